@@ -1,0 +1,43 @@
+import { existsSync } from "node:fs";
+import { createServer } from "node:net";
+import { preview, type PreviewServer } from "vite";
+import type { TestProject } from "vitest/node";
+
+declare module "vitest" {
+  export interface ProvidedContext {
+    baseUrl: string;
+  }
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once("error", reject);
+    srv.listen(0, "127.0.0.1", () => {
+      const address = srv.address();
+      const port = typeof address === "object" && address ? address.port : 0;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+let server: PreviewServer | undefined;
+
+/** Serves the built app (dist/) on loopback for the browser tests. */
+export async function setup(project: TestProject): Promise<void> {
+  const root = new URL("../..", import.meta.url).pathname;
+  if (!existsSync(`${root}dist/index.html`)) {
+    throw new Error("dist/ is missing: run `npm run build` before the browser tests");
+  }
+  const port = await freePort();
+  server = await preview({
+    root,
+    logLevel: "warn",
+    preview: { host: "127.0.0.1", port, strictPort: true, open: false },
+  });
+  project.provide("baseUrl", `http://127.0.0.1:${port}/`);
+}
+
+export async function teardown(): Promise<void> {
+  await server?.close();
+}

@@ -1,0 +1,16 @@
+// npm start: install what is missing, build the free edition, serve it on 127.0.0.1.
+import { spawnSync } from "node:child_process";
+import { ensureDependencies, root } from "./lib/setup.mjs";
+
+ensureDependencies();
+const build = spawnSync("npx", ["vite", "build"], { cwd: root, stdio: "inherit" });
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const { preview } = await import("vite");
+const port = Number(process.env.PORT ?? 4173);
+const server = await preview({
+  root,
+  preview: { host: "127.0.0.1", port, strictPort: true, open: false },
+});
+const url = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${port}/`;
+console.log(`\nTockle is served at ${url}  (Ctrl+C stops it)`);

@@ -1,0 +1,64 @@
+import type * as exam from ".";
+import type { Record } from "../record/record";
+import type { Target } from "../target/target";
+
+export interface ExamProps {
+  readonly id?: exam.Id | undefined;
+  readonly name: exam.Name;
+  readonly number: exam.Number;
+  readonly time: exam.Time;
+  readonly createdAt: exam.CreatedAt;
+  readonly updatedAt: exam.UpdatedAt;
+  readonly targets: readonly Target[];
+  readonly records: readonly Record[];
+}
+
+/** A practice exam: name, question count, time limit, targets and its finished runs. */
+export class Exam {
+  readonly id: exam.Id | undefined;
+  readonly name: exam.Name;
+  readonly number: exam.Number;
+  readonly time: exam.Time;
+  readonly createdAt: exam.CreatedAt;
+  readonly updatedAt: exam.UpdatedAt;
+  readonly targets: readonly Target[];
+  readonly records: readonly Record[];
+
+  constructor(props: ExamProps) {
+    this.id = props.id;
+    this.name = props.name;
+    this.number = props.number;
+    this.time = props.time;
+    this.createdAt = props.createdAt;
+    this.updatedAt = props.updatedAt;
+    this.targets = Object.freeze(props.targets);
+    this.records = Object.freeze(props.records);
+    Object.freeze(this);
+  }
+
+  copy(
+    replace: {
+      readonly id?: exam.Id;
+      readonly records?: readonly Record[];
+      readonly targets?: readonly Target[];
+    } = {},
+  ): Exam {
+    return new Exam({
+      id: replace.id ?? this.id?.copy(),
+      name: this.name.copy(),
+      number: this.number.copy(),
+      time: this.time.copy(),
+      createdAt: this.createdAt.copy(),
+      updatedAt: this.updatedAt.copy(),
+      targets: replace.targets ?? this.targets.map((t) => t.copy()),
+      records: replace.records ?? this.records.map((r) => r.copy()),
+    });
+  }
+
+  toString(): string {
+    return (
+      `id: ${String(this.id ?? null)}, name: ${this.name}, number: ${this.number}, time: ${this.time}, ` +
+      `createdAt: ${this.createdAt}, updatedAt: ${this.updatedAt}`
+    );
+  }
+}

@@ -1,0 +1,6 @@
+export { Id } from "./id";
+export { Name } from "./name";
+export { Number } from "./number";
+export { Time } from "./time";
+export { CreatedAt } from "./created_at";
+export { UpdatedAt } from "./updated_at";

@@ -1,0 +1,12 @@
+import { Field } from "../field/field";
+import { InvalidArgumentError } from "../../error/invalid_argument_error";
+
+/** Exam name, 1 to 255 UTF-16 code units, not trimmed. */
+export class Name extends Field<string> {
+  constructor(value: string) {
+    if (typeof value !== "string" || value.length < 1 || value.length > 255) {
+      throw InvalidArgumentError.ofValue(value);
+    }
+    super(value);
+  }
+}

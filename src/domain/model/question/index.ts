@@ -1,0 +1,3 @@
+export { Id } from "./id";
+export { Number } from "./number";
+export { Result } from "./result";

@@ -1,0 +1,43 @@
+import type * as question from ".";
+import type * as record from "../record";
+import type * as target from "../target";
+
+export interface QuestionProps {
+  readonly id?: question.Id | undefined;
+  readonly recordId?: record.Id | undefined;
+  readonly number: question.Number;
+  readonly time: target.Time;
+  readonly result: question.Result;
+}
+
+/** One question of a run: its target time and the user's verdict. */
+export class Question {
+  readonly id: question.Id | undefined;
+  readonly recordId: record.Id | undefined;
+  readonly number: question.Number;
+  readonly time: target.Time;
+  readonly result: question.Result;
+
+  constructor(props: QuestionProps) {
+    this.id = props.id;
+    this.recordId = props.recordId;
+    this.number = props.number;
+    this.time = props.time;
+    this.result = props.result;
+    Object.freeze(this);
+  }
+
+  copy(replace: { readonly id?: question.Id; readonly recordId?: record.Id } = {}): Question {
+    return new Question({
+      id: replace.id ?? this.id?.copy(),
+      recordId: replace.recordId ?? this.recordId?.copy(),
+      number: this.number.copy(),
+      time: this.time.copy(),
+      result: this.result.copy(),
+    });
+  }
+
+  toString(): string {
+    return `id: ${String(this.id ?? null)}, recordId: ${String(this.recordId ?? null)}, number: ${this.number}, time: ${this.time}, result: ${this.result}`;
+  }
+}

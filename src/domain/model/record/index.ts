@@ -1,0 +1,3 @@
+export { Id } from "./id";
+export { StartedAt } from "./started_at";
+export { EndedAt } from "./ended_at";

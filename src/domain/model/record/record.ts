@@ -1,0 +1,66 @@
+import type { Answer } from "../answer/answer";
+import type * as exam from "../exam";
+import type { Question } from "../question/question";
+import type * as record from ".";
+
+export interface RecordProps {
+  readonly id?: record.Id | undefined;
+  readonly examId: exam.Id;
+  readonly examNumber: exam.Number;
+  readonly examTime: exam.Time;
+  readonly startedAt: record.StartedAt;
+  readonly endedAt: record.EndedAt;
+  readonly questions: readonly Question[];
+  readonly answers: readonly Answer[];
+}
+
+/** One finished run of an exam. */
+export class Record {
+  readonly id: record.Id | undefined;
+  readonly examId: exam.Id;
+  readonly examNumber: exam.Number;
+  readonly examTime: exam.Time;
+  readonly startedAt: record.StartedAt;
+  readonly endedAt: record.EndedAt;
+  readonly questions: readonly Question[];
+  readonly answers: readonly Answer[];
+
+  constructor(props: RecordProps) {
+    this.id = props.id;
+    this.examId = props.examId;
+    this.examNumber = props.examNumber;
+    this.examTime = props.examTime;
+    this.startedAt = props.startedAt;
+    this.endedAt = props.endedAt;
+    this.questions = Object.freeze(props.questions);
+    this.answers = Object.freeze(props.answers);
+    Object.freeze(this);
+  }
+
+  copy(
+    replace: {
+      readonly answers?: readonly Answer[];
+      readonly examId?: exam.Id;
+      readonly id?: record.Id;
+      readonly questions?: readonly Question[];
+    } = {},
+  ): Record {
+    return new Record({
+      id: replace.id ?? this.id?.copy(),
+      examId: replace.examId ?? this.examId.copy(),
+      examNumber: this.examNumber.copy(),
+      examTime: this.examTime.copy(),
+      startedAt: this.startedAt.copy(),
+      endedAt: this.endedAt.copy(),
+      questions: replace.questions ?? this.questions.map((q) => q.copy()),
+      answers: replace.answers ?? this.answers.map((a) => a.copy()),
+    });
+  }
+
+  toString(): string {
+    return (
+      `id: ${String(this.id ?? null)}, examId: ${this.examId}, examNumber: ${this.examNumber}, ` +
+      `examTime: ${this.examTime}, startedAt: ${this.startedAt}, endedAt: ${this.endedAt}`
+    );
+  }
+}

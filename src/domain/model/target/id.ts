@@ -1,0 +1,8 @@
+import { Field, checkedInteger } from "../field/field";
+
+/** Target id, assigned by the store. */
+export class Id extends Field<number> {
+  constructor(value: number) {
+    super(checkedInteger(value, 1, Number.MAX_SAFE_INTEGER));
+  }
+}

@@ -1,0 +1,93 @@
+import { InvalidArgumentError } from "../../error/invalid_argument_error";
+import { NoSuchElementError } from "../../error/no_such_element_error";
+import type { Answer } from "../answer/answer";
+import type { Exam } from "../exam/exam";
+import type { Question } from "../question/question";
+import type { Record } from "../record/record";
+import type * as timer from ".";
+
+export interface TimerProps {
+  readonly id: timer.Id;
+  readonly state: timer.State;
+  readonly exam: Exam;
+  readonly questions: readonly Question[];
+  readonly answers: readonly Answer[];
+  readonly startedAt: timer.StartedAt;
+  readonly endedAt: timer.EndedAt;
+  readonly record?: Record | undefined;
+}
+
+/** A run of an exam in progress. */
+export class Timer {
+  readonly id: timer.Id;
+  readonly state: timer.State;
+  readonly exam: Exam;
+  readonly questions: readonly Question[];
+  readonly answers: readonly Answer[];
+  readonly startedAt: timer.StartedAt;
+  readonly endedAt: timer.EndedAt;
+  readonly record: Record | undefined;
+  /** The question of the last answer; absent before the first answer. */
+  readonly currentQuestion: Question | undefined;
+  readonly isLastQuestion: boolean;
+
+  constructor(props: TimerProps) {
+    this.id = props.id;
+    this.state = props.state;
+    this.exam = props.exam;
+    this.questions = Object.freeze(props.questions);
+    this.answers = Object.freeze(props.answers);
+    this.startedAt = props.startedAt;
+    this.endedAt = props.endedAt;
+    this.record = props.record;
+
+    const last = this.answers[this.answers.length - 1];
+    if (last === undefined) {
+      this.currentQuestion = undefined;
+      this.isLastQuestion = false;
+    } else {
+      const first = this.questions[0];
+      if (first === undefined) throw new NoSuchElementError("Timer has answers but no questions");
+      const number = last.number.value;
+      this.currentQuestion = this.questions.find((q) => q.number.value === number) ?? first;
+      const lastQuestion = this.questions[this.questions.length - 1] ?? first;
+      this.isLastQuestion = this.currentQuestion.number.value === lastQuestion.number.value;
+    }
+    if (this.questions.length !== this.exam.number.value) {
+      throw InvalidArgumentError.ofValue(this.questions);
+    }
+    Object.freeze(this);
+  }
+
+  /**
+   * A new timer with the given replacements. The unreplaced exam and lists are shared, not
+   * deep-copied: entities, fields and lists are all frozen, so nothing mutable is shared,
+   * and each tick of a 999-question run stays cheap.
+   */
+  copy(
+    replace: {
+      readonly answers?: readonly Answer[];
+      readonly endedAt?: timer.EndedAt;
+      readonly exam?: Exam;
+      readonly record?: Record;
+      readonly startedAt?: timer.StartedAt;
+      readonly state?: timer.State;
+    } = {},
+  ): Timer {
+    return new Timer({
+      id: this.id,
+      state: replace.state ?? this.state,
+      exam: replace.exam ?? this.exam,
+      questions: this.questions,
+      answers: replace.answers ?? this.answers,
+      startedAt: replace.startedAt ?? this.startedAt,
+      endedAt: replace.endedAt ?? this.endedAt,
+      record: replace.record ?? this.record,
+    });
+  }
+
+  /** Generic description for messages; a timer has no text form of its own. */
+  toString(): string {
+    return "Instance of 'Timer'";
+  }
+}

@@ -1,0 +1,16 @@
+import type * as examField from "../model/exam";
+import type { Exam } from "../model/exam/exam";
+
+/** Stored exams with their targets and records. */
+export interface ExamRepository {
+  /** The exam with its targets and records; fails if no exam has the id. */
+  find(id: examField.Id): Promise<Exam>;
+  /** Every exam, most recently updated first. */
+  findAll(): Promise<readonly Exam[]>;
+  /** Stores the exam with targets and records, keeping the ids they carry. */
+  create(exam: Exam): Promise<examField.Id>;
+  /** Replaces the exam's values and makes its stored targets equal to the given ones. */
+  update(exam: Exam): Promise<void>;
+  /** Removes the exam with its targets and records. */
+  delete(exam: Exam): Promise<void>;
+}

@@ -1,0 +1,14 @@
+import type * as examField from "../model/exam";
+import type * as recordField from "../model/record";
+import type { Record } from "../model/record/record";
+
+/** Stored records with their questions and answers. */
+export interface RecordRepository {
+  /** The record with its questions and answers in stored order; fails if unknown. */
+  find(id: recordField.Id): Promise<Record>;
+  /** The exam's records, most recently started first. */
+  findAllByExamId(examId: examField.Id): Promise<readonly Record[]>;
+  /** Stores the record under its exam, keeping the ids it carries. */
+  create(record: Record): Promise<recordField.Id>;
+  delete(record: Record): Promise<void>;
+}

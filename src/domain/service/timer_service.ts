@@ -1,0 +1,181 @@
+import { InvalidArgumentError } from "../error/invalid_argument_error";
+import { NullValueError } from "../error/null_value_error";
+import type { DateTimeHelper } from "../../helper/datetime_helper";
+import type { ExamHelper } from "../../helper/exam_helper";
+import * as answerField from "../model/answer";
+import { Answer } from "../model/answer/answer";
+import * as examField from "../model/exam";
+import type { Exam } from "../model/exam/exam";
+import * as questionField from "../model/question";
+import { Question } from "../model/question/question";
+import * as recordField from "../model/record";
+import { Record } from "../model/record/record";
+import * as targetField from "../model/target";
+import * as timerField from "../model/timer";
+import { ENDED, INITIALIZED, PAUSED, PREPARED, STARTED } from "../model/timer/state";
+import { Timer } from "../model/timer/timer";
+import type { ExamRepository } from "../repository/exam_repository";
+import type { RecordRepository } from "../repository/record_repository";
+import type { TimerRepository } from "../repository/timer_repository";
+
+const state = (value: number): timerField.State => new timerField.State(value);
+
+/** Runs an exam: builds timers, moves them through their states and stores the result. */
+export class TimerService {
+  constructor(
+    private readonly examHelper: ExamHelper,
+    private readonly timerRepository: TimerRepository,
+    private readonly examRepository: ExamRepository,
+    private readonly recordRepository: RecordRepository,
+    private readonly dateTimeHelper: DateTimeHelper,
+  ) {}
+
+  async generate(examId: number): Promise<Timer> {
+    const exam = await this.examRepository.find(new examField.Id(examId));
+    const id = await this.timerRepository.generateId();
+    const timer = await this.build(id, exam);
+    return this.init(timer);
+  }
+
+  init(timer: Timer): Promise<Timer> {
+    return this.build(timer.id, timer.exam);
+  }
+
+  /** A fresh timer in state 1: one question per number, with its target or the average time. */
+  build(id: timerField.Id, exam: Exam): Promise<Timer> {
+    const questions: Question[] = [];
+    const count = exam.number.value;
+    let averageTime: number | undefined;
+    for (let n = 1; n <= count; n++) {
+      let time = exam.targets.find((t) => t.number.value === n)?.time;
+      if (time === undefined) {
+        if (exam.id === undefined) throw new NullValueError("The exam has no id");
+        averageTime ??= Math.trunc(
+          this.examHelper.getAverageTime(
+            count,
+            exam.time.value,
+            exam.targets.map((t) => t.time.value),
+          ),
+        );
+        time = new targetField.Time(averageTime);
+      }
+      questions.push(
+        new Question({
+          number: new questionField.Number(n),
+          time,
+          result: new questionField.Result(0),
+        }),
+      );
+    }
+    return this.timerRepository.update(
+      new Timer({
+        id,
+        state: state(INITIALIZED),
+        exam,
+        questions,
+        answers: [],
+        startedAt: new timerField.StartedAt(0),
+        endedAt: new timerField.EndedAt(0),
+      }),
+    );
+  }
+
+  async prepare(timer: Timer): Promise<Timer> {
+    timer.state.validateTransitionable(state(PREPARED));
+    const built = await this.build(timer.id, timer.exam);
+    return this.timerRepository.update(built.copy({ state: state(PREPARED) }));
+  }
+
+  async start(timer: Timer, number: number): Promise<Timer> {
+    timer.state.validateTransitionable(state(STARTED));
+    const answers = [...timer.answers, this.buildAnswer(number)];
+    const now = this.dateTimeHelper.getCurrentDateTimeMilliseconds();
+    return this.timerRepository.update(
+      timer.copy({ state: state(STARTED), answers, startedAt: new timerField.StartedAt(now) }),
+    );
+  }
+
+  /** Adds the measured milliseconds to the last answer. */
+  async tick(timer: Timer, ms: number): Promise<Timer> {
+    const answers = [...timer.answers];
+    const last = answers[answers.length - 1];
+    if (last !== undefined) {
+      answers[answers.length - 1] = this.buildAnswer(
+        last.number.value,
+        last.time.value + ms,
+        last.id,
+        last.recordId,
+      );
+    }
+    return this.timerRepository.update(timer.copy({ answers }));
+  }
+
+  async change(timer: Timer, number: number): Promise<Timer> {
+    const answers = [...timer.answers, this.buildAnswer(number)];
+    return this.timerRepository.update(timer.copy({ answers }));
+  }
+
+  /** The next question, or the end of the run on the last one. */
+  async next(timer: Timer): Promise<Timer> {
+    if (timer.isLastQuestion) return this.finish(timer);
+    const current = timer.currentQuestion;
+    if (current === undefined)
+      throw new InvalidArgumentError(`Invalid timer state: ${String(timer)}`);
+    return this.change(timer, current.number.value + 1);
+  }
+
+  async pause(timer: Timer): Promise<Timer> {
+    timer.state.validateTransitionable(state(PAUSED));
+    return this.timerRepository.update(timer.copy({ state: state(PAUSED) }));
+  }
+
+  async resume(timer: Timer): Promise<Timer> {
+    timer.state.validateTransitionable(state(STARTED));
+    return this.timerRepository.update(timer.copy({ state: state(STARTED) }));
+  }
+
+  async finish(timer: Timer): Promise<Timer> {
+    timer.state.validateTransitionable(state(ENDED));
+    const now = this.dateTimeHelper.getCurrentDateTimeMilliseconds();
+    return this.timerRepository.update(
+      timer.copy({ state: state(ENDED), endedAt: new timerField.EndedAt(now) }),
+    );
+  }
+
+  /** Stores the run as a record; the timer then holds it and the reloaded exam. */
+  async record(timer: Timer): Promise<Timer> {
+    const record = this.buildRecord(timer);
+    const recordId = await this.recordRepository.create(record);
+    const exam = await this.examRepository.find(record.examId);
+    const stored = await this.recordRepository.find(recordId);
+    return this.timerRepository.update(timer.copy({ exam, record: stored }));
+  }
+
+  private buildAnswer(
+    number: number,
+    answerTime = 0,
+    id?: answerField.Id,
+    recordId?: recordField.Id,
+  ): Answer {
+    return new Answer({
+      id,
+      recordId,
+      number: new answerField.Number(number),
+      time: new answerField.Time(answerTime),
+    });
+  }
+
+  private buildRecord(timer: Timer): Record {
+    const { exam } = timer;
+    if (exam.id === undefined) throw new NullValueError("The exam has no id");
+    return new Record({
+      examId: exam.id,
+      examNumber: exam.number,
+      examTime: exam.time,
+      startedAt: new recordField.StartedAt(timer.startedAt.value),
+      endedAt: new recordField.EndedAt(timer.endedAt.value),
+      questions: timer.questions,
+      answers: timer.answers,
+    });
+  }
+}

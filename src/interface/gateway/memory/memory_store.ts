@@ -1,0 +1,128 @@
+import { InvalidArgumentError } from "../../../domain/error/invalid_argument_error";
+import { NullValueError } from "../../../domain/error/null_value_error";
+import * as answerField from "../../../domain/model/answer";
+import * as examField from "../../../domain/model/exam";
+import type { Exam } from "../../../domain/model/exam/exam";
+import * as questionField from "../../../domain/model/question";
+import type { Question } from "../../../domain/model/question/question";
+import * as recordField from "../../../domain/model/record";
+import type { Record } from "../../../domain/model/record/record";
+import * as settingsField from "../../../domain/model/settings";
+import { Settings } from "../../../domain/model/settings/settings";
+import * as targetField from "../../../domain/model/target";
+
+export const EXAM_NOT_FOUND = "指定されたIDの試験は存在しません。";
+export const EXAM_TO_DELETE_NOT_FOUND = "指定された試験は存在しません。";
+
+function initialSettings(): Settings {
+  return new Settings({
+    operationSound: new settingsField.OperationSound(true),
+    examTimeoutSound: new settingsField.ExamTimeoutSound(true),
+    targetTimeoutSound: new settingsField.TargetTimeoutSound(true),
+    examTimeoutVibration: new settingsField.ExamTimeoutVibration(true),
+    targetTimeoutVibration: new settingsField.TargetTimeoutVibration(true),
+    nextInTimeout: new settingsField.NextInTimeout(false),
+    recordChartType: new settingsField.RecordChartType(0),
+  });
+}
+
+const byUpdatedAtDesc = (a: Exam, b: Exam): number => b.updatedAt.value - a.updatedAt.value;
+const byStartedAtDesc = (a: Record, b: Record): number => b.startedAt.value - a.startedAt.value;
+
+/**
+ * Every exam, target, record, question, answer and the settings, in process memory.
+ * Entities are never changed in place: a change replaces a whole exam by a new copy.
+ */
+export class MemoryStore {
+  /** Sorted by updatedAt, latest first. Replaced, never mutated, so handing it out is safe. */
+  exams: readonly Exam[] = [];
+  settings: Settings = initialSettings();
+  examIdCounter = 0;
+  targetIdCounter = 0;
+  recordIdCounter = 0;
+  questionIdCounter = 0;
+  answerIdCounter = 0;
+
+  findExam(id: examField.Id): Exam {
+    const found = this.exams.find((e) => id.equals(e.id));
+    if (found === undefined) throw new InvalidArgumentError(EXAM_NOT_FOUND);
+    return found;
+  }
+
+  /** The first record, over all exams in order, whose id equals `id`. */
+  findRecord(id: recordField.Id): Record | undefined {
+    for (const exam of this.exams) {
+      const found = exam.records.find((r) => id.equals(r.id));
+      if (found !== undefined) return found;
+    }
+    return undefined;
+  }
+
+  createExam(exam: Exam): examField.Id {
+    const id = exam.id ?? new examField.Id(++this.examIdCounter);
+    this.exams = [...this.exams, this.normalise(exam, id)].sort(byUpdatedAtDesc);
+    return id;
+  }
+
+  updateExam(exam: Exam): void {
+    const id = exam.id;
+    if (id === undefined) {
+      if (this.exams.length > 0) throw new NullValueError("The exam to update has no id");
+      return;
+    }
+    const index = this.exams.findIndex((e) => id.equals(e.id));
+    if (index < 0) return;
+    const exams = [...this.exams];
+    exams[index] = this.normalise(exam, id);
+    this.exams = exams.sort(byUpdatedAtDesc);
+  }
+
+  deleteExam(exam: Exam): void {
+    const rest = this.exams.filter((e) => !(exam.id?.equals(e.id) ?? false));
+    if (rest.length === this.exams.length) throw new InvalidArgumentError(EXAM_TO_DELETE_NOT_FOUND);
+    this.exams = rest;
+  }
+
+  createRecord(record: Record): recordField.Id {
+    const exam = this.findExam(record.examId);
+    const id = record.id ?? new recordField.Id(++this.recordIdCounter);
+    this.updateExam(exam.copy({ records: [...exam.records, record.copy({ id })] }));
+    return id;
+  }
+
+  deleteRecord(record: Record): void {
+    const exam = this.findExam(record.examId);
+    const records = exam.records.filter((r) => !(record.id?.equals(r.id) ?? false));
+    this.updateExam(exam.copy({ records }));
+  }
+
+  updateQuestion(question: Question): void {
+    const recordId = question.recordId;
+    const record = recordId === undefined ? undefined : this.findRecord(recordId);
+    if (record === undefined) throw InvalidArgumentError.ofValue(question);
+    const questions = record.questions.map((q) => (question.id?.equals(q.id) ? question : q));
+    const changed = record.copy({ questions });
+    const exam = this.findExam(record.examId);
+    this.updateExam(exam.copy({ records: exam.records.map((r) => (r === record ? changed : r)) }));
+  }
+
+  /** Gives every target, record, question and answer its id (kept, or the next one). */
+  private normalise(exam: Exam, examId: examField.Id): Exam {
+    const targets = exam.targets.map((t) =>
+      t.copy({ id: t.id ?? new targetField.Id(++this.targetIdCounter), examId }),
+    );
+    const records = exam.records
+      .map((r) => {
+        const recordId = r.id ?? new recordField.Id(++this.recordIdCounter);
+        const questions = r.questions.map((q) =>
+          q.copy({ id: q.id ?? new questionField.Id(++this.questionIdCounter), recordId }),
+        );
+        const answers = r.answers.map((a) =>
+          a.copy({ id: a.id ?? new answerField.Id(++this.answerIdCounter), recordId }),
+        );
+        return r.copy({ id: recordId, examId, questions, answers });
+      })
+      .sort(byStartedAtDesc);
+    return exam.copy({ id: examId, targets, records });
+  }
+}

@@ -1,0 +1,96 @@
+import * as examField from "../../domain/model/exam";
+import { Exam as DomainExam } from "../../domain/model/exam/exam";
+import { Record } from "./record";
+import { Target } from "./target";
+
+export interface ExamProps {
+  readonly id?: number | undefined;
+  readonly name: string;
+  readonly number: number;
+  readonly time: number;
+  readonly createdAt: number;
+  readonly updatedAt: number;
+  readonly targets: readonly Target[];
+  readonly records: readonly Record[];
+}
+
+/** Plain-value twin of an exam; checked only when turned into its entity. */
+export class Exam {
+  readonly id: number | undefined;
+  readonly name: string;
+  readonly number: number;
+  readonly time: number;
+  readonly createdAt: number;
+  readonly updatedAt: number;
+  readonly targets: readonly Target[];
+  readonly records: readonly Record[];
+  #domain: DomainExam | undefined;
+
+  constructor(props: ExamProps) {
+    this.id = props.id;
+    this.name = props.name;
+    this.number = props.number;
+    this.time = props.time;
+    this.createdAt = props.createdAt;
+    this.updatedAt = props.updatedAt;
+    this.targets = Object.freeze(props.targets);
+    this.records = Object.freeze(props.records);
+  }
+
+  /** The entity, validated in member order; built once and kept. */
+  get domainModel(): DomainExam {
+    this.#domain ??= new DomainExam({
+      id: this.id === undefined ? undefined : new examField.Id(this.id),
+      name: new examField.Name(this.name),
+      number: new examField.Number(this.number),
+      time: new examField.Time(this.time),
+      createdAt: new examField.CreatedAt(this.createdAt),
+      updatedAt: new examField.UpdatedAt(this.updatedAt),
+      targets: this.targets.map((t) => t.domainModel),
+      records: this.records.map((r) => r.domainModel),
+    });
+    return this.#domain;
+  }
+
+  static fromDomainModel(exam: DomainExam): Exam {
+    const data = new Exam({
+      id: exam.id?.value,
+      name: exam.name.value,
+      number: exam.number.value,
+      time: exam.time.value,
+      createdAt: exam.createdAt.value,
+      updatedAt: exam.updatedAt.value,
+      targets: exam.targets.map((t) => Target.fromDomainModel(t)),
+      records: exam.records.map((r) => Record.fromDomainModel(r)),
+    });
+    data.#domain = exam;
+    return data;
+  }
+
+  /** The edited exam: id and creation time kept, records copied. */
+  copy(edit: {
+    readonly name: string;
+    readonly number: number;
+    readonly targets: readonly Target[];
+    readonly time: number;
+    readonly updatedAt: number;
+  }): Exam {
+    return new Exam({
+      id: this.id,
+      createdAt: this.createdAt,
+      name: edit.name,
+      number: edit.number,
+      time: edit.time,
+      updatedAt: edit.updatedAt,
+      targets: edit.targets,
+      records: this.records.map((r) => r.copy()),
+    });
+  }
+
+  toString(): string {
+    return (
+      `id: ${String(this.id ?? null)}, name: ${this.name}, number: ${this.number}, time: ${this.time}, ` +
+      `createdAt: ${this.createdAt}, updatedAt: ${this.updatedAt}`
+    );
+  }
+}

@@ -1,0 +1,84 @@
+import * as examField from "../../domain/model/exam";
+import * as recordField from "../../domain/model/record";
+import { Record as DomainRecord } from "../../domain/model/record/record";
+import { Answer } from "./answer";
+import { Question } from "./question";
+
+export interface RecordProps {
+  readonly id?: number | undefined;
+  readonly examId: number;
+  readonly examNumber: number;
+  readonly examTime: number;
+  readonly startedAt: number;
+  readonly endedAt: number;
+  readonly questions: readonly Question[];
+  readonly answers: readonly Answer[];
+}
+
+/** Plain-value twin of a finished run. */
+export class Record {
+  readonly id: number | undefined;
+  readonly examId: number;
+  readonly examNumber: number;
+  readonly examTime: number;
+  readonly startedAt: number;
+  readonly endedAt: number;
+  readonly questions: readonly Question[];
+  readonly answers: readonly Answer[];
+  #domain: DomainRecord | undefined;
+
+  constructor(props: RecordProps) {
+    this.id = props.id;
+    this.examId = props.examId;
+    this.examNumber = props.examNumber;
+    this.examTime = props.examTime;
+    this.startedAt = props.startedAt;
+    this.endedAt = props.endedAt;
+    this.questions = Object.freeze(props.questions);
+    this.answers = Object.freeze(props.answers);
+  }
+
+  get domainModel(): DomainRecord {
+    this.#domain ??= new DomainRecord({
+      id: this.id === undefined ? undefined : new recordField.Id(this.id),
+      examId: new examField.Id(this.examId),
+      examNumber: new examField.Number(this.examNumber),
+      examTime: new examField.Time(this.examTime),
+      startedAt: new recordField.StartedAt(this.startedAt),
+      endedAt: new recordField.EndedAt(this.endedAt),
+      questions: this.questions.map((q) => q.domainModel),
+      answers: this.answers.map((a) => a.domainModel),
+    });
+    return this.#domain;
+  }
+
+  static fromDomainModel(record: DomainRecord): Record {
+    const data = new Record({
+      id: record.id?.value,
+      examId: record.examId.value,
+      examNumber: record.examNumber.value,
+      examTime: record.examTime.value,
+      startedAt: record.startedAt.value,
+      endedAt: record.endedAt.value,
+      questions: record.questions.map((q) => Question.fromDomainModel(q)),
+      answers: record.answers.map((a) => Answer.fromDomainModel(a)),
+    });
+    data.#domain = record;
+    return data;
+  }
+
+  copy(): Record {
+    return new Record({
+      ...this,
+      questions: this.questions.map((q) => q.copy()),
+      answers: this.answers.map((a) => a.copy()),
+    });
+  }
+
+  toString(): string {
+    return (
+      `id: ${String(this.id ?? null)}, examId: ${this.examId}, examNumber: ${this.examNumber}, ` +
+      `examTime: ${this.examTime}, startedAt: ${this.startedAt}, endedAt: ${this.endedAt}`
+    );
+  }
+}

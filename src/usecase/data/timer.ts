@@ -1,0 +1,129 @@
+import { Timer as DomainTimer } from "../../domain/model/timer/timer";
+import * as timerField from "../../domain/model/timer";
+import {
+  CANCELLED,
+  ENDED,
+  INITIALIZED,
+  PAUSED,
+  PREPARED,
+  STARTED,
+} from "../../domain/model/timer/state";
+import { Answer } from "./answer";
+import { Exam } from "./exam";
+import { Question } from "./question";
+import { Record } from "./record";
+
+export interface TimerProps {
+  readonly id: number;
+  readonly state: number;
+  readonly exam: Exam;
+  readonly questions: readonly Question[];
+  readonly answers: readonly Answer[];
+  readonly startedAt: number;
+  readonly endedAt: number;
+  readonly record?: Record | undefined;
+  readonly isLastQuestion: boolean;
+}
+
+/** Plain-value twin of a run in progress, as the timer screen holds it. */
+export class Timer {
+  readonly id: number;
+  readonly state: number;
+  readonly exam: Exam;
+  readonly questions: readonly Question[];
+  readonly answers: readonly Answer[];
+  readonly startedAt: number;
+  readonly endedAt: number;
+  readonly record: Record | undefined;
+  readonly isLastQuestion: boolean;
+  #domain: DomainTimer | undefined;
+
+  constructor(props: TimerProps) {
+    this.id = props.id;
+    this.state = props.state;
+    this.exam = props.exam;
+    this.questions = Object.freeze(props.questions);
+    this.answers = Object.freeze(props.answers);
+    this.startedAt = props.startedAt;
+    this.endedAt = props.endedAt;
+    this.record = props.record;
+    this.isLastQuestion = props.isLastQuestion;
+  }
+
+  get isInitialized(): boolean {
+    return this.state === INITIALIZED;
+  }
+  get isPrepared(): boolean {
+    return this.state === PREPARED;
+  }
+  get isStarted(): boolean {
+    return this.state === STARTED;
+  }
+  get isPaused(): boolean {
+    return this.state === PAUSED;
+  }
+  get isEnded(): boolean {
+    return this.state === ENDED;
+  }
+  get isCancelled(): boolean {
+    return this.state === CANCELLED;
+  }
+
+  /** Sum of the time of all answers. */
+  get elapsedTime(): number {
+    let sum = 0;
+    for (const a of this.answers) sum += a.time;
+    return sum;
+  }
+
+  /** Share of the exam's time used: 1.0 when used up, above in overtime. */
+  get progress(): number {
+    return this.exam.time === 0 ? 0 : this.elapsedTime / this.exam.time;
+  }
+
+  get isStartable(): boolean {
+    return this.admits(STARTED);
+  }
+
+  get isStoppable(): boolean {
+    return this.admits(ENDED);
+  }
+
+  private admits(next: number): boolean {
+    try {
+      return this.domainModel.state.canMoveTo(new timerField.State(next));
+    } catch {
+      return false;
+    }
+  }
+
+  get domainModel(): DomainTimer {
+    this.#domain ??= new DomainTimer({
+      id: new timerField.Id(this.id),
+      state: new timerField.State(this.state),
+      exam: this.exam.domainModel,
+      questions: this.questions.map((q) => q.domainModel),
+      answers: this.answers.map((a) => a.domainModel),
+      startedAt: new timerField.StartedAt(this.startedAt),
+      endedAt: new timerField.EndedAt(this.endedAt),
+      record: this.record?.domainModel,
+    });
+    return this.#domain;
+  }
+
+  static fromDomainModel(timer: DomainTimer): Timer {
+    const data = new Timer({
+      id: timer.id.value,
+      state: timer.state.value,
+      exam: Exam.fromDomainModel(timer.exam),
+      questions: timer.questions.map((q) => Question.fromDomainModel(q)),
+      answers: timer.answers.map((a) => Answer.fromDomainModel(a)),
+      startedAt: timer.startedAt.value,
+      endedAt: timer.endedAt.value,
+      record: timer.record === undefined ? undefined : Record.fromDomainModel(timer.record),
+      isLastQuestion: timer.isLastQuestion,
+    });
+    data.#domain = timer;
+    return data;
+  }
+}
