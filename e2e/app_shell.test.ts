@@ -13,8 +13,8 @@ afterAll(async () => {
 
 describe("app shell", () => {
   it.each([
-    { locale: "en-US", lang: "en", title: "Tockle" },
-    { locale: "ja-JP", lang: "ja", title: "Tockle" },
+    { locale: "en-US", lang: "en" },
+    { locale: "ja-JP", lang: "ja" },
   ])("shows the application name for a $locale browser", async ({ locale, lang }) => {
     const { context, page } = await openPhone(browser, { locale });
     const shell = new AppShellPage(page);

@@ -60,7 +60,7 @@ function vitest(label, project) {
 }
 
 check("type check", "npx", ["tsc", "--noEmit", "-p", "tsconfig.json"]);
-check("lint", "npx", ["eslint", "."]);
+check("lint", "npm", ["run", "--silent", "lint"]);
 vitest("unit tests", "unit");
 const built = run("build", "npx", ["vite", "build"]);
 if (built) vitest("browser tests", "e2e");

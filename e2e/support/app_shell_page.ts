@@ -28,7 +28,11 @@ export class AppShellPage {
     return this.page.locator("header").evaluate((el) => getComputedStyle(el).backgroundColor);
   }
 
+  /** The settled background: the theme's colour fade is run to its end first. */
   bodyBackground(): Promise<string> {
-    return this.page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    return this.page.evaluate(() => {
+      for (const animation of document.getAnimations()) animation.finish();
+      return getComputedStyle(document.body).backgroundColor;
+    });
   }
 }
