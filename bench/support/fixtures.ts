@@ -1,3 +1,13 @@
+import { ExamHelperImpl } from "../../src/app/helper/exam_helper_impl";
+import type { Timer } from "../../src/domain/model/timer/timer";
+import { TimerService } from "../../src/domain/service/timer_service";
+import type { DateTimeHelper } from "../../src/helper/datetime_helper";
+import { MemoryExamRepository } from "../../src/interface/gateway/memory/memory_exam_repository";
+import { MemoryQuestionRepository } from "../../src/interface/gateway/memory/memory_question_repository";
+import { MemoryRecordRepository } from "../../src/interface/gateway/memory/memory_record_repository";
+import { MemorySettingsRepository } from "../../src/interface/gateway/memory/memory_settings_repository";
+import { MemoryStore } from "../../src/interface/gateway/memory/memory_store";
+import { MemoryTimerRepository } from "../../src/interface/gateway/memory/memory_timer_repository";
 import { Answer } from "../../src/domain/model/answer/answer";
 import * as answerField from "../../src/domain/model/answer";
 import { Exam } from "../../src/domain/model/exam/exam";
@@ -10,7 +20,7 @@ import * as targetField from "../../src/domain/model/target";
 
 const MINUTE = 60_000;
 
-function answers(count: number, questions: number): Answer[] {
+export function answers(count: number, questions: number): Answer[] {
   return Array.from(
     { length: count },
     (_, i) =>
@@ -58,4 +68,45 @@ export function examWithHistory(number: number, records: number): Exam {
   });
 }
 
-export { answers };
+/** Only the clock matters to the engine; the texts are not measured here. */
+export const benchClock: DateTimeHelper = {
+  getCurrentDateTimeMilliseconds: () => Date.now(),
+  toTimeStr: (ms) => String(ms),
+  toDisplayTime: (ms) => String(ms),
+  toLocaleTimeStr: (ms) => String(ms),
+  toLocaleDateTimeStr: (ms) => String(ms),
+};
+
+/** A started run over the memory store: `questions` questions, `answerCount` answers. */
+export async function startedRun(
+  questions: number,
+  answerCount: number,
+  records: number,
+  dateTimeHelper: DateTimeHelper = benchClock,
+) {
+  const store = new MemoryStore();
+  const examRepository = new MemoryExamRepository(store);
+  const recordRepository = new MemoryRecordRepository(store);
+  const timerService = new TimerService(
+    new ExamHelperImpl(),
+    new MemoryTimerRepository(),
+    examRepository,
+    recordRepository,
+    dateTimeHelper,
+  );
+  const id = await examRepository.create(examWithHistory(questions, records));
+  let timer: Timer = await timerService.generate(id.value);
+  timer = await timerService.start(await timerService.prepare(timer), 1);
+  timer = timer.copy({ answers: answers(answerCount, questions) });
+  return {
+    timer,
+    dependencies: {
+      examRepository,
+      recordRepository,
+      questionRepository: new MemoryQuestionRepository(store),
+      settingsRepository: new MemorySettingsRepository(store),
+      timerService,
+      dateTimeHelper,
+    },
+  };
+}

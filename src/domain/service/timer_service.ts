@@ -12,7 +12,7 @@ import * as recordField from "../model/record";
 import { Record } from "../model/record/record";
 import * as targetField from "../model/target";
 import * as timerField from "../model/timer";
-import { ENDED, INITIALIZED, PAUSED, PREPARED, STARTED } from "../model/timer/state";
+import { CANCELLED, ENDED, INITIALIZED, PAUSED, PREPARED, STARTED } from "../model/timer/state";
 import { Timer } from "../model/timer/timer";
 import type { ExamRepository } from "../repository/exam_repository";
 import type { RecordRepository } from "../repository/record_repository";
@@ -140,6 +140,12 @@ export class TimerService {
     return this.timerRepository.update(
       timer.copy({ state: state(ENDED), endedAt: new timerField.EndedAt(now) }),
     );
+  }
+
+  /** Abandons the run; ticking and dropping the timer are the screen's concern. */
+  async cancel(timer: Timer): Promise<Timer> {
+    timer.state.validateTransitionable(state(CANCELLED));
+    return this.timerRepository.update(timer.copy({ state: state(CANCELLED) }));
   }
 
   /** Stores the run as a record; the timer then holds it and the reloaded exam. */

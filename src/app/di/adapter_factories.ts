@@ -1,0 +1,177 @@
+// One factory per screen: each visit of a screen gets its own controller, bus, interactors
+// and presenters, registered in the screen's fixed order.
+import type { ExamRepository } from "../../domain/repository/exam_repository";
+import type { QuestionRepository } from "../../domain/repository/question_repository";
+import type { RecordRepository } from "../../domain/repository/record_repository";
+import type { SettingsRepository } from "../../domain/repository/settings_repository";
+import type { TimerService } from "../../domain/service/timer_service";
+import type { DateTimeHelper } from "../../helper/datetime_helper";
+import { ExamDetailController } from "../../interface/controller/exam_detail_controller";
+import { ExamFormController } from "../../interface/controller/exam_form_controller";
+import { ExamListController } from "../../interface/controller/exam_list_controller";
+import { QuestionListController } from "../../interface/controller/question_list_controller";
+import { RecordDetailController } from "../../interface/controller/record_detail_controller";
+import { RecordListController } from "../../interface/controller/record_list_controller";
+import { SettingsController } from "../../interface/controller/settings_controller";
+import { TimerController } from "../../interface/controller/timer_controller";
+import { Adapter } from "../../interface/core/adapter";
+import { ExamCreatePresenter } from "../../interface/presenter/exam_create_presenter";
+import { ExamDeletePresenter } from "../../interface/presenter/exam_delete_presenter";
+import { ExamGetListPresenter } from "../../interface/presenter/exam_get_list_presenter";
+import { ExamGetPresenter } from "../../interface/presenter/exam_get_presenter";
+import { ExamUpdatePresenter } from "../../interface/presenter/exam_update_presenter";
+import { QuestionGetListPresenter } from "../../interface/presenter/question_get_list_presenter";
+import { QuestionUpdatePresenter } from "../../interface/presenter/question_update_presenter";
+import { RecordCreatePresenter } from "../../interface/presenter/record_create_presenter";
+import { RecordDeletePresenter } from "../../interface/presenter/record_delete_presenter";
+import { RecordGetListPresenter } from "../../interface/presenter/record_get_list_presenter";
+import { RecordGetPresenter } from "../../interface/presenter/record_get_presenter";
+import { SettingsGetPresenter } from "../../interface/presenter/settings_get_presenter";
+import { SettingsUpdatePresenter } from "../../interface/presenter/settings_update_presenter";
+import { TimerUpdatePresenter } from "../../interface/presenter/timer_update_presenter";
+import { UsecaseBusBuilder } from "../../usecase/core/usecase_bus_builder";
+import { ExamCreateInteractor } from "../../usecase/exam/create/exam_create_interactor";
+import { ExamDeleteInteractor } from "../../usecase/exam/delete/exam_delete_interactor";
+import { ExamGetInteractor } from "../../usecase/exam/get/exam_get_interactor";
+import { ExamGetListInteractor } from "../../usecase/exam/get_list/exam_get_list_interactor";
+import { ExamUpdateInteractor } from "../../usecase/exam/update/exam_update_interactor";
+import { QuestionGetListInteractor } from "../../usecase/question/get_list/question_get_list_interactor";
+import { QuestionUpdateInteractor } from "../../usecase/question/update/question_update_interactor";
+import { RecordCreateInteractor } from "../../usecase/record/create/record_create_interactor";
+import { RecordDeleteInteractor } from "../../usecase/record/delete/record_delete_interactor";
+import { RecordGetInteractor } from "../../usecase/record/get/record_get_interactor";
+import { RecordGetListInteractor } from "../../usecase/record/get_list/record_get_list_interactor";
+import { SettingsGetInteractor } from "../../usecase/settings/get/settings_get_interactor";
+import { SettingsUpdateInteractor } from "../../usecase/settings/update/settings_update_interactor";
+import { TimerCancelInteractor } from "../../usecase/timer/cancel/timer_cancel_interactor";
+import { TimerChangeInteractor } from "../../usecase/timer/change/timer_change_interactor";
+import { TimerFinishInteractor } from "../../usecase/timer/finish/timer_finish_interactor";
+import { TimerGenerateInteractor } from "../../usecase/timer/generate/timer_generate_interactor";
+import { TimerInitInteractor } from "../../usecase/timer/init/timer_init_interactor";
+import { TimerNextInteractor } from "../../usecase/timer/next/timer_next_interactor";
+import { TimerPauseInteractor } from "../../usecase/timer/pause/timer_pause_interactor";
+import { TimerPrepareInteractor } from "../../usecase/timer/prepare/timer_prepare_interactor";
+import { TimerRecordInteractor } from "../../usecase/timer/record/timer_record_interactor";
+import { TimerResumeInteractor } from "../../usecase/timer/resume/timer_resume_interactor";
+import { TimerStartInteractor } from "../../usecase/timer/start/timer_start_interactor";
+import { TimerTickInteractor } from "../../usecase/timer/tick/timer_tick_interactor";
+
+/** What the screens' use cases work through; the registry hands over the chosen stores. */
+export interface AdapterDependencies {
+  readonly examRepository: ExamRepository;
+  readonly recordRepository: RecordRepository;
+  readonly questionRepository: QuestionRepository;
+  readonly settingsRepository: SettingsRepository;
+  readonly timerService: TimerService;
+  readonly dateTimeHelper: DateTimeHelper;
+}
+
+export function createExamListAdapter(d: AdapterDependencies): Adapter<ExamListController> {
+  const list = new ExamGetListPresenter();
+  const create = new ExamCreatePresenter();
+  const remove = new ExamDeletePresenter();
+  const bus = new UsecaseBusBuilder()
+    .add(new ExamGetListInteractor(list, d.examRepository))
+    .add(new ExamCreateInteractor(create, d.examRepository, d.dateTimeHelper))
+    .add(new ExamDeleteInteractor(remove, d.examRepository))
+    .build();
+  return new Adapter(new ExamListController(bus), [list, create, remove]);
+}
+
+export function createExamDetailAdapter(d: AdapterDependencies): Adapter<ExamDetailController> {
+  const get = new ExamGetPresenter();
+  const remove = new ExamDeletePresenter();
+  const bus = new UsecaseBusBuilder()
+    .add(new ExamGetInteractor(get, d.examRepository))
+    .add(new ExamDeleteInteractor(remove, d.examRepository))
+    .build();
+  return new Adapter(new ExamDetailController(bus), [get, remove]);
+}
+
+export function createExamFormAdapter(d: AdapterDependencies): Adapter<ExamFormController> {
+  const get = new ExamGetPresenter();
+  const create = new ExamCreatePresenter();
+  const update = new ExamUpdatePresenter();
+  const bus = new UsecaseBusBuilder()
+    .add(new ExamGetInteractor(get, d.examRepository))
+    .add(new ExamCreateInteractor(create, d.examRepository, d.dateTimeHelper))
+    .add(new ExamUpdateInteractor(update, d.examRepository, d.dateTimeHelper))
+    .build();
+  return new Adapter(new ExamFormController(bus), [get, create, update]);
+}
+
+export function createRecordListAdapter(d: AdapterDependencies): Adapter<RecordListController> {
+  const exam = new ExamGetPresenter();
+  const list = new RecordGetListPresenter();
+  const create = new RecordCreatePresenter();
+  const remove = new RecordDeletePresenter();
+  const bus = new UsecaseBusBuilder()
+    .add(new ExamGetInteractor(exam, d.examRepository))
+    .add(new RecordGetListInteractor(list, d.recordRepository))
+    .add(new RecordDeleteInteractor(remove, d.recordRepository))
+    .add(new RecordCreateInteractor(create, d.recordRepository))
+    .build();
+  return new Adapter(new RecordListController(bus), [exam, list, create, remove]);
+}
+
+export function createRecordDetailAdapter(d: AdapterDependencies): Adapter<RecordDetailController> {
+  const exam = new ExamGetPresenter();
+  const record = new RecordGetPresenter();
+  const remove = new RecordDeletePresenter();
+  const settings = new SettingsGetPresenter();
+  const update = new SettingsUpdatePresenter();
+  const bus = new UsecaseBusBuilder()
+    .add(new ExamGetInteractor(exam, d.examRepository))
+    .add(new RecordGetInteractor(record, d.recordRepository))
+    .add(new RecordDeleteInteractor(remove, d.recordRepository))
+    .add(new SettingsGetInteractor(settings, d.settingsRepository))
+    .add(new SettingsUpdateInteractor(update, d.settingsRepository))
+    .build();
+  return new Adapter(new RecordDetailController(bus), [exam, record, remove, settings, update]);
+}
+
+export function createQuestionListAdapter(d: AdapterDependencies): Adapter<QuestionListController> {
+  const exam = new ExamGetPresenter();
+  const record = new RecordGetPresenter();
+  const list = new QuestionGetListPresenter();
+  const update = new QuestionUpdatePresenter();
+  const bus = new UsecaseBusBuilder()
+    .add(new ExamGetInteractor(exam, d.examRepository))
+    .add(new RecordGetInteractor(record, d.recordRepository))
+    .add(new QuestionGetListInteractor(list, d.questionRepository))
+    .add(new QuestionUpdateInteractor(update, d.questionRepository))
+    .build();
+  return new Adapter(new QuestionListController(bus), [exam, record, list, update]);
+}
+
+export function createSettingsAdapter(d: AdapterDependencies): Adapter<SettingsController> {
+  const get = new SettingsGetPresenter();
+  const update = new SettingsUpdatePresenter();
+  const bus = new UsecaseBusBuilder()
+    .add(new SettingsGetInteractor(get, d.settingsRepository))
+    .add(new SettingsUpdateInteractor(update, d.settingsRepository))
+    .build();
+  return new Adapter(new SettingsController(bus), [get, update]);
+}
+
+export function createTimerAdapter(d: AdapterDependencies): Adapter<TimerController> {
+  const timer = new TimerUpdatePresenter();
+  const settings = new SettingsGetPresenter();
+  const s = d.timerService;
+  const bus = new UsecaseBusBuilder()
+    .add(new SettingsGetInteractor(settings, d.settingsRepository))
+    .add(new TimerGenerateInteractor(timer, s))
+    .add(new TimerInitInteractor(timer, s))
+    .add(new TimerPrepareInteractor(timer, s))
+    .add(new TimerStartInteractor(timer, s))
+    .add(new TimerFinishInteractor(timer, s))
+    .add(new TimerPauseInteractor(timer, s))
+    .add(new TimerResumeInteractor(timer, s))
+    .add(new TimerChangeInteractor(timer, s))
+    .add(new TimerTickInteractor(timer, s))
+    .add(new TimerNextInteractor(timer, s))
+    .add(new TimerCancelInteractor(timer, s))
+    .add(new TimerRecordInteractor(timer, s))
+    .build();
+  return new Adapter(new TimerController(bus), [timer, settings]);
+}

@@ -1,0 +1,335 @@
+import { describe, expect, it, vi } from "vitest";
+import { Exam } from "../../../domain/model/exam/exam";
+import * as examField from "../../../domain/model/exam";
+import { Target } from "../../../domain/model/target/target";
+import * as targetField from "../../../domain/model/target";
+import { TimerService } from "../../../domain/service/timer_service";
+import type { DateTimeHelper } from "../../../helper/datetime_helper";
+import { MemoryExamRepository } from "../../../interface/gateway/memory/memory_exam_repository";
+import { MemoryQuestionRepository } from "../../../interface/gateway/memory/memory_question_repository";
+import { MemoryRecordRepository } from "../../../interface/gateway/memory/memory_record_repository";
+import { MemorySettingsRepository } from "../../../interface/gateway/memory/memory_settings_repository";
+import { MemoryStore } from "../../../interface/gateway/memory/memory_store";
+import { MemoryTimerRepository } from "../../../interface/gateway/memory/memory_timer_repository";
+import { TimerUpdatePresenter } from "../../../interface/presenter/timer_update_presenter";
+import { createTimerAdapter } from "../../di/adapter_factories";
+import { DateTimeHelperImpl } from "../../helper/datetime_helper_impl";
+import { ExamHelperImpl } from "../../helper/exam_helper_impl";
+import { L10n } from "../../resource/l10n";
+import type { IntervalSource } from "./interval_source";
+import { TimerViewModel } from "./timer_view_model";
+
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
+
+class FakeInterval implements IntervalSource {
+  callback: (() => void) | undefined;
+  starts = 0;
+  start(callback: () => void) {
+    this.callback = callback;
+    this.starts++;
+    return { cancel: () => (this.callback = undefined) };
+  }
+  fire(): void {
+    this.callback?.();
+  }
+}
+
+/** Lets every pending promise and stream delivery run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** The timer screen's pipeline over the memory store, with a clock and interval moved by hand. */
+async function openRun(exam: { number: number; time: number; targets?: [number, number][] }) {
+  let now = 1_700_000_000_000;
+  const clock = () => now;
+  const dateTimeHelper: DateTimeHelper = new DateTimeHelperImpl(new L10n(async () => "{}"), clock);
+  const store = new MemoryStore();
+  const examRepository = new MemoryExamRepository(store);
+  const recordRepository = new MemoryRecordRepository(store);
+  const timerService = new TimerService(
+    new ExamHelperImpl(),
+    new MemoryTimerRepository(),
+    examRepository,
+    recordRepository,
+    dateTimeHelper,
+  );
+  const examId = await examRepository.create(
+    new Exam({
+      name: new examField.Name("Mock exam"),
+      number: new examField.Number(exam.number),
+      time: new examField.Time(exam.time),
+      createdAt: new examField.CreatedAt(now),
+      updatedAt: new examField.UpdatedAt(now),
+      targets: (exam.targets ?? []).map(
+        ([n, t]) =>
+          new Target({ number: new targetField.Number(n), time: new targetField.Time(t) }),
+      ),
+      records: [],
+    }),
+  );
+  const adapter = createTimerAdapter({
+    examRepository,
+    recordRepository,
+    questionRepository: new MemoryQuestionRepository(store),
+    settingsRepository: new MemorySettingsRepository(store),
+    timerService,
+    dateTimeHelper,
+  });
+  const controller = adapter.controller;
+  const interval = new FakeInterval();
+  const vm = new TimerViewModel(dateTimeHelper, controller, interval);
+  const edges: { timeUp: boolean; questionTimeUp: boolean; questionChange: boolean }[] = [];
+  const errors: unknown[] = [];
+  // What the screen does with the stream: apply every timer, report failures.
+  adapter.get(TimerUpdatePresenter).stream.subscribe({
+    next: (r) => {
+      vm.timer = r.data;
+      edges.push({
+        timeUp: vm.isTimeUp,
+        questionTimeUp: vm.isQuestionTimeUp,
+        questionChange: vm.isQuestionChange,
+      });
+    },
+    error: (r) => {
+      errors.push(r.error);
+      vm.operationFailed();
+    },
+  });
+  controller.generate(examId.value);
+  await settle();
+  return {
+    vm,
+    controller,
+    interval,
+    edges,
+    errors,
+    advance: (ms: number) => (now += ms),
+    /** One tick of the source after `ms` of wall-clock time, and its result applied. */
+    tickAfter: async (ms: number) => {
+      now += ms;
+      interval.fire();
+      await settle();
+    },
+  };
+}
+
+const answerTotal = (vm: TimerViewModel) =>
+  (vm.timer?.answers ?? []).reduce((sum, a) => sum + a.time, 0);
+
+describe("TimerViewModel", () => {
+  it("prepares a freshly generated timer and shows question 1 untouched", async () => {
+    const run = await openRun({ number: 3, time: 3 * MINUTE });
+    const { vm } = run;
+    expect(vm.isPrepared).toBe(true);
+    expect(vm.currentNumber).toBe(1);
+    expect(vm.currentQuestion).toMatchObject({ number: 1, progress: 1, remainingSeconds: 60 });
+    expect(vm.remainingTimeView).toBe(" 03:00 ");
+    expect(vm.enabledAction).toBe(true);
+    expect(run.edges.every((e) => !e.timeUp && !e.questionTimeUp && !e.questionChange)).toBe(true);
+  });
+
+  it("sums every visit of a question in its row and shows overtime with a minus", async () => {
+    const run = await openRun({ number: 2, time: 2 * MINUTE });
+    const { vm } = run;
+    vm.start();
+    await settle();
+    await run.tickAfter(40 * SECOND);
+    vm.change(2);
+    await settle();
+    await run.tickAfter(10 * SECOND);
+    vm.change(1);
+    await settle();
+    await run.tickAfter(30 * SECOND + 500);
+    const [q1, q2] = vm.questions;
+    expect(q1).toMatchObject({ number: 1, progress: 0, remainingSeconds: -10 });
+    expect(q1?.remainingView).toBe("-00:10 ");
+    expect(q2?.progress).toBeCloseTo(50 / 60);
+    expect(vm.currentRemainingTimeView).toBe("-00:10 ");
+    expect(vm.currentNumber).toBe(1);
+  });
+
+  it("raises the exam time-up once, on the update that reaches zero, and keeps running", async () => {
+    const run = await openRun({ number: 1, time: MINUTE });
+    run.vm.start();
+    await settle();
+    for (let i = 0; i < 5; i++) await run.tickAfter(11_999);
+    expect(run.vm.remainingTime[0]).toBe(5); // 5 ms left still shows one second
+    expect(run.vm.remainingTimeView).toBe(" 00:01 ");
+    expect(run.edges.filter((e) => e.timeUp)).toHaveLength(0);
+    await run.tickAfter(5);
+    expect(run.edges.at(-1)?.timeUp).toBe(true);
+    for (let i = 0; i < 3; i++) await run.tickAfter(700);
+    expect(run.edges.filter((e) => e.timeUp)).toHaveLength(1);
+    expect(run.vm.progress).toBe(0);
+    expect(run.vm.remainingTimeView).toBe("-00:02 ");
+    expect(run.vm.isActiveTimer).toBe(true);
+  });
+
+  it("raises a question's time-up once and not again when the question is revisited", async () => {
+    const run = await openRun({ number: 2, time: 2 * MINUTE });
+    const { vm } = run;
+    vm.start();
+    await settle();
+    await run.tickAfter(59 * SECOND);
+    await run.tickAfter(2 * SECOND);
+    expect(run.edges.filter((e) => e.questionTimeUp)).toHaveLength(1);
+    vm.change(2);
+    await settle();
+    await run.tickAfter(SECOND);
+    vm.change(1);
+    await settle();
+    await run.tickAfter(SECOND);
+    await run.tickAfter(SECOND);
+    expect(run.edges.filter((e) => e.questionTimeUp)).toHaveLength(1);
+  });
+
+  it.each([
+    { startOn: 1, change: false },
+    { startOn: 3, change: true },
+  ])("starting on question $startOn is a question change: $change", async ({ startOn, change }) => {
+    const run = await openRun({ number: 3, time: 3 * MINUTE });
+    run.vm.start(startOn);
+    await settle();
+    expect(run.vm.isStarted).toBe(true);
+    expect(run.edges.at(-1)?.questionChange).toBe(change);
+  });
+
+  it("applying the same timer twice raises no edge and starts nothing", async () => {
+    const run = await openRun({ number: 2, time: 2 * MINUTE });
+    run.vm.start(2);
+    await settle();
+    const starts = run.interval.starts;
+    const current = run.vm.timer;
+    run.vm.timer = current; // a plain rebuild applies the held timer again
+    expect([run.vm.isTimeUp, run.vm.isQuestionTimeUp, run.vm.isQuestionChange]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect(run.interval.starts).toBe(starts);
+  });
+
+  it("sends no tick while paused and counts only the time after the resume arrives", async () => {
+    const run = await openRun({ number: 2, time: 2 * MINUTE });
+    const tick = vi.spyOn(run.controller, "tick");
+    run.vm.start();
+    await settle();
+    await run.tickAfter(200);
+    run.vm.pause();
+    await settle();
+    expect(run.vm.isPaused).toBe(true);
+    expect(run.vm.isActiveTimer).toBe(false);
+    const ticksBefore = tick.mock.calls.length;
+    run.advance(30 * SECOND);
+    run.interval.fire();
+    await settle();
+    expect(tick.mock.calls.length).toBe(ticksBefore);
+    run.vm.toggle(); // resume
+    await settle();
+    expect(run.vm.isStarted).toBe(true);
+    await run.tickAfter(200);
+    expect(tick.mock.calls.at(-1)?.[1]).toBe(200);
+    expect(answerTotal(run.vm)).toBe(400);
+  });
+
+  it("asks for the record exactly once when the run ends", async () => {
+    const run = await openRun({ number: 2, time: 2 * MINUTE });
+    const record = vi.spyOn(run.controller, "record");
+    run.vm.start();
+    await settle();
+    await run.tickAfter(1000);
+    run.vm.next();
+    await settle();
+    await run.tickAfter(1000);
+    run.vm.next(); // on the last question: finishes
+    await settle();
+    expect(record).toHaveBeenCalledTimes(1);
+    expect(run.vm.timer?.record?.id).toBeGreaterThan(0);
+    expect(run.vm.timer?.exam.records).toHaveLength(1);
+    const saved = run.vm.timer;
+    run.vm.timer = saved; // a rebuild with the saved record
+    expect(record).toHaveBeenCalledTimes(1);
+  });
+
+  it("loses no measured time when actions land while ticks are in flight", async () => {
+    const run = await openRun({ number: 3, time: 10 * MINUTE });
+    const { vm } = run;
+    let timed = 0;
+    const timedAdvance = (ms: number) => {
+      run.advance(ms);
+      timed += ms;
+    };
+    vm.start();
+    await settle();
+
+    // A tick in flight, then a pause 37 ms later, before the tick's result is applied.
+    timedAdvance(200);
+    run.interval.fire();
+    timedAdvance(37);
+    vm.pause();
+    await settle();
+    expect(vm.isPaused).toBe(true);
+    run.advance(5_000); // paused: not counted
+    vm.resume();
+    await settle();
+
+    // Two ticks due while the first is in flight, then next and a change on top of them.
+    timedAdvance(200);
+    run.interval.fire();
+    timedAdvance(230);
+    run.interval.fire();
+    timedAdvance(11);
+    vm.next();
+    timedAdvance(3); // still in flight: belongs to question 2
+    await settle();
+    expect(vm.currentNumber).toBe(2);
+    timedAdvance(190);
+    run.interval.fire();
+    timedAdvance(60);
+    vm.change(1);
+    await settle();
+    await run.tickAfter(200);
+    timed += 200;
+
+    // A tick in flight when finish lands.
+    timedAdvance(200);
+    run.interval.fire();
+    timedAdvance(99);
+    vm.finish();
+    await settle();
+
+    const record = vm.timer?.record;
+    expect(record).toBeDefined();
+    expect(run.errors).toEqual([]);
+    const total = (record?.answers ?? []).reduce((sum, a) => sum + a.time, 0);
+    expect(total).toBe(timed);
+    const onQuestion = (n: number) =>
+      (record?.answers ?? []).filter((a) => a.number === n).reduce((s, a) => s + a.time, 0);
+    expect(onQuestion(1)).toBe(200 + 37 + 200 + 230 + 11 + 200 + 200 + 99);
+    expect(onQuestion(2)).toBe(3 + 190 + 60);
+  });
+
+  it("keeps going after a refused operation", async () => {
+    const run = await openRun({ number: 2, time: 2 * MINUTE });
+    run.vm.start();
+    await settle();
+    run.vm.pause();
+    run.vm.pause(); // the second is refused: already paused
+    await settle();
+    expect(run.errors).toHaveLength(1);
+    run.vm.resume();
+    await settle();
+    expect(run.vm.isStarted).toBe(true);
+  });
+
+  it("dispose stops the ticks and drops the timer", async () => {
+    const run = await openRun({ number: 1, time: MINUTE });
+    run.vm.start();
+    await settle();
+    run.vm.dispose();
+    expect(run.vm.isActiveTimer).toBe(false);
+    expect(run.vm.timer).toBeUndefined();
+    expect(run.vm.questions).toEqual([]);
+    expect(run.vm.progress).toBe(1);
+  });
+});

@@ -1,0 +1,297 @@
+import type { DateTimeHelper } from "../../../helper/datetime_helper";
+import type { TimerController } from "../../../interface/controller/timer_controller";
+import type { Timer } from "../../../usecase/data/timer";
+import type { IntervalSource } from "./interval_source";
+
+/** One display row per question of the run. */
+export interface QuestionRow {
+  readonly number: number;
+  readonly targetView: string;
+  readonly remainingView: string;
+  /** Share of the target time left, 0 to 1. */
+  readonly progress: number;
+  readonly remainingSeconds: number;
+}
+
+type Operation =
+  | { kind: "tick"; ms: number }
+  | { kind: "call"; send: (timer: Timer) => void; endsTiming: boolean };
+
+const ceilSeconds = (ms: number): number => Math.ceil(ms / 1000);
+
+/**
+ * View-side model of a run: rows, remaining times, ring fractions, the edge flags of the
+ * latest update, and the 200 ms tick source.
+ *
+ * No measured time is lost: the model sends one operation at a time, each built on the timer
+ * that the previous one produced (the next waits until that timer is applied), and an action
+ * that ends a timed stretch (pause, next, change, finish) first sends the time since the last
+ * tick. Ticks that fall due while an operation is in flight are added up, not dropped.
+ */
+export class TimerViewModel {
+  readonly interval = 200;
+  timerValue: Timer | undefined;
+  previousTimer: Timer | undefined;
+  questions: readonly QuestionRow[] = [];
+  previousQuestion: QuestionRow | undefined;
+  previousRemainingTime: readonly [number, number] | undefined;
+  periodicTimer: { cancel(): void } | undefined;
+  /** Up to when the run's time has been sent; absent while no time is being measured. */
+  lastTickedAt: number | undefined;
+
+  private readonly queue: Operation[] = [];
+  private inFlight = false;
+
+  constructor(
+    private readonly dateTimeHelper: DateTimeHelper,
+    private readonly controller: TimerController,
+    private readonly intervalSource: IntervalSource,
+  ) {}
+
+  get timer(): Timer | undefined {
+    return this.timerValue;
+  }
+
+  /** Applies a timer that arrived on the timer stream. */
+  set timer(next: Timer | undefined) {
+    const isNewResult = next !== this.timerValue;
+    this.previousTimer = this.timerValue;
+    this.previousQuestion = this.currentQuestion;
+    this.previousRemainingTime = this.remainingTime;
+    this.timerValue = next;
+    this.questions = next === undefined ? [] : this.buildRows(next);
+    if (isNewResult) this.inFlight = false;
+
+    if (next !== undefined) {
+      if (next.isInitialized) {
+        this.enqueue((t) => this.controller.prepare(t));
+      } else if (next.isStarted && !this.isActiveTimer && !this.stopPending()) {
+        // A started timer that a tick produced while a pause or finish waits must not restart it.
+        this.startPeriodic();
+      } else if (this.previousTimer !== undefined && !this.previousTimer.isEnded && next.isEnded) {
+        this.lastTickedAt = undefined;
+        this.enqueue((t) => this.controller.record(t));
+      }
+    }
+    this.pump();
+  }
+
+  /** The screen reports a failed timer operation: the timer stays, the next one may go. */
+  operationFailed(): void {
+    this.inFlight = false;
+    this.pump();
+  }
+
+  get currentNumber(): number {
+    const answers = this.timerValue?.answers;
+    return answers?.[answers.length - 1]?.number ?? 1;
+  }
+
+  get currentQuestion(): QuestionRow | undefined {
+    const n = this.currentNumber;
+    return this.questions.find((q) => q.number === n);
+  }
+
+  /** (exam time − elapsed, elapsed − exam time) in ms. */
+  get remainingTime(): readonly [number, number] {
+    const t = this.timerValue;
+    if (t === undefined) return [0, 0];
+    const elapsed = t.elapsedTime;
+    return [t.exam.time - elapsed, elapsed - t.exam.time];
+  }
+
+  get remainingTimeView(): string {
+    const [remaining, over] = this.remainingTime;
+    return this.dateTimeHelper.toDisplayTime(remaining, over);
+  }
+
+  get currentRemainingTimeView(): string {
+    return this.currentQuestion?.remainingView ?? "";
+  }
+
+  /** Share of the exam's time left. */
+  get progress(): number {
+    const t = this.timerValue;
+    return t === undefined ? 1 : Math.max(0, 1 - t.progress);
+  }
+
+  get currentProgress(): number {
+    return this.currentQuestion?.progress ?? 1;
+  }
+
+  get isTimeUp(): boolean {
+    const previous = ceilSeconds(this.previousRemainingTime?.[0] ?? 0);
+    return previous >= 1 && ceilSeconds(this.remainingTime[0]) <= 0;
+  }
+
+  get isQuestionTimeUp(): boolean {
+    const before = this.previousQuestion;
+    const now = this.currentQuestion;
+    return (
+      (before?.number ?? 1) === (now?.number ?? 1) &&
+      (before?.remainingSeconds ?? 0) > 0 &&
+      (now?.remainingSeconds ?? 0) <= 0
+    );
+  }
+
+  get isQuestionChange(): boolean {
+    return (
+      (this.timerValue?.isStarted ?? false) &&
+      this.previousQuestion?.number !== this.currentQuestion?.number
+    );
+  }
+
+  get isActiveTimer(): boolean {
+    return this.periodicTimer !== undefined;
+  }
+
+  get isPrepared(): boolean {
+    return this.timerValue?.isPrepared ?? false;
+  }
+  get isStarted(): boolean {
+    return this.timerValue?.isStarted ?? false;
+  }
+  get isPaused(): boolean {
+    return this.timerValue?.isPaused ?? false;
+  }
+  get isEnded(): boolean {
+    return this.timerValue?.isEnded ?? false;
+  }
+  get isCancelled(): boolean {
+    return this.timerValue?.isCancelled ?? false;
+  }
+  get isStoppable(): boolean {
+    return this.timerValue?.isStoppable ?? false;
+  }
+  get isStartable(): boolean {
+    return this.timerValue?.isStartable ?? false;
+  }
+  get isLastQuestion(): boolean {
+    return this.timerValue?.isLastQuestion ?? false;
+  }
+
+  /** The primary button and the rows accept taps. */
+  get enabledAction(): boolean {
+    return this.isPrepared || this.isStarted || this.isPaused;
+  }
+
+  start(number = 1): void {
+    this.enqueue((t) => this.controller.start(t, number));
+  }
+
+  pause(): void {
+    this.cancelPeriodic();
+    this.sendElapsed();
+    this.lastTickedAt = undefined;
+    this.enqueue((t) => this.controller.pause(t), true);
+  }
+
+  resume(): void {
+    this.enqueue((t) => this.controller.resume(t));
+  }
+
+  toggle(): void {
+    if (this.timerValue === undefined) return;
+    if (this.isPaused) this.resume();
+    else if (this.isStoppable) this.pause();
+  }
+
+  /**
+   * Moves on. The time measured so far goes to the question being left; measuring goes on,
+   * so the moment until the next question's timer arrives is counted for that question.
+   */
+  next(): void {
+    this.cancelPeriodic();
+    this.sendElapsed();
+    this.enqueue((t) => this.controller.next(t));
+  }
+
+  change(number: number): void {
+    this.sendElapsed();
+    this.enqueue((t) => this.controller.change(t, number));
+  }
+
+  finish(): void {
+    this.cancelPeriodic();
+    this.sendElapsed();
+    this.lastTickedAt = undefined;
+    this.enqueue((t) => this.controller.finish(t), true);
+  }
+
+  /** Starts ticking; measuring starts now unless it went on through a question change. */
+  startPeriodic(): void {
+    this.cancelPeriodic();
+    this.lastTickedAt ??= this.now();
+    this.periodicTimer = this.intervalSource.start(() => this.sendElapsed(), this.interval);
+  }
+
+  cancelPeriodic(): void {
+    this.periodicTimer?.cancel();
+    this.periodicTimer = undefined;
+  }
+
+  dispose(): void {
+    this.cancelPeriodic();
+    this.queue.length = 0;
+    this.lastTickedAt = undefined;
+    this.previousTimer = undefined;
+    this.timerValue = undefined;
+    this.questions = [];
+  }
+
+  private now(): number {
+    return this.dateTimeHelper.getCurrentDateTimeMilliseconds();
+  }
+
+  /** Queues the wall-clock time since the last tick, merged into a tick not yet sent. */
+  private sendElapsed(): void {
+    if (this.lastTickedAt === undefined) return;
+    const now = this.now();
+    // A clock set back gives no negative time.
+    const ms = Math.max(0, now - this.lastTickedAt);
+    this.lastTickedAt = now;
+    if (ms === 0) return;
+    const last = this.queue[this.queue.length - 1];
+    if (last?.kind === "tick") last.ms += ms;
+    else this.queue.push({ kind: "tick", ms });
+    this.pump();
+  }
+
+  private enqueue(send: (timer: Timer) => void, endsTiming = false): void {
+    this.queue.push({ kind: "call", send, endsTiming });
+    this.pump();
+  }
+
+  private stopPending(): boolean {
+    return this.queue.some((op) => op.kind === "call" && op.endsTiming);
+  }
+
+  /** Sends the next operation once the result of the one before has been applied. */
+  private pump(): void {
+    const timer = this.timerValue;
+    if (this.inFlight || timer === undefined) return;
+    const op = this.queue.shift();
+    if (op === undefined) return;
+    this.inFlight = true;
+    if (op.kind === "tick") this.controller.tick(timer, op.ms);
+    else op.send(timer);
+  }
+
+  /** Rows in question order; one pass over the answers sums the time spent per question. */
+  private buildRows(timer: Timer): QuestionRow[] {
+    const spent = new Map<number, number>();
+    for (const a of timer.answers) spent.set(a.number, (spent.get(a.number) ?? 0) + a.time);
+    const h = this.dateTimeHelper;
+    return timer.questions.map((q) => {
+      const used = spent.get(q.number) ?? 0;
+      const remaining = q.time - used;
+      return {
+        number: q.number,
+        targetView: h.toDisplayTime(q.time),
+        remainingView: h.toDisplayTime(remaining, used - q.time),
+        progress: q.time === 0 ? 1 : Math.max(0, 1 - used / q.time),
+        remainingSeconds: ceilSeconds(remaining),
+      };
+    });
+  }
+}

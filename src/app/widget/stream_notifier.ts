@@ -1,0 +1,68 @@
+import type { Subscription } from "../../interface/core/resource_stream";
+
+export interface Listenable<T, E = unknown> {
+  subscribe(observer: { next?: (value: T) => void; error?: (error: E) => void }): Subscription;
+}
+
+type Listener = () => void;
+
+/**
+ * Combines several streams into one observable model: the latest value and the first error
+ * of each stream, one slot per stream. An error stays for the model's life.
+ */
+export class StreamNotifier<T, E = unknown> {
+  readonly streams: readonly Listenable<T, E>[];
+  private readonly _data: (T | undefined)[];
+  private readonly errors: (E | undefined)[];
+  private readonly subscriptions: Subscription[];
+  private readonly listeners = new Set<Listener>();
+  private disposed = false;
+
+  constructor(streams: readonly Listenable<T, E>[]) {
+    this.streams = streams;
+    this._data = streams.map(() => undefined);
+    this.errors = streams.map(() => undefined);
+    this.subscriptions = streams.map((stream, i) =>
+      stream.subscribe({
+        next: (value) => {
+          this._data[i] = value;
+          this.notify();
+        },
+        error: (error) => {
+          this.errors[i] = error;
+          this.notify();
+        },
+      }),
+    );
+  }
+
+  get data(): readonly (T | undefined)[] {
+    return this._data;
+  }
+
+  get isError(): boolean {
+    return this.errors.some((e) => e !== undefined);
+  }
+
+  /** The error of the lowest-index stream that has one. */
+  get error(): E | undefined {
+    return this.errors.find((e) => e !== undefined);
+  }
+
+  /** Adds a listener; returns the function that removes it (fits React's useSyncExternalStore). */
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const s of this.subscriptions) s.unsubscribe();
+    this.listeners.clear();
+  }
+
+  private notify(): void {
+    if (this.disposed) return;
+    for (const listener of [...this.listeners]) listener();
+  }
+}

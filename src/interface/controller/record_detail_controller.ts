@@ -1,0 +1,24 @@
+import type { Settings } from "../../usecase/data/settings";
+import { ExamGetInputData } from "../../usecase/exam/get/exam_get_input_data";
+import { RecordGetInputData } from "../../usecase/record/get/record_get_input_data";
+import { SettingsGetInputData } from "../../usecase/settings/get/settings_get_input_data";
+import { SettingsUpdateInputData } from "../../usecase/settings/update/settings_update_input_data";
+import { Controller } from "../core/controller";
+
+export class RecordDetailController extends Controller {
+  get(examId: number): void {
+    this.bus.execute(new ExamGetInputData(examId));
+  }
+
+  getRecord(id: number): void {
+    this.bus.execute(new RecordGetInputData(id));
+  }
+
+  getSetting(): void {
+    this.bus.execute(new SettingsGetInputData());
+  }
+
+  updateSetting(settings: Settings): void {
+    this.bus.execute(new SettingsUpdateInputData(settings));
+  }
+}

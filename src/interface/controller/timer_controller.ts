@@ -1,0 +1,59 @@
+import type { Timer } from "../../usecase/data/timer";
+import { SettingsGetInputData } from "../../usecase/settings/get/settings_get_input_data";
+import { TimerChangeInputData } from "../../usecase/timer/change/timer_change_input_data";
+import { TimerFinishInputData } from "../../usecase/timer/finish/timer_finish_input_data";
+import { TimerGenerateInputData } from "../../usecase/timer/generate/timer_generate_input_data";
+import { TimerNextInputData } from "../../usecase/timer/next/timer_next_input_data";
+import { TimerPauseInputData } from "../../usecase/timer/pause/timer_pause_input_data";
+import { TimerPrepareInputData } from "../../usecase/timer/prepare/timer_prepare_input_data";
+import { TimerRecordInputData } from "../../usecase/timer/record/timer_record_input_data";
+import { TimerResumeInputData } from "../../usecase/timer/resume/timer_resume_input_data";
+import { TimerStartInputData } from "../../usecase/timer/start/timer_start_input_data";
+import { TimerTickInputData } from "../../usecase/timer/tick/timer_tick_input_data";
+import { Controller } from "../core/controller";
+
+export class TimerController extends Controller {
+  generate(examId: number): void {
+    this.bus.execute(new TimerGenerateInputData(examId));
+  }
+
+  prepare(timer: Timer): void {
+    this.bus.execute(new TimerPrepareInputData(timer));
+  }
+
+  start(timer: Timer, number: number): void {
+    this.bus.execute(new TimerStartInputData(timer, number));
+  }
+
+  tick(timer: Timer, time: number): void {
+    this.bus.execute(new TimerTickInputData(timer, time));
+  }
+
+  next(timer: Timer): void {
+    this.bus.execute(new TimerNextInputData(timer));
+  }
+
+  change(timer: Timer, number: number): void {
+    this.bus.execute(new TimerChangeInputData(timer, number));
+  }
+
+  pause(timer: Timer): void {
+    this.bus.execute(new TimerPauseInputData(timer));
+  }
+
+  resume(timer: Timer): void {
+    this.bus.execute(new TimerResumeInputData(timer));
+  }
+
+  finish(timer: Timer): void {
+    this.bus.execute(new TimerFinishInputData(timer));
+  }
+
+  record(timer: Timer): void {
+    this.bus.execute(new TimerRecordInputData(timer));
+  }
+
+  getSetting(): void {
+    this.bus.execute(new SettingsGetInputData());
+  }
+}

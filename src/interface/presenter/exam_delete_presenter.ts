@@ -1,0 +1,7 @@
+import type { Exam } from "../../usecase/data/exam";
+import type { ExamDeleteOutputData } from "../../usecase/exam/delete/exam_delete_output_data";
+import { Presenter } from "../core/presenter";
+
+export class ExamDeletePresenter extends Presenter<Exam, ExamDeleteOutputData> {
+  protected readonly hasValue = true;
+}

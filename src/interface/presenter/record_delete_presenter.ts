@@ -1,0 +1,6 @@
+import type { RecordDeleteOutputData } from "../../usecase/record/delete/record_delete_output_data";
+import { Presenter } from "../core/presenter";
+
+export class RecordDeletePresenter extends Presenter<void, RecordDeleteOutputData> {
+  protected readonly hasValue = false;
+}

@@ -1,0 +1,8 @@
+import type { Exam } from "../../data/exam";
+import { InputData } from "../../core/input_data";
+
+export class ExamCreateInputData extends InputData {
+  constructor(readonly exam: Exam) {
+    super();
+  }
+}

@@ -1,0 +1,8 @@
+import type { Exam } from "../../data/exam";
+import { OutputData } from "../../core/output_data";
+
+export class ExamDeleteOutputData extends OutputData<Exam> {
+  get exam(): Exam | undefined {
+    return this.value;
+  }
+}

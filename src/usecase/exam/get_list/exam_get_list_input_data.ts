@@ -1,0 +1,3 @@
+import { InputData } from "../../core/input_data";
+
+export class ExamGetListInputData extends InputData {}

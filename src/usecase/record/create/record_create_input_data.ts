@@ -1,0 +1,8 @@
+import type { Record } from "../../data/record";
+import { InputData } from "../../core/input_data";
+
+export class RecordCreateInputData extends InputData {
+  constructor(readonly record: Record) {
+    super();
+  }
+}

@@ -1,0 +1,8 @@
+import type { Timer } from "../../data/timer";
+import { InputData } from "../../core/input_data";
+
+export class TimerCancelInputData extends InputData {
+  constructor(readonly timer: Timer) {
+    super();
+  }
+}

@@ -1,0 +1,17 @@
+import type { TimerService } from "../../../domain/service/timer_service";
+import type { OutputPort } from "../../core/output_port";
+import { TimerInteractor } from "../timer_interactor";
+import type { TimerUpdateOutputData } from "../timer_update_output_data";
+import { TimerGenerateInputData } from "./timer_generate_input_data";
+
+export class TimerGenerateInteractor extends TimerInteractor<TimerGenerateInputData> {
+  readonly dataType = TimerGenerateInputData;
+
+  constructor(presenter: OutputPort<TimerUpdateOutputData>, timerService: TimerService) {
+    super(presenter, timerService);
+  }
+
+  protected async run(input: TimerGenerateInputData) {
+    return this.convert(await this.timerService.generate(input.examId));
+  }
+}
