@@ -37,12 +37,12 @@ export class TimerService {
     return this.init(timer);
   }
 
-  init(timer: Timer): Promise<Timer> {
+  async init(timer: Timer): Promise<Timer> {
     return this.build(timer.id, timer.exam);
   }
 
   /** A fresh timer in state 1: one question per number, with its target or the average time. */
-  build(id: timerField.Id, exam: Exam): Promise<Timer> {
+  async build(id: timerField.Id, exam: Exam): Promise<Timer> {
     const questions: Question[] = [];
     const count = exam.number.value;
     let averageTime: number | undefined;
