@@ -7,7 +7,7 @@ export interface Listenable<T, E = unknown> {
 type Listener = () => void;
 
 /**
- * Combines several streams into one observable model: the latest value and the first error
+ * Combines several streams into one observable model: the latest value and the latest error
  * of each stream, one slot per stream. An error stays for the model's life.
  */
 export class StreamNotifier<T, E = unknown> {

@@ -3,7 +3,7 @@ export class InvalidArgumentError extends Error {
   readonly value: unknown;
   readonly hasValue: boolean;
 
-  constructor(message?: string, ...value: [] | [unknown]) {
+  constructor(message?: string, ...value: unknown[]) {
     super(message ?? "");
     this.name = "InvalidArgumentError";
     this.hasValue = value.length > 0;

@@ -97,6 +97,8 @@ export class MemoryStore {
   }
 
   updateQuestion(question: Question): void {
+    // A question without id would replace nothing and still look saved.
+    if (question.id === undefined) throw InvalidArgumentError.ofValue(question);
     const recordId = question.recordId;
     const record = recordId === undefined ? undefined : this.findRecord(recordId);
     if (record === undefined) throw InvalidArgumentError.ofValue(question);

@@ -1,0 +1,61 @@
+import type { SqlDatabase, StatementRunner } from "../../../platform/sqlite/database";
+import type { OpenOptions } from "../../../platform/sqlite/open_database";
+import type { Logger } from "../../../platform/logging/logger";
+
+export const DATABASE_NAME = "tockle.db";
+export const DATABASE_VERSION = 1;
+
+/** The native side's carry-over of an earlier storage format into the database. */
+export interface CarryOver {
+  moveFromRealmToSQLiteIfNeeded(args: { name: string; version: number }): Promise<void>;
+}
+
+/** Opens a database file by name through the access layer. */
+export type Connect = (name: string, options: OpenOptions) => Promise<SqlDatabase>;
+
+const SCHEMA = [
+  `CREATE TABLE exams (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL, number INTEGER NOT NULL, time INTEGER NOT NULL, created_at INTEGER NOT NULL, updated_at INTEGER NOT NULL)`,
+  `CREATE TABLE targets (id INTEGER PRIMARY KEY AUTOINCREMENT, exam_id INTEGER NOT NULL, number INTEGER NOT NULL, time INTEGER NOT NULL, FOREIGN KEY (exam_id) REFERENCES exams(id))`,
+  `CREATE INDEX idx_targets_exam_id ON targets (exam_id)`,
+  `CREATE TABLE records (id INTEGER PRIMARY KEY AUTOINCREMENT, exam_id INTEGER NOT NULL, exam_number INTEGER NOT NULL, exam_time INTEGER NOT NULL, started_at INTEGER NOT NULL, ended_at INTEGER NOT NULL, FOREIGN KEY (exam_id) REFERENCES exams(id))`,
+  `CREATE INDEX idx_records_exam_id ON records (exam_id)`,
+  `CREATE TABLE answers (id INTEGER PRIMARY KEY AUTOINCREMENT, record_id INTEGER NOT NULL, number INTEGER NOT NULL, time INTEGER NOT NULL, FOREIGN KEY (record_id) REFERENCES records(id))`,
+  `CREATE INDEX idx_answers_record_id ON answers (record_id)`,
+  `CREATE TABLE questions (id INTEGER PRIMARY KEY AUTOINCREMENT, record_id INTEGER NOT NULL, number INTEGER NOT NULL, target_time INTEGER NOT NULL, result INTEGER NOT NULL DEFAULT 0, FOREIGN KEY (record_id) REFERENCES records(id))`,
+  `CREATE INDEX idx_questions_record_id ON questions (record_id)`,
+  `CREATE TABLE settings (id INTEGER PRIMARY KEY AUTOINCREMENT, operation_sound INTEGER NOT NULL DEFAULT 0, exam_timeout_sound INTEGER NOT NULL DEFAULT 0, target_timeout_sound INTEGER NOT NULL DEFAULT 0, exam_timeout_vibration INTEGER NOT NULL DEFAULT 0, target_timeout_vibration INTEGER NOT NULL DEFAULT 0, next_in_timeout INTEGER NOT NULL DEFAULT 0, record_chart_type INTEGER NOT NULL DEFAULT 0)`,
+  `INSERT INTO settings (id) VALUES (1)`,
+];
+
+/**
+ * Owns the connection to "tockle.db": opens it once, creates the schema on first use,
+ * then lets the native side carry older data over. Every store operation waits on it.
+ */
+export class Sqlite {
+  readonly database: Promise<SqlDatabase>;
+
+  constructor(
+    readonly config: object,
+    readonly logger: Logger,
+    readonly nativeHelper: CarryOver,
+    connect: Connect,
+  ) {
+    this.database = connect(DATABASE_NAME, {
+      version: DATABASE_VERSION,
+      onCreate: (tx) => this.createAllTables(tx),
+      onOpen: () =>
+        nativeHelper.moveFromRealmToSQLiteIfNeeded({
+          name: DATABASE_NAME,
+          version: DATABASE_VERSION,
+        }),
+    });
+    // A failed opening is reported by each store operation, not as an unhandled rejection.
+    this.database.catch(() => undefined);
+  }
+
+  async createAllTables(db: StatementRunner): Promise<void> {
+    this.logger.finest("createAllTables start");
+    await db.run(SCHEMA.map((sql) => ({ op: "execute", sql })));
+    this.logger.finest("createAllTables finish");
+  }
+}

@@ -1,0 +1,137 @@
+import { InvalidArgumentError } from "../../../domain/error/invalid_argument_error";
+import { NullValueError } from "../../../domain/error/null_value_error";
+import * as examField from "../../../domain/model/exam";
+import type { Exam } from "../../../domain/model/exam/exam";
+import type { ExamRepository } from "../../../domain/repository/exam_repository";
+import type { SqlArg, Step, StepResult } from "../../../platform/sqlite/protocol";
+import type { Sqlite } from "./sqlite";
+import {
+  EXAM_COLUMNS,
+  NOT_FOUND,
+  TARGET_COLUMNS,
+  byParent,
+  examInserts,
+  examValues,
+  recordDeletes,
+  recordQueries,
+  recordsFrom,
+  rowsOf,
+  toExam,
+  toTarget,
+} from "./sqlite_rows";
+
+/**
+ * Exams with their targets and records. Each operation is one request to the database:
+ * children of many parents are read with one statement per table and grouped here.
+ */
+export class SqliteExamRepository implements ExamRepository {
+  constructor(private readonly sqlite: Sqlite) {}
+
+  async find(id: examField.Id): Promise<Exam> {
+    const [exam] = await this.read("id = ?", [id.value]);
+    if (exam === undefined) throw new InvalidArgumentError(NOT_FOUND);
+    return exam;
+  }
+
+  findAll(): Promise<Exam[]> {
+    return this.read(undefined, []);
+  }
+
+  async create(exam: Exam): Promise<examField.Id> {
+    const db = await this.sqlite.database;
+    const [inserted] = await db.run(examInserts(exam, 0), { transaction: true });
+    if (inserted?.kind !== "insert") throw new Error("The exam was not inserted");
+    return new examField.Id(inserted.rowId);
+  }
+
+  async update(exam: Exam): Promise<void> {
+    const id = this.idOf(exam);
+    const db = await this.sqlite.database;
+    await db.transaction(async (tx) => {
+      const [, stored] = await tx.run([
+        {
+          op: "update",
+          table: "exams",
+          values: examValues(exam),
+          where: "id = ?",
+          whereArgs: [id],
+        },
+        { op: "query", table: "targets", columns: ["id"], where: "exam_id = ?", whereArgs: [id] },
+      ]);
+      const kept = new Set(exam.targets.flatMap((t) => (t.id === undefined ? [] : [t.id.value])));
+      const stale = rowsOf(stored)
+        .map((r) => r[0] ?? null)
+        .filter((storedId) => typeof storedId === "number" && !kept.has(storedId));
+      const steps: Step[] = [];
+      if (stale.length > 0) {
+        steps.push({
+          op: "delete",
+          table: "targets",
+          where: `id IN (${stale.map(() => "?").join(", ")})`,
+          whereArgs: stale,
+        });
+      }
+      for (const t of exam.targets) {
+        const values = { exam_id: id, number: t.number.value, time: t.time.value };
+        steps.push(
+          t.id === undefined
+            ? { op: "insert", table: "targets", values }
+            : { op: "update", table: "targets", values, where: "id = ?", whereArgs: [t.id.value] },
+        );
+      }
+      if (steps.length > 0) await tx.run(steps);
+    });
+  }
+
+  async delete(exam: Exam): Promise<void> {
+    const id = this.idOf(exam);
+    const db = await this.sqlite.database;
+    await db.run(
+      [
+        { op: "delete", table: "targets", where: "exam_id = ?", whereArgs: [id] },
+        ...recordDeletes("exam_id = ?", [id]),
+        { op: "delete", table: "exams", where: "id = ?", whereArgs: [id] },
+      ],
+      { transaction: true },
+    );
+  }
+
+  /** Exams matching `where` (all without it), newest update first, complete. */
+  private async read(where: string | undefined, args: readonly SqlArg[]): Promise<Exam[]> {
+    const db = await this.sqlite.database;
+    const exams = where ?? "1";
+    const ofExams = `exam_id IN (SELECT id FROM exams WHERE ${exams})`;
+    const results: StepResult[] = await db.run([
+      {
+        op: "query",
+        table: "exams",
+        columns: EXAM_COLUMNS,
+        where: exams,
+        whereArgs: args,
+        orderBy: "updated_at DESC",
+      },
+      {
+        op: "query",
+        table: "targets",
+        columns: TARGET_COLUMNS,
+        where: ofExams,
+        whereArgs: args,
+        orderBy: "number ASC",
+      },
+      ...recordQueries(ofExams, args),
+    ]);
+    const targets = byParent(rowsOf(results[1]), toTarget);
+    const records = new Map<number, ReturnType<typeof recordsFrom>>();
+    for (const record of recordsFrom(results, 2)) {
+      const list = records.get(record.examId.value);
+      if (list === undefined) records.set(record.examId.value, [record]);
+      else list.push(record);
+    }
+    return rowsOf(results[0]).map((r) => toExam(r, targets, records));
+  }
+
+  private idOf(exam: Exam): number {
+    if (exam.id === undefined) throw new NullValueError("The exam has no id");
+    return exam.id.value;
+  }
+}

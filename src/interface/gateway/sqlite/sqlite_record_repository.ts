@@ -1,0 +1,40 @@
+import { InvalidArgumentError } from "../../../domain/error/invalid_argument_error";
+import { NullValueError } from "../../../domain/error/null_value_error";
+import type * as examField from "../../../domain/model/exam";
+import * as recordField from "../../../domain/model/record";
+import type { Record } from "../../../domain/model/record/record";
+import type { RecordRepository } from "../../../domain/repository/record_repository";
+import type { Sqlite } from "./sqlite";
+import { NOT_FOUND, recordDeletes, recordInserts, recordQueries, recordsFrom } from "./sqlite_rows";
+
+/** Records with their questions and answers; each operation is one request. */
+export class SqliteRecordRepository implements RecordRepository {
+  constructor(private readonly sqlite: Sqlite) {}
+
+  async find(id: recordField.Id): Promise<Record> {
+    const db = await this.sqlite.database;
+    const [record] = recordsFrom(await db.run(recordQueries("id = ?", [id.value])), 0);
+    if (record === undefined) throw new InvalidArgumentError(NOT_FOUND);
+    return record;
+  }
+
+  async findAllByExamId(examId: examField.Id): Promise<Record[]> {
+    const db = await this.sqlite.database;
+    return recordsFrom(await db.run(recordQueries("exam_id = ?", [examId.value])), 0);
+  }
+
+  async create(record: Record): Promise<recordField.Id> {
+    const db = await this.sqlite.database;
+    const [inserted] = await db.run(recordInserts(record, record.examId.value, 0), {
+      transaction: true,
+    });
+    if (inserted?.kind !== "insert") throw new Error("The record was not inserted");
+    return new recordField.Id(inserted.rowId);
+  }
+
+  async delete(record: Record): Promise<void> {
+    if (record.id === undefined) throw new NullValueError("The record has no id");
+    const db = await this.sqlite.database;
+    await db.run(recordDeletes("id = ?", [record.id.value]), { transaction: true });
+  }
+}

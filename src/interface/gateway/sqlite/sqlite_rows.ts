@@ -1,0 +1,251 @@
+// Rows of the tables, as the queries read them, turned into entities. Every value goes
+// through its field class, so a stored value out of range fails the read.
+import * as answerField from "../../../domain/model/answer";
+import { Answer } from "../../../domain/model/answer/answer";
+import * as examField from "../../../domain/model/exam";
+import { Exam } from "../../../domain/model/exam/exam";
+import * as questionField from "../../../domain/model/question";
+import { Question } from "../../../domain/model/question/question";
+import * as recordField from "../../../domain/model/record";
+import { Record } from "../../../domain/model/record/record";
+import type { Settings } from "../../../domain/model/settings/settings";
+import * as targetField from "../../../domain/model/target";
+import { Target } from "../../../domain/model/target/target";
+import type { SqlArg, SqlValue, Step, StepResult } from "../../../platform/sqlite/protocol";
+
+export const EXAM_COLUMNS = ["id", "name", "number", "time", "created_at", "updated_at"];
+export const TARGET_COLUMNS = ["id", "exam_id", "number", "time"];
+export const RECORD_COLUMNS = [
+  "id",
+  "exam_id",
+  "exam_number",
+  "exam_time",
+  "started_at",
+  "ended_at",
+];
+export const QUESTION_COLUMNS = ["id", "record_id", "number", "target_time", "result"];
+export const ANSWER_COLUMNS = ["id", "record_id", "number", "time"];
+
+export const NOT_FOUND = "指定されたIDのデータは存在しません。";
+
+type Row = readonly SqlValue[];
+
+const int = (v: SqlValue | undefined): number => (typeof v === "number" ? v : Number.NaN);
+const text = (v: SqlValue | undefined): string => (typeof v === "string" ? v : String(v));
+
+export function rowsOf(result: StepResult | undefined): readonly Row[] {
+  if (result?.kind !== "rows") throw new Error("Expected rows");
+  return result.rows;
+}
+
+/** Children by their parent's id (column 1), each list in row order. */
+export function byParent<T>(rows: readonly Row[], build: (row: Row) => T): Map<number, T[]> {
+  const groups = new Map<number, T[]>();
+  for (const row of rows) {
+    const parent = int(row[1]);
+    let list = groups.get(parent);
+    if (list === undefined) groups.set(parent, (list = []));
+    list.push(build(row));
+  }
+  return groups;
+}
+
+export const toTarget = (r: Row): Target =>
+  new Target({
+    id: new targetField.Id(int(r[0])),
+    examId: new examField.Id(int(r[1])),
+    number: new targetField.Number(int(r[2])),
+    time: new targetField.Time(int(r[3])),
+  });
+
+export const toQuestion = (r: Row): Question =>
+  new Question({
+    id: new questionField.Id(int(r[0])),
+    recordId: new recordField.Id(int(r[1])),
+    number: new questionField.Number(int(r[2])),
+    time: new targetField.Time(int(r[3])),
+    result: new questionField.Result(int(r[4])),
+  });
+
+export const toAnswer = (r: Row): Answer =>
+  new Answer({
+    id: new answerField.Id(int(r[0])),
+    recordId: new recordField.Id(int(r[1])),
+    number: new answerField.Number(int(r[2])),
+    time: new answerField.Time(int(r[3])),
+  });
+
+export function toRecord(
+  r: Row,
+  questions: ReadonlyMap<number, Question[]>,
+  answers: ReadonlyMap<number, Answer[]>,
+): Record {
+  const id = int(r[0]);
+  return new Record({
+    id: new recordField.Id(id),
+    examId: new examField.Id(int(r[1])),
+    examNumber: new examField.Number(int(r[2])),
+    examTime: new examField.Time(int(r[3])),
+    startedAt: new recordField.StartedAt(int(r[4])),
+    endedAt: new recordField.EndedAt(int(r[5])),
+    questions: questions.get(id) ?? [],
+    answers: answers.get(id) ?? [],
+  });
+}
+
+export function toExam(
+  r: Row,
+  targets: ReadonlyMap<number, Target[]>,
+  records: ReadonlyMap<number, Record[]>,
+): Exam {
+  const id = int(r[0]);
+  return new Exam({
+    id: new examField.Id(id),
+    name: new examField.Name(text(r[1])),
+    number: new examField.Number(int(r[2])),
+    time: new examField.Time(int(r[3])),
+    createdAt: new examField.CreatedAt(int(r[4])),
+    updatedAt: new examField.UpdatedAt(int(r[5])),
+    targets: targets.get(id) ?? [],
+    records: records.get(id) ?? [],
+  });
+}
+
+/** Records with their questions and answers, from the three query results in that order. */
+export function recordsFrom(results: readonly StepResult[], offset: number): Record[] {
+  const questions = byParent(rowsOf(results[offset + 1]), toQuestion);
+  const answers = byParent(rowsOf(results[offset + 2]), toAnswer);
+  return rowsOf(results[offset]).map((r) => toRecord(r, questions, answers));
+}
+
+/** Reads of records (by a where clause on `records`) with their questions and answers. */
+export function recordQueries(where: string, whereArgs: readonly SqlArg[]): Step[] {
+  const children = `record_id IN (SELECT id FROM records WHERE ${where})`;
+  return [
+    {
+      op: "query",
+      table: "records",
+      columns: RECORD_COLUMNS,
+      where,
+      whereArgs,
+      orderBy: "started_at DESC",
+    },
+    {
+      op: "query",
+      table: "questions",
+      columns: QUESTION_COLUMNS,
+      where: children,
+      whereArgs,
+      orderBy: "id ASC",
+    },
+    {
+      op: "query",
+      table: "answers",
+      columns: ANSWER_COLUMNS,
+      where: children,
+      whereArgs,
+      orderBy: "id ASC",
+    },
+  ];
+}
+
+/** Inserts a record and its children; the children take the record's new row id. */
+export function recordInserts(record: Record, examId: SqlArg, stepIndex: number): Step[] {
+  const recordId = { ref: stepIndex };
+  return [
+    {
+      op: "insert",
+      table: "records",
+      values: {
+        id: record.id?.value ?? null,
+        exam_id: examId,
+        exam_number: record.examNumber.value,
+        exam_time: record.examTime.value,
+        started_at: record.startedAt.value,
+        ended_at: record.endedAt.value,
+      },
+    },
+    {
+      op: "insertRows",
+      table: "questions",
+      columns: QUESTION_COLUMNS,
+      rows: record.questions.map((q) => [
+        q.id?.value ?? null,
+        recordId,
+        q.number.value,
+        q.time.value,
+        q.result.value,
+      ]),
+    },
+    {
+      op: "insertRows",
+      table: "answers",
+      columns: ANSWER_COLUMNS,
+      rows: record.answers.map((a) => [
+        a.id?.value ?? null,
+        recordId,
+        a.number.value,
+        a.time.value,
+      ]),
+    },
+  ];
+}
+
+/** Deletes the questions, answers and rows of the records matching `where`. */
+export function recordDeletes(where: string, whereArgs: readonly SqlArg[]): Step[] {
+  const children = `record_id IN (SELECT id FROM records WHERE ${where})`;
+  return [
+    { op: "delete", table: "questions", where: children, whereArgs },
+    { op: "delete", table: "answers", where: children, whereArgs },
+    { op: "delete", table: "records", where, whereArgs },
+  ];
+}
+
+export function examValues(exam: Exam) {
+  return {
+    name: exam.name.value,
+    number: exam.number.value,
+    time: exam.time.value,
+    created_at: exam.createdAt.value,
+    updated_at: exam.updatedAt.value,
+  };
+}
+
+/**
+ * Inserts an exam with its targets and records, keeping the ids they carry; the children
+ * take the new row ids. `first` is the index of the first of these steps in its request.
+ */
+export function examInserts(exam: Exam, first: number): Step[] {
+  const examId = { ref: first };
+  const steps: Step[] = [
+    { op: "insert", table: "exams", values: { id: exam.id?.value ?? null, ...examValues(exam) } },
+    {
+      op: "insertRows",
+      table: "targets",
+      columns: TARGET_COLUMNS,
+      rows: exam.targets.map((t) => [t.id?.value ?? null, examId, t.number.value, t.time.value]),
+    },
+  ];
+  for (const record of exam.records) {
+    steps.push(...recordInserts(record, examId, first + steps.length));
+  }
+  return steps;
+}
+
+/** Writes all seven values into the settings row. */
+export function settingsUpdate(settings: Settings): Step {
+  const flag = (on: boolean) => (on ? 1 : 0);
+  return {
+    op: "update",
+    table: "settings",
+    values: {
+      operation_sound: flag(settings.operationSound.value),
+      exam_timeout_sound: flag(settings.examTimeoutSound.value),
+      target_timeout_sound: flag(settings.targetTimeoutSound.value),
+      exam_timeout_vibration: flag(settings.examTimeoutVibration.value),
+      target_timeout_vibration: flag(settings.targetTimeoutVibration.value),
+      next_in_timeout: flag(settings.nextInTimeout.value),
+      record_chart_type: settings.recordChartType.value,
+    },
+  };
+}

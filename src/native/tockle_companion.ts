@@ -1,0 +1,58 @@
+import { MethodChannel } from "../platform/method_channel/method_channel";
+import type { SqlDatabase } from "../platform/sqlite/database";
+import { examInserts, settingsUpdate } from "../interface/gateway/sqlite/sqlite_rows";
+import type { Step } from "../platform/sqlite/protocol";
+import { LEGACY_STORAGE_KEY, parseLegacyDocument } from "./legacy_document";
+
+export const CHANNEL = "com.lumora/tockle";
+
+/** Where the earlier edition kept its document (the browser's localStorage). */
+export interface LegacyStorage {
+  getItem(key: string): string | null;
+  removeItem(key: string): void;
+}
+
+/**
+ * Stands in for the native side of the channel: answers the edition, and carries the earlier
+ * edition's document into the database once, in one transaction, then removes it.
+ */
+export class TockleCompanion {
+  constructor(
+    private readonly flavor: string,
+    private readonly storage: LegacyStorage,
+    private readonly connection: (name: string) => SqlDatabase | undefined,
+  ) {}
+
+  register(): void {
+    new MethodChannel(CHANNEL).setMethodCallHandler((method, args) => this.handle(method, args));
+  }
+
+  async handle(method: string, args: unknown): Promise<unknown> {
+    switch (method) {
+      case "getFlavor":
+        return this.flavor;
+      case "moveFromRealmToSQLiteIfNeeded":
+        return this.moveFromRealmToSQLiteIfNeeded(args);
+      default:
+        throw new Error(`Unknown method ${method}`);
+    }
+  }
+
+  private async moveFromRealmToSQLiteIfNeeded(args: unknown): Promise<null> {
+    const name = (args as { name?: unknown } | null)?.name;
+    if (typeof name !== "string")
+      throw new Error("moveFromRealmToSQLiteIfNeeded needs the database name");
+    const text = this.storage.getItem(LEGACY_STORAGE_KEY);
+    if (text === null) return null;
+    const data = parseLegacyDocument(text);
+    const db = this.connection(name);
+    if (db === undefined) throw new Error(`The database ${name} is not open`);
+    const steps: Step[] = [];
+    for (const exam of data.exams) steps.push(...examInserts(exam, steps.length));
+    if (data.settings !== undefined) steps.push(settingsUpdate(data.settings));
+    await db.run(steps, { transaction: true });
+    // Only once the rows are committed: a failed import keeps the document for the next start.
+    this.storage.removeItem(LEGACY_STORAGE_KEY);
+    return null;
+  }
+}

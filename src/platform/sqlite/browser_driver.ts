@@ -1,0 +1,78 @@
+import type { Driver } from "./driver";
+import { DatabaseBusyError, fromWireError } from "./errors";
+import type { Request, Response, Step, StepResult } from "./protocol";
+
+type Pending = {
+  resolve: (results: readonly StepResult[]) => void;
+  reject: (error: Error) => void;
+};
+
+// Distributive Omit, so each request kind keeps its own members.
+type Unsent<R> = R extends unknown ? Omit<R, "id"> : never;
+
+/** How long a second tab waits for the database before it is told that another tab has it. */
+export const BUSY_TIMEOUT_MS = 2000;
+
+/** The database worker of this tab, spoken to by typed messages with request ids. */
+export class BrowserDriver implements Driver {
+  private readonly worker: Worker;
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private readonly available = new Map<number, () => void>();
+
+  constructor(worker?: Worker) {
+    this.worker =
+      worker ?? new Worker(new URL("./sqlite_worker.ts", import.meta.url), { type: "module" });
+    this.worker.onmessage = (event: MessageEvent<Response>) => this.receive(event.data);
+    this.worker.onerror = (event) => {
+      const error = new Error(`The database worker failed: ${event.message}`);
+      for (const p of this.pending.values()) p.reject(error);
+      this.pending.clear();
+    };
+  }
+
+  async open(name: string): Promise<{ userVersion: number }> {
+    const id = this.nextId;
+    try {
+      const [result] = await this.send({ type: "open", name, busyTimeoutMs: BUSY_TIMEOUT_MS });
+      const version = result?.kind === "rows" ? result.rows[0]?.[0] : undefined;
+      return { userVersion: typeof version === "number" ? version : 0 };
+    } catch (error) {
+      if ((error as Error).name !== "DatabaseBusyError") throw error;
+      throw new DatabaseBusyError(new Promise((resolve) => this.available.set(id, resolve)));
+    }
+  }
+
+  run(steps: readonly Step[], transaction: boolean): Promise<StepResult[]> {
+    return this.send({ type: "run", steps, transaction }).then((r) => [...r]);
+  }
+
+  async failAt(statement: number | null): Promise<void> {
+    await this.send({ type: "failAt", statement });
+  }
+
+  async close(): Promise<void> {
+    await this.send({ type: "close" });
+  }
+
+  private send(request: Unsent<Request>): Promise<readonly StepResult[]> {
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.worker.postMessage({ ...request, id } as Request);
+    });
+  }
+
+  private receive(response: Response): void {
+    if ("event" in response) {
+      this.available.get(response.id)?.();
+      this.available.delete(response.id);
+      return;
+    }
+    const pending = this.pending.get(response.id);
+    if (pending === undefined) return;
+    this.pending.delete(response.id);
+    if (response.ok) pending.resolve(response.results);
+    else pending.reject(fromWireError(response.error));
+  }
+}

@@ -1,0 +1,119 @@
+import type { Driver } from "./driver";
+import { SqliteError } from "./errors";
+import type { Rows, SqlArg, Step, StepResult, WhereClause } from "./protocol";
+
+export interface QueryOptions extends WhereClause {
+  readonly columns?: readonly string[];
+  readonly orderBy?: string;
+}
+
+function expect<K extends StepResult["kind"]>(result: StepResult | undefined, kind: K) {
+  if (result?.kind !== kind) throw new SqliteError(`Unexpected result: ${result?.kind ?? "none"}`);
+  return result as Extract<StepResult, { kind: K }>;
+}
+
+/** The statement operations, shared by the connection and a transaction on it. */
+export abstract class StatementRunner {
+  /** Runs the steps as one request; `transaction` wraps just these steps in one. */
+  abstract run(steps: readonly Step[], options?: { transaction?: boolean }): Promise<StepResult[]>;
+
+  async execute(sql: string, args?: readonly SqlArg[]): Promise<void> {
+    await this.run([args === undefined ? { op: "execute", sql } : { op: "execute", sql, args }]);
+  }
+
+  async query(table: string, options: QueryOptions = {}): Promise<Rows> {
+    const [result] = await this.run([{ op: "query", table, ...options }]);
+    return expect(result, "rows");
+  }
+
+  /** The new row's id. */
+  async insert(table: string, values: Readonly<Record<string, SqlArg>>): Promise<number> {
+    const [result] = await this.run([{ op: "insert", table, values }]);
+    return expect(result, "insert").rowId;
+  }
+
+  /** The number of rows changed. */
+  async update(
+    table: string,
+    values: Readonly<Record<string, SqlArg>>,
+    where: WhereClause = {},
+  ): Promise<number> {
+    const [result] = await this.run([{ op: "update", table, values, ...where }]);
+    return expect(result, "changes").changes;
+  }
+
+  async delete(table: string, where: WhereClause = {}): Promise<number> {
+    const [result] = await this.run([{ op: "delete", table, ...where }]);
+    return expect(result, "changes").changes;
+  }
+}
+
+/** Statements inside a transaction: they run on the connection the transaction holds. */
+export class Transaction extends StatementRunner {
+  private active = true;
+
+  constructor(private readonly driver: Driver) {
+    super();
+  }
+
+  run(steps: readonly Step[]): Promise<StepResult[]> {
+    if (!this.active) return Promise.reject(new SqliteError("The transaction has ended"));
+    return this.driver.run(steps, false);
+  }
+
+  end(): void {
+    this.active = false;
+  }
+}
+
+/**
+ * One open connection. Operations run one at a time in the order issued; a transaction
+ * holds the connection until it ends, so other operations wait for it.
+ */
+export class SqlDatabase extends StatementRunner {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly driver: Driver,
+    readonly name: string,
+  ) {
+    super();
+  }
+
+  run(steps: readonly Step[], options: { transaction?: boolean } = {}): Promise<StepResult[]> {
+    return this.exclusive(() => this.driver.run(steps, options.transaction ?? false));
+  }
+
+  /** Commits when the action completes, rolls back when it fails. */
+  transaction<T>(action: (tx: Transaction) => Promise<T>): Promise<T> {
+    return this.exclusive(async () => {
+      const tx = new Transaction(this.driver);
+      await this.driver.run([{ op: "execute", sql: "BEGIN" }], false);
+      try {
+        const result = await action(tx);
+        tx.end();
+        await this.driver.run([{ op: "execute", sql: "COMMIT" }], false);
+        return result;
+      } catch (error) {
+        tx.end();
+        await this.driver.run([{ op: "execute", sql: "ROLLBACK" }], false).catch(() => undefined);
+        throw error;
+      }
+    });
+  }
+
+  /** Test hook: the n-th statement from now fails. */
+  failAt(statement: number | null): Promise<void> {
+    return this.exclusive(() => this.driver.failAt(statement));
+  }
+
+  close(): Promise<void> {
+    return this.exclusive(() => this.driver.close());
+  }
+
+  private exclusive<T>(work: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(work);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+}

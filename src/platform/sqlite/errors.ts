@@ -1,0 +1,43 @@
+import type { WireError } from "./protocol";
+
+/** A failure reported by SQLite, with its message and result code. */
+export class SqliteError extends Error {
+  constructor(
+    message: string,
+    readonly code?: number,
+  ) {
+    super(message);
+    this.name = "SqliteError";
+  }
+}
+
+/** Another tab of the app holds the database. */
+export class DatabaseBusyError extends Error {
+  constructor(
+    /** Resolves once the other tab has let go and this one holds the database. */
+    readonly whenAvailable: Promise<void>,
+  ) {
+    super("The database is in use by another tab of the app");
+    this.name = "DatabaseBusyError";
+  }
+}
+
+export function toWireError(error: unknown): WireError {
+  if (error instanceof Error) {
+    const code = (error as { resultCode?: unknown }).resultCode;
+    return {
+      name: error.name,
+      message: error.message,
+      code: typeof code === "number" ? code : undefined,
+    };
+  }
+  return { name: "Error", message: String(error) };
+}
+
+export function fromWireError(error: WireError): Error {
+  if (error.name === "SQLite3Error" || error.code !== undefined)
+    return new SqliteError(error.message, error.code);
+  const e = new Error(error.message);
+  e.name = error.name;
+  return e;
+}

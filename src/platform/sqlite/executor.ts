@@ -1,0 +1,174 @@
+import type { Database, PreparedStatement, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import { SqliteError } from "./errors";
+import type { SqlArg, SqlValue, Step, StepResult } from "./protocol";
+
+const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+function identifier(name: string): string {
+  // Table and column names come from our own code; refuse anything that is not a plain name.
+  if (!IDENTIFIER.test(name)) throw new SqliteError(`Not a plain SQL name: ${name}`);
+  return name;
+}
+
+const whereSql = (where: string | undefined) => (where ? ` WHERE ${where}` : "");
+
+/** Rows per INSERT when many rows go in together; keeps the argument count modest. */
+const ROWS_PER_INSERT = 200;
+
+/**
+ * Runs requests against one open connection: statements one at a time, in order, through
+ * cached prepared statements. Queries come back compact: SQLite builds one JSON text of
+ * row arrays, so no object is made per row.
+ */
+export class Executor {
+  private readonly statements = new Map<string, PreparedStatement>();
+  private failAt: number | null = null;
+  private executed = 0;
+
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    readonly db: Database,
+  ) {}
+
+  /** Test hook: the n-th statement from now (1-based) fails; null turns it off. */
+  setFailAt(statement: number | null): void {
+    this.failAt = statement;
+    this.executed = 0;
+  }
+
+  run(steps: readonly Step[], transaction: boolean): StepResult[] {
+    if (!transaction) return this.runSteps(steps);
+    this.db.exec("BEGIN");
+    try {
+      const results = this.runSteps(steps);
+      this.db.exec("COMMIT");
+      return results;
+    } catch (error) {
+      if (this.db.isOpen()) this.db.exec("ROLLBACK");
+      throw error;
+    }
+  }
+
+  userVersion(): number {
+    return Number(this.db.selectValue("PRAGMA user_version") ?? 0);
+  }
+
+  close(): void {
+    for (const stmt of this.statements.values()) stmt.finalize();
+    this.statements.clear();
+    this.db.close();
+  }
+
+  private runSteps(steps: readonly Step[]): StepResult[] {
+    const results: StepResult[] = [];
+    const resolve = (args: readonly SqlArg[] | undefined): SqlValue[] =>
+      (args ?? []).map((a) => {
+        if (a === null || typeof a !== "object") return a;
+        const earlier = results[a.ref];
+        if (earlier?.kind !== "insert") throw new SqliteError(`Step ${a.ref} inserted no row`);
+        return earlier.rowId;
+      });
+    for (const step of steps) results.push(this.runStep(step, resolve));
+    return results;
+  }
+
+  private runStep(
+    step: Step,
+    resolve: (args: readonly SqlArg[] | undefined) => SqlValue[],
+  ): StepResult {
+    switch (step.op) {
+      case "execute":
+        this.write(step.sql, resolve(step.args));
+        return { kind: "none" };
+      case "insert": {
+        const columns = Object.keys(step.values).map(identifier);
+        const sql =
+          `INSERT INTO ${identifier(step.table)} (${columns.join(", ")}) ` +
+          `VALUES (${columns.map(() => "?").join(", ")})`;
+        this.write(sql, resolve(Object.values(step.values)));
+        return { kind: "insert", rowId: this.lastInsertRowId() };
+      }
+      case "insertRows": {
+        const columns = step.columns.map(identifier);
+        const row = `(${columns.map(() => "?").join(", ")})`;
+        const head = `INSERT INTO ${identifier(step.table)} (${columns.join(", ")}) VALUES `;
+        for (let i = 0; i < step.rows.length; i += ROWS_PER_INSERT) {
+          const chunk = step.rows.slice(i, i + ROWS_PER_INSERT);
+          this.write(head + chunk.map(() => row).join(", "), resolve(chunk.flat()));
+        }
+        return { kind: "none" };
+      }
+      case "update": {
+        const columns = Object.keys(step.values).map(identifier);
+        const sql =
+          `UPDATE ${identifier(step.table)} SET ${columns.map((c) => `${c} = ?`).join(", ")}` +
+          whereSql(step.where);
+        this.write(sql, [...resolve(Object.values(step.values)), ...resolve(step.whereArgs)]);
+        return { kind: "changes", changes: this.db.changes() };
+      }
+      case "delete":
+        this.write(
+          `DELETE FROM ${identifier(step.table)}${whereSql(step.where)}`,
+          resolve(step.whereArgs),
+        );
+        return { kind: "changes", changes: this.db.changes() };
+      case "query": {
+        const table = identifier(step.table);
+        const columns = (step.columns ?? this.columnsOf(table)).map(identifier);
+        const order = step.orderBy ? ` ORDER BY ${step.orderBy}` : "";
+        const sql =
+          `SELECT json_group_array(json_array(${columns.join(", ")})${order}) ` +
+          `FROM ${table}${whereSql(step.where)}`;
+        const json = this.read(sql, resolve(step.whereArgs));
+        return { kind: "rows", columns, rows: JSON.parse(json) as SqlValue[][] };
+      }
+    }
+  }
+
+  private columnsOf(table: string): string[] {
+    return this.prepared(`SELECT * FROM ${table} LIMIT 0`).getColumnNames();
+  }
+
+  private count(): void {
+    this.executed++;
+    if (this.failAt !== null && this.executed === this.failAt) {
+      throw new SqliteError(`Injected failure at statement ${this.executed}`, 1);
+    }
+  }
+
+  private write(sql: string, args: SqlValue[]): void {
+    this.count();
+    const stmt = this.prepared(sql);
+    try {
+      if (args.length > 0) stmt.bind(args);
+      stmt.step();
+    } finally {
+      stmt.reset(true);
+    }
+  }
+
+  private read(sql: string, args: SqlValue[]): string {
+    this.count();
+    const stmt = this.prepared(sql);
+    try {
+      if (args.length > 0) stmt.bind(args);
+      stmt.step();
+      return String(stmt.get(0) ?? "[]");
+    } finally {
+      stmt.reset(true);
+    }
+  }
+
+  private prepared(sql: string): PreparedStatement {
+    let stmt = this.statements.get(sql);
+    if (stmt === undefined) {
+      stmt = this.db.prepare(sql);
+      this.statements.set(sql, stmt);
+    }
+    return stmt;
+  }
+
+  private lastInsertRowId(): number {
+    return Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db));
+  }
+}

@@ -1,0 +1,54 @@
+import sqlite3InitModule, { type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import type { Driver } from "./driver";
+import { Executor } from "./executor";
+import { fromWireError, toWireError } from "./errors";
+import type { Step, StepResult } from "./protocol";
+
+let sqlite3: Promise<Sqlite3Static> | undefined;
+
+/**
+ * The same statements on the same WebAssembly build, in memory, in this process: for unit
+ * tests under Node. Files of one `files` map outlive a close, as a file on disk would.
+ */
+export class NodeDriver implements Driver {
+  private executor: Executor | undefined;
+
+  constructor(private readonly files: Map<string, Executor> = new Map()) {}
+
+  async open(name: string): Promise<{ userVersion: number }> {
+    sqlite3 ??= sqlite3InitModule();
+    const s = await sqlite3;
+    let executor = this.files.get(name);
+    if (executor === undefined || !executor.db.isOpen()) {
+      executor = new Executor(s, new s.oo1.DB(":memory:", "c"));
+      this.files.set(name, executor);
+    }
+    this.executor = executor;
+    return { userVersion: executor.userVersion() };
+  }
+
+  async run(steps: readonly Step[], transaction: boolean): Promise<StepResult[]> {
+    const executor = this.opened();
+    await Promise.resolve(); // answer later, as a worker would
+    try {
+      // Copied, as a message would be.
+      return structuredClone(executor.run(steps, transaction));
+    } catch (error) {
+      throw fromWireError(toWireError(error));
+    }
+  }
+
+  async failAt(statement: number | null): Promise<void> {
+    this.opened().setFailAt(statement);
+  }
+
+  /** Lets go of the connection; the in-memory file stays for a later open. */
+  async close(): Promise<void> {
+    this.executor = undefined;
+  }
+
+  private opened(): Executor {
+    if (this.executor === undefined) throw new Error("The database is not open");
+    return this.executor;
+  }
+}

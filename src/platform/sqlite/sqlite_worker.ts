@@ -1,0 +1,114 @@
+/// <reference lib="webworker" />
+// The database worker: owns the one connection, in the origin private file system.
+import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import { toWireError } from "./errors";
+import { Executor } from "./executor";
+import type { Request, Response, StepResult } from "./protocol";
+
+declare const self: DedicatedWorkerGlobalScope;
+
+let sqlite3: Promise<Sqlite3Static> | undefined;
+let pool: Promise<SAHPoolUtil> | undefined;
+const executors = new Map<string, Executor>();
+/** Files whose lock this worker holds; a lock is kept until the worker ends. */
+const held = new Set<string>();
+
+const post = (response: Response) => self.postMessage(response);
+
+/** Holds the tab's claim on the file until this worker ends. */
+function lockUntilEnd(name: string, signal?: AbortSignal): Promise<void> {
+  if (held.has(name)) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    navigator.locks
+      .request(`tockle-sqlite:${name}`, signal ? { signal } : {}, () => {
+        held.add(name);
+        resolve();
+        return new Promise<never>(() => undefined);
+      })
+      .catch(reject);
+  });
+}
+
+async function installPool(s: Sqlite3Static): Promise<SAHPoolUtil> {
+  // Right after another tab has gone its file handles can still be closing.
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await s.installOpfsSAHPoolVfs({ name: "tockle-pool", directory: ".tockle-pool" });
+    } catch (error) {
+      if (attempt >= 20 || (error as Error).name !== "NoModificationAllowedError") throw error;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+}
+
+async function openFile(name: string): Promise<Executor> {
+  sqlite3 ??= sqlite3InitModule();
+  const s = await sqlite3;
+  pool ??= installPool(s);
+  const util = await pool;
+  const executor = new Executor(s, new util.OpfsSAHPoolDb(`/${name}`));
+  executors.set(name, executor);
+  return executor;
+}
+
+function opened(executor: Executor): StepResult[] {
+  return [{ kind: "rows", columns: ["user_version"], rows: [[executor.userVersion()]] }];
+}
+
+async function open(request: Extract<Request, { type: "open" }>): Promise<void> {
+  const { id, name } = request;
+  let executor = executors.get(name);
+  if (executor === undefined) {
+    try {
+      await lockUntilEnd(name, AbortSignal.timeout(request.busyTimeoutMs));
+    } catch (error) {
+      if ((error as Error).name !== "TimeoutError" && (error as Error).name !== "AbortError")
+        throw error;
+      post({ id, ok: false, error: { name: "DatabaseBusyError", message: "busy" } });
+      // Take the file as soon as the other tab lets go, and say so.
+      await lockUntilEnd(name);
+      await openFile(name);
+      post({ id, ok: true, event: "available" });
+      return;
+    }
+    executor = await openFile(name);
+  }
+  post({ id, ok: true, results: opened(executor) });
+}
+
+function executorOf(): Executor {
+  const [executor] = executors.values();
+  if (executor === undefined) throw new Error("The database is not open");
+  return executor;
+}
+
+self.onmessage = async (event: MessageEvent<Request>) => {
+  const request = event.data;
+  try {
+    switch (request.type) {
+      case "open":
+        await open(request);
+        return;
+      case "run":
+        post({
+          id: request.id,
+          ok: true,
+          results: executorOf().run(request.steps, request.transaction),
+        });
+        return;
+      case "failAt":
+        executorOf().setFailAt(request.statement);
+        post({ id: request.id, ok: true, results: [] });
+        return;
+      case "close":
+        for (const [name, executor] of executors) {
+          executor.close();
+          executors.delete(name);
+        }
+        post({ id: request.id, ok: true, results: [] });
+        return;
+    }
+  } catch (error) {
+    post({ id: request.id, ok: false, error: toWireError(error) });
+  }
+};
