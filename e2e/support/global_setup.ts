@@ -1,17 +1,19 @@
 import { existsSync } from "node:fs";
-import { createServer } from "node:net";
-import { preview, type PreviewServer } from "vite";
+import { createServer as createNetServer } from "node:net";
+import { createServer, preview, type PreviewServer, type ViteDevServer } from "vite";
 import type { TestProject } from "vitest/node";
 
 declare module "vitest" {
   export interface ProvidedContext {
     baseUrl: string;
+    /** The dev server, for the test pages under e2e/harness/. */
+    devUrl: string;
   }
 }
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
-    const srv = createServer();
+    const srv = createNetServer();
     srv.once("error", reject);
     srv.listen(0, "127.0.0.1", () => {
       const address = srv.address();
@@ -22,6 +24,7 @@ function freePort(): Promise<number> {
 }
 
 let server: PreviewServer | undefined;
+let devServer: ViteDevServer | undefined;
 
 /** Serves the built app (dist/) on loopback for the browser tests. */
 export async function setup(project: TestProject): Promise<void> {
@@ -36,8 +39,18 @@ export async function setup(project: TestProject): Promise<void> {
     preview: { host: "127.0.0.1", port, strictPort: true, open: false },
   });
   project.provide("baseUrl", `http://127.0.0.1:${port}/`);
+
+  const devPort = await freePort();
+  devServer = await createServer({
+    root,
+    logLevel: "warn",
+    server: { host: "127.0.0.1", port: devPort, strictPort: true, hmr: false },
+  });
+  await devServer.listen();
+  project.provide("devUrl", `http://127.0.0.1:${devPort}/`);
 }
 
 export async function teardown(): Promise<void> {
   await server?.close();
+  await devServer?.close();
 }

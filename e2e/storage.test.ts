@@ -1,0 +1,179 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromium, type Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { BROWSER_ARGS, chromiumPath, launchBrowser } from "./support/browser";
+import { StoragePage } from "./support/storage_page";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+const exam = (name: string, updatedAt = 1_700_000_000_000) => ({
+  name,
+  number: 10,
+  time: 3_600_000,
+  createdAt: 1_700_000_000_000,
+  updatedAt,
+  targets: [[1, 600_000] as [number, number]],
+});
+
+const LEGACY = JSON.stringify({
+  version: 1,
+  exams: [
+    {
+      id: 7,
+      name: "Carried over",
+      number: 2,
+      time: 120_000,
+      createdAt: 1_600_000_000_000,
+      updatedAt: 1_600_000_000_000,
+      targets: [{ id: 3, number: 1, time: 30_000 }],
+      records: [
+        {
+          id: 4,
+          examNumber: 2,
+          examTime: 120_000,
+          startedAt: 1_600_000_100_000,
+          endedAt: 1_600_000_200_000,
+          questions: [
+            { id: 1, number: 1, targetTime: 30_000, result: 1 },
+            { id: 2, number: 2, targetTime: 90_000, result: 2 },
+          ],
+          answers: [
+            { id: 1, number: 1, time: 40_000 },
+            { id: 2, number: 2, time: 60_000 },
+          ],
+        },
+      ],
+    },
+  ],
+  settings: {
+    operationSound: true,
+    examTimeoutSound: false,
+    targetTimeoutSound: true,
+    examTimeoutVibration: false,
+    targetTimeoutVibration: false,
+    nextInTimeout: true,
+    recordChartType: 1,
+  },
+});
+
+describe("SQLite in the browser", () => {
+  it("creates the schema once and never doubles the settings row", async () => {
+    const context = await browser.newContext();
+    const tab = await StoragePage.open(context);
+    expect((await tab.openDatabase()).ok).toBe(true);
+    const first = await tab.schema();
+    expect(first.objects).toEqual(
+      expect.arrayContaining([
+        "table:exams",
+        "table:targets",
+        "table:records",
+        "table:answers",
+        "table:questions",
+        "table:settings",
+        "index:idx_targets_exam_id",
+        "index:idx_records_exam_id",
+        "index:idx_answers_record_id",
+        "index:idx_questions_record_id",
+      ]),
+    );
+    expect(first.settingsRows).toEqual([[1, 0, 0, 0, 0, 0, 0, 0]]);
+    await tab.reload();
+    expect((await tab.openDatabase()).ok).toBe(true);
+    expect(await tab.schema()).toEqual(first);
+    expect(await tab.carryOvers()).toBe(1); // once per opening, on this page load
+    await context.close();
+  });
+
+  it("keeps data across a reload and a new browser process on the same profile", async () => {
+    const profile = mkdtempSync(join(tmpdir(), "tockle-profile-"));
+    try {
+      const launch = () =>
+        chromium.launchPersistentContext(profile, {
+          executablePath: chromiumPath(),
+          headless: true,
+          args: BROWSER_ARGS,
+        });
+      let context = await launch();
+      let tab = await StoragePage.open(context);
+      expect((await tab.openDatabase()).ok).toBe(true);
+      const id = await tab.createExam(exam("Chemistry"));
+      await tab.updateSettings({ nextInTimeout: true, recordChartType: 1 });
+      await tab.reload();
+      expect((await tab.openDatabase()).ok).toBe(true);
+      expect(await tab.findAll()).toEqual([{ id, name: "Chemistry", targets: 1, records: 0 }]);
+      await context.close();
+
+      context = await launch();
+      tab = await StoragePage.open(context);
+      expect((await tab.openDatabase()).ok).toBe(true);
+      expect(await tab.findAll()).toEqual([{ id, name: "Chemistry", targets: 1, records: 0 }]);
+      expect(await tab.settings()).toMatchObject({ nextInTimeout: true, recordChartType: 1 });
+      await context.close();
+    } finally {
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+
+  it("tells a second tab plainly that the database is busy, then hands it over", async () => {
+    const context = await browser.newContext();
+    const owner = await StoragePage.open(context);
+    expect((await owner.openDatabase()).ok).toBe(true);
+    await owner.createExam(exam("Physics"));
+
+    const second = await StoragePage.open(context);
+    const refused = await second.openDatabase();
+    expect(refused.ok).toBe(false);
+    expect(refused.error).toMatch(/^DatabaseBusyError/);
+    expect(refused.ms).toBeLessThan(3_000);
+    expect(await owner.findAll()).toHaveLength(1); // the owner goes on undisturbed
+
+    await owner.page.close();
+    await second.waitUntilAvailable();
+    expect((await second.openDatabase()).ok).toBe(true);
+    expect(await second.findAll()).toEqual([
+      expect.objectContaining({ name: "Physics", targets: 1 }),
+    ]);
+    await context.close();
+  });
+
+  it("carries an earlier edition's document over once, then removes it", async () => {
+    const context = await browser.newContext();
+    const tab = await StoragePage.open(context);
+    await tab.setLegacyDocument(LEGACY);
+    expect((await tab.openDatabase()).ok).toBe(true);
+    expect(await tab.findAll()).toEqual([{ id: 7, name: "Carried over", targets: 1, records: 1 }]);
+    expect(await tab.settings()).toMatchObject({
+      operationSound: true,
+      nextInTimeout: true,
+      recordChartType: 1,
+    });
+    expect(await tab.legacyDocument()).toBeNull();
+    await tab.reload();
+    expect((await tab.openDatabase()).ok).toBe(true);
+    expect(await tab.findAll()).toHaveLength(1);
+    expect(await tab.recordCount(7)).toBe(1);
+    await context.close();
+  });
+
+  it("refuses a malformed earlier document without losing it", async () => {
+    const context = await browser.newContext();
+    const tab = await StoragePage.open(context);
+    const broken = LEGACY.replace('"result":2', '"result":3');
+    await tab.setLegacyDocument(broken);
+    const opened = await tab.openDatabase();
+    expect(opened.ok).toBe(false);
+    expect(opened.error).toMatch(
+      /^LegacyDocumentError: .*exams\[0\]\.records\[0\]\.questions\[1\]\.result/,
+    );
+    expect(await tab.legacyDocument()).toBe(broken);
+    await context.close();
+  });
+});

@@ -1,0 +1,76 @@
+import type { BrowserContext, Page } from "playwright-core";
+import { inject } from "vitest";
+
+export interface OpenResult {
+  ok: boolean;
+  error?: string;
+  ms: number;
+}
+
+type Harness = Window["harness"];
+
+/** Page model of the storage test page: the real worker, OPFS file and stores. */
+export class StoragePage {
+  private constructor(readonly page: Page) {}
+
+  static async open(context: BrowserContext): Promise<StoragePage> {
+    const page = await context.newPage();
+    const model = new StoragePage(page);
+    await model.load();
+    return model;
+  }
+
+  async load(): Promise<void> {
+    await this.page.goto(new URL("e2e/harness/storage.html", inject("devUrl")).href);
+    await this.page.waitForFunction(() => document.title === "ready");
+  }
+
+  async reload(): Promise<void> {
+    await this.page.reload();
+    await this.page.waitForFunction(() => document.title === "ready");
+  }
+
+  openDatabase(): Promise<OpenResult> {
+    return this.page.evaluate(() => window.harness.open());
+  }
+
+  createExam(exam: Parameters<Harness["createExam"]>[0]): Promise<number> {
+    return this.page.evaluate((e) => window.harness.createExam(e), exam);
+  }
+
+  findAll(): ReturnType<Harness["findAll"]> {
+    return this.page.evaluate(() => window.harness.findAll());
+  }
+
+  settings(): ReturnType<Harness["settings"]> {
+    return this.page.evaluate(() => window.harness.settings());
+  }
+
+  updateSettings(changes: Parameters<Harness["updateSettings"]>[0]): Promise<void> {
+    return this.page.evaluate((c) => window.harness.updateSettings(c), changes);
+  }
+
+  schema(): ReturnType<Harness["schema"]> {
+    return this.page.evaluate(() => window.harness.schema());
+  }
+
+  carryOvers(): Promise<number> {
+    return this.page.evaluate(() => window.harness.carryOvers());
+  }
+
+  recordCount(examId: number): Promise<number> {
+    return this.page.evaluate((id) => window.harness.recordCount(id), examId);
+  }
+
+  async waitUntilAvailable(): Promise<void> {
+    await this.page.waitForFunction(() => window.harness.available, null, { timeout: 10_000 });
+  }
+
+  setLegacyDocument(text: string): Promise<void> {
+    return this.page.evaluate((t) => localStorage.setItem("tockle.data", t), text);
+  }
+
+  legacyDocument(): Promise<string | null> {
+    return this.page.evaluate(() => localStorage.getItem("tockle.data"));
+  }
+}
