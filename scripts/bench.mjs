@@ -2,9 +2,10 @@
 import { spawnSync } from "node:child_process";
 import { readdirSync } from "node:fs";
 import { join } from "node:path";
-import { ensureDependencies, root } from "./lib/setup.mjs";
+import { ensureChromium, ensureDependencies, root } from "./lib/setup.mjs";
 
 ensureDependencies();
+ensureChromium();
 const files = readdirSync(join(root, "bench"))
   .filter((f) => f.endsWith(".ts"))
   .sort();
