@@ -88,15 +88,17 @@ export class SqlDatabase extends StatementRunner {
   transaction<T>(action: (tx: Transaction) => Promise<T>): Promise<T> {
     return this.exclusive(async () => {
       const tx = new Transaction(this.driver);
-      await this.driver.run([{ op: "execute", sql: "BEGIN" }], false);
+      await this.driver.run([{ op: "transaction", action: "BEGIN" }], false);
       try {
         const result = await action(tx);
         tx.end();
-        await this.driver.run([{ op: "execute", sql: "COMMIT" }], false);
+        await this.driver.run([{ op: "transaction", action: "COMMIT" }], false);
         return result;
       } catch (error) {
         tx.end();
-        await this.driver.run([{ op: "execute", sql: "ROLLBACK" }], false).catch(() => undefined);
+        await this.driver
+          .run([{ op: "transaction", action: "ROLLBACK" }], false)
+          .catch(() => undefined);
         throw error;
       }
     });

@@ -24,7 +24,8 @@ export class DatabaseBusyError extends Error {
 
 export function toWireError(error: unknown): WireError {
   if (error instanceof Error) {
-    const code = (error as { resultCode?: unknown }).resultCode;
+    const { resultCode, code: ownCode } = error as { resultCode?: unknown; code?: unknown };
+    const code = typeof resultCode === "number" ? resultCode : ownCode;
     return {
       name: error.name,
       message: error.message,

@@ -98,6 +98,10 @@ export class Executor {
       case "execute":
         this.write(step.sql, resolve(step.args));
         return { kind: "none" };
+      case "transaction":
+        // Not a statement of the operation: the failure hook does not count it.
+        this.db.exec(step.action);
+        return { kind: "none" };
       case "insert": {
         const columns = Object.keys(step.values).map(identifier);
         const sql =

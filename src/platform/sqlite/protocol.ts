@@ -13,6 +13,8 @@ export interface WhereClause {
 
 export type Step =
   | { readonly op: "execute"; readonly sql: string; readonly args?: readonly SqlArg[] }
+  /** Begins or ends a transaction that spans several requests. */
+  | { readonly op: "transaction"; readonly action: "BEGIN" | "COMMIT" | "ROLLBACK" }
   | {
       readonly op: "insert";
       readonly table: string;

@@ -48,7 +48,7 @@ export class SqliteExamRepository implements ExamRepository {
     const id = this.idOf(exam);
     const db = await this.sqlite.database;
     await db.transaction(async (tx) => {
-      const [, stored] = await tx.run([
+      const [updated, stored] = await tx.run([
         {
           op: "update",
           table: "exams",
@@ -58,6 +58,8 @@ export class SqliteExamRepository implements ExamRepository {
         },
         { op: "query", table: "targets", columns: ["id"], where: "exam_id = ?", whereArgs: [id] },
       ]);
+      // No such exam: nothing to bring in line, and no orphan targets.
+      if (updated?.kind !== "changes" || updated.changes === 0) return;
       const kept = new Set(exam.targets.flatMap((t) => (t.id === undefined ? [] : [t.id.value])));
       const stale = rowsOf(stored)
         .map((r) => r[0] ?? null)

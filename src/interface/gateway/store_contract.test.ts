@@ -1,0 +1,582 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { InvalidArgumentError } from "../../domain/error/invalid_argument_error";
+import * as answerField from "../../domain/model/answer";
+import { Answer } from "../../domain/model/answer/answer";
+import * as examField from "../../domain/model/exam";
+import { Exam } from "../../domain/model/exam/exam";
+import * as questionField from "../../domain/model/question";
+import { Question } from "../../domain/model/question/question";
+import * as recordField from "../../domain/model/record";
+import { Record } from "../../domain/model/record/record";
+import * as settingsField from "../../domain/model/settings";
+import { Settings } from "../../domain/model/settings/settings";
+import * as targetField from "../../domain/model/target";
+import { Target } from "../../domain/model/target/target";
+import type { ExamRepository } from "../../domain/repository/exam_repository";
+import type { QuestionRepository } from "../../domain/repository/question_repository";
+import type { RecordRepository } from "../../domain/repository/record_repository";
+import type { SettingsRepository } from "../../domain/repository/settings_repository";
+import { Logger } from "../../platform/logging/logger";
+import { NodeDriver } from "../../platform/sqlite/node_driver";
+import { openDatabase } from "../../platform/sqlite/open_database";
+import { MemoryExamRepository } from "./memory/memory_exam_repository";
+import { MemoryQuestionRepository } from "./memory/memory_question_repository";
+import { MemoryRecordRepository } from "./memory/memory_record_repository";
+import { MemorySettingsRepository } from "./memory/memory_settings_repository";
+import { MemoryStore } from "./memory/memory_store";
+import { Sqlite } from "./sqlite/sqlite";
+import { SqliteExamRepository } from "./sqlite/sqlite_exam_repository";
+import { SqliteQuestionRepository } from "./sqlite/sqlite_question_repository";
+import { SqliteRecordRepository } from "./sqlite/sqlite_record_repository";
+import { SqliteSettingsRepository } from "./sqlite/sqlite_settings_repository";
+
+// ---- the two families -----------------------------------------------------------------------
+
+interface Stores {
+  readonly exams: ExamRepository;
+  readonly records: RecordRepository;
+  readonly questions: QuestionRepository;
+  readonly settings: SettingsRepository;
+}
+
+function memoryStores(): Stores {
+  const store = new MemoryStore();
+  return {
+    exams: new MemoryExamRepository(store),
+    records: new MemoryRecordRepository(store),
+    questions: new MemoryQuestionRepository(store),
+    settings: new MemorySettingsRepository(store),
+  };
+}
+
+function sqliteStores(): Stores {
+  // A driver of its own: a fresh in-memory file for every test.
+  const driver = new NodeDriver();
+  const sqlite = new Sqlite(
+    {},
+    Logger.get("app"),
+    { moveFromRealmToSQLiteIfNeeded: async () => undefined },
+    (name, options) => openDatabase(driver, name, options),
+  );
+  return {
+    exams: new SqliteExamRepository(sqlite),
+    records: new SqliteRecordRepository(sqlite),
+    questions: new SqliteQuestionRepository(sqlite),
+    settings: new SqliteSettingsRepository(sqlite),
+  };
+}
+
+interface SettingsValues {
+  readonly operationSound: boolean;
+  readonly examTimeoutSound: boolean;
+  readonly targetTimeoutSound: boolean;
+  readonly examTimeoutVibration: boolean;
+  readonly targetTimeoutVibration: boolean;
+  readonly nextInTimeout: boolean;
+  readonly recordChartType: number;
+}
+
+function settingsOf(v: SettingsValues): Settings {
+  return new Settings({
+    operationSound: new settingsField.OperationSound(v.operationSound),
+    examTimeoutSound: new settingsField.ExamTimeoutSound(v.examTimeoutSound),
+    targetTimeoutSound: new settingsField.TargetTimeoutSound(v.targetTimeoutSound),
+    examTimeoutVibration: new settingsField.ExamTimeoutVibration(v.examTimeoutVibration),
+    targetTimeoutVibration: new settingsField.TargetTimeoutVibration(v.targetTimeoutVibration),
+    nextInTimeout: new settingsField.NextInTimeout(v.nextInTimeout),
+    recordChartType: new settingsField.RecordChartType(v.recordChartType),
+  });
+}
+
+const ALL_OFF: SettingsValues = {
+  operationSound: false,
+  examTimeoutSound: false,
+  targetTimeoutSound: false,
+  examTimeoutVibration: false,
+  targetTimeoutVibration: false,
+  nextInTimeout: false,
+  recordChartType: 0,
+};
+
+/** The deliberate differences between the families; everything else is one contract. */
+interface Family {
+  readonly name: string;
+  readonly stores: () => Stores;
+  readonly examNotFound: string;
+  readonly initialSettings: SettingsValues;
+  /** SQLite reads targets by question number; memory keeps the order they were given in. */
+  readonly targetsByNumber: boolean;
+  /** What the error of an unknown record looks like. */
+  readonly recordNotFound: (id: recordField.Id) => object;
+  /** What the error of updating a question without id looks like. */
+  readonly questionWithoutId: (question: Question) => object;
+}
+
+const families: readonly Family[] = [
+  {
+    name: "memory",
+    stores: memoryStores,
+    examNotFound: "指定されたIDの試験は存在しません。",
+    initialSettings: {
+      ...ALL_OFF,
+      operationSound: true,
+      examTimeoutSound: true,
+      targetTimeoutSound: true,
+      examTimeoutVibration: true,
+      targetTimeoutVibration: true,
+    },
+    targetsByNumber: false,
+    recordNotFound: (id) => ({ message: "", hasValue: true, value: id }),
+    questionWithoutId: (question) => ({ message: "", hasValue: true, value: question }),
+  },
+  {
+    name: "sqlite",
+    stores: sqliteStores,
+    examNotFound: "指定されたIDのデータは存在しません。",
+    initialSettings: ALL_OFF,
+    targetsByNumber: true,
+    recordNotFound: () => ({ message: "指定されたIDのデータは存在しません。", hasValue: false }),
+    questionWithoutId: () => ({ message: "更新対象のレコードが特定できません。" }),
+  },
+];
+
+// ---- fixtures -------------------------------------------------------------------------------
+
+// Children's own examId / recordId are overwritten by the stores; this one stands in until then.
+const PLACEHOLDER_EXAM = 999;
+
+function target(number: number, opts: { id?: number; time?: number } = {}): Target {
+  return new Target({
+    id: opts.id === undefined ? undefined : new targetField.Id(opts.id),
+    number: new targetField.Number(number),
+    time: new targetField.Time(opts.time ?? 10_000 * number),
+  });
+}
+
+function question(number: number, result = 0): Question {
+  return new Question({
+    number: new questionField.Number(number),
+    time: new targetField.Time(60_000 + number),
+    result: new questionField.Result(result),
+  });
+}
+
+function answer(number: number, time: number): Answer {
+  return new Answer({ number: new answerField.Number(number), time: new answerField.Time(time) });
+}
+
+function record(opts: {
+  startedAt: number;
+  examId?: number;
+  questions?: readonly Question[];
+  answers?: readonly Answer[];
+}): Record {
+  return new Record({
+    examId: new examField.Id(opts.examId ?? PLACEHOLDER_EXAM),
+    examNumber: new examField.Number(3),
+    examTime: new examField.Time(180_000),
+    startedAt: new recordField.StartedAt(opts.startedAt),
+    endedAt: new recordField.EndedAt(opts.startedAt + 90_000),
+    questions: opts.questions ?? [question(1), question(2), question(3, 1)],
+    answers: opts.answers ?? [answer(1, 30_000), answer(2, 20_000), answer(3, 40_000)],
+  });
+}
+
+function exam(
+  opts: {
+    id?: number;
+    name?: string;
+    updatedAt?: number;
+    targets?: readonly Target[];
+    records?: readonly Record[];
+  } = {},
+): Exam {
+  return new Exam({
+    id: opts.id === undefined ? undefined : new examField.Id(opts.id),
+    name: new examField.Name(opts.name ?? "Mock exam"),
+    number: new examField.Number(10),
+    time: new examField.Time(600_000),
+    createdAt: new examField.CreatedAt(50),
+    updatedAt: new examField.UpdatedAt(opts.updatedAt ?? 100),
+    targets: opts.targets ?? [],
+    records: opts.records ?? [],
+  });
+}
+
+type WithId = { readonly id: { readonly value: number } | undefined };
+const idsOf = (list: readonly WithId[]) => list.map((e) => e.id?.value);
+
+/** The error an operation rejected with; fulfilment fails the test. */
+async function failure(pending: Promise<unknown>): Promise<unknown> {
+  return pending.then(
+    () => expect.fail("expected the operation to fail"),
+    (error: unknown) => error,
+  );
+}
+
+function first<T>(list: readonly T[]): T {
+  const [item] = list;
+  if (item === undefined) return expect.fail("expected a non-empty list");
+  return item;
+}
+
+// ---- the contract ---------------------------------------------------------------------------
+
+describe.each(families)("$name stores", (family) => {
+  let s: Stores;
+
+  beforeEach(() => {
+    s = family.stores();
+  });
+
+  describe("exams", () => {
+    it("findAll of an empty store is empty", async () => {
+      expect(await s.exams.findAll()).toEqual([]);
+    });
+
+    it("find of an id never created fails", async () => {
+      await s.exams.create(exam());
+      const error = await failure(s.exams.find(new examField.Id(42)));
+      expect(error).toBeInstanceOf(InvalidArgumentError);
+      expect(error).toMatchObject({ message: family.examNotFound });
+    });
+
+    it("create gives the exam and its targets ids and attaches the targets to the exam", async () => {
+      const id = await s.exams.create(
+        exam({ targets: [target(10, { time: 5_000 }), target(1, { time: 7_000 })] }),
+      );
+
+      const stored = await s.exams.find(id);
+      expect(stored.id).toEqual(id);
+      expect(stored.name.value).toBe("Mock exam");
+      const ids = idsOf(stored.targets);
+      expect(ids.every((t) => typeof t === "number")).toBe(true);
+      expect(new Set(ids).size).toBe(2);
+      expect(stored.targets.map((t) => t.examId?.value)).toEqual([id.value, id.value]);
+      const expected = family.targetsByNumber
+        ? [
+            [1, 7_000],
+            [10, 5_000],
+          ]
+        : [
+            [10, 5_000],
+            [1, 7_000],
+          ];
+      expect(stored.targets.map((t) => [t.number.value, t.time.value])).toEqual(expected);
+    });
+
+    it("findAll lists the most recently updated first, each exam complete with only its own children", async () => {
+      const ids = [];
+      for (const [updatedAt, startedAt] of [
+        [100, 1_000],
+        [300, 3_000],
+        [200, 2_000],
+      ] as const) {
+        ids.push(
+          await s.exams.create(
+            exam({
+              name: `updated ${updatedAt}`,
+              updatedAt,
+              targets: [target(updatedAt / 100)],
+              records: [record({ startedAt })],
+            }),
+          ),
+        );
+      }
+
+      const all = await s.exams.findAll();
+      expect(all.map((e) => e.updatedAt.value)).toEqual([300, 200, 100]);
+      const [at100, at300, at200] = ids as [examField.Id, examField.Id, examField.Id];
+      expect(all).toEqual([
+        await s.exams.find(at300),
+        await s.exams.find(at200),
+        await s.exams.find(at100),
+      ]);
+      for (const e of all) {
+        expect(e.targets.map((t) => t.number.value)).toEqual([e.updatedAt.value / 100]);
+        expect(e.records.map((r) => r.startedAt.value)).toEqual([e.updatedAt.value * 10]);
+      }
+    });
+
+    it.each(["007", '模試 "A" \\ 😀 \n', "x".repeat(255)])(
+      "keeps the name %j as given",
+      async (name) => {
+        const id = await s.exams.create(exam({ name }));
+        expect((await s.exams.find(id)).name.value).toBe(name);
+      },
+    );
+
+    it("an exam deleted and created again comes back under all its old ids", async () => {
+      // Another exam first, so that ids handed out afresh could not match by chance.
+      await s.exams.create(exam({ targets: [target(1)], records: [record({ startedAt: 10 })] }));
+      const id = await s.exams.create(
+        exam({
+          id: 5,
+          targets: [target(1), target(2)],
+          records: [record({ startedAt: 1_000 }), record({ startedAt: 2_000 })],
+        }),
+      );
+      expect(id.value).toBe(5);
+      const stored = await s.exams.find(id);
+      const recordIds = stored.records.map((r) => r.id as recordField.Id);
+
+      await s.exams.delete(stored);
+      await failure(s.exams.find(id));
+      for (const recordId of recordIds) await failure(s.records.find(recordId));
+
+      expect(await s.exams.create(stored)).toEqual(id);
+      expect(await s.exams.find(id)).toEqual(stored);
+      expect(await s.records.find(first(recordIds))).toEqual(first(stored.records));
+    });
+
+    it("delete removes the exam with everything it owns and leaves the other exams", async () => {
+      const gone = await s.exams.create(
+        exam({
+          updatedAt: 100,
+          targets: [target(1), target(2)],
+          records: [record({ startedAt: 1_000 }), record({ startedAt: 2_000 })],
+        }),
+      );
+      const kept = await s.exams.create(
+        exam({ updatedAt: 200, targets: [target(3)], records: [record({ startedAt: 3_000 })] }),
+      );
+      const doomed = await s.exams.find(gone);
+      const before = await s.exams.find(kept);
+
+      await s.exams.delete(doomed);
+
+      expect(await failure(s.exams.find(gone))).toMatchObject({ message: family.examNotFound });
+      for (const r of doomed.records) {
+        const id = r.id as recordField.Id;
+        expect(await failure(s.records.find(id))).toMatchObject(family.recordNotFound(id));
+      }
+      expect(await s.exams.findAll()).toEqual([before]);
+      expect(await s.records.findAllByExamId(kept)).toEqual(before.records);
+    });
+
+    it("update replaces the values and makes the targets equal to the given list; records stay", async () => {
+      const id = await s.exams.create(
+        exam({
+          targets: [target(1), target(2), target(3)],
+          records: [record({ startedAt: 1_000 })],
+        }),
+      );
+      const stored = await s.exams.find(id);
+      const [t1, t2, t3] = [...stored.targets].sort((a, b) => a.number.value - b.number.value) as [
+        Target,
+        Target,
+        Target,
+      ];
+      const changed = new Target({
+        id: t2.id,
+        examId: id,
+        number: t2.number,
+        time: new targetField.Time(99_000),
+      });
+
+      await s.exams.update(
+        new Exam({
+          id,
+          name: new examField.Name("Renamed"),
+          number: new examField.Number(20),
+          time: new examField.Time(1_200_000),
+          createdAt: new examField.CreatedAt(60),
+          updatedAt: new examField.UpdatedAt(700),
+          targets: [changed, target(4)],
+          records: stored.records,
+        }),
+      );
+
+      const after = await s.exams.find(id);
+      expect([
+        after.name.value,
+        after.number.value,
+        after.time.value,
+        after.createdAt.value,
+        after.updatedAt.value,
+      ]).toEqual(["Renamed", 20, 1_200_000, 60, 700]);
+      const [kept, added] = after.targets as [Target, Target];
+      expect(after.targets).toHaveLength(2);
+      expect(kept).toEqual(changed);
+      expect(added.id).toBeDefined();
+      expect(idsOf([t1, t2, t3])).not.toContain(added.id?.value);
+      expect([added.examId?.value, added.number.value, added.time.value]).toEqual([
+        id.value,
+        4,
+        40_000,
+      ]);
+      expect(after.records).toEqual(stored.records);
+    });
+
+    it("update of an exam that is not stored changes nothing", async () => {
+      const other = await s.exams.find(await s.exams.create(exam({ targets: [target(1)] })));
+
+      await s.exams.update(exam({ id: 77, updatedAt: 900, targets: [target(2), target(3)] }));
+
+      expect(await s.exams.findAll()).toEqual([other]);
+      // Had the update left rows of its own, an exam later stored under that id would get them.
+      const id = await s.exams.create(exam({ id: 77 }));
+      expect((await s.exams.find(id)).targets).toEqual([]);
+    });
+  });
+
+  describe("records", () => {
+    it("lists an exam's records newest start first, with questions and answers in stored order", async () => {
+      const id = await s.exams.create(
+        exam({
+          records: [
+            record({ startedAt: 3_000 }),
+            record({
+              startedAt: 1_000,
+              questions: [question(3, 2), question(1), question(2, 1)],
+              answers: [answer(1, 5), answer(3, 7), answer(1, 11), answer(2, 13)],
+            }),
+            record({ startedAt: 2_000 }),
+          ],
+        }),
+      );
+
+      const listed = await s.records.findAllByExamId(id);
+      expect(listed.map((r) => r.startedAt.value)).toEqual([3_000, 2_000, 1_000]);
+      expect((await s.exams.find(id)).records).toEqual(listed);
+
+      const oldest = listed[2] as Record;
+      const found = await s.records.find(oldest.id as recordField.Id);
+      expect(found).toEqual(oldest);
+      expect(found.examId).toEqual(id);
+      expect(found.questions.map((q) => [q.number.value, q.result.value])).toEqual([
+        [3, 2],
+        [1, 0],
+        [2, 1],
+      ]);
+      expect(found.answers.map((a) => [a.number.value, a.time.value])).toEqual([
+        [1, 5],
+        [3, 7],
+        [1, 11],
+        [2, 13],
+      ]);
+      expect([...found.questions, ...found.answers].map((c) => c.recordId)).toEqual(
+        Array(7).fill(found.id),
+      );
+      expect(await s.questions.findAllByRecordId(found.id as recordField.Id)).toEqual(
+        found.questions,
+      );
+    });
+
+    it("create stores a record under its exam and hands its id to the questions and answers", async () => {
+      const examId = await s.exams.create(exam({ records: [record({ startedAt: 1_000 })] }));
+
+      const id = await s.records.create(
+        record({
+          examId: examId.value,
+          startedAt: 2_000,
+          questions: [question(1), question(2)],
+          answers: [answer(1, 1), answer(2, 2), answer(1, 3)],
+        }),
+      );
+
+      const listed = await s.records.findAllByExamId(examId);
+      expect(listed.map((r) => r.startedAt.value)).toEqual([2_000, 1_000]);
+      const created = await s.records.find(id);
+      expect(listed[0]).toEqual(created);
+      expect(created.id).toEqual(id);
+      expect(created.examId).toEqual(examId);
+      expect(idsOf(created.questions).every((q) => q !== undefined)).toBe(true);
+      expect([...created.questions, ...created.answers].map((c) => c.recordId)).toEqual(
+        Array(5).fill(id),
+      );
+    });
+
+    it("a record deleted and created again comes back under its old ids", async () => {
+      const examId = await s.exams.create(
+        exam({ records: [record({ startedAt: 1_000 }), record({ startedAt: 2_000 })] }),
+      );
+      const [newer, older] = (await s.records.findAllByExamId(examId)) as [Record, Record];
+      const id = newer.id as recordField.Id;
+
+      await s.records.delete(newer);
+
+      const error = await failure(s.records.find(id));
+      expect(error).toBeInstanceOf(InvalidArgumentError);
+      expect(error).toMatchObject(family.recordNotFound(id));
+      expect(await s.records.findAllByExamId(examId)).toEqual([older]);
+
+      expect(await s.records.create(newer)).toEqual(id);
+      expect(await s.records.find(id)).toEqual(newer);
+      expect(await s.records.findAllByExamId(examId)).toEqual([newer, older]);
+    });
+  });
+
+  describe("questions", () => {
+    async function twoRecords(): Promise<readonly Record[]> {
+      const id = await s.exams.create(
+        exam({ records: [record({ startedAt: 1_000 }), record({ startedAt: 2_000 })] }),
+      );
+      return s.records.findAllByExamId(id);
+    }
+
+    it("update rewrites only that question", async () => {
+      const [one, other] = (await twoRecords()) as [Record, Record];
+      const [q1, q2, q3] = one.questions as [Question, Question, Question];
+      const marked = new Question({
+        id: q2.id,
+        recordId: q2.recordId,
+        number: q2.number,
+        time: q2.time,
+        result: new questionField.Result(2),
+      });
+
+      await s.questions.update(marked);
+
+      expect(await s.questions.findAllByRecordId(one.id as recordField.Id)).toEqual([
+        q1,
+        marked,
+        q3,
+      ]);
+      expect(await s.questions.findAllByRecordId(other.id as recordField.Id)).toEqual(
+        other.questions,
+      );
+    });
+
+    it("update of a question without id fails and changes nothing", async () => {
+      const [one] = (await twoRecords()) as [Record];
+      const q = first(one.questions);
+      const withoutId = new Question({
+        recordId: q.recordId,
+        number: q.number,
+        time: q.time,
+        result: new questionField.Result(1),
+      });
+
+      const error = await failure(s.questions.update(withoutId));
+
+      expect(error).toBeInstanceOf(InvalidArgumentError);
+      expect(error).toMatchObject(family.questionWithoutId(withoutId));
+      expect(await s.questions.findAllByRecordId(one.id as recordField.Id)).toEqual(one.questions);
+    });
+  });
+
+  describe("settings", () => {
+    it("a fresh store holds its initial settings", async () => {
+      expect(await s.settings.find()).toEqual(settingsOf(family.initialSettings));
+    });
+
+    it.each<SettingsValues>([
+      {
+        operationSound: true,
+        examTimeoutSound: false,
+        targetTimeoutSound: true,
+        examTimeoutVibration: false,
+        targetTimeoutVibration: true,
+        nextInTimeout: true,
+        recordChartType: 5,
+      },
+      { ...ALL_OFF, examTimeoutSound: true, examTimeoutVibration: true, recordChartType: 1 },
+      ALL_OFF,
+    ])("update then find gives back %o", async (values) => {
+      await s.settings.update(settingsOf({ ...family.initialSettings, recordChartType: 3 }));
+      await s.settings.update(settingsOf(values));
+      expect(await s.settings.find()).toEqual(settingsOf(values));
+    });
+  });
+});

@@ -1,0 +1,193 @@
+export type RouteKind = "page" | "dialog";
+
+export interface RouteEntry {
+  readonly key: number;
+  readonly name: string;
+  readonly arguments: unknown;
+  readonly kind: RouteKind;
+}
+
+/** The part of the browser's history the navigator uses; a fake in unit tests. */
+export interface HistoryPort {
+  readonly state: unknown;
+  pushState(state: unknown, unused: string): void;
+  replaceState(state: unknown, unused: string): void;
+  go(delta: number): void;
+  onPopState(listener: (state: unknown) => void): void;
+}
+
+/** Answers a back request itself (true), or lets the navigator go back (false). */
+export type BackHandler = () => boolean | Promise<boolean>;
+
+interface Entry extends RouteEntry {
+  readonly complete: (result: unknown) => void;
+}
+
+const depthOf = (state: unknown): number =>
+  typeof state === "object" && state !== null && "tockleDepth" in state
+    ? Number((state as { tockleDepth: unknown }).tockleDepth) || 0
+    : 0;
+
+/**
+ * A stack of named routes over the browser history: every pushed route is a history entry,
+ * so the phone's back gesture asks the top screen first and then goes back one route.
+ * Lower routes stay in the stack (and mounted) while others are on top of them.
+ */
+export class Navigator {
+  private entries: Entry[] = [];
+  private nextKey = 1;
+  private readonly listeners = new Set<() => void>();
+  private readonly backHandlers = new Map<number, BackHandler>();
+  /** History moves of our own whose popstate events are not back requests. */
+  private ownMoves = 0;
+
+  constructor(
+    private readonly routes: ReadonlyMap<string, RouteKind>,
+    initialRoute: string,
+    private readonly history?: HistoryPort,
+  ) {
+    const kind = routes.get(initialRoute);
+    if (kind === undefined) throw new Error(`No route ${initialRoute}`);
+    this.entries = [this.entry(initialRoute, undefined, kind, () => undefined)];
+    history?.replaceState({ tockleDepth: 0 }, "");
+    history?.onPopState((state) => void this.onPopState(state));
+  }
+
+  get stack(): readonly RouteEntry[] {
+    return this.entries;
+  }
+
+  get top(): RouteEntry {
+    const top = this.entries[this.entries.length - 1];
+    if (top === undefined) throw new Error("The navigator is empty");
+    return top;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  hasRoute(name: string): boolean {
+    return this.routes.has(name);
+  }
+
+  /** Opens the route; resolves with the result it closes with. An unknown name opens nothing. */
+  pushNamed<T>(name: string, args?: unknown): Promise<T | undefined> {
+    const kind = this.routes.get(name);
+    if (kind === undefined) return Promise.resolve(undefined);
+    return new Promise<T | undefined>((resolve) => {
+      this.entries = [
+        ...this.entries,
+        this.entry(name, args, kind, resolve as (r: unknown) => void),
+      ];
+      this.history?.pushState({ tockleDepth: this.entries.length - 1 }, "");
+      this.notify();
+    });
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  /** Closes the top route with `result`; the root route stays. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop()) return false;
+    this.remove(1, result);
+    this.moveHistory(-1);
+    return true;
+  }
+
+  /** Closes routes from the top until `predicate` holds for the top one. */
+  popUntil(predicate: (entry: RouteEntry) => boolean): void {
+    let count = 0;
+    for (let i = this.entries.length - 1; i > 0; i--) {
+      const e = this.entries[i];
+      if (e === undefined || predicate(e)) break;
+      count++;
+    }
+    if (count === 0) return;
+    this.remove(count, undefined);
+    this.moveHistory(-count);
+  }
+
+  /** The screen of route `key` answers back requests while it is on top. */
+  setBackHandler(key: number, handler: BackHandler | undefined): void {
+    if (handler === undefined) this.backHandlers.delete(key);
+    else this.backHandlers.set(key, handler);
+  }
+
+  /** A back request (the back gesture or a back button): the top screen first. */
+  async back(): Promise<void> {
+    if (await this.handledByTop()) return;
+    this.pop();
+  }
+
+  private async handledByTop(): Promise<boolean> {
+    const handler = this.backHandlers.get(this.top.key);
+    return handler !== undefined && (await handler());
+  }
+
+  private async onPopState(state: unknown): Promise<void> {
+    if (this.ownMoves > 0) {
+      this.ownMoves--;
+      return;
+    }
+    const depth = depthOf(state);
+    const current = this.entries.length - 1;
+    if (depth > current) {
+      // Forward into routes that are gone: step back to where the stack is.
+      this.moveHistory(current - depth);
+      return;
+    }
+    if (depth === current) return;
+    // The browser has already gone back one entry.
+    if (await this.handledByTop()) {
+      this.history?.pushState({ tockleDepth: current }, "");
+      return;
+    }
+    this.remove(current - depth, undefined);
+  }
+
+  private moveHistory(delta: number): void {
+    if (this.history === undefined || delta === 0) return;
+    this.ownMoves++;
+    this.history.go(delta);
+  }
+
+  private remove(count: number, result: unknown): void {
+    const removed = this.entries.slice(this.entries.length - count);
+    this.entries = this.entries.slice(0, this.entries.length - count);
+    for (const e of removed.reverse()) {
+      this.backHandlers.delete(e.key);
+      e.complete(e === removed[0] ? result : undefined);
+    }
+    this.notify();
+  }
+
+  private entry(
+    name: string,
+    args: unknown,
+    kind: RouteKind,
+    complete: (r: unknown) => void,
+  ): Entry {
+    return { key: this.nextKey++, name, arguments: args, kind, complete };
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** The browser's own history. */
+export function browserHistory(w: Window): HistoryPort {
+  return {
+    get state() {
+      return w.history.state as unknown;
+    },
+    pushState: (state, unused) => w.history.pushState(state, unused),
+    replaceState: (state, unused) => w.history.replaceState(state, unused),
+    go: (delta) => w.history.go(delta),
+    onPopState: (listener) => w.addEventListener("popstate", (e) => listener(e.state)),
+  };
+}
