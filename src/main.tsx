@@ -1,27 +1,106 @@
-import { StrictMode } from "react";
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
 import { createRoot } from "react-dom/client";
+import { registerSW } from "virtual:pwa-register";
+import { appSettings } from "./app/app_settings";
+import { Config, DataStore } from "./app/config";
+import { AppProvider } from "./app/di/app_provider";
+import { inject } from "./app/di/injection";
+import { NativeHelperKey } from "./app/di/tokens";
+import { ViewHelperImpl } from "./app/helper/view_helper_impl";
+import { ExamListView } from "./app/page/exam/list/exam_list_view";
+import { SettingsView } from "./app/page/settings/settings_view";
+import { WebView } from "./app/page/web/view";
 import { L10n, fetchAsset } from "./app/resource/l10n";
+import { L10nDelegate } from "./app/resource/l10n_delegate";
 import { Tockle } from "./app/tockle";
+import type { ScreenView } from "./app/widget/screen_view";
+import { Sqlite } from "./interface/gateway/sqlite/sqlite";
+import { TockleCompanion } from "./native/tockle_companion";
+import { LocalAdSdk } from "./platform/ads/ad_sdk";
+import { Level, Logger } from "./platform/logging/logger";
+import { LocalCrashReporter, reportUncaughtErrors } from "./platform/reporting/crash_reporter";
+import { BrowserDriver } from "./platform/sqlite/browser_driver";
+import { DatabaseBusyError } from "./platform/sqlite/errors";
+import { openConnection, openDatabase } from "./platform/sqlite/open_database";
 
-/** English unless the browser prefers Japanese. */
-function deviceLanguage(): string {
-  const tag = navigator.languages[0] ?? navigator.language;
-  return tag.toLowerCase().startsWith("ja") ? "ja" : "en";
+function BusyMessage({ l10n }: { l10n: L10n }) {
+  return (
+    <Box sx={{ m: "auto", p: 3, textAlign: "center" }} role="alert">
+      <Typography variant="h6" component="h1" sx={{ mb: 1 }}>
+        {l10n.message("app_name")}
+      </Typography>
+      <Typography data-testid="database-busy">{l10n.message("database_in_use")}</Typography>
+    </Box>
+  );
 }
 
 async function main(): Promise<void> {
-  const l10n = new L10n(fetchAsset);
-  const languageCode = deviceLanguage();
-  await l10n.load({ languageCode });
-  document.documentElement.lang = languageCode;
-  document.title = l10n.message("app_name");
+  // The companion stands in for native code: it answers before the first call.
+  new TockleCompanion(appSettings.flavor, window.localStorage, openConnection).register();
+  const provider = new AppProvider();
+  const config = new Config({
+    dataStore: DataStore.sqlite,
+    webHost: appSettings.webHost,
+    appBase: document.baseURI,
+  });
+  const driver = new BrowserDriver();
+  await config.apply(async (c) => {
+    // Release build: only warnings and worse are logged, and nothing is written out.
+    Logger.rootLevel = Level.WARNING;
+    Logger.onRecord(() => undefined);
+    inject(provider, c, {
+      readAsset: fetchAsset,
+      connect: (name, options) => openDatabase(driver, name, options),
+    });
+    const flavor = await provider.get(NativeHelperKey).getFlavor();
+    return { flavor, l10n: provider.get(L10n) };
+  });
+
+  const reporter = new LocalCrashReporter(window.localStorage);
+  await reporter.initialize(config.isFree ? appSettings.reporting.free : appSettings.reporting.pro);
+  void reporter.setAnalyticsCollectionEnabled(true);
+  reportUncaughtErrors(window, reporter);
+  const adSdk = new LocalAdSdk();
+  if (config.isDisplayForAd) await adSdk.initialize();
+
+  // Ask the browser to keep the database when it runs short of space.
+  void navigator.storage?.persist?.().catch(() => undefined);
+
+  const l10n = provider.get(L10n);
+  const views = new Map<string, ScreenView>([
+    ["/exam/list", provider.get(ExamListView)],
+    ["/settings", provider.get(SettingsView)],
+    ["/web/view", provider.get(WebView)],
+  ]);
   const container = document.getElementById("root");
   if (!container) throw new Error("#root is missing");
-  createRoot(container).render(
-    <StrictMode>
-      <Tockle l10n={l10n} />
-    </StrictMode>,
-  );
+  const root = createRoot(container, {
+    onUncaughtError: (error) => reporter.recordError(error, { fatal: true, kind: "framework" }),
+    onCaughtError: (error) => reporter.recordError(error, { fatal: true, kind: "framework" }),
+  });
+  const render = (busy: boolean) =>
+    root.render(
+      <Tockle
+        config={config}
+        l10n={l10n}
+        l10nDelegate={provider.get(L10nDelegate)}
+        viewHelper={provider.get(ViewHelperImpl)}
+        adSdk={adSdk}
+        views={views}
+        {...(busy ? { blocker: <BusyMessage l10n={l10n} /> } : {})}
+      />,
+    );
+  render(false);
+
+  // Another tab holds the database: say so, and start over here once it lets go.
+  provider.get(Sqlite).database.catch((error: unknown) => {
+    if (!(error instanceof DatabaseBusyError)) return;
+    render(true);
+    void error.whenAvailable.then(() => window.location.reload());
+  });
+
+  registerSW({ immediate: true });
 }
 
 void main();

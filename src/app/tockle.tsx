@@ -1,32 +1,147 @@
-import { useMemo } from "react";
-import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
 import CssBaseline from "@mui/material/CssBaseline";
-import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import { ThemeProvider } from "@mui/material/styles";
+import { useEffect, useMemo, useState, type ReactNode } from "react";
+import type { LocalAdSdk } from "../platform/ads/ad_sdk";
+import { Navigator, browserHistory, type RouteKind } from "../platform/navigation/navigator";
+import type { Config } from "./config";
+import type { ViewHelperImpl } from "./helper/view_helper_impl";
+import { localeOfTag, resolveLocale } from "./locale_resolution";
+import { AdaptiveAdBanner } from "./resource/adaptive_ad_banner";
 import type { L10n } from "./resource/l10n";
+import type { L10nDelegate } from "./resource/l10n_delegate";
 import { buildTheme } from "./theme";
+import { useScreenMetrics } from "./widget/hooks";
+import { MessageBarHost } from "./widget/message_bar_host";
+import { NavigatorView } from "./widget/navigator_view";
+import type { ScreenView } from "./widget/screen_view";
+
+/** Route names, and how each is shown. */
+export const ROUTES: ReadonlyMap<string, RouteKind> = new Map([
+  ["/exam/list", "page"],
+  ["/exam/detail", "page"],
+  ["/exam/form", "dialog"],
+  ["/timer", "page"],
+  ["/record/list", "page"],
+  ["/record/detail", "page"],
+  ["/question/list", "dialog"],
+  ["/settings", "dialog"],
+  ["/web/view", "dialog"],
+]);
+
+export const INITIAL_ROUTE = "/exam/list";
 
 export interface TockleProps {
-  l10n: L10n;
+  readonly config: Config;
+  readonly l10n: L10n;
+  readonly l10nDelegate: L10nDelegate;
+  readonly viewHelper: ViewHelperImpl;
+  readonly adSdk: LocalAdSdk;
+  /** The screens built so far, by route; a route without a view opens nothing. */
+  readonly views: ReadonlyMap<string, ScreenView>;
+  /** Shown instead of the routes, e.g. when another tab holds the database. */
+  readonly blocker?: ReactNode;
 }
 
-/** Root of the user interface: theme following the device, localised title. */
-export function Tockle({ l10n }: TockleProps) {
+export interface RootContainerProps {
+  readonly config: Config;
+  readonly l10n: L10n;
+  readonly adSdk: LocalAdSdk;
+  readonly children?: ReactNode;
+}
+
+/** Every page: its content above the banner in the free edition, clear of the side and bottom insets. */
+export function RootContainer({ config, l10n, adSdk, children }: RootContainerProps) {
+  const metrics = useScreenMetrics();
+  const keywords = useMemo(
+    () => ["exam", "timer", "test", "qualification"].map((k) => l10n.message(k)),
+    [l10n],
+  );
+  return (
+    <Box
+      sx={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        pl: "env(safe-area-inset-left)",
+        pr: "env(safe-area-inset-right)",
+        pb: "env(safe-area-inset-bottom)",
+      }}
+    >
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>{children}</Box>
+      {config.isFree && (
+        <AdaptiveAdBanner
+          sdk={adSdk}
+          l10n={l10n}
+          adUnitId={config.adUnitId}
+          keywords={keywords}
+          keyboardShown={metrics.keyboardInset > 0}
+        />
+      )}
+    </Box>
+  );
+}
+
+/** The root: theme following the device, the resolved locale's texts, and the routes. */
+export function Tockle({
+  config,
+  l10n,
+  l10nDelegate,
+  viewHelper,
+  adSdk,
+  views,
+  blocker,
+}: TockleProps) {
   const dark = useMediaQuery("(prefers-color-scheme: dark)");
-  const theme = useMemo(() => buildTheme(dark ? "dark" : "light"), [dark]);
-  const title = l10n.message("app_name");
+  const still = useMediaQuery("(prefers-reduced-motion: reduce)");
+  const theme = useMemo(() => buildTheme(dark ? "dark" : "light", still), [dark, still]);
+  const metrics = useScreenMetrics();
+  const [loaded, setLoaded] = useState(l10n.locale !== undefined);
+  const navigator = useMemo(
+    () =>
+      new Navigator(
+        new Map([...ROUTES].filter(([name]) => views.has(name))),
+        INITIAL_ROUTE,
+        browserHistory(window),
+      ),
+    [views],
+  );
+
+  useEffect(() => {
+    if (loaded) return;
+    const device = localeOfTag(window.navigator.languages[0] ?? window.navigator.language);
+    const locale = resolveLocale(device, l10nDelegate.supportedLocales);
+    void l10nDelegate.load(locale).then(() => setLoaded(true));
+  }, [l10nDelegate, loaded]);
+
+  useEffect(() => {
+    if (!loaded) return;
+    document.title = l10n.message("app_name");
+    document.documentElement.lang = l10n.locale?.languageCode ?? "en";
+  }, [l10n, loaded]);
+
+  if (!loaded) return null;
+  const page = (content: ReactNode) => (
+    <RootContainer config={config} l10n={l10n} adSdk={adSdk}>
+      {content}
+    </RootContainer>
+  );
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <AppBar position="static" enableColorOnDark>
-        <Toolbar>
-          <Typography variant="h6" component="h1" data-testid="app-title">
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      {blocker !== undefined ? (
+        page(blocker)
+      ) : (
+        <NavigatorView
+          navigator={navigator}
+          build={(entry) => page(views.get(entry.name)?.build(entry))}
+        />
+      )}
+      <MessageBarHost
+        viewHelper={viewHelper}
+        bottom={viewHelper.getAppPadding(metrics, config.isDisplayForAd)}
+      />
     </ThemeProvider>
   );
 }

@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 // Every key the screens look up; a table missing one makes L10n throw at run time.
 const KEYS = [
   "about",
+  "ad_pro",
   "add",
   "app_name",
   "average_time",
@@ -16,6 +17,7 @@ const KEYS = [
   "confirm_discard",
   "confirm_discard_timer",
   "correct_answer_rate",
+  "database_in_use",
   "delete",
   "delete_data",
   "deleted",

@@ -1,0 +1,118 @@
+import { InvalidArgumentError } from "../../domain/error/invalid_argument_error";
+import { TimerService } from "../../domain/service/timer_service";
+import { MemoryExamRepository } from "../../interface/gateway/memory/memory_exam_repository";
+import { MemoryQuestionRepository } from "../../interface/gateway/memory/memory_question_repository";
+import { MemoryRecordRepository } from "../../interface/gateway/memory/memory_record_repository";
+import { MemorySettingsRepository } from "../../interface/gateway/memory/memory_settings_repository";
+import { MemoryStore } from "../../interface/gateway/memory/memory_store";
+import { MemoryTimerRepository } from "../../interface/gateway/memory/memory_timer_repository";
+import { Sqlite, type Connect } from "../../interface/gateway/sqlite/sqlite";
+import { SqliteExamRepository } from "../../interface/gateway/sqlite/sqlite_exam_repository";
+import { SqliteQuestionRepository } from "../../interface/gateway/sqlite/sqlite_question_repository";
+import { SqliteRecordRepository } from "../../interface/gateway/sqlite/sqlite_record_repository";
+import { SqliteSettingsRepository } from "../../interface/gateway/sqlite/sqlite_settings_repository";
+import { Logger } from "../../platform/logging/logger";
+import { Config, DataStore } from "../config";
+import { DateTimeHelperImpl } from "../helper/datetime_helper_impl";
+import { ExamHelperImpl } from "../helper/exam_helper_impl";
+import { NativeHelperImpl } from "../helper/native_helper_impl";
+import { ViewHelperImpl } from "../helper/view_helper_impl";
+import { ExamListView } from "../page/exam/list/exam_list_view";
+import { SettingsView } from "../page/settings/settings_view";
+import { WebView } from "../page/web/view";
+import { L10n, type AssetReader } from "../resource/l10n";
+import { L10nDelegate } from "../resource/l10n_delegate";
+import {
+  createExamListAdapter,
+  createSettingsAdapter,
+  type AdapterDependencies,
+} from "./adapter_factories";
+import type { AppProvider } from "./app_provider";
+import {
+  DateTimeHelperKey,
+  ExamHelperKey,
+  ExamRepositoryKey,
+  LoggerKey,
+  NativeHelperKey,
+  QuestionRepositoryKey,
+  RecordRepositoryKey,
+  SettingsRepositoryKey,
+  TimerRepositoryKey,
+  ViewHelperKey,
+} from "./tokens";
+
+export const UNSUPPORTED_DATA_STORE = "サポート外のデータストアです";
+
+/** What the wiring reaches outside the app: the assets and the database. */
+export interface Platform {
+  readonly readAsset: AssetReader;
+  /** Opens a database by name; only used with the `sqlite` data store. */
+  readonly connect: Connect;
+}
+
+/** Registers every long-lived object, in order; the screens' views last. */
+export function inject(provider: AppProvider, config: Config, platform: Platform): void {
+  provider.singleton(Config, config);
+  const logger = provider.singleton(LoggerKey, Logger.get("app"));
+  const l10n = provider.singleton(L10n, new L10n(platform.readAsset));
+  provider.singleton(L10nDelegate, new L10nDelegate(l10n));
+  const dateTimeHelper = provider.singleton(DateTimeHelperKey, new DateTimeHelperImpl(l10n));
+  const viewHelper = provider.singleton(ViewHelperKey, new ViewHelperImpl(l10n));
+  provider.singleton(ViewHelperImpl, viewHelper);
+  const examHelper = provider.singleton(ExamHelperKey, new ExamHelperImpl());
+  const nativeHelper = provider.singleton(NativeHelperKey, new NativeHelperImpl());
+  const store = provider.singleton(MemoryStore, new MemoryStore());
+
+  switch (config.dataStore) {
+    case DataStore.memory:
+      provider.singleton(SettingsRepositoryKey, new MemorySettingsRepository(store));
+      provider.singleton(ExamRepositoryKey, new MemoryExamRepository(store));
+      provider.singleton(QuestionRepositoryKey, new MemoryQuestionRepository(store));
+      provider.singleton(RecordRepositoryKey, new MemoryRecordRepository(store));
+      break;
+    case DataStore.sqlite: {
+      const sqlite = provider.singleton(
+        Sqlite,
+        new Sqlite(config, logger, nativeHelper, platform.connect),
+      );
+      provider.singleton(SettingsRepositoryKey, new SqliteSettingsRepository(sqlite));
+      provider.singleton(ExamRepositoryKey, new SqliteExamRepository(sqlite));
+      provider.singleton(QuestionRepositoryKey, new SqliteQuestionRepository(sqlite));
+      provider.singleton(RecordRepositoryKey, new SqliteRecordRepository(sqlite));
+      break;
+    }
+    default:
+      throw new InvalidArgumentError(UNSUPPORTED_DATA_STORE);
+  }
+
+  const timerRepository = provider.singleton(TimerRepositoryKey, new MemoryTimerRepository());
+  const timerService = provider.singleton(
+    TimerService,
+    new TimerService(
+      examHelper,
+      timerRepository,
+      provider.get(ExamRepositoryKey),
+      provider.get(RecordRepositoryKey),
+      dateTimeHelper,
+    ),
+  );
+
+  const deps: AdapterDependencies = {
+    examRepository: provider.get(ExamRepositoryKey),
+    recordRepository: provider.get(RecordRepositoryKey),
+    questionRepository: provider.get(QuestionRepositoryKey),
+    settingsRepository: provider.get(SettingsRepositoryKey),
+    timerService,
+    dateTimeHelper,
+  };
+  // Screens of later work are registered with their routes when they exist.
+  provider.register(
+    ExamListView,
+    () => new ExamListView(config, l10n, logger, viewHelper, () => createExamListAdapter(deps)),
+  );
+  provider.register(
+    SettingsView,
+    () => new SettingsView(config, l10n, logger, viewHelper, () => createSettingsAdapter(deps)),
+  );
+  provider.register(WebView, () => new WebView(config, l10n));
+}

@@ -1,0 +1,25 @@
+// Registry keys of the types that have no class at run time.
+import type { ExamRepository } from "../../domain/repository/exam_repository";
+import type { QuestionRepository } from "../../domain/repository/question_repository";
+import type { RecordRepository } from "../../domain/repository/record_repository";
+import type { SettingsRepository } from "../../domain/repository/settings_repository";
+import type { TimerRepository } from "../../domain/repository/timer_repository";
+import type { DateTimeHelper } from "../../helper/datetime_helper";
+import type { ExamHelper } from "../../helper/exam_helper";
+import type { Logger } from "../../platform/logging/logger";
+import type { CrashReporter } from "../../platform/reporting/crash_reporter";
+import type { NativeHelper } from "../helper/native_helper";
+import type { ViewHelper } from "../helper/view_helper";
+import { Token } from "./app_provider";
+
+export const ExamRepositoryKey = new Token<ExamRepository>("ExamRepository");
+export const RecordRepositoryKey = new Token<RecordRepository>("RecordRepository");
+export const QuestionRepositoryKey = new Token<QuestionRepository>("QuestionRepository");
+export const SettingsRepositoryKey = new Token<SettingsRepository>("SettingsRepository");
+export const TimerRepositoryKey = new Token<TimerRepository>("TimerRepository");
+export const DateTimeHelperKey = new Token<DateTimeHelper>("DateTimeHelper");
+export const ExamHelperKey = new Token<ExamHelper>("ExamHelper");
+export const ViewHelperKey = new Token<ViewHelper>("ViewHelper");
+export const NativeHelperKey = new Token<NativeHelper>("NativeHelper");
+export const LoggerKey = new Token<Logger>("Logger");
+export const CrashReporterKey = new Token<CrashReporter>("CrashReporter");

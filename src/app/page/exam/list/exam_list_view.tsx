@@ -1,0 +1,360 @@
+import AddIcon from "@mui/icons-material/Add";
+import AlarmIcon from "@mui/icons-material/Alarm";
+import DeleteOutlineIcon from "@mui/icons-material/DeleteOutlineOutlined";
+import EditIcon from "@mui/icons-material/Edit";
+import HelpOutlineIcon from "@mui/icons-material/HelpOutlineOutlined";
+import HistoryIcon from "@mui/icons-material/History";
+import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
+import MenuIcon from "@mui/icons-material/Menu";
+import MoreVertIcon from "@mui/icons-material/MoreVert";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import Divider from "@mui/material/Divider";
+import Drawer from "@mui/material/Drawer";
+import Fab from "@mui/material/Fab";
+import IconButton from "@mui/material/IconButton";
+import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
+import ListItemButton from "@mui/material/ListItemButton";
+import ListItemIcon from "@mui/material/ListItemIcon";
+import ListItemText from "@mui/material/ListItemText";
+import Toolbar from "@mui/material/Toolbar";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import type { ExamListController } from "../../../../interface/controller/exam_list_controller";
+import type { Adapter } from "../../../../interface/core/adapter";
+import { ExamCreatePresenter } from "../../../../interface/presenter/exam_create_presenter";
+import { ExamDeletePresenter } from "../../../../interface/presenter/exam_delete_presenter";
+import { ExamGetListPresenter } from "../../../../interface/presenter/exam_get_list_presenter";
+import type { Logger } from "../../../../platform/logging/logger";
+import type { RouteEntry } from "../../../../platform/navigation/navigator";
+import type { Exam } from "../../../../usecase/data/exam";
+import { BuildTypeExtension, type Config } from "../../../config";
+import { ExamDetailViewResponse } from "../../../data/response";
+import {
+  ExamDetailViewRequest,
+  ExamFormViewRequest,
+  RecordListViewRequest,
+  TimerViewRequest,
+  WebViewRequest,
+} from "../../../data/request";
+import type { ViewHelper } from "../../../helper/view_helper";
+import type { L10n } from "../../../resource/l10n";
+import { useScoped, useScreenMetrics, useStream } from "../../../widget/hooks";
+import { useRoute } from "../../../widget/route_context";
+import type { ScreenView } from "../../../widget/screen_view";
+import { ExamListAction } from "./exam_list_action";
+
+const UNDO_MS = 5000;
+const LONG_PRESS_MS = 500;
+
+export class ExamListView implements ScreenView {
+  constructor(
+    readonly config: Config,
+    readonly l10n: L10n,
+    readonly logger: Logger,
+    readonly viewHelper: ViewHelper,
+    readonly createAdapter: () => Adapter<ExamListController>,
+  ) {}
+
+  build(entry: RouteEntry): ReactNode {
+    return <ExamListScreen key={entry.key} view={this} />;
+  }
+}
+
+/** The version name, read like the platform's package information: after the first frame. */
+function useVersion(version: string): string {
+  const [shown, setShown] = useState("");
+  useEffect(() => {
+    const id = requestAnimationFrame(() => setShown(version));
+    return () => cancelAnimationFrame(id);
+  }, [version]);
+  return shown;
+}
+
+function ExamListScreen({ view }: { view: ExamListView }) {
+  const { config, l10n, logger, viewHelper } = view;
+  const { navigator, isCurrent } = useRoute();
+  const metrics = useScreenMetrics();
+  const adapter = useScoped(view.createAdapter);
+  const controller = adapter.controller;
+  const list = useStream(adapter.get(ExamGetListPresenter).stream);
+  const action = useScoped(() => new ExamListAction());
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [sheetExam, setSheetExam] = useState<Exam | undefined>(undefined);
+  const version = useVersion(config.appVersion);
+  const metricsRef = useRef(metrics);
+  metricsRef.current = metrics;
+
+  const fail = useCallback(
+    (what: "load_data" | "delete_data", error: unknown) => {
+      logger.severe(String(error), error);
+      viewHelper.showSnackBar(
+        metricsRef.current,
+        l10n.message("error_fail", new Map([["%1$s", what]])),
+      );
+    },
+    [l10n, logger, viewHelper],
+  );
+
+  useEffect(() => controller.getList(), [controller]);
+
+  // A failed load: logged, and said once the frame is drawn.
+  useEffect(() => {
+    if (list.error !== undefined) fail("load_data", list.error.error);
+  }, [list.error, fail]);
+
+  const restore = useCallback(
+    (exam: Exam) => {
+      viewHelper.hideCurrentSnackBar();
+      const subscription = adapter.get(ExamCreatePresenter).stream.subscribe({
+        next: (r) => {
+          if (!r.isSuccess) return;
+          subscription.unsubscribe();
+          controller.getList();
+        },
+        error: (r) => {
+          subscription.unsubscribe();
+          fail("delete_data", r.error);
+        },
+      });
+      controller.create(exam);
+    },
+    [adapter, controller, fail, viewHelper],
+  );
+
+  // The undo offer, once, after a list is shown.
+  const shown = list.resource?.isSuccess ? list.resource : undefined;
+  useEffect(() => {
+    if (shown === undefined || !isCurrent || action.state !== "undo" || action.exam === undefined)
+      return;
+    const exam = action.exam;
+    viewHelper.showSnackBar(
+      metricsRef.current,
+      l10n.message("deleted"),
+      { label: l10n.message("undo"), onPressed: () => restore(exam) },
+      UNDO_MS,
+    );
+    action.clear();
+  }, [shown, isCurrent, action, l10n, restore, viewHelper]);
+
+  const open = async (route: string, args?: unknown) => {
+    const result = await navigator.pushNamed(route, args);
+    if (route === "/exam/detail" && result instanceof ExamDetailViewResponse)
+      action.undo(result.exam);
+    controller.getList();
+  };
+
+  const remove = (exam: Exam) => {
+    const subscription = adapter.get(ExamDeletePresenter).stream.subscribe({
+      next: (r) => {
+        if (!r.isSuccess) return;
+        subscription.unsubscribe();
+        action.undo(exam);
+        controller.getList();
+      },
+      error: (r) => {
+        subscription.unsubscribe();
+        fail("delete_data", r.error);
+      },
+    });
+    controller.delete(exam);
+  };
+
+  const sheetEntry = (run: (exam: Exam) => void) => () => {
+    const exam = sheetExam;
+    setSheetExam(undefined);
+    if (exam !== undefined) run(exam);
+  };
+
+  const drawerEntry = (route: string, args?: unknown) => () => {
+    setDrawerOpen(false);
+    void navigator.pushNamed(route, args);
+  };
+
+  const help = () =>
+    void navigator.pushNamed("/web/view", new WebViewRequest(config.urlHelpExamList));
+  const padding = viewHelper.getAppPadding(metrics, config.isDisplayForAd);
+
+  let body: ReactNode;
+  const resource = list.resource;
+  if (list.error !== undefined && (resource === undefined || resource.isLoading)) body = null;
+  else if (resource === undefined || resource.isLoading) {
+    body = (
+      <Box sx={{ m: "auto" }}>
+        <CircularProgress />
+      </Box>
+    );
+  } else if ((resource.data?.length ?? 0) === 0) {
+    body = (
+      <Typography sx={{ m: "auto", p: 2, textAlign: "center" }} data-testid="empty-state">
+        {l10n.message("exam_list_add_navigation")}
+      </Typography>
+    );
+  } else {
+    body = (
+      <List sx={{ overflowY: "auto", flex: 1, pb: 10 }} aria-label={l10n.message("exam_list")}>
+        {(resource.data ?? []).map((exam) => (
+          <ExamRow
+            key={exam.id}
+            exam={exam}
+            moreLabel={l10n.message("detail")}
+            onTap={() => void open("/timer", new TimerViewRequest(exam.id ?? 0))}
+            onMore={() => setSheetExam(exam)}
+          />
+        ))}
+      </List>
+    );
+  }
+
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", position: "relative" }}>
+      <AppBar position="static" enableColorOnDark>
+        <Toolbar>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label={l10n.message("settings")}
+            onClick={() => setDrawerOpen(true)}
+          >
+            <MenuIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
+            {l10n.message("exam_list")}
+          </Typography>
+          <IconButton color="inherit" aria-label={l10n.message("usage")} onClick={help}>
+            <HelpOutlineIcon />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>{body}</Box>
+      <Tooltip title={l10n.message("add")}>
+        <Fab
+          color="secondary"
+          aria-label={l10n.message("add")}
+          onClick={() => void open("/exam/form")}
+          sx={{ position: "absolute", right: 16, bottom: 16 }}
+        >
+          <AddIcon />
+        </Fab>
+      </Tooltip>
+
+      <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>
+        <List
+          sx={{ width: 280, pt: "env(safe-area-inset-top)", pb: `${padding}px` }}
+          data-testid="drawer"
+          data-bottom-padding={padding}
+        >
+          <Box sx={{ py: 1, px: 2, borderBottom: 1, borderColor: "divider" }}>
+            <Box
+              component="img"
+              src={`assets/image/icon-${BuildTypeExtension.symbol(config.buildType)}.png`}
+              alt=""
+              sx={{ width: 48, height: 48 }}
+            />
+            <Typography variant="h6">{l10n.message("app_name")}</Typography>
+            <Typography variant="body2" data-testid="version">
+              {version === "" ? "" : `${l10n.message("version")} ${version}`}
+            </Typography>
+          </Box>
+          <ListItemButton onClick={drawerEntry("/settings")}>
+            <ListItemText primary={l10n.message("settings")} />
+          </ListItemButton>
+          <ListItemButton
+            onClick={drawerEntry("/web/view", new WebViewRequest(config.urlPrivacyPolicy))}
+          >
+            <ListItemText primary={l10n.message("pref_title_privacy_policy")} />
+          </ListItemButton>
+          <ListItemButton
+            onClick={drawerEntry("/web/view", new WebViewRequest(config.urlHelpBasicUsage))}
+          >
+            <ListItemText primary={l10n.message("usage")} />
+          </ListItemButton>
+        </List>
+      </Drawer>
+
+      <Drawer
+        anchor="bottom"
+        open={sheetExam !== undefined}
+        onClose={() => setSheetExam(undefined)}
+      >
+        <List data-testid="action-sheet" sx={{ pb: `${padding}px` }}>
+          {(
+            [
+              [
+                <AlarmIcon key="i" />,
+                "start",
+                (e: Exam) => void open("/timer", new TimerViewRequest(e.id ?? 0)),
+              ],
+              [
+                <HistoryIcon key="i" />,
+                "history",
+                (e: Exam) => void open("/record/list", new RecordListViewRequest(e.id ?? 0)),
+              ],
+              [
+                <InfoOutlinedIcon key="i" />,
+                "detail",
+                (e: Exam) => void open("/exam/detail", new ExamDetailViewRequest(e.id ?? 0)),
+              ],
+              [
+                <EditIcon key="i" />,
+                "edit",
+                (e: Exam) => void open("/exam/form", new ExamFormViewRequest(e.id)),
+              ],
+              [<DeleteOutlineIcon key="i" />, "delete", remove],
+            ] as const
+          ).map(([icon, key, run]) => (
+            <ListItemButton key={key} onClick={sheetEntry(run)}>
+              <ListItemIcon>{icon}</ListItemIcon>
+              <ListItemText primary={l10n.message(key)} />
+            </ListItemButton>
+          ))}
+        </List>
+      </Drawer>
+    </Box>
+  );
+}
+
+function ExamRow(props: { exam: Exam; moreLabel: string; onTap: () => void; onMore: () => void }) {
+  const { exam, onTap, onMore } = props;
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const longPressed = useRef(false);
+  const cancel = () => {
+    if (timer.current !== undefined) clearTimeout(timer.current);
+    timer.current = undefined;
+  };
+  return (
+    <>
+      <ListItem
+        disablePadding
+        secondaryAction={
+          <IconButton edge="end" aria-label={`${props.moreLabel}: ${exam.name}`} onClick={onMore}>
+            <MoreVertIcon />
+          </IconButton>
+        }
+      >
+        <ListItemButton
+          data-exam-id={exam.id}
+          onPointerDown={() => {
+            longPressed.current = false;
+            timer.current = setTimeout(() => {
+              longPressed.current = true;
+              onMore();
+            }, LONG_PRESS_MS);
+          }}
+          onPointerUp={cancel}
+          onPointerLeave={cancel}
+          onContextMenu={(e) => e.preventDefault()}
+          onClick={() => {
+            if (!longPressed.current) onTap();
+          }}
+        >
+          <ListItemText primary={exam.name} />
+        </ListItemButton>
+      </ListItem>
+      <Divider component="li" />
+    </>
+  );
+}

@@ -1,0 +1,103 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import type { Resource } from "../../interface/core/resource";
+import type { ResourceStream } from "../../interface/core/resource_stream";
+import type { ScreenMetrics } from "../helper/view_helper";
+
+interface Disposable {
+  dispose(): void;
+}
+
+/**
+ * The screen's scoped holder: made on first read, disposed when the screen goes away.
+ * Made again if a remount follows a disposal.
+ */
+export function useScoped<T extends Disposable>(create: () => T): T {
+  const ref = useRef<{ value: T; disposed: boolean } | undefined>(undefined);
+  if (ref.current === undefined || ref.current.disposed) {
+    ref.current = { value: create(), disposed: false };
+  }
+  const held = ref.current;
+  useEffect(
+    () => () => {
+      held.disposed = true;
+      held.value.dispose();
+    },
+    [held],
+  );
+  return held.value;
+}
+
+export interface StreamState<V> {
+  /** The latest ordinary event. */
+  readonly resource: Resource<V> | undefined;
+  /** The latest error event. */
+  readonly error: Resource<V> | undefined;
+}
+
+/** Follows a presenter's stream for as long as the component is mounted. */
+export function useStream<V>(stream: ResourceStream<V>): StreamState<V> {
+  const [state, setState] = useState<StreamState<V>>({ resource: undefined, error: undefined });
+  useEffect(() => {
+    const subscription = stream.subscribe({
+      next: (resource) => setState((s) => ({ ...s, resource })),
+      error: (error) => setState((s) => ({ ...s, error })),
+    });
+    return () => subscription.unsubscribe();
+  }, [stream]);
+  return state;
+}
+
+/** A model with `subscribe(listener) => unsubscribe`, read on each notification. */
+export function useModel<T>(
+  model: { subscribe(listener: () => void): () => void },
+  read: () => T,
+): T {
+  return useSyncExternalStore((l) => model.subscribe(l), read);
+}
+
+function bottomSafeArea(): number {
+  const probe = document.createElement("div");
+  probe.style.cssText =
+    "position:fixed;bottom:0;height:env(safe-area-inset-bottom,0px);visibility:hidden";
+  document.body.appendChild(probe);
+  const height = probe.getBoundingClientRect().height;
+  probe.remove();
+  return height;
+}
+
+function measure(): ScreenMetrics {
+  const viewport = window.visualViewport;
+  const height = window.innerHeight;
+  const visible = viewport?.height ?? height;
+  return {
+    width: window.innerWidth,
+    height,
+    // The visual viewport shrinks while the on-screen keyboard is shown.
+    keyboardInset: Math.max(0, Math.round(height - visible)),
+    bottomPadding: bottomSafeArea(),
+  };
+}
+
+/** The screen size and insets, updated as they change. */
+export function useScreenMetrics(): ScreenMetrics {
+  const [metrics, setMetrics] = useState<ScreenMetrics>(measure);
+  useEffect(() => {
+    const update = () =>
+      setMetrics((old) => {
+        const m = measure();
+        return m.width === old.width &&
+          m.height === old.height &&
+          m.keyboardInset === old.keyboardInset &&
+          m.bottomPadding === old.bottomPadding
+          ? old
+          : m;
+      });
+    window.addEventListener("resize", update);
+    window.visualViewport?.addEventListener("resize", update);
+    return () => {
+      window.removeEventListener("resize", update);
+      window.visualViewport?.removeEventListener("resize", update);
+    };
+  }, []);
+  return metrics;
+}

@@ -1,0 +1,20 @@
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Typography from "@mui/material/Typography";
+import type { L10n } from "../resource/l10n";
+import { useRoute } from "./route_context";
+
+/** A failure message with a way back, shown in place of a screen's content. */
+export function PopNavigator({ l10n, message }: { l10n: L10n; message: string }) {
+  const { navigator } = useRoute();
+  return (
+    <Box sx={{ m: "auto", textAlign: "center", p: 2 }}>
+      <Typography sx={{ mb: 2 }}>{message}</Typography>
+      {navigator.canPop() && (
+        <Button variant="contained" onClick={() => navigator.canPop() && navigator.pop()}>
+          {l10n.message("close")}
+        </Button>
+      )}
+    </Box>
+  );
+}
