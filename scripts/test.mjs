@@ -62,7 +62,9 @@ function vitest(label, project) {
 check("type check", "npx", ["tsc", "--noEmit", "-p", "tsconfig.json"]);
 check("lint", "npm", ["run", "--silent", "lint"]);
 vitest("unit tests", "unit");
-const built = run("build", "npx", ["vite", "build"]);
+const built =
+  run("build (free edition)", "npx", ["vite", "build"]) &&
+  run("build (pro edition)", "npx", ["vite", "build", "--mode", "pro"]);
 if (built) vitest("browser tests", "e2e");
 else {
   failed += 1;

@@ -6,6 +6,8 @@ import type { TestProject } from "vitest/node";
 declare module "vitest" {
   export interface ProvidedContext {
     baseUrl: string;
+    /** The pro edition's build. */
+    proUrl: string;
     /** The dev server, for the test pages under e2e/harness/. */
     devUrl: string;
   }
@@ -24,13 +26,16 @@ function freePort(): Promise<number> {
 }
 
 let server: PreviewServer | undefined;
+let proServer: PreviewServer | undefined;
 let devServer: ViteDevServer | undefined;
 
 /** Serves the built app (dist/) on loopback for the browser tests. */
 export async function setup(project: TestProject): Promise<void> {
   const root = new URL("../..", import.meta.url).pathname;
-  if (!existsSync(`${root}dist/index.html`)) {
-    throw new Error("dist/ is missing: run `npm run build` before the browser tests");
+  for (const dir of ["dist", "dist-pro"]) {
+    if (!existsSync(`${root}${dir}/index.html`)) {
+      throw new Error(`${dir}/ is missing: run \`npm run build && npm run build:pro\` first`);
+    }
   }
   const port = await freePort();
   server = await preview({
@@ -39,6 +44,16 @@ export async function setup(project: TestProject): Promise<void> {
     preview: { host: "127.0.0.1", port, strictPort: true, open: false },
   });
   project.provide("baseUrl", `http://127.0.0.1:${port}/`);
+
+  const proPort = await freePort();
+  proServer = await preview({
+    root,
+    logLevel: "warn",
+    mode: "pro",
+    build: { outDir: "dist-pro" },
+    preview: { host: "127.0.0.1", port: proPort, strictPort: true, open: false },
+  });
+  project.provide("proUrl", `http://127.0.0.1:${proPort}/`);
 
   const devPort = await freePort();
   devServer = await createServer({
@@ -52,5 +67,6 @@ export async function setup(project: TestProject): Promise<void> {
 
 export async function teardown(): Promise<void> {
   await server?.close();
+  await proServer?.close();
   await devServer?.close();
 }

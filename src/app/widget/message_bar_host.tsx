@@ -1,9 +1,10 @@
 import Button from "@mui/material/Button";
 import Snackbar from "@mui/material/Snackbar";
+import { useEffect } from "react";
 import type { ViewHelperImpl } from "../helper/view_helper_impl";
 import { useModel } from "./hooks";
 
-/** Shows the view helper's message bar at the bottom, above the banner. */
+/** Shows the view helper's message bar at the bottom, above the banner, for its duration. */
 export function MessageBarHost({
   viewHelper,
   bottom,
@@ -12,15 +13,17 @@ export function MessageBarHost({
   bottom: number;
 }) {
   const bar = useModel(viewHelper, () => viewHelper.current);
+  useEffect(() => {
+    if (bar === undefined) return;
+    // Our own clock: the toolkit's pauses while the window has no focus.
+    const timer = setTimeout(() => viewHelper.expire(bar.id), bar.durationMs);
+    return () => clearTimeout(timer);
+  }, [bar, viewHelper]);
   return (
     <Snackbar
       key={bar?.id}
       open={bar !== undefined}
       message={bar?.message}
-      autoHideDuration={bar?.durationMs ?? null}
-      onClose={(_, reason) => {
-        if (reason !== "clickaway" && bar !== undefined) viewHelper.expire(bar.id);
-      }}
       sx={{ bottom: { xs: bottom + 8 } }}
       action={
         bar === undefined ? undefined : (

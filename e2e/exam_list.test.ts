@@ -1,0 +1,224 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { SettingsPage, WebViewPage } from "./support/app_pages";
+import { legacyExams, openApp } from "./support/app";
+import { launchBrowser } from "./support/browser";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+describe("exam list", () => {
+  it.each([
+    { locale: "en-US", lang: "en" },
+    { locale: "ja-JP", lang: "ja" },
+  ])(
+    "first start in a $locale browser shows the empty state in its language",
+    async ({ locale, lang }) => {
+      const { context, page, list } = await openApp(browser, { locale });
+      await expect
+        .poll(() => list.emptyState().textContent())
+        .toBe(list.t("exam_list_add_navigation"));
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
+      expect(await page.title()).toBe(list.t("app_name"));
+      await context.close();
+    },
+  );
+
+  it.each(["light", "dark"] as const)(
+    "follows the device's %s scheme with an orange bar",
+    async (scheme) => {
+      const { context, page } = await openApp(browser, { colorScheme: scheme });
+      const bar = await page
+        .locator("header")
+        .first()
+        .evaluate((el) => getComputedStyle(el).backgroundColor);
+      expect(bar).toBe("rgb(255, 152, 0)");
+      const body = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+      expect(body).toBe(scheme === "dark" ? "rgb(18, 18, 18)" : "rgb(255, 255, 255)");
+      await context.close();
+    },
+  );
+
+  it("lists exams carried over from the earlier edition, newest first", async () => {
+    const { context, list } = await openApp(browser, {
+      legacyDocument: legacyExams(["Oldest", "Middle", "Newest"]),
+    });
+    expect(await list.examNames()).toEqual(["Newest", "Middle", "Oldest"]);
+    expect(await list.examIds()).toEqual([12, 11, 10]);
+    await context.close();
+  });
+
+  it("deletes from the sheet, offers undo for 5 seconds, and undo brings the exam back with its id", async () => {
+    const { context, list } = await openApp(browser, {
+      legacyDocument: legacyExams(["Biology", "Physics"]),
+    });
+    await list.openSheet("Biology");
+    await list.sheetEntry("delete");
+    await expect.poll(() => list.examNames()).toEqual(["Physics"]);
+    const bar = list.messageBar();
+    await expect.poll(() => bar.textContent()).toContain(list.t("deleted"));
+    await bar.getByRole("button", { name: list.t("undo") }).waitFor();
+    await expect.poll(() => list.examIds()).toEqual([11]);
+    await bar.getByRole("button", { name: list.t("undo") }).click();
+    await expect.poll(() => list.examIds()).toEqual([11, 10]);
+    expect(await list.examNames()).toEqual(["Physics", "Biology"]);
+    await context.close();
+  });
+
+  it("takes the undo offer away after 5 seconds", async () => {
+    const { context, list } = await openApp(browser, { legacyDocument: legacyExams(["Only"]) });
+    await list.openSheet("Only");
+    await list.sheetEntry("delete");
+    await list.emptyState().waitFor();
+    const undo = list.messageBar().getByRole("button", { name: list.t("undo") });
+    await undo.waitFor();
+    const shownAt = Date.now();
+    await undo.waitFor({ state: "detached", timeout: 8_000 });
+    const shownFor = Date.now() - shownAt;
+    expect(shownFor).toBeGreaterThan(4_000);
+    expect(shownFor).toBeLessThan(7_000);
+    await context.close();
+  });
+
+  it("opens settings, the privacy policy and the usage page from the drawer, with back and forward", async () => {
+    const { context, page, list } = await openApp(browser);
+    await list.openDrawer();
+    expect(await page.getByTestId("version").textContent()).toMatch(
+      new RegExp(`^${list.t("version")} \\d+\\.\\d+\\.\\d+$`),
+    );
+    await list.drawerEntry("settings");
+    const settings = new SettingsPage(page, list.t);
+    await settings.waitShown();
+    await settings.close();
+    await list.waitShown();
+
+    const web = new WebViewPage(page, list.t);
+    await list.openDrawer();
+    await list.drawerEntry("pref_title_privacy_policy");
+    await expect.poll(() => web.title().textContent()).toMatch(/Privacy policy/);
+    await page.goBack(); // the phone's back gesture closes the page
+    await list.waitShown();
+    await web.screen.waitFor({ state: "detached" });
+
+    await list.openDrawer();
+    await list.drawerEntry("usage");
+    await expect.poll(() => web.title().textContent()).toMatch(/How to use/);
+    expect(await web.back().count()).toBe(0); // first page: no history buttons
+    await web.followLink("../timer/");
+    await expect.poll(() => web.title().textContent()).toMatch(/Timer/);
+    expect(await web.back().isEnabled()).toBe(true);
+    expect(await web.forward().isEnabled()).toBe(false);
+    await web.back().click();
+    await expect.poll(() => web.title().textContent()).toMatch(/How to use/);
+    expect(await web.forward().isEnabled()).toBe(true);
+    await web.forward().click();
+    await expect.poll(() => web.title().textContent()).toMatch(/Timer/);
+    await web.close();
+    await list.waitShown();
+    await context.close();
+  });
+
+  it("keeps every settings switch across a reload", async () => {
+    const { context, page, list } = await openApp(browser);
+    const settings = new SettingsPage(page, list.t);
+    await list.openDrawer();
+    await list.drawerEntry("settings");
+    await settings.waitShown();
+    for (const key of SettingsPage.SWITCHES) {
+      const toggle = settings.switch(key);
+      expect(await toggle.isChecked()).toBe(false);
+      await toggle.click();
+      await expect.poll(() => toggle.isChecked()).toBe(true);
+    }
+    await page.reload();
+    await list.waitShown();
+    await list.openDrawer();
+    await list.drawerEntry("settings");
+    await settings.waitShown();
+    for (const key of SettingsPage.SWITCHES)
+      expect(await settings.switch(key).isChecked()).toBe(true);
+    await context.close();
+  });
+
+  it("never loses a quick second toggle", async () => {
+    const { context, page, list } = await openApp(browser);
+    const settings = new SettingsPage(page, list.t);
+    await list.openDrawer();
+    await list.drawerEntry("settings");
+    await settings.waitShown();
+    const [first, second] = [
+      settings.switch("pref_title_sound_action"),
+      settings.switch("pref_title_next_question"),
+    ];
+    // Both in one task: the second lands while the first is still being saved.
+    const [a, b] = await Promise.all([first.elementHandle(), second.elementHandle()]);
+    await page.evaluate(
+      ([x, y]) => {
+        (x as HTMLElement).click();
+        (y as HTMLElement).click();
+      },
+      [a, b] as const,
+    );
+    await expect
+      .poll(() => Promise.all([first.isChecked(), second.isChecked()]))
+      .toEqual([true, true]);
+    await page.reload();
+    await list.waitShown();
+    await list.openDrawer();
+    await list.drawerEntry("settings");
+    await settings.waitShown();
+    expect(await Promise.all([first.isChecked(), second.isChecked()])).toEqual([true, true]);
+    await context.close();
+  });
+
+  it.each([
+    { edition: "free" as const, banner: 1 },
+    { edition: "pro" as const, banner: 0 },
+  ])("the $edition edition shows $banner banner", async ({ edition, banner }) => {
+    const { context, list } = await openApp(browser, { edition });
+    if (banner > 0) await list.banner().waitFor();
+    expect(await list.banner().count()).toBe(banner);
+    if (banner > 0) expect(await list.banner().textContent()).toBe(list.t("ad_pro"));
+    await context.close();
+  });
+
+  it("tells a second tab plainly that the app is open elsewhere, then opens there", async () => {
+    const { context, list, url } = await openApp(browser, {
+      legacyDocument: legacyExams(["Chemistry"]),
+    });
+    const second = await context.newPage();
+    await second.goto(url);
+    const message = second.getByTestId("database-busy");
+    await message.waitFor({ timeout: 10_000 });
+    expect(await message.textContent()).toBe(list.t("database_in_use"));
+    await list.page.close();
+    await second.locator("[data-exam-id]").first().waitFor({ timeout: 15_000 });
+    expect(await second.locator("[data-exam-id]").allTextContents()).toEqual(["Chemistry"]);
+    await context.close();
+  });
+
+  it("loads and works offline after one visit", async () => {
+    const { context, page, list } = await openApp(browser, {
+      legacyDocument: legacyExams(["Offline exam"]),
+    });
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.reload(); // now under the service worker
+    await list.waitShown();
+    await context.setOffline(true);
+    await page.reload();
+    await list.waitShown();
+    expect(await list.examNames()).toEqual(["Offline exam"]);
+    await list.openDrawer();
+    await list.drawerEntry("usage");
+    const web = new WebViewPage(page, list.t);
+    await expect.poll(() => web.title().textContent()).toMatch(/How to use/);
+    await context.close();
+  });
+});

@@ -1,0 +1,66 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { inject } from "vitest";
+import { PHONE_VIEWPORT } from "./browser";
+import { ExamListPage } from "./app_pages";
+import { textsOf } from "./texts";
+
+export interface AppOptions {
+  readonly locale?: string;
+  readonly colorScheme?: "light" | "dark";
+  readonly edition?: "free" | "pro";
+  /** The earlier edition's document, left in storage before the first start. */
+  readonly legacyDocument?: string;
+}
+
+export interface OpenApp {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly list: ExamListPage;
+  readonly url: string;
+}
+
+export function appUrl(edition: "free" | "pro" = "free"): string {
+  return edition === "pro" ? inject("proUrl") : inject("baseUrl");
+}
+
+/** A new phone with the app opened on it; animations off, as the journeys want. */
+export async function openApp(browser: Browser, options: AppOptions = {}): Promise<OpenApp> {
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: options.locale ?? "en-US",
+    colorScheme: options.colorScheme ?? "light",
+    reducedMotion: "reduce",
+  });
+  const page = await context.newPage();
+  const url = appUrl(options.edition);
+  if (options.legacyDocument !== undefined) {
+    // A page of the same origin that does not start the app.
+    await page.goto(new URL("favicon.png", url).href);
+    await page.evaluate((doc) => localStorage.setItem("tockle.data", doc), options.legacyDocument);
+  }
+  await page.goto(url);
+  const lang = (options.locale ?? "en").startsWith("ja") ? "ja" : "en";
+  const list = new ExamListPage(page, await textsOf(page, lang));
+  await list.waitShown();
+  return { context, page, list, url };
+}
+
+/** An earlier edition's document with these exams (updated in the order given). */
+export function legacyExams(names: readonly string[]): string {
+  return JSON.stringify({
+    version: 1,
+    exams: names.map((name, i) => ({
+      id: 10 + i,
+      name,
+      number: 5,
+      time: 600_000,
+      createdAt: 1_700_000_000_000,
+      updatedAt: 1_700_000_000_000 + i * 1000,
+      targets: [{ id: 20 + i, number: 1, time: 60_000 }],
+      records: [],
+    })),
+  });
+}

@@ -1,0 +1,149 @@
+import type { Locator, Page } from "playwright-core";
+import type { Texts } from "./texts";
+
+/** The route layer on top: the one screen shown. */
+function current(page: Page): Locator {
+  return page.locator('[data-route]:not([aria-hidden="true"])').last();
+}
+
+/** Page model of the exam list (home) screen. */
+export class ExamListPage {
+  constructor(
+    readonly page: Page,
+    readonly t: Texts,
+  ) {}
+
+  get screen(): Locator {
+    return this.page.locator('[data-route="/exam/list"]');
+  }
+
+  async waitShown(): Promise<void> {
+    await this.screen.getByRole("heading", { name: this.t("exam_list") }).waitFor();
+  }
+
+  emptyState(): Locator {
+    return this.screen.getByTestId("empty-state");
+  }
+
+  rows(): Locator {
+    return this.screen.locator("[data-exam-id]");
+  }
+
+  async examNames(): Promise<string[]> {
+    await this.rows().first().waitFor();
+    return this.rows().allTextContents();
+  }
+
+  async examIds(): Promise<number[]> {
+    const ids = await this.rows().evaluateAll((rows) =>
+      rows.map((r) => r.getAttribute("data-exam-id")),
+    );
+    return ids.map(Number);
+  }
+
+  async openSheet(name: string): Promise<void> {
+    await this.screen.getByRole("button", { name: `${this.t("detail")}: ${name}` }).click();
+    await this.page.getByTestId("action-sheet").waitFor();
+  }
+
+  async sheetEntry(key: string): Promise<void> {
+    await this.page
+      .getByTestId("action-sheet")
+      .getByRole("button", { name: this.t(key) })
+      .click();
+  }
+
+  async openDrawer(): Promise<void> {
+    await this.screen.getByRole("button", { name: this.t("settings") }).click();
+    await this.page.getByTestId("drawer").waitFor();
+  }
+
+  async drawerEntry(key: string): Promise<void> {
+    await this.page
+      .getByTestId("drawer")
+      .getByRole("button", { name: this.t(key) })
+      .click();
+  }
+
+  messageBar(): Locator {
+    return this.page.locator(".MuiSnackbar-root");
+  }
+
+  banner(): Locator {
+    return this.page.getByTestId("ad-banner");
+  }
+}
+
+/** Page model of the settings screen. */
+export class SettingsPage {
+  static readonly SWITCHES = [
+    "pref_title_sound_action",
+    "pref_title_sound_time_up_exam",
+    "pref_title_sound_time_up_question",
+    "pref_title_vibrate_time_up_exam",
+    "pref_title_vibrate_time_up_question",
+    "pref_title_next_question",
+  ] as const;
+
+  constructor(
+    readonly page: Page,
+    readonly t: Texts,
+  ) {}
+
+  get screen(): Locator {
+    return this.page.locator('[data-route="/settings"]');
+  }
+
+  async waitShown(): Promise<void> {
+    await this.switch(SettingsPage.SWITCHES[0]).waitFor();
+  }
+
+  switch(titleKey: string): Locator {
+    return this.screen.getByRole("switch", { name: this.t(titleKey) });
+  }
+
+  async close(): Promise<void> {
+    await this.screen.getByRole("button", { name: this.t("close") }).click();
+  }
+}
+
+/** Page model of the help web view. */
+export class WebViewPage {
+  constructor(
+    readonly page: Page,
+    readonly t: Texts,
+  ) {}
+
+  get screen(): Locator {
+    return this.page.locator('[data-route="/web/view"]');
+  }
+
+  title(): Locator {
+    return this.screen.getByTestId("web-title");
+  }
+
+  back(): Locator {
+    return this.screen.getByRole("button", { name: "back" });
+  }
+
+  forward(): Locator {
+    return this.screen.getByRole("button", { name: "forward" });
+  }
+
+  /** Follows a link inside the shown page. */
+  async followLink(href: string): Promise<void> {
+    await this.page
+      .frameLocator('[data-route="/web/view"] iframe')
+      .locator(`a[href="${href}"]`)
+      .first()
+      .click();
+  }
+
+  async close(): Promise<void> {
+    await this.screen.getByRole("button", { name: this.t("close") }).click();
+  }
+
+  get top(): Locator {
+    return current(this.page);
+  }
+}
