@@ -23,8 +23,10 @@ export function localeOfTag(tag: string | undefined): Locale | undefined {
 }
 
 /**
- * The first supported locale whose canonical language code equals the device's, or else whose
- * canonical country code does; English (the first) when none matches or there is no device locale.
+ * The first supported locale whose canonical language code equals the device's; failing that,
+ * the first whose canonical country code does; English (the first) when none matches or there
+ * is no device locale. Languages are matched over the whole list first, so a Japanese device
+ * without a country is not taken by English's empty country code.
  */
 export function resolveLocale(device: Locale | undefined, supported: readonly Locale[]): Locale {
   const fallback = supported[0];
@@ -32,11 +34,11 @@ export function resolveLocale(device: Locale | undefined, supported: readonly Lo
   if (device === undefined) return fallback;
   const language = safely(canonicalLanguageCode, device.languageCode);
   const country = safely(canonicalCountryCode, device.countryCode);
-  for (const locale of supported) {
-    if (language !== undefined && safely(canonicalLanguageCode, locale.languageCode) === language)
-      return locale;
-    if (country !== undefined && safely(canonicalCountryCode, locale.countryCode) === country)
-      return locale;
-  }
-  return fallback;
+  const byLanguage = supported.find(
+    (l) => language !== undefined && safely(canonicalLanguageCode, l.languageCode) === language,
+  );
+  const byCountry = supported.find(
+    (l) => country !== undefined && safely(canonicalCountryCode, l.countryCode) === country,
+  );
+  return byLanguage ?? byCountry ?? fallback;
 }

@@ -1,3 +1,4 @@
+import { rowsOf as rowsOfResult } from "../platform/sqlite/protocol";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NativeHelperImpl } from "../app/helper/native_helper_impl";
 import * as examField from "../domain/model/exam";
@@ -63,7 +64,7 @@ async function rowsOf(files: Map<string, Executor>): Promise<{ [table: string]: 
   const tables: { [table: string]: SqlValue[][] } = {};
   TABLES.forEach((table, i) => {
     const result = results[i];
-    tables[table] = result?.kind === "rows" ? result.rows.map((r) => [...r]) : [];
+    tables[table] = result?.kind === "rows" ? rowsOfResult(result).rows.map((r) => [...r]) : [];
   });
   return tables;
 }

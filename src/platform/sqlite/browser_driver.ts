@@ -1,6 +1,6 @@
 import type { Driver } from "./driver";
 import { DatabaseBusyError, fromWireError } from "./errors";
-import type { Request, Response, Step, StepResult } from "./protocol";
+import { rowsOf, type Request, type Response, type Step, type StepResult } from "./protocol";
 
 type Pending = {
   resolve: (results: readonly StepResult[]) => void;
@@ -35,7 +35,7 @@ export class BrowserDriver implements Driver {
     const id = this.nextId;
     try {
       const [result] = await this.send({ type: "open", name, busyTimeoutMs: BUSY_TIMEOUT_MS });
-      const version = result?.kind === "rows" ? result.rows[0]?.[0] : undefined;
+      const version = rowsOf(result).rows[0]?.[0];
       return { userVersion: typeof version === "number" ? version : 0 };
     } catch (error) {
       if ((error as Error).name !== "DatabaseBusyError") throw error;

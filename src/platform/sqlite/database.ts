@@ -1,6 +1,13 @@
 import type { Driver } from "./driver";
 import { SqliteError } from "./errors";
-import type { Rows, SqlArg, Step, StepResult, WhereClause } from "./protocol";
+import {
+  rowsOf,
+  type Rows,
+  type SqlArg,
+  type Step,
+  type StepResult,
+  type WhereClause,
+} from "./protocol";
 
 export interface QueryOptions extends WhereClause {
   readonly columns?: readonly string[];
@@ -23,7 +30,7 @@ export abstract class StatementRunner {
 
   async query(table: string, options: QueryOptions = {}): Promise<Rows> {
     const [result] = await this.run([{ op: "query", table, ...options }]);
-    return expect(result, "rows");
+    return rowsOf(result);
   }
 
   /** The new row's id. */

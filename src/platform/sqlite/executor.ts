@@ -141,8 +141,7 @@ export class Executor {
         const sql =
           `SELECT json_group_array(json_array(${columns.join(", ")})${order}) ` +
           `FROM ${table}${whereSql(step.where)}`;
-        const json = this.read(sql, resolve(step.whereArgs));
-        return { kind: "rows", columns, rows: JSON.parse(json) as SqlValue[][] };
+        return { kind: "rows", columns, json: this.read(sql, resolve(step.whereArgs)) };
       }
     }
   }

@@ -51,7 +51,14 @@ export type StepResult =
   | { readonly kind: "none" }
   | { readonly kind: "insert"; readonly rowId: number }
   | { readonly kind: "changes"; readonly changes: number }
-  | ({ readonly kind: "rows" } & Rows);
+  /** Rows as the JSON text SQLite built: one string crosses to the main thread, not an object per row. */
+  | { readonly kind: "rows"; readonly columns: readonly string[]; readonly json: string };
+
+/** The rows of a query result. */
+export function rowsOf(result: StepResult | undefined): Rows {
+  if (result?.kind !== "rows") throw new Error(`Expected rows, got ${result?.kind ?? "nothing"}`);
+  return { columns: result.columns, rows: JSON.parse(result.json) as SqlValue[][] };
+}
 
 export type Request =
   | {

@@ -46,13 +46,18 @@ async function openFile(name: string): Promise<Executor> {
   const s = await sqlite3;
   pool ??= installPool(s);
   const util = await pool;
-  const executor = new Executor(s, new util.OpfsSAHPoolDb(`/${name}`));
+  const db = new util.OpfsSAHPoolDb(`/${name}`);
+  // A year of use is a few MB: keep it all in the page cache.
+  db.exec("PRAGMA cache_size = -32768");
+  const executor = new Executor(s, db);
   executors.set(name, executor);
   return executor;
 }
 
 function opened(executor: Executor): StepResult[] {
-  return [{ kind: "rows", columns: ["user_version"], rows: [[executor.userVersion()]] }];
+  return [
+    { kind: "rows", columns: ["user_version"], json: JSON.stringify([[executor.userVersion()]]) },
+  ];
 }
 
 async function open(request: Extract<Request, { type: "open" }>): Promise<void> {

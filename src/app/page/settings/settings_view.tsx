@@ -1,98 +1,15 @@
-import CloseIcon from "@mui/icons-material/Close";
-import HelpOutlinedIcon from "@mui/icons-material/HelpOutlineOutlined";
-import AppBar from "@mui/material/AppBar";
-import Box from "@mui/material/Box";
-import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
-import List from "@mui/material/List";
-import ListItem from "@mui/material/ListItem";
-import ListItemText from "@mui/material/ListItemText";
-import Switch from "@mui/material/Switch";
-import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { lazy, Suspense, type ReactNode } from "react";
 import type { SettingsController } from "../../../interface/controller/settings_controller";
 import type { Adapter } from "../../../interface/core/adapter";
-import { SettingsGetPresenter } from "../../../interface/presenter/settings_get_presenter";
-import { SettingsUpdatePresenter } from "../../../interface/presenter/settings_update_presenter";
 import type { Logger } from "../../../platform/logging/logger";
 import type { RouteEntry } from "../../../platform/navigation/navigator";
-import type { Settings, SettingsProps } from "../../../usecase/data/settings";
 import type { Config } from "../../config";
-import { WebViewRequest } from "../../data/request";
-import type { ScreenMetrics, ViewHelper } from "../../helper/view_helper";
+import type { ViewHelper } from "../../helper/view_helper";
 import type { L10n } from "../../resource/l10n";
-import { useScoped, useScreenMetrics, useStream } from "../../widget/hooks";
-import { useRoute } from "../../widget/route_context";
 import type { ScreenView } from "../../widget/screen_view";
-import { SettingsSaver } from "./settings_saver";
 
-type Switchable = Exclude<keyof SettingsProps, "recordChartType">;
-
-type Item =
-  | { kind: "header"; title: string }
-  | {
-      kind: "switch";
-      title: string;
-      summary: string;
-      setting: Switchable;
-      padding: string;
-      border: boolean;
-    };
-
-const ITEMS: readonly Item[] = [
-  { kind: "header", title: "pref_category_sound" },
-  {
-    kind: "switch",
-    title: "pref_title_sound_action",
-    summary: "pref_summary_sound_action",
-    setting: "operationSound",
-    padding: "8px 16px",
-    border: false,
-  },
-  {
-    kind: "switch",
-    title: "pref_title_sound_time_up_exam",
-    summary: "pref_summary_sound_time_up_exam",
-    setting: "examTimeoutSound",
-    padding: "16px",
-    border: false,
-  },
-  {
-    kind: "switch",
-    title: "pref_title_sound_time_up_question",
-    summary: "pref_summary_sound_time_up_question",
-    setting: "targetTimeoutSound",
-    padding: "16px",
-    border: true,
-  },
-  { kind: "header", title: "pref_category_vibrate" },
-  {
-    kind: "switch",
-    title: "pref_title_vibrate_time_up_exam",
-    summary: "pref_summary_vibrate_time_up_exam",
-    setting: "examTimeoutVibration",
-    padding: "8px 16px",
-    border: false,
-  },
-  {
-    kind: "switch",
-    title: "pref_title_vibrate_time_up_question",
-    summary: "pref_summary_vibrate_time_up_question",
-    setting: "targetTimeoutVibration",
-    padding: "16px",
-    border: true,
-  },
-  { kind: "header", title: "pref_category_behavior" },
-  {
-    kind: "switch",
-    title: "pref_title_next_question",
-    summary: "pref_summary_next_question",
-    setting: "nextInTimeout",
-    padding: "8px 16px",
-    border: false,
-  },
-];
+// Loaded when first opened: the home screen does not wait for it.
+const SettingsScreen = lazy(() => import("./settings_screen"));
 
 export class SettingsView implements ScreenView {
   constructor(
@@ -104,124 +21,10 @@ export class SettingsView implements ScreenView {
   ) {}
 
   build(entry: RouteEntry): ReactNode {
-    return <SettingsScreen key={entry.key} view={this} />;
-  }
-}
-
-function SettingsScreen({ view }: { view: SettingsView }) {
-  const { config, l10n, logger, viewHelper } = view;
-  const { navigator } = useRoute();
-  const metrics = useScreenMetrics();
-  const metricsRef = useRef<ScreenMetrics>(metrics);
-  metricsRef.current = metrics;
-  const adapter = useScoped(view.createAdapter);
-  const loaded = useStream(adapter.get(SettingsGetPresenter).stream);
-  const [saved, setSaved] = useState<Settings | undefined>(undefined);
-  const saver = useScoped(
-    () =>
-      new SettingsSaver(adapter.controller, adapter.get(SettingsUpdatePresenter), {
-        saved: setSaved,
-        failed: (error) => {
-          logger.severe(String(error), error);
-          viewHelper.showSnackBar(
-            metricsRef.current,
-            l10n.message("error_fail", new Map([["%1$s", "save_data"]])),
-          );
-        },
-      }),
-  );
-
-  useEffect(() => adapter.controller.getSetting(), [adapter]);
-  useEffect(() => {
-    if (loaded.error === undefined) return;
-    logger.severe(String(loaded.error.error), loaded.error.error);
-    viewHelper.showSnackBar(
-      metricsRef.current,
-      l10n.message("error_fail", new Map([["%1$s", "load_data"]])),
-    );
-  }, [loaded.error, l10n, logger, viewHelper]);
-
-  const shown = saved ?? (loaded.resource?.isSuccess ? loaded.resource.data : undefined);
-  const waiting =
-    saved === undefined && (loaded.resource === undefined || loaded.resource.isLoading);
-
-  let body: ReactNode;
-  if (loaded.error !== undefined && saved === undefined) body = null;
-  else if (waiting) {
-    body = (
-      <Box sx={{ m: "auto" }}>
-        <CircularProgress />
-      </Box>
-    );
-  } else {
-    body = (
-      <List sx={{ overflowY: "auto", flex: 1, py: 0 }}>
-        {ITEMS.map((item) =>
-          item.kind === "header" ? (
-            <ListItem key={item.title} sx={{ px: 2, py: 3 }}>
-              <Typography
-                variant="body1"
-                sx={(t) => ({
-                  color:
-                    t.palette.mode === "dark" ? t.palette.primary.light : t.palette.primary.main,
-                })}
-              >
-                {l10n.message(item.title)}
-              </Typography>
-            </ListItem>
-          ) : (
-            <ListItem
-              key={item.setting}
-              sx={{ p: item.padding, borderBottom: item.border ? 1 : 0, borderColor: "divider" }}
-              secondaryAction={
-                <Switch
-                  edge="end"
-                  checked={shown?.[item.setting] ?? false}
-                  disabled={shown === undefined}
-                  slotProps={{ input: { "aria-label": l10n.message(item.title) } }}
-                  onChange={(_, on) => shown !== undefined && saver.toggle(shown, item.setting, on)}
-                />
-              }
-            >
-              <ListItemText
-                sx={{ pr: 6 }}
-                primary={l10n.message(item.title)}
-                secondary={l10n.message(item.summary)}
-              />
-            </ListItem>
-          ),
-        )}
-      </List>
+    return (
+      <Suspense key={entry.key} fallback={null}>
+        <SettingsScreen view={this} />
+      </Suspense>
     );
   }
-
-  return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      <AppBar position="static" enableColorOnDark>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label={l10n.message("close")}
-            onClick={() => navigator.pop()}
-          >
-            <CloseIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
-            {l10n.message("settings")}
-          </Typography>
-          <IconButton
-            color="inherit"
-            aria-label={l10n.message("usage")}
-            onClick={() =>
-              void navigator.pushNamed("/web/view", new WebViewRequest(config.urlHelpSettings))
-            }
-          >
-            <HelpOutlinedIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
-      {body}
-    </Box>
-  );
 }

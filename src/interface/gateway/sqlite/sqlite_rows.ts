@@ -11,7 +11,13 @@ import { Record } from "../../../domain/model/record/record";
 import type { Settings } from "../../../domain/model/settings/settings";
 import * as targetField from "../../../domain/model/target";
 import { Target } from "../../../domain/model/target/target";
-import type { SqlArg, SqlValue, Step, StepResult } from "../../../platform/sqlite/protocol";
+import {
+  rowsOf as parseRows,
+  type SqlArg,
+  type SqlValue,
+  type Step,
+  type StepResult,
+} from "../../../platform/sqlite/protocol";
 
 export const EXAM_COLUMNS = ["id", "name", "number", "time", "created_at", "updated_at"];
 export const TARGET_COLUMNS = ["id", "exam_id", "number", "time"];
@@ -34,8 +40,7 @@ const int = (v: SqlValue | undefined): number => (typeof v === "number" ? v : Nu
 const text = (v: SqlValue | undefined): string => (typeof v === "string" ? v : String(v));
 
 export function rowsOf(result: StepResult | undefined): readonly Row[] {
-  if (result?.kind !== "rows") throw new Error("Expected rows");
-  return result.rows;
+  return parseRows(result).rows;
 }
 
 /** Children by their parent's id (column 1), each list in row order. */

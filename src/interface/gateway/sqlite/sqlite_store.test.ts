@@ -1,3 +1,4 @@
+import { rowsOf } from "../../../platform/sqlite/protocol";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { InvalidArgumentError } from "../../../domain/error/invalid_argument_error";
 import * as answerField from "../../../domain/model/answer";
@@ -411,7 +412,7 @@ describe("opening tockle.db", () => {
       [{ op: "query", table: "sqlite_master", columns: ["name"] }],
       false,
     );
-    expect(master).toMatchObject({ rows: [] });
+    expect(rowsOf(master).rows).toEqual([]);
     // Nothing half-made stands in the way of the next start.
     expect(await schemaOf(await openWith(new NodeDriver(files)).database)).toEqual(SCHEMA);
   });
