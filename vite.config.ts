@@ -88,6 +88,8 @@ export default defineConfig(({ mode }) => {
     server: { host: "127.0.0.1" },
     preview: { host: "127.0.0.1" },
     worker: { format: "es" },
+    // Modern builds of packages that offer one (RxJS's is a third smaller than its ES5 one).
+    resolve: { conditions: ["es2015", "module", "browser", "development|production"] },
     // The SQLite build finds its .wasm next to itself; pre-bundling would move it.
     optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
     build: { outDir: mode === "pro" ? "dist-pro" : "dist" },

@@ -1,7 +1,8 @@
+// First: the database worker starts while the rest of the app is still being evaluated.
+import "./boot";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { createRoot } from "react-dom/client";
-import { registerSW } from "virtual:pwa-register";
 import { appSettings } from "./app/app_settings";
 import { Config, DataStore } from "./app/config";
 import { AppProvider } from "./app/di/app_provider";
@@ -44,7 +45,7 @@ async function main(): Promise<void> {
     webHost: appSettings.webHost,
     appBase: document.baseURI,
   });
-  const driver = new BrowserDriver();
+  const driver = new BrowserDriver(window.tockleDatabaseWorker);
   await config.apply(async (c) => {
     // Release build: only warnings and worse are logged, and nothing is written out.
     Logger.rootLevel = Level.WARNING;
@@ -100,7 +101,13 @@ async function main(): Promise<void> {
     void error.whenAvailable.then(() => window.location.reload());
   });
 
-  registerSW({ immediate: true });
+  // The offline copy is set up once the app is up, not before the list.
+  window.addEventListener("load", () => {
+    setTimeout(
+      () => void import("virtual:pwa-register").then((m) => m.registerSW({ immediate: true })),
+      1000,
+    );
+  });
 }
 
 void main();

@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import CssBaseline from "@mui/material/CssBaseline";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import { ThemeProvider } from "@mui/material/styles";
-import { useEffect, useMemo, useState, type ReactNode } from "react";
+import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from "react";
 import type { LocalAdSdk } from "../platform/ads/ad_sdk";
 import { Navigator, browserHistory, type RouteKind } from "../platform/navigation/navigator";
 import type { Config } from "./config";
@@ -12,8 +12,7 @@ import { AdaptiveAdBanner } from "./resource/adaptive_ad_banner";
 import type { L10n } from "./resource/l10n";
 import type { L10nDelegate } from "./resource/l10n_delegate";
 import { buildTheme } from "./theme";
-import { useScreenMetrics } from "./widget/hooks";
-import { MessageBarHost } from "./widget/message_bar_host";
+import { useModel, useScreenMetrics } from "./widget/hooks";
 import { NavigatorView } from "./widget/navigator_view";
 import type { ScreenView } from "./widget/screen_view";
 
@@ -31,6 +30,9 @@ export const ROUTES: ReadonlyMap<string, RouteKind> = new Map([
 ]);
 
 export const INITIAL_ROUTE = "/exam/list";
+
+// Loaded with the first message bar: the home screen does not wait for it.
+const MessageBarHost = lazy(() => import("./widget/message_bar_host"));
 
 export interface TockleProps {
   readonly config: Config;
@@ -98,6 +100,9 @@ export function Tockle({
   const theme = useMemo(() => buildTheme(dark ? "dark" : "light", still), [dark, still]);
   const metrics = useScreenMetrics();
   const [loaded, setLoaded] = useState(l10n.locale !== undefined);
+  const anyBar = useModel(viewHelper, () => viewHelper.current !== undefined);
+  const [barsWanted, setBarsWanted] = useState(false);
+  if (anyBar && !barsWanted) setBarsWanted(true);
   const navigator = useMemo(
     () =>
       new Navigator(
@@ -138,10 +143,14 @@ export function Tockle({
           build={(entry) => page(views.get(entry.name)?.build(entry))}
         />
       )}
-      <MessageBarHost
-        viewHelper={viewHelper}
-        bottom={viewHelper.getAppPadding(metrics, config.isDisplayForAd)}
-      />
+      {barsWanted && (
+        <Suspense fallback={null}>
+          <MessageBarHost
+            viewHelper={viewHelper}
+            bottom={viewHelper.getAppPadding(metrics, config.isDisplayForAd)}
+          />
+        </Suspense>
+      )}
     </ThemeProvider>
   );
 }

@@ -12,7 +12,9 @@ import { Settings } from "../domain/model/settings/settings";
 import * as targetField from "../domain/model/target";
 import { Target } from "../domain/model/target/target";
 
-export const LEGACY_STORAGE_KEY = "tockle.data";
+import { LEGACY_STORAGE_KEY } from "./legacy_key";
+
+export { LEGACY_STORAGE_KEY };
 
 /** The earlier document is not in the expected shape; it is left where it is. */
 export class LegacyDocumentError extends Error {

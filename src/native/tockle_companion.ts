@@ -2,7 +2,7 @@ import { MethodChannel } from "../platform/method_channel/method_channel";
 import type { SqlDatabase } from "../platform/sqlite/database";
 import { examInserts, settingsUpdate } from "../interface/gateway/sqlite/sqlite_rows";
 import type { Step } from "../platform/sqlite/protocol";
-import { LEGACY_STORAGE_KEY, parseLegacyDocument } from "./legacy_document";
+import { LEGACY_STORAGE_KEY } from "./legacy_key";
 
 export const CHANNEL = "com.lumora/tockle";
 
@@ -44,6 +44,8 @@ export class TockleCompanion {
       throw new Error("moveFromRealmToSQLiteIfNeeded needs the database name");
     const text = this.storage.getItem(LEGACY_STORAGE_KEY);
     if (text === null) return null;
+    // The reader of the old format loads only on the one start that needs it.
+    const { parseLegacyDocument } = await import("./legacy_document");
     const data = parseLegacyDocument(text);
     const db = this.connection(name);
     if (db === undefined) throw new Error(`The database ${name} is not open`);

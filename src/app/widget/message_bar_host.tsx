@@ -5,7 +5,7 @@ import type { ViewHelperImpl } from "../helper/view_helper_impl";
 import { useModel } from "./hooks";
 
 /** Shows the view helper's message bar at the bottom, above the banner, for its duration. */
-export function MessageBarHost({
+export default function MessageBarHost({
   viewHelper,
   bottom,
 }: {

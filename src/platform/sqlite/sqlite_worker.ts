@@ -7,7 +7,8 @@ import type { Request, Response, StepResult } from "./protocol";
 
 declare const self: DedicatedWorkerGlobalScope;
 
-let sqlite3: Promise<Sqlite3Static> | undefined;
+// Loading and compiling SQLite starts with the worker, before the first request.
+const sqlite3: Promise<Sqlite3Static> = sqlite3InitModule();
 let pool: Promise<SAHPoolUtil> | undefined;
 const executors = new Map<string, Executor>();
 /** Files whose lock this worker holds; a lock is kept until the worker ends. */
@@ -42,12 +43,13 @@ async function installPool(s: Sqlite3Static): Promise<SAHPoolUtil> {
 }
 
 async function openFile(name: string): Promise<Executor> {
-  sqlite3 ??= sqlite3InitModule();
   const s = await sqlite3;
   pool ??= installPool(s);
   const util = await pool;
   const db = new util.OpfsSAHPoolDb(`/${name}`);
-  // A year of use is a few MB: keep it all in the page cache.
+  // Larger pages: fewer reads through the file system on a cold start (only takes effect on
+  // a new, empty file). A year of use is a few MB: keep it all in the page cache.
+  db.exec("PRAGMA page_size = 16384");
   db.exec("PRAGMA cache_size = -32768");
   const executor = new Executor(s, db);
   executors.set(name, executor);

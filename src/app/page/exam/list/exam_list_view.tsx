@@ -1,28 +1,20 @@
 import AddIcon from "@mui/icons-material/Add";
-import AlarmIcon from "@mui/icons-material/Alarm";
-import DeleteOutlineIcon from "@mui/icons-material/DeleteOutlineOutlined";
-import EditIcon from "@mui/icons-material/Edit";
 import HelpOutlineIcon from "@mui/icons-material/HelpOutlineOutlined";
-import HistoryIcon from "@mui/icons-material/History";
-import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import MenuIcon from "@mui/icons-material/Menu";
 import MoreVertIcon from "@mui/icons-material/MoreVert";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
-import Drawer from "@mui/material/Drawer";
 import Fab from "@mui/material/Fab";
 import IconButton from "@mui/material/IconButton";
 import List from "@mui/material/List";
-import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
-import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
+import ListItem from "@mui/material/ListItem";
 import Toolbar from "@mui/material/Toolbar";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import type { ExamListController } from "../../../../interface/controller/exam_list_controller";
 import type { Adapter } from "../../../../interface/core/adapter";
 import { ExamCreatePresenter } from "../../../../interface/presenter/exam_create_presenter";
@@ -31,7 +23,7 @@ import { ExamGetListPresenter } from "../../../../interface/presenter/exam_get_l
 import type { Logger } from "../../../../platform/logging/logger";
 import type { RouteEntry } from "../../../../platform/navigation/navigator";
 import type { Exam } from "../../../../usecase/data/exam";
-import { BuildTypeExtension, type Config } from "../../../config";
+import type { Config } from "../../../config";
 import { ExamDetailViewResponse } from "../../../data/response";
 import {
   ExamDetailViewRequest,
@@ -46,6 +38,8 @@ import { useScoped, useScreenMetrics, useStream } from "../../../widget/hooks";
 import { useRoute } from "../../../widget/route_context";
 import type { ScreenView } from "../../../widget/screen_view";
 import { ExamListAction } from "./exam_list_action";
+
+const ExamListMenus = lazy(() => import("./exam_list_menus"));
 
 const UNDO_MS = 5000;
 const LONG_PRESS_MS = 500;
@@ -83,6 +77,12 @@ function ExamListScreen({ view }: { view: ExamListView }) {
   const list = useStream(adapter.get(ExamGetListPresenter).stream);
   const action = useScoped(() => new ExamListAction());
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The menus' code loads once the screen is up, or at the first tap that needs it.
+  const [menusWanted, setMenusWanted] = useState(false);
+  useEffect(() => {
+    const id = setTimeout(() => setMenusWanted(true), 1000);
+    return () => clearTimeout(id);
+  }, []);
   const [sheetExam, setSheetExam] = useState<Exam | undefined>(undefined);
   const version = useVersion(config.appVersion);
   const metricsRef = useRef(metrics);
@@ -163,13 +163,13 @@ function ExamListScreen({ view }: { view: ExamListView }) {
     controller.delete(exam);
   };
 
-  const sheetEntry = (run: (exam: Exam) => void) => () => {
+  const sheetEntry = (run: (exam: Exam) => void) => {
     const exam = sheetExam;
     setSheetExam(undefined);
     if (exam !== undefined) run(exam);
   };
 
-  const drawerEntry = (route: string, args?: unknown) => () => {
+  const drawerEntry = (route: string, args?: unknown) => {
     setDrawerOpen(false);
     void navigator.pushNamed(route, args);
   };
@@ -230,89 +230,45 @@ function ExamListScreen({ view }: { view: ExamListView }) {
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>{body}</Box>
-      <Tooltip title={l10n.message("add")}>
-        <Fab
-          color="secondary"
-          aria-label={l10n.message("add")}
-          onClick={() => void open("/exam/form")}
-          sx={{ position: "absolute", right: 16, bottom: 16 }}
-        >
-          <AddIcon />
-        </Fab>
-      </Tooltip>
-
-      <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>
-        <List
-          sx={{ width: 280, pt: "env(safe-area-inset-top)", pb: `${padding}px` }}
-          data-testid="drawer"
-          data-bottom-padding={padding}
-        >
-          <Box sx={{ py: 1, px: 2, borderBottom: 1, borderColor: "divider" }}>
-            <Box
-              component="img"
-              src={`assets/image/icon-${BuildTypeExtension.symbol(config.buildType)}.png`}
-              alt=""
-              sx={{ width: 48, height: 48 }}
-            />
-            <Typography variant="h6">{l10n.message("app_name")}</Typography>
-            <Typography variant="body2" data-testid="version">
-              {version === "" ? "" : `${l10n.message("version")} ${version}`}
-            </Typography>
-          </Box>
-          <ListItemButton onClick={drawerEntry("/settings")}>
-            <ListItemText primary={l10n.message("settings")} />
-          </ListItemButton>
-          <ListItemButton
-            onClick={drawerEntry("/web/view", new WebViewRequest(config.urlPrivacyPolicy))}
-          >
-            <ListItemText primary={l10n.message("pref_title_privacy_policy")} />
-          </ListItemButton>
-          <ListItemButton
-            onClick={drawerEntry("/web/view", new WebViewRequest(config.urlHelpBasicUsage))}
-          >
-            <ListItemText primary={l10n.message("usage")} />
-          </ListItemButton>
-        </List>
-      </Drawer>
-
-      <Drawer
-        anchor="bottom"
-        open={sheetExam !== undefined}
-        onClose={() => setSheetExam(undefined)}
+      <Fab
+        color="secondary"
+        aria-label={l10n.message("add")}
+        title={l10n.message("add")}
+        onClick={() => void open("/exam/form")}
+        sx={{ position: "absolute", right: 16, bottom: 16 }}
       >
-        <List data-testid="action-sheet" sx={{ pb: `${padding}px` }}>
-          {(
-            [
+        <AddIcon />
+      </Fab>
+
+      {(menusWanted || drawerOpen || sheetExam !== undefined) && (
+        <Suspense fallback={null}>
+          <ExamListMenus
+            config={config}
+            l10n={l10n}
+            version={version}
+            padding={padding}
+            drawerOpen={drawerOpen}
+            onCloseDrawer={() => setDrawerOpen(false)}
+            onDrawerEntry={drawerEntry}
+            sheetOpen={sheetExam !== undefined}
+            onCloseSheet={() => setSheetExam(undefined)}
+            sheetEntries={[
+              ["start", (e: Exam) => void open("/timer", new TimerViewRequest(e.id ?? 0))],
               [
-                <AlarmIcon key="i" />,
-                "start",
-                (e: Exam) => void open("/timer", new TimerViewRequest(e.id ?? 0)),
-              ],
-              [
-                <HistoryIcon key="i" />,
                 "history",
                 (e: Exam) => void open("/record/list", new RecordListViewRequest(e.id ?? 0)),
               ],
               [
-                <InfoOutlinedIcon key="i" />,
                 "detail",
                 (e: Exam) => void open("/exam/detail", new ExamDetailViewRequest(e.id ?? 0)),
               ],
-              [
-                <EditIcon key="i" />,
-                "edit",
-                (e: Exam) => void open("/exam/form", new ExamFormViewRequest(e.id)),
-              ],
-              [<DeleteOutlineIcon key="i" />, "delete", remove],
-            ] as const
-          ).map(([icon, key, run]) => (
-            <ListItemButton key={key} onClick={sheetEntry(run)}>
-              <ListItemIcon>{icon}</ListItemIcon>
-              <ListItemText primary={l10n.message(key)} />
-            </ListItemButton>
-          ))}
-        </List>
-      </Drawer>
+              ["edit", (e: Exam) => void open("/exam/form", new ExamFormViewRequest(e.id))],
+              ["delete", remove],
+            ]}
+            onSheetEntry={sheetEntry}
+          />
+        </Suspense>
+      )}
     </Box>
   );
 }

@@ -1,0 +1,99 @@
+import AlarmIcon from "@mui/icons-material/Alarm";
+import DeleteOutlineIcon from "@mui/icons-material/DeleteOutlineOutlined";
+import EditIcon from "@mui/icons-material/Edit";
+import HistoryIcon from "@mui/icons-material/History";
+import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
+import Box from "@mui/material/Box";
+import Drawer from "@mui/material/Drawer";
+import List from "@mui/material/List";
+import ListItemButton from "@mui/material/ListItemButton";
+import ListItemIcon from "@mui/material/ListItemIcon";
+import ListItemText from "@mui/material/ListItemText";
+import Typography from "@mui/material/Typography";
+import type { ReactNode } from "react";
+import type { Exam } from "../../../../usecase/data/exam";
+import { BuildTypeExtension, type Config } from "../../../config";
+import { WebViewRequest } from "../../../data/request";
+import type { L10n } from "../../../resource/l10n";
+
+type SheetKey = "start" | "history" | "detail" | "edit" | "delete";
+
+const ICONS: Record<SheetKey, ReactNode> = {
+  start: <AlarmIcon />,
+  history: <HistoryIcon />,
+  detail: <InfoOutlinedIcon />,
+  edit: <EditIcon />,
+  delete: <DeleteOutlineIcon />,
+};
+
+export interface ExamListMenusProps {
+  readonly config: Config;
+  readonly l10n: L10n;
+  readonly version: string;
+  /** Bottom padding that keeps the menus above the banner. */
+  readonly padding: number;
+  readonly drawerOpen: boolean;
+  readonly onCloseDrawer: () => void;
+  readonly onDrawerEntry: (route: string, args?: unknown) => void;
+  readonly sheetOpen: boolean;
+  readonly onCloseSheet: () => void;
+  readonly sheetEntries: readonly (readonly [SheetKey, (exam: Exam) => void])[];
+  readonly onSheetEntry: (run: (exam: Exam) => void) => void;
+}
+
+/** The exam list's side drawer and its action sheet. */
+export default function ExamListMenus(props: ExamListMenusProps) {
+  const { config, l10n, version, padding } = props;
+  return (
+    <>
+      <Drawer open={props.drawerOpen} onClose={props.onCloseDrawer}>
+        <List
+          sx={{ width: 280, pt: "env(safe-area-inset-top)", pb: `${padding}px` }}
+          data-testid="drawer"
+          data-bottom-padding={padding}
+        >
+          <Box sx={{ py: 1, px: 2, borderBottom: 1, borderColor: "divider" }}>
+            <Box
+              component="img"
+              src={`assets/image/icon-${BuildTypeExtension.symbol(config.buildType)}.png`}
+              alt=""
+              sx={{ width: 48, height: 48 }}
+            />
+            <Typography variant="h6">{l10n.message("app_name")}</Typography>
+            <Typography variant="body2" data-testid="version">
+              {version === "" ? "" : `${l10n.message("version")} ${version}`}
+            </Typography>
+          </Box>
+          <ListItemButton onClick={() => props.onDrawerEntry("/settings")}>
+            <ListItemText primary={l10n.message("settings")} />
+          </ListItemButton>
+          <ListItemButton
+            onClick={() =>
+              props.onDrawerEntry("/web/view", new WebViewRequest(config.urlPrivacyPolicy))
+            }
+          >
+            <ListItemText primary={l10n.message("pref_title_privacy_policy")} />
+          </ListItemButton>
+          <ListItemButton
+            onClick={() =>
+              props.onDrawerEntry("/web/view", new WebViewRequest(config.urlHelpBasicUsage))
+            }
+          >
+            <ListItemText primary={l10n.message("usage")} />
+          </ListItemButton>
+        </List>
+      </Drawer>
+
+      <Drawer anchor="bottom" open={props.sheetOpen} onClose={props.onCloseSheet}>
+        <List data-testid="action-sheet" sx={{ pb: `${padding}px` }}>
+          {props.sheetEntries.map(([key, run]) => (
+            <ListItemButton key={key} onClick={() => props.onSheetEntry(run)}>
+              <ListItemIcon>{ICONS[key]}</ListItemIcon>
+              <ListItemText primary={l10n.message(key)} />
+            </ListItemButton>
+          ))}
+        </List>
+      </Drawer>
+    </>
+  );
+}
