@@ -9,6 +9,8 @@ import { AppProvider } from "./app/di/app_provider";
 import { inject } from "./app/di/injection";
 import { NativeHelperKey } from "./app/di/tokens";
 import { ViewHelperImpl } from "./app/helper/view_helper_impl";
+import { ExamDetailView } from "./app/page/exam/detail/exam_detail_view";
+import { ExamFormView } from "./app/page/exam/form/exam_form_view";
 import { ExamListView } from "./app/page/exam/list/exam_list_view";
 import { SettingsView } from "./app/page/settings/settings_view";
 import { WebView } from "./app/page/web/view";
@@ -71,6 +73,8 @@ async function main(): Promise<void> {
   const l10n = provider.get(L10n);
   const views = new Map<string, ScreenView>([
     ["/exam/list", provider.get(ExamListView)],
+    ["/exam/detail", provider.get(ExamDetailView)],
+    ["/exam/form", provider.get(ExamFormView)],
     ["/settings", provider.get(SettingsView)],
     ["/web/view", provider.get(WebView)],
   ]);

@@ -17,12 +17,16 @@ import { DateTimeHelperImpl } from "../helper/datetime_helper_impl";
 import { ExamHelperImpl } from "../helper/exam_helper_impl";
 import { NativeHelperImpl } from "../helper/native_helper_impl";
 import { ViewHelperImpl } from "../helper/view_helper_impl";
+import { ExamDetailView } from "../page/exam/detail/exam_detail_view";
+import { ExamFormView } from "../page/exam/form/exam_form_view";
 import { ExamListView } from "../page/exam/list/exam_list_view";
 import { SettingsView } from "../page/settings/settings_view";
 import { WebView } from "../page/web/view";
 import { L10n, type AssetReader } from "../resource/l10n";
 import { L10nDelegate } from "../resource/l10n_delegate";
 import {
+  createExamDetailAdapter,
+  createExamFormAdapter,
   createExamListAdapter,
   createSettingsAdapter,
   type AdapterDependencies,
@@ -109,6 +113,20 @@ export function inject(provider: AppProvider, config: Config, platform: Platform
   provider.register(
     ExamListView,
     () => new ExamListView(config, l10n, logger, viewHelper, () => createExamListAdapter(deps)),
+  );
+  provider.register(
+    ExamDetailView,
+    () =>
+      new ExamDetailView(config, l10n, logger, dateTimeHelper, examHelper, viewHelper, () =>
+        createExamDetailAdapter(deps),
+      ),
+  );
+  provider.register(
+    ExamFormView,
+    () =>
+      new ExamFormView(config, l10n, logger, dateTimeHelper, examHelper, viewHelper, () =>
+        createExamFormAdapter(deps),
+      ),
   );
   provider.register(
     SettingsView,

@@ -1,0 +1,214 @@
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import HelpOutlinedIcon from "@mui/icons-material/HelpOutlineOutlined";
+import MoreVertIcon from "@mui/icons-material/MoreVert";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import IconButton from "@mui/material/IconButton";
+import Menu from "@mui/material/Menu";
+import MenuItem from "@mui/material/MenuItem";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import { ExamDeletePresenter } from "../../../../interface/presenter/exam_delete_presenter";
+import { ExamGetPresenter } from "../../../../interface/presenter/exam_get_presenter";
+import type { RouteEntry } from "../../../../platform/navigation/navigator";
+import {
+  ExamDetailViewRequest,
+  ExamFormViewRequest,
+  RecordListViewRequest,
+  TimerViewRequest,
+  WebViewRequest,
+} from "../../../data/request";
+import { EXAM_DETAIL_DELETED, ExamDetailViewResponse } from "../../../data/response";
+import { useScoped, useScreenMetrics, useStream } from "../../../widget/hooks";
+import { PopNavigator } from "../../../widget/pop_navigator";
+import { useRoute } from "../../../widget/route_context";
+import type { ExamDetailView } from "./exam_detail_view";
+
+type MenuKey = ExamDetailView["menuKeys"][number];
+
+const headingSx = {
+  color: (t: { palette: { mode: string; primary: { main: string; light: string } } }) =>
+    t.palette.mode === "dark" ? t.palette.primary.light : t.palette.primary.main,
+  mt: 2,
+  mb: 1,
+};
+
+/** Two columns in the ratio 4 to 5. */
+function Line({ label, value, testId }: { label: string; value: string; testId?: string }) {
+  return (
+    <Box sx={{ display: "grid", gridTemplateColumns: "4fr 5fr", py: 0.75 }} data-testid={testId}>
+      <Typography color="text.secondary">{label}</Typography>
+      <Typography>{value}</Typography>
+    </Box>
+  );
+}
+
+export default function ExamDetailScreen({
+  view,
+  entry,
+}: {
+  view: ExamDetailView;
+  entry: RouteEntry;
+}) {
+  const { l10n, config, dateTimeHelper, examHelper } = view;
+  const examId = entry.arguments instanceof ExamDetailViewRequest ? entry.arguments.examId : 0;
+  const { navigator } = useRoute();
+  const adapter = useScoped(view.createAdapter);
+  const loaded = useStream(adapter.get(ExamGetPresenter).stream);
+  const metrics = useScreenMetrics();
+  const metricsRef = useRef(metrics);
+  metricsRef.current = metrics;
+  // The key of the last menu action that finished; every finish reloads, but a delete.
+  const [action, setAction] = useState<{ key: MenuKey | "" }>({ key: "" });
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+
+  useEffect(() => {
+    if (action.key !== "delete") adapter.controller.get(examId);
+  }, [action, adapter, examId]);
+
+  useEffect(() => {
+    if (loaded.error !== undefined)
+      view.logger.severe(String(loaded.error.error), loaded.error.error);
+  }, [loaded.error, view]);
+
+  const exam = loaded.resource?.isSuccess ? loaded.resource.data : undefined;
+
+  const remove = () => {
+    const subscription = adapter.get(ExamDeletePresenter).stream.subscribe({
+      next: (r) => {
+        if (!r.isSuccess || r.data === undefined) return;
+        subscription.unsubscribe();
+        navigator.pop(new ExamDetailViewResponse(EXAM_DETAIL_DELETED, r.data));
+      },
+      error: (r) => {
+        subscription.unsubscribe();
+        view.logger.severe(String(r.error), r.error);
+        view.viewHelper.showSnackBar(
+          metricsRef.current,
+          l10n.message("error_fail", new Map([["%1$s", "delete_data"]])),
+        );
+      },
+    });
+    if (exam !== undefined) adapter.controller.delete(exam);
+  };
+
+  const select = async (key: MenuKey) => {
+    setMenuAnchor(null);
+    if (key === "start") await navigator.pushNamed("/timer", new TimerViewRequest(examId));
+    else if (key === "history")
+      await navigator.pushNamed("/record/list", new RecordListViewRequest(examId));
+    else if (key === "edit")
+      await navigator.pushNamed("/exam/form", new ExamFormViewRequest(examId));
+    else remove();
+    setAction({ key });
+  };
+
+  let body: ReactNode;
+  if (loaded.error !== undefined) {
+    body = (
+      <PopNavigator
+        l10n={l10n}
+        message={l10n.message("error_fail", new Map([["%1$s", "load_data"]]))}
+      />
+    );
+  } else if (loaded.resource === undefined || loaded.resource.isLoading) {
+    body = (
+      <Box sx={{ m: "auto" }}>
+        <CircularProgress />
+      </Box>
+    );
+  } else {
+    const average = examHelper.getAverageTime(
+      exam?.number ?? 1,
+      exam?.time ?? 0,
+      (exam?.targets ?? []).map((t) => t.time),
+    );
+    body = (
+      <Box sx={{ flex: 1, overflowY: "auto", px: 2, pb: 4 }}>
+        <Typography variant="body1" sx={headingSx}>
+          {l10n.message("basic_info")}
+        </Typography>
+        <Line label={l10n.message("exam_name")} value={exam?.name ?? ""} testId="detail-name" />
+        <Line
+          label={l10n.message("exam_number")}
+          value={String(exam?.number ?? "")}
+          testId="detail-number"
+        />
+        <Line
+          label={l10n.message("exam_time")}
+          value={dateTimeHelper.toLocaleTimeStr(exam?.time ?? 0)}
+          testId="detail-time"
+        />
+        <Line
+          label={l10n.message("average_time")}
+          value={dateTimeHelper.toLocaleTimeStr(average)}
+          testId="detail-average"
+        />
+        <Typography variant="body1" sx={headingSx}>
+          {l10n.message("target_answer_time_for_each_exam_question")}
+        </Typography>
+        {(exam?.targets ?? []).map((t) => (
+          <Line
+            key={t.id ?? `${t.number}-${t.time}`}
+            label={l10n.message("question_with_number", new Map([["%1$d", t.number]]))}
+            value={dateTimeHelper.toLocaleTimeStr(t.time)}
+            testId="detail-target"
+          />
+        ))}
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
+      <AppBar position="static" enableColorOnDark>
+        <Toolbar>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label={l10n.message("close")}
+            onClick={() => navigator.pop()}
+          >
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography
+            variant="h6"
+            component="h1"
+            noWrap
+            sx={{ flex: 1 }}
+            data-testid="detail-title"
+          >
+            {exam?.name ?? ""}
+          </Typography>
+          <IconButton
+            color="inherit"
+            aria-label={l10n.message("usage")}
+            onClick={() =>
+              void navigator.pushNamed("/web/view", new WebViewRequest(config.urlHelpExamDetail))
+            }
+          >
+            <HelpOutlinedIcon />
+          </IconButton>
+          <IconButton
+            color="inherit"
+            edge="end"
+            aria-label={l10n.message("detail")}
+            onClick={(e) => setMenuAnchor(e.currentTarget)}
+          >
+            <MoreVertIcon />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+        {view.menuKeys.map((key) => (
+          <MenuItem key={key} onClick={() => void select(key)}>
+            {l10n.message(key)}
+          </MenuItem>
+        ))}
+      </Menu>
+      {body}
+    </Box>
+  );
+}

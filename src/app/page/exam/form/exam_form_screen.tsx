@@ -1,0 +1,176 @@
+import CheckIcon from "@mui/icons-material/Check";
+import CloseIcon from "@mui/icons-material/Close";
+import HelpOutlinedIcon from "@mui/icons-material/HelpOutlineOutlined";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import { ExamCreatePresenter } from "../../../../interface/presenter/exam_create_presenter";
+import { ExamGetPresenter } from "../../../../interface/presenter/exam_get_presenter";
+import { ExamUpdatePresenter } from "../../../../interface/presenter/exam_update_presenter";
+import type { Subscription } from "../../../../interface/core/resource_stream";
+import type { RouteEntry } from "../../../../platform/navigation/navigator";
+import { Exam } from "../../../../usecase/data/exam";
+import { ExamFormViewRequest, WebViewRequest } from "../../../data/request";
+import { ExamFormViewResponse } from "../../../data/response";
+import { PopNavigator } from "../../../widget/pop_navigator";
+import { useScoped, useScreenMetrics, useStream } from "../../../widget/hooks";
+import { useRoute } from "../../../widget/route_context";
+import { ExamFormSummary } from "./exam_form_summary";
+import type { ExamFormView } from "./exam_form_view";
+import { ExamFormViewModel } from "./exam_form_view_model";
+
+export default function ExamFormScreen({ view, entry }: { view: ExamFormView; entry: RouteEntry }) {
+  const examId =
+    entry.arguments instanceof ExamFormViewRequest ? entry.arguments.examId : undefined;
+  const { l10n, config } = view;
+  const { navigator } = useRoute();
+  const adapter = useScoped(view.createAdapter);
+  const loaded = useStream(adapter.get(ExamGetPresenter).stream);
+  const metrics = useScreenMetrics();
+  const metricsRef = useRef(metrics);
+  metricsRef.current = metrics;
+  const saving = useRef<Subscription | undefined>(undefined);
+  const [model, setModel] = useState<ExamFormViewModel | undefined>(() =>
+    examId === undefined
+      ? new ExamFormViewModel(l10n, view.dateTimeHelper, view.examHelper)
+      : undefined,
+  );
+
+  useEffect(() => {
+    if (examId !== undefined) adapter.controller.get(examId);
+  }, [adapter, examId]);
+
+  // The edit form's model, made once from the loaded exam.
+  const exam = loaded.resource?.isSuccess ? loaded.resource.data : undefined;
+  useEffect(() => {
+    if (exam === undefined || model !== undefined) return;
+    setModel(
+      new ExamFormViewModel(l10n, view.dateTimeHelper, view.examHelper, {
+        id: exam.id,
+        name: exam.name,
+        number: exam.number,
+        time: exam.time,
+        targets: exam.targets,
+      }),
+    );
+  }, [exam, model, l10n, view]);
+  useEffect(() => () => model?.dispose(), [model]);
+  useEffect(() => () => saving.current?.unsubscribe(), []);
+
+  useEffect(() => {
+    if (loaded.error !== undefined)
+      view.logger.severe(String(loaded.error.error), loaded.error.error);
+  }, [loaded.error, view]);
+
+  const save = () => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    if (model === undefined || saving.current !== undefined) return;
+    if (!model.validate()) {
+      if (!model.autoValidate) model.autoValidate = true;
+      return;
+    }
+    const toTop = () => navigator.popUntil((e) => e.key === entry.key);
+    const creating = model.id === undefined;
+    const stream = creating
+      ? adapter.get(ExamCreatePresenter).stream
+      : adapter.get(ExamUpdatePresenter).stream;
+    saving.current = stream.subscribe({
+      next: (r) => {
+        if (!r.isSuccess) return;
+        toTop();
+        saving.current?.unsubscribe();
+        saving.current = undefined;
+        navigator.pop(new ExamFormViewResponse());
+      },
+      error: (r) => {
+        toTop();
+        saving.current?.unsubscribe();
+        saving.current = undefined;
+        view.logger.severe(String(r.error), r.error);
+        view.viewHelper.showSnackBar(
+          metricsRef.current,
+          l10n.message("error_fail", new Map([["%1$s", "save_data"]])),
+        );
+      },
+    });
+    const sent = new Exam({
+      id: model.id,
+      name: model.nameField ?? "",
+      number: model.numberField ?? 0,
+      time: model.timeField ?? 0,
+      createdAt: view.dateTimeHelper.getCurrentDateTimeMilliseconds(),
+      updatedAt: view.dateTimeHelper.getCurrentDateTimeMilliseconds(),
+      targets: model.targets,
+      records: [],
+    });
+    if (creating) adapter.controller.create(sent);
+    else adapter.controller.update(sent);
+  };
+
+  const actions = (
+    <>
+      <IconButton
+        color="inherit"
+        aria-label={l10n.message("usage")}
+        onClick={() =>
+          void navigator.pushNamed("/web/view", new WebViewRequest(config.urlHelpExamInput))
+        }
+      >
+        <HelpOutlinedIcon />
+      </IconButton>
+      <IconButton
+        color="inherit"
+        edge="end"
+        aria-label={l10n.message("yes")}
+        onClick={save}
+        data-testid="done"
+      >
+        <CheckIcon />
+      </IconButton>
+    </>
+  );
+
+  let body: ReactNode;
+  let showActions = true;
+  if (model !== undefined) {
+    body = <ExamFormSummary model={model} l10n={l10n} />;
+  } else if (loaded.error !== undefined) {
+    showActions = false;
+    body = (
+      <PopNavigator
+        l10n={l10n}
+        message={l10n.message("error_fail", new Map([["%1$s", "load_data"]]))}
+      />
+    );
+  } else {
+    showActions = false;
+    body = (
+      <Box sx={{ m: "auto" }}>
+        <CircularProgress />
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
+      <AppBar position="static" enableColorOnDark>
+        <Toolbar>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label={l10n.message("close")}
+            onClick={() => navigator.pop()}
+          >
+            <CloseIcon />
+          </IconButton>
+          <Box sx={{ flex: 1 }} />
+          {showActions && actions}
+        </Toolbar>
+      </AppBar>
+      {body}
+    </Box>
+  );
+}

@@ -1,0 +1,264 @@
+import type { DateTimeHelper } from "../../../../helper/datetime_helper";
+import type { ExamHelper } from "../../../../helper/exam_helper";
+import { Target } from "../../../../usecase/data/target";
+import type { L10n } from "../../../resource/l10n";
+import { ChangeNotifier } from "../../../widget/change_notifier";
+import { ExamFormTargetViewModel } from "./exam_form_target_view_model";
+import { integerRule, parseInteger, rangeMessage, type Validator } from "./form_rules";
+
+const MINUTE = 60_000;
+
+export interface ExamFormValues {
+  readonly id?: number | undefined;
+  readonly name?: string;
+  readonly number?: number;
+  /** Exam time in ms; the form shows whole minutes. */
+  readonly time?: number;
+  readonly targets?: readonly Target[];
+}
+
+let nextRowKey = 1;
+
+/**
+ * The exam form's state and rules: the exam fields, the target rows, the average time of the
+ * questions without a target, and the rules across rows.
+ */
+export class ExamFormViewModel extends ChangeNotifier {
+  private autoValidateValue = false;
+  isApplying = false;
+  isDisposed = false;
+  id: number | undefined;
+  private name: string | undefined;
+  private number: number | undefined;
+  private time: number | undefined;
+  private typedNumber = "";
+  private typedTime = "";
+  private rows: ExamFormTargetViewModel[] = [];
+
+  constructor(
+    private readonly l10n: L10n,
+    private readonly dateTimeHelper: DateTimeHelper,
+    private readonly examHelper: ExamHelper,
+    values: ExamFormValues = {},
+  ) {
+    super();
+    this.apply(values);
+  }
+
+  /** Loads the stored exam's values without telling anyone. */
+  apply(values: ExamFormValues): void {
+    this.isApplying = true;
+    if (values.id !== undefined) this.id = values.id;
+    if (values.name !== undefined) this.nameField = values.name;
+    if (values.number !== undefined) this.numberField = String(values.number);
+    // Whole minutes: seconds below a minute are dropped.
+    if (values.time !== undefined) this.timeField = String(Math.trunc(values.time / MINUTE));
+    if (values.targets !== undefined) this.targetFields = values.targets;
+    this.isApplying = false;
+  }
+
+  get nameField(): string | undefined {
+    return this.name;
+  }
+
+  set nameField(text: string) {
+    this.name = text;
+    this.notifyListenersIfNeeded();
+  }
+
+  get numberField(): number | undefined {
+    return this.number;
+  }
+
+  set numberField(text: string) {
+    this.typedNumber = text;
+    this.number = parseInteger(text);
+    this.notifyListenersIfNeeded();
+  }
+
+  get timeField(): number | undefined {
+    return this.time;
+  }
+
+  set timeField(text: string) {
+    this.typedTime = text;
+    this.time = parseInteger(text) * MINUTE;
+    this.notifyListenersIfNeeded();
+  }
+
+  /** The number of questions as its field shows it: "" when absent or 0. */
+  get numberText(): string {
+    return this.number === undefined || this.number === 0 ? "" : String(this.number);
+  }
+
+  /** The exam time in whole minutes as its field shows it: "" when absent or 0. */
+  get timeText(): string {
+    const minutes = Math.trunc((this.time ?? 0) / MINUTE);
+    return minutes === 0 ? "" : String(minutes);
+  }
+
+  get targetFields(): readonly ExamFormTargetViewModel[] {
+    return this.rows;
+  }
+
+  /** Replaces every row by one per target, in order. */
+  set targetFields(targets: readonly Target[]) {
+    for (const row of this.rows) this.release(row);
+    this.rows = [];
+    for (const target of targets) this.rows.push(this.generateTargetFormViewModel(target));
+    this.notifyListenersIfNeeded();
+  }
+
+  get autoValidate(): boolean {
+    return this.autoValidateValue;
+  }
+
+  /** Once on, every field shows its message as the user types; it is never turned off. */
+  set autoValidate(on: boolean) {
+    this.autoValidateValue = on;
+    for (const row of this.rows) row.setAutoValidate(on);
+    this.notifyListenersIfNeeded();
+  }
+
+  /** Average ms of each question without a target; 0 until number and time are known. */
+  get average(): number {
+    const number = this.number;
+    const time = this.time;
+    if (number === undefined || time === undefined || number <= 0 || time <= 0) return 0;
+    return this.examHelper.getAverageTime(
+      number,
+      time,
+      this.rows.map((r) => r.time),
+    );
+  }
+
+  get formattedAverage(): string {
+    const average = this.average;
+    return average > 0 ? this.dateTimeHelper.toLocaleTimeStr(average) : "-";
+  }
+
+  /** Another row may be added: while there are fewer rows than questions. */
+  get isAddableTarget(): boolean {
+    if (this.numberText === "") return false;
+    return this.rows.length < (this.number ?? 0);
+  }
+
+  /** The rows as targets of the exam, in row order. */
+  get targets(): Target[] {
+    return this.rows.map(
+      (row) =>
+        new Target({ id: row.id, examId: this.id, number: row.numberField ?? 0, time: row.time }),
+    );
+  }
+
+  addTarget(): void {
+    this.rows.push(this.generateTargetFormViewModel(undefined));
+    this.notifyListenersIfNeeded();
+  }
+
+  readonly validateNameField: Validator = (text) => {
+    if (text.length === 0) return this.l10n.message("error_required");
+    return text.length > 255 ? rangeMessage(this.l10n, 1, 255, "characters") : undefined;
+  };
+
+  readonly validateNumberField: Validator = (text) =>
+    integerRule(this.l10n, 1, 999, "question_unit")(text);
+
+  readonly validateTimeField: Validator = (text) => integerRule(this.l10n, 1, 999, "minutes")(text);
+
+  /** A row's question must lie within the exam and be the only row with that number. */
+  readonly validateTargetNumberField: Validator = (text) => {
+    const n = parseInteger(text);
+    if (this.number !== undefined && this.number < n) {
+      return this.l10n.message("error_exceeded", new Map([["%1$s", "exam_number"]]));
+    }
+    const same = this.rows.filter((r) => (r.numberField ?? 0) === n).length;
+    if (same >= 2)
+      return this.l10n.message("error_duplicated", new Map([["%1$s", "question_number"]]));
+    return undefined;
+  };
+
+  /** All target times together must stay below the exam time. */
+  readonly validateTargetTimeField: Validator = () => {
+    if (this.time === undefined) return undefined;
+    const sum = this.rows.reduce((total, r) => total + r.time, 0);
+    if (sum < this.time) return undefined;
+    return this.l10n.message(
+      "error_exceeded_by",
+      new Map([
+        ["%1$s", "total_time"],
+        ["%2$s", "exam_time"],
+      ]),
+    );
+  };
+
+  /** The exam fields' messages, from what was typed. */
+  errors(): { name?: string; number?: string; time?: string } {
+    const name = this.validateNameField(this.name ?? "");
+    const number = this.validateNumberField(this.typedNumber);
+    const time = this.validateTimeField(this.typedTime);
+    return {
+      ...(name === undefined ? {} : { name }),
+      ...(number === undefined ? {} : { number }),
+      ...(time === undefined ? {} : { time }),
+    };
+  }
+
+  /** Every field of the form at once, as a save does. */
+  validate(): boolean {
+    const own = Object.keys(this.errors()).length === 0;
+    return own && this.rows.every((row) => Object.keys(row.errors()).length === 0);
+  }
+
+  /** Runs on every change of any row: drops deleted rows, then tells the screen. */
+  readonly targetFormViewModelOnChangeListener = (): void => {
+    for (const row of this.rows.filter((r) => r.isDeleted)) {
+      row.removeListener(this.targetFormViewModelOnChangeListener);
+      // After the notification under way has finished.
+      setTimeout(() => row.dispose(), 0);
+      this.rows = this.rows.filter((r) => r !== row);
+      this.notifyListenersIfNeeded();
+    }
+    this.notifyListenersIfNeeded();
+  };
+
+  notifyListenersIfNeeded(): void {
+    if (!this.isApplying && !this.isDisposed) this.notifyListeners();
+  }
+
+  override dispose(): void {
+    for (const row of this.rows) this.release(row);
+    this.isDisposed = true;
+    super.dispose();
+  }
+
+  /** Smallest question number from 1 up that no row has. */
+  private defaultNumber(): number {
+    const used = new Set(this.rows.map((r) => r.numberField ?? 0));
+    let n = 1;
+    while (used.has(n)) n++;
+    return n;
+  }
+
+  private generateTargetFormViewModel(target: Target | undefined): ExamFormTargetViewModel {
+    // A new row starts at the average; a negative one (targets over the exam time) as 0.
+    const average = Math.max(0, Math.trunc(this.average));
+    const row = new ExamFormTargetViewModel(this.l10n, this.dateTimeHelper, {
+      autoValidate: this.autoValidateValue,
+      key: nextRowKey++,
+      id: target?.id,
+      number: target?.number ?? this.defaultNumber(),
+      time: target?.time ?? average,
+    });
+    row.numberValidators.push(this.validateTargetNumberField);
+    row.timeMinutesValidators.push(this.validateTargetTimeField);
+    row.timeSecondsValidators.push(this.validateTargetTimeField);
+    row.addListener(this.targetFormViewModelOnChangeListener);
+    return row;
+  }
+
+  private release(row: ExamFormTargetViewModel): void {
+    row.removeListener(this.targetFormViewModelOnChangeListener);
+    row.dispose();
+  }
+}
