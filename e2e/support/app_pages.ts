@@ -147,3 +147,106 @@ export class WebViewPage {
     return current(this.page);
   }
 }
+
+/** Page model of the exam form (create and edit). */
+export class ExamFormPage {
+  constructor(
+    readonly page: Page,
+    readonly t: Texts,
+  ) {}
+
+  get screen(): Locator {
+    return this.page.locator('[data-route="/exam/form"]');
+  }
+
+  async waitShown(): Promise<void> {
+    await this.field("exam_name").waitFor();
+  }
+
+  field(labelKey: string): Locator {
+    return this.screen.getByLabel(this.t(labelKey), { exact: true }).first();
+  }
+
+  /** The message under a field, "" when none. */
+  async message(labelKey: string): Promise<string> {
+    const id = await this.field(labelKey).getAttribute("aria-describedby");
+    if (id === null) return "";
+    return (await this.screen.locator(`[id="${id}"]`).textContent()) ?? "";
+  }
+
+  rows(): Locator {
+    return this.screen.getByTestId("target-row");
+  }
+
+  rowField(index: number, labelKey: string): Locator {
+    return this.rows().nth(index).getByLabel(this.t(labelKey), { exact: true });
+  }
+
+  async rowMessage(index: number, labelKey: string): Promise<string> {
+    const id = await this.rowField(index, labelKey).getAttribute("aria-describedby");
+    if (id === null) return "";
+    return (await this.screen.locator(`[id="${id}"]`).textContent()) ?? "";
+  }
+
+  addButton(): Locator {
+    return this.screen.getByRole("button", { name: this.t("add"), exact: true });
+  }
+
+  async addRow(minutes: string, seconds: string): Promise<void> {
+    const before = await this.rows().count();
+    await this.addButton().click();
+    await this.rows().nth(before).waitFor();
+    await this.rowField(before, "target_answer_time_minutes").fill(minutes);
+    await this.rowField(before, "target_answer_time_seconds").fill(seconds);
+  }
+
+  average(): Promise<string | null> {
+    return this.screen.getByTestId("average-value").textContent();
+  }
+
+  doneButton(): Locator {
+    return this.screen.getByTestId("done");
+  }
+
+  async done(): Promise<void> {
+    await this.doneButton().click();
+  }
+}
+
+/** Page model of the exam detail screen. */
+export class ExamDetailPage {
+  constructor(
+    readonly page: Page,
+    readonly t: Texts,
+  ) {}
+
+  get screen(): Locator {
+    return this.page.locator('[data-route="/exam/detail"]');
+  }
+
+  async waitShown(): Promise<void> {
+    await this.screen.getByTestId("detail-average").waitFor();
+  }
+
+  title(): Promise<string | null> {
+    return this.screen.getByTestId("detail-title").textContent();
+  }
+
+  async value(testId: string): Promise<string> {
+    return (await this.screen.getByTestId(testId).locator("p").nth(1).textContent()) ?? "";
+  }
+
+  async targets(): Promise<string[]> {
+    const lines = this.screen.getByTestId("detail-target");
+    const count = await lines.count();
+    const out: string[] = [];
+    for (let i = 0; i < count; i++)
+      out.push(((await lines.nth(i).innerText()) ?? "").replace(/\s+/g, " ").trim());
+    return out;
+  }
+
+  async menu(key: string): Promise<void> {
+    await this.screen.getByRole("button", { name: this.t("detail") }).click();
+    await this.page.getByRole("menuitem", { name: this.t(key) }).click();
+  }
+}

@@ -1,0 +1,165 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ExamDetailPage, ExamFormPage } from "./support/app_pages";
+import { openApp } from "./support/app";
+import { launchBrowser } from "./support/browser";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+const legacy = (exams: { id: number; name: string; time: number }[]) =>
+  JSON.stringify({
+    version: 1,
+    exams: exams.map((e, i) => ({
+      ...e,
+      number: 5,
+      createdAt: 1_700_000_000_000,
+      updatedAt: 1_700_000_000_000 + i,
+      targets: [],
+      records: [],
+    })),
+  });
+
+describe("exam form and detail", () => {
+  it("creates an exam with targets and shows the average on the form and the detail screen", async () => {
+    const { context, page, list } = await openApp(browser);
+    const t = list.t;
+    await list.screen.getByRole("button", { name: t("add") }).click();
+    const form = new ExamFormPage(page, t);
+    await form.waitShown();
+    await form.field("exam_name").fill("Chemistry");
+    await form.field("exam_number").fill("10");
+    await form.field("exam_time_minutes").fill("60");
+    await form.addRow("10", "0");
+    await form.addRow("5", "0");
+    expect(await form.rowField(1, "question_number").inputValue()).toBe("2");
+    const average = `5 ${t("minutes")} 37 ${t("seconds")}`;
+    await expect.poll(() => form.average()).toBe(average);
+    await form.done();
+    await list.waitShown();
+    await expect.poll(() => list.examNames()).toEqual(["Chemistry"]);
+
+    await list.openSheet("Chemistry");
+    await list.sheetEntry("detail");
+    const detail = new ExamDetailPage(page, t);
+    await detail.waitShown();
+    expect(await detail.title()).toBe("Chemistry");
+    expect(await detail.value("detail-number")).toBe("10");
+    expect(await detail.value("detail-time")).toBe(`60 ${t("minutes")}`);
+    expect(await detail.value("detail-average")).toBe(average);
+    expect(await detail.targets()).toEqual([
+      `${t("question_with_number", { "%1$d": "1" })} 10 ${t("minutes")}`,
+      `${t("question_with_number", { "%1$d": "2" })} 5 ${t("minutes")}`,
+    ]);
+    await context.close();
+  });
+
+  it("shows the required messages on an empty save, then follows every keystroke", async () => {
+    const { context, page, list } = await openApp(browser);
+    const t = list.t;
+    await list.screen.getByRole("button", { name: t("add") }).click();
+    const form = new ExamFormPage(page, t);
+    await form.waitShown();
+    expect(await form.message("exam_name")).toBe("");
+    await form.done();
+    for (const field of ["exam_name", "exam_number", "exam_time_minutes"]) {
+      await expect.poll(() => form.message(field)).toBe(t("error_required"));
+    }
+    await form.field("exam_number").pressSequentially("1a");
+    await expect.poll(() => form.message("exam_number")).toBe(t("error_digits_only"));
+    await form.field("exam_number").press("Backspace");
+    await expect.poll(() => form.message("exam_number")).toBe("");
+    await form.field("exam_name").pressSequentially("B");
+    await expect.poll(() => form.message("exam_name")).toBe("");
+    expect(await form.addButton().isEnabled()).toBe(true);
+    await form.field("exam_number").fill("0");
+    await expect.poll(() => form.addButton().isEnabled()).toBe(false);
+    await context.close();
+  });
+
+  it("edits an exam and shows the change in the list and on the detail screen", async () => {
+    const { context, page, list } = await openApp(browser, {
+      legacyDocument: legacy([{ id: 3, name: "Physics", time: 1_800_000 }]),
+    });
+    const t = list.t;
+    await list.openSheet("Physics");
+    await list.sheetEntry("edit");
+    const form = new ExamFormPage(page, t);
+    await form.waitShown();
+    expect(await form.field("exam_name").inputValue()).toBe("Physics");
+    await form.field("exam_name").fill("Physics II");
+    await form.done();
+    await list.waitShown();
+    await expect.poll(() => list.examNames()).toEqual(["Physics II"]);
+
+    await list.openSheet("Physics II");
+    await list.sheetEntry("detail");
+    const detail = new ExamDetailPage(page, t);
+    await detail.waitShown();
+    await detail.menu("edit");
+    await form.waitShown();
+    await form.field("exam_time_minutes").fill("45");
+    await form.done();
+    await detail.waitShown();
+    await expect.poll(() => detail.value("detail-time")).toBe(`45 ${t("minutes")}`);
+    expect(await detail.title()).toBe("Physics II");
+    await context.close();
+  });
+
+  it("deletes from the detail screen and undoes from the list", async () => {
+    const { context, page, list } = await openApp(browser, {
+      legacyDocument: legacy([
+        { id: 4, name: "Biology", time: 600_000 },
+        { id: 5, name: "History", time: 600_000 },
+      ]),
+    });
+    await list.openSheet("Biology");
+    await list.sheetEntry("detail");
+    const detail = new ExamDetailPage(page, list.t);
+    await detail.waitShown();
+    await detail.menu("delete");
+    await list.waitShown();
+    await expect.poll(() => list.examNames()).toEqual(["History"]);
+    const undo = list.messageBar().getByRole("button", { name: list.t("undo") });
+    await undo.click();
+    await expect.poll(() => list.examIds()).toEqual([5, 4]);
+    await context.close();
+  });
+
+  it("opens a 90-second exam in the edit form with 1 in the minutes field", async () => {
+    const { context, page, list } = await openApp(browser, {
+      legacyDocument: legacy([{ id: 6, name: "Quick quiz", time: 90_000 }]),
+    });
+    await list.openSheet("Quick quiz");
+    await list.sheetEntry("edit");
+    const form = new ExamFormPage(page, list.t);
+    await form.waitShown();
+    expect(await form.field("exam_time_minutes").inputValue()).toBe("1");
+    await context.close();
+  });
+
+  it("sends one exam however quickly done is pressed twice", async () => {
+    const { context, page, list } = await openApp(browser);
+    await list.screen.getByRole("button", { name: list.t("add") }).click();
+    const form = new ExamFormPage(page, list.t);
+    await form.waitShown();
+    await form.field("exam_name").fill("Once");
+    await form.field("exam_number").fill("3");
+    await form.field("exam_time_minutes").fill("10");
+    const done = await form.doneButton().elementHandle();
+    await page.evaluate((button) => {
+      (button as HTMLElement).click();
+      (button as HTMLElement).click();
+    }, done);
+    await list.waitShown();
+    await expect.poll(() => list.examNames()).toEqual(["Once"]);
+    await page.waitForTimeout(300);
+    expect(await list.examNames()).toEqual(["Once"]);
+    await context.close();
+  });
+});
