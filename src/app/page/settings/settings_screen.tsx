@@ -1,20 +1,16 @@
+import { HelpButton, ScreenAppBar } from "../../widget/screen_app_bar";
 import CloseIcon from "@mui/icons-material/Close";
-import HelpOutlinedIcon from "@mui/icons-material/HelpOutlineOutlined";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
 import List from "@mui/material/List";
 import ListItem from "@mui/material/ListItem";
 import ListItemText from "@mui/material/ListItemText";
 import Switch from "@mui/material/Switch";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { SettingsGetPresenter } from "../../../interface/presenter/settings_get_presenter";
 import { SettingsUpdatePresenter } from "../../../interface/presenter/settings_update_presenter";
 import type { Settings, SettingsProps } from "../../../usecase/data/settings";
-import { WebViewRequest } from "../../data/request";
 import type { ScreenMetrics } from "../../helper/view_helper";
 import { useScoped, useScreenMetrics, useStream } from "../../widget/hooks";
 import { useRoute } from "../../widget/route_context";
@@ -177,30 +173,16 @@ export default function SettingsScreen({ view }: { view: SettingsView }) {
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      <AppBar position="static" enableColorOnDark>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label={l10n.message("close")}
-            onClick={() => navigator.pop()}
-          >
-            <CloseIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
-            {l10n.message("settings")}
-          </Typography>
-          <IconButton
-            color="inherit"
-            aria-label={l10n.message("usage")}
-            onClick={() =>
-              void navigator.pushNamed("/web/view", new WebViewRequest(config.urlHelpSettings))
-            }
-          >
-            <HelpOutlinedIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <ScreenAppBar
+        leading={{
+          icon: <CloseIcon />,
+          label: l10n.message("close"),
+          onClick: () => navigator.pop(),
+        }}
+        title={l10n.message("settings")}
+      >
+        <HelpButton l10n={l10n} url={config.urlHelpSettings} />
+      </ScreenAppBar>
       {body}
     </Box>
   );

@@ -1,13 +1,11 @@
+import { HelpButton, ScreenAppBar } from "../../../widget/screen_app_bar";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import HelpOutlinedIcon from "@mui/icons-material/HelpOutlineOutlined";
 import MoreVertIcon from "@mui/icons-material/MoreVert";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { ExamDeletePresenter } from "../../../../interface/presenter/exam_delete_presenter";
@@ -18,7 +16,6 @@ import {
   ExamFormViewRequest,
   RecordListViewRequest,
   TimerViewRequest,
-  WebViewRequest,
 } from "../../../data/request";
 import { EXAM_DETAIL_DELETED, ExamDetailViewResponse } from "../../../data/response";
 import { useScoped, useScreenMetrics, useStream } from "../../../widget/hooks";
@@ -163,44 +160,25 @@ export default function ExamDetailScreen({
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      <AppBar position="static" enableColorOnDark>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label={l10n.message("close")}
-            onClick={() => navigator.pop()}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography
-            variant="h6"
-            component="h1"
-            noWrap
-            sx={{ flex: 1 }}
-            data-testid="detail-title"
-          >
-            {exam?.name ?? ""}
-          </Typography>
-          <IconButton
-            color="inherit"
-            aria-label={l10n.message("usage")}
-            onClick={() =>
-              void navigator.pushNamed("/web/view", new WebViewRequest(config.urlHelpExamDetail))
-            }
-          >
-            <HelpOutlinedIcon />
-          </IconButton>
-          <IconButton
-            color="inherit"
-            edge="end"
-            aria-label={l10n.message("detail")}
-            onClick={(e) => setMenuAnchor(e.currentTarget)}
-          >
-            <MoreVertIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <ScreenAppBar
+        leading={{
+          icon: <ArrowBackIcon />,
+          label: l10n.message("close"),
+          onClick: () => navigator.pop(),
+        }}
+        title={exam?.name ?? ""}
+        titleTestId="detail-title"
+      >
+        <HelpButton l10n={l10n} url={config.urlHelpExamDetail} />
+        <IconButton
+          color="inherit"
+          edge="end"
+          aria-label={l10n.message("detail")}
+          onClick={(e) => setMenuAnchor(e.currentTarget)}
+        >
+          <MoreVertIcon />
+        </IconButton>
+      </ScreenAppBar>
       <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
         {view.menuKeys.map((key) => (
           <MenuItem key={key} onClick={() => void select(key)}>

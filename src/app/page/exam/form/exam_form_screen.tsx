@@ -1,11 +1,9 @@
+import { ScreenAppBar, HelpButton } from "../../../widget/screen_app_bar";
 import CheckIcon from "@mui/icons-material/Check";
 import CloseIcon from "@mui/icons-material/Close";
-import HelpOutlinedIcon from "@mui/icons-material/HelpOutlineOutlined";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { ExamCreatePresenter } from "../../../../interface/presenter/exam_create_presenter";
 import { ExamGetPresenter } from "../../../../interface/presenter/exam_get_presenter";
@@ -13,7 +11,7 @@ import { ExamUpdatePresenter } from "../../../../interface/presenter/exam_update
 import type { Subscription } from "../../../../interface/core/resource_stream";
 import type { RouteEntry } from "../../../../platform/navigation/navigator";
 import { Exam } from "../../../../usecase/data/exam";
-import { ExamFormViewRequest, WebViewRequest } from "../../../data/request";
+import { ExamFormViewRequest } from "../../../data/request";
 import { ExamFormViewResponse } from "../../../data/response";
 import { PopNavigator } from "../../../widget/pop_navigator";
 import { useScoped, useScreenMetrics, useStream } from "../../../widget/hooks";
@@ -112,15 +110,7 @@ export default function ExamFormScreen({ view, entry }: { view: ExamFormView; en
 
   const actions = (
     <>
-      <IconButton
-        color="inherit"
-        aria-label={l10n.message("usage")}
-        onClick={() =>
-          void navigator.pushNamed("/web/view", new WebViewRequest(config.urlHelpExamInput))
-        }
-      >
-        <HelpOutlinedIcon />
-      </IconButton>
+      <HelpButton l10n={l10n} url={config.urlHelpExamInput} />
       <IconButton
         color="inherit"
         edge="end"
@@ -156,20 +146,15 @@ export default function ExamFormScreen({ view, entry }: { view: ExamFormView; en
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      <AppBar position="static" enableColorOnDark>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label={l10n.message("close")}
-            onClick={() => navigator.pop()}
-          >
-            <CloseIcon />
-          </IconButton>
-          <Box sx={{ flex: 1 }} />
-          {showActions && actions}
-        </Toolbar>
-      </AppBar>
+      <ScreenAppBar
+        leading={{
+          icon: <CloseIcon />,
+          label: l10n.message("close"),
+          onClick: () => navigator.pop(),
+        }}
+      >
+        {showActions && actions}
+      </ScreenAppBar>
       {body}
     </Box>
   );

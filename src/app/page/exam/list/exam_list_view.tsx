@@ -1,8 +1,7 @@
+import { HelpButton, ScreenAppBar } from "../../../widget/screen_app_bar";
 import AddIcon from "@mui/icons-material/Add";
-import HelpOutlineIcon from "@mui/icons-material/HelpOutlineOutlined";
 import MenuIcon from "@mui/icons-material/Menu";
 import MoreVertIcon from "@mui/icons-material/MoreVert";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
@@ -12,7 +11,6 @@ import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import ListItem from "@mui/material/ListItem";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import type { ExamListController } from "../../../../interface/controller/exam_list_controller";
@@ -30,7 +28,6 @@ import {
   ExamFormViewRequest,
   RecordListViewRequest,
   TimerViewRequest,
-  WebViewRequest,
 } from "../../../data/request";
 import type { ViewHelper } from "../../../helper/view_helper";
 import type { L10n } from "../../../resource/l10n";
@@ -174,8 +171,6 @@ function ExamListScreen({ view }: { view: ExamListView }) {
     void navigator.pushNamed(route, args);
   };
 
-  const help = () =>
-    void navigator.pushNamed("/web/view", new WebViewRequest(config.urlHelpExamList));
   const padding = viewHelper.getAppPadding(metrics, config.isDisplayForAd);
 
   let body: ReactNode;
@@ -211,24 +206,16 @@ function ExamListScreen({ view }: { view: ExamListView }) {
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", position: "relative" }}>
-      <AppBar position="static" enableColorOnDark>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label={l10n.message("settings")}
-            onClick={() => setDrawerOpen(true)}
-          >
-            <MenuIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
-            {l10n.message("exam_list")}
-          </Typography>
-          <IconButton color="inherit" aria-label={l10n.message("usage")} onClick={help}>
-            <HelpOutlineIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <ScreenAppBar
+        leading={{
+          icon: <MenuIcon />,
+          label: l10n.message("settings"),
+          onClick: () => setDrawerOpen(true),
+        }}
+        title={l10n.message("exam_list")}
+      >
+        <HelpButton l10n={l10n} url={config.urlHelpExamList} />
+      </ScreenAppBar>
       <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>{body}</Box>
       <Fab
         color="secondary"
