@@ -13,6 +13,21 @@ import { Exam } from "./exam";
 import { Question } from "./question";
 import { Record } from "./record";
 
+// A run's timers share their exam and question list (entities are immutable), so each
+// tick converts only the answers; both sides are frozen, so sharing is safe.
+const examsOf = new WeakMap<DomainTimer["exam"], Exam>();
+const questionsOf = new WeakMap<DomainTimer["questions"], readonly Question[]>();
+const answersOf = new WeakMap<DomainTimer["answers"][number], Answer>();
+
+function cached<K extends object, V>(cache: WeakMap<K, V>, key: K, make: (key: K) => V): V {
+  let value = cache.get(key);
+  if (value === undefined) {
+    value = make(key);
+    cache.set(key, value);
+  }
+  return value;
+}
+
 export interface TimerProps {
   readonly id: number;
   readonly state: number;
@@ -115,9 +130,11 @@ export class Timer {
     const data = new Timer({
       id: timer.id.value,
       state: timer.state.value,
-      exam: Exam.fromDomainModel(timer.exam),
-      questions: timer.questions.map((q) => Question.fromDomainModel(q)),
-      answers: timer.answers.map((a) => Answer.fromDomainModel(a)),
+      exam: cached(examsOf, timer.exam, (e) => Exam.fromDomainModel(e)),
+      questions: cached(questionsOf, timer.questions, (list) =>
+        Object.freeze(list.map((q) => Question.fromDomainModel(q))),
+      ),
+      answers: timer.answers.map((a) => cached(answersOf, a, (x) => Answer.fromDomainModel(x))),
       startedAt: timer.startedAt.value,
       endedAt: timer.endedAt.value,
       record: timer.record === undefined ? undefined : Record.fromDomainModel(timer.record),
