@@ -150,7 +150,11 @@ export class ExamFormTargetViewModel extends ChangeNotifier {
   ): string | undefined {
     if (text.length === 0 && other.length === 0) return this.l10n.message("error_required");
     if (text.length > 0 && !isDigits(text)) return this.l10n.message("error_digits_only");
-    const own = parseInteger(text);
+    // Digits too many to read are out of range, not a silent 0.
+    const own =
+      text.length > 0 && parseInteger(text) === 0 && /[1-9]/.test(text)
+        ? limit
+        : parseInteger(text);
     if (own < limit && own + parseInteger(other) > 0) return undefined;
     return rangeMessage(this.l10n, 1, max, unit);
   }

@@ -115,8 +115,8 @@ export class ExamFormViewModel extends ChangeNotifier {
 
   /** Once on, every field shows its message as the user types; it is never turned off. */
   set autoValidate(on: boolean) {
-    this.autoValidateValue = on;
-    for (const row of this.rows) row.setAutoValidate(on);
+    this.autoValidateValue ||= on;
+    for (const row of this.rows) row.setAutoValidate(this.autoValidateValue);
     this.notifyListenersIfNeeded();
   }
 
