@@ -313,13 +313,48 @@ describe("TimerViewModel", () => {
     const run = await openRun({ number: 2, time: 2 * MINUTE });
     run.vm.start();
     await settle();
-    run.vm.pause();
-    run.vm.pause(); // the second is refused: already paused
+    run.vm.start(2); // refused: the run is already started
     await settle();
     expect(run.errors).toHaveLength(1);
-    run.vm.resume();
+    run.vm.pause();
     await settle();
+    expect(run.vm.isPaused).toBe(true);
+  });
+
+  it("takes quick double taps as the user meant them", async () => {
+    const run = await openRun({ number: 2, time: 2 * MINUTE });
+    const pause = vi.spyOn(run.controller, "pause");
+    const resume = vi.spyOn(run.controller, "resume");
+    run.vm.start();
+    run.vm.start();
+    await settle();
+    run.vm.toggle();
+    run.vm.toggle(); // pause, then resume, before either has come back
+    await settle();
+    expect(run.errors).toEqual([]);
+    expect([pause.mock.calls.length, resume.mock.calls.length]).toEqual([1, 1]);
     expect(run.vm.isStarted).toBe(true);
+    run.vm.pause();
+    run.vm.pause();
+    await settle();
+    expect(pause).toHaveBeenCalledTimes(2);
+    expect(run.vm.isPaused).toBe(true);
+  });
+
+  it("stops ticking when next ends the run on the last question", async () => {
+    const run = await openRun({ number: 1, time: MINUTE });
+    const tick = vi.spyOn(run.controller, "tick");
+    run.vm.start();
+    await settle();
+    await run.tickAfter(1000);
+    run.vm.next();
+    await settle();
+    expect(run.vm.isEnded).toBe(true);
+    expect(run.vm.isActiveTimer).toBe(false);
+    const ticks = tick.mock.calls.length;
+    await run.tickAfter(1000);
+    expect(tick.mock.calls.length).toBe(ticks);
+    expect(run.vm.timer?.record?.answers.reduce((sum, a) => sum + a.time, 0)).toBe(1000);
   });
 
   it("dispose stops the ticks and drops the timer", async () => {

@@ -13,9 +13,12 @@ export interface QuestionRow {
   readonly remainingSeconds: number;
 }
 
+/** The moves of the run's state that a user's tap asks for. */
+type Move = "start" | "pause" | "resume" | "finish";
+
 type Operation =
   | { kind: "tick"; ms: number }
-  | { kind: "call"; send: (timer: Timer) => void; endsTiming: boolean };
+  | { kind: "call"; send: (timer: Timer) => void; endsTiming: boolean; move?: Move };
 
 const ceilSeconds = (ms: number): number => Math.ceil(ms / 1000);
 
@@ -41,6 +44,7 @@ export class TimerViewModel {
 
   private readonly queue: Operation[] = [];
   private inFlight = false;
+  private sent: Operation | undefined;
 
   constructor(
     private readonly dateTimeHelper: DateTimeHelper,
@@ -60,7 +64,7 @@ export class TimerViewModel {
     this.previousRemainingTime = this.remainingTime;
     this.timerValue = next;
     this.questions = next === undefined ? [] : this.buildRows(next);
-    if (isNewResult) this.inFlight = false;
+    if (isNewResult) this.settle();
 
     if (next !== undefined) {
       if (next.isInitialized) {
@@ -69,7 +73,10 @@ export class TimerViewModel {
         // A started timer that a tick produced while a pause or finish waits must not restart it.
         this.startPeriodic();
       } else if (this.previousTimer !== undefined && !this.previousTimer.isEnded && next.isEnded) {
+        // The run is over, however it ended: no more ticks, nothing more measured.
+        this.cancelPeriodic();
         this.lastTickedAt = undefined;
+        this.dropTicks();
         this.enqueue((t) => this.controller.record(t));
       }
     }
@@ -78,7 +85,7 @@ export class TimerViewModel {
 
   /** The screen reports a failed timer operation: the timer stays, the next one may go. */
   operationFailed(): void {
-    this.inFlight = false;
+    this.settle();
     this.pump();
   }
 
@@ -176,24 +183,30 @@ export class TimerViewModel {
   }
 
   start(number = 1): void {
-    this.enqueue((t) => this.controller.start(t, number));
+    // A second tap while the first start is on its way would be refused.
+    if (this.pendingMove("start") || this.pendingMove("resume")) return;
+    this.enqueue((t) => this.controller.start(t, number), false, "start");
   }
 
   pause(): void {
+    if (this.expectedState() !== "started") return;
     this.cancelPeriodic();
     this.sendElapsed();
     this.lastTickedAt = undefined;
-    this.enqueue((t) => this.controller.pause(t), true);
+    this.enqueue((t) => this.controller.pause(t), true, "pause");
   }
 
   resume(): void {
-    this.enqueue((t) => this.controller.resume(t));
+    if (this.expectedState() !== "paused") return;
+    this.enqueue((t) => this.controller.resume(t), false, "resume");
   }
 
+  /** Pause or resume, by the state the taps so far will leave the run in. */
   toggle(): void {
     if (this.timerValue === undefined) return;
-    if (this.isPaused) this.resume();
-    else if (this.isStoppable) this.pause();
+    const state = this.expectedState();
+    if (state === "paused") this.resume();
+    else if (state === "started") this.pause();
   }
 
   /**
@@ -215,7 +228,7 @@ export class TimerViewModel {
     this.cancelPeriodic();
     this.sendElapsed();
     this.lastTickedAt = undefined;
-    this.enqueue((t) => this.controller.finish(t), true);
+    this.enqueue((t) => this.controller.finish(t), true, "finish");
   }
 
   /** Starts ticking; measuring starts now unless it went on through a question change. */
@@ -257,9 +270,43 @@ export class TimerViewModel {
     this.pump();
   }
 
-  private enqueue(send: (timer: Timer) => void, endsTiming = false): void {
-    this.queue.push({ kind: "call", send, endsTiming });
+  private enqueue(send: (timer: Timer) => void, endsTiming = false, move?: Move): void {
+    this.queue.push(
+      move === undefined
+        ? { kind: "call", send, endsTiming }
+        : { kind: "call", send, endsTiming, move },
+    );
     this.pump();
+  }
+
+  /** The operation on its way has come back (or failed): the next may go. */
+  private settle(): void {
+    this.inFlight = false;
+    this.sent = undefined;
+  }
+
+  private dropTicks(): void {
+    const calls = this.queue.filter((op) => op.kind === "call");
+    this.queue.splice(0, this.queue.length, ...calls);
+  }
+
+  private pendingMove(move: Move): boolean {
+    const ops = this.sent === undefined ? this.queue : [this.sent, ...this.queue];
+    return ops.some((op) => op.kind === "call" && op.move === move);
+  }
+
+  /** The state the run will be in once the moves on their way have been made. */
+  private expectedState(): "started" | "paused" | "other" {
+    const ops = this.sent === undefined ? this.queue : [this.sent, ...this.queue];
+    for (let i = ops.length - 1; i >= 0; i--) {
+      const op = ops[i];
+      if (op?.kind !== "call" || op.move === undefined) continue;
+      if (op.move === "pause") return "paused";
+      if (op.move === "finish") return "other";
+      return "started";
+    }
+    if (this.isPaused) return "paused";
+    return this.isStoppable ? "started" : "other";
   }
 
   private stopPending(): boolean {
@@ -273,6 +320,7 @@ export class TimerViewModel {
     const op = this.queue.shift();
     if (op === undefined) return;
     this.inFlight = true;
+    this.sent = op;
     if (op.kind === "tick") this.controller.tick(timer, op.ms);
     else op.send(timer);
   }
