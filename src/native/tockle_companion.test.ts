@@ -278,6 +278,20 @@ describe("TockleCompanion", () => {
     expect(await rowsOf(files)).toEqual(imported);
   });
 
+  it("a document left behind after its rows were committed is removed without a second import", async () => {
+    const text = JSON.stringify(legacyDocument());
+    storage.items.set(LEGACY_STORAGE_KEY, text);
+    await start(files, directly(companion)).database;
+    const imported = await rowsOf(files);
+    // As if the page had closed between the commit and the removal.
+    storage.items.set(LEGACY_STORAGE_KEY, text);
+
+    await start(files, directly(companion)).database;
+
+    expect(await rowsOf(files)).toEqual(imported);
+    expect(storage.items.has(LEGACY_STORAGE_KEY)).toBe(false);
+  });
+
   it("imports a document without settings and leaves the settings row as it was", async () => {
     const { settings: _, ...withoutSettings } = legacyDocument();
     storage.items.set(LEGACY_STORAGE_KEY, JSON.stringify(withoutSettings));

@@ -49,10 +49,23 @@ export class TockleCompanion {
     const data = parseLegacyDocument(text);
     const db = this.connection(name);
     if (db === undefined) throw new Error(`The database ${name} is not open`);
-    const steps: Step[] = [];
-    for (const exam of data.exams) steps.push(...examInserts(exam, steps.length));
-    if (data.settings !== undefined) steps.push(settingsUpdate(data.settings));
-    await db.run(steps, { transaction: true });
+    await db.transaction(async (tx) => {
+      // Exams already here were carried over by a start that ended before the document was
+      // removed: they are not written twice.
+      const ids = data.exams.map((e) => e.id?.value ?? 0);
+      const { rows } = await tx.query("exams", {
+        columns: ["id"],
+        where: `id IN (${ids.map(() => "?").join(", ")})`,
+        whereArgs: ids,
+      });
+      const present = new Set(rows.map((r) => r[0]));
+      const missing = data.exams.filter((e) => !present.has(e.id?.value ?? 0));
+      if (data.exams.length > 0 && missing.length === 0) return;
+      const steps: Step[] = [];
+      for (const exam of missing) steps.push(...examInserts(exam, steps.length));
+      if (data.settings !== undefined) steps.push(settingsUpdate(data.settings));
+      if (steps.length > 0) await tx.run(steps);
+    });
     // Only once the rows are committed: a failed import keeps the document for the next start.
     this.storage.removeItem(LEGACY_STORAGE_KEY);
     return null;
