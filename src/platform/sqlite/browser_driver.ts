@@ -18,17 +18,21 @@ export class BrowserDriver implements Driver {
   private readonly worker: Worker;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
-  private readonly available = new Map<number, () => void>();
+  private readonly available = new Map<
+    number,
+    { resolve: () => void; reject: (e: Error) => void }
+  >();
+  /** Set once the worker has died: every later request fails at once instead of hanging. */
+  private failure: Error | undefined;
 
   constructor(worker?: Worker) {
     this.worker =
       worker ?? new Worker(new URL("./sqlite_worker.ts", import.meta.url), { type: "module" });
     this.worker.onmessage = (event: MessageEvent<Response>) => this.receive(event.data);
-    this.worker.onerror = (event) => {
-      const error = new Error(`The database worker failed: ${event.message}`);
-      for (const p of this.pending.values()) p.reject(error);
-      this.pending.clear();
-    };
+    this.worker.onerror = (event) =>
+      this.fail(new Error(`The database worker failed: ${event.message}`));
+    this.worker.onmessageerror = () =>
+      this.fail(new Error("A message of the database worker could not be read"));
   }
 
   async open(name: string): Promise<{ userVersion: number }> {
@@ -39,7 +43,9 @@ export class BrowserDriver implements Driver {
       return { userVersion: typeof version === "number" ? version : 0 };
     } catch (error) {
       if ((error as Error).name !== "DatabaseBusyError") throw error;
-      throw new DatabaseBusyError(new Promise((resolve) => this.available.set(id, resolve)));
+      throw new DatabaseBusyError(
+        new Promise((resolve, reject) => this.available.set(id, { resolve, reject })),
+      );
     }
   }
 
@@ -61,7 +67,16 @@ export class BrowserDriver implements Driver {
     await this.send({ type: "close" });
   }
 
+  private fail(error: Error): void {
+    this.failure ??= error;
+    for (const p of this.pending.values()) p.reject(error);
+    this.pending.clear();
+    for (const waiter of this.available.values()) waiter.reject(error);
+    this.available.clear();
+  }
+
   private send(request: Unsent<Request>): Promise<readonly StepResult[]> {
+    if (this.failure !== undefined) return Promise.reject(this.failure);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
@@ -71,8 +86,10 @@ export class BrowserDriver implements Driver {
 
   private receive(response: Response): void {
     if ("event" in response) {
-      this.available.get(response.id)?.();
+      const waiter = this.available.get(response.id);
       this.available.delete(response.id);
+      if (response.ok) waiter?.resolve();
+      else waiter?.reject(fromWireError(response.error));
       return;
     }
     const pending = this.pending.get(response.id);

@@ -12,6 +12,8 @@ function identifier(name: string): string {
 
 const whereSql = (where: string | undefined) => (where ? ` WHERE ${where}` : "");
 
+const MAX_CACHED_STATEMENTS = 256;
+
 /** Rows per INSERT when many rows go in together; keeps the argument count modest. */
 const ROWS_PER_INSERT = 200;
 
@@ -183,6 +185,11 @@ export class Executor {
   private prepared(sql: string): PreparedStatement {
     let stmt = this.statements.get(sql);
     if (stmt === undefined) {
+      // Statements of varying shape (IN lists, row batches) must not pile up.
+      if (this.statements.size >= MAX_CACHED_STATEMENTS) {
+        for (const old of this.statements.values()) old.finalize();
+        this.statements.clear();
+      }
       stmt = this.db.prepare(sql);
       this.statements.set(sql, stmt);
     }

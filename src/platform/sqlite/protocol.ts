@@ -89,4 +89,11 @@ export type Response =
   | { readonly id: number; readonly ok: true; readonly results: readonly StepResult[] }
   | { readonly id: number; readonly ok: false; readonly error: WireError }
   /** The database became free after an opening was refused as busy. */
-  | { readonly id: number; readonly ok: true; readonly event: "available" };
+  | { readonly id: number; readonly ok: true; readonly event: "available" }
+  /** After the refusal, taking the freed database failed. */
+  | {
+      readonly id: number;
+      readonly ok: false;
+      readonly event: "failed";
+      readonly error: WireError;
+    };

@@ -73,9 +73,13 @@ async function open(request: Extract<Request, { type: "open" }>): Promise<void> 
         throw error;
       post({ id, ok: false, error: { name: "DatabaseBusyError", message: "busy" } });
       // Take the file as soon as the other tab lets go, and say so.
-      await lockUntilEnd(name);
-      await openFile(name);
-      post({ id, ok: true, event: "available" });
+      try {
+        await lockUntilEnd(name);
+        await openFile(name);
+        post({ id, ok: true, event: "available" });
+      } catch (failure) {
+        post({ id, ok: false, event: "failed", error: toWireError(failure) });
+      }
       return;
     }
     executor = await openFile(name);
