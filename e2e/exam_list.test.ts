@@ -123,6 +123,29 @@ describe("exam list", () => {
     await context.close();
   });
 
+  it("the back gesture closes the drawer and the sheet before it leaves a screen", async () => {
+    const { context, page, list } = await openApp(browser, {
+      legacyDocument: legacyExams(["Latin"]),
+    });
+    await list.openDrawer();
+    await page.goBack();
+    await page.getByTestId("drawer").waitFor({ state: "hidden" });
+    await list.waitShown();
+    await list.openSheet("Latin");
+    await page.goBack();
+    await page.getByTestId("action-sheet").waitFor({ state: "hidden" });
+    expect(await list.examNames()).toEqual(["Latin"]);
+    await list.openDrawer();
+    await list.drawerEntry("settings");
+    const settings = new SettingsPage(page, list.t);
+    await settings.waitShown();
+    await page.goBack();
+    await settings.screen.waitFor({ state: "detached" });
+    await list.waitShown();
+    expect(await list.examNames()).toEqual(["Latin"]);
+    await context.close();
+  });
+
   it("keeps every settings switch across a reload", async () => {
     const { context, page, list } = await openApp(browser);
     const settings = new SettingsPage(page, list.t);

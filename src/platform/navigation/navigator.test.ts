@@ -312,3 +312,35 @@ describe("Navigator over the browser history", () => {
     expect(form.done).toBe(true);
   });
 });
+
+describe("overlays (drawers, sheets, menus)", () => {
+  it("closes the open overlay on a back gesture and keeps the route", async () => {
+    const history = new FakeHistory();
+    const navigator = new Navigator(ROUTES, "/exam/list", history);
+    void navigator.pushNamed("/exam/detail");
+    const close = vi.fn();
+    navigator.openOverlay(close);
+    history.userBack();
+    await settle();
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(navigator.stack.map((e) => e.name)).toEqual(["/exam/list", "/exam/detail"]);
+    history.userBack();
+    await settle();
+    expect(navigator.stack.map((e) => e.name)).toEqual(["/exam/list"]);
+  });
+
+  it("an overlay closed by a tap gives its history entry back before the next route's lands", async () => {
+    const history = new FakeHistory();
+    const navigator = new Navigator(ROUTES, "/exam/list", history);
+    const close = vi.fn();
+    const dismiss = navigator.openOverlay(close);
+    dismiss(); // e.g. a drawer entry: close the drawer, then open the screen
+    void navigator.pushNamed("/exam/form");
+    await settle();
+    expect(close).not.toHaveBeenCalled();
+    expect(history.position).toEqual({ depth: 1, length: 2 });
+    history.userBack();
+    await settle();
+    expect(navigator.stack.map((e) => e.name)).toEqual(["/exam/list"]);
+  });
+});

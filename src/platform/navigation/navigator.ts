@@ -23,10 +23,15 @@ interface Entry extends RouteEntry {
   readonly complete: (result: unknown) => void;
 }
 
-const depthOf = (state: unknown): number =>
-  typeof state === "object" && state !== null && "tockleDepth" in state
-    ? Number((state as { tockleDepth: unknown }).tockleDepth) || 0
+const numberIn = (state: unknown, key: string): number =>
+  typeof state === "object" && state !== null && key in state
+    ? Number((state as { [k: string]: unknown })[key]) || 0
     : 0;
+const depthOf = (state: unknown): number => numberIn(state, "tockleDepth");
+const overlaysOf = (state: unknown): number => numberIn(state, "tockleOverlays");
+
+/** How long a history move of our own may take before the next one goes anyway. */
+const MOVE_TIMEOUT_MS = 1000;
 
 /**
  * A stack of named routes over the browser history: every pushed route is a history entry,
@@ -38,8 +43,15 @@ export class Navigator {
   private nextKey = 1;
   private readonly listeners = new Set<() => void>();
   private readonly backHandlers = new Map<number, BackHandler>();
-  /** History moves of our own whose popstate events are not back requests. */
-  private ownMoves = 0;
+  /** Drawers, sheets and menus open over the top route; the back gesture closes them first. */
+  private overlays: { id: number; close: () => void }[] = [];
+  private nextOverlay = 1;
+  /**
+   * A move of our own is under way: its popstate is no back request, and history changes
+   * wait for it, so that an entry pushed right after a move lands where it should.
+   */
+  private moving: ReturnType<typeof setTimeout> | undefined;
+  private readonly waitingHistory: (() => void)[] = [];
 
   constructor(
     private readonly routes: ReadonlyMap<string, RouteKind>,
@@ -81,7 +93,7 @@ export class Navigator {
         ...this.entries,
         this.entry(name, args, kind, resolve as (r: unknown) => void),
       ];
-      this.history?.pushState({ tockleDepth: this.entries.length - 1 }, "");
+      this.pushHistory();
       this.notify();
     });
   }
@@ -111,6 +123,21 @@ export class Navigator {
     this.moveHistory(-count);
   }
 
+  /**
+   * A drawer, sheet or menu opened over the top route: a back gesture calls `close` instead of
+   * leaving the route. Call the returned function when it closes by other means.
+   */
+  openOverlay(close: () => void): () => void {
+    const id = this.nextOverlay++;
+    this.overlays = [...this.overlays, { id, close }];
+    this.pushHistory();
+    return () => {
+      if (!this.overlays.some((o) => o.id === id)) return;
+      this.overlays = this.overlays.filter((o) => o.id !== id);
+      this.moveHistory(-1);
+    };
+  }
+
   /** The screen of route `key` answers back requests while it is on top. */
   setBackHandler(key: number, handler: BackHandler | undefined): void {
     if (handler === undefined) this.backHandlers.delete(key);
@@ -129,12 +156,19 @@ export class Navigator {
   }
 
   private async onPopState(state: unknown): Promise<void> {
-    if (this.ownMoves > 0) {
-      this.ownMoves--;
+    if (this.moving !== undefined) {
+      this.moved();
       return;
     }
     const depth = depthOf(state);
     const current = this.entries.length - 1;
+    const overlay = this.overlays[this.overlays.length - 1];
+    if (overlay !== undefined && depth === current && overlaysOf(state) < this.overlays.length) {
+      // Back with a drawer or sheet open: it closes, the route stays.
+      this.overlays = this.overlays.slice(0, -1);
+      overlay.close();
+      return;
+    }
     if (depth > current) {
       // Forward into routes that are gone: step back to where the stack is.
       this.moveHistory(current - depth);
@@ -143,16 +177,41 @@ export class Navigator {
     if (depth === current) return;
     // The browser has already gone back one entry.
     if (await this.handledByTop()) {
-      this.history?.pushState({ tockleDepth: current }, "");
+      this.pushHistory();
       return;
     }
     this.remove(current - depth, undefined);
   }
 
+  /** Records the current depth and open overlays as a new history entry. */
+  private pushHistory(): void {
+    const state = { tockleDepth: this.entries.length - 1, tockleOverlays: this.overlays.length };
+    this.whenSettled(() => this.history?.pushState(state, ""));
+  }
+
   private moveHistory(delta: number): void {
-    if (this.history === undefined || delta === 0) return;
-    this.ownMoves++;
-    this.history.go(delta);
+    const history = this.history;
+    if (history === undefined || delta === 0) return;
+    this.whenSettled(() => {
+      this.moving = setTimeout(() => this.moved(), MOVE_TIMEOUT_MS);
+      history.go(delta);
+    });
+  }
+
+  private whenSettled(change: () => void): void {
+    if (this.moving === undefined) change();
+    else this.waitingHistory.push(change);
+  }
+
+  /** Our move has arrived: the changes that waited for it go now, up to the next move. */
+  private moved(): void {
+    clearTimeout(this.moving);
+    this.moving = undefined;
+    while (this.moving === undefined) {
+      const change = this.waitingHistory.shift();
+      if (change === undefined) break;
+      change();
+    }
   }
 
   private remove(count: number, result: unknown): void {

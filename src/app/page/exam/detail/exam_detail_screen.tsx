@@ -20,7 +20,7 @@ import {
 import { EXAM_DETAIL_DELETED, ExamDetailViewResponse } from "../../../data/response";
 import { useScoped, useScreenMetrics, useStream } from "../../../widget/hooks";
 import { PopNavigator } from "../../../widget/pop_navigator";
-import { useRoute } from "../../../widget/route_context";
+import { useBackCloses, useRoute } from "../../../widget/route_context";
 import type { ExamDetailView } from "./exam_detail_view";
 
 type MenuKey = ExamDetailView["menuKeys"][number];
@@ -91,8 +91,13 @@ export default function ExamDetailScreen({
     if (exam !== undefined) adapter.controller.delete(exam);
   };
 
+  const releaseMenu = useBackCloses(menuAnchor !== null, () => setMenuAnchor(null));
+
   const select = async (key: MenuKey) => {
+    releaseMenu();
     setMenuAnchor(null);
+    // Nothing to delete until the exam has loaded.
+    if (key === "delete" && exam === undefined) return;
     if (key === "start") await navigator.pushNamed("/timer", new TimerViewRequest(examId));
     else if (key === "history")
       await navigator.pushNamed("/record/list", new RecordListViewRequest(examId));

@@ -32,7 +32,7 @@ import {
 import type { ViewHelper } from "../../../helper/view_helper";
 import type { L10n } from "../../../resource/l10n";
 import { useScoped, useScreenMetrics, useStream } from "../../../widget/hooks";
-import { useRoute } from "../../../widget/route_context";
+import { useBackCloses, useRoute } from "../../../widget/route_context";
 import type { ScreenView } from "../../../widget/screen_view";
 import { ExamListAction } from "./exam_list_action";
 
@@ -160,13 +160,18 @@ function ExamListScreen({ view }: { view: ExamListView }) {
     controller.delete(exam);
   };
 
+  const releaseDrawer = useBackCloses(drawerOpen, () => setDrawerOpen(false));
+  const releaseSheet = useBackCloses(sheetExam !== undefined, () => setSheetExam(undefined));
+
   const sheetEntry = (run: (exam: Exam) => void) => {
+    releaseSheet();
     const exam = sheetExam;
     setSheetExam(undefined);
     if (exam !== undefined) run(exam);
   };
 
   const drawerEntry = (route: string, args?: unknown) => {
+    releaseDrawer();
     setDrawerOpen(false);
     void navigator.pushNamed(route, args);
   };
