@@ -1,8 +1,8 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { SettingsPage, WebViewPage } from "./support/app_pages";
-import { legacyExams, openApp } from "./support/app";
-import { launchBrowser } from "./support/browser";
+import { appUrl, legacyExams, openApp } from "./support/app";
+import { launchBrowser, PHONE_VIEWPORT } from "./support/browser";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -143,6 +143,19 @@ describe("exam list", () => {
     await settings.screen.waitFor({ state: "detached" });
     await list.waitShown();
     expect(await list.examNames()).toEqual(["Latin"]);
+    await context.close();
+  });
+
+  it("says plainly, in both languages, when it cannot start", async () => {
+    const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+    const page = await context.newPage();
+    await page.route("**/assets/locale/*.json", (route) => route.fulfill({ status: 404 }));
+    await page.goto(appUrl());
+    const failure = page.getByTestId("startup-failure");
+    await failure.waitFor();
+    expect(await failure.textContent()).toMatch(
+      /Tockle could not start.*Tockle を起動できませんでした/,
+    );
     await context.close();
   });
 

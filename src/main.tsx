@@ -18,6 +18,7 @@ import { L10n, fetchAsset } from "./app/resource/l10n";
 import { L10nDelegate } from "./app/resource/l10n_delegate";
 import { Tockle } from "./app/tockle";
 import type { ScreenView } from "./app/widget/screen_view";
+import { showStartupFailure } from "./app/widget/startup_failure";
 import { Sqlite } from "./interface/gateway/sqlite/sqlite";
 import { TockleCompanion } from "./native/tockle_companion";
 import { LocalAdSdk } from "./platform/ads/ad_sdk";
@@ -93,6 +94,11 @@ async function main(): Promise<void> {
         viewHelper={provider.get(ViewHelperImpl)}
         adSdk={adSdk}
         views={views}
+        onFailure={(error) => {
+          reporter.recordError(error, { fatal: true, kind: "uncaught" });
+          root.unmount();
+          showStartupFailure(container, error);
+        }}
         {...(busy ? { blocker: <BusyMessage l10n={l10n} /> } : {})}
       />,
     );
@@ -114,4 +120,4 @@ async function main(): Promise<void> {
   });
 }
 
-void main();
+main().catch((error: unknown) => showStartupFailure(document.getElementById("root"), error));

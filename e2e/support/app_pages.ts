@@ -123,11 +123,11 @@ export class WebViewPage {
   }
 
   back(): Locator {
-    return this.screen.getByRole("button", { name: "back" });
+    return this.screen.getByRole("button", { name: this.t("back"), exact: true });
   }
 
   forward(): Locator {
-    return this.screen.getByRole("button", { name: "forward" });
+    return this.screen.getByRole("button", { name: this.t("forward"), exact: true });
   }
 
   /** Follows a link inside the shown page. */

@@ -44,6 +44,8 @@ export interface TockleProps {
   readonly views: ReadonlyMap<string, ScreenView>;
   /** Shown instead of the routes, e.g. when another tab holds the database. */
   readonly blocker?: ReactNode;
+  /** The app cannot go on (its texts could not be loaded). */
+  readonly onFailure?: (error: unknown) => void;
 }
 
 export interface RootContainerProps {
@@ -94,6 +96,7 @@ export function Tockle({
   adSdk,
   views,
   blocker,
+  onFailure,
 }: TockleProps) {
   const dark = useMediaQuery("(prefers-color-scheme: dark)");
   const still = useMediaQuery("(prefers-reduced-motion: reduce)");
@@ -117,8 +120,11 @@ export function Tockle({
     if (loaded) return;
     const device = localeOfTag(window.navigator.languages[0] ?? window.navigator.language);
     const locale = resolveLocale(device, l10nDelegate.supportedLocales);
-    void l10nDelegate.load(locale).then(() => setLoaded(true));
-  }, [l10nDelegate, loaded]);
+    l10nDelegate.load(locale).then(
+      () => setLoaded(true),
+      (error: unknown) => onFailure?.(error),
+    );
+  }, [l10nDelegate, loaded, onFailure]);
 
   useEffect(() => {
     if (!loaded) return;

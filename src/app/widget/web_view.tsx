@@ -20,6 +20,7 @@ export interface WebViewController {
 
 export interface WebViewProps {
   readonly url: string;
+  readonly labels: { readonly back: string; readonly forward: string };
   /** The title bar, given the page title and the navigation controls. */
   readonly frame: (title: string, controls: ReactNode) => ReactNode;
 }
@@ -29,7 +30,7 @@ export interface WebViewProps {
  * browser history entries, so the phone's back gesture still closes the screen, while the
  * back and forward buttons move through the pages seen here.
  */
-export function WebView({ url, frame }: WebViewProps) {
+export function WebView({ url, labels, frame }: WebViewProps) {
   const ref = useRef<HTMLIFrameElement>(null);
   const [isPageLoading, setLoading] = useState(true);
   const [pageTitle, setTitle] = useState("");
@@ -94,7 +95,14 @@ export function WebView({ url, frame }: WebViewProps) {
 
   return (
     <>
-      {frame(pageTitle, <WebViewNavigationControls controller={controller} />)}
+      {frame(
+        pageTitle,
+        <WebViewNavigationControls
+          controller={controller}
+          backLabel={labels.back}
+          forwardLabel={labels.forward}
+        />,
+      )}
       <Box sx={{ position: "relative", flex: 1, minHeight: 0, bgcolor: "#fff" }}>
         <Box
           component="iframe"
@@ -116,13 +124,18 @@ export function WebView({ url, frame }: WebViewProps) {
 }
 
 /** Back and forward, shown only when the view can move one way or the other. */
-export function WebViewNavigationControls({ controller }: { controller: WebViewController }) {
+export function WebViewNavigationControls(props: {
+  controller: WebViewController;
+  backLabel: string;
+  forwardLabel: string;
+}) {
+  const { controller } = props;
   if (!controller.canGoBack && !controller.canGoForward) return null;
   return (
     <Box sx={{ display: "flex" }}>
       <IconButton
         color="inherit"
-        aria-label="back"
+        aria-label={props.backLabel}
         disabled={!controller.canGoBack}
         onClick={controller.goBack}
       >
@@ -130,7 +143,7 @@ export function WebViewNavigationControls({ controller }: { controller: WebViewC
       </IconButton>
       <IconButton
         color="inherit"
-        aria-label="forward"
+        aria-label={props.forwardLabel}
         disabled={!controller.canGoForward}
         onClick={controller.goForward}
       >

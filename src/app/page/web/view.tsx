@@ -19,7 +19,14 @@ export class WebView implements ScreenView {
     const url = entry.arguments instanceof WebViewRequest ? entry.arguments.url : "about:blank";
     return (
       <Suspense key={entry.key} fallback={null}>
-        <WebViewPage url={url} closeLabel={this.l10n.message("close")} />
+        <WebViewPage
+          url={url}
+          labels={{
+            close: this.l10n.message("close"),
+            back: this.l10n.message("back"),
+            forward: this.l10n.message("forward"),
+          }}
+        />
       </Suspense>
     );
   }

@@ -4,15 +4,20 @@ import Box from "@mui/material/Box";
 import { useRoute } from "../../widget/route_context";
 import { WebView as WebViewComponent } from "../../widget/web_view";
 
-export default function WebViewPage({ url, closeLabel }: { url: string; closeLabel: string }) {
+export default function WebViewPage(props: {
+  url: string;
+  labels: { close: string; back: string; forward: string };
+}) {
+  const { url, labels } = props;
   const { navigator } = useRoute();
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <WebViewComponent
         url={url}
+        labels={labels}
         frame={(title, controls) => (
           <ScreenAppBar
-            leading={{ icon: <CloseIcon />, label: closeLabel, onClick: () => navigator.pop() }}
+            leading={{ icon: <CloseIcon />, label: labels.close, onClick: () => navigator.pop() }}
             title={title}
             titleTestId="web-title"
           >

@@ -1,0 +1,24 @@
+/**
+ * The last resort when the app cannot start (e.g. offline before its texts were ever saved):
+ * a plain message in both languages, since the language tables may be what failed.
+ */
+export function showStartupFailure(container: HTMLElement | null, error: unknown): void {
+  const target = container ?? document.body;
+  const box = document.createElement("div");
+  box.setAttribute("role", "alert");
+  box.dataset.testid = "startup-failure";
+  box.style.cssText = "font-family:sans-serif;padding:24px;text-align:center;line-height:1.6";
+  for (const line of [
+    "Tockle could not start. Please check the connection and reload the page.",
+    "Tockle を起動できませんでした。接続を確認して、ページを再読み込みしてください。",
+  ]) {
+    const p = document.createElement("p");
+    p.textContent = line;
+    box.appendChild(p);
+  }
+  const detail = document.createElement("p");
+  detail.style.cssText = "color:#777;font-size:12px";
+  detail.textContent = error instanceof Error ? error.message : String(error);
+  box.appendChild(detail);
+  target.replaceChildren(box);
+}
