@@ -1,7 +1,6 @@
 import { HelpButton, ScreenAppBar } from "../../widget/screen_app_bar";
 import CloseIcon from "@mui/icons-material/Close";
 import Box from "@mui/material/Box";
-import CircularProgress from "@mui/material/CircularProgress";
 import List from "@mui/material/List";
 import ListItem from "@mui/material/ListItem";
 import ListItemText from "@mui/material/ListItemText";
@@ -16,6 +15,7 @@ import { useScoped, useScreenMetrics, useStream } from "../../widget/hooks";
 import { useRoute } from "../../widget/route_context";
 import type { SettingsView } from "./settings_view";
 import { SettingsSaver } from "./settings_saver";
+import { CenteredProgress } from "../../widget/centered_progress";
 
 type Switchable = Exclude<keyof SettingsProps, "recordChartType">;
 
@@ -124,11 +124,7 @@ export default function SettingsScreen({ view }: { view: SettingsView }) {
   let body: ReactNode;
   if (loaded.error !== undefined && saved === undefined) body = null;
   else if (waiting) {
-    body = (
-      <Box sx={{ m: "auto" }}>
-        <CircularProgress />
-      </Box>
-    );
+    body = <CenteredProgress />;
   } else {
     body = (
       <List sx={{ overflowY: "auto", flex: 1, py: 0 }}>

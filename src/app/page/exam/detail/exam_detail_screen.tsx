@@ -2,7 +2,6 @@ import { HelpButton, ScreenAppBar } from "../../../widget/screen_app_bar";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import MoreVertIcon from "@mui/icons-material/MoreVert";
 import Box from "@mui/material/Box";
-import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
@@ -22,6 +21,7 @@ import { useScoped, useScreenMetrics, useStream } from "../../../widget/hooks";
 import { PopNavigator } from "../../../widget/pop_navigator";
 import { useBackCloses, useRoute } from "../../../widget/route_context";
 import type { ExamDetailView } from "./exam_detail_view";
+import { CenteredProgress } from "../../../widget/centered_progress";
 
 type MenuKey = ExamDetailView["menuKeys"][number];
 
@@ -116,11 +116,7 @@ export default function ExamDetailScreen({
       />
     );
   } else if (loaded.resource === undefined || loaded.resource.isLoading) {
-    body = (
-      <Box sx={{ m: "auto" }}>
-        <CircularProgress />
-      </Box>
-    );
+    body = <CenteredProgress />;
   } else {
     const average = examHelper.getAverageTime(
       exam?.number ?? 1,

@@ -2,7 +2,6 @@ import { ScreenAppBar, HelpButton } from "../../../widget/screen_app_bar";
 import CheckIcon from "@mui/icons-material/Check";
 import CloseIcon from "@mui/icons-material/Close";
 import Box from "@mui/material/Box";
-import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { ExamCreatePresenter } from "../../../../interface/presenter/exam_create_presenter";
@@ -19,6 +18,7 @@ import { useRoute } from "../../../widget/route_context";
 import { ExamFormSummary } from "./exam_form_summary";
 import type { ExamFormView } from "./exam_form_view";
 import { ExamFormViewModel } from "./exam_form_view_model";
+import { CenteredProgress } from "../../../widget/centered_progress";
 
 export default function ExamFormScreen({ view, entry }: { view: ExamFormView; entry: RouteEntry }) {
   const examId =
@@ -137,11 +137,7 @@ export default function ExamFormScreen({ view, entry }: { view: ExamFormView; en
     );
   } else {
     showActions = false;
-    body = (
-      <Box sx={{ m: "auto" }}>
-        <CircularProgress />
-      </Box>
-    );
+    body = <CenteredProgress />;
   }
 
   return (

@@ -3,7 +3,6 @@ import AddIcon from "@mui/icons-material/Add";
 import MenuIcon from "@mui/icons-material/Menu";
 import MoreVertIcon from "@mui/icons-material/MoreVert";
 import Box from "@mui/material/Box";
-import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
 import Fab from "@mui/material/Fab";
 import IconButton from "@mui/material/IconButton";
@@ -35,6 +34,7 @@ import { useScoped, useScreenMetrics, useStream } from "../../../widget/hooks";
 import { useBackCloses, useRoute } from "../../../widget/route_context";
 import type { ScreenView } from "../../../widget/screen_view";
 import { ExamListAction } from "./exam_list_action";
+import { CenteredProgress } from "../../../widget/centered_progress";
 
 const ExamListMenus = lazy(() => import("./exam_list_menus"));
 
@@ -182,11 +182,7 @@ function ExamListScreen({ view }: { view: ExamListView }) {
   const resource = list.resource;
   if (list.error !== undefined && (resource === undefined || resource.isLoading)) body = null;
   else if (resource === undefined || resource.isLoading) {
-    body = (
-      <Box sx={{ m: "auto" }}>
-        <CircularProgress />
-      </Box>
-    );
+    body = <CenteredProgress />;
   } else if ((resource.data?.length ?? 0) === 0) {
     body = (
       <Typography sx={{ m: "auto", p: 2, textAlign: "center" }} data-testid="empty-state">
