@@ -15,7 +15,7 @@ const whereSql = (where: string | undefined) => (where ? ` WHERE ${where}` : "")
 const MAX_CACHED_STATEMENTS = 256;
 
 /** Rows per INSERT when many rows go in together; keeps the argument count modest. */
-const ROWS_PER_INSERT = 200;
+const ROWS_PER_INSERT = 500;
 
 /**
  * Runs requests against one open connection: statements one at a time, in order, through

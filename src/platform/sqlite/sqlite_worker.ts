@@ -51,6 +51,9 @@ async function openFile(name: string): Promise<Executor> {
   // a new, empty file). A year of use is a few MB: keep it all in the page cache.
   db.exec("PRAGMA page_size = 16384");
   db.exec("PRAGMA cache_size = -32768");
+  // Keep the rollback journal's file between transactions instead of creating and deleting
+  // it each time: as safe, and fewer file operations per commit.
+  db.exec("PRAGMA journal_mode = PERSIST");
   const executor = new Executor(s, db);
   executors.set(name, executor);
   return executor;
