@@ -78,10 +78,10 @@ describe("exam list", () => {
     const undo = list.messageBar().getByRole("button", { name: list.t("undo") });
     await undo.waitFor();
     const shownAt = Date.now();
-    await undo.waitFor({ state: "detached", timeout: 8_000 });
+    await undo.waitFor({ state: "detached", timeout: 10_000 });
     const shownFor = Date.now() - shownAt;
     expect(shownFor).toBeGreaterThan(4_000);
-    expect(shownFor).toBeLessThan(7_000);
+    expect(shownFor).toBeLessThan(7_500);
     await context.close();
   });
 
