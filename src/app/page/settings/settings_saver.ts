@@ -1,6 +1,7 @@
 import type { SettingsController } from "../../../interface/controller/settings_controller";
 import type { SettingsUpdatePresenter } from "../../../interface/presenter/settings_update_presenter";
 import type { Settings, SettingsProps } from "../../../usecase/data/settings";
+import { untilOutcome } from "../../widget/outcome";
 
 type Switchable = Exclude<keyof SettingsProps, "recordChartType">;
 
@@ -45,17 +46,14 @@ export class SettingsSaver {
     if (change === undefined || base === undefined) return;
     const settings = base.copy({ [change.setting]: change.on });
     this.busy = true;
-    const subscription = this.presenter.stream.subscribe({
-      next: (r) => {
-        if (!r.isSuccess) return;
-        subscription.unsubscribe();
+    untilOutcome(this.presenter.stream, {
+      success: () => {
         this.latest = settings;
         this.busy = false;
         if (!this.disposed) this.callbacks.saved(settings);
         this.next();
       },
       error: (r) => {
-        subscription.unsubscribe();
         this.busy = false;
         if (!this.disposed) this.callbacks.failed(r.error);
         this.next();

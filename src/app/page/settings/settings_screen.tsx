@@ -11,6 +11,7 @@ import { SettingsGetPresenter } from "../../../interface/presenter/settings_get_
 import { SettingsUpdatePresenter } from "../../../interface/presenter/settings_update_presenter";
 import type { Settings, SettingsProps } from "../../../usecase/data/settings";
 import type { ScreenMetrics } from "../../helper/view_helper";
+import { showFailure } from "../../widget/outcome";
 import { useScoped, useScreenMetrics, useStream } from "../../widget/hooks";
 import { useRoute } from "../../widget/route_context";
 import type { SettingsView } from "./settings_view";
@@ -85,7 +86,7 @@ const ITEMS: readonly Item[] = [
 ];
 
 export default function SettingsScreen({ view }: { view: SettingsView }) {
-  const { config, l10n, logger, viewHelper } = view;
+  const { config, l10n } = view;
   const { navigator } = useRoute();
   const metrics = useScreenMetrics();
   const metricsRef = useRef<ScreenMetrics>(metrics);
@@ -97,25 +98,15 @@ export default function SettingsScreen({ view }: { view: SettingsView }) {
     () =>
       new SettingsSaver(adapter.controller, adapter.get(SettingsUpdatePresenter), {
         saved: setSaved,
-        failed: (error) => {
-          logger.severe(String(error), error);
-          viewHelper.showSnackBar(
-            metricsRef.current,
-            l10n.message("error_fail", new Map([["%1$s", "save_data"]])),
-          );
-        },
+        failed: (error) => showFailure(view, metricsRef.current, "save_data", error),
       }),
   );
 
   useEffect(() => adapter.controller.getSetting(), [adapter]);
   useEffect(() => {
-    if (loaded.error === undefined) return;
-    logger.severe(String(loaded.error.error), loaded.error.error);
-    viewHelper.showSnackBar(
-      metricsRef.current,
-      l10n.message("error_fail", new Map([["%1$s", "load_data"]])),
-    );
-  }, [loaded.error, l10n, logger, viewHelper]);
+    if (loaded.error !== undefined)
+      showFailure(view, metricsRef.current, "load_data", loaded.error.error);
+  }, [loaded.error, view]);
 
   const shown = saved ?? (loaded.resource?.isSuccess ? loaded.resource.data : undefined);
   const waiting =

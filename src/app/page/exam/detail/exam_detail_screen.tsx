@@ -18,6 +18,7 @@ import {
 } from "../../../data/request";
 import { EXAM_DETAIL_DELETED, ExamDetailViewResponse } from "../../../data/response";
 import { useScoped, useScreenMetrics, useStream } from "../../../widget/hooks";
+import { showFailure, untilOutcome } from "../../../widget/outcome";
 import { PopNavigator } from "../../../widget/pop_navigator";
 import { useBackCloses, useRoute } from "../../../widget/route_context";
 import type { ExamDetailView } from "./exam_detail_view";
@@ -73,20 +74,12 @@ export default function ExamDetailScreen({
   const exam = loaded.resource?.isSuccess ? loaded.resource.data : undefined;
 
   const remove = () => {
-    const subscription = adapter.get(ExamDeletePresenter).stream.subscribe({
-      next: (r) => {
-        if (!r.isSuccess || r.data === undefined) return;
-        subscription.unsubscribe();
-        navigator.pop(new ExamDetailViewResponse(EXAM_DETAIL_DELETED, r.data));
+    untilOutcome(adapter.get(ExamDeletePresenter).stream, {
+      success: (r) => {
+        if (r.data !== undefined)
+          navigator.pop(new ExamDetailViewResponse(EXAM_DETAIL_DELETED, r.data));
       },
-      error: (r) => {
-        subscription.unsubscribe();
-        view.logger.severe(String(r.error), r.error);
-        view.viewHelper.showSnackBar(
-          metricsRef.current,
-          l10n.message("error_fail", new Map([["%1$s", "delete_data"]])),
-        );
-      },
+      error: (r) => showFailure(view, metricsRef.current, "delete_data", r.error),
     });
     if (exam !== undefined) adapter.controller.delete(exam);
   };

@@ -7,11 +7,12 @@ import { useEffect, useRef, useState, type ReactNode } from "react";
 import { ExamCreatePresenter } from "../../../../interface/presenter/exam_create_presenter";
 import { ExamGetPresenter } from "../../../../interface/presenter/exam_get_presenter";
 import { ExamUpdatePresenter } from "../../../../interface/presenter/exam_update_presenter";
-import type { Subscription } from "../../../../interface/core/resource_stream";
+import type { ResourceStream, Subscription } from "../../../../interface/core/resource_stream";
 import type { RouteEntry } from "../../../../platform/navigation/navigator";
 import { Exam } from "../../../../usecase/data/exam";
 import { ExamFormViewRequest } from "../../../data/request";
 import { ExamFormViewResponse } from "../../../data/response";
+import { showFailure, untilOutcome } from "../../../widget/outcome";
 import { PopNavigator } from "../../../widget/pop_navigator";
 import { useScoped, useScreenMetrics, useStream } from "../../../widget/hooks";
 import { useRoute } from "../../../widget/route_context";
@@ -72,26 +73,19 @@ export default function ExamFormScreen({ view, entry }: { view: ExamFormView; en
     }
     const toTop = () => navigator.popUntil((e) => e.key === entry.key);
     const creating = model.id === undefined;
-    const stream = creating
+    const stream: ResourceStream<unknown> = creating
       ? adapter.get(ExamCreatePresenter).stream
       : adapter.get(ExamUpdatePresenter).stream;
-    saving.current = stream.subscribe({
-      next: (r) => {
-        if (!r.isSuccess) return;
+    saving.current = untilOutcome(stream, {
+      success: () => {
         toTop();
-        saving.current?.unsubscribe();
         saving.current = undefined;
         navigator.pop(new ExamFormViewResponse());
       },
       error: (r) => {
         toTop();
-        saving.current?.unsubscribe();
         saving.current = undefined;
-        view.logger.severe(String(r.error), r.error);
-        view.viewHelper.showSnackBar(
-          metricsRef.current,
-          l10n.message("error_fail", new Map([["%1$s", "save_data"]])),
-        );
+        showFailure(view, metricsRef.current, "save_data", r.error);
       },
     });
     const sent = new Exam({

@@ -22,24 +22,25 @@ const heading = {
 };
 
 interface FieldProps {
-  readonly label: string;
+  readonly l10n: L10n;
+  /** The text key of its label; also the input's name. */
+  readonly field: string;
   readonly initial: string;
   readonly numeric?: boolean;
   readonly validators: readonly Validator[];
   readonly autoValidate: boolean;
   readonly onChange: (text: string) => void;
-  readonly name: string;
 }
 
 /** A text field that keeps its own text; its message shows once the form validates itself. */
 function FormField({
-  label,
+  l10n,
+  field,
   initial,
   numeric,
   validators,
   autoValidate,
   onChange,
-  name,
 }: FieldProps) {
   const [text, setText] = useState(initial);
   const message = autoValidate ? firstMessage(validators, text) : undefined;
@@ -47,8 +48,8 @@ function FormField({
     <TextField
       variant="standard"
       fullWidth
-      label={label}
-      name={name}
+      label={l10n.message(field)}
+      name={field}
       value={text}
       error={message !== undefined}
       helperText={message}
@@ -79,16 +80,16 @@ export function ExamFormSummary({ model, l10n }: { model: ExamFormViewModel; l10
     >
       <Typography {...heading}>{l10n.message("basic_info")}</Typography>
       <FormField
-        name="exam_name"
-        label={l10n.message("exam_name")}
+        l10n={l10n}
+        field="exam_name"
         initial={model.nameField ?? ""}
         validators={[model.validateNameField]}
         autoValidate={auto}
         onChange={(t) => (model.nameField = t)}
       />
       <FormField
-        name="exam_number"
-        label={l10n.message("exam_number")}
+        l10n={l10n}
+        field="exam_number"
         initial={model.numberText}
         numeric
         validators={[model.validateNumberField]}
@@ -96,8 +97,8 @@ export function ExamFormSummary({ model, l10n }: { model: ExamFormViewModel; l10
         onChange={(t) => (model.numberField = t)}
       />
       <FormField
-        name="exam_time_minutes"
-        label={l10n.message("exam_time_minutes")}
+        l10n={l10n}
+        field="exam_time_minutes"
         initial={model.timeText}
         numeric
         validators={[model.validateTimeField]}
@@ -141,8 +142,8 @@ export function ExamFormTarget({ row, l10n }: { row: ExamFormTargetViewModel; l1
       data-testid="target-row"
     >
       <FormField
-        name="question_number"
-        label={l10n.message("question_number")}
+        l10n={l10n}
+        field="question_number"
         initial={row.numberText}
         numeric
         validators={row.numberValidators}
@@ -150,8 +151,8 @@ export function ExamFormTarget({ row, l10n }: { row: ExamFormTargetViewModel; l1
         onChange={(t) => (row.numberField = t)}
       />
       <FormField
-        name="target_answer_time_minutes"
-        label={l10n.message("target_answer_time_minutes")}
+        l10n={l10n}
+        field="target_answer_time_minutes"
         initial={row.timeMinutesField}
         numeric
         validators={row.timeMinutesValidators}
@@ -159,8 +160,8 @@ export function ExamFormTarget({ row, l10n }: { row: ExamFormTargetViewModel; l1
         onChange={(t) => (row.timeMinutesField = t)}
       />
       <FormField
-        name="target_answer_time_seconds"
-        label={l10n.message("target_answer_time_seconds")}
+        l10n={l10n}
+        field="target_answer_time_seconds"
         initial={row.timeSecondsField}
         numeric
         validators={row.timeSecondsValidators}

@@ -31,6 +31,7 @@ import {
 import type { ViewHelper } from "../../../helper/view_helper";
 import type { L10n } from "../../../resource/l10n";
 import { useScoped, useScreenMetrics, useStream } from "../../../widget/hooks";
+import { showFailure, untilOutcome } from "../../../widget/outcome";
 import { useBackCloses, useRoute } from "../../../widget/route_context";
 import type { ScreenView } from "../../../widget/screen_view";
 import { ExamListAction } from "./exam_list_action";
@@ -66,7 +67,7 @@ function useVersion(version: string): string {
 }
 
 function ExamListScreen({ view }: { view: ExamListView }) {
-  const { config, l10n, logger, viewHelper } = view;
+  const { config, l10n, viewHelper } = view;
   const { navigator, isCurrent } = useRoute();
   const metrics = useScreenMetrics();
   const adapter = useScoped(view.createAdapter);
@@ -86,14 +87,9 @@ function ExamListScreen({ view }: { view: ExamListView }) {
   metricsRef.current = metrics;
 
   const fail = useCallback(
-    (what: "load_data" | "delete_data", error: unknown) => {
-      logger.severe(String(error), error);
-      viewHelper.showSnackBar(
-        metricsRef.current,
-        l10n.message("error_fail", new Map([["%1$s", what]])),
-      );
-    },
-    [l10n, logger, viewHelper],
+    (what: "load_data" | "delete_data", error: unknown) =>
+      showFailure(view, metricsRef.current, what, error),
+    [view],
   );
 
   useEffect(() => controller.getList(), [controller]);
@@ -106,16 +102,9 @@ function ExamListScreen({ view }: { view: ExamListView }) {
   const restore = useCallback(
     (exam: Exam) => {
       viewHelper.hideCurrentSnackBar();
-      const subscription = adapter.get(ExamCreatePresenter).stream.subscribe({
-        next: (r) => {
-          if (!r.isSuccess) return;
-          subscription.unsubscribe();
-          controller.getList();
-        },
-        error: (r) => {
-          subscription.unsubscribe();
-          fail("delete_data", r.error);
-        },
+      untilOutcome(adapter.get(ExamCreatePresenter).stream, {
+        success: () => controller.getList(),
+        error: (r) => fail("delete_data", r.error),
       });
       controller.create(exam);
     },
@@ -145,17 +134,12 @@ function ExamListScreen({ view }: { view: ExamListView }) {
   };
 
   const remove = (exam: Exam) => {
-    const subscription = adapter.get(ExamDeletePresenter).stream.subscribe({
-      next: (r) => {
-        if (!r.isSuccess) return;
-        subscription.unsubscribe();
+    untilOutcome(adapter.get(ExamDeletePresenter).stream, {
+      success: () => {
         action.undo(exam);
         controller.getList();
       },
-      error: (r) => {
-        subscription.unsubscribe();
-        fail("delete_data", r.error);
-      },
+      error: (r) => fail("delete_data", r.error),
     });
     controller.delete(exam);
   };

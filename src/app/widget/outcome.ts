@@ -1,0 +1,44 @@
+import type { Resource } from "../../interface/core/resource";
+import type { ResourceStream, Subscription } from "../../interface/core/resource_stream";
+import type { Logger } from "../../platform/logging/logger";
+import type { ScreenMetrics, ViewHelper } from "../helper/view_helper";
+import type { L10n } from "../resource/l10n";
+
+/**
+ * Follows a presenter's stream until the first success or error of the request about to be
+ * sent, then lets go; loading resources are passed over. Subscribe before sending.
+ */
+export function untilOutcome<V>(
+  stream: ResourceStream<V>,
+  on: { success(resource: Resource<V>): void; error(resource: Resource<V>): void },
+): Subscription {
+  const subscription = stream.subscribe({
+    next: (resource) => {
+      if (!resource.isSuccess) return;
+      subscription.unsubscribe();
+      on.success(resource);
+    },
+    error: (resource) => {
+      subscription.unsubscribe();
+      on.error(resource);
+    },
+  });
+  return subscription;
+}
+
+export interface FailureReporting {
+  readonly logger: Logger;
+  readonly viewHelper: ViewHelper;
+  readonly l10n: L10n;
+}
+
+/** A failed load, save or delete: logged, and said in a message bar. */
+export function showFailure(
+  { logger, viewHelper, l10n }: FailureReporting,
+  metrics: ScreenMetrics,
+  action: "load_data" | "save_data" | "delete_data",
+  error: unknown,
+): void {
+  logger.severe(String(error), error);
+  viewHelper.showSnackBar(metrics, l10n.message("error_fail", new Map([["%1$s", action]])));
+}
