@@ -78,26 +78,47 @@ function measure(): ScreenMetrics {
   };
 }
 
+/** One measurement shared by every component, taken again only when the screen changes. */
+const screen = {
+  current: undefined as ScreenMetrics | undefined,
+  listeners: new Set<() => void>(),
+  update(): void {
+    const m = measure();
+    const old = screen.current;
+    if (
+      old !== undefined &&
+      m.width === old.width &&
+      m.height === old.height &&
+      m.keyboardInset === old.keyboardInset &&
+      m.bottomPadding === old.bottomPadding
+    ) {
+      return;
+    }
+    screen.current = m;
+    for (const listener of [...screen.listeners]) listener();
+  },
+  subscribe(listener: () => void): () => void {
+    if (screen.listeners.size === 0) {
+      // Nobody listened for a while: the screen may have changed meanwhile.
+      screen.current = measure();
+      window.addEventListener("resize", screen.update);
+      window.visualViewport?.addEventListener("resize", screen.update);
+    }
+    screen.listeners.add(listener);
+    return () => {
+      screen.listeners.delete(listener);
+      if (screen.listeners.size > 0) return;
+      window.removeEventListener("resize", screen.update);
+      window.visualViewport?.removeEventListener("resize", screen.update);
+    };
+  },
+  snapshot(): ScreenMetrics {
+    screen.current ??= measure();
+    return screen.current;
+  },
+};
+
 /** The screen size and insets, updated as they change. */
 export function useScreenMetrics(): ScreenMetrics {
-  const [metrics, setMetrics] = useState<ScreenMetrics>(measure);
-  useEffect(() => {
-    const update = () =>
-      setMetrics((old) => {
-        const m = measure();
-        return m.width === old.width &&
-          m.height === old.height &&
-          m.keyboardInset === old.keyboardInset &&
-          m.bottomPadding === old.bottomPadding
-          ? old
-          : m;
-      });
-    window.addEventListener("resize", update);
-    window.visualViewport?.addEventListener("resize", update);
-    return () => {
-      window.removeEventListener("resize", update);
-      window.visualViewport?.removeEventListener("resize", update);
-    };
-  }, []);
-  return metrics;
+  return useSyncExternalStore(screen.subscribe, screen.snapshot);
 }

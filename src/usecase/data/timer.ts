@@ -52,6 +52,7 @@ export class Timer {
   readonly record: Record | undefined;
   readonly isLastQuestion: boolean;
   #domain: DomainTimer | undefined;
+  #elapsed: number | undefined;
 
   constructor(props: TimerProps) {
     this.id = props.id;
@@ -84,11 +85,14 @@ export class Timer {
     return this.state === CANCELLED;
   }
 
-  /** Sum of the time of all answers. */
+  /** Sum of the time of all answers; summed once, the record being immutable. */
   get elapsedTime(): number {
-    let sum = 0;
-    for (const a of this.answers) sum += a.time;
-    return sum;
+    if (this.#elapsed === undefined) {
+      let sum = 0;
+      for (const a of this.answers) sum += a.time;
+      this.#elapsed = sum;
+    }
+    return this.#elapsed;
   }
 
   /** Share of the exam's time used: 1.0 when used up, above in overtime. */
