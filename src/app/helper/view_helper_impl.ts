@@ -1,24 +1,21 @@
 import type { L10n } from "../resource/l10n";
+import { ChangeNotifier } from "../widget/change_notifier";
 import type { MessageBar, MessageBarAction, ScreenMetrics, ViewHelper } from "./view_helper";
 
 export const DEFAULT_SNACK_BAR_MS = 3000;
 
 /** Message bars (one at a time, the newest replacing the one shown) and layout values. */
-export class ViewHelperImpl implements ViewHelper {
+export class ViewHelperImpl extends ChangeNotifier implements ViewHelper {
   private nextId = 1;
   private bar: MessageBar | undefined;
-  private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly l10n: L10n) {}
+  constructor(private readonly l10n: L10n) {
+    super();
+  }
 
   /** The bar on the screen now; the host renders it. */
   get current(): MessageBar | undefined {
     return this.bar;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 
   showSnackBar(
@@ -32,13 +29,13 @@ export class ViewHelperImpl implements ViewHelper {
       onPressed: () => this.hideCurrentSnackBar(),
     };
     this.bar = { id: this.nextId++, message, action: action ?? close, durationMs };
-    this.notify();
+    this.notifyListeners();
   }
 
   hideCurrentSnackBar(): void {
     if (this.bar === undefined) return;
     this.bar = undefined;
-    this.notify();
+    this.notifyListeners();
   }
 
   /** Hides the bar `id` when its time is up, unless another has replaced it. */
@@ -60,9 +57,5 @@ export class ViewHelperImpl implements ViewHelper {
 
   isTablet(context: ScreenMetrics): boolean {
     return Math.min(context.width, context.height) >= 600;
-  }
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
   }
 }

@@ -1,24 +1,23 @@
 import type { Subscription } from "../../interface/core/resource_stream";
+import { ChangeNotifier } from "./change_notifier";
 
 export interface Listenable<T, E = unknown> {
   subscribe(observer: { next?: (value: T) => void; error?: (error: E) => void }): Subscription;
 }
 
-type Listener = () => void;
-
 /**
  * Combines several streams into one observable model: the latest value and the latest error
  * of each stream, one slot per stream. An error stays for the model's life.
  */
-export class StreamNotifier<T, E = unknown> {
+export class StreamNotifier<T, E = unknown> extends ChangeNotifier {
   readonly streams: readonly Listenable<T, E>[];
   private readonly _data: (T | undefined)[];
   private readonly errors: (E | undefined)[];
   private readonly subscriptions: Subscription[];
-  private readonly listeners = new Set<Listener>();
   private disposed = false;
 
   constructor(streams: readonly Listenable<T, E>[]) {
+    super();
     this.streams = streams;
     this._data = streams.map(() => undefined);
     this.errors = streams.map(() => undefined);
@@ -49,20 +48,13 @@ export class StreamNotifier<T, E = unknown> {
     return this.errors.find((e) => e !== undefined);
   }
 
-  /** Adds a listener; returns the function that removes it (fits React's useSyncExternalStore). */
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  dispose(): void {
+  override dispose(): void {
     this.disposed = true;
     for (const s of this.subscriptions) s.unsubscribe();
-    this.listeners.clear();
+    super.dispose();
   }
 
   private notify(): void {
-    if (this.disposed) return;
-    for (const listener of [...this.listeners]) listener();
+    if (!this.disposed) this.notifyListeners();
   }
 }
