@@ -80,9 +80,6 @@ export class Navigator {
     return () => this.listeners.delete(listener);
   }
 
-  hasRoute(name: string): boolean {
-    return this.routes.has(name);
-  }
 
   /** Opens the route; resolves with the result it closes with. An unknown name opens nothing. */
   pushNamed<T>(name: string, args?: unknown): Promise<T | undefined> {
