@@ -80,7 +80,6 @@ export class Navigator {
     return () => this.listeners.delete(listener);
   }
 
-
   /** Opens the route; resolves with the result it closes with. An unknown name opens nothing. */
   pushNamed<T>(name: string, args?: unknown): Promise<T | undefined> {
     const kind = this.routes.get(name);
