@@ -71,12 +71,16 @@ describe("exam list", () => {
   });
 
   it("takes the undo offer away after 5 seconds", async () => {
-    const { context, list } = await openApp(browser, { legacyDocument: legacyExams(["Only"]) });
+    const { context, page, list } = await openApp(browser, {
+      legacyDocument: legacyExams(["Only"]),
+    });
     await list.openSheet("Only");
     await list.sheetEntry("delete");
     await list.emptyState().waitFor();
     const undo = list.messageBar().getByRole("button", { name: list.t("undo") });
     await undo.waitFor();
+    // The bar keeps its offer while the pointer rests on it: the pointer moves away.
+    await page.mouse.move(0, 0);
     const shownAt = Date.now();
     await undo.waitFor({ state: "detached", timeout: 10_000 });
     const shownFor = Date.now() - shownAt;

@@ -5,17 +5,14 @@ import Typography from "@mui/material/Typography";
 import { createRoot } from "react-dom/client";
 import { appSettings } from "./app/app_settings";
 import { Config, DataStore } from "./app/config";
-import { AppProvider } from "./app/di/app_provider";
+import { AppProvider, type Key } from "./app/di/app_provider";
 import { inject } from "./app/di/injection";
 import { NativeHelperKey } from "./app/di/tokens";
 import { ViewHelperImpl } from "./app/helper/view_helper_impl";
-import { ExamDetailView } from "./app/page/exam/detail/exam_detail_view";
-import { ExamFormView } from "./app/page/exam/form/exam_form_view";
-import { ExamListView } from "./app/page/exam/list/exam_list_view";
-import { SettingsView } from "./app/page/settings/settings_view";
-import { WebView } from "./app/page/web/view";
 import { L10n, fetchAsset } from "./app/resource/l10n";
 import { L10nDelegate } from "./app/resource/l10n_delegate";
+import type { RouteName } from "./app/route_names";
+import { ROUTE_TABLE } from "./app/routes";
 import { Tockle } from "./app/tockle";
 import type { ScreenView } from "./app/widget/screen_view";
 import { showStartupFailure } from "./app/widget/startup_failure";
@@ -72,13 +69,12 @@ async function main(): Promise<void> {
   void navigator.storage?.persist?.().catch(() => undefined);
 
   const l10n = provider.get(L10n);
-  const views = new Map<string, ScreenView>([
-    ["/exam/list", provider.get(ExamListView)],
-    ["/exam/detail", provider.get(ExamDetailView)],
-    ["/exam/form", provider.get(ExamFormView)],
-    ["/settings", provider.get(SettingsView)],
-    ["/web/view", provider.get(WebView)],
-  ]);
+  const views = new Map<RouteName, ScreenView>();
+  for (const [name, spec] of Object.entries(ROUTE_TABLE) as [
+    RouteName,
+    { view?: Key<ScreenView> },
+  ][])
+    if (spec.view !== undefined) views.set(name, provider.get(spec.view));
   const container = document.getElementById("root");
   if (!container) throw new Error("#root is missing");
   const root = createRoot(container, {

@@ -10,6 +10,8 @@ export interface AppOptions {
   readonly edition?: "free" | "pro";
   /** The earlier edition's document, left in storage before the first start. */
   readonly legacyDocument?: string;
+  /** Lets a test inject its own scripts (axe-core) past the content policy. */
+  readonly bypassCSP?: boolean;
 }
 
 export interface OpenApp {
@@ -33,6 +35,7 @@ export async function openApp(browser: Browser, options: AppOptions = {}): Promi
     locale: options.locale ?? "en-US",
     colorScheme: options.colorScheme ?? "light",
     reducedMotion: "reduce",
+    bypassCSP: options.bypassCSP ?? false,
   });
   const page = await context.newPage();
   const url = appUrl(options.edition);

@@ -42,8 +42,23 @@ export class ExamListPage {
   }
 
   async openSheet(name: string): Promise<void> {
-    await this.screen.getByRole("button", { name: `${this.t("detail")}: ${name}` }).click();
+    await this.moreButton(name).click();
     await this.page.getByTestId("action-sheet").waitFor();
+  }
+
+  moreButton(name: string): Locator {
+    return this.screen.getByRole("button", {
+      name: this.t("more_options_for", { "%1$s": name }),
+      exact: true,
+    });
+  }
+
+  menuButton(): Locator {
+    return this.screen.getByRole("button", { name: this.t("open_menu") });
+  }
+
+  addButton(): Locator {
+    return this.screen.getByRole("button", { name: this.t("add"), exact: true });
   }
 
   async sheetEntry(key: string): Promise<void> {
@@ -54,7 +69,7 @@ export class ExamListPage {
   }
 
   async openDrawer(): Promise<void> {
-    await this.screen.getByRole("button", { name: this.t("settings") }).click();
+    await this.menuButton().click();
     await this.page.getByTestId("drawer").waitFor();
   }
 
@@ -179,7 +194,7 @@ export class ExamFormPage {
   }
 
   rowField(index: number, labelKey: string): Locator {
-    return this.rows().nth(index).getByLabel(this.t(labelKey), { exact: true });
+    return this.rows().nth(index).locator(`input[name="${labelKey}"]`);
   }
 
   async rowMessage(index: number, labelKey: string): Promise<string> {
@@ -246,7 +261,11 @@ export class ExamDetailPage {
   }
 
   async menu(key: string): Promise<void> {
-    await this.screen.getByRole("button", { name: this.t("detail") }).click();
+    await this.moreButton().click();
     await this.page.getByRole("menuitem", { name: this.t(key) }).click();
+  }
+
+  moreButton(): Locator {
+    return this.screen.getByRole("button", { name: this.t("more_options") });
   }
 }

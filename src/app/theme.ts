@@ -1,6 +1,17 @@
 import { createTheme, type Theme } from "@mui/material/styles";
 import { orange } from "@mui/material/colors";
 
+/** Orange text on a light background: the bar's orange is too light to read (2.2:1). */
+const ACCENT_TEXT_LIGHT = "#a65000";
+
+/** The orange of headings and other accent texts, readable in both modes. */
+export function accentText(t: Theme): string {
+  return t.palette.mode === "dark" ? t.palette.primary.light : ACCENT_TEXT_LIGHT;
+}
+
+/** Icon buttons keep the phone's minimum touch target. */
+const TOUCH_TARGET = 48;
+
 /**
  * Material Design 2 look with orange as primary and secondary colour. With reduced motion
  * asked for, nothing animates.
@@ -16,6 +27,9 @@ export function buildTheme(mode: "light" | "dark", reducedMotion = false): Theme
       ? { create: () => "none", duration: { standard: 0 } }
       : { duration: { standard: 200 } },
     components: {
+      MuiIconButton: {
+        styleOverrides: { root: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET } },
+      },
       MuiCssBaseline: {
         styleOverrides: {
           body: { transition: reducedMotion ? "none" : "background-color 200ms, color 200ms" },

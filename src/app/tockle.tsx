@@ -5,6 +5,8 @@ import { ThemeProvider } from "@mui/material/styles";
 import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from "react";
 import type { LocalAdSdk } from "../platform/ads/ad_sdk";
 import { Navigator, browserHistory, type RouteKind } from "../platform/navigation/navigator";
+import type { RouteName } from "./route_names";
+import { INITIAL_ROUTE, ROUTE_TABLE, type AppRoutes } from "./routes";
 import type { Config } from "./config";
 import type { ViewHelperImpl } from "./helper/view_helper_impl";
 import { localeOfTag, resolveLocale } from "./locale_resolution";
@@ -16,21 +18,6 @@ import { useModel, useScreenMetrics } from "./widget/hooks";
 import { NavigatorView } from "./widget/navigator_view";
 import type { ScreenView } from "./widget/screen_view";
 
-/** Route names, and how each is shown. */
-export const ROUTES: ReadonlyMap<string, RouteKind> = new Map([
-  ["/exam/list", "page"],
-  ["/exam/detail", "page"],
-  ["/exam/form", "dialog"],
-  ["/timer", "page"],
-  ["/record/list", "page"],
-  ["/record/detail", "page"],
-  ["/question/list", "dialog"],
-  ["/settings", "dialog"],
-  ["/web/view", "dialog"],
-]);
-
-export const INITIAL_ROUTE = "/exam/list";
-
 // Loaded with the first message bar: the home screen does not wait for it.
 const MessageBarHost = lazy(() => import("./widget/message_bar_host"));
 
@@ -41,7 +28,7 @@ export interface TockleProps {
   readonly viewHelper: ViewHelperImpl;
   readonly adSdk: LocalAdSdk;
   /** The screens built so far, by route; a route without a view opens nothing. */
-  readonly views: ReadonlyMap<string, ScreenView>;
+  readonly views: ReadonlyMap<RouteName, ScreenView>;
   /** Shown instead of the routes, e.g. when another tab holds the database. */
   readonly blocker?: ReactNode;
   /** The app cannot go on (its texts could not be loaded). */
@@ -108,8 +95,12 @@ export function Tockle({
   if (anyBar && !barsWanted) setBarsWanted(true);
   const navigator = useMemo(
     () =>
-      new Navigator(
-        new Map([...ROUTES].filter(([name]) => views.has(name))),
+      new Navigator<AppRoutes>(
+        new Map(
+          (Object.entries(ROUTE_TABLE) as [RouteName, { kind: RouteKind }][])
+            .filter(([name]) => views.has(name))
+            .map(([name, spec]) => [name, spec.kind]),
+        ),
         INITIAL_ROUTE,
         browserHistory(window),
       ),
@@ -146,7 +137,7 @@ export function Tockle({
       ) : (
         <NavigatorView
           navigator={navigator}
-          build={(entry) => page(views.get(entry.name)?.build(entry))}
+          build={(entry) => page(views.get(entry.name as RouteName)?.build(entry))}
         />
       )}
       {barsWanted && (

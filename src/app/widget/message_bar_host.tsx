@@ -1,10 +1,14 @@
 import Button from "@mui/material/Button";
 import Snackbar from "@mui/material/Snackbar";
-import { useEffect } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { ViewHelperImpl } from "../helper/view_helper_impl";
 import { useModel } from "./hooks";
+import { MESSAGE_BAR_HEIGHT } from "./message_bar_height";
 
-/** Shows the view helper's message bar at the bottom, above the banner, for its duration. */
+/**
+ * Shows the view helper's message bar at the bottom, above the banner, for its duration. The
+ * time stops while the bar has the focus or the pointer, so its action stays within reach.
+ */
 export default function MessageBarHost({
   viewHelper,
   bottom,
@@ -13,18 +17,55 @@ export default function MessageBarHost({
   bottom: number;
 }) {
   const bar = useModel(viewHelper, () => viewHelper.current);
+  const [held, setHeld] = useState({ focus: false, pointer: false });
+  const isHeld = held.focus || held.pointer;
+  const ref = useRef<HTMLDivElement>(null);
+
   useEffect(() => {
-    if (bar === undefined) return;
-    // Our own clock: the toolkit's pauses while the window has no focus.
+    if (bar === undefined || isHeld) return;
+    // Our own clock: the toolkit's pauses while the window has no focus. A release starts
+    // the bar's full time again.
     const timer = setTimeout(() => viewHelper.expire(bar.id), bar.durationMs);
     return () => clearTimeout(timer);
-  }, [bar, viewHelper]);
+  }, [bar, isHeld, viewHelper]);
+
+  useEffect(() => {
+    if (bar === undefined) setHeld({ focus: false, pointer: false });
+  }, [bar]);
+
+  // Lets screens keep their buttons clear of the bar.
+  useEffect(() => {
+    const root = document.documentElement.style;
+    const element = ref.current;
+    if (bar === undefined || element === null) {
+      root.removeProperty(MESSAGE_BAR_HEIGHT);
+      return;
+    }
+    const observer = new ResizeObserver(() => {
+      const height = element.getBoundingClientRect().height;
+      root.setProperty(MESSAGE_BAR_HEIGHT, height > 0 ? `${height + 8}px` : "0px");
+    });
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+      root.removeProperty(MESSAGE_BAR_HEIGHT);
+    };
+  }, [bar]);
+
   return (
     <Snackbar
       key={bar?.id}
+      ref={ref}
       open={bar !== undefined}
       message={bar?.message}
       sx={{ bottom: { xs: bottom + 8 } }}
+      onFocus={() => setHeld((h) => ({ ...h, focus: true }))}
+      onBlur={(e) => {
+        if (!e.currentTarget.contains(e.relatedTarget as Node | null))
+          setHeld((h) => ({ ...h, focus: false }));
+      }}
+      onPointerEnter={() => setHeld((h) => ({ ...h, pointer: true }))}
+      onPointerLeave={() => setHeld((h) => ({ ...h, pointer: false }))}
       action={
         bar === undefined ? undefined : (
           <Button color="secondary" size="small" onClick={() => bar.action.onPressed()}>

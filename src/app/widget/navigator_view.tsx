@@ -1,22 +1,70 @@
 import Box from "@mui/material/Box";
 import Slide from "@mui/material/Slide";
 import { useTheme } from "@mui/material/styles";
-import type { ReactNode } from "react";
-import type { Navigator, RouteEntry } from "../../platform/navigation/navigator";
+import { useLayoutEffect, useRef, type ReactNode, type RefObject } from "react";
+import type { RouteEntry } from "../../platform/navigation/navigator";
+import type { AppNavigator } from "../routes";
 import { useModel } from "./hooks";
 import { RouteContext, type RouteScope } from "./route_context";
 
 export interface NavigatorViewProps {
-  readonly navigator: Navigator;
+  readonly navigator: AppNavigator;
   readonly build: (entry: RouteEntry) => ReactNode;
+}
+
+/** How long a new screen may take to show its heading (its code may still be loading). */
+const HEADING_WAIT_MS = 3000;
+
+/**
+ * Focus follows the screens: a new screen's heading gets it, and a screen shown again gets it
+ * back on the control that had it when another screen opened over it.
+ */
+function useRouteFocus(layer: RefObject<HTMLElement | null>, isCurrent: boolean, isRoot: boolean) {
+  const returnTo = useRef<HTMLElement | null>(null);
+  const shownBefore = useRef(isRoot);
+  useLayoutEffect(() => {
+    const element = layer.current;
+    if (element === null) return;
+    if (!isCurrent) {
+      const active = document.activeElement;
+      returnTo.current = active instanceof HTMLElement && element.contains(active) ? active : null;
+      return;
+    }
+    if (shownBefore.current) {
+      const target = returnTo.current;
+      if (target?.isConnected) target.focus();
+      return;
+    }
+    shownBefore.current = true;
+    const focusHeading = () => {
+      const heading = element.querySelector<HTMLElement>("h1");
+      if (heading === null) return false;
+      heading.focus();
+      return true;
+    };
+    if (focusHeading()) return;
+    const observer = new MutationObserver(() => {
+      if (focusHeading()) stop();
+    });
+    const timer = setTimeout(() => stop(), HEADING_WAIT_MS);
+    const stop = () => {
+      observer.disconnect();
+      clearTimeout(timer);
+    };
+    observer.observe(element, { childList: true, subtree: true });
+    return stop;
+  }, [layer, isCurrent]);
 }
 
 function RouteLayer({ scope, children }: { scope: RouteScope; children: ReactNode }) {
   const { entry, isCurrent } = scope;
   const isRoot = scope.navigator.stack[0]?.key === entry.key;
   const still = useTheme().transitions.duration.standard === 0;
+  const ref = useRef<HTMLDivElement>(null);
+  useRouteFocus(ref, isCurrent, isRoot);
   const layer = (
     <Box
+      ref={ref}
       data-route={entry.name}
       aria-hidden={!isCurrent}
       inert={!isCurrent}

@@ -1,8 +1,9 @@
 import { createContext, useCallback, useContext, useEffect, useRef } from "react";
-import type { Navigator, RouteEntry } from "../../platform/navigation/navigator";
+import type { RouteEntry } from "../../platform/navigation/navigator";
+import type { AppNavigator } from "../routes";
 
 export interface RouteScope {
-  readonly navigator: Navigator;
+  readonly navigator: AppNavigator;
   readonly entry: RouteEntry;
   /** The route is on top (and shown). */
   readonly isCurrent: boolean;

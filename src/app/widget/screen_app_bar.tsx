@@ -1,11 +1,13 @@
 import HelpOutlinedIcon from "@mui/icons-material/HelpOutlineOutlined";
 import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import type { ReactNode } from "react";
+import { useEffect, type ReactNode } from "react";
 import { WebViewRequest } from "../data/request";
 import type { L10n } from "../resource/l10n";
+import { RouteName } from "../route_names";
 import { useRoute } from "./route_context";
 
 export interface AppBarButton {
@@ -14,14 +16,28 @@ export interface AppBarButton {
   readonly onClick: () => void;
 }
 
-/** A screen's title bar: a leading button (menu, back or close), the title and the actions. */
-export function ScreenAppBar(props: {
+export interface ScreenAppBarProps {
+  readonly l10n: L10n;
+  /** The leading button: menu, back or close. */
   readonly leading?: AppBarButton;
-  readonly title?: ReactNode;
+  readonly title?: string;
   readonly titleTestId?: string;
+  /** The buttons after the title. */
   readonly children?: ReactNode;
-}) {
-  const { leading } = props;
+}
+
+/**
+ * A screen's title bar, whose heading focus moves to when the screen opens. While the screen
+ * is on top, its title is the document's.
+ */
+export function ScreenAppBar(props: ScreenAppBarProps) {
+  const { l10n, leading, title } = props;
+  const { isCurrent } = useRoute();
+  useEffect(() => {
+    if (!isCurrent) return;
+    const app = l10n.message("app_name");
+    document.title = title ? `${title} - ${app}` : app;
+  }, [isCurrent, title, l10n]);
   return (
     <AppBar position="static" enableColorOnDark>
       <Toolbar>
@@ -39,14 +55,31 @@ export function ScreenAppBar(props: {
           variant="h6"
           component="h1"
           noWrap
-          sx={{ flex: 1 }}
+          tabIndex={-1}
+          sx={{ flex: 1, outline: "none" }}
           data-testid={props.titleTestId}
         >
-          {props.title}
+          {title}
         </Typography>
         {props.children}
       </Toolbar>
     </AppBar>
+  );
+}
+
+export interface ScreenShellProps extends Omit<ScreenAppBarProps, "children"> {
+  /** The title bar's buttons after the title. */
+  readonly actions?: ReactNode;
+  readonly children?: ReactNode;
+}
+
+/** Every screen: its title bar over its content. */
+export function ScreenShell({ actions, children, ...bar }: ScreenShellProps) {
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", position: "relative" }}>
+      <ScreenAppBar {...bar}>{actions}</ScreenAppBar>
+      {children}
+    </Box>
   );
 }
 
@@ -57,7 +90,7 @@ export function HelpButton({ l10n, url }: { l10n: L10n; url: string }) {
     <IconButton
       color="inherit"
       aria-label={l10n.message("usage")}
-      onClick={() => void navigator.pushNamed("/web/view", new WebViewRequest(url))}
+      onClick={() => void navigator.pushNamed(RouteName.webView, new WebViewRequest(url))}
     >
       <HelpOutlinedIcon />
     </IconButton>

@@ -90,11 +90,23 @@ describe("Navigator stack", () => {
   });
 
   it("pushes a named route with its arguments and resolves it with the result it pops with", async () => {
-    const navigator = new Navigator(ROUTES, "/exam/list");
+    interface Typed {
+      "/exam/list": { args: undefined; result: undefined };
+      "/exam/detail": { args: { examId: number }; result: { action: number } };
+    }
+    const navigator = new Navigator<Typed>(ROUTES, "/exam/list");
+    // The route table's types are checked where a route is pushed.
+    // @ts-expect-error a detail route needs its exam id
+    expect(() => navigator.pushNamed("/exam/detail", { recordId: 3 })).not.toThrow();
+    // @ts-expect-error a route name that is not in the table
+    expect(() => navigator.pushNamed("/nowhere")).not.toThrow();
+    navigator.pop();
     const listener = vi.fn();
     navigator.subscribe(listener);
 
-    const result = navigator.pushNamed<{ action: number }>("/exam/detail", { examId: 3 });
+    const result: Promise<{ action: number } | undefined> = navigator.pushNamed("/exam/detail", {
+      examId: 3,
+    });
     expect(navigator.top).toMatchObject({
       name: "/exam/detail",
       arguments: { examId: 3 },

@@ -1,5 +1,16 @@
 export type RouteKind = "page" | "dialog";
 
+/** What each route name of `R` takes as its argument and closes with. */
+export type RouteTypes<R> = {
+  readonly [N in keyof R]: { readonly args: unknown; readonly result: unknown };
+};
+
+/** Any name, any argument: a navigator without a route table. */
+type Untyped = { readonly [name: string]: { readonly args: unknown; readonly result: unknown } };
+
+/** A route whose argument may be undefined may be pushed without one. */
+type ArgsOf<A> = undefined extends A ? [args?: A] : [args: A];
+
 export interface RouteEntry {
   readonly key: number;
   readonly name: string;
@@ -38,7 +49,7 @@ const MOVE_TIMEOUT_MS = 1000;
  * so the phone's back gesture asks the top screen first and then goes back one route.
  * Lower routes stay in the stack (and mounted) while others are on top of them.
  */
-export class Navigator {
+export class Navigator<R extends RouteTypes<R> = Untyped> {
   private entries: Entry[] = [];
   private nextKey = 1;
   private readonly listeners = new Set<() => void>();
@@ -80,8 +91,17 @@ export class Navigator {
     return () => this.listeners.delete(listener);
   }
 
+  /** The route opens a screen. */
+  has(name: keyof R & string): boolean {
+    return this.routes.has(name);
+  }
+
   /** Opens the route; resolves with the result it closes with. An unknown name opens nothing. */
-  pushNamed<T>(name: string, args?: unknown): Promise<T | undefined> {
+  pushNamed<N extends keyof R & string>(
+    name: N,
+    ...[args]: ArgsOf<R[N]["args"]>
+  ): Promise<R[N]["result"] | undefined> {
+    type T = R[N]["result"];
     const kind = this.routes.get(name);
     if (kind === undefined) return Promise.resolve(undefined);
     return new Promise<T | undefined>((resolve) => {

@@ -1,9 +1,7 @@
-import { HelpButton, ScreenAppBar } from "../../widget/screen_app_bar";
 import CloseIcon from "@mui/icons-material/Close";
 import Box from "@mui/material/Box";
 import List from "@mui/material/List";
 import ListItem from "@mui/material/ListItem";
-import ListItemText from "@mui/material/ListItemText";
 import Switch from "@mui/material/Switch";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState, type ReactNode } from "react";
@@ -17,6 +15,8 @@ import { useRoute } from "../../widget/route_context";
 import type { SettingsView } from "./settings_view";
 import { SettingsSaver } from "./settings_saver";
 import { CenteredProgress } from "../../widget/centered_progress";
+import { HelpButton, ScreenShell } from "../../widget/screen_app_bar";
+import { SectionHeading } from "../../widget/section_heading";
 
 type Switchable = Exclude<keyof SettingsProps, "recordChartType">;
 
@@ -115,42 +115,61 @@ export default function SettingsScreen({ view }: { view: SettingsView }) {
   let body: ReactNode;
   if (loaded.error !== undefined && saved === undefined) body = null;
   else if (waiting) {
-    body = <CenteredProgress />;
+    body = <CenteredProgress label={l10n.message("loading")} />;
   } else {
     body = (
       <List sx={{ overflowY: "auto", flex: 1, py: 0 }}>
         {ITEMS.map((item) =>
           item.kind === "header" ? (
-            <ListItem key={item.title} sx={{ px: 2, py: 3 }}>
-              <Typography
-                variant="body1"
-                sx={(t) => ({
-                  color:
-                    t.palette.mode === "dark" ? t.palette.primary.light : t.palette.primary.main,
-                })}
-              >
-                {l10n.message(item.title)}
-              </Typography>
+            <ListItem key={item.title} sx={{ px: 2, pt: 3, pb: 1 }}>
+              <SectionHeading first>{l10n.message(item.title)}</SectionHeading>
             </ListItem>
           ) : (
             <ListItem
               key={item.setting}
-              sx={{ p: item.padding, borderBottom: item.border ? 1 : 0, borderColor: "divider" }}
-              secondaryAction={
+              disablePadding
+              sx={{ borderBottom: item.border ? 1 : 0, borderColor: "divider" }}
+            >
+              {/* The whole row is the switch's label: a tap anywhere on it toggles. */}
+              <Box
+                component="label"
+                sx={{
+                  display: "flex",
+                  alignItems: "center",
+                  gap: 2,
+                  width: "100%",
+                  minHeight: 48,
+                  p: item.padding,
+                  cursor: shown === undefined ? "default" : "pointer",
+                }}
+              >
+                <Box component="span" sx={{ flex: 1 }}>
+                  <Typography component="span" sx={{ display: "block" }}>
+                    {l10n.message(item.title)}
+                  </Typography>
+                  <Typography
+                    component="span"
+                    variant="body2"
+                    color="text.secondary"
+                    id={`${item.setting}-summary`}
+                    sx={{ display: "block" }}
+                  >
+                    {l10n.message(item.summary)}
+                  </Typography>
+                </Box>
                 <Switch
                   edge="end"
                   checked={shown?.[item.setting] ?? false}
                   disabled={shown === undefined}
-                  slotProps={{ input: { "aria-label": l10n.message(item.title) } }}
+                  slotProps={{
+                    input: {
+                      "aria-label": l10n.message(item.title),
+                      "aria-describedby": `${item.setting}-summary`,
+                    },
+                  }}
                   onChange={(_, on) => shown !== undefined && saver.toggle(shown, item.setting, on)}
                 />
-              }
-            >
-              <ListItemText
-                sx={{ pr: 6 }}
-                primary={l10n.message(item.title)}
-                secondary={l10n.message(item.summary)}
-              />
+              </Box>
             </ListItem>
           ),
         )}
@@ -159,18 +178,17 @@ export default function SettingsScreen({ view }: { view: SettingsView }) {
   }
 
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      <ScreenAppBar
-        leading={{
-          icon: <CloseIcon />,
-          label: l10n.message("close"),
-          onClick: () => navigator.pop(),
-        }}
-        title={l10n.message("settings")}
-      >
-        <HelpButton l10n={l10n} url={config.urlHelpSettings} />
-      </ScreenAppBar>
+    <ScreenShell
+      l10n={l10n}
+      leading={{
+        icon: <CloseIcon />,
+        label: l10n.message("close"),
+        onClick: () => navigator.pop(),
+      }}
+      title={l10n.message("settings")}
+      actions={<HelpButton l10n={l10n} url={config.urlHelpSettings} />}
+    >
       {body}
-    </Box>
+    </ScreenShell>
   );
 }

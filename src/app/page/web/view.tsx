@@ -20,6 +20,7 @@ export class WebView implements ScreenView {
     return (
       <Suspense key={entry.key} fallback={null}>
         <WebViewPage
+          l10n={this.l10n}
           url={url}
           labels={{
             close: this.l10n.message("close"),

@@ -1,4 +1,3 @@
-import { HelpButton, ScreenAppBar } from "../../../widget/screen_app_bar";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import MoreVertIcon from "@mui/icons-material/MoreVert";
 import Box from "@mui/material/Box";
@@ -23,14 +22,18 @@ import { PopNavigator } from "../../../widget/pop_navigator";
 import { useBackCloses, useRoute } from "../../../widget/route_context";
 import type { ExamDetailView } from "./exam_detail_view";
 import { CenteredProgress } from "../../../widget/centered_progress";
+import { HelpButton, ScreenShell } from "../../../widget/screen_app_bar";
+import { SectionHeading } from "../../../widget/section_heading";
+import { RouteName } from "../../../route_names";
 
 type MenuKey = ExamDetailView["menuKeys"][number];
 
-const headingSx = {
-  color: (t: { palette: { mode: string; primary: { main: string; light: string } } }) =>
-    t.palette.mode === "dark" ? t.palette.primary.light : t.palette.primary.main,
-  mt: 2,
-  mb: 1,
+/** The screen each menu entry opens; delete stays on this one. */
+const MENU_ROUTES: Record<MenuKey, RouteName> = {
+  start: RouteName.timer,
+  history: RouteName.recordList,
+  edit: RouteName.examForm,
+  delete: RouteName.examDetail,
 };
 
 /** Two columns in the ratio 4 to 5. */
@@ -91,14 +94,16 @@ export default function ExamDetailScreen({
     setMenuAnchor(null);
     // Nothing to delete until the exam has loaded.
     if (key === "delete" && exam === undefined) return;
-    if (key === "start") await navigator.pushNamed("/timer", new TimerViewRequest(examId));
+    if (key === "start") await navigator.pushNamed(RouteName.timer, new TimerViewRequest(examId));
     else if (key === "history")
-      await navigator.pushNamed("/record/list", new RecordListViewRequest(examId));
+      await navigator.pushNamed(RouteName.recordList, new RecordListViewRequest(examId));
     else if (key === "edit")
-      await navigator.pushNamed("/exam/form", new ExamFormViewRequest(examId));
+      await navigator.pushNamed(RouteName.examForm, new ExamFormViewRequest(examId));
     else remove();
     setAction({ key });
   };
+  // Entries whose screens are not built yet are left out.
+  const menuKeys = view.menuKeys.filter((key) => navigator.has(MENU_ROUTES[key]));
 
   let body: ReactNode;
   if (loaded.error !== undefined) {
@@ -109,7 +114,7 @@ export default function ExamDetailScreen({
       />
     );
   } else if (loaded.resource === undefined || loaded.resource.isLoading) {
-    body = <CenteredProgress />;
+    body = <CenteredProgress label={l10n.message("loading")} />;
   } else {
     const average = examHelper.getAverageTime(
       exam?.number ?? 1,
@@ -118,9 +123,7 @@ export default function ExamDetailScreen({
     );
     body = (
       <Box sx={{ flex: 1, overflowY: "auto", px: 2, pb: 4 }}>
-        <Typography variant="body1" sx={headingSx}>
-          {l10n.message("basic_info")}
-        </Typography>
+        <SectionHeading>{l10n.message("basic_info")}</SectionHeading>
         <Line label={l10n.message("exam_name")} value={exam?.name ?? ""} testId="detail-name" />
         <Line
           label={l10n.message("exam_number")}
@@ -137,9 +140,7 @@ export default function ExamDetailScreen({
           value={dateTimeHelper.toLocaleTimeStr(average)}
           testId="detail-average"
         />
-        <Typography variant="body1" sx={headingSx}>
-          {l10n.message("target_answer_time_for_each_exam_question")}
-        </Typography>
+        <SectionHeading>{l10n.message("target_answer_time_for_each_exam_question")}</SectionHeading>
         {(exam?.targets ?? []).map((t) => (
           <Line
             key={t.id ?? `${t.number}-${t.time}`}
@@ -153,34 +154,39 @@ export default function ExamDetailScreen({
   }
 
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      <ScreenAppBar
-        leading={{
-          icon: <ArrowBackIcon />,
-          label: l10n.message("close"),
-          onClick: () => navigator.pop(),
-        }}
-        title={exam?.name ?? ""}
-        titleTestId="detail-title"
-      >
-        <HelpButton l10n={l10n} url={config.urlHelpExamDetail} />
-        <IconButton
-          color="inherit"
-          edge="end"
-          aria-label={l10n.message("detail")}
-          onClick={(e) => setMenuAnchor(e.currentTarget)}
-        >
-          <MoreVertIcon />
-        </IconButton>
-      </ScreenAppBar>
+    <ScreenShell
+      l10n={l10n}
+      leading={{
+        icon: <ArrowBackIcon />,
+        label: l10n.message("back"),
+        onClick: () => navigator.pop(),
+      }}
+      title={exam?.name ?? ""}
+      titleTestId="detail-title"
+      actions={
+        <>
+          <HelpButton l10n={l10n} url={config.urlHelpExamDetail} />
+          <IconButton
+            color="inherit"
+            edge="end"
+            aria-label={l10n.message("more_options")}
+            aria-haspopup="menu"
+            aria-expanded={menuAnchor !== null}
+            onClick={(e) => setMenuAnchor(e.currentTarget)}
+          >
+            <MoreVertIcon />
+          </IconButton>
+        </>
+      }
+    >
       <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
-        {view.menuKeys.map((key) => (
+        {menuKeys.map((key) => (
           <MenuItem key={key} onClick={() => void select(key)}>
             {l10n.message(key)}
           </MenuItem>
         ))}
       </Menu>
       {body}
-    </Box>
+    </ScreenShell>
   );
 }

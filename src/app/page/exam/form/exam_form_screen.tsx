@@ -1,7 +1,7 @@
-import { ScreenAppBar, HelpButton } from "../../../widget/screen_app_bar";
 import CheckIcon from "@mui/icons-material/Check";
 import CloseIcon from "@mui/icons-material/Close";
 import Box from "@mui/material/Box";
+import { visuallyHidden } from "../../../widget/visually_hidden";
 import IconButton from "@mui/material/IconButton";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { ExamCreatePresenter } from "../../../../interface/presenter/exam_create_presenter";
@@ -20,6 +20,7 @@ import { ExamFormSummary } from "./exam_form_summary";
 import type { ExamFormView } from "./exam_form_view";
 import { ExamFormViewModel } from "./exam_form_view_model";
 import { CenteredProgress } from "../../../widget/centered_progress";
+import { HelpButton, ScreenShell } from "../../../widget/screen_app_bar";
 
 export default function ExamFormScreen({ view, entry }: { view: ExamFormView; entry: RouteEntry }) {
   const examId =
@@ -32,6 +33,18 @@ export default function ExamFormScreen({ view, entry }: { view: ExamFormView; en
   const metricsRef = useRef(metrics);
   metricsRef.current = metrics;
   const saving = useRef<Subscription | undefined>(undefined);
+  const formRef = useRef<HTMLDivElement>(null);
+  // Counts refused saves: after each, focus goes to the first field in error.
+  const [failedSaves, setFailedSaves] = useState(0);
+  const [announced, setAnnounced] = useState("");
+  useEffect(() => {
+    if (failedSaves === 0) return;
+    const invalid = formRef.current?.querySelector<HTMLInputElement>('input[aria-invalid="true"]');
+    invalid?.focus();
+    const messageId = invalid?.getAttribute("aria-describedby");
+    const message = messageId ? document.getElementById(messageId)?.textContent : undefined;
+    setAnnounced(message ?? "");
+  }, [failedSaves]);
   const [model, setModel] = useState<ExamFormViewModel | undefined>(() =>
     examId === undefined
       ? new ExamFormViewModel(l10n, view.dateTimeHelper, view.examHelper)
@@ -69,6 +82,7 @@ export default function ExamFormScreen({ view, entry }: { view: ExamFormView; en
     if (model === undefined || saving.current !== undefined) return;
     if (!model.validate()) {
       if (!model.autoValidate) model.autoValidate = true;
+      setFailedSaves((n) => n + 1);
       return;
     }
     const toTop = () => navigator.popUntil((e) => e.key === entry.key);
@@ -108,7 +122,7 @@ export default function ExamFormScreen({ view, entry }: { view: ExamFormView; en
       <IconButton
         color="inherit"
         edge="end"
-        aria-label={l10n.message("yes")}
+        aria-label={l10n.message("save")}
         onClick={save}
         data-testid="done"
       >
@@ -131,21 +145,26 @@ export default function ExamFormScreen({ view, entry }: { view: ExamFormView; en
     );
   } else {
     showActions = false;
-    body = <CenteredProgress />;
+    body = <CenteredProgress label={l10n.message("loading")} />;
   }
 
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      <ScreenAppBar
-        leading={{
-          icon: <CloseIcon />,
-          label: l10n.message("close"),
-          onClick: () => navigator.pop(),
-        }}
-      >
-        {showActions && actions}
-      </ScreenAppBar>
-      {body}
-    </Box>
+    <ScreenShell
+      l10n={l10n}
+      leading={{
+        icon: <CloseIcon />,
+        label: l10n.message("close"),
+        onClick: () => navigator.pop(),
+      }}
+      title={l10n.message(examId === undefined ? "new_exam" : "edit_exam")}
+      actions={showActions && actions}
+    >
+      <Box ref={formRef} sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        {body}
+      </Box>
+      <Box role="status" aria-live="polite" sx={visuallyHidden} data-testid="form-announcer">
+        {announced}
+      </Box>
+    </ScreenShell>
   );
 }

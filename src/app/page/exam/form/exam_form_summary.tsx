@@ -10,21 +10,14 @@ import { useModel } from "../../../widget/hooks";
 import type { ExamFormTargetViewModel } from "./exam_form_target_view_model";
 import type { ExamFormViewModel } from "./exam_form_view_model";
 import { firstMessage, type Validator } from "./form_rules";
-
-const heading = {
-  variant: "body1" as const,
-  sx: {
-    color: (t: { palette: { mode: string; primary: { main: string; light: string } } }) =>
-      t.palette.mode === "dark" ? t.palette.primary.light : t.palette.primary.main,
-    mt: 2,
-    mb: 1,
-  },
-};
+import { SectionHeading } from "../../../widget/section_heading";
 
 interface FieldProps {
   readonly l10n: L10n;
   /** The text key of its label; also the input's name. */
   readonly field: string;
+  /** The accessible name, where the label alone does not say which field it is. */
+  readonly name?: string;
   readonly initial: string;
   readonly numeric?: boolean;
   readonly validators: readonly Validator[];
@@ -36,6 +29,7 @@ interface FieldProps {
 function FormField({
   l10n,
   field,
+  name,
   initial,
   numeric,
   validators,
@@ -54,7 +48,10 @@ function FormField({
       error={message !== undefined}
       helperText={message}
       slotProps={{
-        htmlInput: numeric ? { inputMode: "numeric", pattern: "[0-9]*" } : {},
+        htmlInput: {
+          ...(numeric ? { inputMode: "numeric", pattern: "[0-9]*" } : {}),
+          ...(name === undefined ? {} : { "aria-label": name }),
+        },
         formHelperText: { sx: { WebkitLineClamp: 10, whiteSpace: "pre-wrap" } },
       }}
       onChange={(e) => {
@@ -64,6 +61,59 @@ function FormField({
       margin="dense"
     />
   );
+}
+
+type FieldSpec = Omit<FieldProps, "l10n" | "autoValidate">;
+
+function examFields(model: ExamFormViewModel): readonly FieldSpec[] {
+  return [
+    {
+      field: "exam_name",
+      initial: model.nameField ?? "",
+      validators: [model.validateNameField],
+      onChange: (t) => (model.nameField = t),
+    },
+    {
+      field: "exam_number",
+      initial: model.numberText,
+      numeric: true,
+      validators: [model.validateNumberField],
+      onChange: (t) => (model.numberField = t),
+    },
+    {
+      field: "exam_time_minutes",
+      initial: model.timeText,
+      numeric: true,
+      validators: [model.validateTimeField],
+      onChange: (t) => (model.timeField = t),
+    },
+  ];
+}
+
+function targetFields(row: ExamFormTargetViewModel): readonly FieldSpec[] {
+  return [
+    {
+      field: "question_number",
+      initial: row.numberText,
+      numeric: true,
+      validators: row.numberValidators,
+      onChange: (t) => (row.numberField = t),
+    },
+    {
+      field: "target_answer_time_minutes",
+      initial: row.timeMinutesField,
+      numeric: true,
+      validators: row.timeMinutesValidators,
+      onChange: (t) => (row.timeMinutesField = t),
+    },
+    {
+      field: "target_answer_time_seconds",
+      initial: row.timeSecondsField,
+      numeric: true,
+      validators: row.timeSecondsValidators,
+      onChange: (t) => (row.timeSecondsField = t),
+    },
+  ];
 }
 
 /** The form: the exam's fields, the average line, and the target rows. */
@@ -78,33 +128,10 @@ export function ExamFormSummary({ model, l10n }: { model: ExamFormViewModel; l10
         if (e.target === e.currentTarget) (document.activeElement as HTMLElement | null)?.blur();
       }}
     >
-      <Typography {...heading}>{l10n.message("basic_info")}</Typography>
-      <FormField
-        l10n={l10n}
-        field="exam_name"
-        initial={model.nameField ?? ""}
-        validators={[model.validateNameField]}
-        autoValidate={auto}
-        onChange={(t) => (model.nameField = t)}
-      />
-      <FormField
-        l10n={l10n}
-        field="exam_number"
-        initial={model.numberText}
-        numeric
-        validators={[model.validateNumberField]}
-        autoValidate={auto}
-        onChange={(t) => (model.numberField = t)}
-      />
-      <FormField
-        l10n={l10n}
-        field="exam_time_minutes"
-        initial={model.timeText}
-        numeric
-        validators={[model.validateTimeField]}
-        autoValidate={auto}
-        onChange={(t) => (model.timeField = t)}
-      />
+      <SectionHeading>{l10n.message("basic_info")}</SectionHeading>
+      {examFields(model).map((f) => (
+        <FormField key={f.field} l10n={l10n} autoValidate={auto} {...f} />
+      ))}
       <Typography sx={{ mt: 2 }} data-testid="average">
         {l10n.message("average_time")}{" "}
         <Box component="span" sx={{ fontWeight: "bold" }} data-testid="average-value">
@@ -114,9 +141,7 @@ export function ExamFormSummary({ model, l10n }: { model: ExamFormViewModel; l10
       <Typography variant="body2" sx={{ mt: 2 }}>
         {l10n.message("target_answer_time_description")}
       </Typography>
-      <Typography {...heading}>
-        {l10n.message("target_answer_time_for_each_exam_question")}
-      </Typography>
+      <SectionHeading>{l10n.message("target_answer_time_for_each_exam_question")}</SectionHeading>
       {model.targetFields.map((row) => (
         <ExamFormTarget key={row.key} row={row} l10n={l10n} />
       ))}
@@ -136,39 +161,37 @@ export function ExamFormSummary({ model, l10n }: { model: ExamFormViewModel; l10
 /** One target row: question number, minutes, seconds, and a button that removes it (2 : 3 : 3 : 1). */
 export function ExamFormTarget({ row, l10n }: { row: ExamFormTargetViewModel; l10n: L10n }) {
   const auto = row.autoValidate;
+  // Each control names the row's question, so a list of rows can be told apart.
+  const question = row.typedNumber.trim();
+  const ofQuestion = (label: string) =>
+    question === ""
+      ? label
+      : l10n.message(
+          "field_of_question",
+          new Map([
+            ["%1$s", label],
+            ["%2$s", question],
+          ]),
+        );
   return (
     <Box
       sx={{ display: "grid", gridTemplateColumns: "2fr 3fr 3fr 1fr", gap: 1, alignItems: "start" }}
       data-testid="target-row"
     >
-      <FormField
-        l10n={l10n}
-        field="question_number"
-        initial={row.numberText}
-        numeric
-        validators={row.numberValidators}
-        autoValidate={auto}
-        onChange={(t) => (row.numberField = t)}
-      />
-      <FormField
-        l10n={l10n}
-        field="target_answer_time_minutes"
-        initial={row.timeMinutesField}
-        numeric
-        validators={row.timeMinutesValidators}
-        autoValidate={auto}
-        onChange={(t) => (row.timeMinutesField = t)}
-      />
-      <FormField
-        l10n={l10n}
-        field="target_answer_time_seconds"
-        initial={row.timeSecondsField}
-        numeric
-        validators={row.timeSecondsValidators}
-        autoValidate={auto}
-        onChange={(t) => (row.timeSecondsField = t)}
-      />
-      <IconButton aria-label={l10n.message("delete")} onClick={() => row.delete()} sx={{ mt: 1.5 }}>
+      {targetFields(row).map((f) => (
+        <FormField
+          key={f.field}
+          l10n={l10n}
+          autoValidate={auto}
+          name={ofQuestion(l10n.message(f.field))}
+          {...f}
+        />
+      ))}
+      <IconButton
+        aria-label={ofQuestion(l10n.message("delete"))}
+        onClick={() => row.delete()}
+        sx={{ mt: 1 }}
+      >
         <CloseIcon />
       </IconButton>
     </Box>

@@ -6,6 +6,7 @@ import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import Box from "@mui/material/Box";
 import Drawer from "@mui/material/Drawer";
 import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
@@ -15,8 +16,10 @@ import type { Exam } from "../../../../usecase/data/exam";
 import { BuildTypeExtension, type Config } from "../../../config";
 import { WebViewRequest } from "../../../data/request";
 import type { L10n } from "../../../resource/l10n";
+import { RouteName } from "../../../route_names";
+import type { AppNavigator } from "../../../routes";
 
-type SheetKey = "start" | "history" | "detail" | "edit" | "delete";
+export type SheetKey = "start" | "history" | "detail" | "edit" | "delete";
 
 const ICONS: Record<SheetKey, ReactNode> = {
   start: <AlarmIcon />,
@@ -34,11 +37,26 @@ export interface ExamListMenusProps {
   readonly padding: number;
   readonly drawerOpen: boolean;
   readonly onCloseDrawer: () => void;
-  readonly onDrawerEntry: (route: string, args?: unknown) => void;
+  /** Closes the drawer, then opens the entry's screen. */
+  readonly onDrawerEntry: (push: (navigator: AppNavigator) => Promise<unknown>) => void;
   readonly sheetOpen: boolean;
   readonly onCloseSheet: () => void;
   readonly sheetEntries: readonly (readonly [SheetKey, (exam: Exam) => void])[];
   readonly onSheetEntry: (run: (exam: Exam) => void) => void;
+}
+
+/** The drawer's entries: the text key of each and the screen it opens. */
+function drawerEntries(
+  config: Config,
+): readonly (readonly [string, (navigator: AppNavigator) => Promise<unknown>])[] {
+  return [
+    ["settings", (n) => n.pushNamed(RouteName.settings)],
+    [
+      "pref_title_privacy_policy",
+      (n) => n.pushNamed(RouteName.webView, new WebViewRequest(config.urlPrivacyPolicy)),
+    ],
+    ["usage", (n) => n.pushNamed(RouteName.webView, new WebViewRequest(config.urlHelpBasicUsage))],
+  ];
 }
 
 /** The exam list's side drawer and its action sheet. */
@@ -47,7 +65,7 @@ export default function ExamListMenus(props: ExamListMenusProps) {
   return (
     <>
       <Drawer open={props.drawerOpen} onClose={props.onCloseDrawer}>
-        <List
+        <Box
           sx={{ width: 280, pt: "env(safe-area-inset-top)", pb: `${padding}px` }}
           data-testid="drawer"
           data-bottom-padding={padding}
@@ -59,38 +77,36 @@ export default function ExamListMenus(props: ExamListMenusProps) {
               alt=""
               sx={{ width: 48, height: 48 }}
             />
-            <Typography variant="h6">{l10n.message("app_name")}</Typography>
+            <Typography variant="h6" component="p">
+              {l10n.message("app_name")}
+            </Typography>
             <Typography variant="body2" data-testid="version">
               {version === "" ? "" : `${l10n.message("version")} ${version}`}
             </Typography>
           </Box>
-          <ListItemButton onClick={() => props.onDrawerEntry("/settings")}>
-            <ListItemText primary={l10n.message("settings")} />
-          </ListItemButton>
-          <ListItemButton
-            onClick={() =>
-              props.onDrawerEntry("/web/view", new WebViewRequest(config.urlPrivacyPolicy))
-            }
-          >
-            <ListItemText primary={l10n.message("pref_title_privacy_policy")} />
-          </ListItemButton>
-          <ListItemButton
-            onClick={() =>
-              props.onDrawerEntry("/web/view", new WebViewRequest(config.urlHelpBasicUsage))
-            }
-          >
-            <ListItemText primary={l10n.message("usage")} />
-          </ListItemButton>
-        </List>
+          <Box component="nav" aria-label={l10n.message("app_name")}>
+            <List>
+              {drawerEntries(config).map(([key, push]) => (
+                <ListItem key={key} disablePadding>
+                  <ListItemButton onClick={() => props.onDrawerEntry(push)}>
+                    <ListItemText primary={l10n.message(key)} />
+                  </ListItemButton>
+                </ListItem>
+              ))}
+            </List>
+          </Box>
+        </Box>
       </Drawer>
 
       <Drawer anchor="bottom" open={props.sheetOpen} onClose={props.onCloseSheet}>
         <List data-testid="action-sheet" sx={{ pb: `${padding}px` }}>
           {props.sheetEntries.map(([key, run]) => (
-            <ListItemButton key={key} onClick={() => props.onSheetEntry(run)}>
-              <ListItemIcon>{ICONS[key]}</ListItemIcon>
-              <ListItemText primary={l10n.message(key)} />
-            </ListItemButton>
+            <ListItem key={key} disablePadding>
+              <ListItemButton onClick={() => props.onSheetEntry(run)}>
+                <ListItemIcon>{ICONS[key]}</ListItemIcon>
+                <ListItemText primary={l10n.message(key)} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       </Drawer>

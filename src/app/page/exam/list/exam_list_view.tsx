@@ -1,9 +1,8 @@
-import { HelpButton, ScreenAppBar } from "../../../widget/screen_app_bar";
 import AddIcon from "@mui/icons-material/Add";
 import MenuIcon from "@mui/icons-material/Menu";
 import MoreVertIcon from "@mui/icons-material/MoreVert";
 import Box from "@mui/material/Box";
-import Divider from "@mui/material/Divider";
+import LinearProgress from "@mui/material/LinearProgress";
 import Fab from "@mui/material/Fab";
 import IconButton from "@mui/material/IconButton";
 import List from "@mui/material/List";
@@ -35,7 +34,11 @@ import { showFailure, untilOutcome } from "../../../widget/outcome";
 import { useBackCloses, useRoute } from "../../../widget/route_context";
 import type { ScreenView } from "../../../widget/screen_view";
 import { ExamListAction } from "./exam_list_action";
+import type { SheetKey } from "./exam_list_menus";
+import { MESSAGE_BAR_HEIGHT } from "../../../widget/message_bar_height";
 import { CenteredProgress } from "../../../widget/centered_progress";
+import { HelpButton, ScreenShell } from "../../../widget/screen_app_bar";
+import { RouteName } from "../../../route_names";
 
 const ExamListMenus = lazy(() => import("./exam_list_menus"));
 
@@ -85,6 +88,7 @@ function ExamListScreen({ view }: { view: ExamListView }) {
   const version = useVersion(config.appVersion);
   const metricsRef = useRef(metrics);
   metricsRef.current = metrics;
+  const bodyRef = useRef<HTMLDivElement>(null);
 
   const fail = useCallback(
     (what: "load_data" | "delete_data", error: unknown) =>
@@ -126,18 +130,22 @@ function ExamListScreen({ view }: { view: ExamListView }) {
     action.clear();
   }, [shown, isCurrent, action, l10n, restore, viewHelper]);
 
-  const open = async (route: string, args?: unknown) => {
-    const result = await navigator.pushNamed(route, args);
-    if (route === "/exam/detail" && result instanceof ExamDetailViewResponse)
-      action.undo(result.exam);
+  /** Opens a screen, and reloads the list when it closes. */
+  const open = async (push: () => Promise<unknown>) => {
+    const result = await push();
+    if (result instanceof ExamDetailViewResponse) action.undo(result.exam);
     controller.getList();
   };
+  const openTimer = (exam: Exam) =>
+    open(() => navigator.pushNamed(RouteName.timer, new TimerViewRequest(exam.id ?? 0)));
 
   const remove = (exam: Exam) => {
     untilOutcome(adapter.get(ExamDeletePresenter).stream, {
       success: () => {
         action.undo(exam);
         controller.getList();
+        // The row and its button are gone: focus stays on the list.
+        bodyRef.current?.focus();
       },
       error: (r) => fail("delete_data", r.error),
     });
@@ -154,20 +162,59 @@ function ExamListScreen({ view }: { view: ExamListView }) {
     if (exam !== undefined) run(exam);
   };
 
-  const drawerEntry = (route: string, args?: unknown) => {
+  const drawerEntry = (push: (n: typeof navigator) => Promise<unknown>) => {
     releaseDrawer();
     setDrawerOpen(false);
-    void navigator.pushNamed(route, args);
+    void push(navigator);
   };
 
   const padding = viewHelper.getAppPadding(metrics, config.isDisplayForAd);
+  const canStart = navigator.has(RouteName.timer);
+  const entries: [SheetKey, RouteName, (exam: Exam) => void][] = [
+    ["start", RouteName.timer, (e) => void openTimer(e)],
+    [
+      "history",
+      RouteName.recordList,
+      (e) =>
+        void open(() =>
+          navigator.pushNamed(RouteName.recordList, new RecordListViewRequest(e.id ?? 0)),
+        ),
+    ],
+    [
+      "detail",
+      RouteName.examDetail,
+      (e) =>
+        void open(() =>
+          navigator.pushNamed(RouteName.examDetail, new ExamDetailViewRequest(e.id ?? 0)),
+        ),
+    ],
+    [
+      "edit",
+      RouteName.examForm,
+      (e) =>
+        void open(() => navigator.pushNamed(RouteName.examForm, new ExamFormViewRequest(e.id))),
+    ],
+    ["delete", RouteName.examList, remove],
+  ];
+  // Entries whose screens are not built yet are left out.
+  const sheetEntries = entries
+    .filter(([, route]) => navigator.has(route))
+    .map(([key, , run]) => [key, run] as const);
+
+  // While it reloads, the list keeps its rows (and scroll position) under a thin bar.
+  const resource = list.resource;
+  const lastRows = useRef<readonly Exam[] | undefined>(undefined);
+  if (resource?.isSuccess) lastRows.current = resource.data ?? [];
+  const rows = lastRows.current;
+  const reloading = resource === undefined || resource.isLoading;
 
   let body: ReactNode;
-  const resource = list.resource;
-  if (list.error !== undefined && (resource === undefined || resource.isLoading)) body = null;
-  else if (resource === undefined || resource.isLoading) {
-    body = <CenteredProgress />;
-  } else if ((resource.data?.length ?? 0) === 0) {
+  if (rows === undefined)
+    body =
+      reloading && list.error === undefined ? (
+        <CenteredProgress label={l10n.message("loading")} />
+      ) : null;
+  else if (rows.length === 0) {
     body = (
       <Typography sx={{ m: "auto", p: 2, textAlign: "center" }} data-testid="empty-state">
         {l10n.message("exam_list_add_navigation")}
@@ -176,12 +223,12 @@ function ExamListScreen({ view }: { view: ExamListView }) {
   } else {
     body = (
       <List sx={{ overflowY: "auto", flex: 1, pb: 10 }} aria-label={l10n.message("exam_list")}>
-        {(resource.data ?? []).map((exam) => (
+        {rows.map((exam) => (
           <ExamRow
             key={exam.id}
             exam={exam}
-            moreLabel={l10n.message("detail")}
-            onTap={() => void open("/timer", new TimerViewRequest(exam.id ?? 0))}
+            moreLabel={l10n.message("more_options_for", new Map([["%1$s", exam.name]]))}
+            onTap={canStart ? () => void openTimer(exam) : undefined}
             onMore={() => setSheetExam(exam)}
           />
         ))}
@@ -190,24 +237,42 @@ function ExamListScreen({ view }: { view: ExamListView }) {
   }
 
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", position: "relative" }}>
-      <ScreenAppBar
-        leading={{
-          icon: <MenuIcon />,
-          label: l10n.message("settings"),
-          onClick: () => setDrawerOpen(true),
-        }}
-        title={l10n.message("exam_list")}
+    <ScreenShell
+      l10n={l10n}
+      leading={{
+        icon: <MenuIcon />,
+        label: l10n.message("open_menu"),
+        onClick: () => setDrawerOpen(true),
+      }}
+      title={l10n.message("exam_list")}
+      actions={<HelpButton l10n={l10n} url={config.urlHelpExamList} />}
+    >
+      <Box
+        ref={bodyRef}
+        tabIndex={-1}
+        sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", outline: "none" }}
       >
-        <HelpButton l10n={l10n} url={config.urlHelpExamList} />
-      </ScreenAppBar>
-      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>{body}</Box>
+        {reloading && rows !== undefined && (
+          <LinearProgress
+            aria-label={l10n.message("loading")}
+            sx={{ position: "absolute", left: 0, right: 0, zIndex: 1 }}
+            data-testid="list-reloading"
+          />
+        )}
+        {body}
+      </Box>
       <Fab
         color="secondary"
         aria-label={l10n.message("add")}
         title={l10n.message("add")}
-        onClick={() => void open("/exam/form")}
-        sx={{ position: "absolute", right: 16, bottom: 16 }}
+        onClick={() => void open(() => navigator.pushNamed(RouteName.examForm))}
+        sx={{
+          position: "absolute",
+          right: 16,
+          // Above the message bar while one is shown.
+          bottom: `calc(16px + var(${MESSAGE_BAR_HEIGHT}, 0px))`,
+          transition: "bottom 150ms",
+        }}
       >
         <AddIcon />
       </Fab>
@@ -224,28 +289,22 @@ function ExamListScreen({ view }: { view: ExamListView }) {
             onDrawerEntry={drawerEntry}
             sheetOpen={sheetExam !== undefined}
             onCloseSheet={() => setSheetExam(undefined)}
-            sheetEntries={[
-              ["start", (e: Exam) => void open("/timer", new TimerViewRequest(e.id ?? 0))],
-              [
-                "history",
-                (e: Exam) => void open("/record/list", new RecordListViewRequest(e.id ?? 0)),
-              ],
-              [
-                "detail",
-                (e: Exam) => void open("/exam/detail", new ExamDetailViewRequest(e.id ?? 0)),
-              ],
-              ["edit", (e: Exam) => void open("/exam/form", new ExamFormViewRequest(e.id))],
-              ["delete", remove],
-            ]}
+            sheetEntries={sheetEntries}
             onSheetEntry={sheetEntry}
           />
         </Suspense>
       )}
-    </Box>
+    </ScreenShell>
   );
 }
 
-function ExamRow(props: { exam: Exam; moreLabel: string; onTap: () => void; onMore: () => void }) {
+function ExamRow(props: {
+  exam: Exam;
+  moreLabel: string;
+  /** Absent while the run's screen is not built: the row then opens nothing. */
+  onTap: (() => void) | undefined;
+  onMore: () => void;
+}) {
   const { exam, onTap, onMore } = props;
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const longPressed = useRef(false);
@@ -253,36 +312,46 @@ function ExamRow(props: { exam: Exam; moreLabel: string; onTap: () => void; onMo
     if (timer.current !== undefined) clearTimeout(timer.current);
     timer.current = undefined;
   };
+  const longPress = {
+    onPointerDown: () => {
+      longPressed.current = false;
+      timer.current = setTimeout(() => {
+        longPressed.current = true;
+        onMore();
+      }, LONG_PRESS_MS);
+    },
+    onPointerUp: cancel,
+    onPointerLeave: cancel,
+    onContextMenu: (e: { preventDefault(): void }) => e.preventDefault(),
+  };
   return (
-    <>
-      <ListItem
-        disablePadding
-        secondaryAction={
-          <IconButton edge="end" aria-label={`${props.moreLabel}: ${exam.name}`} onClick={onMore}>
-            <MoreVertIcon />
-          </IconButton>
-        }
-      >
+    <ListItem
+      disablePadding
+      sx={{ borderBottom: 1, borderColor: "divider" }}
+      secondaryAction={
+        <IconButton edge="end" aria-label={props.moreLabel} onClick={onMore}>
+          <MoreVertIcon />
+        </IconButton>
+      }
+    >
+      {onTap === undefined ? (
+        <ListItemText
+          data-exam-id={exam.id}
+          primary={exam.name}
+          sx={{ px: 2, py: 1.5 }}
+          {...longPress}
+        />
+      ) : (
         <ListItemButton
           data-exam-id={exam.id}
-          onPointerDown={() => {
-            longPressed.current = false;
-            timer.current = setTimeout(() => {
-              longPressed.current = true;
-              onMore();
-            }, LONG_PRESS_MS);
-          }}
-          onPointerUp={cancel}
-          onPointerLeave={cancel}
-          onContextMenu={(e) => e.preventDefault()}
+          {...longPress}
           onClick={() => {
             if (!longPressed.current) onTap();
           }}
         >
           <ListItemText primary={exam.name} />
         </ListItemButton>
-      </ListItem>
-      <Divider component="li" />
-    </>
+      )}
+    </ListItem>
   );
 }

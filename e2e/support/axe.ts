@@ -1,0 +1,29 @@
+import { createRequire } from "node:module";
+import type { AxeResults, RunOptions } from "axe-core";
+import type { Frame, Page } from "playwright-core";
+
+const axeSource: string = (createRequire(import.meta.url)("axe-core") as { source: string }).source;
+
+/** WCAG 2.2 A and AA, the level the app is held to. */
+const TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22a", "wcag22aa"];
+
+/**
+ * The axe-core violations on what is shown now, one line each ("rule: target"). The page's
+ * context must bypass the content policy, which forbids the injected script.
+ */
+export async function axeViolations(target: Page | Frame, state: string): Promise<string[]> {
+  const loaded = await target.evaluate(() => "axe" in window);
+  if (!loaded) await target.evaluate(axeSource);
+  const found = await target.evaluate(async (tags) => {
+    const axe = (
+      window as unknown as {
+        axe: { run(context: Document, options: RunOptions): Promise<AxeResults> };
+      }
+    ).axe;
+    const result = await axe.run(document, { runOnly: { type: "tag", values: tags } });
+    return result.violations.flatMap((v) =>
+      v.nodes.map((n) => `${v.id}: ${n.target.join(" ")} (${n.failureSummary ?? ""})`),
+    );
+  }, TAGS);
+  return found.map((line) => `${state}: ${line.replace(/\s+/g, " ")}`);
+}
