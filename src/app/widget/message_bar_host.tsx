@@ -3,7 +3,7 @@ import Snackbar from "@mui/material/Snackbar";
 import { useEffect, useRef, useState } from "react";
 import type { ViewHelperImpl } from "../helper/view_helper_impl";
 import { useModel } from "./hooks";
-import { MESSAGE_BAR_HEIGHT } from "./message_bar_height";
+import { MESSAGE_BAR_TOP } from "./message_bar_top";
 
 /**
  * Shows the view helper's message bar at the bottom, above the banner, for its duration. The
@@ -38,17 +38,21 @@ export default function MessageBarHost({
     const root = document.documentElement.style;
     const element = ref.current;
     if (bar === undefined || element === null) {
-      root.removeProperty(MESSAGE_BAR_HEIGHT);
+      root.removeProperty(MESSAGE_BAR_TOP);
       return;
     }
-    const observer = new ResizeObserver(() => {
-      const height = element.getBoundingClientRect().height;
-      root.setProperty(MESSAGE_BAR_HEIGHT, height > 0 ? `${height + 8}px` : "0px");
-    });
+    const measure = () => {
+      const box = element.getBoundingClientRect();
+      if (box.height > 0) root.setProperty(MESSAGE_BAR_TOP, `${box.top}px`);
+      else root.removeProperty(MESSAGE_BAR_TOP);
+    };
+    const observer = new ResizeObserver(measure);
     observer.observe(element);
+    window.addEventListener("resize", measure);
     return () => {
       observer.disconnect();
-      root.removeProperty(MESSAGE_BAR_HEIGHT);
+      window.removeEventListener("resize", measure);
+      root.removeProperty(MESSAGE_BAR_TOP);
     };
   }, [bar]);
 

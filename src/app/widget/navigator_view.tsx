@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import Slide from "@mui/material/Slide";
 import { useTheme } from "@mui/material/styles";
-import { useLayoutEffect, useRef, type ReactNode, type RefObject } from "react";
+import { useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject } from "react";
 import type { RouteEntry } from "../../platform/navigation/navigator";
 import type { AppNavigator } from "../routes";
 import { useModel } from "./hooks";
@@ -22,17 +22,29 @@ const HEADING_WAIT_MS = 3000;
 function useRouteFocus(layer: RefObject<HTMLElement | null>, isCurrent: boolean, isRoot: boolean) {
   const returnTo = useRef<HTMLElement | null>(null);
   const shownBefore = useRef(isRoot);
-  useLayoutEffect(() => {
+  // The last control focused on this screen: a sheet or menu that opened the next screen has
+  // already given its focus away (they live outside the screen).
+  useEffect(() => {
     const element = layer.current;
     if (element === null) return;
-    if (!isCurrent) {
-      const active = document.activeElement;
-      returnTo.current = active instanceof HTMLElement && element.contains(active) ? active : null;
-      return;
-    }
+    const focused = (e: FocusEvent) => {
+      if (e.target instanceof HTMLElement && e.target.tagName !== "H1") returnTo.current = e.target;
+    };
+    element.addEventListener("focusin", focused);
+    return () => element.removeEventListener("focusin", focused);
+  }, [layer]);
+  useLayoutEffect(() => {
+    const element = layer.current;
+    if (element === null || !isCurrent) return;
     if (shownBefore.current) {
+      // The control may be gone (its row deleted): then the screen's own choice, or its heading.
       const target = returnTo.current;
-      if (target?.isConnected) target.focus();
+      if (target?.isConnected) target.focus({ preventScroll: true });
+      else
+        (
+          element.querySelector<HTMLElement>("[data-focus-fallback]") ??
+          element.querySelector<HTMLElement>("h1")
+        )?.focus();
       return;
     }
     shownBefore.current = true;

@@ -35,7 +35,7 @@ import { useBackCloses, useRoute } from "../../../widget/route_context";
 import type { ScreenView } from "../../../widget/screen_view";
 import { ExamListAction } from "./exam_list_action";
 import type { SheetKey } from "./exam_list_menus";
-import { MESSAGE_BAR_HEIGHT } from "../../../widget/message_bar_height";
+import { MESSAGE_BAR_TOP } from "../../../widget/message_bar_top";
 import { CenteredProgress } from "../../../widget/centered_progress";
 import { HelpButton, ScreenShell } from "../../../widget/screen_app_bar";
 import { RouteName } from "../../../route_names";
@@ -250,6 +250,9 @@ function ExamListScreen({ view }: { view: ExamListView }) {
       <Box
         ref={bodyRef}
         tabIndex={-1}
+        data-focus-fallback
+        role="region"
+        aria-label={l10n.message("exam_list")}
         sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", outline: "none" }}
       >
         {reloading && rows !== undefined && (
@@ -269,8 +272,8 @@ function ExamListScreen({ view }: { view: ExamListView }) {
         sx={{
           position: "absolute",
           right: 16,
-          // Above the message bar while one is shown.
-          bottom: `calc(16px + var(${MESSAGE_BAR_HEIGHT}, 0px))`,
+          // Above the message bar while one is shown (the screen starts at the window's top).
+          bottom: `max(16px, calc(100% - var(${MESSAGE_BAR_TOP}, 100vh) + 8px))`,
           transition: "bottom 150ms",
         }}
       >
