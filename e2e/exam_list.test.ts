@@ -1,6 +1,6 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { SettingsPage, WebViewPage } from "./support/app_pages";
+import { ExamDetailPage, SettingsPage, WebViewPage } from "./support/app_pages";
 import { appUrl, legacyExams, openApp } from "./support/app";
 import { launchBrowser, PHONE_VIEWPORT } from "./support/browser";
 
@@ -86,6 +86,54 @@ describe("exam list", () => {
     const shownFor = Date.now() - shownAt;
     expect(shownFor).toBeGreaterThan(4_000);
     expect(shownFor).toBeLessThan(7_500);
+    await context.close();
+  });
+
+  it("offers undo for a delete on the detail screen only once the list without the exam shows", async () => {
+    const { context, page, list } = await openApp(browser, {
+      legacyDocument: legacyExams(["Biology", "Physics"]),
+    });
+    await list.rows().first().waitFor();
+    // The rows at the moment the bar appears.
+    await page.evaluate(() => {
+      const w = window as unknown as { rowsAtBar?: string[] };
+      new MutationObserver((_, observer) => {
+        if (document.querySelector(".MuiSnackbar-root") === null) return;
+        w.rowsAtBar = [...document.querySelectorAll("[data-exam-id]")].map(
+          (r) => r.textContent ?? "",
+        );
+        observer.disconnect();
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await list.openSheet("Biology");
+    await list.sheetEntry("detail");
+    const detail = new ExamDetailPage(page, list.t);
+    await detail.waitShown();
+    await detail.menu("delete");
+    await list
+      .messageBar()
+      .getByRole("button", { name: list.t("undo") })
+      .waitFor();
+    expect(
+      await page.evaluate(() => (window as unknown as { rowsAtBar?: string[] }).rowsAtBar),
+    ).toEqual(["Physics"]);
+    await context.close();
+  });
+
+  it("a second delete's undo brings back the second exam only", async () => {
+    const { context, list } = await openApp(browser, {
+      legacyDocument: legacyExams(["Art", "Biology", "Physics"]),
+    });
+    const undo = list.messageBar().getByRole("button", { name: list.t("undo") });
+    await list.openSheet("Art");
+    await list.sheetEntry("delete");
+    await undo.waitFor();
+    await list.openSheet("Biology");
+    await list.sheetEntry("delete");
+    await expect.poll(() => list.examNames()).toEqual(["Physics"]);
+    await undo.waitFor();
+    await undo.click();
+    await expect.poll(() => list.examNames()).toEqual(["Physics", "Biology"]);
     await context.close();
   });
 

@@ -115,12 +115,12 @@ function ExamListScreen({ view }: { view: ExamListView }) {
     [adapter, controller, fail, viewHelper],
   );
 
-  // The undo offer, once, after a list is shown.
-  const shown = list.resource?.isSuccess ? list.resource : undefined;
-  useEffect(() => {
-    if (shown === undefined || !isCurrent || action.state !== "undo" || action.exam === undefined)
-      return;
+  // The undo offer of a deletion, once the list without the exam is shown.
+  const isCurrentRef = useRef(isCurrent);
+  isCurrentRef.current = isCurrent;
+  const offerUndo = useCallback(() => {
     const exam = action.exam;
+    if (!isCurrentRef.current || action.state !== "undo" || exam === undefined) return;
     viewHelper.showSnackBar(
       metricsRef.current,
       l10n.message("deleted"),
@@ -128,13 +128,22 @@ function ExamListScreen({ view }: { view: ExamListView }) {
       UNDO_MS,
     );
     action.clear();
-  }, [shown, isCurrent, action, l10n, restore, viewHelper]);
+  }, [action, l10n, restore, viewHelper]);
+
+  /** Reloads the list; a pending undo offer shows once the new list has arrived. */
+  const reload = () => {
+    untilOutcome(adapter.get(ExamGetListPresenter).stream, {
+      success: offerUndo,
+      error: () => undefined, // said by the load-failure effect
+    });
+    controller.getList();
+  };
 
   /** Opens a screen, and reloads the list when it closes. */
   const open = async (push: () => Promise<unknown>) => {
     const result = await push();
     if (result instanceof ExamDetailViewResponse) action.undo(result.exam);
-    controller.getList();
+    reload();
   };
   const openTimer = (exam: Exam) =>
     open(() => navigator.pushNamed(RouteName.timer, new TimerViewRequest(exam.id ?? 0)));
@@ -143,7 +152,7 @@ function ExamListScreen({ view }: { view: ExamListView }) {
     untilOutcome(adapter.get(ExamDeletePresenter).stream, {
       success: () => {
         action.undo(exam);
-        controller.getList();
+        reload();
         // The row and its button are gone: focus stays on the list.
         bodyRef.current?.focus();
       },
