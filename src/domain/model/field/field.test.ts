@@ -99,9 +99,16 @@ const CASES: readonly Case[] = [
   ...[
     ["", false],
     ["a", true],
-    [" ", true],
+    // Required after trimming, yet kept as typed.
+    [" ", false],
+    ["   ", false],
+    ["\t\n\u3000", false],
+    [" a ", true],
     ["a".repeat(255), true],
     ["a".repeat(256), false],
+    // Blanks count towards the length: only the required rule trims.
+    [" " + "a".repeat(254), true],
+    [" " + "a".repeat(255), false],
     // Length is in UTF-16 code units: 128 emoji are 256 units although 128 characters.
     ["😀".repeat(127) + "a", true],
     ["😀".repeat(128), false],

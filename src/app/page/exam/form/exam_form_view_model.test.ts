@@ -103,7 +103,16 @@ describe("exam field validators", () => {
     { label: "one character", text: "a", message: undefined },
     { label: "255 characters", text: "a".repeat(255), message: undefined },
     { label: "256 characters", text: "a".repeat(256), message: range(255, "chars") },
-    { label: "one blank, not trimmed", text: " ", message: undefined },
+    { label: "one blank", text: " ", message: REQUIRED },
+    { label: "blanks only", text: " \t\u3000 ", message: REQUIRED },
+    { label: "blanks around a character", text: " a ", message: undefined },
+    // Only the required rule trims: the blanks count towards the length.
+    { label: "a blank and 254 characters", text: " " + "a".repeat(254), message: undefined },
+    {
+      label: "a blank and 255 characters",
+      text: " " + "a".repeat(255),
+      message: range(255, "chars"),
+    },
     { label: "128 emoji, 256 UTF-16 units", text: "😀".repeat(128), message: range(255, "chars") },
   ])("name: $label gives $message", ({ text, message }) => {
     expect(form().validateNameField(text)).toBe(message);
@@ -138,6 +147,17 @@ describe("exam field validators", () => {
     expect(model.numberText).toBe("7");
     expect(model.timeField).toBe(7 * MINUTE);
     expect(model.timeText).toBe("7");
+  });
+
+  it("keeps the name as typed, blanks and all", () => {
+    const model = typedForm({ number: "10", time: "60" });
+    model.nameField = "  Mock exam ";
+
+    expect(model.nameField).toBe("  Mock exam ");
+    expect(model.validate()).toBe(true);
+    model.nameField = "   ";
+    expect(model.errors()).toEqual({ name: REQUIRED });
+    expect(model.validate()).toBe(false);
   });
 
   it("reports from the texts last typed, not from the parsed values", () => {
