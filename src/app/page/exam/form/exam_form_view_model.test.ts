@@ -113,7 +113,12 @@ describe("exam field validators", () => {
       text: " " + "a".repeat(255),
       message: range(255, "chars"),
     },
-    { label: "128 emoji, 256 UTF-16 units", text: "😀".repeat(128), message: range(255, "chars") },
+    // Characters are code points: an emoji is one, although two UTF-16 units.
+    { label: "128 emoji", text: "📚".repeat(128), message: undefined },
+    { label: "255 emoji", text: "📚".repeat(255), message: undefined },
+    { label: "256 emoji", text: "📚".repeat(256), message: range(255, "chars") },
+    { label: "254 emoji and a letter", text: "📚".repeat(254) + "a", message: undefined },
+    { label: "a letter and 255 emoji", text: "a" + "📚".repeat(255), message: range(255, "chars") },
   ])("name: $label gives $message", ({ text, message }) => {
     expect(form().validateNameField(text)).toBe(message);
   });
