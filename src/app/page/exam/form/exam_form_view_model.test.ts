@@ -207,6 +207,14 @@ describe("row validators", () => {
     // Too many digits to read: out of range, not a silent 0.
     ["99999999999999999999", "30", { minutes: range(999, "min") }],
     ["0", "000000000000000000001", {}],
+    // Each field shows its own fault; the other's unreadable text does not mark it too.
+    ["1", "-1", { seconds: DIGITS }],
+    ["-5", "1", { minutes: DIGITS }],
+    ["12a", "0", { minutes: DIGITS }],
+    ["0", "1a", { seconds: DIGITS }],
+    ["", "x", { seconds: DIGITS }],
+    ["99999999999999999999", "0", { minutes: range(999, "min") }],
+    ["0", "99999999999999999999", { seconds: range(59, "sec") }],
   ])("minutes %j and seconds %j give %j", (minutes, seconds, messages) => {
     const row = addRow(typedForm(), { number: "1", minutes, seconds });
 
@@ -306,6 +314,21 @@ describe("cross-row rules", () => {
       );
     }
   });
+
+  it.each<[string, string, { minutes?: string; seconds?: string }]>([
+    ["30", "x", { minutes: OVER, seconds: DIGITS }],
+    ["3x", "0", { minutes: DIGITS, seconds: OVER }],
+  ])(
+    "minutes %j and seconds %j over the exam time give %j: own fault first, the total beside it",
+    (minutes, seconds, messages) => {
+      const model = typedForm({ number: "10", time: "30" });
+      addTimedRows(model, [["30", "0"]]);
+      const row = addRow(model, { minutes, seconds });
+
+      expect(row.errors()).toEqual(messages);
+      expect(rowAt(model, 0).errors()).toEqual({ minutes: OVER, seconds: OVER });
+    },
+  );
 
   it("reports every row over the exam time once the exam time is cleared", () => {
     const model = typedForm({ number: "10", time: "30" });
