@@ -10,6 +10,8 @@ export interface AppOptions {
   readonly edition?: "free" | "pro";
   /** The earlier edition's document, left in storage before the first start. */
   readonly legacyDocument?: string;
+  /** "block" keeps the service worker out, so that the test's routes see every request. */
+  readonly serviceWorkers?: "allow" | "block";
 }
 
 export interface OpenApp {
@@ -33,6 +35,7 @@ export async function openApp(browser: Browser, options: AppOptions = {}): Promi
     locale: options.locale ?? "en-US",
     colorScheme: options.colorScheme ?? "light",
     reducedMotion: "reduce",
+    serviceWorkers: options.serviceWorkers ?? "allow",
   });
   const page = await context.newPage();
   const url = appUrl(options.edition);
