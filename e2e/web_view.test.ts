@@ -1,8 +1,9 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ExamFormPage, WebViewPage } from "./support/app_pages";
-import { openApp } from "./support/app";
-import { launchBrowser } from "./support/browser";
+import { ExamFormPage, ExamListPage, WebViewPage } from "./support/app_pages";
+import { appUrl, openApp } from "./support/app";
+import { launchBrowser, PHONE_VIEWPORT } from "./support/browser";
+import { textsOf } from "./support/texts";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -73,6 +74,40 @@ describe("help web view", () => {
     await page.goBack({ timeout: 5_000 });
     await web.screen.waitFor({ state: "detached", timeout: 5_000 });
     await list.waitShown();
+    await context.close();
+  });
+
+  it("shows the app's own copy, with its title and history, when the app is served from its real host", async () => {
+    const served = new URL(appUrl());
+    const context = await browser.newContext({
+      viewport: PHONE_VIEWPORT,
+      isMobile: true,
+      hasTouch: true,
+      locale: "en-US",
+      serviceWorkers: "block",
+    });
+    // An https host of its own, answered by the test server: neither loopback nor the web host.
+    const host = "https://app.tockle.test";
+    await context.route(`${host}/**`, async (route) => {
+      const url = new URL(route.request().url());
+      const response = await route.fetch({ url: new URL(url.pathname + url.search, served).href });
+      await route.fulfill({ response });
+    });
+    const page = await context.newPage();
+    await page.goto(`${host}/`);
+    const list = new ExamListPage(page, await textsOf(page, "en"));
+    await list.waitShown();
+    const web = new WebViewPage(page, list.t);
+
+    await list.openDrawer();
+    await list.drawerEntry("usage");
+    await expect.poll(() => web.title().textContent()).toMatch(/How to use/);
+    await web.followLink("../timer/");
+    await expect.poll(() => web.title().textContent()).toMatch(/Timer/);
+    expect(await web.back().isEnabled()).toBe(true);
+    expect(await page.locator('[data-route="/web/view"] iframe').getAttribute("src")).toBe(
+      `${host}/en/app/tockle/v4/help/basic-usage/`,
+    );
     await context.close();
   });
 });
