@@ -7,7 +7,7 @@ import {
   headerRules,
   headersFile,
   headersFor,
-} from "./scripts/lib/security_headers";
+} from "./scripts/lib/security_headers.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
