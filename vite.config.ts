@@ -44,7 +44,7 @@ function securityHeaders(webHost: string): Plugin[] {
       configurePreviewServer(server) {
         server.middlewares.use((req, res, next) => {
           const path = new URL(req.url ?? "/", "http://localhost").pathname;
-          for (const [name, value] of headersFor(rules, decodeURIComponent(path))) {
+          for (const [name, value] of headersFor(rules, path)) {
             res.appendHeader(name, value);
           }
           next();
