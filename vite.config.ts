@@ -2,40 +2,56 @@ import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { readFileSync } from "node:fs";
+import {
+  contentSecurityPolicy,
+  headerRules,
+  headersFile,
+  headersFor,
+} from "./scripts/lib/security_headers.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
 };
 
-/** Scripts only from the app itself (and WebAssembly for SQLite); no other origin but the help site. */
-function contentSecurityPolicy(webHost: string): Plugin {
-  const policy = [
-    "default-src 'self'",
-    "script-src 'self' 'wasm-unsafe-eval'",
-    "worker-src 'self'",
-    // MUI writes its styles at run time.
-    "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data:",
-    "font-src 'self'",
-    "connect-src 'self'",
-    `frame-src 'self' https://${webHost}`,
-    "manifest-src 'self'",
-    "media-src 'self'",
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'none'",
-  ].join("; ");
-  return {
-    name: "tockle-csp",
-    apply: "build",
-    transformIndexHtml: () => [
-      {
-        tag: "meta",
-        attrs: { "http-equiv": "Content-Security-Policy", content: policy },
-        injectTo: "head-prepend",
+/**
+ * The security headers of scripts/lib/security_headers.ts: the policy as the page's meta tag (for
+ * hosts that send nothing), the headers as `_headers` in the build, and on every file the preview
+ * server (`npm start`) sends.
+ */
+function securityHeaders(webHost: string): Plugin[] {
+  const rules = headerRules(webHost);
+  return [
+    {
+      name: "tockle-security-headers",
+      apply: "build",
+      transformIndexHtml: () => [
+        {
+          tag: "meta",
+          attrs: {
+            "http-equiv": "Content-Security-Policy",
+            content: contentSecurityPolicy(webHost),
+          },
+          injectTo: "head-prepend",
+        },
+      ],
+      generateBundle() {
+        this.emitFile({ type: "asset", fileName: "_headers", source: headersFile(rules) });
       },
-    ],
-  };
+    },
+    {
+      name: "tockle-security-headers-preview",
+      apply: (_, env) => env.isPreview === true,
+      configurePreviewServer(server) {
+        server.middlewares.use((req, res, next) => {
+          const path = new URL(req.url ?? "/", "http://localhost").pathname;
+          for (const [name, value] of headersFor(rules, path)) {
+            res.appendHeader(name, value);
+          }
+          next();
+        });
+      },
+    },
+  ];
 }
 
 export default defineConfig(({ mode }) => {
@@ -45,7 +61,7 @@ export default defineConfig(({ mode }) => {
     base: "./",
     plugins: [
       react(),
-      contentSecurityPolicy(webHost),
+      securityHeaders(webHost),
       VitePWA({
         registerType: "autoUpdate",
         injectRegister: false,

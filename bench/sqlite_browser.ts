@@ -57,22 +57,26 @@ try {
   await p.evaluate(() => window.bench.open());
   await p.evaluate(() => window.bench.populate(10, 50, 50, 75));
   const finds: number[] = [];
-  const scans: number[] = [];
-  let rows = 0;
-  for (let i = 0; i < 5; i++) {
-    finds.push((await p.evaluate(() => window.bench.findAll())).ms);
-    const scan = await p.evaluate(() => window.bench.scan());
-    scans.push(scan.ms);
-    rows = scan.rows;
+  const floors: number[] = [];
+  const ratios: number[] = [];
+  let chars = 0;
+  for (let i = 0; i < 7; i++) {
+    // Side by side in each round, so that a slow moment weighs on both.
+    const find = (await p.evaluate(() => window.bench.findAll())).ms;
+    const floor = await p.evaluate(() => window.bench.floor());
+    finds.push(find);
+    floors.push(floor.ms);
+    ratios.push(find / floor.ms);
+    chars = floor.chars;
   }
-  const find = median(finds);
-  const scan = median(scans);
-  print("sqlite.findAll.year", find, "ms");
+  const rows = await p.evaluate(() => window.bench.rows());
+  print("sqlite.findAll.year", median(finds), "ms");
   print(
-    "sqlite.scan.year",
-    scan,
-    `ms (${rows} rows; findAll is ${(find / scan).toFixed(1)}x the scan)`,
+    "sqlite.floor.year",
+    median(floors),
+    `ms (${rows} rows as ${(chars / 1e6).toFixed(1)} M characters of JSON, not parsed)`,
   );
+  console.log(`BENCH sqlite.findAll.ratio ${median(ratios).toFixed(2)} x (findAll / floor)`);
 
   const creates: number[] = [];
   for (let i = 0; i < 5; i++)

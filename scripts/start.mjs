@@ -6,11 +6,8 @@ ensureDependencies();
 const build = spawnSync("npx", ["vite", "build"], { cwd: root, stdio: "inherit" });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const { preview } = await import("vite");
+const { serve } = await import("./lib/serve.mjs");
 const port = Number(process.env.PORT ?? 4173);
-const server = await preview({
-  root,
-  preview: { host: "127.0.0.1", port, strictPort: true, open: false },
-});
+const server = await serve({ port });
 const url = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${port}/`;
 console.log(`\nTockle is served at ${url}  (Ctrl+C stops it)`);

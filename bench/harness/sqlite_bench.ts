@@ -14,8 +14,10 @@ import { SqliteRecordRepository } from "../../src/interface/gateway/sqlite/sqlit
 import { Logger } from "../../src/platform/logging/logger";
 import { BrowserDriver } from "../../src/platform/sqlite/browser_driver";
 import { openDatabase } from "../../src/platform/sqlite/open_database";
+import { rowsOf } from "../../src/platform/sqlite/protocol";
 
 const MINUTE = 60_000;
+const TABLES = ["exams", "targets", "records", "questions", "answers"];
 let driver: BrowserDriver | undefined;
 let sqlite: Sqlite | undefined;
 
@@ -95,14 +97,29 @@ const bench = {
     const exams = await stores().exams.findAll();
     return { ms: performance.now() - started, exams: exams.length };
   },
-  /** A bare read of the same rows inside the worker, no transport. */
-  async scan(): Promise<{ ms: number; rows: number }> {
+  /**
+   * The floor under findAll: the same rows as one JSON text per table, built by SQLite inside
+   * the worker and brought over in one message, but neither parsed nor made into entities.
+   */
+  async floor(): Promise<{ ms: number; chars: number }> {
     if (driver === undefined) throw new Error("open first");
     const started = performance.now();
-    const rows = await driver.scan(
-      ["exams", "targets", "records", "questions", "answers"].map((t) => `SELECT * FROM ${t}`),
+    const results = await driver.run(
+      TABLES.map((table) => ({ op: "query", table })),
+      false,
     );
-    return { ms: performance.now() - started, rows };
+    const ms = performance.now() - started;
+    const chars = results.reduce((n, r) => n + (r.kind === "rows" ? r.json.length : 0), 0);
+    return { ms, chars };
+  },
+  /** Rows of the tables that findAll reads; counted apart from the timings. */
+  async rows(): Promise<number> {
+    if (driver === undefined) throw new Error("open first");
+    const results = await driver.run(
+      TABLES.map((table) => ({ op: "query", table, columns: ["id"] })),
+      false,
+    );
+    return results.reduce((n, r) => n + (r.kind === "rows" ? rowsOf(r).rows.length : 0), 0);
   },
   async recordCreate(questions: number, answers: number): Promise<number> {
     const r = record(1, questions, answers, Date.now());

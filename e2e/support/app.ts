@@ -12,6 +12,8 @@ export interface AppOptions {
   readonly legacyDocument?: string;
   /** Lets a test inject its own scripts (axe-core) past the content policy. */
   readonly bypassCSP?: boolean;
+  /** "block" keeps the service worker out, so that the test's routes see every request. */
+  readonly serviceWorkers?: "allow" | "block";
 }
 
 export interface OpenApp {
@@ -36,6 +38,7 @@ export async function openApp(browser: Browser, options: AppOptions = {}): Promi
     colorScheme: options.colorScheme ?? "light",
     reducedMotion: "reduce",
     bypassCSP: options.bypassCSP ?? false,
+    serviceWorkers: options.serviceWorkers ?? "allow",
   });
   const page = await context.newPage();
   const url = appUrl(options.edition);

@@ -1,7 +1,8 @@
 import { existsSync } from "node:fs";
-import { createServer as createNetServer } from "node:net";
-import { createServer, preview, type PreviewServer, type ViteDevServer } from "vite";
+import { createServer, type PreviewServer, type ViteDevServer } from "vite";
 import type { TestProject } from "vitest/node";
+import { serve } from "../../scripts/lib/serve.mjs";
+import { freePort } from "./free_port";
 
 declare module "vitest" {
   export interface ProvidedContext {
@@ -11,18 +12,6 @@ declare module "vitest" {
     /** The dev server, for the test pages under e2e/harness/. */
     devUrl: string;
   }
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createNetServer();
-    srv.once("error", reject);
-    srv.listen(0, "127.0.0.1", () => {
-      const address = srv.address();
-      const port = typeof address === "object" && address ? address.port : 0;
-      srv.close(() => resolve(port));
-    });
-  });
 }
 
 let server: PreviewServer | undefined;
@@ -38,21 +27,12 @@ export async function setup(project: TestProject): Promise<void> {
     }
   }
   const port = await freePort();
-  server = await preview({
-    root,
-    logLevel: "warn",
-    preview: { host: "127.0.0.1", port, strictPort: true, open: false },
-  });
+  // As `npm start` serves them, headers and all.
+  server = await serve({ port, logLevel: "warn" });
   project.provide("baseUrl", `http://127.0.0.1:${port}/`);
 
   const proPort = await freePort();
-  proServer = await preview({
-    root,
-    logLevel: "warn",
-    mode: "pro",
-    build: { outDir: "dist-pro" },
-    preview: { host: "127.0.0.1", port: proPort, strictPort: true, open: false },
-  });
+  proServer = await serve({ port: proPort, mode: "pro", logLevel: "warn" });
   project.provide("proUrl", `http://127.0.0.1:${proPort}/`);
 
   const devPort = await freePort();

@@ -1,3 +1,4 @@
+import { existsSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { BuildType, BuildTypeExtension, Config, DataStore } from "./config";
 import { L10n } from "./resource/l10n";
@@ -102,7 +103,8 @@ function addressesOf(config: Config): { [name in PageName | "baseUrlAuthor"]: st
 
 function expectedAddresses(base: string, language: string, closing: string) {
   return {
-    baseUrlAuthor: base,
+    // The web host stays the site of the pages' own outside links.
+    baseUrlAuthor: `https://${HOST}`,
     ...(Object.fromEntries(
       PAGE_NAMES.map((name) => [name, `${base}/${language}${PAGE_PATHS[name]}${closing}`]),
     ) as { [name in PageName]: string }),
@@ -112,34 +114,40 @@ function expectedAddresses(base: string, language: string, closing: string) {
 describe("Config page addresses", () => {
   const remote = `https://${HOST}`;
 
-  it("follow the web host exactly", async () => {
-    const config = await applied("free", "en", "https://app.tockle.test/");
+  it("follow the web host exactly when the app does not know where it is served from", async () => {
+    const config = await applied("free", "en");
 
+    expect(config.baseUrlAuthor).toBe("https://help.tockle.test");
     expect(config.urlHelpExamList).toBe("https://help.tockle.test/en/app/tockle/v4/help/exam-list");
   });
 
-  it.each<[string, string | undefined, string, string, string]>([
-    // label, app base, loaded language, base address, language segment + closing slash below
-    ["English, served over https", "https://app.tockle.test/", "en", remote, "en"],
-    ["Japanese, served over https", "https://app.tockle.test/", "ja", remote, "ja"],
-    ["German falls back to English", "https://app.tockle.test/", "de", remote, "en"],
-    ["no app base", undefined, "ja", remote, "ja"],
-    ["plain http on a LAN address", "http://192.168.1.5/", "ja", remote, "ja"],
-    ["https on localhost", "https://localhost:8443/", "en", remote, "en"],
-    [
-      "a host that only starts like a loopback",
-      "http://127.0.0.1.example.com/",
-      "en",
-      remote,
-      "en",
-    ],
-  ])("%s: the https web host", async (_, appBase, language, base, segment) => {
-    const config = await applied("free", language, appBase);
+  it.each<[string, string | undefined, string, string]>([
+    // label, app base, loaded language, language segment below
+    ["English, no address of the app", undefined, "en", "en"],
+    ["Japanese, no address of the app", undefined, "ja", "ja"],
+    ["German falls back to English", undefined, "de", "en"],
+    ["an app address that is no web page", "file:///sdcard/tockle/index.html", "ja", "ja"],
+  ])(
+    "%s without a web address of the app: the https web host",
+    async (_, appBase, language, segment) => {
+      const config = await applied("free", language, appBase);
 
-    expect(addressesOf(config)).toEqual(expectedAddresses(base, segment, ""));
-  });
+      expect(addressesOf(config)).toEqual(expectedAddresses(remote, segment, ""));
+    },
+  );
 
+  // The pages ship inside the app: its own copies are of its own origin, with title and history.
   it.each<[string, string, string, string, string]>([
+    ["the real host over https", "https://app.tockle.test/", "en", "https://app.tockle.test", "en"],
+    [
+      "the web host itself, under a sub-path",
+      "https://help.tockle.test/app/",
+      "ja",
+      "https://help.tockle.test/app",
+      "ja",
+    ],
+    ["plain http on a LAN address", "http://192.168.1.5/", "ja", "http://192.168.1.5", "ja"],
+    ["https on localhost", "https://localhost:8443/", "de", "https://localhost:8443", "en"],
     [
       "127.0.0.1 under a sub-path",
       "http://127.0.0.1:4173/tockle/",
@@ -155,7 +163,6 @@ describe("Config page addresses", () => {
       "http://[::1]:8080/sub",
       "en",
     ],
-    ["another 127.x address", "http://127.3.2.1/", "ja", "http://127.3.2.1", "ja"],
   ])(
     "%s: the app's own folder, page addresses ending in a slash",
     async (_, appBase, language, base, segment) => {
@@ -165,15 +172,29 @@ describe("Config page addresses", () => {
     },
   );
 
+  it.each(["en", "ja"])(
+    "every page address has its copy among the app's files in %s",
+    (language) => {
+      const publicDir = new URL("../../public/", import.meta.url);
+      for (const name of PAGE_NAMES) {
+        const file = new URL(`.${`/${language}${PAGE_PATHS[name]}/index.html`}`, publicDir);
+        expect(existsSync(file), `${name} (${language})`).toBe(true);
+      }
+    },
+  );
+
   it("follow the language loaded later", async () => {
     const l10n = await loadedL10n("en");
-    const config = await newConfig().apply(async () => ({ flavor: "free", l10n }));
+    const config = await newConfig("https://app.tockle.test/").apply(async () => ({
+      flavor: "free",
+      l10n,
+    }));
     expect(config._languageCode).toBe("en");
 
     await l10n.load({ languageCode: "ja" });
 
     expect(config._languageCode).toBe("ja");
-    expect(config.urlHelpTimer).toBe("https://help.tockle.test/ja/app/tockle/v4/help/timer");
+    expect(config.urlHelpTimer).toBe("https://app.tockle.test/ja/app/tockle/v4/help/timer/");
   });
 });
 

@@ -33,8 +33,6 @@ const PAGES = {
   urlHelpSettings: "/app/tockle/v4/help/settings",
 } as const;
 
-const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
-
 export interface ConfigOptions {
   readonly dataStore: DataStore;
   readonly webHost: string;
@@ -85,19 +83,20 @@ export class Config {
     return this.isFree;
   }
 
-  /**
-   * The help pages' site. Served over plain http from a loopback address (development and
-   * tests), the app takes them from its own origin, where it ships them too.
-   */
+  /** The site of the help pages; their own links to it lead there. */
   get baseUrlAuthor(): string {
-    return this.localBase ?? `https://${this.webHost}`;
+    return `https://${this.webHost}`;
   }
 
-  /** The app's own folder when it is served over plain http from a loopback address. */
-  private get localBase(): string | undefined {
+  /**
+   * The app's own folder when it is served as a web page. The help pages ship inside the app
+   * (public/en/…, public/ja/…), and only the copies of its own origin show their title and
+   * history in the frame.
+   */
+  private get bundledBase(): string | undefined {
     if (this.appBase === undefined) return undefined;
     const base = new URL(this.appBase);
-    if (base.protocol !== "http:" || !LOOPBACK.test(base.hostname)) return undefined;
+    if (base.protocol !== "http:" && base.protocol !== "https:") return undefined;
     return new URL(".", base).href.replace(/\/$/, "");
   }
 
@@ -107,9 +106,10 @@ export class Config {
   }
 
   private page(path: string): string {
+    const bundled = this.bundledBase;
+    if (bundled === undefined) return `${this.baseUrlAuthor}/${this._languageCode}${path}`;
     // The shipped copies are folders: their relative links need the closing slash.
-    const folder = this.localBase === undefined ? "" : "/";
-    return `${this.baseUrlAuthor}/${this._languageCode}${path}${folder}`;
+    return `${bundled}/${this._languageCode}${path}/`;
   }
 
   get urlHelpBasicUsage(): string {

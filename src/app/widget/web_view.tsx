@@ -65,13 +65,18 @@ export function WebView({ url, labels, frame }: WebViewProps) {
       if (h.entries[h.index] === href) return h;
       return { entries: [...h.entries.slice(0, h.index + 1), href], index: h.index + 1 };
     });
-    // Links open in this view, replacing the frame's location.
+    // Links open in this view, replacing the frame's location: a frame navigation of its own
+    // would add a browser history entry, which the back gesture and closing then step through.
+    const FrameAnchor = doc?.defaultView?.HTMLAnchorElement;
     doc?.addEventListener("click", (event) => {
+      // An element of the frame is an instance of the frame's classes, not of ours.
       const link = (event.target as Element | null)?.closest?.("a[href]");
-      if (!(link instanceof HTMLAnchorElement) || link.target === "_blank") return;
-      if (new URL(link.href).origin !== new URL(href).origin) return;
+      if (FrameAnchor === undefined || !(link instanceof FrameAnchor)) return;
+      if (link.target === "_blank" || event.defaultPrevented) return;
       event.preventDefault();
-      go(link.href);
+      if (new URL(link.href).origin === new URL(href).origin) go(link.href);
+      // A page of another origin could not be kept out of the history: it opens outside the app.
+      else window.open(link.href, "_blank", "noopener,noreferrer");
     });
   }, [go]);
 

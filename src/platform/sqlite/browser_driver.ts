@@ -57,12 +57,6 @@ export class BrowserDriver implements Driver {
     await this.send({ type: "failAt", statement });
   }
 
-  /** Benchmark aid: reads the rows of each query inside the worker; the number of rows. */
-  async scan(sql: readonly string[]): Promise<number> {
-    const [result] = await this.send({ type: "scan", sql });
-    return result?.kind === "changes" ? result.changes : 0;
-  }
-
   async close(): Promise<void> {
     await this.send({ type: "close" });
   }

@@ -51,24 +51,6 @@ export class Executor {
     }
   }
 
-  /** Steps through the rows of each query, reading every value; the number of rows read. */
-  scan(sql: readonly string[]): number {
-    let rows = 0;
-    for (const query of sql) {
-      const stmt = this.prepared(query);
-      try {
-        const columns = stmt.columnCount;
-        while (stmt.step()) {
-          for (let i = 0; i < columns; i++) stmt.get(i);
-          rows++;
-        }
-      } finally {
-        stmt.reset();
-      }
-    }
-    return rows;
-  }
-
   userVersion(): number {
     return Number(this.db.selectValue("PRAGMA user_version") ?? 0);
   }

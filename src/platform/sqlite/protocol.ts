@@ -75,8 +75,6 @@ export type Request =
       readonly transaction: boolean;
     }
   | { readonly type: "failAt"; readonly id: number; readonly statement: number | null }
-  /** Reads every value of each query's rows inside the worker and answers only the count. */
-  | { readonly type: "scan"; readonly id: number; readonly sql: readonly string[] }
   | { readonly type: "close"; readonly id: number };
 
 export interface WireError {

@@ -110,11 +110,6 @@ self.onmessage = async (event: MessageEvent<Request>) => {
           results: executorOf().run(request.steps, request.transaction),
         });
         return;
-      case "scan": {
-        const rows = executorOf().scan(request.sql);
-        post({ id: request.id, ok: true, results: [{ kind: "changes", changes: rows }] });
-        return;
-      }
       case "failAt":
         executorOf().setFailAt(request.statement);
         post({ id: request.id, ok: true, results: [] });

@@ -61,7 +61,7 @@ interface Case {
 const shown = (value: unknown): string =>
   typeof value === "string"
     ? value.length > 8
-      ? `"${value.slice(0, 2)}…" (${value.length} units)`
+      ? `"${[...value].slice(0, 1).join("")}…${[...value].slice(-1).join("")}" (${[...value].length} characters)`
       : JSON.stringify(value)
     : String(value);
 
@@ -99,12 +99,22 @@ const CASES: readonly Case[] = [
   ...[
     ["", false],
     ["a", true],
-    [" ", true],
+    // Required after trimming, yet kept as typed.
+    [" ", false],
+    ["   ", false],
+    ["\t\n\u3000", false],
+    [" a ", true],
     ["a".repeat(255), true],
     ["a".repeat(256), false],
-    // Length is in UTF-16 code units: 128 emoji are 256 units although 128 characters.
-    ["😀".repeat(127) + "a", true],
-    ["😀".repeat(128), false],
+    // Blanks count towards the length: only the required rule trims.
+    [" " + "a".repeat(254), true],
+    [" " + "a".repeat(255), false],
+    // Length is in characters (code points): an emoji is one, although two UTF-16 units.
+    ["📚".repeat(128), true],
+    ["📚".repeat(255), true],
+    ["📚".repeat(256), false],
+    ["📚".repeat(254) + "a", true],
+    ["a" + "📚".repeat(255), false],
     [5, false],
     [null, false],
   ].map(([value, ok]) => row("exam.Name", ofName, value, ok === true)),

@@ -13,6 +13,12 @@ import {
 const MINUTE = 60_000;
 const SECOND = 1_000;
 
+/** A part of digits (or empty) as its value; digits too many to read count as endless, not 0. */
+function partValue(text: string): number {
+  const value = parseInteger(text);
+  return value === 0 && /[1-9]/.test(text) ? Number.POSITIVE_INFINITY : value;
+}
+
 export interface TargetRowValues {
   readonly autoValidate: boolean;
   readonly key?: number;
@@ -150,13 +156,11 @@ export class ExamFormTargetViewModel extends ChangeNotifier {
   ): string | undefined {
     if (text.length === 0 && other.length === 0) return this.l10n.message("error_required");
     if (text.length > 0 && !isDigits(text)) return this.l10n.message("error_digits_only");
-    // Digits too many to read are out of range, not a silent 0.
-    const own =
-      text.length > 0 && parseInteger(text) === 0 && /[1-9]/.test(text)
-        ? limit
-        : parseInteger(text);
-    if (own < limit && own + parseInteger(other) > 0) return undefined;
-    return rangeMessage(this.l10n, 1, max, unit);
+    const own = partValue(text);
+    if (own >= limit) return rangeMessage(this.l10n, 1, max, unit);
+    // An unreadable other part shows its own message; it cannot tell whether the sum is 0.
+    if (other.length > 0 && !isDigits(other)) return undefined;
+    return own + partValue(other) > 0 ? undefined : rangeMessage(this.l10n, 1, max, unit);
   }
 
   private textOf(value: number | undefined): string {

@@ -103,8 +103,22 @@ describe("exam field validators", () => {
     { label: "one character", text: "a", message: undefined },
     { label: "255 characters", text: "a".repeat(255), message: undefined },
     { label: "256 characters", text: "a".repeat(256), message: range(255, "chars") },
-    { label: "one blank, not trimmed", text: " ", message: undefined },
-    { label: "128 emoji, 256 UTF-16 units", text: "😀".repeat(128), message: range(255, "chars") },
+    { label: "one blank", text: " ", message: REQUIRED },
+    { label: "blanks only", text: " \t\u3000 ", message: REQUIRED },
+    { label: "blanks around a character", text: " a ", message: undefined },
+    // Only the required rule trims: the blanks count towards the length.
+    { label: "a blank and 254 characters", text: " " + "a".repeat(254), message: undefined },
+    {
+      label: "a blank and 255 characters",
+      text: " " + "a".repeat(255),
+      message: range(255, "chars"),
+    },
+    // Characters are code points: an emoji is one, although two UTF-16 units.
+    { label: "128 emoji", text: "📚".repeat(128), message: undefined },
+    { label: "255 emoji", text: "📚".repeat(255), message: undefined },
+    { label: "256 emoji", text: "📚".repeat(256), message: range(255, "chars") },
+    { label: "254 emoji and a letter", text: "📚".repeat(254) + "a", message: undefined },
+    { label: "a letter and 255 emoji", text: "a" + "📚".repeat(255), message: range(255, "chars") },
   ])("name: $label gives $message", ({ text, message }) => {
     expect(form().validateNameField(text)).toBe(message);
   });
@@ -138,6 +152,17 @@ describe("exam field validators", () => {
     expect(model.numberText).toBe("7");
     expect(model.timeField).toBe(7 * MINUTE);
     expect(model.timeText).toBe("7");
+  });
+
+  it("keeps the name as typed, blanks and all", () => {
+    const model = typedForm({ number: "10", time: "60" });
+    model.nameField = "  Mock exam ";
+
+    expect(model.nameField).toBe("  Mock exam ");
+    expect(model.validate()).toBe(true);
+    model.nameField = "   ";
+    expect(model.errors()).toEqual({ name: REQUIRED });
+    expect(model.validate()).toBe(false);
   });
 
   it("reports from the texts last typed, not from the parsed values", () => {
@@ -182,6 +207,14 @@ describe("row validators", () => {
     // Too many digits to read: out of range, not a silent 0.
     ["99999999999999999999", "30", { minutes: range(999, "min") }],
     ["0", "000000000000000000001", {}],
+    // Each field shows its own fault; the other's unreadable text does not mark it too.
+    ["1", "-1", { seconds: DIGITS }],
+    ["-5", "1", { minutes: DIGITS }],
+    ["12a", "0", { minutes: DIGITS }],
+    ["0", "1a", { seconds: DIGITS }],
+    ["", "x", { seconds: DIGITS }],
+    ["99999999999999999999", "0", { minutes: range(999, "min") }],
+    ["0", "99999999999999999999", { seconds: range(59, "sec") }],
   ])("minutes %j and seconds %j give %j", (minutes, seconds, messages) => {
     const row = addRow(typedForm(), { number: "1", minutes, seconds });
 
@@ -281,6 +314,21 @@ describe("cross-row rules", () => {
       );
     }
   });
+
+  it.each<[string, string, { minutes?: string; seconds?: string }]>([
+    ["30", "x", { minutes: OVER, seconds: DIGITS }],
+    ["3x", "0", { minutes: DIGITS, seconds: OVER }],
+  ])(
+    "minutes %j and seconds %j over the exam time give %j: own fault first, the total beside it",
+    (minutes, seconds, messages) => {
+      const model = typedForm({ number: "10", time: "30" });
+      addTimedRows(model, [["30", "0"]]);
+      const row = addRow(model, { minutes, seconds });
+
+      expect(row.errors()).toEqual(messages);
+      expect(rowAt(model, 0).errors()).toEqual({ minutes: OVER, seconds: OVER });
+    },
+  );
 
   it("reports every row over the exam time once the exam time is cleared", () => {
     const model = typedForm({ number: "10", time: "30" });

@@ -157,8 +157,10 @@ export class ExamFormViewModel extends ChangeNotifier {
   }
 
   readonly validateNameField: Validator = (text) => {
-    if (text.length === 0) return this.l10n.message("error_required");
-    return text.length > 255 ? rangeMessage(this.l10n, 1, 255, "characters") : undefined;
+    // Blanks alone make an invisible row; the name is still kept as typed.
+    if (text.trim().length === 0) return this.l10n.message("error_required");
+    // Characters as the user sees them: an emoji is one, not two UTF-16 units.
+    return [...text].length > 255 ? rangeMessage(this.l10n, 1, 255, "characters") : undefined;
   };
 
   readonly validateNumberField: Validator = (text) =>
