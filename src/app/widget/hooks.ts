@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
-import type { Resource } from "../../interface/core/resource";
 import type { ResourceStream } from "../../interface/core/resource_stream";
 import type { ScreenMetrics } from "../helper/view_helper";
+import { NO_EVENT, nextStreamState, type StreamState } from "./stream_state";
+
+export type { StreamState } from "./stream_state";
 
 interface Disposable {
   dispose(): void;
@@ -27,20 +29,13 @@ export function useScoped<T extends Disposable>(create: () => T): T {
   return held.value;
 }
 
-export interface StreamState<V> {
-  /** The latest ordinary event. */
-  readonly resource: Resource<V> | undefined;
-  /** The latest error event. */
-  readonly error: Resource<V> | undefined;
-}
-
 /** Follows a presenter's stream for as long as the component is mounted. */
 export function useStream<V>(stream: ResourceStream<V>): StreamState<V> {
-  const [state, setState] = useState<StreamState<V>>({ resource: undefined, error: undefined });
+  const [state, setState] = useState<StreamState<V>>(NO_EVENT);
   useEffect(() => {
     const subscription = stream.subscribe({
-      next: (resource) => setState((s) => ({ ...s, resource })),
-      error: (error) => setState((s) => ({ ...s, error })),
+      next: (resource) => setState((s) => nextStreamState(s, { kind: "next", resource })),
+      error: (resource) => setState((s) => nextStreamState(s, { kind: "error", resource })),
     });
     return () => subscription.unsubscribe();
   }, [stream]);
