@@ -1,0 +1,51 @@
+/** The laid-out size of the action area, and every layout number that derives from it. */
+export class TimerActionMeta {
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {}
+
+  get isLandscape(): boolean {
+    return this.width > this.height;
+  }
+  get isPortrait(): boolean {
+    return this.width < this.height;
+  }
+  get isTallPortrait(): boolean {
+    return this.isPortrait && this.height >= 512;
+  }
+  get isKnown(): boolean {
+    return this.width > 0 && this.height > 0;
+  }
+  get dimension(): number {
+    return Math.min(this.width, this.height);
+  }
+  get actionAreaRate(): number {
+    return this.isLandscape ? 0.8 : 0.7;
+  }
+  get maxActionAreaSize(): number {
+    return this.isLandscape ? 250 : 300;
+  }
+  /** The side of the square that holds the rings. */
+  get actionAreaSize(): number {
+    return Math.min(this.maxActionAreaSize, this.dimension * this.actionAreaRate);
+  }
+  get strokeWidth(): number {
+    return this.isLandscape ? 4 : 5;
+  }
+  get examProgressSize(): number {
+    return this.actionAreaSize;
+  }
+  get questionProgressSize(): number {
+    return this.actionAreaSize - 2 * this.strokeWidth;
+  }
+  get nextButtonSize(): number {
+    return this.questionProgressSize - 2 * this.strokeWidth;
+  }
+  get iconSize(): number {
+    return this.isTallPortrait ? 32 : 24;
+  }
+  get verticalPadding(): number {
+    return this.isTallPortrait ? 8 : 4;
+  }
+}

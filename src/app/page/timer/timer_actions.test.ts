@@ -1,0 +1,91 @@
+import { describe, expect, it } from "vitest";
+import { TimerActionMeta } from "./timer_action_meta";
+import { primaryAction, primaryActionText, rowTap, type RunState } from "./timer_actions";
+
+const NONE: RunState = {
+  hasTimer: false,
+  isPrepared: false,
+  isStarted: false,
+  isPaused: false,
+  isEnded: false,
+  isCancelled: false,
+  isLastQuestion: false,
+  isRunning: false,
+  currentNumber: 0,
+};
+const run = (over: Partial<RunState>): RunState => ({ ...NONE, hasTimer: true, ...over });
+
+const STATES: Record<string, RunState> = {
+  none: NONE,
+  initialized: run({}),
+  prepared: run({ isPrepared: true }),
+  running: run({ isStarted: true, isRunning: true, currentNumber: 2 }),
+  "running, last question": run({
+    isStarted: true,
+    isRunning: true,
+    isLastQuestion: true,
+    currentNumber: 3,
+  }),
+  // A pause, next or finish on its way: the ticks have stopped.
+  "started, stopping": run({ isStarted: true, isRunning: false, currentNumber: 2 }),
+  paused: run({ isPaused: true, currentNumber: 2 }),
+  ended: run({ isEnded: true, isLastQuestion: true }),
+  cancelled: run({ isCancelled: true }),
+};
+
+describe("timer action tables", () => {
+  it.each<[string, string, string]>([
+    ["none", "", "none"],
+    ["initialized", "", "none"],
+    ["prepared", "start", "start"],
+    ["running", "next", "next"],
+    ["running, last question", "finish", "finish"],
+    ["started, stopping", "next", "none"],
+    ["paused", "resume", "resume"],
+    ["ended", "finish", "none"],
+    ["cancelled", "finish", "none"],
+  ])("%s: the primary button reads %j and does %s", (state, text, action) => {
+    const s = STATES[state] as RunState;
+    expect(primaryActionText(s)).toBe(text);
+    expect(primaryAction(s)).toBe(action);
+  });
+
+  it.each<[string, number, ReturnType<typeof rowTap>]>([
+    ["prepared", 3, { kind: "start", number: 3 }],
+    ["paused", 2, { kind: "resume" }],
+    ["paused", 3, { kind: "start", number: 3 }],
+    ["running", 2, { kind: "pause" }],
+    ["running", 1, { kind: "change", number: 1 }],
+    ["started, stopping", 1, { kind: "none" }],
+    ["ended", 1, { kind: "none" }],
+    ["initialized", 1, { kind: "none" }],
+  ])("%s: a tap on row %d does %j", (state, number, expected) => {
+    expect(rowTap(STATES[state] as RunState, number)).toEqual(expected);
+  });
+});
+
+describe("TimerActionMeta", () => {
+  it.each([
+    // width, height, rings' square, question ring, primary button, stroke, icon, padding
+    [400, 800, 280, 270, 260, 5, 32, 8],
+    [800, 400, 250, 242, 234, 4, 24, 4],
+    [390, 500, 273, 263, 253, 5, 24, 4], // portrait, but not tall
+    [300, 300, 210, 200, 190, 5, 24, 4], // square: neither landscape nor portrait
+    [600, 1000, 300, 290, 280, 5, 32, 8], // capped at 300
+  ])("a %d×%d area: %d, %d and %d", (width, height, area, ring, button, stroke, icon, padding) => {
+    const meta = new TimerActionMeta(width, height);
+    expect(meta.examProgressSize).toBeCloseTo(area, 6);
+    expect(meta.questionProgressSize).toBeCloseTo(ring, 6);
+    expect(meta.nextButtonSize).toBeCloseTo(button, 6);
+    expect([meta.strokeWidth, meta.iconSize, meta.verticalPadding]).toEqual([
+      stroke,
+      icon,
+      padding,
+    ]);
+  });
+
+  it("is unknown until both sides are laid out", () => {
+    expect(new TimerActionMeta(0, 800).isKnown).toBe(false);
+    expect(new TimerActionMeta(400, 800).isKnown).toBe(true);
+  });
+});
