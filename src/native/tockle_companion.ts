@@ -1,8 +1,62 @@
 import { MethodChannel } from "../platform/method_channel/method_channel";
 import type { SqlDatabase } from "../platform/sqlite/database";
-import { examInserts, settingsUpdate } from "../interface/gateway/sqlite/sqlite_rows";
 import type { Step } from "../platform/sqlite/protocol";
+import {
+  answerInserts,
+  examInsert,
+  questionInserts,
+  recordInsert,
+  settingsUpdate,
+  targetInserts,
+} from "../platform/sqlite/tables";
+import type { LegacyData } from "./legacy_document";
 import { LEGACY_STORAGE_KEY } from "./legacy_key";
+
+type LegacyExam = LegacyData["exams"][number];
+
+/** Inserts of one exam and all it holds; children take their parent's new row id. */
+function examInserts(exam: LegacyExam, first: number): Step[] {
+  const examId = { ref: first };
+  const steps: Step[] = [
+    examInsert([
+      exam.id?.value ?? null,
+      exam.name.value,
+      exam.number.value,
+      exam.time.value,
+      exam.createdAt.value,
+      exam.updatedAt.value,
+    ]),
+    targetInserts(
+      exam.targets.map((t) => [t.id?.value ?? null, examId, t.number.value, t.time.value]),
+    ),
+  ];
+  for (const r of exam.records) {
+    const recordId = { ref: first + steps.length };
+    steps.push(
+      recordInsert([
+        r.id?.value ?? null,
+        examId,
+        r.examNumber.value,
+        r.examTime.value,
+        r.startedAt.value,
+        r.endedAt.value,
+      ]),
+      questionInserts(
+        r.questions.map((q) => [
+          q.id?.value ?? null,
+          recordId,
+          q.number.value,
+          q.time.value,
+          q.result.value,
+        ]),
+      ),
+      answerInserts(
+        r.answers.map((a) => [a.id?.value ?? null, recordId, a.number.value, a.time.value]),
+      ),
+    );
+  }
+  return steps;
+}
 
 export const CHANNEL = "com.lumora/tockle";
 
@@ -63,7 +117,20 @@ export class TockleCompanion {
       if (data.exams.length > 0 && missing.length === 0) return;
       const steps: Step[] = [];
       for (const exam of missing) steps.push(...examInserts(exam, steps.length));
-      if (data.settings !== undefined) steps.push(settingsUpdate(data.settings));
+      const settings = data.settings;
+      if (settings !== undefined) {
+        steps.push(
+          settingsUpdate({
+            operationSound: settings.operationSound.value,
+            examTimeoutSound: settings.examTimeoutSound.value,
+            targetTimeoutSound: settings.targetTimeoutSound.value,
+            examTimeoutVibration: settings.examTimeoutVibration.value,
+            targetTimeoutVibration: settings.targetTimeoutVibration.value,
+            nextInTimeout: settings.nextInTimeout.value,
+            recordChartType: settings.recordChartType.value,
+          }),
+        );
+      }
       if (steps.length > 0) await tx.run(steps);
     });
     // Only once the rows are committed: a failed import keeps the document for the next start.
