@@ -1,9 +1,18 @@
 import { rowsOf as rowsOfResult } from "../platform/sqlite/protocol";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NativeHelperImpl } from "../app/helper/native_helper_impl";
+import * as answerField from "../domain/model/answer";
+import { Answer } from "../domain/model/answer/answer";
 import * as examField from "../domain/model/exam";
 import { Exam } from "../domain/model/exam/exam";
-import type { Settings } from "../domain/model/settings/settings";
+import * as questionField from "../domain/model/question";
+import { Question } from "../domain/model/question/question";
+import * as recordField from "../domain/model/record";
+import { Record } from "../domain/model/record/record";
+import * as settingsField from "../domain/model/settings";
+import { Settings } from "../domain/model/settings/settings";
+import * as targetField from "../domain/model/target";
+import { Target } from "../domain/model/target/target";
 import type { CarryOver } from "../interface/gateway/sqlite/sqlite";
 import { DATABASE_NAME, Sqlite } from "../interface/gateway/sqlite/sqlite";
 import { SqliteExamRepository } from "../interface/gateway/sqlite/sqlite_exam_repository";
@@ -182,6 +191,43 @@ function plainSettings(s: Settings) {
   ];
 }
 
+function settingsOf(values: readonly (boolean | number)[]): Settings {
+  const [a, b, c, d, e, f, chart] = values;
+  return new Settings({
+    operationSound: new settingsField.OperationSound(a === true),
+    examTimeoutSound: new settingsField.ExamTimeoutSound(b === true),
+    targetTimeoutSound: new settingsField.TargetTimeoutSound(c === true),
+    examTimeoutVibration: new settingsField.ExamTimeoutVibration(d === true),
+    targetTimeoutVibration: new settingsField.TargetTimeoutVibration(e === true),
+    nextInTimeout: new settingsField.NextInTimeout(f === true),
+    recordChartType: new settingsField.RecordChartType(typeof chart === "number" ? chart : 0),
+  });
+}
+
+type Plain = ReturnType<typeof plain>;
+
+/** An exam's values without its own ids; every child must point at its parent's id. */
+function shapeOfPlain(p: Plain) {
+  const child = (parent: unknown) => (row: readonly unknown[]) => {
+    expect(row[1]).toBe(parent);
+    return row.slice(2);
+  };
+  return {
+    values: p.values,
+    targets: p.targets.map(child(p.id)),
+    records: p.records.map((r) => {
+      expect(r.values[0]).toBe(p.id);
+      return {
+        values: r.values.slice(1),
+        questions: r.questions.map(child(r.id)),
+        answers: r.answers.map(child(r.id)),
+      };
+    }),
+  };
+}
+
+const shape = (exam: Exam) => shapeOfPlain(plain(exam));
+
 // Rows without an id in the document take the next ones of a fresh file.
 const IMPORTED = [
   {
@@ -344,30 +390,101 @@ describe("TockleCompanion", () => {
     });
   });
 
-  it("a document whose rows collide with stored ids imports nothing and is kept", async () => {
-    const app = start(files, directly(companion));
-    // Record 7 already exists, under another exam; the document's exam 3 comes first.
-    const other = new Exam({
-      id: new examField.Id(9),
-      name: new examField.Name("Already here"),
-      number: new examField.Number(1),
-      time: new examField.Time(60_000),
-      createdAt: new examField.CreatedAt(0),
-      updatedAt: new examField.UpdatedAt(0),
-      targets: [],
-      records: [],
+  describe("a document whose ids are taken", () => {
+    // Every level of the document collides: exam 3, target 11, record 7, question 21, answer
+    // 31, and answer 32, which the document's answers without id would take next.
+    const STORED = new Exam({
+      id: new examField.Id(3),
+      name: new examField.Name("Made in the app"),
+      number: new examField.Number(2),
+      time: new examField.Time(120_000),
+      createdAt: new examField.CreatedAt(50),
+      updatedAt: new examField.UpdatedAt(60),
+      targets: [
+        new Target({
+          id: new targetField.Id(11),
+          number: new targetField.Number(1),
+          time: new targetField.Time(5_000),
+        }),
+      ],
+      records: [
+        new Record({
+          id: new recordField.Id(7),
+          examId: new examField.Id(3),
+          examNumber: new examField.Number(2),
+          examTime: new examField.Time(120_000),
+          startedAt: new recordField.StartedAt(70),
+          endedAt: new recordField.EndedAt(80),
+          questions: [
+            new Question({
+              id: new questionField.Id(21),
+              number: new questionField.Number(1),
+              time: new targetField.Time(5_000),
+              result: new questionField.Result(0),
+            }),
+          ],
+          answers: [31, 32].map(
+            (id) =>
+              new Answer({
+                id: new answerField.Id(id),
+                number: new answerField.Number(1),
+                time: new answerField.Time(id),
+              }),
+          ),
+        }),
+      ],
     });
-    await app.exams.create(other);
-    await (
-      await app.database
-    ).insert("records", {
-      id: 7,
-      exam_id: 9,
-      exam_number: 1,
-      exam_time: 60_000,
-      started_at: 0,
-      ended_at: 1,
+    const CHANGED_SETTINGS = [true, true, true, true, true, false, 1];
+
+    async function withStoredExam() {
+      const app = start(files, directly(companion));
+      await app.exams.create(STORED);
+      await app.settings.update(settingsOf(CHANGED_SETTINGS));
+      return { rows: await rowsOf(files), exam: await app.exams.find(new examField.Id(3)) };
+    }
+
+    it("is imported whole under new ids, children following, stored rows and settings untouched", async () => {
+      const { rows: before, exam: stored } = await withStoredExam();
+      storage.items.set(LEGACY_STORAGE_KEY, JSON.stringify(legacyDocument()));
+
+      const app = start(files, directly(companion));
+      await app.database;
+
+      const after = await rowsOf(files);
+      for (const table of TABLES)
+        expect(after[table]).toEqual(expect.arrayContaining(before[table] ?? []));
+      for (const table of ["exams", "targets", "records", "questions", "answers"]) {
+        const ids = (after[table] ?? []).map((r) => r[0]);
+        expect(new Set(ids).size).toBe(ids.length);
+      }
+      expect(after.settings).toEqual(before.settings);
+      const exams = await app.exams.findAll();
+      expect(exams.find((e) => e.id?.value === 3)).toEqual(stored);
+      expect(exams.filter((e) => e.id?.value !== 3).map(shape)).toEqual(IMPORTED.map(shapeOfPlain));
+      expect(storage.items.has(LEGACY_STORAGE_KEY)).toBe(false);
     });
+
+    it("left behind after its rows were committed, it is removed without a second import", async () => {
+      await withStoredExam();
+      const text = JSON.stringify(legacyDocument());
+      storage.items.set(LEGACY_STORAGE_KEY, text);
+      await start(files, directly(companion)).database;
+      const imported = await rowsOf(files);
+      storage.items.set(LEGACY_STORAGE_KEY, text);
+
+      await start(files, directly(companion)).database;
+
+      expect(await rowsOf(files)).toEqual(imported);
+      expect(storage.items.has(LEGACY_STORAGE_KEY)).toBe(false);
+    });
+  });
+
+  it("a carry-over that fails before its commit leaves the file as it was and keeps the document", async () => {
+    const db = await start(files, directly(companion)).database;
+    // The answers go in after the exams and records: those must be undone too.
+    await db.execute(
+      "CREATE TRIGGER full BEFORE INSERT ON answers BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
     const before = await rowsOf(files);
     const text = JSON.stringify(legacyDocument());
     storage.items.set(LEGACY_STORAGE_KEY, text);
@@ -375,7 +492,7 @@ describe("TockleCompanion", () => {
     const error = await failure(start(files, directly(companion)).database);
 
     expect(error).toBeInstanceOf(SqliteError);
-    expect((error as Error).message).toMatch(/UNIQUE/);
+    expect((error as Error).message).toContain("disk full");
     expect(await rowsOf(files)).toEqual(before);
     expect(storage.items.get(LEGACY_STORAGE_KEY)).toBe(text);
   });
