@@ -1,16 +1,10 @@
 // The storage format of the earlier web edition: one JSON document in localStorage.
 import * as answerField from "../domain/model/answer";
-import { Answer } from "../domain/model/answer/answer";
 import * as examField from "../domain/model/exam";
-import { Exam } from "../domain/model/exam/exam";
 import * as questionField from "../domain/model/question";
-import { Question } from "../domain/model/question/question";
 import * as recordField from "../domain/model/record";
-import { Record } from "../domain/model/record/record";
 import * as settingsField from "../domain/model/settings";
-import { Settings } from "../domain/model/settings/settings";
 import * as targetField from "../domain/model/target";
-import { Target } from "../domain/model/target/target";
 
 import { LEGACY_STORAGE_KEY } from "./legacy_key";
 
@@ -26,9 +20,62 @@ export class LegacyDocumentError extends Error {
   }
 }
 
+// The document's values, each checked by the field class that the app itself uses for it.
+export interface LegacyTarget {
+  readonly id: number | undefined;
+  readonly number: number;
+  readonly time: number;
+}
+
+export interface LegacyQuestion {
+  readonly id: number | undefined;
+  readonly number: number;
+  readonly targetTime: number;
+  readonly result: number;
+}
+
+export interface LegacyAnswer {
+  readonly id: number | undefined;
+  readonly number: number;
+  readonly time: number;
+}
+
+export interface LegacyRecord {
+  readonly id: number | undefined;
+  readonly examNumber: number;
+  readonly examTime: number;
+  readonly startedAt: number;
+  readonly endedAt: number;
+  /** In the document's order. */
+  readonly questions: readonly LegacyQuestion[];
+  /** The visits, in the document's order. */
+  readonly answers: readonly LegacyAnswer[];
+}
+
+export interface LegacyExam {
+  readonly id: number | undefined;
+  readonly name: string;
+  readonly number: number;
+  readonly time: number;
+  readonly createdAt: number;
+  readonly updatedAt: number;
+  readonly targets: readonly LegacyTarget[];
+  readonly records: readonly LegacyRecord[];
+}
+
+export interface LegacySettings {
+  readonly operationSound: boolean;
+  readonly examTimeoutSound: boolean;
+  readonly targetTimeoutSound: boolean;
+  readonly examTimeoutVibration: boolean;
+  readonly targetTimeoutVibration: boolean;
+  readonly nextInTimeout: boolean;
+  readonly recordChartType: number;
+}
+
 export interface LegacyData {
-  readonly exams: readonly Exam[];
-  readonly settings: Settings | undefined;
+  readonly exams: readonly LegacyExam[];
+  readonly settings: LegacySettings | undefined;
 }
 
 type Json = { readonly [key: string]: unknown };
@@ -46,18 +93,22 @@ function list(value: unknown, path: string): readonly unknown[] {
   return value;
 }
 
-/** Builds one field, naming the place in the document when the value is refused. */
-function field<T>(o: Json, key: string, path: string, make: (value: never) => T): T {
+/** One value, checked by its field class; the place in the document is named when refused. */
+function field<T>(o: Json, key: string, path: string, check: (value: never) => { value: T }): T {
   const value = o[key];
   try {
-    return make(value as never);
+    return check(value as never).value;
   } catch {
     throw new LegacyDocumentError(`${path}.${key} has an invalid value: ${JSON.stringify(value)}`);
   }
 }
 
-function optionalId<T>(o: Json, path: string, make: (value: number) => T): T | undefined {
-  return o.id === undefined || o.id === null ? undefined : field(o, "id", path, make);
+function optionalId(
+  o: Json,
+  path: string,
+  check: (value: number) => { value: number },
+): number | undefined {
+  return o.id === undefined || o.id === null ? undefined : field(o, "id", path, check);
 }
 
 function boolean(o: Json, key: string, path: string): boolean {
@@ -66,11 +117,10 @@ function boolean(o: Json, key: string, path: string): boolean {
   return o[key] as boolean;
 }
 
-function record(value: unknown, path: string, examId: examField.Id): Record {
+function record(value: unknown, path: string): LegacyRecord {
   const o = object(value, path);
-  return new Record({
+  return {
     id: optionalId(o, path, (v) => new recordField.Id(v)),
-    examId,
     examNumber: field(o, "examNumber", path, (v: number) => new examField.Number(v)),
     examTime: field(o, "examTime", path, (v: number) => new examField.Time(v)),
     startedAt: field(o, "startedAt", path, (v: number) => new recordField.StartedAt(v)),
@@ -78,30 +128,29 @@ function record(value: unknown, path: string, examId: examField.Id): Record {
     questions: list(o.questions, `${path}.questions`).map((q, i) => {
       const p = `${path}.questions[${i}]`;
       const x = object(q, p);
-      return new Question({
+      return {
         id: optionalId(x, p, (v) => new questionField.Id(v)),
         number: field(x, "number", p, (v: number) => new questionField.Number(v)),
-        time: field(x, "targetTime", p, (v: number) => new targetField.Time(v)),
+        targetTime: field(x, "targetTime", p, (v: number) => new targetField.Time(v)),
         result: field(x, "result", p, (v: number) => new questionField.Result(v)),
-      });
+      };
     }),
     answers: list(o.answers, `${path}.answers`).map((a, i) => {
       const p = `${path}.answers[${i}]`;
       const x = object(a, p);
-      return new Answer({
+      return {
         id: optionalId(x, p, (v) => new answerField.Id(v)),
         number: field(x, "number", p, (v: number) => new answerField.Number(v)),
         time: field(x, "time", p, (v: number) => new answerField.Time(v)),
-      });
+      };
     }),
-  });
+  };
 }
 
-function exam(value: unknown, path: string): Exam {
+function exam(value: unknown, path: string): LegacyExam {
   const o = object(value, path);
-  const id = field(o, "id", path, (v: number) => new examField.Id(v));
-  return new Exam({
-    id,
+  return {
+    id: optionalId(o, path, (v) => new examField.Id(v)),
     name: field(o, "name", path, (v: string) => new examField.Name(v)),
     number: field(o, "number", path, (v: number) => new examField.Number(v)),
     time: field(o, "time", path, (v: number) => new examField.Time(v)),
@@ -110,42 +159,40 @@ function exam(value: unknown, path: string): Exam {
     targets: list(o.targets, `${path}.targets`).map((t, i) => {
       const p = `${path}.targets[${i}]`;
       const x = object(t, p);
-      return new Target({
+      return {
         id: optionalId(x, p, (v) => new targetField.Id(v)),
-        examId: id,
         number: field(x, "number", p, (v: number) => new targetField.Number(v)),
         time: field(x, "time", p, (v: number) => new targetField.Time(v)),
-      });
+      };
     }),
-    records: list(o.records, `${path}.records`).map((r, i) =>
-      record(r, `${path}.records[${i}]`, id),
-    ),
-  });
+    records: list(o.records, `${path}.records`).map((r, i) => record(r, `${path}.records[${i}]`)),
+  };
 }
 
-function settings(value: unknown): Settings | undefined {
+function settings(value: unknown): LegacySettings | undefined {
   if (value === undefined) return undefined;
   const o = object(value, "settings");
-  const chart = o.recordChartType;
-  if (!Number.isSafeInteger(chart))
-    throw new LegacyDocumentError("settings.recordChartType is not an integer");
-  return new Settings({
-    operationSound: new settingsField.OperationSound(boolean(o, "operationSound", "settings")),
-    examTimeoutSound: new settingsField.ExamTimeoutSound(
-      boolean(o, "examTimeoutSound", "settings"),
+  const flag = (key: string, check: (v: boolean) => { value: boolean }) =>
+    check(boolean(o, key, "settings")).value;
+  return {
+    operationSound: flag("operationSound", (v) => new settingsField.OperationSound(v)),
+    examTimeoutSound: flag("examTimeoutSound", (v) => new settingsField.ExamTimeoutSound(v)),
+    targetTimeoutSound: flag("targetTimeoutSound", (v) => new settingsField.TargetTimeoutSound(v)),
+    examTimeoutVibration: flag(
+      "examTimeoutVibration",
+      (v) => new settingsField.ExamTimeoutVibration(v),
     ),
-    targetTimeoutSound: new settingsField.TargetTimeoutSound(
-      boolean(o, "targetTimeoutSound", "settings"),
+    targetTimeoutVibration: flag(
+      "targetTimeoutVibration",
+      (v) => new settingsField.TargetTimeoutVibration(v),
     ),
-    examTimeoutVibration: new settingsField.ExamTimeoutVibration(
-      boolean(o, "examTimeoutVibration", "settings"),
-    ),
-    targetTimeoutVibration: new settingsField.TargetTimeoutVibration(
-      boolean(o, "targetTimeoutVibration", "settings"),
-    ),
-    nextInTimeout: new settingsField.NextInTimeout(boolean(o, "nextInTimeout", "settings")),
-    recordChartType: new settingsField.RecordChartType(chart as number),
-  });
+    nextInTimeout: flag("nextInTimeout", (v) => new settingsField.NextInTimeout(v)),
+    recordChartType: field(o, "recordChartType", "settings", (v: number) => {
+      // The field takes any number; the database column only integers.
+      if (!Number.isSafeInteger(v)) throw new RangeError("not an integer");
+      return new settingsField.RecordChartType(v);
+    }),
+  };
 }
 
 /** Reads the whole document; any fault fails with the place where it is. */

@@ -13,23 +13,15 @@ import {
   settingsUpdate,
   targetInserts,
 } from "../platform/sqlite/tables";
-import type { LegacyData } from "./legacy_document";
+import type { LegacyData, LegacyExam } from "./legacy_document";
 
 const TABLES = ["exams", "targets", "records", "questions", "answers"] as const;
 type Table = (typeof TABLES)[number];
 
-type LegacyExam = LegacyData["exams"][number];
-
 /** The values that tell an exam apart, as the exams table holds them. */
 const EXAM_KEY_COLUMNS = ["name", "number", "time", "created_at", "updated_at"];
 const examKey = (e: LegacyExam) =>
-  JSON.stringify([
-    e.name.value,
-    e.number.value,
-    e.time.value,
-    e.createdAt.value,
-    e.updatedAt.value,
-  ]);
+  JSON.stringify([e.name, e.number, e.time, e.createdAt, e.updatedAt]);
 
 /**
  * The ids of one table: a given id is kept while nothing holds it, anything else gets the next
@@ -85,8 +77,8 @@ function givenIds(data: LegacyData): Record<Table, number[]> {
     questions: [],
     answers: [],
   };
-  const add = (table: Table, id: { value: number } | undefined) => {
-    if (id !== undefined) ids[table].push(id.value);
+  const add = (table: Table, id: number | undefined) => {
+    if (id !== undefined) ids[table].push(id);
   };
   for (const exam of data.exams) {
     add("exams", exam.id);
@@ -129,7 +121,9 @@ export async function importLegacyData(tx: StatementRunner, data: LegacyData): P
   const sequence = new Map(rowsOf(sequences).rows.map((r) => [r[0], r[1]]));
   const ids = Object.fromEntries(
     TABLES.map((table, i) => {
-      const highest = Math.max(0, ...numbers([sequence.get(table)]), ...given[table]);
+      // A loop, not a spread: a document can hold more ids than a call takes arguments.
+      let highest = numbers([sequence.get(table)])[0] ?? 0;
+      for (const id of given[table]) if (id > highest) highest = id;
       return [table, new Ids(new Set(numbers(rowsOf(held[i]).rows.map((r) => r[0]))), highest)];
     }),
   ) as Record<Table, Ids>;
@@ -139,67 +133,32 @@ export async function importLegacyData(tx: StatementRunner, data: LegacyData): P
   const questions: QuestionRow[] = [];
   const answers: AnswerRow[] = [];
   for (const exam of data.exams) {
-    const examId = ids.exams.take(exam.id?.value);
+    const examId = ids.exams.take(exam.id);
     steps.push(
-      examInsert([
-        examId,
-        exam.name.value,
-        exam.number.value,
-        exam.time.value,
-        exam.createdAt.value,
-        exam.updatedAt.value,
-      ]),
+      examInsert([examId, exam.name, exam.number, exam.time, exam.createdAt, exam.updatedAt]),
     );
     for (const t of exam.targets) {
-      targets.push([ids.targets.take(t.id?.value), examId, t.number.value, t.time.value]);
+      targets.push([ids.targets.take(t.id), examId, t.number, t.time]);
     }
     for (const r of exam.records) {
-      const recordId = ids.records.take(r.id?.value);
+      const recordId = ids.records.take(r.id);
       steps.push(
-        recordInsert([
-          recordId,
-          examId,
-          r.examNumber.value,
-          r.examTime.value,
-          r.startedAt.value,
-          r.endedAt.value,
-        ]),
+        recordInsert([recordId, examId, r.examNumber, r.examTime, r.startedAt, r.endedAt]),
       );
-      const questionIds = ids.questions.takeInOrder(r.questions.map((q) => q.id?.value));
+      const questionIds = ids.questions.takeInOrder(r.questions.map((q) => q.id));
       r.questions.forEach((q, i) =>
-        questions.push([
-          questionIds[i] ?? null,
-          recordId,
-          q.number.value,
-          q.time.value,
-          q.result.value,
-        ]),
+        questions.push([questionIds[i] ?? null, recordId, q.number, q.targetTime, q.result]),
       );
-      const answerIds = ids.answers.takeInOrder(r.answers.map((a) => a.id?.value));
-      r.answers.forEach((a, i) =>
-        answers.push([answerIds[i] ?? null, recordId, a.number.value, a.time.value]),
-      );
+      const answerIds = ids.answers.takeInOrder(r.answers.map((a) => a.id));
+      r.answers.forEach((a, i) => answers.push([answerIds[i] ?? null, recordId, a.number, a.time]));
     }
   }
   steps.push(targetInserts(targets), questionInserts(questions), answerInserts(answers));
 
-  const settings = data.settings;
-  if (settings !== undefined) {
-    steps.push(
-      settingsUpdate(
-        {
-          operationSound: settings.operationSound.value,
-          examTimeoutSound: settings.examTimeoutSound.value,
-          targetTimeoutSound: settings.targetTimeoutSound.value,
-          examTimeoutVibration: settings.examTimeoutVibration.value,
-          targetTimeoutVibration: settings.targetTimeoutVibration.value,
-          nextInTimeout: settings.nextInTimeout.value,
-          recordChartType: settings.recordChartType.value,
-        },
-        // Settings the user has changed since are newer than the document's.
-        { where: SETTINGS_COLUMNS.map((c) => `${c} = 0`).join(" AND ") },
-      ),
-    );
+  if (data.settings !== undefined) {
+    // Settings the user has changed since are newer than the document's.
+    const defaults = SETTINGS_COLUMNS.map((c) => `${c} = 0`).join(" AND ");
+    steps.push(settingsUpdate(data.settings, { where: defaults }));
   }
   await tx.run(steps);
 }

@@ -349,6 +349,59 @@ describe("TockleCompanion", () => {
     expect((await rowsOf(files)).settings).toEqual(EMPTY_FILE.settings);
   });
 
+  it("imports a document without any ids, every row under a new one", async () => {
+    const doc = legacyDocument();
+    const strip = <T extends object>(o: T) => {
+      delete (o as { id?: number }).id;
+      return o;
+    };
+    for (const e of doc.exams) {
+      strip(e);
+      e.targets?.forEach(strip);
+      e.records?.forEach((r) => {
+        strip(r);
+        r.questions.forEach(strip);
+        r.answers.forEach(strip);
+      });
+    }
+    storage.items.set(LEGACY_STORAGE_KEY, JSON.stringify(doc));
+
+    const app = start(files, directly(companion));
+    await app.database;
+
+    expect((await app.exams.findAll()).map(shape)).toEqual(IMPORTED.map(shapeOfPlain));
+    expect(storage.items.has(LEGACY_STORAGE_KEY)).toBe(false);
+  });
+
+  it.each<[string, number[]]>([
+    ["descending", [33, 32, 31]],
+    ["repeated", [31, 31, 32]],
+    ["after one without id", [undefined, 31, 32] as unknown as number[]],
+  ])("keeps the visit order where the given answer ids are %s", async (_, ids) => {
+    const doc = legacyDocument();
+    const record = doc.exams[0]?.records?.[0];
+    if (record === undefined) return expect.fail("fixture without record");
+    record.answers = ids.map((id, i) => ({ id, number: 1 + (i % 2), time: 1_000 * (i + 1) }));
+    record.questions = [
+      { id: 22, number: 1, targetTime: 60_000, result: 1 },
+      { id: 21, number: 2, targetTime: 30_000, result: 2 },
+    ];
+    storage.items.set(LEGACY_STORAGE_KEY, JSON.stringify(doc));
+
+    const app = start(files, directly(companion));
+    await app.database;
+
+    const stored = (await app.exams.findAll())
+      .flatMap((e) => e.records)
+      .find((r) => r.id?.value === 7);
+    expect(stored?.answers.map((a) => [a.number.value, a.time.value])).toEqual([
+      [1, 1_000],
+      [2, 2_000],
+      [1, 3_000],
+    ]);
+    expect(stored?.questions.map((q) => q.number.value)).toEqual([1, 2]);
+  });
+
   describe("a malformed document", () => {
     const withDocument = (change: (doc: ReturnType<typeof legacyDocument>) => unknown) => {
       const doc = legacyDocument();
