@@ -164,16 +164,19 @@ describe("SQLite in the browser", () => {
     await context.close();
   });
 
-  it("refuses a malformed earlier document without losing it", async () => {
+  it("opens beside a malformed earlier document, names its fault and keeps it", async () => {
     const context = await browser.newContext();
     const tab = await StoragePage.open(context);
+    expect((await tab.openDatabase()).ok).toBe(true);
+    await tab.createExam(exam("Already here"));
+    await tab.reload();
     const broken = LEGACY.replace('"result":2', '"result":3');
     await tab.setLegacyDocument(broken);
-    const opened = await tab.openDatabase();
-    expect(opened.ok).toBe(false);
-    expect(opened.error).toMatch(
-      /^LegacyDocumentError: .*exams\[0\]\.records\[0\]\.questions\[1\]\.result/,
-    );
+
+    expect((await tab.openDatabase()).ok).toBe(true);
+
+    expect(await tab.findAll()).toEqual([expect.objectContaining({ name: "Already here" })]);
+    expect(await tab.unreadablePlace()).toBe("tockle.data.exams[0].records[0].questions[1].result");
     expect(await tab.legacyDocument()).toBe(broken);
     await context.close();
   });

@@ -4,21 +4,27 @@ import * as examField from "../domain/model/exam";
 import * as questionField from "../domain/model/question";
 import * as recordField from "../domain/model/record";
 import * as settingsField from "../domain/model/settings";
+import { MAX_NUMBER } from "../domain/model/field/field";
 import * as targetField from "../domain/model/target";
 
 import { LEGACY_STORAGE_KEY } from "./legacy_key";
 
 export { LEGACY_STORAGE_KEY };
 
-/** The earlier document is not in the expected shape; it is left where it is. */
+/** The earlier document cannot be read; it is left where it is. */
 export class LegacyDocumentError extends Error {
-  constructor(detail: string) {
-    super(
-      `The data saved by the earlier version (${LEGACY_STORAGE_KEY}) cannot be read: ${detail}`,
-    );
+  /** Where the fault is: the storage key, then the path inside the document. */
+  readonly place: string;
+
+  constructor(path: string, problem: string) {
+    const place = path === "" ? LEGACY_STORAGE_KEY : `${LEGACY_STORAGE_KEY}.${path}`;
+    super(`The data saved by the earlier version cannot be read: ${place} ${problem}`);
     this.name = "LegacyDocumentError";
+    this.place = place;
   }
 }
+
+const at = (path: string, key: string) => (path === "" ? key : `${path}.${key}`);
 
 // The document's values, each checked by the field class that the app itself uses for it.
 export interface LegacyTarget {
@@ -82,14 +88,14 @@ type Json = { readonly [key: string]: unknown };
 
 function object(value: unknown, path: string): Json {
   if (typeof value !== "object" || value === null || Array.isArray(value)) {
-    throw new LegacyDocumentError(`${path} is not an object`);
+    throw new LegacyDocumentError(path, "is not an object");
   }
   return value as Json;
 }
 
 function list(value: unknown, path: string): readonly unknown[] {
   if (value === undefined) return [];
-  if (!Array.isArray(value)) throw new LegacyDocumentError(`${path} is not a list`);
+  if (!Array.isArray(value)) throw new LegacyDocumentError(path, "is not a list");
   return value;
 }
 
@@ -99,7 +105,7 @@ function field<T>(o: Json, key: string, path: string, check: (value: never) => {
   try {
     return check(value as never).value;
   } catch {
-    throw new LegacyDocumentError(`${path}.${key} has an invalid value: ${JSON.stringify(value)}`);
+    throw new LegacyDocumentError(at(path, key), `has an invalid value: ${JSON.stringify(value)}`);
   }
 }
 
@@ -113,24 +119,43 @@ function optionalId(
 
 function boolean(o: Json, key: string, path: string): boolean {
   if (typeof o[key] !== "boolean")
-    throw new LegacyDocumentError(`${path}.${key} is not true or false`);
+    throw new LegacyDocumentError(at(path, key), "is not true or false");
   return o[key] as boolean;
+}
+
+/** A question number beyond the count it belongs to cannot be shown or timed. */
+function within(number: number, count: number, path: string, of: string): number {
+  if (number > count)
+    throw new LegacyDocumentError(path, `${number} is above ${of}'s ${count} questions`);
+  return number;
 }
 
 function record(value: unknown, path: string): LegacyRecord {
   const o = object(value, path);
+  const examNumber = field(o, "examNumber", path, (v: number) => new examField.Number(v));
+  const startedAt = field(o, "startedAt", path, (v: number) => new recordField.StartedAt(v));
+  const endedAt = field(o, "endedAt", path, (v: number) => new recordField.EndedAt(v));
+  if (endedAt < startedAt) throw new LegacyDocumentError(`${path}.endedAt`, "is before startedAt");
+  const questions = list(o.questions, `${path}.questions`);
+  if (questions.length > MAX_NUMBER) {
+    throw new LegacyDocumentError(
+      `${path}.questions`,
+      `holds ${questions.length} questions, more than ${MAX_NUMBER}`,
+    );
+  }
   return {
     id: optionalId(o, path, (v) => new recordField.Id(v)),
-    examNumber: field(o, "examNumber", path, (v: number) => new examField.Number(v)),
+    examNumber,
     examTime: field(o, "examTime", path, (v: number) => new examField.Time(v)),
-    startedAt: field(o, "startedAt", path, (v: number) => new recordField.StartedAt(v)),
-    endedAt: field(o, "endedAt", path, (v: number) => new recordField.EndedAt(v)),
-    questions: list(o.questions, `${path}.questions`).map((q, i) => {
+    startedAt,
+    endedAt,
+    questions: questions.map((q, i) => {
       const p = `${path}.questions[${i}]`;
       const x = object(q, p);
+      const number = field(x, "number", p, (v: number) => new questionField.Number(v));
       return {
         id: optionalId(x, p, (v) => new questionField.Id(v)),
-        number: field(x, "number", p, (v: number) => new questionField.Number(v)),
+        number: within(number, examNumber, `${p}.number`, "the run"),
         targetTime: field(x, "targetTime", p, (v: number) => new targetField.Time(v)),
         result: field(x, "result", p, (v: number) => new questionField.Result(v)),
       };
@@ -138,9 +163,10 @@ function record(value: unknown, path: string): LegacyRecord {
     answers: list(o.answers, `${path}.answers`).map((a, i) => {
       const p = `${path}.answers[${i}]`;
       const x = object(a, p);
+      const number = field(x, "number", p, (v: number) => new answerField.Number(v));
       return {
         id: optionalId(x, p, (v) => new answerField.Id(v)),
-        number: field(x, "number", p, (v: number) => new answerField.Number(v)),
+        number: within(number, examNumber, `${p}.number`, "the run"),
         time: field(x, "time", p, (v: number) => new answerField.Time(v)),
       };
     }),
@@ -149,10 +175,11 @@ function record(value: unknown, path: string): LegacyRecord {
 
 function exam(value: unknown, path: string): LegacyExam {
   const o = object(value, path);
+  const number = field(o, "number", path, (v: number) => new examField.Number(v));
   return {
     id: optionalId(o, path, (v) => new examField.Id(v)),
     name: field(o, "name", path, (v: string) => new examField.Name(v)),
-    number: field(o, "number", path, (v: number) => new examField.Number(v)),
+    number,
     time: field(o, "time", path, (v: number) => new examField.Time(v)),
     createdAt: field(o, "createdAt", path, (v: number) => new examField.CreatedAt(v)),
     updatedAt: field(o, "updatedAt", path, (v: number) => new examField.UpdatedAt(v)),
@@ -161,7 +188,12 @@ function exam(value: unknown, path: string): LegacyExam {
       const x = object(t, p);
       return {
         id: optionalId(x, p, (v) => new targetField.Id(v)),
-        number: field(x, "number", p, (v: number) => new targetField.Number(v)),
+        number: within(
+          field(x, "number", p, (v: number) => new targetField.Number(v)),
+          number,
+          `${p}.number`,
+          "the exam",
+        ),
         time: field(x, "time", p, (v: number) => new targetField.Time(v)),
       };
     }),
@@ -201,11 +233,11 @@ export function parseLegacyDocument(text: string): LegacyData {
   try {
     json = JSON.parse(text);
   } catch (error) {
-    throw new LegacyDocumentError(`not JSON (${(error as Error).message})`);
+    throw new LegacyDocumentError("", `is not JSON (${(error as Error).message})`);
   }
-  const root = object(json, "the document");
+  const root = object(json, "");
   if (root.version !== 1)
-    throw new LegacyDocumentError(`unknown version ${JSON.stringify(root.version)}`);
+    throw new LegacyDocumentError("version", `is unknown: ${JSON.stringify(root.version)}`);
   return {
     exams: list(root.exams, "exams").map((e, i) => exam(e, `exams[${i}]`)),
     settings: settings(root.settings),

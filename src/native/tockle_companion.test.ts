@@ -146,6 +146,20 @@ function legacyDocument() {
   };
 }
 
+type LegacyRecordJson = NonNullable<ReturnType<typeof legacyDocument>["exams"][0]["records"]>[0];
+
+function exam(props: { name: string }): Exam {
+  return new Exam({
+    name: new examField.Name(props.name),
+    number: new examField.Number(1),
+    time: new examField.Time(60_000),
+    createdAt: new examField.CreatedAt(0),
+    updatedAt: new examField.UpdatedAt(0),
+    targets: [],
+    records: [],
+  });
+}
+
 /** An exam as plain values, children as [id, parent id, ...values]. */
 function plain(exam: Exam) {
   return {
@@ -402,44 +416,128 @@ describe("TockleCompanion", () => {
     expect(stored?.questions.map((q) => q.number.value)).toEqual([1, 2]);
   });
 
-  describe("a malformed document", () => {
+  describe("an unreadable document", () => {
     const withDocument = (change: (doc: ReturnType<typeof legacyDocument>) => unknown) => {
       const doc = legacyDocument();
       return JSON.stringify(change(doc) ?? doc);
     };
+    const inRecord = (i: number, change: (r: LegacyRecordJson) => void) =>
+      withDocument((d) => {
+        const r = d.exams[0]?.records?.[i];
+        if (r !== undefined) change(r);
+      });
 
-    it.each<[string, string, string]>([
-      ["not JSON", '{"version": 1, "exams": [', "not JSON"],
-      ["of version 2", withDocument((d) => ({ ...d, version: 2 })), "unknown version 2"],
+    const CASES: [string, string, string][] = [
+      ["not JSON", '{"version": 1, "exams": [', "tockle.data"],
+      ["of version 2", withDocument((d) => ({ ...d, version: 2 })), "tockle.data.version"],
       [
         "with a name of 256 characters",
         withDocument((d) => {
           (d.exams[1] as { name: string }).name = "x".repeat(256);
         }),
-        "exams[1].name",
+        "tockle.data.exams[1].name",
       ],
       [
         "with a result of 3",
-        withDocument((d) => {
-          const q = d.exams[0]?.records?.[0]?.questions[1];
+        inRecord(0, (r) => {
+          const q = r.questions[1];
           if (q !== undefined) q.result = 3;
         }),
-        "exams[0].records[0].questions[1].result",
+        "tockle.data.exams[0].records[0].questions[1].result",
       ],
       [
         "with a settings switch that is not true or false",
         withDocument((d) => ({ ...d, settings: { ...d.settings, nextInTimeout: 1 } })),
-        "settings.nextInTimeout",
+        "tockle.data.settings.nextInTimeout",
       ],
-    ])("%s fails the opening, naming the place, and is kept", async (_, text, place) => {
-      storage.items.set(LEGACY_STORAGE_KEY, text);
+      [
+        "with a target for question 6 of a 5-question exam",
+        withDocument((d) => {
+          const t = d.exams[0]?.targets?.[0];
+          if (t !== undefined) t.number = 6;
+        }),
+        "tockle.data.exams[0].targets[0].number",
+      ],
+      [
+        "with an answer for question 6 in a run of 5 questions",
+        inRecord(0, (r) => {
+          const a = r.answers[1];
+          if (a !== undefined) a.number = 6;
+        }),
+        "tockle.data.exams[0].records[0].answers[1].number",
+      ],
+      [
+        "with a question 5 in a run of 4 questions",
+        inRecord(1, (r) => {
+          r.questions = [{ id: 40, number: 5, targetTime: 1_000, result: 0 }];
+        }),
+        "tockle.data.exams[0].records[1].questions[0].number",
+      ],
+      [
+        "with a run that ends before it starts",
+        inRecord(1, (r) => {
+          r.endedAt = r.startedAt - 1;
+        }),
+        "tockle.data.exams[0].records[1].endedAt",
+      ],
+      [
+        "with a run of 1000 questions",
+        inRecord(1, (r) => {
+          r.questions = Array.from({ length: 1000 }, (_, i) => ({
+            id: 100 + i,
+            number: 1 + (i % 4),
+            targetTime: 1_000,
+            result: 0,
+          }));
+        }),
+        "tockle.data.exams[0].records[1].questions",
+      ],
+      [
+        "with a run whose exam had 1000 questions",
+        inRecord(1, (r) => {
+          r.examNumber = 1000;
+        }),
+        "tockle.data.exams[0].records[1].examNumber",
+      ],
+    ];
 
-      const error = await failure(start(files, directly(companion)).database);
+    it.each(CASES)(
+      "%s is kept, the app opens with the data it has, and the problem names the place",
+      async (_, text, place) => {
+        const app = start(files, directly(companion));
+        await app.exams.create(exam({ name: "Already here" }));
+        const before = await rowsOf(files);
+        storage.items.set(LEGACY_STORAGE_KEY, text);
 
-      expect(error).toBeInstanceOf(LegacyDocumentError);
-      expect((error as Error).message).toContain(place);
-      expect(storage.items.get(LEGACY_STORAGE_KEY)).toBe(text);
-      expect(await rowsOf(files)).toEqual(EMPTY_FILE);
+        const reopened = start(files, directly(companion));
+        await reopened.database;
+
+        expect((await reopened.exams.findAll()).map((e) => e.name.value)).toEqual(["Already here"]);
+        expect(await rowsOf(files)).toEqual(before);
+        expect(storage.items.get(LEGACY_STORAGE_KEY)).toBe(text);
+        const unreadable = companion.unreadableDocument;
+        expect(unreadable?.error).toBeInstanceOf(LegacyDocumentError);
+        expect(unreadable?.place).toBe(place);
+        expect(unreadable?.error.message).toContain(place);
+        expect(unreadable?.text).toBe(text);
+      },
+    );
+
+    it("is removed from storage only when asked, and only as it was read", async () => {
+      storage.items.set(LEGACY_STORAGE_KEY, "[]");
+      await start(files, directly(companion)).database;
+      const unreadable = companion.unreadableDocument;
+      expect(unreadable?.place).toBe("tockle.data");
+
+      storage.items.set(LEGACY_STORAGE_KEY, "[1]"); // written again meanwhile, by another tab
+      unreadable?.remove();
+      expect(storage.items.get(LEGACY_STORAGE_KEY)).toBe("[1]");
+
+      storage.items.set(LEGACY_STORAGE_KEY, "[]");
+      unreadable?.remove();
+      expect(storage.items.has(LEGACY_STORAGE_KEY)).toBe(false);
+      await start(files, directly(companion)).database;
+      expect(companion.unreadableDocument).toBeUndefined();
     });
   });
 
@@ -572,12 +670,26 @@ describe("TockleCompanion", () => {
     });
 
     it("a failed carry-over reaches the opening with its error", async () => {
-      storage.items.set(LEGACY_STORAGE_KEY, "[]");
+      const db = await start(files, new NativeHelperImpl()).database;
+      await db.execute(
+        "CREATE TRIGGER full BEFORE INSERT ON exams BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+      );
+      storage.items.set(LEGACY_STORAGE_KEY, JSON.stringify(legacyDocument()));
 
       const error = await failure(start(files, new NativeHelperImpl()).database);
 
-      expect(error).toBeInstanceOf(LegacyDocumentError);
+      expect(error).toBeInstanceOf(SqliteError);
+      expect((error as Error).message).toContain("disk full");
       expect(storage.items.has(LEGACY_STORAGE_KEY)).toBe(true);
+    });
+
+    it("an unreadable document does not fail the opening; the companion keeps it", async () => {
+      storage.items.set(LEGACY_STORAGE_KEY, "[]");
+
+      await start(files, new NativeHelperImpl()).database;
+
+      expect(companion.unreadableDocument?.place).toBe("tockle.data");
+      expect(storage.items.get(LEGACY_STORAGE_KEY)).toBe("[]");
     });
   });
 });
