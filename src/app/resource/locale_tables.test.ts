@@ -43,6 +43,10 @@ const KEYS = [
   "forward",
   "graph",
   "history",
+  "legacy_data_remove",
+  "legacy_data_save",
+  "legacy_data_unreadable",
+  "legacy_data_unreadable_title",
   "line_chart",
   "list",
   "load_data",
@@ -104,6 +108,7 @@ const TOKENS: Readonly<Partial<Record<(typeof KEYS)[number], readonly string[]>>
   error_exceeded_by: ["%1$s", "%2$s"],
   error_exceeded: ["%1$s"],
   error_duplicated: ["%1$s"],
+  legacy_data_unreadable: ["%1$s"],
   question_with_number: ["%1$d"],
 };
 
