@@ -615,6 +615,24 @@ describe("TockleCompanion", () => {
       expect(storage.items.has(LEGACY_STORAGE_KEY)).toBe(false);
     });
 
+    it("with the same id twice inside it, imports both", async () => {
+      const doc = legacyDocument();
+      const [first, second] = doc.exams as [(typeof doc.exams)[0], (typeof doc.exams)[1]];
+      second.id = first.id;
+      (second as { targets?: unknown[] }).targets = [{ id: 11, number: 1, time: 1_000 }];
+      storage.items.set(LEGACY_STORAGE_KEY, JSON.stringify(doc));
+
+      const app = start(files, directly(companion));
+      await app.database;
+
+      const exams = await app.exams.findAll();
+      expect(exams.map((e) => e.name.value).sort()).toEqual(["Empty", "模試 A"]);
+      expect(new Set(exams.map((e) => e.id?.value)).size).toBe(2);
+      const targets = exams.flatMap((e) => e.targets);
+      expect(targets).toHaveLength(3);
+      expect(new Set(targets.map((t) => t.id?.value)).size).toBe(3);
+    });
+
     it("left behind after its rows were committed, it is removed without a second import", async () => {
       await withStoredExam();
       const text = JSON.stringify(legacyDocument());
