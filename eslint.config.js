@@ -23,6 +23,9 @@ const layerZones = [
     target: ["core", "controller", "presenter"].map((d) => `./src/interface/${d}`),
     from: layer("platform"),
   },
+  // The companion stands in for native code: it may read the domain's field rules and use the
+  // platform, never the app's own layers.
+  { target: layer("native"), from: ["usecase", "interface", "app"].map(layer) },
   {
     target: layer("platform"),
     from: ["domain", "usecase", "interface", "app", "native"].map(layer),

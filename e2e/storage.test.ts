@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { chromium, type Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { BROWSER_ARGS, chromiumPath, launchBrowser } from "./support/browser";
+import { addExam, openApp } from "./support/app";
 import { StoragePage } from "./support/storage_page";
 
 let browser: Browser;
@@ -163,17 +164,44 @@ describe("SQLite in the browser", () => {
     await context.close();
   });
 
-  it("refuses a malformed earlier document without losing it", async () => {
+  it("opens beside a malformed earlier document, names its fault and keeps it", async () => {
     const context = await browser.newContext();
     const tab = await StoragePage.open(context);
+    expect((await tab.openDatabase()).ok).toBe(true);
+    await tab.createExam(exam("Already here"));
+    await tab.reload();
     const broken = LEGACY.replace('"result":2', '"result":3');
     await tab.setLegacyDocument(broken);
-    const opened = await tab.openDatabase();
-    expect(opened.ok).toBe(false);
-    expect(opened.error).toMatch(
-      /^LegacyDocumentError: .*exams\[0\]\.records\[0\]\.questions\[1\]\.result/,
-    );
+
+    expect((await tab.openDatabase()).ok).toBe(true);
+
+    expect(await tab.findAll()).toEqual([expect.objectContaining({ name: "Already here" })]);
+    expect(await tab.unreadablePlace()).toBe("tockle.data.exams[0].records[0].questions[1].result");
     expect(await tab.legacyDocument()).toBe(broken);
+    await context.close();
+  });
+});
+
+describe("the release build's database worker", () => {
+  it("refuses the fault-injection request, and the app's next save still succeeds", async () => {
+    const { context, page, list } = await openApp(browser);
+    await list.emptyState().waitFor(); // the database is open
+    const answer = await page.evaluate(
+      () =>
+        new Promise<{ ok: boolean; error?: { message: string } }>((resolve) => {
+          const worker = window.tockleDatabaseWorker;
+          if (worker === undefined) throw new Error("no database worker");
+          const id = 1_000_000;
+          worker.addEventListener("message", (event: MessageEvent) => {
+            if ((event.data as { id: number }).id === id) resolve(event.data);
+          });
+          worker.postMessage({ type: "failAt", id, statement: 1 });
+        }),
+    );
+    expect(answer).toMatchObject({ ok: false, error: { message: "Unknown request failAt" } });
+
+    await addExam(page, list, "Saved anyway");
+    await expect.poll(() => list.examNames()).toEqual(["Saved anyway"]);
     await context.close();
   });
 });

@@ -2,6 +2,7 @@
 import "./boot";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
+import type { ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { appSettings } from "./app/app_settings";
 import { Config, DataStore } from "./app/config";
@@ -38,7 +39,8 @@ function BusyMessage({ l10n }: { l10n: L10n }) {
 
 async function main(): Promise<void> {
   // The companion stands in for native code: it answers before the first call.
-  new TockleCompanion(appSettings.flavor, window.localStorage, openConnection).register();
+  const companion = new TockleCompanion(appSettings.flavor, window.localStorage, openConnection);
+  companion.register();
   const provider = new AppProvider();
   const config = new Config({
     dataStore: DataStore.sqlite,
@@ -81,6 +83,7 @@ async function main(): Promise<void> {
     onUncaughtError: (error) => reporter.recordError(error, { fatal: true, kind: "framework" }),
     onCaughtError: (error) => reporter.recordError(error, { fatal: true, kind: "framework" }),
   });
+  let notice: ReactNode;
   const render = (busy: boolean) =>
     root.render(
       <Tockle
@@ -96,6 +99,7 @@ async function main(): Promise<void> {
           showStartupFailure(container, error);
         }}
         {...(busy ? { blocker: <BusyMessage l10n={l10n} /> } : {})}
+        notice={notice}
       />,
     );
   render(false);
@@ -106,6 +110,18 @@ async function main(): Promise<void> {
     render(true);
     void error.whenAvailable.then(() => window.location.reload());
   });
+
+  // An earlier document that could not be read: the app opens without it and says so.
+  void provider.get(Sqlite).database.then(
+    async () => {
+      const unreadable = companion.unreadableDocument;
+      if (unreadable === undefined) return;
+      const { default: LegacyNotice } = await import("./app/widget/legacy_notice");
+      notice = <LegacyNotice l10n={l10n} document={unreadable} />;
+      render(false);
+    },
+    () => undefined,
+  );
 
   // The offline copy is set up once the app is up, not before the list.
   window.addEventListener("load", () => {

@@ -18,7 +18,8 @@ import type { ExamProps } from "../../src/usecase/data/exam";
 type ExamInput = Omit<ExamProps, "targets" | "records"> & { targets?: [number, number][] };
 
 const driver = new BrowserDriver();
-new TockleCompanion("free", localStorage, openConnection).register();
+const companion = new TockleCompanion("free", localStorage, openConnection);
+companion.register();
 let sqlite: Sqlite | undefined;
 let carryOvers = 0;
 
@@ -63,6 +64,8 @@ const harness = {
   },
   available: false,
   carryOvers: () => carryOvers,
+  /** Where the earlier document that could not be read has its fault; null when none. */
+  unreadablePlace: () => companion.unreadableDocument?.place ?? null,
   async createExam(props: ExamInput): Promise<number> {
     const exam = new Exam({
       ...props,

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { inject } from "vitest";
 import { PHONE_VIEWPORT } from "./browser";
-import { ExamListPage } from "./app_pages";
+import { ExamFormPage, ExamListPage } from "./app_pages";
 import { textsOf } from "./texts";
 
 export interface AppOptions {
@@ -69,4 +69,22 @@ export function legacyExams(names: readonly string[]): string {
       records: [],
     })),
   });
+}
+
+/** Adds an exam through the form, as a user would, and waits for the list. */
+export async function addExam(
+  page: Page,
+  list: ExamListPage,
+  name: string,
+  number = "10",
+  minutes = "60",
+): Promise<void> {
+  await list.screen.getByRole("button", { name: list.t("add") }).click();
+  const form = new ExamFormPage(page, list.t);
+  await form.waitShown();
+  await form.field("exam_name").fill(name);
+  await form.field("exam_number").fill(number);
+  await form.field("exam_time_minutes").fill(minutes);
+  await form.done();
+  await list.waitShown();
 }

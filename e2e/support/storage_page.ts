@@ -58,6 +58,10 @@ export class StoragePage {
     return this.page.evaluate(() => window.harness.carryOvers());
   }
 
+  unreadablePlace(): Promise<string | null> {
+    return this.page.evaluate(() => window.harness.unreadablePlace());
+  }
+
   recordCount(examId: number): Promise<number> {
     return this.page.evaluate((id) => window.harness.recordCount(id), examId);
   }

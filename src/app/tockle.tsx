@@ -31,6 +31,8 @@ export interface TockleProps {
   readonly views: ReadonlyMap<RouteName, ScreenView>;
   /** Shown instead of the routes, e.g. when another tab holds the database. */
   readonly blocker?: ReactNode;
+  /** A lasting notice over the routes, e.g. about earlier data that could not be read. */
+  readonly notice?: ReactNode;
   /** The app cannot go on (its texts could not be loaded). */
   readonly onFailure?: (error: unknown) => void;
 }
@@ -83,6 +85,7 @@ export function Tockle({
   adSdk,
   views,
   blocker,
+  notice,
   onFailure,
 }: TockleProps) {
   const dark = useMediaQuery("(prefers-color-scheme: dark)");
@@ -140,6 +143,7 @@ export function Tockle({
           build={(entry) => page(views.get(entry.name as RouteName)?.build(entry))}
         />
       )}
+      {notice}
       {barsWanted && (
         <Suspense fallback={null}>
           <MessageBarHost

@@ -1,9 +1,18 @@
 import { rowsOf as rowsOfResult } from "../platform/sqlite/protocol";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NativeHelperImpl } from "../app/helper/native_helper_impl";
+import * as answerField from "../domain/model/answer";
+import { Answer } from "../domain/model/answer/answer";
 import * as examField from "../domain/model/exam";
 import { Exam } from "../domain/model/exam/exam";
-import type { Settings } from "../domain/model/settings/settings";
+import * as questionField from "../domain/model/question";
+import { Question } from "../domain/model/question/question";
+import * as recordField from "../domain/model/record";
+import { Record } from "../domain/model/record/record";
+import * as settingsField from "../domain/model/settings";
+import { Settings } from "../domain/model/settings/settings";
+import * as targetField from "../domain/model/target";
+import { Target } from "../domain/model/target/target";
 import type { CarryOver } from "../interface/gateway/sqlite/sqlite";
 import { DATABASE_NAME, Sqlite } from "../interface/gateway/sqlite/sqlite";
 import { SqliteExamRepository } from "../interface/gateway/sqlite/sqlite_exam_repository";
@@ -137,6 +146,20 @@ function legacyDocument() {
   };
 }
 
+type LegacyRecordJson = NonNullable<ReturnType<typeof legacyDocument>["exams"][0]["records"]>[0];
+
+function exam(props: { name: string }): Exam {
+  return new Exam({
+    name: new examField.Name(props.name),
+    number: new examField.Number(1),
+    time: new examField.Time(60_000),
+    createdAt: new examField.CreatedAt(0),
+    updatedAt: new examField.UpdatedAt(0),
+    targets: [],
+    records: [],
+  });
+}
+
 /** An exam as plain values, children as [id, parent id, ...values]. */
 function plain(exam: Exam) {
   return {
@@ -181,6 +204,43 @@ function plainSettings(s: Settings) {
     s.recordChartType.value,
   ];
 }
+
+function settingsOf(values: readonly (boolean | number)[]): Settings {
+  const [a, b, c, d, e, f, chart] = values;
+  return new Settings({
+    operationSound: new settingsField.OperationSound(a === true),
+    examTimeoutSound: new settingsField.ExamTimeoutSound(b === true),
+    targetTimeoutSound: new settingsField.TargetTimeoutSound(c === true),
+    examTimeoutVibration: new settingsField.ExamTimeoutVibration(d === true),
+    targetTimeoutVibration: new settingsField.TargetTimeoutVibration(e === true),
+    nextInTimeout: new settingsField.NextInTimeout(f === true),
+    recordChartType: new settingsField.RecordChartType(typeof chart === "number" ? chart : 0),
+  });
+}
+
+type Plain = ReturnType<typeof plain>;
+
+/** An exam's values without its own ids; every child must point at its parent's id. */
+function shapeOfPlain(p: Plain) {
+  const child = (parent: unknown) => (row: readonly unknown[]) => {
+    expect(row[1]).toBe(parent);
+    return row.slice(2);
+  };
+  return {
+    values: p.values,
+    targets: p.targets.map(child(p.id)),
+    records: p.records.map((r) => {
+      expect(r.values[0]).toBe(p.id);
+      return {
+        values: r.values.slice(1),
+        questions: r.questions.map(child(r.id)),
+        answers: r.answers.map(child(r.id)),
+      };
+    }),
+  };
+}
+
+const shape = (exam: Exam) => shapeOfPlain(plain(exam));
 
 // Rows without an id in the document take the next ones of a fresh file.
 const IMPORTED = [
@@ -303,71 +363,297 @@ describe("TockleCompanion", () => {
     expect((await rowsOf(files)).settings).toEqual(EMPTY_FILE.settings);
   });
 
-  describe("a malformed document", () => {
+  it("imports a document without any ids, every row under a new one", async () => {
+    const doc = legacyDocument();
+    const strip = <T extends object>(o: T) => {
+      delete (o as { id?: number }).id;
+      return o;
+    };
+    for (const e of doc.exams) {
+      strip(e);
+      e.targets?.forEach(strip);
+      e.records?.forEach((r) => {
+        strip(r);
+        r.questions.forEach(strip);
+        r.answers.forEach(strip);
+      });
+    }
+    storage.items.set(LEGACY_STORAGE_KEY, JSON.stringify(doc));
+
+    const app = start(files, directly(companion));
+    await app.database;
+
+    expect((await app.exams.findAll()).map(shape)).toEqual(IMPORTED.map(shapeOfPlain));
+    expect(storage.items.has(LEGACY_STORAGE_KEY)).toBe(false);
+  });
+
+  it.each<[string, number[]]>([
+    ["descending", [33, 32, 31]],
+    ["repeated", [31, 31, 32]],
+    ["after one without id", [undefined, 31, 32] as unknown as number[]],
+  ])("keeps the visit order where the given answer ids are %s", async (_, ids) => {
+    const doc = legacyDocument();
+    const record = doc.exams[0]?.records?.[0];
+    if (record === undefined) return expect.fail("fixture without record");
+    record.answers = ids.map((id, i) => ({ id, number: 1 + (i % 2), time: 1_000 * (i + 1) }));
+    record.questions = [
+      { id: 22, number: 1, targetTime: 60_000, result: 1 },
+      { id: 21, number: 2, targetTime: 30_000, result: 2 },
+    ];
+    storage.items.set(LEGACY_STORAGE_KEY, JSON.stringify(doc));
+
+    const app = start(files, directly(companion));
+    await app.database;
+
+    const stored = (await app.exams.findAll())
+      .flatMap((e) => e.records)
+      .find((r) => r.id?.value === 7);
+    expect(stored?.answers.map((a) => [a.number.value, a.time.value])).toEqual([
+      [1, 1_000],
+      [2, 2_000],
+      [1, 3_000],
+    ]);
+    expect(stored?.questions.map((q) => q.number.value)).toEqual([1, 2]);
+  });
+
+  describe("an unreadable document", () => {
     const withDocument = (change: (doc: ReturnType<typeof legacyDocument>) => unknown) => {
       const doc = legacyDocument();
       return JSON.stringify(change(doc) ?? doc);
     };
+    const inRecord = (i: number, change: (r: LegacyRecordJson) => void) =>
+      withDocument((d) => {
+        const r = d.exams[0]?.records?.[i];
+        if (r !== undefined) change(r);
+      });
 
-    it.each<[string, string, string]>([
-      ["not JSON", '{"version": 1, "exams": [', "not JSON"],
-      ["of version 2", withDocument((d) => ({ ...d, version: 2 })), "unknown version 2"],
+    const CASES: [string, string, string][] = [
+      ["not JSON", '{"version": 1, "exams": [', "tockle.data"],
+      ["of version 2", withDocument((d) => ({ ...d, version: 2 })), "tockle.data.version"],
       [
         "with a name of 256 characters",
         withDocument((d) => {
           (d.exams[1] as { name: string }).name = "x".repeat(256);
         }),
-        "exams[1].name",
+        "tockle.data.exams[1].name",
       ],
       [
         "with a result of 3",
-        withDocument((d) => {
-          const q = d.exams[0]?.records?.[0]?.questions[1];
+        inRecord(0, (r) => {
+          const q = r.questions[1];
           if (q !== undefined) q.result = 3;
         }),
-        "exams[0].records[0].questions[1].result",
+        "tockle.data.exams[0].records[0].questions[1].result",
       ],
       [
         "with a settings switch that is not true or false",
         withDocument((d) => ({ ...d, settings: { ...d.settings, nextInTimeout: 1 } })),
-        "settings.nextInTimeout",
+        "tockle.data.settings.nextInTimeout",
       ],
-    ])("%s fails the opening, naming the place, and is kept", async (_, text, place) => {
-      storage.items.set(LEGACY_STORAGE_KEY, text);
+      [
+        "with a target for question 6 of a 5-question exam",
+        withDocument((d) => {
+          const t = d.exams[0]?.targets?.[0];
+          if (t !== undefined) t.number = 6;
+        }),
+        "tockle.data.exams[0].targets[0].number",
+      ],
+      [
+        "with an answer for question 6 in a run of 5 questions",
+        inRecord(0, (r) => {
+          const a = r.answers[1];
+          if (a !== undefined) a.number = 6;
+        }),
+        "tockle.data.exams[0].records[0].answers[1].number",
+      ],
+      [
+        "with a question 5 in a run of 4 questions",
+        inRecord(1, (r) => {
+          r.questions = [{ id: 40, number: 5, targetTime: 1_000, result: 0 }];
+        }),
+        "tockle.data.exams[0].records[1].questions[0].number",
+      ],
+      [
+        "with a run that ends before it starts",
+        inRecord(1, (r) => {
+          r.endedAt = r.startedAt - 1;
+        }),
+        "tockle.data.exams[0].records[1].endedAt",
+      ],
+      [
+        "with a run of 1000 questions",
+        inRecord(1, (r) => {
+          r.questions = Array.from({ length: 1000 }, (_, i) => ({
+            id: 100 + i,
+            number: 1 + (i % 4),
+            targetTime: 1_000,
+            result: 0,
+          }));
+        }),
+        "tockle.data.exams[0].records[1].questions",
+      ],
+      [
+        "with a run whose exam had 1000 questions",
+        inRecord(1, (r) => {
+          r.examNumber = 1000;
+        }),
+        "tockle.data.exams[0].records[1].examNumber",
+      ],
+    ];
 
-      const error = await failure(start(files, directly(companion)).database);
+    it.each(CASES)(
+      "%s is kept, the app opens with the data it has, and the problem names the place",
+      async (_, text, place) => {
+        const app = start(files, directly(companion));
+        await app.exams.create(exam({ name: "Already here" }));
+        const before = await rowsOf(files);
+        storage.items.set(LEGACY_STORAGE_KEY, text);
 
-      expect(error).toBeInstanceOf(LegacyDocumentError);
-      expect((error as Error).message).toContain(place);
-      expect(storage.items.get(LEGACY_STORAGE_KEY)).toBe(text);
-      expect(await rowsOf(files)).toEqual(EMPTY_FILE);
+        const reopened = start(files, directly(companion));
+        await reopened.database;
+
+        expect((await reopened.exams.findAll()).map((e) => e.name.value)).toEqual(["Already here"]);
+        expect(await rowsOf(files)).toEqual(before);
+        expect(storage.items.get(LEGACY_STORAGE_KEY)).toBe(text);
+        const unreadable = companion.unreadableDocument;
+        expect(unreadable?.error).toBeInstanceOf(LegacyDocumentError);
+        expect(unreadable?.place).toBe(place);
+        expect(unreadable?.error.message).toContain(place);
+        expect(unreadable?.text).toBe(text);
+      },
+    );
+
+    it("is removed from storage only when asked, and only as it was read", async () => {
+      storage.items.set(LEGACY_STORAGE_KEY, "[]");
+      await start(files, directly(companion)).database;
+      const unreadable = companion.unreadableDocument;
+      expect(unreadable?.place).toBe("tockle.data");
+
+      storage.items.set(LEGACY_STORAGE_KEY, "[1]"); // written again meanwhile, by another tab
+      unreadable?.remove();
+      expect(storage.items.get(LEGACY_STORAGE_KEY)).toBe("[1]");
+
+      storage.items.set(LEGACY_STORAGE_KEY, "[]");
+      unreadable?.remove();
+      expect(storage.items.has(LEGACY_STORAGE_KEY)).toBe(false);
+      await start(files, directly(companion)).database;
+      expect(companion.unreadableDocument).toBeUndefined();
     });
   });
 
-  it("a document whose rows collide with stored ids imports nothing and is kept", async () => {
-    const app = start(files, directly(companion));
-    // Record 7 already exists, under another exam; the document's exam 3 comes first.
-    const other = new Exam({
-      id: new examField.Id(9),
-      name: new examField.Name("Already here"),
-      number: new examField.Number(1),
-      time: new examField.Time(60_000),
-      createdAt: new examField.CreatedAt(0),
-      updatedAt: new examField.UpdatedAt(0),
-      targets: [],
-      records: [],
+  describe("a document whose ids are taken", () => {
+    // Every level of the document collides: exam 3, target 11, record 7, question 21, answer
+    // 31, and answer 32, which the document's answers without id would take next.
+    const STORED = new Exam({
+      id: new examField.Id(3),
+      name: new examField.Name("Made in the app"),
+      number: new examField.Number(2),
+      time: new examField.Time(120_000),
+      createdAt: new examField.CreatedAt(50),
+      updatedAt: new examField.UpdatedAt(60),
+      targets: [
+        new Target({
+          id: new targetField.Id(11),
+          number: new targetField.Number(1),
+          time: new targetField.Time(5_000),
+        }),
+      ],
+      records: [
+        new Record({
+          id: new recordField.Id(7),
+          examId: new examField.Id(3),
+          examNumber: new examField.Number(2),
+          examTime: new examField.Time(120_000),
+          startedAt: new recordField.StartedAt(70),
+          endedAt: new recordField.EndedAt(80),
+          questions: [
+            new Question({
+              id: new questionField.Id(21),
+              number: new questionField.Number(1),
+              time: new targetField.Time(5_000),
+              result: new questionField.Result(0),
+            }),
+          ],
+          answers: [31, 32].map(
+            (id) =>
+              new Answer({
+                id: new answerField.Id(id),
+                number: new answerField.Number(1),
+                time: new answerField.Time(id),
+              }),
+          ),
+        }),
+      ],
     });
-    await app.exams.create(other);
-    await (
-      await app.database
-    ).insert("records", {
-      id: 7,
-      exam_id: 9,
-      exam_number: 1,
-      exam_time: 60_000,
-      started_at: 0,
-      ended_at: 1,
+    const CHANGED_SETTINGS = [true, true, true, true, true, false, 1];
+
+    async function withStoredExam() {
+      const app = start(files, directly(companion));
+      await app.exams.create(STORED);
+      await app.settings.update(settingsOf(CHANGED_SETTINGS));
+      return { rows: await rowsOf(files), exam: await app.exams.find(new examField.Id(3)) };
+    }
+
+    it("is imported whole under new ids, children following, stored rows and settings untouched", async () => {
+      const { rows: before, exam: stored } = await withStoredExam();
+      storage.items.set(LEGACY_STORAGE_KEY, JSON.stringify(legacyDocument()));
+
+      const app = start(files, directly(companion));
+      await app.database;
+
+      const after = await rowsOf(files);
+      for (const table of TABLES)
+        expect(after[table]).toEqual(expect.arrayContaining(before[table] ?? []));
+      for (const table of ["exams", "targets", "records", "questions", "answers"]) {
+        const ids = (after[table] ?? []).map((r) => r[0]);
+        expect(new Set(ids).size).toBe(ids.length);
+      }
+      expect(after.settings).toEqual(before.settings);
+      const exams = await app.exams.findAll();
+      expect(exams.find((e) => e.id?.value === 3)).toEqual(stored);
+      expect(exams.filter((e) => e.id?.value !== 3).map(shape)).toEqual(IMPORTED.map(shapeOfPlain));
+      expect(storage.items.has(LEGACY_STORAGE_KEY)).toBe(false);
     });
+
+    it("with the same id twice inside it, imports both", async () => {
+      const doc = legacyDocument();
+      const [first, second] = doc.exams as [(typeof doc.exams)[0], (typeof doc.exams)[1]];
+      second.id = first.id;
+      (second as { targets?: unknown[] }).targets = [{ id: 11, number: 1, time: 1_000 }];
+      storage.items.set(LEGACY_STORAGE_KEY, JSON.stringify(doc));
+
+      const app = start(files, directly(companion));
+      await app.database;
+
+      const exams = await app.exams.findAll();
+      expect(exams.map((e) => e.name.value).sort()).toEqual(["Empty", "模試 A"]);
+      expect(new Set(exams.map((e) => e.id?.value)).size).toBe(2);
+      const targets = exams.flatMap((e) => e.targets);
+      expect(targets).toHaveLength(3);
+      expect(new Set(targets.map((t) => t.id?.value)).size).toBe(3);
+    });
+
+    it("left behind after its rows were committed, it is removed without a second import", async () => {
+      await withStoredExam();
+      const text = JSON.stringify(legacyDocument());
+      storage.items.set(LEGACY_STORAGE_KEY, text);
+      await start(files, directly(companion)).database;
+      const imported = await rowsOf(files);
+      storage.items.set(LEGACY_STORAGE_KEY, text);
+
+      await start(files, directly(companion)).database;
+
+      expect(await rowsOf(files)).toEqual(imported);
+      expect(storage.items.has(LEGACY_STORAGE_KEY)).toBe(false);
+    });
+  });
+
+  it("a carry-over that fails before its commit leaves the file as it was and keeps the document", async () => {
+    const db = await start(files, directly(companion)).database;
+    // The answers go in after the exams and records: those must be undone too.
+    await db.execute(
+      "CREATE TRIGGER full BEFORE INSERT ON answers BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
     const before = await rowsOf(files);
     const text = JSON.stringify(legacyDocument());
     storage.items.set(LEGACY_STORAGE_KEY, text);
@@ -375,7 +661,7 @@ describe("TockleCompanion", () => {
     const error = await failure(start(files, directly(companion)).database);
 
     expect(error).toBeInstanceOf(SqliteError);
-    expect((error as Error).message).toMatch(/UNIQUE/);
+    expect((error as Error).message).toContain("disk full");
     expect(await rowsOf(files)).toEqual(before);
     expect(storage.items.get(LEGACY_STORAGE_KEY)).toBe(text);
   });
@@ -402,12 +688,26 @@ describe("TockleCompanion", () => {
     });
 
     it("a failed carry-over reaches the opening with its error", async () => {
-      storage.items.set(LEGACY_STORAGE_KEY, "[]");
+      const db = await start(files, new NativeHelperImpl()).database;
+      await db.execute(
+        "CREATE TRIGGER full BEFORE INSERT ON exams BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+      );
+      storage.items.set(LEGACY_STORAGE_KEY, JSON.stringify(legacyDocument()));
 
       const error = await failure(start(files, new NativeHelperImpl()).database);
 
-      expect(error).toBeInstanceOf(LegacyDocumentError);
+      expect(error).toBeInstanceOf(SqliteError);
+      expect((error as Error).message).toContain("disk full");
       expect(storage.items.has(LEGACY_STORAGE_KEY)).toBe(true);
+    });
+
+    it("an unreadable document does not fail the opening; the companion keeps it", async () => {
+      storage.items.set(LEGACY_STORAGE_KEY, "[]");
+
+      await start(files, new NativeHelperImpl()).database;
+
+      expect(companion.unreadableDocument?.place).toBe("tockle.data");
+      expect(storage.items.get(LEGACY_STORAGE_KEY)).toBe("[]");
     });
   });
 });

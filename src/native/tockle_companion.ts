@@ -1,7 +1,6 @@
 import { MethodChannel } from "../platform/method_channel/method_channel";
 import type { SqlDatabase } from "../platform/sqlite/database";
-import { examInserts, settingsUpdate } from "../interface/gateway/sqlite/sqlite_rows";
-import type { Step } from "../platform/sqlite/protocol";
+import type { LegacyData, LegacyDocumentError } from "./legacy_document";
 import { LEGACY_STORAGE_KEY } from "./legacy_key";
 
 export const CHANNEL = "com.lumora/tockle";
@@ -12,16 +11,37 @@ export interface LegacyStorage {
   removeItem(key: string): void;
 }
 
+/** An earlier document that could not be read. It stays in storage until the user removes it. */
+export interface UnreadableDocument {
+  readonly error: LegacyDocumentError;
+  /** Where the fault is, e.g. "tockle.data.exams[0].name". */
+  readonly place: string;
+  /** The document as stored, for the user to keep as a file. */
+  readonly text: string;
+  /** Removes the document from storage, unless it has been written again since it was read. */
+  remove(): void;
+}
+
 /**
  * Stands in for the native side of the channel: answers the edition, and carries the earlier
  * edition's document into the database once, in one transaction, then removes it.
  */
 export class TockleCompanion {
+  private unreadable: UnreadableDocument | undefined;
+
   constructor(
     private readonly flavor: string,
     private readonly storage: LegacyStorage,
     private readonly connection: (name: string) => SqlDatabase | undefined,
   ) {}
+
+  /**
+   * The document that the last carry-over could not read. The opening does not fail for it:
+   * the app opens with the data it has, and tells the user.
+   */
+  get unreadableDocument(): UnreadableDocument | undefined {
+    return this.unreadable;
+  }
 
   register(): void {
     new MethodChannel(CHANNEL).setMethodCallHandler((method, args) => this.handle(method, args));
@@ -42,30 +62,34 @@ export class TockleCompanion {
     const name = (args as { name?: unknown } | null)?.name;
     if (typeof name !== "string")
       throw new Error("moveFromRealmToSQLiteIfNeeded needs the database name");
+    this.unreadable = undefined;
     const text = this.storage.getItem(LEGACY_STORAGE_KEY);
     if (text === null) return null;
     // The reader of the old format loads only on the one start that needs it.
-    const { parseLegacyDocument } = await import("./legacy_document");
-    const data = parseLegacyDocument(text);
+    const [{ LegacyDocumentError, parseLegacyDocument }, { importLegacyData }] = await Promise.all([
+      import("./legacy_document"),
+      import("./legacy_import"),
+    ]);
+    let data: LegacyData;
+    try {
+      data = parseLegacyDocument(text);
+    } catch (error) {
+      if (!(error instanceof LegacyDocumentError)) throw error;
+      this.unreadable = {
+        error,
+        place: error.place,
+        text,
+        remove: () => {
+          if (this.storage.getItem(LEGACY_STORAGE_KEY) === text) {
+            this.storage.removeItem(LEGACY_STORAGE_KEY);
+          }
+        },
+      };
+      return null;
+    }
     const db = this.connection(name);
     if (db === undefined) throw new Error(`The database ${name} is not open`);
-    await db.transaction(async (tx) => {
-      // Exams already here were carried over by a start that ended before the document was
-      // removed: they are not written twice.
-      const ids = data.exams.map((e) => e.id?.value ?? 0);
-      const { rows } = await tx.query("exams", {
-        columns: ["id"],
-        where: `id IN (${ids.map(() => "?").join(", ")})`,
-        whereArgs: ids,
-      });
-      const present = new Set(rows.map((r) => r[0]));
-      const missing = data.exams.filter((e) => !present.has(e.id?.value ?? 0));
-      if (data.exams.length > 0 && missing.length === 0) return;
-      const steps: Step[] = [];
-      for (const exam of missing) steps.push(...examInserts(exam, steps.length));
-      if (data.settings !== undefined) steps.push(settingsUpdate(data.settings));
-      if (steps.length > 0) await tx.run(steps);
-    });
+    await db.transaction((tx) => importLegacyData(tx, data));
     // Only once the rows are committed: a failed import keeps the document for the next start.
     this.storage.removeItem(LEGACY_STORAGE_KEY);
     return null;

@@ -408,6 +408,61 @@ describe.each(families)("$name stores", (family) => {
       expect(after.records).toEqual(stored.records);
     });
 
+    it("update matches targets on the exam too: another exam's or an unknown id is stored as new", async () => {
+      const a = await s.exams.create(exam({ name: "A", targets: [target(1)] }));
+      const b = await s.exams.create(exam({ name: "B", targets: [target(2, { time: 2_222 })] }));
+      const [own] = (await s.exams.find(a)).targets as [Target];
+      const before = await s.exams.find(b);
+      const foreign = (first(before.targets).id as targetField.Id).value;
+      const unknown = 9_999;
+
+      await s.exams.update(
+        exam({
+          id: a.value,
+          name: "A",
+          targets: [own, target(3, { id: foreign }), target(4, { id: unknown })],
+        }),
+      );
+
+      expect(await s.exams.find(b)).toEqual(before);
+      const after = (await s.exams.find(a)).targets;
+      expect(after.map((t) => [t.examId?.value, t.number.value, t.time.value])).toEqual([
+        [a.value, 1, 10_000],
+        [a.value, 3, 30_000],
+        [a.value, 4, 40_000],
+      ]);
+      expect(first(after)).toEqual(own);
+      const ids = idsOf(after);
+      expect(new Set(ids).size).toBe(3);
+      expect(ids).not.toContain(foreign);
+
+      // The stored list is the given one: a second update with it changes nothing.
+      const again = await s.exams.find(a);
+      await s.exams.update(again);
+      expect(await s.exams.find(a)).toEqual(again);
+    });
+
+    it("create of an exam whose id is already stored fails and changes nothing", async () => {
+      const id = await s.exams.create(exam({ name: "Stored", targets: [target(1)] }));
+      const before = await s.exams.findAll();
+
+      await failure(s.exams.create(exam({ id: id.value, name: "Intruder", targets: [target(2)] })));
+
+      expect(await s.exams.findAll()).toEqual(before);
+    });
+
+    it("an exam created without id never takes one that is stored", async () => {
+      const kept = await s.exams.create(exam({ id: 1, name: "Given id 1" }));
+
+      const fresh = await s.exams.create(exam({ name: "No id" }));
+
+      expect(fresh.value).not.toBe(kept.value);
+      expect((await s.exams.findAll()).map((e) => e.name.value).sort()).toEqual([
+        "Given id 1",
+        "No id",
+      ]);
+    });
+
     it("update of an exam that is not stored changes nothing", async () => {
       const other = await s.exams.find(await s.exams.create(exam({ targets: [target(1)] })));
 

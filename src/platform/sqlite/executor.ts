@@ -46,9 +46,26 @@ export class Executor {
       this.db.exec("COMMIT");
       return results;
     } catch (error) {
-      if (this.db.isOpen()) this.db.exec("ROLLBACK");
+      this.rollBackIfOpen();
       throw error;
     }
+  }
+
+  /**
+   * Disk full, an I/O error or a trigger's RAISE(ROLLBACK) end the transaction inside SQLite:
+   * a ROLLBACK of our own would then fail and hide the cause, which the caller must see.
+   */
+  private rollBackIfOpen(): void {
+    if (!this.inTransaction()) return;
+    try {
+      this.db.exec("ROLLBACK");
+    } catch {
+      // The first error is the one that counts.
+    }
+  }
+
+  private inTransaction(): boolean {
+    return this.db.isOpen() && this.sqlite3.capi.sqlite3_get_autocommit(this.db) === 0;
   }
 
   userVersion(): number {
@@ -84,7 +101,8 @@ export class Executor {
         return { kind: "none" };
       case "transaction":
         // Not a statement of the operation: the failure hook does not count it.
-        this.db.exec(step.action);
+        if (step.action === "ROLLBACK") this.rollBackIfOpen();
+        else this.db.exec(step.action);
         return { kind: "none" };
       case "insert": {
         const columns = Object.keys(step.values).map(identifier);

@@ -111,6 +111,8 @@ self.onmessage = async (event: MessageEvent<Request>) => {
         });
         return;
       case "failAt":
+        // Fault injection is for test builds; a release build drops it and refuses the request.
+        if (import.meta.env.PROD) throw new Error("Unknown request failAt");
         executorOf().setFailAt(request.statement);
         post({ id: request.id, ok: true, results: [] });
         return;

@@ -10,6 +10,7 @@ import type { Record } from "../../../domain/model/record/record";
 import * as settingsField from "../../../domain/model/settings";
 import { Settings } from "../../../domain/model/settings/settings";
 import * as targetField from "../../../domain/model/target";
+import { Target } from "../../../domain/model/target/target";
 
 export const EXAM_NOT_FOUND = "指定されたIDの試験は存在しません。";
 export const EXAM_TO_DELETE_NOT_FOUND = "指定された試験は存在しません。";
@@ -59,7 +60,11 @@ export class MemoryStore {
   }
 
   createExam(exam: Exam): examField.Id {
-    const id = exam.id ?? new examField.Id(++this.examIdCounter);
+    const taken = (id: examField.Id) => this.exams.some((e) => id.equals(e.id));
+    // As the database's primary key does: a stored id is never taken twice.
+    if (exam.id !== undefined && taken(exam.id)) throw InvalidArgumentError.ofValue(exam.id);
+    let id = exam.id;
+    while (id === undefined || taken(id)) id = new examField.Id(++this.examIdCounter);
     this.exams = [...this.exams, this.normalise(exam, id)].sort(byUpdatedAtDesc);
     return id;
   }
@@ -72,8 +77,14 @@ export class MemoryStore {
     }
     const index = this.exams.findIndex((e) => id.equals(e.id));
     if (index < 0) return;
+    const stored = this.exams[index] as Exam;
+    // A target id that is not one of this exam's own is a new target, as in the database.
+    const own = (t: Target) => stored.targets.some((s) => t.id?.equals(s.id) ?? false);
+    const targets = exam.targets.map((t) =>
+      own(t) ? t : new Target({ examId: t.examId, number: t.number, time: t.time }),
+    );
     const exams = [...this.exams];
-    exams[index] = this.normalise(exam, id);
+    exams[index] = this.normalise(exam.copy({ targets }), id);
     this.exams = exams.sort(byUpdatedAtDesc);
   }
 

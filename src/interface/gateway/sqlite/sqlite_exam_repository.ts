@@ -61,9 +61,10 @@ export class SqliteExamRepository implements ExamRepository {
       // No such exam: nothing to bring in line, and no orphan targets.
       if (updated?.kind !== "changes" || updated.changes === 0) return;
       const kept = new Set(exam.targets.flatMap((t) => (t.id === undefined ? [] : [t.id.value])));
-      const stale = rowsOf(stored)
-        .map((r) => r[0] ?? null)
-        .filter((storedId) => typeof storedId === "number" && !kept.has(storedId));
+      const storedIds = new Set(rowsOf(stored).map((r) => r[0] ?? null));
+      const stale = [...storedIds].filter(
+        (storedId) => typeof storedId === "number" && !kept.has(storedId),
+      );
       const steps: Step[] = [];
       if (stale.length > 0) {
         steps.push({
@@ -75,10 +76,18 @@ export class SqliteExamRepository implements ExamRepository {
       }
       for (const t of exam.targets) {
         const values = { exam_id: id, number: t.number.value, time: t.time.value };
+        // An id that is not one of this exam's targets (another exam's, or none at all) must
+        // not move or lose a row: that target is stored as a new one.
         steps.push(
-          t.id === undefined
-            ? { op: "insert", table: "targets", values }
-            : { op: "update", table: "targets", values, where: "id = ?", whereArgs: [t.id.value] },
+          t.id !== undefined && storedIds.has(t.id.value)
+            ? {
+                op: "update",
+                table: "targets",
+                values,
+                where: "id = ? AND exam_id = ?",
+                whereArgs: [t.id.value, id],
+              }
+            : { op: "insert", table: "targets", values },
         );
       }
       if (steps.length > 0) await tx.run(steps);

@@ -12,6 +12,17 @@ import type { Settings } from "../../../domain/model/settings/settings";
 import * as targetField from "../../../domain/model/target";
 import { Target } from "../../../domain/model/target/target";
 import {
+  ANSWER_COLUMNS,
+  QUESTION_COLUMNS,
+  RECORD_COLUMNS,
+  answerInserts,
+  examInsert,
+  questionInserts,
+  recordInsert,
+  settingsUpdate as settingsRowUpdate,
+  targetInserts,
+} from "../../../platform/sqlite/tables";
+import {
   rowsOf as parseRows,
   type SqlArg,
   type SqlValue,
@@ -19,18 +30,13 @@ import {
   type StepResult,
 } from "../../../platform/sqlite/protocol";
 
-export const EXAM_COLUMNS = ["id", "name", "number", "time", "created_at", "updated_at"];
-export const TARGET_COLUMNS = ["id", "exam_id", "number", "time"];
-export const RECORD_COLUMNS = [
-  "id",
-  "exam_id",
-  "exam_number",
-  "exam_time",
-  "started_at",
-  "ended_at",
-];
-export const QUESTION_COLUMNS = ["id", "record_id", "number", "target_time", "result"];
-export const ANSWER_COLUMNS = ["id", "record_id", "number", "time"];
+export {
+  ANSWER_COLUMNS,
+  EXAM_COLUMNS,
+  QUESTION_COLUMNS,
+  RECORD_COLUMNS,
+  TARGET_COLUMNS,
+} from "../../../platform/sqlite/tables";
 
 export const NOT_FOUND = "指定されたIDのデータは存在しません。";
 
@@ -158,41 +164,26 @@ export function recordQueries(where: string, whereArgs: readonly SqlArg[]): Step
 export function recordInserts(record: Record, examId: SqlArg, stepIndex: number): Step[] {
   const recordId = { ref: stepIndex };
   return [
-    {
-      op: "insert",
-      table: "records",
-      values: {
-        id: record.id?.value ?? null,
-        exam_id: examId,
-        exam_number: record.examNumber.value,
-        exam_time: record.examTime.value,
-        started_at: record.startedAt.value,
-        ended_at: record.endedAt.value,
-      },
-    },
-    {
-      op: "insertRows",
-      table: "questions",
-      columns: QUESTION_COLUMNS,
-      rows: record.questions.map((q) => [
+    recordInsert([
+      record.id?.value ?? null,
+      examId,
+      record.examNumber.value,
+      record.examTime.value,
+      record.startedAt.value,
+      record.endedAt.value,
+    ]),
+    questionInserts(
+      record.questions.map((q) => [
         q.id?.value ?? null,
         recordId,
         q.number.value,
         q.time.value,
         q.result.value,
       ]),
-    },
-    {
-      op: "insertRows",
-      table: "answers",
-      columns: ANSWER_COLUMNS,
-      rows: record.answers.map((a) => [
-        a.id?.value ?? null,
-        recordId,
-        a.number.value,
-        a.time.value,
-      ]),
-    },
+    ),
+    answerInserts(
+      record.answers.map((a) => [a.id?.value ?? null, recordId, a.number.value, a.time.value]),
+    ),
   ];
 }
 
@@ -223,13 +214,17 @@ export function examValues(exam: Exam) {
 export function examInserts(exam: Exam, first: number): Step[] {
   const examId = { ref: first };
   const steps: Step[] = [
-    { op: "insert", table: "exams", values: { id: exam.id?.value ?? null, ...examValues(exam) } },
-    {
-      op: "insertRows",
-      table: "targets",
-      columns: TARGET_COLUMNS,
-      rows: exam.targets.map((t) => [t.id?.value ?? null, examId, t.number.value, t.time.value]),
-    },
+    examInsert([
+      exam.id?.value ?? null,
+      exam.name.value,
+      exam.number.value,
+      exam.time.value,
+      exam.createdAt.value,
+      exam.updatedAt.value,
+    ]),
+    targetInserts(
+      exam.targets.map((t) => [t.id?.value ?? null, examId, t.number.value, t.time.value]),
+    ),
   ];
   for (const record of exam.records) {
     steps.push(...recordInserts(record, examId, first + steps.length));
@@ -239,18 +234,13 @@ export function examInserts(exam: Exam, first: number): Step[] {
 
 /** Writes all seven values into the settings row. */
 export function settingsUpdate(settings: Settings): Step {
-  const flag = (on: boolean) => (on ? 1 : 0);
-  return {
-    op: "update",
-    table: "settings",
-    values: {
-      operation_sound: flag(settings.operationSound.value),
-      exam_timeout_sound: flag(settings.examTimeoutSound.value),
-      target_timeout_sound: flag(settings.targetTimeoutSound.value),
-      exam_timeout_vibration: flag(settings.examTimeoutVibration.value),
-      target_timeout_vibration: flag(settings.targetTimeoutVibration.value),
-      next_in_timeout: flag(settings.nextInTimeout.value),
-      record_chart_type: settings.recordChartType.value,
-    },
-  };
+  return settingsRowUpdate({
+    operationSound: settings.operationSound.value,
+    examTimeoutSound: settings.examTimeoutSound.value,
+    targetTimeoutSound: settings.targetTimeoutSound.value,
+    examTimeoutVibration: settings.examTimeoutVibration.value,
+    targetTimeoutVibration: settings.targetTimeoutVibration.value,
+    nextInTimeout: settings.nextInTimeout.value,
+    recordChartType: settings.recordChartType.value,
+  });
 }

@@ -1,0 +1,117 @@
+import { readFileSync } from "node:fs";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { addExam, openApp } from "./support/app";
+import type { ExamListPage } from "./support/app_pages";
+import { launchBrowser } from "./support/browser";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+/** The example document of the README, as a user of the earlier edition would have it. */
+function readmeDocument(): string {
+  const readme = readFileSync(new URL("../README.md", import.meta.url), "utf8");
+  const section = readme.slice(readme.indexOf("### Data of the earlier web edition"));
+  const block = /```json\n([\s\S]*?)```/.exec(section)?.[1];
+  if (block === undefined) throw new Error("README has no example document");
+  return block;
+}
+
+async function putDocument(page: Page, text: string): Promise<void> {
+  await page.evaluate((t) => localStorage.setItem("tockle.data", t), text);
+}
+
+const storedDocument = (page: Page) => page.evaluate(() => localStorage.getItem("tockle.data"));
+
+async function reload(page: Page, list: ExamListPage): Promise<void> {
+  await page.reload();
+  await list.waitShown();
+}
+
+describe("data of the earlier web edition", () => {
+  it("is carried over beside an exam added in the app, whose id it also holds", async () => {
+    const { context, page, list } = await openApp(browser);
+    await addExam(page, list, "Physics");
+    await expect.poll(() => list.examIds()).toEqual([1]);
+    const document = readmeDocument();
+    expect(JSON.parse(document)).toMatchObject({ exams: [{ id: 1, name: "Chemistry" }] });
+    await putDocument(page, document);
+
+    await reload(page, list);
+
+    await expect.poll(() => list.examNames()).toEqual(["Physics", "Chemistry"]);
+    const [physics, chemistry] = await list.examIds();
+    expect(physics).toBe(1);
+    expect(chemistry).not.toBe(1);
+    expect(await storedDocument(page)).toBeNull();
+    expect(await page.getByTestId("legacy-notice").count()).toBe(0);
+
+    // Once only: the next start finds nothing to carry over.
+    await reload(page, list);
+    await expect.poll(() => list.examNames()).toEqual(["Physics", "Chemistry"]);
+    await context.close();
+  });
+
+  it("that cannot be read is kept, named by a lasting notice, and removed only after saving", async () => {
+    const { context, page, list } = await openApp(browser);
+    await addExam(page, list, "Physics");
+    const parsed = JSON.parse(readmeDocument()) as {
+      exams: { records: { startedAt: number; endedAt: number }[] }[];
+    };
+    const run = parsed.exams[0]?.records[0];
+    if (run === undefined) throw new Error("README's document has no run");
+    run.endedAt = run.startedAt - 1;
+    const broken = JSON.stringify(parsed);
+    await putDocument(page, broken);
+    await page.clock.install();
+
+    await reload(page, list);
+
+    const notice = page.getByTestId("legacy-notice");
+    await notice.waitFor();
+    expect(await list.examNames()).toEqual(["Physics"]);
+    expect(await notice.textContent()).toContain(list.t("legacy_data_unreadable_title"));
+    expect(await notice.textContent()).toContain("tockle.data.exams[0].records[0].endedAt");
+    const remove = notice.getByRole("button", { name: list.t("legacy_data_remove") });
+    expect(await remove.count()).toBe(0);
+
+    // Lasting: it does not time out as the message bars do.
+    await page.clock.fastForward(120_000);
+    expect(await notice.isVisible()).toBe(true);
+    expect(await storedDocument(page)).toBe(broken);
+
+    const [download] = await Promise.all([
+      page.waitForEvent("download"),
+      notice.getByRole("button", { name: list.t("legacy_data_save") }).click(),
+    ]);
+    expect(download.suggestedFilename()).toBe("tockle-data.json");
+    expect(readFileSync(await download.path(), "utf8")).toBe(broken);
+    expect(await storedDocument(page)).toBe(broken);
+
+    await remove.click();
+    await notice.waitFor({ state: "detached" });
+    expect(await storedDocument(page)).toBeNull();
+    expect(await list.examNames()).toEqual(["Physics"]);
+    await context.close();
+  });
+
+  it("that cannot be read comes back on the next start when the notice was only closed", async () => {
+    const { context, page, list } = await openApp(browser, { legacyDocument: "[]" });
+    const notice = page.getByTestId("legacy-notice");
+    await notice.waitFor();
+    expect(await notice.textContent()).toContain("tockle.data");
+
+    await notice.getByRole("button", { name: list.t("close") }).click();
+    await notice.waitFor({ state: "detached" });
+    expect(await storedDocument(page)).toBe("[]");
+
+    await reload(page, list);
+    await notice.waitFor();
+    await context.close();
+  });
+});

@@ -1,0 +1,109 @@
+// The tables of the app's database as plain columns and rows, for everything that writes them:
+// the SQLite stores and the companion that carries the earlier edition's data over.
+import type { SqlArg, Step } from "./protocol";
+
+export const EXAM_COLUMNS = ["id", "name", "number", "time", "created_at", "updated_at"];
+export const TARGET_COLUMNS = ["id", "exam_id", "number", "time"];
+export const RECORD_COLUMNS = [
+  "id",
+  "exam_id",
+  "exam_number",
+  "exam_time",
+  "started_at",
+  "ended_at",
+];
+export const QUESTION_COLUMNS = ["id", "record_id", "number", "target_time", "result"];
+export const ANSWER_COLUMNS = ["id", "record_id", "number", "time"];
+
+// Rows in column order. An id of null lets the database hand out the next one; a parent id may
+// be the row id of an earlier insert of the same request.
+export type ExamRow = readonly [
+  id: SqlArg,
+  name: string,
+  number: number,
+  time: number,
+  createdAt: number,
+  updatedAt: number,
+];
+export type TargetRow = readonly [id: SqlArg, examId: SqlArg, number: number, time: number];
+export type RecordRow = readonly [
+  id: SqlArg,
+  examId: SqlArg,
+  examNumber: number,
+  examTime: number,
+  startedAt: number,
+  endedAt: number,
+];
+export type QuestionRow = readonly [
+  id: SqlArg,
+  recordId: SqlArg,
+  number: number,
+  targetTime: number,
+  result: number,
+];
+export type AnswerRow = readonly [id: SqlArg, recordId: SqlArg, number: number, time: number];
+
+function valuesOf(columns: readonly string[], row: readonly SqlArg[]): Record<string, SqlArg> {
+  return Object.fromEntries(columns.map((column, i) => [column, row[i] ?? null]));
+}
+
+/** One exam row; the step's result is its row id. */
+export function examInsert(row: ExamRow): Step {
+  return { op: "insert", table: "exams", values: valuesOf(EXAM_COLUMNS, row) };
+}
+
+/** One record row; the step's result is its row id. */
+export function recordInsert(row: RecordRow): Step {
+  return { op: "insert", table: "records", values: valuesOf(RECORD_COLUMNS, row) };
+}
+
+export function targetInserts(rows: readonly TargetRow[]): Step {
+  return { op: "insertRows", table: "targets", columns: TARGET_COLUMNS, rows };
+}
+
+export function questionInserts(rows: readonly QuestionRow[]): Step {
+  return { op: "insertRows", table: "questions", columns: QUESTION_COLUMNS, rows };
+}
+
+export function answerInserts(rows: readonly AnswerRow[]): Step {
+  return { op: "insertRows", table: "answers", columns: ANSWER_COLUMNS, rows };
+}
+
+/** The settings row's seven values; the six switches are stored as 1 and 0. */
+export interface SettingsValues {
+  readonly operationSound: boolean;
+  readonly examTimeoutSound: boolean;
+  readonly targetTimeoutSound: boolean;
+  readonly examTimeoutVibration: boolean;
+  readonly targetTimeoutVibration: boolean;
+  readonly nextInTimeout: boolean;
+  readonly recordChartType: number;
+}
+
+export const SETTINGS_COLUMNS = [
+  "operation_sound",
+  "exam_timeout_sound",
+  "target_timeout_sound",
+  "exam_timeout_vibration",
+  "target_timeout_vibration",
+  "next_in_timeout",
+  "record_chart_type",
+];
+
+/** Writes all seven values into the settings row (restricted by `where` when given). */
+export function settingsUpdate(
+  v: SettingsValues,
+  where?: { readonly where: string; readonly whereArgs?: readonly SqlArg[] },
+): Step {
+  const flag = (on: boolean) => (on ? 1 : 0);
+  const row = [
+    flag(v.operationSound),
+    flag(v.examTimeoutSound),
+    flag(v.targetTimeoutSound),
+    flag(v.examTimeoutVibration),
+    flag(v.targetTimeoutVibration),
+    flag(v.nextInTimeout),
+    v.recordChartType,
+  ];
+  return { op: "update", table: "settings", values: valuesOf(SETTINGS_COLUMNS, row), ...where };
+}
