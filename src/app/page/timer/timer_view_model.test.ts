@@ -22,9 +22,11 @@ import { TimerViewModel } from "./timer_view_model";
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
 
+/** The tick source and its monotonic clock, both moved by hand. */
 class FakeInterval implements IntervalSource {
   callback: (() => void) | undefined;
   starts = 0;
+  constructor(readonly now: () => number) {}
   start(callback: () => void) {
     this.callback = callback;
     this.starts++;
@@ -38,9 +40,18 @@ class FakeInterval implements IntervalSource {
 /** Lets every pending promise and stream delivery run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** The timer screen's pipeline over the memory store, with a clock and interval moved by hand. */
-async function openRun(exam: { number: number; time: number; targets?: [number, number][] }) {
+/**
+ * The timer screen's pipeline over the memory store, with a wall clock, a monotonic clock and
+ * the interval moved by hand. `rebuilds` applies every timer that many times, as a screen
+ * that rebuilds again before the next event does.
+ */
+async function openRun(
+  exam: { number: number; time: number; targets?: [number, number][] },
+  rebuilds = 1,
+) {
   let now = 1_700_000_000_000;
+  // Unrelated to the wall clock, as the page's monotonic clock is.
+  let monotonic = 52_000;
   const clock = () => now;
   const dateTimeHelper: DateTimeHelper = new DateTimeHelperImpl(new L10n(async () => "{}"), clock);
   const store = new MemoryStore();
@@ -76,19 +87,27 @@ async function openRun(exam: { number: number; time: number; targets?: [number, 
     dateTimeHelper,
   });
   const controller = adapter.controller;
-  const interval = new FakeInterval();
+  const interval = new FakeInterval(() => monotonic);
   const vm = new TimerViewModel(dateTimeHelper, controller, interval);
+  const screen = {
+    /** What the screen does after applying each timer, e.g. a press its buttons allow. */
+    afterApply: undefined as ((vm: TimerViewModel) => void) | undefined,
+  };
   const edges: { timeUp: boolean; questionTimeUp: boolean; questionChange: boolean }[] = [];
   const errors: unknown[] = [];
   // What the screen does with the stream: apply every timer, report failures.
   adapter.get(TimerUpdatePresenter).stream.subscribe({
     next: (r) => {
+      // Like the screen, a loading report is not applied.
+      if (r.data === undefined) return;
       vm.timer = r.data;
       edges.push({
         timeUp: vm.isTimeUp,
         questionTimeUp: vm.isQuestionTimeUp,
         questionChange: vm.isQuestionChange,
       });
+      for (let i = 1; i < rebuilds; i++) vm.timer = r.data;
+      screen.afterApply?.(vm);
     },
     error: (r) => {
       errors.push(r.error);
@@ -103,10 +122,19 @@ async function openRun(exam: { number: number; time: number; targets?: [number, 
     interval,
     edges,
     errors,
-    advance: (ms: number) => (now += ms),
-    /** One tick of the source after `ms` of wall-clock time, and its result applied. */
+    screen,
+    /** Time passes: both clocks move. */
+    advance: (ms: number) => {
+      now += ms;
+      monotonic += ms;
+    },
+    /** The wall clock alone is set, as when the device's time is corrected. */
+    setWallClock: (ms: number) => (now = ms),
+    wallClock: clock,
+    /** One tick of the source after `ms` of time, and its result applied. */
     tickAfter: async (ms: number) => {
       now += ms;
+      monotonic += ms;
       interval.fire();
       await settle();
     },
@@ -366,5 +394,35 @@ describe("TimerViewModel", () => {
     expect(run.vm.timer).toBeUndefined();
     expect(run.vm.questions).toEqual([]);
     expect(run.vm.progress).toBe(1);
+  });
+});
+
+describe("TimerViewModel driven as the screen drives it", () => {
+  it("does not restart the ticks when the started timer is applied again while a pause is on its way", async () => {
+    const run = await openRun({ number: 2, time: 2 * MINUTE });
+    const { vm } = run;
+    const pause = vi.spyOn(run.controller, "pause");
+    const tick = vi.spyOn(run.controller, "tick");
+    run.screen.afterApply = (model) => {
+      // A rebuild after the pause has been sent, before its result is back.
+      const held = model.timer;
+      if (held?.isStarted === true && pause.mock.calls.length > 0) model.timer = held;
+    };
+    vm.start();
+    await settle();
+    run.advance(200);
+    run.interval.fire(); // in flight when the pause lands
+    run.advance(37);
+    vm.pause();
+    await settle();
+    expect(vm.isPaused).toBe(true);
+    expect(vm.isActiveTimer).toBe(false);
+    const ticks = tick.mock.calls.length;
+    run.advance(30 * SECOND);
+    run.interval.fire();
+    await settle();
+    expect(tick.mock.calls.length).toBe(ticks);
+    expect(answerTotal(vm)).toBe(237);
+    expect(run.errors).toEqual([]);
   });
 });

@@ -67,6 +67,8 @@ export class TimerViewModel {
     if (isNewResult) this.settle();
 
     if (next !== undefined) {
+      // Only a started run is timed, whatever led here.
+      if (!next.isStarted) this.cancelPeriodic();
       if (next.isInitialized) {
         this.enqueue((t) => this.controller.prepare(t));
       } else if (next.isStarted && !this.isActiveTimer && !this.stopPending()) {
@@ -291,13 +293,12 @@ export class TimerViewModel {
   }
 
   private pendingMove(move: Move): boolean {
-    const ops = this.sent === undefined ? this.queue : [this.sent, ...this.queue];
-    return ops.some((op) => op.kind === "call" && op.move === move);
+    return this.pending().some((op) => op.kind === "call" && op.move === move);
   }
 
   /** The state the run will be in once the moves on their way have been made. */
   private expectedState(): "started" | "paused" | "other" {
-    const ops = this.sent === undefined ? this.queue : [this.sent, ...this.queue];
+    const ops = this.pending();
     for (let i = ops.length - 1; i >= 0; i--) {
       const op = ops[i];
       if (op?.kind !== "call" || op.move === undefined) continue;
@@ -309,8 +310,14 @@ export class TimerViewModel {
     return this.isStoppable ? "started" : "other";
   }
 
+  /** A pause or finish is queued or on its way. */
   private stopPending(): boolean {
-    return this.queue.some((op) => op.kind === "call" && op.endsTiming);
+    return this.pending().some((op) => op.kind === "call" && op.endsTiming);
+  }
+
+  /** The operation on its way, then the queued ones. */
+  private pending(): readonly Operation[] {
+    return this.sent === undefined ? this.queue : [this.sent, ...this.queue];
   }
 
   /** Sends the next operation once the result of the one before has been applied. */
