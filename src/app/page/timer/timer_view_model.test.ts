@@ -398,6 +398,26 @@ describe("TimerViewModel", () => {
 });
 
 describe("TimerViewModel driven as the screen drives it", () => {
+  it("prepares once however often the screen applies the timers, and runs to a record", async () => {
+    const run = await openRun({ number: 2, time: 2 * MINUTE }, 2);
+    const record = vi.spyOn(run.controller, "record");
+    expect(run.vm.isPrepared).toBe(true);
+    expect(run.errors).toEqual([]);
+    run.vm.start();
+    await settle();
+    await run.tickAfter(1000);
+    run.vm.pause();
+    await settle();
+    run.vm.resume();
+    await settle();
+    await run.tickAfter(500);
+    run.vm.finish();
+    await settle();
+    expect(run.errors).toEqual([]);
+    expect(record).toHaveBeenCalledTimes(1);
+    expect(run.vm.timer?.record?.answers.map((a) => [a.number, a.time])).toEqual([[1, 1500]]);
+  });
+
   it("does not restart the ticks when the started timer is applied again while a pause is on its way", async () => {
     const run = await openRun({ number: 2, time: 2 * MINUTE });
     const { vm } = run;
@@ -424,5 +444,19 @@ describe("TimerViewModel driven as the screen drives it", () => {
     expect(tick.mock.calls.length).toBe(ticks);
     expect(answerTotal(vm)).toBe(237);
     expect(run.errors).toEqual([]);
+  });
+
+  it("goes on ticking after the operation on its way failed", async () => {
+    const run = await openRun({ number: 2, time: 2 * MINUTE });
+    const { vm } = run;
+    vm.start();
+    await settle();
+    // The next is refused: nothing comes back but the error the screen reports.
+    vi.spyOn(run.controller, "next").mockImplementation(() => undefined);
+    vm.next();
+    vm.operationFailed();
+    expect(vm.isActiveTimer).toBe(true);
+    await run.tickAfter(200);
+    expect(answerTotal(vm)).toBe(200);
   });
 });

@@ -64,23 +64,22 @@ export class TimerViewModel {
     this.previousRemainingTime = this.remainingTime;
     this.timerValue = next;
     this.questions = next === undefined ? [] : this.buildRows(next);
-    if (isNewResult) this.settle();
+    // A rebuild applies the held timer again; what a new timer asks for is done once.
+    if (!isNewResult) return;
+    this.settle();
+    if (next === undefined) return;
 
-    if (next !== undefined) {
-      // Only a started run is timed, whatever led here.
-      if (!next.isStarted) this.cancelPeriodic();
-      if (next.isInitialized) {
-        this.enqueue((t) => this.controller.prepare(t));
-      } else if (next.isStarted && !this.isActiveTimer && !this.stopPending()) {
-        // A started timer that a tick produced while a pause or finish waits must not restart it.
-        this.startPeriodic();
-      } else if (this.previousTimer !== undefined && !this.previousTimer.isEnded && next.isEnded) {
-        // The run is over, however it ended: no more ticks, nothing more measured.
-        this.cancelPeriodic();
-        this.lastTickedAt = undefined;
-        this.dropTicks();
-        this.enqueue((t) => this.controller.record(t));
-      }
+    // Only a started run is timed, whatever led here.
+    if (!next.isStarted) this.cancelPeriodic();
+    if (next.isInitialized) {
+      this.enqueue((t) => this.controller.prepare(t));
+    } else if (next.isStarted) {
+      this.resumeTicking();
+    } else if (this.previousTimer !== undefined && !this.previousTimer.isEnded && next.isEnded) {
+      // The run is over, however it ended: no more ticks, nothing more measured.
+      this.lastTickedAt = undefined;
+      this.dropTicks();
+      this.enqueue((t) => this.controller.record(t));
     }
     this.pump();
   }
@@ -88,6 +87,8 @@ export class TimerViewModel {
   /** The screen reports a failed timer operation: the timer stays, the next one may go. */
   operationFailed(): void {
     this.settle();
+    // A refused next or pause leaves the run started: it goes on being timed.
+    this.resumeTicking();
     this.pump();
   }
 
@@ -308,6 +309,11 @@ export class TimerViewModel {
     }
     if (this.isPaused) return "paused";
     return this.isStoppable ? "started" : "other";
+  }
+
+  /** Ticks again unless the run is not started or something that stops the ticks waits. */
+  private resumeTicking(): void {
+    if (this.isStarted && !this.isActiveTimer && !this.stopPending()) this.startPeriodic();
   }
 
   /** A pause or finish is queued or on its way. */
