@@ -446,6 +446,70 @@ describe("TimerViewModel driven as the screen drives it", () => {
     expect(run.errors).toEqual([]);
   });
 
+  it("keeps the ticks stopped while a next is on its way, so a second press does not skip", async () => {
+    const run = await openRun({ number: 3, time: 3 * MINUTE });
+    const { vm } = run;
+    const waiting: { active: boolean; movingOn: boolean; running: boolean }[] = [];
+    let pressed = false;
+    run.screen.afterApply = (model) => {
+      if (!pressed || model.currentNumber !== 1) return;
+      waiting.push({
+        active: model.isActiveTimer,
+        movingOn: model.isMovingOn,
+        running: model.isRunning,
+      });
+      // The primary button's rule: next while started and ticking.
+      if (model.isStarted && model.isActiveTimer) model.next();
+    };
+    vm.start();
+    await settle();
+    run.advance(200);
+    run.interval.fire(); // comes back while the next waits behind it
+    run.advance(11);
+    vm.next();
+    pressed = true;
+    expect([vm.isMovingOn, vm.isRunning]).toEqual([true, true]);
+    await settle();
+    expect(waiting.length).toBeGreaterThan(0);
+    expect(waiting.every((w) => !w.active && w.movingOn && w.running)).toBe(true);
+    expect(vm.currentNumber).toBe(2);
+    expect([vm.isMovingOn, vm.isRunning, vm.isActiveTimer]).toEqual([false, true, true]);
+    await run.tickAfter(200);
+    const spent = (n: number) =>
+      (vm.timer?.answers ?? []).filter((a) => a.number === n).reduce((s, a) => s + a.time, 0);
+    expect([spent(1), spent(2), spent(3)]).toEqual([211, 200, 0]);
+    expect(run.errors).toEqual([]);
+  });
+
+  it("takes a second next before the first has come back as the same press", async () => {
+    const run = await openRun({ number: 3, time: 3 * MINUTE });
+    run.vm.start();
+    await settle();
+    run.vm.next();
+    run.vm.next();
+    await settle();
+    expect(run.vm.currentNumber).toBe(2);
+    expect(run.vm.timer?.answers.map((a) => a.number)).toEqual([1, 2]);
+  });
+
+  it("is not running once a pause or finish is on its way", async () => {
+    const run = await openRun({ number: 2, time: 2 * MINUTE });
+    const { vm } = run;
+    expect(vm.isRunning).toBe(false); // prepared
+    vm.start();
+    await settle();
+    expect(vm.isRunning).toBe(true);
+    vm.pause();
+    expect(vm.isRunning).toBe(false);
+    await settle();
+    vm.resume();
+    await settle();
+    vm.finish();
+    expect(vm.isRunning).toBe(false);
+    await settle();
+    expect(vm.isRunning).toBe(false);
+  });
+
   it("goes on ticking after the operation on its way failed", async () => {
     const run = await openRun({ number: 2, time: 2 * MINUTE });
     const { vm } = run;

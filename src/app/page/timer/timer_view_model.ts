@@ -13,12 +13,11 @@ export interface QuestionRow {
   readonly remainingSeconds: number;
 }
 
-/** The moves of the run's state that a user's tap asks for. */
-type Move = "start" | "pause" | "resume" | "finish";
+/** What a user's tap asks of the run. */
+type Move = "start" | "pause" | "resume" | "finish" | "next";
 
 type Operation =
-  | { kind: "tick"; ms: number }
-  | { kind: "call"; send: (timer: Timer) => void; endsTiming: boolean; move?: Move };
+  { kind: "tick"; ms: number } | { kind: "call"; send: (timer: Timer) => void; move?: Move };
 
 const ceilSeconds = (ms: number): number => Math.ceil(ms / 1000);
 
@@ -180,6 +179,16 @@ export class TimerViewModel {
     return this.timerValue?.isLastQuestion ?? false;
   }
 
+  /** A next is queued or on its way: the run is moving to another question. */
+  get isMovingOn(): boolean {
+    return this.pendingMove("next");
+  }
+
+  /** Started, and no pause or finish is queued or on its way. */
+  get isRunning(): boolean {
+    return this.isStarted && !this.stopPending();
+  }
+
   /** The primary button and the rows accept taps. */
   get enabledAction(): boolean {
     return this.isPrepared || this.isStarted || this.isPaused;
@@ -188,7 +197,7 @@ export class TimerViewModel {
   start(number = 1): void {
     // A second tap while the first start is on its way would be refused.
     if (this.pendingMove("start") || this.pendingMove("resume")) return;
-    this.enqueue((t) => this.controller.start(t, number), false, "start");
+    this.enqueue((t) => this.controller.start(t, number), "start");
   }
 
   pause(): void {
@@ -196,12 +205,12 @@ export class TimerViewModel {
     this.cancelPeriodic();
     this.sendElapsed();
     this.lastTickedAt = undefined;
-    this.enqueue((t) => this.controller.pause(t), true, "pause");
+    this.enqueue((t) => this.controller.pause(t), "pause");
   }
 
   resume(): void {
     if (this.expectedState() !== "paused") return;
-    this.enqueue((t) => this.controller.resume(t), false, "resume");
+    this.enqueue((t) => this.controller.resume(t), "resume");
   }
 
   /** Pause or resume, by the state the taps so far will leave the run in. */
@@ -217,9 +226,11 @@ export class TimerViewModel {
    * so the moment until the next question's timer arrives is counted for that question.
    */
   next(): void {
+    // A second press before the question has changed is the same press.
+    if (this.isMovingOn) return;
     this.cancelPeriodic();
     this.sendElapsed();
-    this.enqueue((t) => this.controller.next(t));
+    this.enqueue((t) => this.controller.next(t), "next");
   }
 
   change(number: number): void {
@@ -231,7 +242,7 @@ export class TimerViewModel {
     this.cancelPeriodic();
     this.sendElapsed();
     this.lastTickedAt = undefined;
-    this.enqueue((t) => this.controller.finish(t), true, "finish");
+    this.enqueue((t) => this.controller.finish(t), "finish");
   }
 
   /** Starts ticking; measuring starts now unless it went on through a question change. */
@@ -273,12 +284,8 @@ export class TimerViewModel {
     this.pump();
   }
 
-  private enqueue(send: (timer: Timer) => void, endsTiming = false, move?: Move): void {
-    this.queue.push(
-      move === undefined
-        ? { kind: "call", send, endsTiming }
-        : { kind: "call", send, endsTiming, move },
-    );
+  private enqueue(send: (timer: Timer) => void, move?: Move): void {
+    this.queue.push(move === undefined ? { kind: "call", send } : { kind: "call", send, move });
     this.pump();
   }
 
@@ -302,7 +309,8 @@ export class TimerViewModel {
     const ops = this.pending();
     for (let i = ops.length - 1; i >= 0; i--) {
       const op = ops[i];
-      if (op?.kind !== "call" || op.move === undefined) continue;
+      // A next leaves the state as it is.
+      if (op?.kind !== "call" || op.move === undefined || op.move === "next") continue;
       if (op.move === "pause") return "paused";
       if (op.move === "finish") return "other";
       return "started";
@@ -311,14 +319,18 @@ export class TimerViewModel {
     return this.isStoppable ? "started" : "other";
   }
 
-  /** Ticks again unless the run is not started or something that stops the ticks waits. */
+  /**
+   * Ticks again unless the run is not started or something that stops the ticks waits. While
+   * a next waits, a tick's result coming back must not restart them: the primary button would
+   * take a second press as another next.
+   */
   private resumeTicking(): void {
-    if (this.isStarted && !this.isActiveTimer && !this.stopPending()) this.startPeriodic();
+    if (this.isRunning && !this.isMovingOn && !this.isActiveTimer) this.startPeriodic();
   }
 
   /** A pause or finish is queued or on its way. */
   private stopPending(): boolean {
-    return this.pending().some((op) => op.kind === "call" && op.endsTiming);
+    return this.pendingMove("pause") || this.pendingMove("finish");
   }
 
   /** The operation on its way, then the queued ones. */
