@@ -510,6 +510,39 @@ describe("TimerViewModel driven as the screen drives it", () => {
     expect(vm.isRunning).toBe(false);
   });
 
+  it("ignores a second finish and drops a row tap queued behind it, and saves the run once", async () => {
+    const run = await openRun({ number: 3, time: 3 * MINUTE });
+    const { vm } = run;
+    const record = vi.spyOn(run.controller, "record");
+    vm.start();
+    await settle();
+    await run.tickAfter(1000);
+    vm.finish();
+    vm.change(2); // a row tap while the stop is on its way
+    vm.finish();
+    await settle();
+    vm.finish(); // on the ended run
+    await settle();
+    expect(run.errors).toEqual([]);
+    expect(record).toHaveBeenCalledTimes(1);
+    expect(vm.timer?.record?.answers.map((a) => [a.number, a.time])).toEqual([[1, 1000]]);
+  });
+
+  it("drops what is queued when a next on the last question ends the run", async () => {
+    const run = await openRun({ number: 1, time: MINUTE });
+    const { vm } = run;
+    vm.start();
+    await settle();
+    await run.tickAfter(1000);
+    vm.next(); // ends the run
+    vm.pause();
+    vm.change(1);
+    await settle();
+    expect(run.errors).toEqual([]);
+    expect(vm.isEnded).toBe(true);
+    expect(vm.timer?.record?.answers.map((a) => [a.number, a.time])).toEqual([[1, 1000]]);
+  });
+
   it("goes on ticking after the operation on its way failed", async () => {
     const run = await openRun({ number: 2, time: 2 * MINUTE });
     const { vm } = run;

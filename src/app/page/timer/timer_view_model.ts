@@ -75,9 +75,10 @@ export class TimerViewModel {
     } else if (next.isStarted) {
       this.resumeTicking();
     } else if (this.previousTimer !== undefined && !this.previousTimer.isEnded && next.isEnded) {
-      // The run is over, however it ended: no more ticks, nothing more measured.
+      // The run is over, however it ended: nothing more measured, and what was queued
+      // behind the end (a second finish, a tap) would be refused or would change the record.
       this.lastTickedAt = undefined;
-      this.dropTicks();
+      this.queue.length = 0;
       this.enqueue((t) => this.controller.record(t));
     }
     this.pump();
@@ -227,18 +228,20 @@ export class TimerViewModel {
    */
   next(): void {
     // A second press before the question has changed is the same press.
-    if (this.isMovingOn) return;
+    if (this.isMovingOn || this.isEnding()) return;
     this.cancelPeriodic();
     this.sendElapsed();
     this.enqueue((t) => this.controller.next(t), "next");
   }
 
   change(number: number): void {
+    if (this.isEnding()) return;
     this.sendElapsed();
     this.enqueue((t) => this.controller.change(t, number));
   }
 
   finish(): void {
+    if (this.isEnding()) return;
     this.cancelPeriodic();
     this.sendElapsed();
     this.lastTickedAt = undefined;
@@ -295,11 +298,6 @@ export class TimerViewModel {
     this.sent = undefined;
   }
 
-  private dropTicks(): void {
-    const calls = this.queue.filter((op) => op.kind === "call");
-    this.queue.splice(0, this.queue.length, ...calls);
-  }
-
   private pendingMove(move: Move): boolean {
     return this.pending().some((op) => op.kind === "call" && op.move === move);
   }
@@ -326,6 +324,11 @@ export class TimerViewModel {
    */
   private resumeTicking(): void {
     if (this.isRunning && !this.isMovingOn && !this.isActiveTimer) this.startPeriodic();
+  }
+
+  /** The run has ended, or a finish is queued or on its way. */
+  private isEnding(): boolean {
+    return this.isEnded || this.isCancelled || this.pendingMove("finish");
   }
 
   /** A pause or finish is queued or on its way. */
