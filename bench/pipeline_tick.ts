@@ -10,7 +10,10 @@ import { Timer } from "../src/usecase/data/timer";
 import { startedRun } from "./support/fixtures";
 import { measure } from "./support/measure";
 
-const noTicks: IntervalSource = { start: () => ({ cancel: () => undefined }) };
+const noTicks: IntervalSource = {
+  start: () => ({ cancel: () => undefined }),
+  now: () => performance.now(),
+};
 const l10n = new L10n(async () => "{}");
 
 for (const [name, questions, answerCount, records] of [

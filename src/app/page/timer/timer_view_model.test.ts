@@ -556,4 +556,21 @@ describe("TimerViewModel driven as the screen drives it", () => {
     await run.tickAfter(200);
     expect(answerTotal(vm)).toBe(200);
   });
+
+  it("measures ticks on the monotonic clock and stamps start and end on the wall clock", async () => {
+    const run = await openRun({ number: 2, time: 2 * MINUTE });
+    const { vm } = run;
+    run.setWallClock(1_750_000_000_000);
+    vm.start();
+    await settle();
+    expect(vm.timer?.startedAt).toBe(1_750_000_000_000);
+    await run.tickAfter(200);
+    // The device's time is put back an hour between two ticks.
+    run.setWallClock(run.wallClock() - 3_600_000);
+    await run.tickAfter(200);
+    expect(answerTotal(vm)).toBe(400);
+    vm.finish();
+    await settle();
+    expect(vm.timer?.endedAt).toBe(run.wallClock());
+  });
 });

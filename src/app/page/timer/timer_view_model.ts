@@ -38,7 +38,7 @@ export class TimerViewModel {
   previousQuestion: QuestionRow | undefined;
   previousRemainingTime: readonly [number, number] | undefined;
   periodicTimer: { cancel(): void } | undefined;
-  /** Up to when the run's time has been sent; absent while no time is being measured. */
+  /** Up to when the run's time has been sent (monotonic ms); absent while not measuring. */
   lastTickedAt: number | undefined;
 
   private readonly queue: Operation[] = [];
@@ -269,15 +269,16 @@ export class TimerViewModel {
     this.questions = [];
   }
 
+  /** Durations are measured on the monotonic clock: setting the device's time changes no answer. */
   private now(): number {
-    return this.dateTimeHelper.getCurrentDateTimeMilliseconds();
+    return Math.trunc(this.intervalSource.now());
   }
 
-  /** Queues the wall-clock time since the last tick, merged into a tick not yet sent. */
+  /** Queues the time since the last tick, merged into a tick not yet sent. */
   private sendElapsed(): void {
     if (this.lastTickedAt === undefined) return;
     const now = this.now();
-    // A clock set back gives no negative time.
+    // Never a negative time, whatever the clock does.
     const ms = Math.max(0, now - this.lastTickedAt);
     this.lastTickedAt = now;
     if (ms === 0) return;
