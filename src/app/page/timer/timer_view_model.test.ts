@@ -1,41 +1,20 @@
 import { describe, expect, it, vi } from "vitest";
-import { Exam } from "../../../domain/model/exam/exam";
-import * as examField from "../../../domain/model/exam";
-import { Target } from "../../../domain/model/target/target";
-import * as targetField from "../../../domain/model/target";
-import { TimerService } from "../../../domain/service/timer_service";
 import type { DateTimeHelper } from "../../../helper/datetime_helper";
-import { MemoryExamRepository } from "../../../interface/gateway/memory/memory_exam_repository";
-import { MemoryQuestionRepository } from "../../../interface/gateway/memory/memory_question_repository";
-import { MemoryRecordRepository } from "../../../interface/gateway/memory/memory_record_repository";
-import { MemorySettingsRepository } from "../../../interface/gateway/memory/memory_settings_repository";
-import { MemoryStore } from "../../../interface/gateway/memory/memory_store";
-import { MemoryTimerRepository } from "../../../interface/gateway/memory/memory_timer_repository";
 import { TimerUpdatePresenter } from "../../../interface/presenter/timer_update_presenter";
+import {
+  HandInterval,
+  MINUTE,
+  T0,
+  examOf,
+  wiredStores,
+  type ExamShape,
+} from "../../../test_support/fixtures";
 import { createTimerAdapter } from "../../di/adapter_factories";
 import { DateTimeHelperImpl } from "../../helper/datetime_helper_impl";
-import { ExamHelperImpl } from "../../helper/exam_helper_impl";
 import { L10n } from "../../resource/l10n";
-import type { IntervalSource } from "./interval_source";
 import { TimerViewModel } from "./timer_view_model";
 
 const SECOND = 1000;
-const MINUTE = 60 * SECOND;
-
-/** The tick source and its monotonic clock, both moved by hand. */
-class FakeInterval implements IntervalSource {
-  callback: (() => void) | undefined;
-  starts = 0;
-  constructor(readonly now: () => number) {}
-  start(callback: () => void) {
-    this.callback = callback;
-    this.starts++;
-    return { cancel: () => (this.callback = undefined) };
-  }
-  fire(): void {
-    this.callback?.();
-  }
-}
 
 /** Lets every pending promise and stream delivery run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -45,49 +24,17 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
  * the interval moved by hand. `rebuilds` applies every timer that many times, as a screen
  * that rebuilds again before the next event does.
  */
-async function openRun(
-  exam: { number: number; time: number; targets?: [number, number][] },
-  rebuilds = 1,
-) {
-  let now = 1_700_000_000_000;
+async function openRun(exam: ExamShape, rebuilds = 1) {
+  let now = T0;
   // Unrelated to the wall clock, as the page's monotonic clock is.
   let monotonic = 52_000;
   const clock = () => now;
   const dateTimeHelper: DateTimeHelper = new DateTimeHelperImpl(new L10n(async () => "{}"), clock);
-  const store = new MemoryStore();
-  const examRepository = new MemoryExamRepository(store);
-  const recordRepository = new MemoryRecordRepository(store);
-  const timerService = new TimerService(
-    new ExamHelperImpl(),
-    new MemoryTimerRepository(),
-    examRepository,
-    recordRepository,
-    dateTimeHelper,
-  );
-  const examId = await examRepository.create(
-    new Exam({
-      name: new examField.Name("Mock exam"),
-      number: new examField.Number(exam.number),
-      time: new examField.Time(exam.time),
-      createdAt: new examField.CreatedAt(now),
-      updatedAt: new examField.UpdatedAt(now),
-      targets: (exam.targets ?? []).map(
-        ([n, t]) =>
-          new Target({ number: new targetField.Number(n), time: new targetField.Time(t) }),
-      ),
-      records: [],
-    }),
-  );
-  const adapter = createTimerAdapter({
-    examRepository,
-    recordRepository,
-    questionRepository: new MemoryQuestionRepository(store),
-    settingsRepository: new MemorySettingsRepository(store),
-    timerService,
-    dateTimeHelper,
-  });
+  const { deps } = wiredStores(dateTimeHelper);
+  const examId = await deps.examRepository.create(examOf(exam));
+  const adapter = createTimerAdapter(deps);
   const controller = adapter.controller;
-  const interval = new FakeInterval(() => monotonic);
+  const interval = new HandInterval(() => monotonic);
   const vm = new TimerViewModel(dateTimeHelper, controller, interval);
   const screen = {
     /** What the screen does after applying each timer, e.g. a press its buttons allow. */
