@@ -1,9 +1,12 @@
 // The set-ups that the unit tests, the view-model tests and the benchmarks share: a clock and
-// a tick source moved by hand, the wired memory stores, an exam, a started run, and a year of
-// use. Not part of the app.
-import type { AdapterDependencies } from "../app/di/adapter_factories";
+// a tick source moved by hand, the wired memory stores, an exam, a started run, a run driven as
+// the timer screen drives it, and a year of use. Not part of the app.
+import { createTimerAdapter, type AdapterDependencies } from "../app/di/adapter_factories";
+import { DateTimeHelperImpl } from "../app/helper/datetime_helper_impl";
 import { ExamHelperImpl } from "../app/helper/exam_helper_impl";
 import type { IntervalSource } from "../app/page/timer/interval_source";
+import { TimerViewModel } from "../app/page/timer/timer_view_model";
+import { L10n } from "../app/resource/l10n";
 import * as answerField from "../domain/model/answer";
 import { Answer } from "../domain/model/answer/answer";
 import * as examField from "../domain/model/exam";
@@ -23,6 +26,7 @@ import { MemoryRecordRepository } from "../interface/gateway/memory/memory_recor
 import { MemorySettingsRepository } from "../interface/gateway/memory/memory_settings_repository";
 import { MemoryStore } from "../interface/gateway/memory/memory_store";
 import { MemoryTimerRepository } from "../interface/gateway/memory/memory_timer_repository";
+import { TimerUpdatePresenter } from "../interface/presenter/timer_update_presenter";
 
 export const T0 = 1_700_000_000_000;
 export const MINUTE = 60_000;
@@ -205,4 +209,77 @@ export async function startedRun(
   timer = await service.start(await service.prepare(timer), 1);
   timer = timer.copy({ answers: visits(answerCount, questions) });
   return { timer, dependencies: deps };
+}
+
+/** Lets every pending promise and stream delivery run. */
+export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * A run on the timer screen's pipeline over the wired memory stores, prepared and waiting for
+ * its start, with a wall clock, a monotonic clock and the interval moved by hand. The stream's
+ * timers are applied as the screen applies them; `rebuilds` applies each that many times, as
+ * a screen that rebuilds again before the next event does.
+ */
+export async function openTimerRun(exam: ExamShape, rebuilds = 1) {
+  let now = T0;
+  // Unrelated to the wall clock, as the page's monotonic clock is.
+  let monotonic = 52_000;
+  const clock = () => now;
+  const dateTimeHelper: DateTimeHelper = new DateTimeHelperImpl(new L10n(async () => "{}"), clock);
+  const { deps } = wiredStores(dateTimeHelper);
+  const examId = await deps.examRepository.create(examOf(exam));
+  const adapter = createTimerAdapter(deps);
+  const controller = adapter.controller;
+  const interval = new HandInterval(() => monotonic);
+  const vm = new TimerViewModel(dateTimeHelper, controller, interval);
+  const screen = {
+    /** What the screen does after applying each timer, e.g. a press its buttons allow. */
+    afterApply: undefined as ((vm: TimerViewModel) => void) | undefined,
+  };
+  const edges: { timeUp: boolean; questionTimeUp: boolean; questionChange: boolean }[] = [];
+  const errors: unknown[] = [];
+  // What the screen does with the stream: apply every timer, report failures.
+  adapter.get(TimerUpdatePresenter).stream.subscribe({
+    next: (r) => {
+      // Like the screen, a loading report is not applied.
+      if (r.data === undefined) return;
+      vm.timer = r.data;
+      edges.push({
+        timeUp: vm.isTimeUp,
+        questionTimeUp: vm.isQuestionTimeUp,
+        questionChange: vm.isQuestionChange,
+      });
+      for (let i = 1; i < rebuilds; i++) vm.timer = r.data;
+      screen.afterApply?.(vm);
+    },
+    error: (r) => {
+      errors.push(r.error);
+      vm.operationFailed();
+    },
+  });
+  controller.generate(examId.value);
+  await settle();
+  return {
+    vm,
+    controller,
+    interval,
+    edges,
+    errors,
+    screen,
+    /** Time passes: both clocks move. */
+    advance: (ms: number) => {
+      now += ms;
+      monotonic += ms;
+    },
+    /** The wall clock alone is set, as when the device's time is corrected. */
+    setWallClock: (ms: number) => (now = ms),
+    wallClock: clock,
+    /** One tick of the source after `ms` of time, and its result applied. */
+    tickAfter: async (ms: number) => {
+      now += ms;
+      monotonic += ms;
+      interval.fire();
+      await settle();
+    },
+  };
 }
