@@ -1,5 +1,5 @@
 // One TimerService.tick on a large and on a small run, as the timer screen sends them.
-import { startedRun } from "./support/fixtures";
+import { startedRun } from "../src/test_support/fixtures";
 import { measure } from "./support/measure";
 
 for (const [name, questions, answerCount, records] of [

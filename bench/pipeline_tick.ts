@@ -2,15 +2,15 @@
 // engine, presenter, stream delivery and the view model's setter.
 import { createTimerAdapter } from "../src/app/di/adapter_factories";
 import { DateTimeHelperImpl } from "../src/app/helper/datetime_helper_impl";
-import type { IntervalSource } from "../src/app/page/timer/interval_source";
 import { TimerViewModel } from "../src/app/page/timer/timer_view_model";
 import { L10n } from "../src/app/resource/l10n";
 import { TimerUpdatePresenter } from "../src/interface/presenter/timer_update_presenter";
 import { Timer } from "../src/usecase/data/timer";
-import { startedRun } from "./support/fixtures";
+import { HandInterval, startedRun } from "../src/test_support/fixtures";
 import { measure } from "./support/measure";
 
-const noTicks: IntervalSource = { start: () => ({ cancel: () => undefined }) };
+// Never fired: the ticks are sent by hand below.
+const noTicks = new HandInterval(() => performance.now());
 const l10n = new L10n(async () => "{}");
 
 for (const [name, questions, answerCount, records] of [

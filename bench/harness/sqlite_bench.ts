@@ -1,13 +1,4 @@
 // Benchmark page: the real worker, OPFS file and SQLite stores, timed from inside the page.
-import * as answerField from "../../src/domain/model/answer";
-import { Answer } from "../../src/domain/model/answer/answer";
-import * as examField from "../../src/domain/model/exam";
-import { Exam } from "../../src/domain/model/exam/exam";
-import * as questionField from "../../src/domain/model/question";
-import { Question } from "../../src/domain/model/question/question";
-import * as recordField from "../../src/domain/model/record";
-import { Record } from "../../src/domain/model/record/record";
-import * as targetField from "../../src/domain/model/target";
 import { Sqlite } from "../../src/interface/gateway/sqlite/sqlite";
 import { SqliteExamRepository } from "../../src/interface/gateway/sqlite/sqlite_exam_repository";
 import { SqliteRecordRepository } from "../../src/interface/gateway/sqlite/sqlite_record_repository";
@@ -16,37 +7,10 @@ import { BrowserDriver } from "../../src/platform/sqlite/browser_driver";
 import { openDatabase } from "../../src/platform/sqlite/open_database";
 import { rowsOf } from "../../src/platform/sqlite/protocol";
 
-const MINUTE = 60_000;
 const TABLES = ["exams", "targets", "records", "questions", "answers"];
+import { pastRecord, yearOfUse } from "../../src/test_support/fixtures";
 let driver: BrowserDriver | undefined;
 let sqlite: Sqlite | undefined;
-
-function record(examId: number, questions: number, answers: number, startedAt: number): Record {
-  return new Record({
-    examId: new examField.Id(examId),
-    examNumber: new examField.Number(questions),
-    examTime: new examField.Time(questions * MINUTE),
-    startedAt: new recordField.StartedAt(startedAt),
-    endedAt: new recordField.EndedAt(startedAt + 30 * MINUTE),
-    questions: Array.from(
-      { length: questions },
-      (_, i) =>
-        new Question({
-          number: new questionField.Number(i + 1),
-          time: new targetField.Time(MINUTE),
-          result: new questionField.Result(i % 3),
-        }),
-    ),
-    answers: Array.from(
-      { length: answers },
-      (_, i) =>
-        new Answer({
-          number: new answerField.Number((i % questions) + 1),
-          time: new answerField.Time(1_000 + i),
-        }),
-    ),
-  });
-}
 
 function stores() {
   if (sqlite === undefined) throw new Error("open first");
@@ -75,21 +39,8 @@ const bench = {
     questions: number,
     answers: number,
   ): Promise<void> {
-    const start = 1_700_000_000_000;
-    for (let e = 0; e < exams; e++) {
-      await stores().exams.create(
-        new Exam({
-          name: new examField.Name(`Exam ${e + 1}`),
-          number: new examField.Number(questions),
-          time: new examField.Time(questions * MINUTE),
-          createdAt: new examField.CreatedAt(start),
-          updatedAt: new examField.UpdatedAt(start + e),
-          targets: [],
-          records: Array.from({ length: records }, (_, r) =>
-            record(1, questions, answers, start + (e * records + r) * 3_600_000),
-          ),
-        }),
-      );
+    for (const exam of yearOfUse({ exams, records, questions, answers })) {
+      await stores().exams.create(exam);
     }
   },
   async findAll(): Promise<{ ms: number; exams: number }> {
@@ -122,7 +73,7 @@ const bench = {
     return results.reduce((n, r) => n + (r.kind === "rows" ? rowsOf(r).rows.length : 0), 0);
   },
   async recordCreate(questions: number, answers: number): Promise<number> {
-    const r = record(1, questions, answers, Date.now());
+    const r = pastRecord(1, questions, answers, Date.now());
     const started = performance.now();
     await stores().records.create(r);
     return performance.now() - started;

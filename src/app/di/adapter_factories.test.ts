@@ -3,8 +3,6 @@ import { InvalidArgumentError } from "../../domain/error/invalid_argument_error"
 import { NullValueError } from "../../domain/error/null_value_error";
 import * as examField from "../../domain/model/exam";
 import { State } from "../../domain/model/timer/state";
-import { TimerService } from "../../domain/service/timer_service";
-import type { DateTimeHelper } from "../../helper/datetime_helper";
 import { ExamDetailController } from "../../interface/controller/exam_detail_controller";
 import { ExamFormController } from "../../interface/controller/exam_form_controller";
 import { ExamListController } from "../../interface/controller/exam_list_controller";
@@ -18,16 +16,10 @@ import type { Controller } from "../../interface/core/controller";
 import { STATUS_ERROR, STATUS_LOADING, STATUS_SUCCESS } from "../../interface/core/resource";
 import type { Resource } from "../../interface/core/resource";
 import type { ResourceStream } from "../../interface/core/resource_stream";
-import { MemoryExamRepository } from "../../interface/gateway/memory/memory_exam_repository";
-import { MemoryQuestionRepository } from "../../interface/gateway/memory/memory_question_repository";
-import { MemoryRecordRepository } from "../../interface/gateway/memory/memory_record_repository";
-import { MemorySettingsRepository } from "../../interface/gateway/memory/memory_settings_repository";
 import {
   EXAM_NOT_FOUND,
   EXAM_TO_DELETE_NOT_FOUND,
-  MemoryStore,
 } from "../../interface/gateway/memory/memory_store";
-import { MemoryTimerRepository } from "../../interface/gateway/memory/memory_timer_repository";
 import { ExamCreatePresenter } from "../../interface/presenter/exam_create_presenter";
 import { ExamDeletePresenter } from "../../interface/presenter/exam_delete_presenter";
 import { ExamGetListPresenter } from "../../interface/presenter/exam_get_list_presenter";
@@ -55,7 +47,7 @@ import { TimerCancelInputData } from "../../usecase/timer/cancel/timer_cancel_in
 import { TimerCancelInteractor } from "../../usecase/timer/cancel/timer_cancel_interactor";
 import { TimerInitInputData } from "../../usecase/timer/init/timer_init_input_data";
 import { TimerInitInteractor } from "../../usecase/timer/init/timer_init_interactor";
-import { ExamHelperImpl } from "../helper/exam_helper_impl";
+import { T0, clockOnly, wiredStores } from "../../test_support/fixtures";
 import type { AdapterDependencies } from "./adapter_factories";
 import {
   createExamDetailAdapter,
@@ -68,40 +60,12 @@ import {
   createTimerAdapter,
 } from "./adapter_factories";
 
-const T0 = 1_700_000_000_000;
-
 // Presenters deliver on the asap scheduler; the memory stores answer within microtasks.
 const flush = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setup() {
-  const store = new MemoryStore();
   const clock = { now: T0 };
-  const unused = (): never => {
-    throw new Error("only the clock is used by these use cases");
-  };
-  const dateTimeHelper: DateTimeHelper = {
-    getCurrentDateTimeMilliseconds: () => clock.now,
-    toTimeStr: unused,
-    toDisplayTime: unused,
-    toLocaleTimeStr: unused,
-    toLocaleDateTimeStr: unused,
-  };
-  const examRepository = new MemoryExamRepository(store);
-  const recordRepository = new MemoryRecordRepository(store);
-  const deps = {
-    examRepository,
-    recordRepository,
-    questionRepository: new MemoryQuestionRepository(store),
-    settingsRepository: new MemorySettingsRepository(store),
-    timerService: new TimerService(
-      new ExamHelperImpl(),
-      new MemoryTimerRepository(),
-      examRepository,
-      recordRepository,
-      dateTimeHelper,
-    ),
-    dateTimeHelper,
-  } satisfies AdapterDependencies;
+  const { store, deps } = wiredStores(clockOnly(() => clock.now));
   return { store, clock, deps };
 }
 type Fixture = ReturnType<typeof setup>;

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { setDefaultFormatterLocale } from "../resource/formatter_locale";
 import { L10n } from "../resource/l10n";
 import { DateTimeHelperImpl } from "./datetime_helper_impl";
@@ -81,6 +81,17 @@ describe("DateTimeHelperImpl", () => {
     expect(clocked.getCurrentDateTimeMilliseconds()).toBe(1_700_000_000_123);
     now += 0.5;
     expect(clocked.getCurrentDateTimeMilliseconds()).toBe(1_700_000_000_124);
+  });
+
+  it("takes points in time from Date.now, which goes on while the device sleeps", () => {
+    const now = vi.spyOn(Date, "now").mockReturnValue(1_750_000_000_000);
+    const monotonic = vi.spyOn(performance, "now").mockReturnValue(12_345.678);
+    try {
+      expect(helper.getCurrentDateTimeMilliseconds()).toBe(1_750_000_000_000);
+    } finally {
+      now.mockRestore();
+      monotonic.mockRestore();
+    }
   });
 
   it("reads the wall clock by default", () => {

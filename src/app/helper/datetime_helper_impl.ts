@@ -2,10 +2,12 @@ import type { DateTimeHelper } from "../../helper/datetime_helper";
 import { getDefaultFormatterLocale } from "../resource/formatter_locale";
 import type { L10n } from "../resource/l10n";
 
-/** Wall clock in ms since the epoch, with sub-ms precision. */
+/** Wall clock in ms since the epoch; may carry fractions of a ms. */
 export type Clock = () => number;
 
-const wallClock: Clock = () => performance.timeOrigin + performance.now();
+// Not timeOrigin + performance.now(): that clock stands still while a phone sleeps, so the
+// start and end of a run would fall behind the real time.
+const wallClock: Clock = () => Date.now();
 
 type TimeParts = { readonly minutes: number; readonly seconds: number };
 

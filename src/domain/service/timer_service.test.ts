@@ -1,49 +1,16 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { ExamHelperImpl } from "../../app/helper/exam_helper_impl";
-import type { DateTimeHelper } from "../../helper/datetime_helper";
-import { MemoryExamRepository } from "../../interface/gateway/memory/memory_exam_repository";
-import { MemoryRecordRepository } from "../../interface/gateway/memory/memory_record_repository";
-import { MemoryStore } from "../../interface/gateway/memory/memory_store";
-import { MemoryTimerRepository } from "../../interface/gateway/memory/memory_timer_repository";
+import type { MemoryExamRepository } from "../../interface/gateway/memory/memory_exam_repository";
+import type { MemoryRecordRepository } from "../../interface/gateway/memory/memory_record_repository";
+import type { MemoryStore } from "../../interface/gateway/memory/memory_store";
+import type { MemoryTimerRepository } from "../../interface/gateway/memory/memory_timer_repository";
+import { T0, clockOnly, examOf, wiredStores } from "../../test_support/fixtures";
 import { InvalidArgumentError } from "../error/invalid_argument_error";
 import { NullValueError } from "../error/null_value_error";
-import * as examField from "../model/exam";
-import { Exam } from "../model/exam/exam";
-import * as targetField from "../model/target";
-import { Target } from "../model/target/target";
 import * as timerField from "../model/timer";
 import type { Timer } from "../model/timer/timer";
-import { TimerService } from "./timer_service";
-
-const T0 = 1_700_000_000_000;
-
-/** An exam with `targets` as [question number, ms] pairs. */
-function examOf(opts: {
-  number: number;
-  time: number;
-  targets?: readonly (readonly [number, number])[];
-  id?: number;
-}): Exam {
-  return new Exam({
-    id: opts.id === undefined ? undefined : new examField.Id(opts.id),
-    name: new examField.Name("Mock exam"),
-    number: new examField.Number(opts.number),
-    time: new examField.Time(opts.time),
-    createdAt: new examField.CreatedAt(T0 - 10_000),
-    updatedAt: new examField.UpdatedAt(T0 - 10_000),
-    targets: (opts.targets ?? []).map(
-      ([number, time]) =>
-        new Target({ number: new targetField.Number(number), time: new targetField.Time(time) }),
-    ),
-    records: [],
-  });
-}
+import type { TimerService } from "./timer_service";
 
 const THREE_MINUTES = { number: 3, time: 180_000 } as const;
-
-const unused = (): never => {
-  throw new Error("the timer service only reads the clock");
-};
 
 /** Resolves with the error the operation rejected with; a synchronous throw is a fault too. */
 async function rejectionOf(op: () => Promise<unknown>): Promise<unknown> {
@@ -70,19 +37,13 @@ describe("TimerService", () => {
   let service: TimerService;
 
   beforeEach(() => {
-    store = new MemoryStore();
-    exams = new MemoryExamRepository(store);
-    records = new MemoryRecordRepository(store);
-    timers = new MemoryTimerRepository();
     clock = { now: T0 };
-    const dateTimeHelper: DateTimeHelper = {
-      getCurrentDateTimeMilliseconds: () => clock.now,
-      toTimeStr: unused,
-      toDisplayTime: unused,
-      toLocaleTimeStr: unused,
-      toLocaleDateTimeStr: unused,
-    };
-    service = new TimerService(new ExamHelperImpl(), timers, exams, records, dateTimeHelper);
+    const wired = wiredStores(clockOnly(() => clock.now));
+    store = wired.store;
+    exams = wired.deps.examRepository;
+    records = wired.deps.recordRepository;
+    timers = wired.timerRepository;
+    service = wired.deps.timerService;
   });
 
   const storedFor = (t: Timer): Timer | undefined => timers.timers.get(t.id.value);

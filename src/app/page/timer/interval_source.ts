@@ -1,6 +1,11 @@
-/** A repeating timer; injected so that tests drive the ticks by hand. */
+/**
+ * A repeating timer and the monotonic clock that measures the time between its ticks;
+ * injected so that tests drive both by hand.
+ */
 export interface IntervalSource {
   start(callback: () => void, periodMs: number): { cancel(): void };
+  /** Milliseconds on a clock that never jumps when the device's time is set. */
+  now(): number;
 }
 
 export const browserIntervalSource: IntervalSource = {
@@ -8,4 +13,5 @@ export const browserIntervalSource: IntervalSource = {
     const handle = setInterval(callback, periodMs);
     return { cancel: () => clearInterval(handle) };
   },
+  now: () => performance.now(),
 };

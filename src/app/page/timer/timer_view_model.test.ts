@@ -1,117 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
-import { Exam } from "../../../domain/model/exam/exam";
-import * as examField from "../../../domain/model/exam";
-import { Target } from "../../../domain/model/target/target";
-import * as targetField from "../../../domain/model/target";
-import { TimerService } from "../../../domain/service/timer_service";
-import type { DateTimeHelper } from "../../../helper/datetime_helper";
-import { MemoryExamRepository } from "../../../interface/gateway/memory/memory_exam_repository";
-import { MemoryQuestionRepository } from "../../../interface/gateway/memory/memory_question_repository";
-import { MemoryRecordRepository } from "../../../interface/gateway/memory/memory_record_repository";
-import { MemorySettingsRepository } from "../../../interface/gateway/memory/memory_settings_repository";
-import { MemoryStore } from "../../../interface/gateway/memory/memory_store";
-import { MemoryTimerRepository } from "../../../interface/gateway/memory/memory_timer_repository";
-import { TimerUpdatePresenter } from "../../../interface/presenter/timer_update_presenter";
-import { createTimerAdapter } from "../../di/adapter_factories";
-import { DateTimeHelperImpl } from "../../helper/datetime_helper_impl";
-import { ExamHelperImpl } from "../../helper/exam_helper_impl";
-import { L10n } from "../../resource/l10n";
-import type { IntervalSource } from "./interval_source";
-import { TimerViewModel } from "./timer_view_model";
+import { MINUTE, openTimerRun as openRun, settle } from "../../../test_support/fixtures";
+import type { TimerViewModel } from "./timer_view_model";
 
 const SECOND = 1000;
-const MINUTE = 60 * SECOND;
-
-class FakeInterval implements IntervalSource {
-  callback: (() => void) | undefined;
-  starts = 0;
-  start(callback: () => void) {
-    this.callback = callback;
-    this.starts++;
-    return { cancel: () => (this.callback = undefined) };
-  }
-  fire(): void {
-    this.callback?.();
-  }
-}
-
-/** Lets every pending promise and stream delivery run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-/** The timer screen's pipeline over the memory store, with a clock and interval moved by hand. */
-async function openRun(exam: { number: number; time: number; targets?: [number, number][] }) {
-  let now = 1_700_000_000_000;
-  const clock = () => now;
-  const dateTimeHelper: DateTimeHelper = new DateTimeHelperImpl(new L10n(async () => "{}"), clock);
-  const store = new MemoryStore();
-  const examRepository = new MemoryExamRepository(store);
-  const recordRepository = new MemoryRecordRepository(store);
-  const timerService = new TimerService(
-    new ExamHelperImpl(),
-    new MemoryTimerRepository(),
-    examRepository,
-    recordRepository,
-    dateTimeHelper,
-  );
-  const examId = await examRepository.create(
-    new Exam({
-      name: new examField.Name("Mock exam"),
-      number: new examField.Number(exam.number),
-      time: new examField.Time(exam.time),
-      createdAt: new examField.CreatedAt(now),
-      updatedAt: new examField.UpdatedAt(now),
-      targets: (exam.targets ?? []).map(
-        ([n, t]) =>
-          new Target({ number: new targetField.Number(n), time: new targetField.Time(t) }),
-      ),
-      records: [],
-    }),
-  );
-  const adapter = createTimerAdapter({
-    examRepository,
-    recordRepository,
-    questionRepository: new MemoryQuestionRepository(store),
-    settingsRepository: new MemorySettingsRepository(store),
-    timerService,
-    dateTimeHelper,
-  });
-  const controller = adapter.controller;
-  const interval = new FakeInterval();
-  const vm = new TimerViewModel(dateTimeHelper, controller, interval);
-  const edges: { timeUp: boolean; questionTimeUp: boolean; questionChange: boolean }[] = [];
-  const errors: unknown[] = [];
-  // What the screen does with the stream: apply every timer, report failures.
-  adapter.get(TimerUpdatePresenter).stream.subscribe({
-    next: (r) => {
-      vm.timer = r.data;
-      edges.push({
-        timeUp: vm.isTimeUp,
-        questionTimeUp: vm.isQuestionTimeUp,
-        questionChange: vm.isQuestionChange,
-      });
-    },
-    error: (r) => {
-      errors.push(r.error);
-      vm.operationFailed();
-    },
-  });
-  controller.generate(examId.value);
-  await settle();
-  return {
-    vm,
-    controller,
-    interval,
-    edges,
-    errors,
-    advance: (ms: number) => (now += ms),
-    /** One tick of the source after `ms` of wall-clock time, and its result applied. */
-    tickAfter: async (ms: number) => {
-      now += ms;
-      interval.fire();
-      await settle();
-    },
-  };
-}
 
 const answerTotal = (vm: TimerViewModel) =>
   (vm.timer?.answers ?? []).reduce((sum, a) => sum + a.time, 0);
@@ -366,5 +257,183 @@ describe("TimerViewModel", () => {
     expect(run.vm.timer).toBeUndefined();
     expect(run.vm.questions).toEqual([]);
     expect(run.vm.progress).toBe(1);
+  });
+});
+
+describe("TimerViewModel driven as the screen drives it", () => {
+  it("prepares once however often the screen applies the timers, and runs to a record", async () => {
+    const run = await openRun({ number: 2, time: 2 * MINUTE }, 2);
+    const record = vi.spyOn(run.controller, "record");
+    expect(run.vm.isPrepared).toBe(true);
+    expect(run.errors).toEqual([]);
+    run.vm.start();
+    await settle();
+    await run.tickAfter(1000);
+    run.vm.pause();
+    await settle();
+    run.vm.resume();
+    await settle();
+    await run.tickAfter(500);
+    run.vm.finish();
+    await settle();
+    expect(run.errors).toEqual([]);
+    expect(record).toHaveBeenCalledTimes(1);
+    expect(run.vm.timer?.record?.answers.map((a) => [a.number, a.time])).toEqual([[1, 1500]]);
+  });
+
+  it("does not restart the ticks when the started timer is applied again while a pause is on its way", async () => {
+    const run = await openRun({ number: 2, time: 2 * MINUTE });
+    const { vm } = run;
+    const pause = vi.spyOn(run.controller, "pause");
+    const tick = vi.spyOn(run.controller, "tick");
+    run.screen.afterApply = (model) => {
+      // A rebuild after the pause has been sent, before its result is back.
+      const held = model.timer;
+      if (held?.isStarted === true && pause.mock.calls.length > 0) model.timer = held;
+    };
+    vm.start();
+    await settle();
+    run.advance(200);
+    run.interval.fire(); // in flight when the pause lands
+    run.advance(37);
+    vm.pause();
+    await settle();
+    expect(vm.isPaused).toBe(true);
+    expect(vm.isActiveTimer).toBe(false);
+    const ticks = tick.mock.calls.length;
+    run.advance(30 * SECOND);
+    run.interval.fire();
+    await settle();
+    expect(tick.mock.calls.length).toBe(ticks);
+    expect(answerTotal(vm)).toBe(237);
+    expect(run.errors).toEqual([]);
+  });
+
+  it("keeps the ticks stopped while a next is on its way, so a second press does not skip", async () => {
+    const run = await openRun({ number: 3, time: 3 * MINUTE });
+    const { vm } = run;
+    const waiting: { active: boolean; movingOn: boolean; running: boolean }[] = [];
+    let pressed = false;
+    run.screen.afterApply = (model) => {
+      if (!pressed || model.currentNumber !== 1) return;
+      waiting.push({
+        active: model.isActiveTimer,
+        movingOn: model.isMovingOn,
+        running: model.isRunning,
+      });
+      // The primary button's rule: next while started and ticking.
+      if (model.isStarted && model.isActiveTimer) model.next();
+    };
+    vm.start();
+    await settle();
+    run.advance(200);
+    run.interval.fire(); // comes back while the next waits behind it
+    run.advance(11);
+    vm.next();
+    pressed = true;
+    expect([vm.isMovingOn, vm.isRunning]).toEqual([true, true]);
+    await settle();
+    expect(waiting.length).toBeGreaterThan(0);
+    expect(waiting.every((w) => !w.active && w.movingOn && w.running)).toBe(true);
+    expect(vm.currentNumber).toBe(2);
+    expect([vm.isMovingOn, vm.isRunning, vm.isActiveTimer]).toEqual([false, true, true]);
+    await run.tickAfter(200);
+    const spent = (n: number) =>
+      (vm.timer?.answers ?? []).filter((a) => a.number === n).reduce((s, a) => s + a.time, 0);
+    expect([spent(1), spent(2), spent(3)]).toEqual([211, 200, 0]);
+    expect(run.errors).toEqual([]);
+  });
+
+  it("takes a second next before the first has come back as the same press", async () => {
+    const run = await openRun({ number: 3, time: 3 * MINUTE });
+    run.vm.start();
+    await settle();
+    run.vm.next();
+    run.vm.next();
+    await settle();
+    expect(run.vm.currentNumber).toBe(2);
+    expect(run.vm.timer?.answers.map((a) => a.number)).toEqual([1, 2]);
+  });
+
+  it("is not running once a pause or finish is on its way", async () => {
+    const run = await openRun({ number: 2, time: 2 * MINUTE });
+    const { vm } = run;
+    expect(vm.isRunning).toBe(false); // prepared
+    vm.start();
+    await settle();
+    expect(vm.isRunning).toBe(true);
+    vm.pause();
+    expect(vm.isRunning).toBe(false);
+    await settle();
+    vm.resume();
+    await settle();
+    vm.finish();
+    expect(vm.isRunning).toBe(false);
+    await settle();
+    expect(vm.isRunning).toBe(false);
+  });
+
+  it("ignores a second finish and drops a row tap queued behind it, and saves the run once", async () => {
+    const run = await openRun({ number: 3, time: 3 * MINUTE });
+    const { vm } = run;
+    const record = vi.spyOn(run.controller, "record");
+    vm.start();
+    await settle();
+    await run.tickAfter(1000);
+    vm.finish();
+    vm.change(2); // a row tap while the stop is on its way
+    vm.finish();
+    await settle();
+    vm.finish(); // on the ended run
+    await settle();
+    expect(run.errors).toEqual([]);
+    expect(record).toHaveBeenCalledTimes(1);
+    expect(vm.timer?.record?.answers.map((a) => [a.number, a.time])).toEqual([[1, 1000]]);
+  });
+
+  it("drops what is queued when a next on the last question ends the run", async () => {
+    const run = await openRun({ number: 1, time: MINUTE });
+    const { vm } = run;
+    vm.start();
+    await settle();
+    await run.tickAfter(1000);
+    vm.next(); // ends the run
+    vm.pause();
+    vm.change(1);
+    await settle();
+    expect(run.errors).toEqual([]);
+    expect(vm.isEnded).toBe(true);
+    expect(vm.timer?.record?.answers.map((a) => [a.number, a.time])).toEqual([[1, 1000]]);
+  });
+
+  it("goes on ticking after the operation on its way failed", async () => {
+    const run = await openRun({ number: 2, time: 2 * MINUTE });
+    const { vm } = run;
+    vm.start();
+    await settle();
+    // The next is refused: nothing comes back but the error the screen reports.
+    vi.spyOn(run.controller, "next").mockImplementation(() => undefined);
+    vm.next();
+    vm.operationFailed();
+    expect(vm.isActiveTimer).toBe(true);
+    await run.tickAfter(200);
+    expect(answerTotal(vm)).toBe(200);
+  });
+
+  it("measures ticks on the monotonic clock and stamps start and end on the wall clock", async () => {
+    const run = await openRun({ number: 2, time: 2 * MINUTE });
+    const { vm } = run;
+    run.setWallClock(1_750_000_000_000);
+    vm.start();
+    await settle();
+    expect(vm.timer?.startedAt).toBe(1_750_000_000_000);
+    await run.tickAfter(200);
+    // The device's time is put back an hour between two ticks.
+    run.setWallClock(run.wallClock() - 3_600_000);
+    await run.tickAfter(200);
+    expect(answerTotal(vm)).toBe(400);
+    vm.finish();
+    await settle();
+    expect(vm.timer?.endedAt).toBe(run.wallClock());
   });
 });

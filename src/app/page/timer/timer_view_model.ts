@@ -13,12 +13,11 @@ export interface QuestionRow {
   readonly remainingSeconds: number;
 }
 
-/** The moves of the run's state that a user's tap asks for. */
-type Move = "start" | "pause" | "resume" | "finish";
+/** What a user's tap asks of the run. */
+type Move = "start" | "pause" | "resume" | "finish" | "next";
 
 type Operation =
-  | { kind: "tick"; ms: number }
-  | { kind: "call"; send: (timer: Timer) => void; endsTiming: boolean; move?: Move };
+  { kind: "tick"; ms: number } | { kind: "call"; send: (timer: Timer) => void; move?: Move };
 
 const ceilSeconds = (ms: number): number => Math.ceil(ms / 1000);
 
@@ -39,7 +38,7 @@ export class TimerViewModel {
   previousQuestion: QuestionRow | undefined;
   previousRemainingTime: readonly [number, number] | undefined;
   periodicTimer: { cancel(): void } | undefined;
-  /** Up to when the run's time has been sent; absent while no time is being measured. */
+  /** Up to when the run's time has been sent (monotonic ms); absent while not measuring. */
   lastTickedAt: number | undefined;
 
   private readonly queue: Operation[] = [];
@@ -64,21 +63,23 @@ export class TimerViewModel {
     this.previousRemainingTime = this.remainingTime;
     this.timerValue = next;
     this.questions = next === undefined ? [] : this.buildRows(next);
-    if (isNewResult) this.settle();
+    // A rebuild applies the held timer again; what a new timer asks for is done once.
+    if (!isNewResult) return;
+    this.settle();
+    if (next === undefined) return;
 
-    if (next !== undefined) {
-      if (next.isInitialized) {
-        this.enqueue((t) => this.controller.prepare(t));
-      } else if (next.isStarted && !this.isActiveTimer && !this.stopPending()) {
-        // A started timer that a tick produced while a pause or finish waits must not restart it.
-        this.startPeriodic();
-      } else if (this.previousTimer !== undefined && !this.previousTimer.isEnded && next.isEnded) {
-        // The run is over, however it ended: no more ticks, nothing more measured.
-        this.cancelPeriodic();
-        this.lastTickedAt = undefined;
-        this.dropTicks();
-        this.enqueue((t) => this.controller.record(t));
-      }
+    // Only a started run is timed, whatever led here.
+    if (!next.isStarted) this.cancelPeriodic();
+    if (next.isInitialized) {
+      this.enqueue((t) => this.controller.prepare(t));
+    } else if (next.isStarted) {
+      this.resumeTicking();
+    } else if (this.previousTimer !== undefined && !this.previousTimer.isEnded && next.isEnded) {
+      // The run is over, however it ended: nothing more measured, and what was queued
+      // behind the end (a second finish, a tap) would be refused or would change the record.
+      this.lastTickedAt = undefined;
+      this.queue.length = 0;
+      this.enqueue((t) => this.controller.record(t));
     }
     this.pump();
   }
@@ -86,6 +87,8 @@ export class TimerViewModel {
   /** The screen reports a failed timer operation: the timer stays, the next one may go. */
   operationFailed(): void {
     this.settle();
+    // A refused next or pause leaves the run started: it goes on being timed.
+    this.resumeTicking();
     this.pump();
   }
 
@@ -177,6 +180,16 @@ export class TimerViewModel {
     return this.timerValue?.isLastQuestion ?? false;
   }
 
+  /** A next is queued or on its way: the run is moving to another question. */
+  get isMovingOn(): boolean {
+    return this.pendingMove("next");
+  }
+
+  /** Started, and no pause or finish is queued or on its way. */
+  get isRunning(): boolean {
+    return this.isStarted && !this.stopPending();
+  }
+
   /** The primary button and the rows accept taps. */
   get enabledAction(): boolean {
     return this.isPrepared || this.isStarted || this.isPaused;
@@ -185,7 +198,7 @@ export class TimerViewModel {
   start(number = 1): void {
     // A second tap while the first start is on its way would be refused.
     if (this.pendingMove("start") || this.pendingMove("resume")) return;
-    this.enqueue((t) => this.controller.start(t, number), false, "start");
+    this.enqueue((t) => this.controller.start(t, number), "start");
   }
 
   pause(): void {
@@ -193,12 +206,12 @@ export class TimerViewModel {
     this.cancelPeriodic();
     this.sendElapsed();
     this.lastTickedAt = undefined;
-    this.enqueue((t) => this.controller.pause(t), true, "pause");
+    this.enqueue((t) => this.controller.pause(t), "pause");
   }
 
   resume(): void {
     if (this.expectedState() !== "paused") return;
-    this.enqueue((t) => this.controller.resume(t), false, "resume");
+    this.enqueue((t) => this.controller.resume(t), "resume");
   }
 
   /** Pause or resume, by the state the taps so far will leave the run in. */
@@ -214,21 +227,25 @@ export class TimerViewModel {
    * so the moment until the next question's timer arrives is counted for that question.
    */
   next(): void {
+    // A second press before the question has changed is the same press.
+    if (this.isMovingOn || this.isEnding()) return;
     this.cancelPeriodic();
     this.sendElapsed();
-    this.enqueue((t) => this.controller.next(t));
+    this.enqueue((t) => this.controller.next(t), "next");
   }
 
   change(number: number): void {
+    if (this.isEnding()) return;
     this.sendElapsed();
     this.enqueue((t) => this.controller.change(t, number));
   }
 
   finish(): void {
+    if (this.isEnding()) return;
     this.cancelPeriodic();
     this.sendElapsed();
     this.lastTickedAt = undefined;
-    this.enqueue((t) => this.controller.finish(t), true, "finish");
+    this.enqueue((t) => this.controller.finish(t), "finish");
   }
 
   /** Starts ticking; measuring starts now unless it went on through a question change. */
@@ -252,15 +269,16 @@ export class TimerViewModel {
     this.questions = [];
   }
 
+  /** Durations are measured on the monotonic clock: setting the device's time changes no answer. */
   private now(): number {
-    return this.dateTimeHelper.getCurrentDateTimeMilliseconds();
+    return Math.trunc(this.intervalSource.now());
   }
 
-  /** Queues the wall-clock time since the last tick, merged into a tick not yet sent. */
+  /** Queues the time since the last tick, merged into a tick not yet sent. */
   private sendElapsed(): void {
     if (this.lastTickedAt === undefined) return;
     const now = this.now();
-    // A clock set back gives no negative time.
+    // Never a negative time, whatever the clock does.
     const ms = Math.max(0, now - this.lastTickedAt);
     this.lastTickedAt = now;
     if (ms === 0) return;
@@ -270,12 +288,8 @@ export class TimerViewModel {
     this.pump();
   }
 
-  private enqueue(send: (timer: Timer) => void, endsTiming = false, move?: Move): void {
-    this.queue.push(
-      move === undefined
-        ? { kind: "call", send, endsTiming }
-        : { kind: "call", send, endsTiming, move },
-    );
+  private enqueue(send: (timer: Timer) => void, move?: Move): void {
+    this.queue.push(move === undefined ? { kind: "call", send } : { kind: "call", send, move });
     this.pump();
   }
 
@@ -285,22 +299,17 @@ export class TimerViewModel {
     this.sent = undefined;
   }
 
-  private dropTicks(): void {
-    const calls = this.queue.filter((op) => op.kind === "call");
-    this.queue.splice(0, this.queue.length, ...calls);
-  }
-
   private pendingMove(move: Move): boolean {
-    const ops = this.sent === undefined ? this.queue : [this.sent, ...this.queue];
-    return ops.some((op) => op.kind === "call" && op.move === move);
+    return this.pending().some((op) => op.kind === "call" && op.move === move);
   }
 
   /** The state the run will be in once the moves on their way have been made. */
   private expectedState(): "started" | "paused" | "other" {
-    const ops = this.sent === undefined ? this.queue : [this.sent, ...this.queue];
+    const ops = this.pending();
     for (let i = ops.length - 1; i >= 0; i--) {
       const op = ops[i];
-      if (op?.kind !== "call" || op.move === undefined) continue;
+      // A next leaves the state as it is.
+      if (op?.kind !== "call" || op.move === undefined || op.move === "next") continue;
       if (op.move === "pause") return "paused";
       if (op.move === "finish") return "other";
       return "started";
@@ -309,8 +318,28 @@ export class TimerViewModel {
     return this.isStoppable ? "started" : "other";
   }
 
+  /**
+   * Ticks again unless the run is not started or something that stops the ticks waits. While
+   * a next waits, a tick's result coming back must not restart them: the primary button would
+   * take a second press as another next.
+   */
+  private resumeTicking(): void {
+    if (this.isRunning && !this.isMovingOn && !this.isActiveTimer) this.startPeriodic();
+  }
+
+  /** The run has ended, or a finish is queued or on its way. */
+  private isEnding(): boolean {
+    return this.isEnded || this.isCancelled || this.pendingMove("finish");
+  }
+
+  /** A pause or finish is queued or on its way. */
   private stopPending(): boolean {
-    return this.queue.some((op) => op.kind === "call" && op.endsTiming);
+    return this.pendingMove("pause") || this.pendingMove("finish");
+  }
+
+  /** The operation on its way, then the queued ones. */
+  private pending(): readonly Operation[] {
+    return this.sent === undefined ? this.queue : [this.sent, ...this.queue];
   }
 
   /** Sends the next operation once the result of the one before has been applied. */

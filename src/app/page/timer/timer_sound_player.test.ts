@@ -1,0 +1,157 @@
+import { existsSync } from "node:fs";
+import { afterEach, describe, expect, it } from "vitest";
+import { Level, Logger, type LogRecord } from "../../../platform/logging/logger";
+import { MINUTE, openTimerRun, settle } from "../../../test_support/fixtures";
+import { Settings, type SettingsProps } from "../../../usecase/data/settings";
+import type { SoundPlayer } from "../../resource/sound_player";
+import type { TimerEvents } from "./timer_events";
+import { TIMER_SOUND_PATHS, TimerSoundPlayer, soundFileFor } from "./timer_sound_player";
+
+const OFF: SettingsProps = {
+  operationSound: false,
+  examTimeoutSound: false,
+  targetTimeoutSound: false,
+  examTimeoutVibration: false,
+  targetTimeoutVibration: false,
+  nextInTimeout: false,
+  recordChartType: 0,
+};
+const settingsWith = (on: Partial<SettingsProps>) => new Settings({ ...OFF, ...on });
+
+const NOTHING: TimerEvents = {
+  start: false,
+  pause: false,
+  end: false,
+  questionChange: false,
+  examTimeUp: false,
+  questionTimeUp: false,
+};
+
+class RecordingPlayer implements SoundPlayer {
+  readonly played: string[] = [];
+  failWith: Error | undefined;
+  async play(path: string): Promise<void> {
+    if (this.failWith !== undefined) throw this.failWith;
+    this.played.push(path);
+  }
+  async unlock(): Promise<void> {}
+}
+
+const restoreLevel = Logger.rootLevel;
+afterEach(() => {
+  Logger.rootLevel = restoreLevel;
+});
+
+describe("soundFileFor", () => {
+  it.each<[string, Partial<SettingsProps>, Partial<TimerEvents>, string | undefined]>([
+    ["start", { operationSound: true }, { start: true }, "decision8.mp3"],
+    ["pause", { operationSound: true }, { pause: true }, "decision26.mp3"],
+    ["end", { operationSound: true }, { end: true }, "decision4.mp3"],
+    ["question change", { operationSound: true }, { questionChange: true }, "decision3.mp3"],
+    ["operation sounds off: a pause is silent", {}, { pause: true }, undefined],
+    [
+      "operation sounds off, question warning on, automatic next on: the time-up warns",
+      { targetTimeoutSound: true, nextInTimeout: true },
+      { questionTimeUp: true },
+      "warning1.mp3",
+    ],
+    [
+      "... and the automatic next that follows is silent",
+      { targetTimeoutSound: true, nextInTimeout: true },
+      { questionChange: true },
+      undefined,
+    ],
+    [
+      "operation sounds and automatic next on: the exam's time-up is silent",
+      {
+        operationSound: true,
+        nextInTimeout: true,
+        examTimeoutSound: true,
+        targetTimeoutSound: true,
+      },
+      { examTimeUp: true },
+      undefined,
+    ],
+    [
+      "operation sounds on, automatic next off: the exam's time-up warns",
+      { operationSound: true, examTimeoutSound: true },
+      { examTimeUp: true },
+      "warning1.mp3",
+    ],
+    [
+      "the exam's warning off: its time-up is silent, operation sounds or not",
+      { operationSound: true, targetTimeoutSound: true },
+      { examTimeUp: true },
+      undefined,
+    ],
+    [
+      "a warning that comes with a question change plays the change's file",
+      { examTimeoutSound: true },
+      { examTimeUp: true, questionChange: true },
+      "decision3.mp3",
+    ],
+    [
+      "a start that comes with a question change plays the start's file",
+      { operationSound: true },
+      { start: true, questionChange: true },
+      "decision8.mp3",
+    ],
+    ["nothing happened", { operationSound: true, examTimeoutSound: true }, {}, undefined],
+  ])("%s", (_, on, happened, file) => {
+    expect(soundFileFor({ ...NOTHING, ...happened }, settingsWith(on))).toBe(file);
+  });
+});
+
+describe("TimerSoundPlayer", () => {
+  it("plays each operation of a run with its file, and nothing on plain ticks", async () => {
+    const run = await openTimerRun({ number: 3, time: 3 * MINUTE });
+    const player = new RecordingPlayer();
+    const sounds = new TimerSoundPlayer(Logger.get("app"), player);
+    const settings = settingsWith({ operationSound: true });
+    run.screen.afterApply = (vm) => void sounds.playIfNeeded(vm, settings);
+    const { vm } = run;
+    vm.start();
+    await settle();
+    await run.tickAfter(200);
+    vm.next();
+    await settle();
+    vm.pause();
+    await settle();
+    vm.resume();
+    await settle();
+    vm.finish();
+    await settle();
+    expect(player.played).toEqual([
+      "assets/sound/decision8.mp3",
+      "assets/sound/decision3.mp3",
+      "assets/sound/decision26.mp3",
+      "assets/sound/decision8.mp3",
+      "assets/sound/decision4.mp3",
+    ]);
+  });
+
+  it("logs the file it plays, and a failing player only in the log", async () => {
+    Logger.rootLevel = Level.ALL;
+    const records: LogRecord[] = [];
+    const stop = Logger.onRecord((r) => records.push(r));
+    const player = new RecordingPlayer();
+    player.failWith = new Error("decode failed");
+    const run = await openTimerRun({ number: 2, time: 2 * MINUTE });
+    const sounds = new TimerSoundPlayer(Logger.get("app"), player);
+    run.vm.start();
+    await settle();
+    await sounds.playIfNeeded(run.vm, settingsWith({ operationSound: true }));
+    stop();
+    expect(records.map((r) => [r.level.name, r.message])).toEqual([
+      ["FINE", "fileName: decision8.mp3"],
+      ["WARNING", "Sound failed: decision8.mp3"],
+    ]);
+  });
+
+  it("loads ahead five distinct files, all of them among the assets", () => {
+    const assets = new URL("../../../../public/", import.meta.url);
+    expect(new Set(TIMER_SOUND_PATHS).size).toBe(5);
+    for (const path of TIMER_SOUND_PATHS)
+      expect(existsSync(new URL(path, assets)), path).toBe(true);
+  });
+});

@@ -1,0 +1,56 @@
+import type { Settings } from "../../../usecase/data/settings";
+import type { Logger } from "../../../platform/logging/logger";
+import type { SoundPlayer } from "../../resource/sound_player";
+import { timerEvents, type TimerEvents, type TimerUpdate } from "./timer_events";
+
+export const SOUND_DIRECTORY = "assets/sound/";
+
+/** The file of each event, in the order that picks one when several happen at once. */
+const SOUND_FILES: readonly (readonly [(e: TimerEvents) => boolean, string])[] = [
+  [(e) => e.start, "decision8.mp3"],
+  [(e) => e.pause, "decision26.mp3"],
+  [(e) => e.end, "decision4.mp3"],
+  [(e) => e.questionChange, "decision3.mp3"],
+  [(e) => e.examTimeUp || e.questionTimeUp, "warning1.mp3"],
+];
+
+/** The paths of every sound the timer plays, to load ahead. */
+export const TIMER_SOUND_PATHS: readonly string[] = SOUND_FILES.map(
+  ([, file]) => SOUND_DIRECTORY + file,
+);
+
+/** Whether the settings want a sound for these events; the first rule that applies decides. */
+function isWanted(e: TimerEvents, s: Settings): boolean {
+  // With operation sounds and the automatic next both on, the next's sound stands for the warning.
+  const warns = !(s.operationSound && s.nextInTimeout);
+  if (warns && s.examTimeoutSound && e.examTimeUp) return true;
+  if (warns && s.targetTimeoutSound && e.questionTimeUp) return true;
+  if (!s.operationSound) return false;
+  return e.start || e.pause || e.end || e.questionChange;
+}
+
+/** The sound file for the events, or none. The file goes by the events alone, not by the rule. */
+export function soundFileFor(e: TimerEvents, s: Settings): string | undefined {
+  if (!isWanted(e, s)) return undefined;
+  return SOUND_FILES.find(([happened]) => happened(e))?.[1];
+}
+
+/** Plays the sound of the timer screen's latest update, if the settings want one. */
+export class TimerSoundPlayer {
+  constructor(
+    private readonly logger: Logger,
+    private readonly soundPlayer: SoundPlayer,
+  ) {}
+
+  async playIfNeeded(model: TimerUpdate, settings: Settings): Promise<void> {
+    const fileName = soundFileFor(timerEvents(model), settings);
+    if (fileName === undefined) return;
+    this.logger.fine("fileName: " + fileName);
+    try {
+      await this.soundPlayer.play(SOUND_DIRECTORY + fileName);
+    } catch (error) {
+      // A sound that cannot play is no reason to bother the user.
+      this.logger.warning("Sound failed: " + fileName, error);
+    }
+  }
+}

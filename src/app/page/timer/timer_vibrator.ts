@@ -1,0 +1,35 @@
+import type { Settings } from "../../../usecase/data/settings";
+import type { Logger } from "../../../platform/logging/logger";
+import type { Vibrator } from "../../resource/vibrater";
+import { timerEvents, type TimerEvents, type TimerUpdate } from "./timer_events";
+
+/**
+ * How long to vibrate for the events: 0 for none. The length goes by the events alone, so the
+ * exam's time running out with the question's lasts 1000 ms even if only the question's is on.
+ */
+export function vibrationFor(e: TimerEvents, s: Settings): number {
+  const wanted =
+    (s.examTimeoutVibration && e.examTimeUp) || (s.targetTimeoutVibration && e.questionTimeUp);
+  if (!wanted) return 0;
+  if (e.examTimeUp) return 1000;
+  return e.questionTimeUp ? 500 : 0;
+}
+
+/** Vibrates for the timer screen's latest update, if the settings want it. */
+export class TimerVibrator {
+  constructor(
+    private readonly logger: Logger,
+    private readonly vibrator: Vibrator,
+  ) {}
+
+  async vibrateIfNeeded(model: TimerUpdate, settings: Settings): Promise<void> {
+    const duration = vibrationFor(timerEvents(model), settings);
+    if (duration === 0) return;
+    this.logger.fine("duration: " + duration);
+    try {
+      await this.vibrator.vibrate(duration);
+    } catch (error) {
+      this.logger.warning("Vibration failed", error);
+    }
+  }
+}
