@@ -14,6 +14,7 @@ import { ExamDetailView } from "./page/exam/detail/exam_detail_view";
 import { ExamFormView } from "./page/exam/form/exam_form_view";
 import { ExamListView } from "./page/exam/list/exam_list_view";
 import { SettingsView } from "./page/settings/settings_view";
+import { TimerView } from "./page/timer/timer_view";
 import { WebView } from "./page/web/view";
 import { RouteName } from "./route_names";
 import type { ScreenView } from "./widget/screen_view";
@@ -44,7 +45,7 @@ export const ROUTE_TABLE: { readonly [N in RouteName]: RouteSpec } = {
   [RouteName.examList]: { kind: "page", view: ExamListView },
   [RouteName.examDetail]: { kind: "page", view: ExamDetailView },
   [RouteName.examForm]: { kind: "dialog", view: ExamFormView },
-  [RouteName.timer]: { kind: "page" },
+  [RouteName.timer]: { kind: "page", view: TimerView },
   [RouteName.recordList]: { kind: "page" },
   [RouteName.recordDetail]: { kind: "page" },
   [RouteName.questionList]: { kind: "dialog" },

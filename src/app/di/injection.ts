@@ -21,7 +21,12 @@ import { ExamDetailView } from "../page/exam/detail/exam_detail_view";
 import { ExamFormView } from "../page/exam/form/exam_form_view";
 import { ExamListView } from "../page/exam/list/exam_list_view";
 import { SettingsView } from "../page/settings/settings_view";
+import { TimerView } from "../page/timer/timer_view";
+import { TIMER_SOUND_PATHS } from "../page/timer/timer_sound_player";
 import { WebView } from "../page/web/view";
+import { AppSoundPlayer, browserAudio } from "../resource/sound_player";
+import { AppVibrator } from "../resource/vibrater";
+import { AppWakelock } from "../resource/wakelock";
 import { L10n, type AssetReader } from "../resource/l10n";
 import { L10nDelegate } from "../resource/l10n_delegate";
 import {
@@ -29,6 +34,7 @@ import {
   createExamFormAdapter,
   createExamListAdapter,
   createSettingsAdapter,
+  createTimerAdapter,
   type AdapterDependencies,
 } from "./adapter_factories";
 import type { AppProvider } from "./app_provider";
@@ -41,8 +47,11 @@ import {
   QuestionRepositoryKey,
   RecordRepositoryKey,
   SettingsRepositoryKey,
+  SoundPlayerKey,
   TimerRepositoryKey,
+  VibratorKey,
   ViewHelperKey,
+  WakelockKey,
 } from "./tokens";
 
 export const UNSUPPORTED_DATA_STORE = "サポート外のデータストアです";
@@ -133,4 +142,26 @@ export function inject(provider: AppProvider, config: Config, platform: Platform
     () => new SettingsView(config, l10n, logger, viewHelper, () => createSettingsAdapter(deps)),
   );
   provider.register(WebView, () => new WebView(config, l10n));
+
+  const soundPlayer = provider.singleton(
+    SoundPlayerKey,
+    new AppSoundPlayer(browserAudio, TIMER_SOUND_PATHS),
+  );
+  const vibrator = provider.singleton(VibratorKey, new AppVibrator());
+  const wakelock = provider.singleton(WakelockKey, new AppWakelock(logger));
+  provider.register(
+    TimerView,
+    () =>
+      new TimerView(
+        config,
+        l10n,
+        logger,
+        dateTimeHelper,
+        viewHelper,
+        soundPlayer,
+        vibrator,
+        wakelock,
+        () => createTimerAdapter(deps),
+      ),
+  );
 }

@@ -10,6 +10,9 @@ import type { Logger } from "../../platform/logging/logger";
 import type { CrashReporter } from "../../platform/reporting/crash_reporter";
 import type { NativeHelper } from "../helper/native_helper";
 import type { ViewHelper } from "../helper/view_helper";
+import type { SoundPlayer } from "../resource/sound_player";
+import type { Vibrator } from "../resource/vibrater";
+import type { Wakelock } from "../resource/wakelock";
 import { Token } from "./app_provider";
 
 export const ExamRepositoryKey = new Token<ExamRepository>("ExamRepository");
@@ -23,3 +26,6 @@ export const ViewHelperKey = new Token<ViewHelper>("ViewHelper");
 export const NativeHelperKey = new Token<NativeHelper>("NativeHelper");
 export const LoggerKey = new Token<Logger>("Logger");
 export const CrashReporterKey = new Token<CrashReporter>("CrashReporter");
+export const SoundPlayerKey = new Token<SoundPlayer>("SoundPlayer");
+export const VibratorKey = new Token<Vibrator>("Vibrator");
+export const WakelockKey = new Token<Wakelock>("Wakelock");

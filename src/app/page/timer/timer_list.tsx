@@ -1,0 +1,223 @@
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { memo, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from "react";
+import type { L10n } from "../../resource/l10n";
+import { accentText } from "../../theme";
+import { FlashContainer } from "../../widget/flash_container";
+import { LinearProgressBar } from "../../widget/linear_progress_bar";
+import type { TimerRun } from "./timer_run";
+
+const MIN_ROW_HEIGHT = 64;
+const SCROLL_MS = 250;
+const TRACK = "#e0e0e0";
+
+interface RowProps {
+  readonly number: number;
+  readonly label: string;
+  readonly remainingView: string;
+  readonly targetView: string;
+  readonly progress: number;
+  readonly highlighted: boolean;
+  readonly blinking: boolean;
+  readonly enabled: boolean;
+  readonly minHeight: number;
+  readonly onTap: (number: number) => void;
+}
+
+/** One question's row; skipped when none of its plain values changed. */
+const QuestionRowView = memo(function QuestionRowView(props: RowProps) {
+  const theme = useTheme();
+  const color = props.highlighted ? theme.palette.primary.main : accentText(theme);
+  return (
+    <ButtonBase
+      component="div"
+      role="button"
+      aria-disabled={!props.enabled}
+      tabIndex={-1}
+      data-question={props.number}
+      aria-current={props.highlighted ? "step" : undefined}
+      onClick={() => props.enabled && props.onTap(props.number)}
+      sx={{
+        display: "flex",
+        width: "100%",
+        minHeight: props.minHeight,
+        p: 2,
+        borderBottom: 1,
+        borderColor: "divider",
+        bgcolor: props.highlighted ? "primary.light" : "transparent",
+        color: props.highlighted ? "#000000de" : "text.primary",
+        fontWeight: props.highlighted ? 700 : 400,
+        justifyContent: "space-between",
+        alignItems: "center",
+        textAlign: "left",
+        transition: "background-color 200ms",
+        "&:focus-visible": {
+          outline: `2px solid ${theme.palette.text.primary}`,
+          outlineOffset: -2,
+        },
+      }}
+    >
+      <FlashContainer isFlashing={props.blinking}>
+        <Typography variant="body2" sx={{ fontWeight: "inherit" }}>
+          {props.label}
+        </Typography>
+      </FlashContainer>
+      <Box sx={{ flex: 1, ml: 2, maxWidth: "50%" }}>
+        <FlashContainer isFlashing={props.blinking}>
+          <Typography sx={{ textAlign: "right", fontWeight: "inherit" }}>
+            <Box component="span" sx={{ color: props.highlighted ? "inherit" : color }}>
+              {props.remainingView}
+            </Box>
+            {" / "}
+            {props.targetView}
+          </Typography>
+          <Box sx={{ mt: 1 }}>
+            <LinearProgressBar
+              value={props.progress}
+              color={props.highlighted ? theme.palette.primary.dark : color}
+              backgroundColor={TRACK}
+            />
+          </Box>
+        </FlashContainer>
+      </Box>
+    </ButtonBase>
+  );
+});
+
+/** Scrolls `element` so that `top` is at its top, easing out exponentially. */
+function scrollSmoothly(element: HTMLElement, top: number, still: boolean): () => void {
+  const from = element.scrollTop;
+  if (still || from === top) {
+    element.scrollTop = top;
+    return () => undefined;
+  }
+  const started = performance.now();
+  let frame = 0;
+  const step = (now: number) => {
+    const t = Math.min(1, (now - started) / SCROLL_MS);
+    const eased = t === 1 ? 1 : 1 - Math.pow(2, -10 * t);
+    element.scrollTop = from + (top - from) * eased;
+    if (t < 1) frame = requestAnimationFrame(step);
+  };
+  frame = requestAnimationFrame(step);
+  return () => cancelAnimationFrame(frame);
+}
+
+/** The questions of the run, one row each, built only for the part in view. */
+export function TimerList({ run, l10n }: { run: TimerRun; l10n: L10n }) {
+  const model = run.model;
+  const theme = useTheme();
+  const still = theme.transitions.duration.standard === 0;
+  const rows = model.questions;
+  const scroller = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState(0);
+  const tapped = useRef(false);
+  const minHeight = Math.max(MIN_ROW_HEIGHT, rows.length === 0 ? 0 : height / rows.length);
+
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (element === null) return;
+    const observer = new ResizeObserver(() => setHeight(element.clientHeight));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => minHeight,
+    overscan: 4,
+  });
+  useEffect(() => virtualizer.measure(), [minHeight, virtualizer]);
+
+  // The current question to the top when the run is prepared or moves on, never after a tap.
+  const current = model.currentNumber;
+  const wantsScroll = model.isPrepared || model.isQuestionChange;
+  useEffect(() => {
+    if (tapped.current) {
+      tapped.current = false;
+      return;
+    }
+    const element = scroller.current;
+    if (!wantsScroll || element === null || current < 1) return;
+    const item = virtualizer.getVirtualItems().find((i) => i.index === current - 1);
+    const inView =
+      item !== undefined &&
+      item.start >= element.scrollTop &&
+      item.end <= element.scrollTop + element.clientHeight;
+    if (inView) return;
+    const offset = virtualizer.getOffsetForIndex(current - 1, "start");
+    if (offset === undefined) return;
+    return scrollSmoothly(element, offset[0], still);
+  }, [current, wantsScroll, virtualizer, still]);
+
+  const onTap = (number: number) => {
+    tapped.current = true;
+    run.tap(number);
+  };
+
+  // Arrow keys move between rows; Enter or Space taps the focused one.
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.key !== "ArrowDown" && e.key !== "ArrowUp") return;
+    e.preventDefault();
+    const focused = (document.activeElement as HTMLElement | null)?.dataset.question;
+    const from = focused === undefined ? current || 1 : Number(focused);
+    const to = Math.min(rows.length, Math.max(1, from + (e.key === "ArrowDown" ? 1 : -1)));
+    virtualizer.scrollToIndex(to - 1, { align: "auto" });
+    requestAnimationFrame(() =>
+      scroller.current?.querySelector<HTMLElement>(`[data-question="${to}"]`)?.focus(),
+    );
+  };
+
+  const enabled = model.enabledAction;
+  return (
+    <Box
+      ref={scroller}
+      role="list"
+      aria-label={l10n.message("list")}
+      tabIndex={0}
+      onKeyDown={onKeyDown}
+      onFocus={(e) => {
+        // Focus on the list itself goes on to the current row.
+        if (e.target !== e.currentTarget) return;
+        e.currentTarget.querySelector<HTMLElement>(`[data-question="${current || 1}"]`)?.focus();
+      }}
+      sx={{ flex: 1, minHeight: 0, overflowY: "auto", outline: "none" }}
+      data-testid="question-list"
+    >
+      <Box sx={{ height: virtualizer.getTotalSize(), position: "relative" }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const row = rows[item.index];
+          if (row === undefined) return null;
+          const highlighted = model.isStoppable && row.number === current;
+          return (
+            <Box
+              key={row.number}
+              role="listitem"
+              data-index={item.index}
+              ref={virtualizer.measureElement}
+              sx={{ position: "absolute", top: 0, left: 0, width: "100%" }}
+              style={{ transform: `translateY(${item.start}px)` }}
+            >
+              <QuestionRowView
+                number={row.number}
+                label={l10n.message("question_with_number", new Map([["%1$d", row.number]]))}
+                remainingView={row.remainingView}
+                targetView={row.targetView}
+                progress={row.progress}
+                highlighted={highlighted}
+                blinking={row.number === current && model.isPaused}
+                enabled={enabled}
+                minHeight={minHeight}
+                onTap={onTap}
+              />
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,367 @@
+import AlarmIcon from "@mui/icons-material/Alarm";
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import FormatListBulletedIcon from "@mui/icons-material/FormatListBulleted";
+import SettingsIcon from "@mui/icons-material/Settings";
+import BottomNavigation from "@mui/material/BottomNavigation";
+import BottomNavigationAction from "@mui/material/BottomNavigationAction";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Dialog from "@mui/material/Dialog";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import DialogContentText from "@mui/material/DialogContentText";
+import DialogTitle from "@mui/material/DialogTitle";
+import IconButton from "@mui/material/IconButton";
+import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
+import ListItemButton from "@mui/material/ListItemButton";
+import ListItemText from "@mui/material/ListItemText";
+import CircularProgress from "@mui/material/CircularProgress";
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from "react";
+import type { Resource } from "../../../interface/core/resource";
+import { SettingsGetPresenter } from "../../../interface/presenter/settings_get_presenter";
+import { TimerUpdatePresenter } from "../../../interface/presenter/timer_update_presenter";
+import type { RouteEntry } from "../../../platform/navigation/navigator";
+import type { Settings } from "../../../usecase/data/settings";
+import type { Timer } from "../../../usecase/data/timer";
+import { RecordDetailViewRequest, TimerViewRequest } from "../../data/request";
+import { RouteName } from "../../route_names";
+import { useScoped, useScreenMetrics } from "../../widget/hooks";
+import { LifecycleEventHandler } from "../../widget/lifecycle_event_handler";
+import { PopNavigator } from "../../widget/pop_navigator";
+import { ResourceStreamNotifier } from "../../widget/resource_stream_notifier";
+import { useRoute } from "../../widget/route_context";
+import { HelpButton, ScreenShell } from "../../widget/screen_app_bar";
+import { visuallyHidden } from "../../widget/visually_hidden";
+import { browserIntervalSource } from "./interval_source";
+import { TimerAction } from "./timer_action";
+import { TimerList } from "./timer_list";
+import { TimerRun } from "./timer_run";
+import { TimerSoundPlayer } from "./timer_sound_player";
+import type { TimerView } from "./timer_view";
+import { TimerViewModel } from "./timer_view_model";
+import { TimerVibrator } from "./timer_vibrator";
+
+const DIALOG_OPTIONS = ["view_result", "try_again", "back_to_top"] as const;
+type DialogOption = (typeof DIALOG_OPTIONS)[number];
+
+/** After the current frame: navigation, dialogs and controller calls a build decides on. */
+const afterFrame = (run: () => void) => requestAnimationFrame(() => setTimeout(run, 0));
+
+/** A text field or another button has the focus: it keeps its own keys. */
+function keysTaken(target: EventTarget | null): boolean {
+  if (!(target instanceof HTMLElement)) return false;
+  if (target.isContentEditable) return true;
+  return target.closest("input, textarea, select, button, [role='button'], a[href]") !== null;
+}
+
+/** Disposes the model after letting go of the wake lock, as the screen closes. */
+class ScreenScope {
+  constructor(
+    readonly model: TimerViewModel,
+    readonly notifier: ResourceStreamNotifier,
+    private readonly releaseWakeLock: () => void,
+  ) {}
+  dispose(): void {
+    this.releaseWakeLock();
+    this.model.dispose();
+    this.notifier.dispose();
+  }
+}
+
+export default function TimerScreen({ view, entry }: { view: TimerView; entry: RouteEntry }) {
+  const { l10n, config, logger, viewHelper } = view;
+  const examId = entry.arguments instanceof TimerViewRequest ? entry.arguments.examId : 0;
+  const { navigator, isCurrent } = useRoute();
+  const metrics = useScreenMetrics();
+  const adapter = useScoped(view.createAdapter);
+  const controller = adapter.controller;
+  const wakeLockOn = useRef(false);
+  const setWakeLock = useCallback(
+    (on: boolean) => {
+      if (wakeLockOn.current === on) return;
+      wakeLockOn.current = on;
+      logger.fine(on ? "WakeLock: Enable" : "WakeLock: Disable");
+      void (on ? view.wakelock.enable() : view.wakelock.disable());
+    },
+    [logger, view],
+  );
+  const scope = useScoped(
+    () =>
+      new ScreenScope(
+        new TimerViewModel(view.dateTimeHelper, controller, browserIntervalSource),
+        new ResourceStreamNotifier([
+          adapter.get(TimerUpdatePresenter).stream,
+          adapter.get(SettingsGetPresenter).stream,
+        ]),
+        () => setWakeLock(false),
+      ),
+  );
+  const { model, notifier } = scope;
+  const sound = useScoped(() => ({
+    player: new TimerSoundPlayer(logger, view.soundPlayer),
+    vibrator: new TimerVibrator(logger, view.vibrator),
+    dispose: () => undefined,
+  }));
+  const run = useScoped(() => ({
+    run: new TimerRun(model, () => void view.soundPlayer.unlock()),
+    dispose: () => undefined,
+  })).run;
+  useSyncExternalStore(
+    (l) => notifier.subscribe(l),
+    () => notifier.version,
+  );
+
+  const [tab, setTab] = useState(0);
+  const [discardOpen, setDiscardOpen] = useState<((yes: boolean) => void) | undefined>();
+  const [finishOpen, setFinishOpen] = useState(false);
+  const [announced, setAnnounced] = useState("");
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  // The timer and the settings, asked once the first frame is up.
+  useEffect(() => {
+    afterFrame(() => {
+      controller.generate(examId);
+      controller.getSetting();
+    });
+  }, [controller, examId]);
+
+  const [timerResource, settingsResource] = notifier.data as [
+    Resource<Timer> | undefined,
+    Resource<Settings> | undefined,
+  ];
+  const ready = !notifier.isError && notifier.isSuccess;
+  const timer = ready ? timerResource?.data : undefined;
+  const settings = ready ? settingsResource?.data : undefined;
+  // The model reads the new timer in this very render, so the area and the list agree.
+  if (timer !== undefined) model.timer = timer;
+
+  // Each new timer: sounds, vibration, the wake lock, the automatic next, the finish dialog.
+  const previous = useRef<Timer | undefined>(undefined);
+  useEffect(() => {
+    if (timer === undefined || settings === undefined || previous.current === timer) return;
+    const before = previous.current;
+    previous.current = timer;
+    void sound.player.playIfNeeded(model, settings);
+    void sound.vibrator.vibrateIfNeeded(model, settings);
+    const keepAwake = timer.isStarted;
+    afterFrame(() => setWakeLock(keepAwake && mounted.current));
+    if (model.isQuestionTimeUp && settings.nextInTimeout) afterFrame(() => model.next());
+    if (model.isQuestionChange || (before === undefined && timer.isPrepared))
+      setAnnounced(l10n.message("question_with_number", new Map([["%1$d", model.currentNumber]])));
+    if (before !== undefined && before.record === undefined && timer.record !== undefined)
+      afterFrame(() => mounted.current && setFinishOpen(true));
+  }, [timer, settings, sound, model, l10n, setWakeLock]);
+
+  // A refused operation frees the model's queue; the screen then shows the failure.
+  const failure = notifier.error;
+  useEffect(() => {
+    if (failure === undefined) return;
+    logger.severe(String(failure.error), failure.error);
+    model.operationFailed();
+  }, [failure, logger, model]);
+
+  // Back: leaves at once unless a run is under way; then asks, with the run paused.
+  useEffect(() => {
+    navigator.setBackHandler(entry.key, async () => {
+      if (!model.isStoppable || model.isEnded) return false;
+      run.pauseIfRunning();
+      const yes = await new Promise<boolean>((resolve) => setDiscardOpen(() => resolve));
+      setDiscardOpen(undefined);
+      return !(yes && mounted.current);
+    });
+    return () => navigator.setBackHandler(entry.key, undefined);
+  }, [navigator, entry.key, model, run]);
+
+  const openSettings = async () => {
+    run.pauseIfRunning();
+    await navigator.pushNamed(RouteName.settings);
+    controller.getSetting();
+  };
+
+  const chosen = async (option: DialogOption | undefined) => {
+    setFinishOpen(false);
+    if (!mounted.current) return;
+    if (option === "view_result") {
+      const recordId = model.timer?.record?.id;
+      if (recordId === undefined) {
+        viewHelper.showSnackBar(
+          metrics,
+          l10n.message("error_fail", new Map([["%1$s", "load_data"]])),
+        );
+        return;
+      }
+      await navigator.pushNamed(RouteName.recordDetail, new RecordDetailViewRequest(recordId));
+      if (mounted.current) navigator.popUntil((e) => e.name === RouteName.examList);
+    } else if (option === "back_to_top") {
+      navigator.popUntil((e) => e.name === RouteName.examList);
+    } else {
+      controller.generate(model.timer?.exam.id ?? 0);
+    }
+  };
+
+  // Space runs the primary action, P pauses or resumes, N moves on; a focused field or button
+  // keeps its own keys.
+  useEffect(() => {
+    if (!isCurrent) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.altKey || e.ctrlKey || e.metaKey || keysTaken(e.target)) return;
+      if (discardOpen !== undefined || finishOpen) return;
+      const key = e.key.toLowerCase();
+      if (key === " ") run.primary();
+      else if (key === "p") run.toggle();
+      else if (key === "n") {
+        if (run.state.isRunning && !run.state.isLastQuestion) model.next();
+      } else return;
+      e.preventDefault();
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, [isCurrent, run, model, discardOpen, finishOpen]);
+
+  const tablet = viewHelper.isTablet(metrics);
+  let body: ReactNode;
+  if (notifier.isError) {
+    body = (
+      <PopNavigator
+        l10n={l10n}
+        message={l10n.message("error_fail", new Map([["%1$s", "load_data"]]))}
+      />
+    );
+  } else {
+    const pane = (shown: boolean, content: ReactNode, testId: string) => (
+      <Box
+        inert={!shown}
+        aria-hidden={!shown}
+        data-testid={testId}
+        sx={{
+          display: "flex",
+          flexDirection: "column",
+          minHeight: 0,
+          ...(tablet
+            ? { flex: 1 }
+            : // Hidden, not removed: the list keeps its scroll position, the area its animations.
+              { position: "absolute", inset: 0, visibility: shown ? "visible" : "hidden" }),
+        }}
+      >
+        {content}
+      </Box>
+    );
+    body = (
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex", position: "relative" }}>
+        {pane(tablet || tab === 0, <TimerAction run={run} l10n={l10n} />, "timer-pane")}
+        {pane(
+          tablet || tab === 1,
+          <Box
+            sx={{
+              flex: 1,
+              minHeight: 0,
+              display: "flex",
+              ...(tablet ? { borderLeft: 1, borderColor: "divider" } : {}),
+            }}
+          >
+            <TimerList run={run} l10n={l10n} />
+          </Box>,
+          "list-pane",
+        )}
+        {(!ready || notifier.isLoading) && (
+          <Box sx={{ position: "absolute", inset: 0, display: "flex" }}>
+            <CircularProgress aria-label={l10n.message("loading")} sx={{ m: "auto" }} />
+          </Box>
+        )}
+      </Box>
+    );
+  }
+
+  return (
+    <LifecycleEventHandler
+      onPaused={() => {
+        logger.fine("LifecycleEvent: onPaused");
+        run.pauseIfRunning();
+      }}
+    >
+      <ScreenShell
+        l10n={l10n}
+        leading={{
+          icon: <ArrowBackIcon />,
+          label: l10n.message("back"),
+          onClick: () => void navigator.back(),
+        }}
+        title={model.timer?.exam.name ?? ""}
+        titleTestId="timer-title"
+        actions={
+          <>
+            <IconButton
+              color="inherit"
+              aria-label={l10n.message("settings")}
+              onClick={() => void openSettings()}
+            >
+              <SettingsIcon />
+            </IconButton>
+            <Box component="span" onClickCapture={() => run.pauseIfRunning()}>
+              <HelpButton l10n={l10n} url={config.urlHelpTimer} />
+            </Box>
+          </>
+        }
+      >
+        {body}
+        {!tablet && !notifier.isError && (
+          <BottomNavigation
+            showLabels
+            value={tab}
+            onChange={(_, value: number) => setTab(value)}
+            sx={{ borderTop: 1, borderColor: "divider" }}
+          >
+            <BottomNavigationAction label={l10n.message("timer")} icon={<AlarmIcon />} />
+            <BottomNavigationAction
+              label={l10n.message("list")}
+              icon={<FormatListBulletedIcon />}
+            />
+          </BottomNavigation>
+        )}
+        <Box role="status" aria-live="polite" sx={visuallyHidden} data-testid="timer-announcer">
+          {announced}
+        </Box>
+      </ScreenShell>
+
+      <Dialog open={discardOpen !== undefined} onClose={() => discardOpen?.(false)}>
+        <DialogTitle>{l10n.message("confirm_discard")}</DialogTitle>
+        <DialogContent>
+          <DialogContentText>{l10n.message("confirm_discard_timer")}</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => discardOpen?.(false)}>{l10n.message("no")}</Button>
+          <Button onClick={() => discardOpen?.(true)}>{l10n.message("yes")}</Button>
+        </DialogActions>
+      </Dialog>
+
+      <Dialog open={finishOpen} onClose={() => void chosen(undefined)} data-testid="finish-dialog">
+        <DialogTitle>{l10n.message("well_done")}</DialogTitle>
+        <List sx={{ pt: 0 }}>
+          {DIALOG_OPTIONS.filter(
+            (o) => o !== "view_result" || navigator.has(RouteName.recordDetail),
+          ).map((option) => (
+            <ListItem key={option} disablePadding>
+              <ListItemButton onClick={() => void chosen(option)} sx={{ p: 1 }}>
+                <ListItemText primary={l10n.message(option)} sx={{ m: 1 }} />
+              </ListItemButton>
+            </ListItem>
+          ))}
+        </List>
+      </Dialog>
+    </LifecycleEventHandler>
+  );
+}
