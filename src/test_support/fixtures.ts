@@ -5,6 +5,7 @@ import { createTimerAdapter, type AdapterDependencies } from "../app/di/adapter_
 import { DateTimeHelperImpl } from "../app/helper/datetime_helper_impl";
 import { ExamHelperImpl } from "../app/helper/exam_helper_impl";
 import type { IntervalSource } from "../app/page/timer/interval_source";
+import type { TimerEvents } from "../app/page/timer/timer_events";
 import { TimerViewModel } from "../app/page/timer/timer_view_model";
 import { L10n } from "../app/resource/l10n";
 import * as answerField from "../domain/model/answer";
@@ -18,6 +19,7 @@ import { Record } from "../domain/model/record/record";
 import * as targetField from "../domain/model/target";
 import { Target } from "../domain/model/target/target";
 import type { Timer } from "../domain/model/timer/timer";
+import { Settings, type SettingsProps } from "../usecase/data/settings";
 import { TimerService } from "../domain/service/timer_service";
 import type { DateTimeHelper } from "../helper/datetime_helper";
 import { MemoryExamRepository } from "../interface/gateway/memory/memory_exam_repository";
@@ -283,3 +285,27 @@ export async function openTimerRun(exam: ExamShape, rebuilds = 1) {
     },
   };
 }
+
+/** Settings with every switch off but those given. */
+export function settingsWith(on: Partial<SettingsProps>): Settings {
+  return new Settings({
+    operationSound: false,
+    examTimeoutSound: false,
+    targetTimeoutSound: false,
+    examTimeoutVibration: false,
+    targetTimeoutVibration: false,
+    nextInTimeout: false,
+    recordChartType: 0,
+    ...on,
+  });
+}
+
+/** An update on which nothing happened. */
+export const NO_TIMER_EVENTS: TimerEvents = {
+  start: false,
+  pause: false,
+  end: false,
+  questionChange: false,
+  examTimeUp: false,
+  questionTimeUp: false,
+};

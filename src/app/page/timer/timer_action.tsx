@@ -181,6 +181,15 @@ export function TimerAction({ run, l10n }: { run: TimerRun; l10n: L10n }) {
       </Box>
     );
     const py = meta.verticalPadding / 8;
+    // Landscape: a column on each side of the rings.
+    const side = {
+      flex: 1,
+      display: "flex",
+      flexDirection: "column",
+      alignItems: "center",
+      gap: 1,
+      maxWidth: Math.min(meta.width, 250),
+    } as const;
     content = portrait ? (
       <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", m: "auto" }}>
         <Box sx={{ px: 4, py }}>{counter}</Box>
@@ -209,30 +218,12 @@ export function TimerAction({ run, l10n }: { run: TimerRun; l10n: L10n }) {
           width: "100%",
         }}
       >
-        <Box
-          sx={{
-            flex: 1,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            gap: 1,
-            maxWidth: Math.min(meta.width, 250),
-          }}
-        >
+        <Box sx={side}>
           {counter}
           {toggle}
         </Box>
         {rings}
-        <Box
-          sx={{
-            flex: 1,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            gap: 1,
-            maxWidth: Math.min(meta.width, 250),
-          }}
-        >
+        <Box sx={side}>
           {times}
           {stop}
         </Box>

@@ -1,31 +1,17 @@
 import { existsSync } from "node:fs";
 import { afterEach, describe, expect, it } from "vitest";
 import { Level, Logger, type LogRecord } from "../../../platform/logging/logger";
-import { MINUTE, openTimerRun, settle } from "../../../test_support/fixtures";
-import { Settings, type SettingsProps } from "../../../usecase/data/settings";
+import {
+  MINUTE,
+  NO_TIMER_EVENTS as NOTHING,
+  openTimerRun,
+  settingsWith,
+  settle,
+} from "../../../test_support/fixtures";
+import type { SettingsProps } from "../../../usecase/data/settings";
 import type { SoundPlayer } from "../../resource/sound_player";
 import type { TimerEvents } from "./timer_events";
 import { TIMER_SOUND_PATHS, TimerSoundPlayer, soundFileFor } from "./timer_sound_player";
-
-const OFF: SettingsProps = {
-  operationSound: false,
-  examTimeoutSound: false,
-  targetTimeoutSound: false,
-  examTimeoutVibration: false,
-  targetTimeoutVibration: false,
-  nextInTimeout: false,
-  recordChartType: 0,
-};
-const settingsWith = (on: Partial<SettingsProps>) => new Settings({ ...OFF, ...on });
-
-const NOTHING: TimerEvents = {
-  start: false,
-  pause: false,
-  end: false,
-  questionChange: false,
-  examTimeUp: false,
-  questionTimeUp: false,
-};
 
 class RecordingPlayer implements SoundPlayer {
   readonly played: string[] = [];

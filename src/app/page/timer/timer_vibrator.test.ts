@@ -1,30 +1,16 @@
 import { describe, expect, it } from "vitest";
 import { Logger } from "../../../platform/logging/logger";
-import { MINUTE, openTimerRun, settle } from "../../../test_support/fixtures";
-import { Settings, type SettingsProps } from "../../../usecase/data/settings";
+import {
+  MINUTE,
+  NO_TIMER_EVENTS as NOTHING,
+  openTimerRun,
+  settingsWith,
+  settle,
+} from "../../../test_support/fixtures";
+import type { SettingsProps } from "../../../usecase/data/settings";
 import type { Vibrator } from "../../resource/vibrater";
 import type { TimerEvents } from "./timer_events";
 import { TimerVibrator, vibrationFor } from "./timer_vibrator";
-
-const OFF: SettingsProps = {
-  operationSound: false,
-  examTimeoutSound: false,
-  targetTimeoutSound: false,
-  examTimeoutVibration: false,
-  targetTimeoutVibration: false,
-  nextInTimeout: false,
-  recordChartType: 0,
-};
-const settingsWith = (on: Partial<SettingsProps>) => new Settings({ ...OFF, ...on });
-
-const NOTHING: TimerEvents = {
-  start: false,
-  pause: false,
-  end: false,
-  questionChange: false,
-  examTimeUp: false,
-  questionTimeUp: false,
-};
 
 describe("vibrationFor", () => {
   it.each<[string, Partial<SettingsProps>, Partial<TimerEvents>, number]>([
