@@ -147,6 +147,29 @@ describe("record list", () => {
     await context.close();
   });
 
+  it("works by keyboard: the row's more button, the sheet, and focus kept on the list", async () => {
+    const { context, page, records } = await openHistory({});
+    const more = records.moreButton("Wed, Nov 15, 2023 10:15:00 PM");
+    await more.focus();
+    await page.keyboard.press("Enter");
+    await records.sheet().waitFor();
+    await page.keyboard.press("Tab");
+    expect(await page.evaluate(() => document.activeElement?.textContent ?? "")).toBe(
+      records.t("delete"),
+    );
+    await page.keyboard.press("Enter");
+    await records
+      .messageBar()
+      .getByRole("button", { name: records.t("undo") })
+      .waitFor();
+    expect(await records.recordIds()).toEqual([4, 6]);
+    // The row is gone with its button: the list region holds the focus.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute("aria-label")))
+      .toBe(records.t("history"));
+    await context.close();
+  });
+
   it("shows the load failure with a way back for an exam that is not there", async () => {
     const { context, page, list } = await openApp(browser, {
       legacyDocument: LEGACY_HISTORY,
@@ -228,6 +251,18 @@ describe("answer check", () => {
     await page.evaluate(() => (window as unknown as { release?: () => void }).release?.());
     await expect.poll(() => mark.getAttribute("aria-pressed")).toBe("true");
     expect(await colour()).toBe("rgb(63, 81, 181)"); // indigo
+    await context.close();
+  });
+
+  it("marks by keyboard, each mark a toggle button of its own", async () => {
+    const { context, page, check } = await openCheck(4);
+    await check.waitShown();
+    await check.mark(2, "incorrect").focus();
+    await page.keyboard.press("Enter");
+    await expect.poll(() => check.marks()).toEqual(["not_checked", "incorrect", "not_checked"]);
+    await page.keyboard.press("Shift+Tab");
+    await page.keyboard.press("Space");
+    await expect.poll(() => check.marks()).toEqual(["not_checked", "correct", "not_checked"]);
     await context.close();
   });
 
