@@ -1,7 +1,14 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ExamDetailPage, ExamFormPage, SettingsPage, WebViewPage } from "./support/app_pages";
-import { legacyExams, openApp } from "./support/app";
+import {
+  ExamDetailPage,
+  ExamFormPage,
+  QuestionListPage,
+  RecordListPage,
+  SettingsPage,
+  WebViewPage,
+} from "./support/app_pages";
+import { LEGACY_HISTORY, legacyExams, openApp } from "./support/app";
 import { axeViolations } from "./support/axe";
 import { launchBrowser } from "./support/browser";
 
@@ -107,6 +114,66 @@ describe("accessibility (axe-core, WCAG 2.2 AA)", () => {
       await expect.poll(() => web.title().textContent()).not.toBe("");
       found.push(...(await axeViolations(page, "help screen")));
       await context.close();
+
+      expect(found).toEqual([]);
+    },
+  );
+
+  it.each(SETTINGS)(
+    "the record list and the answer check have no violation in $colorScheme mode, $lang",
+    async ({ colorScheme, locale }) => {
+      const found: string[] = [];
+      const app = await openApp(browser, {
+        colorScheme,
+        locale,
+        bypassCSP: true,
+        legacyDocument: LEGACY_HISTORY,
+      });
+      const t = app.list.t;
+      await app.list.openSheet("Chemistry");
+      await app.list.sheetEntry("history");
+      const records = new RecordListPage(app.page, t);
+      await records.waitShown();
+      await records.rows().first().waitFor();
+      found.push(...(await axeViolations(app.page, "record list")));
+      const [first] = await records.texts();
+      await records.moreButton(first?.[0] ?? "").click();
+      await records.sheet().waitFor();
+      found.push(...(await axeViolations(app.page, "record sheet")));
+      await records
+        .sheet()
+        .getByRole("button", { name: t("delete") })
+        .click();
+      await records
+        .messageBar()
+        .getByRole("button", { name: t("undo") })
+        .waitFor();
+      found.push(...(await axeViolations(app.page, "record list with the undo bar")));
+      await app.context.close();
+
+      // The answer check opens from the record detail; the test page opens it directly.
+      const check = await openApp(browser, {
+        colorScheme,
+        locale,
+        legacyDocument: LEGACY_HISTORY,
+        harness: true,
+      });
+      const questions = new QuestionListPage(check.page, t);
+      await check.page.waitForFunction(() => window.appHarness !== undefined);
+      await check.page.evaluate(() => window.appHarness?.openQuestionList(4));
+      await questions.waitShown();
+      await questions.mark(1, "correct").click();
+      await questions.mark(2, "incorrect").click();
+      await expect.poll(() => questions.marks()).toEqual(["correct", "incorrect", "not_checked"]);
+      found.push(...(await axeViolations(check.page, "answer check")));
+      await questions.close();
+      await check.list.waitShown();
+      await check.page.evaluate(() => window.appHarness?.openQuestionList(999));
+      await questions.screen
+        .getByText(t("error_fail", { "%1$s": "load_data" }), { exact: true })
+        .waitFor();
+      found.push(...(await axeViolations(check.page, "answer check failed to load")));
+      await check.context.close();
 
       expect(found).toEqual([]);
     },

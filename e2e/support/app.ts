@@ -14,6 +14,15 @@ export interface AppOptions {
   readonly bypassCSP?: boolean;
   /** "block" keeps the service worker out, so that the test's routes see every request. */
   readonly serviceWorkers?: "allow" | "block";
+  /** The phone's time zone; the machine's when absent. */
+  readonly timezoneId?: string;
+  /**
+   * The app on the dev server's test page (e2e/harness/app.html), which can open a route the
+   * app reaches only through a screen of its own.
+   */
+  readonly harness?: boolean;
+  /** Installs Playwright's clock before the app starts; time flows until a test pauses it. */
+  readonly clock?: boolean;
 }
 
 export interface OpenApp {
@@ -39,12 +48,15 @@ export async function openApp(browser: Browser, options: AppOptions = {}): Promi
     reducedMotion: "reduce",
     bypassCSP: options.bypassCSP ?? false,
     serviceWorkers: options.serviceWorkers ?? "allow",
+    ...(options.timezoneId === undefined ? {} : { timezoneId: options.timezoneId }),
   });
   const page = await context.newPage();
-  const url = appUrl(options.edition);
+  if (options.clock === true) await page.clock.install();
+  const origin = options.harness === true ? inject("devUrl") : appUrl(options.edition);
+  const url = options.harness === true ? new URL("e2e/harness/app.html", origin).href : origin;
   if (options.legacyDocument !== undefined) {
     // A page of the same origin that does not start the app.
-    await page.goto(new URL("favicon.png", url).href);
+    await page.goto(new URL("favicon.png", origin).href);
     await page.evaluate((doc) => localStorage.setItem("tockle.data", doc), options.legacyDocument);
   }
   await page.goto(url);
@@ -71,7 +83,86 @@ export function legacyExams(names: readonly string[]): string {
   });
 }
 
-/** Adds an exam through the form, as a user would, and waits for the list. */
+const DAY = 86_400_000;
+/** Tue, 14 Nov 2023, 22:15:00 UTC. */
+const START = 1_700_000_100_000;
+
+const questions = (recordId: number) =>
+  [1, 2, 3, 4, 5].map((number) => ({
+    id: recordId * 10 + number,
+    number,
+    targetTime: 120_000,
+    result: 0,
+  }));
+
+/**
+ * An earlier edition's document with three runs of Chemistry (exam 7: records 5, 4 and 6, newest
+ * first, the last without answers), carried in out of start order, and Physics without runs.
+ */
+export const LEGACY_HISTORY = JSON.stringify({
+  version: 1,
+  exams: [
+    {
+      id: 7,
+      name: "Chemistry",
+      number: 5,
+      time: 600_000,
+      createdAt: START - DAY,
+      updatedAt: START - DAY,
+      targets: [],
+      records: [
+        {
+          id: 4,
+          examNumber: 5,
+          examTime: 600_000,
+          startedAt: START,
+          endedAt: START + 600_000,
+          questions: questions(4),
+          answers: [
+            { id: 41, number: 1, time: 30_000 },
+            { id: 42, number: 2, time: 45_000 },
+            { id: 43, number: 3, time: 15_000 },
+          ],
+        },
+        {
+          id: 5,
+          examNumber: 5,
+          examTime: 600_000,
+          startedAt: START + DAY,
+          endedAt: START + DAY + 600_000,
+          questions: questions(5),
+          answers: [
+            { id: 51, number: 1, time: 60_000 },
+            // Visited and left at once: nothing to check.
+            { id: 52, number: 2, time: 0 },
+            { id: 53, number: 3, time: 120_000 },
+          ],
+        },
+        {
+          id: 6,
+          examNumber: 5,
+          examTime: 600_000,
+          startedAt: START - DAY,
+          endedAt: START - DAY + 1000,
+          questions: questions(6),
+          answers: [],
+        },
+      ],
+    },
+    {
+      id: 8,
+      name: "Physics",
+      number: 3,
+      time: 300_000,
+      createdAt: START - 2 * DAY,
+      updatedAt: START - 2 * DAY,
+      targets: [],
+      records: [],
+    },
+  ],
+});
+/** Adds an exam through the form
+, as a user would, and waits for the list. */
 export async function addExam(
   page: Page,
   list: ExamListPage,

@@ -269,3 +269,125 @@ export class ExamDetailPage {
     return this.screen.getByRole("button", { name: this.t("more_options") });
   }
 }
+
+/** Page model of the record list (history) screen. */
+export class RecordListPage {
+  constructor(
+    readonly page: Page,
+    readonly t: Texts,
+  ) {}
+
+  get screen(): Locator {
+    return this.page.locator('[data-route="/record/list"]');
+  }
+
+  async waitShown(): Promise<void> {
+    await this.screen.getByRole("list", { name: this.t("history") }).waitFor();
+  }
+
+  title(): Promise<string | null> {
+    return this.screen.getByTestId("record-list-title").textContent();
+  }
+
+  rows(): Locator {
+    return this.screen.locator("[data-record-id]");
+  }
+
+  async recordIds(): Promise<number[]> {
+    const ids = await this.rows().evaluateAll((rows) =>
+      rows.map((r) => r.getAttribute("data-record-id")),
+    );
+    return ids.map(Number);
+  }
+
+  /** Each row's start and total, white space as plain spaces. */
+  async texts(): Promise<[string, string][]> {
+    return this.rows().evaluateAll((rows) =>
+      rows.map((r) => {
+        const [start, total] = [...r.querySelectorAll("p")].map((p) =>
+          (p.textContent ?? "").replace(/\s+/g, " "),
+        );
+        return [start ?? "", total ?? ""] as [string, string];
+      }),
+    );
+  }
+
+  moreButton(startedAt: string): Locator {
+    return this.screen.getByRole("button", {
+      name: this.t("more_options_for", { "%1$s": startedAt }),
+      exact: true,
+    });
+  }
+
+  sheet(): Locator {
+    return this.page.getByTestId("record-sheet");
+  }
+
+  /** Deletes the row that started at `startedAt` through its "more" button and the sheet. */
+  async deleteRow(startedAt: string): Promise<void> {
+    await this.moreButton(startedAt).click();
+    await this.sheet()
+      .getByRole("button", { name: this.t("delete") })
+      .click();
+  }
+
+  messageBar(): Locator {
+    return this.page.locator(".MuiSnackbar-root");
+  }
+}
+
+/** Page model of the answer check (question list) screen. */
+export class QuestionListPage {
+  static readonly MARKS = ["correct", "incorrect", "not_checked"] as const;
+
+  constructor(
+    readonly page: Page,
+    readonly t: Texts,
+  ) {}
+
+  get screen(): Locator {
+    return this.page.locator('[data-route="/question/list"]');
+  }
+
+  async waitShown(): Promise<void> {
+    await this.screen.getByTestId("question-list").waitFor();
+  }
+
+  title(): Promise<string | null> {
+    return this.screen.getByTestId("question-list-title").textContent();
+  }
+
+  rows(): Locator {
+    return this.screen.locator("[data-question-number]");
+  }
+
+  async numbers(): Promise<number[]> {
+    const numbers = await this.rows().evaluateAll((rows) =>
+      rows.map((r) => r.getAttribute("data-question-number")),
+    );
+    return numbers.map(Number);
+  }
+
+  mark(number: number, key: (typeof QuestionListPage.MARKS)[number]): Locator {
+    return this.screen
+      .locator(`[data-question-number="${number}"]`)
+      .getByRole("button", { name: this.t(key), exact: true });
+  }
+
+  /** The pressed mark of each row, in row order. */
+  async marks(): Promise<string[]> {
+    const out: string[] = [];
+    for (const number of await this.numbers()) {
+      const pressed: string[] = [];
+      for (const key of QuestionListPage.MARKS)
+        if ((await this.mark(number, key).getAttribute("aria-pressed")) === "true")
+          pressed.push(key);
+      out.push(pressed.join("+"));
+    }
+    return out;
+  }
+
+  async close(): Promise<void> {
+    await this.screen.getByRole("button", { name: this.t("close"), exact: true }).click();
+  }
+}

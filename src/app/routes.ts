@@ -13,6 +13,8 @@ import type { ExamDetailViewResponse, ExamFormViewResponse } from "./data/respon
 import { ExamDetailView } from "./page/exam/detail/exam_detail_view";
 import { ExamFormView } from "./page/exam/form/exam_form_view";
 import { ExamListView } from "./page/exam/list/exam_list_view";
+import { QuestionListView } from "./page/question/question_list";
+import { RecordListView } from "./page/record/list/record_list_view";
 import { SettingsView } from "./page/settings/settings_view";
 import { TimerView } from "./page/timer/timer_view";
 import { WebView } from "./page/web/view";
@@ -46,9 +48,9 @@ export const ROUTE_TABLE: { readonly [N in RouteName]: RouteSpec } = {
   [RouteName.examDetail]: { kind: "page", view: ExamDetailView },
   [RouteName.examForm]: { kind: "dialog", view: ExamFormView },
   [RouteName.timer]: { kind: "page", view: TimerView },
-  [RouteName.recordList]: { kind: "page" },
+  [RouteName.recordList]: { kind: "page", view: RecordListView },
   [RouteName.recordDetail]: { kind: "page" },
-  [RouteName.questionList]: { kind: "dialog" },
+  [RouteName.questionList]: { kind: "dialog", view: QuestionListView },
   [RouteName.settings]: { kind: "dialog", view: SettingsView },
   [RouteName.webView]: { kind: "dialog", view: WebView },
 };

@@ -20,6 +20,8 @@ import { ViewHelperImpl } from "../helper/view_helper_impl";
 import { ExamDetailView } from "../page/exam/detail/exam_detail_view";
 import { ExamFormView } from "../page/exam/form/exam_form_view";
 import { ExamListView } from "../page/exam/list/exam_list_view";
+import { QuestionListView } from "../page/question/question_list";
+import { RecordListView } from "../page/record/list/record_list_view";
 import { SettingsView } from "../page/settings/settings_view";
 import { TimerView } from "../page/timer/timer_view";
 import { TIMER_SOUND_PATHS } from "../page/timer/timer_sound_player";
@@ -33,6 +35,8 @@ import {
   createExamDetailAdapter,
   createExamFormAdapter,
   createExamListAdapter,
+  createQuestionListAdapter,
+  createRecordListAdapter,
   createSettingsAdapter,
   createTimerAdapter,
   type AdapterDependencies,
@@ -136,6 +140,18 @@ export function inject(provider: AppProvider, config: Config, platform: Platform
       new ExamFormView(config, l10n, logger, dateTimeHelper, examHelper, viewHelper, () =>
         createExamFormAdapter(deps),
       ),
+  );
+  provider.register(
+    RecordListView,
+    () =>
+      new RecordListView(config, l10n, logger, dateTimeHelper, viewHelper, () =>
+        createRecordListAdapter(deps),
+      ),
+  );
+  provider.register(
+    QuestionListView,
+    () =>
+      new QuestionListView(config, l10n, logger, viewHelper, () => createQuestionListAdapter(deps)),
   );
   provider.register(
     SettingsView,

@@ -1,0 +1,293 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ExamDetailPage, QuestionListPage, RecordListPage } from "./support/app_pages";
+import { LEGACY_HISTORY, openApp, type AppOptions } from "./support/app";
+import { launchBrowser } from "./support/browser";
+import { storedRows } from "./support/stored_rows";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+async function openHistory(options: AppOptions, exam = "Chemistry") {
+  const app = await openApp(browser, {
+    legacyDocument: LEGACY_HISTORY,
+    timezoneId: "UTC",
+    ...options,
+  });
+  await app.list.openSheet(exam);
+  await app.list.sheetEntry("history");
+  const records = new RecordListPage(app.page, app.list.t);
+  await records.waitShown();
+  return { ...app, records };
+}
+
+/** The records, questions and answers of a record as stored, or empty lists. */
+async function stored(page: Page, recordId: number) {
+  return {
+    records: await storedRows(page, "records", "id = ?", [recordId]),
+    questions: await storedRows(page, "questions", "record_id = ?", [recordId]),
+    answers: await storedRows(page, "answers", "record_id = ?", [recordId]),
+  };
+}
+
+describe("record list", () => {
+  it.each([
+    {
+      locale: "en-US",
+      title: "History: Chemistry",
+      rows: [
+        ["Wed, Nov 15, 2023 10:15:00 PM", "03:00"],
+        ["Tue, Nov 14, 2023 10:15:00 PM", "01:30"],
+        ["Mon, Nov 13, 2023 10:15:00 PM", "00:00"],
+      ],
+    },
+    {
+      locale: "ja-JP",
+      title: "履歴: Chemistry",
+      rows: [
+        ["2023年11月15日(水) 22:15:00", "03:00"],
+        ["2023年11月14日(火) 22:15:00", "01:30"],
+        ["2023年11月13日(月) 22:15:00", "00:00"],
+      ],
+    },
+  ])(
+    "shows the runs newest first with start and total, in $locale",
+    async ({ locale, title, rows }) => {
+      const { context, records } = await openHistory({ locale });
+      await expect.poll(() => records.title()).toBe(title);
+      expect(await records.recordIds()).toEqual([5, 4, 6]);
+      expect(await records.texts()).toEqual(rows);
+      await context.close();
+    },
+  );
+
+  it("opens from the exam detail too, and an exam without runs shows an empty list", async () => {
+    const { context, page, list } = await openApp(browser, { legacyDocument: LEGACY_HISTORY });
+    await list.openSheet("Physics");
+    await list.sheetEntry("detail");
+    const detail = new ExamDetailPage(page, list.t);
+    await detail.waitShown();
+    await detail.menu("history");
+    const records = new RecordListPage(page, list.t);
+    await records.waitShown();
+    await expect.poll(() => records.title()).toBe("History: Physics");
+    expect(await records.rows().count()).toBe(0);
+    await context.close();
+  });
+
+  it("deletes a run, offers undo once the list without it shows, and undo restores it whole", async () => {
+    const { context, page, records } = await openHistory({});
+    const before = await stored(page, 4);
+    expect(before.records).toHaveLength(1);
+    expect(before.questions.map((q) => q.id)).toEqual([41, 42, 43, 44, 45]);
+    expect(before.answers.map((a) => a.id)).toEqual([41, 42, 43]);
+    // The rows at the moment the bar appears.
+    await page.evaluate(() => {
+      const w = window as unknown as { rowsAtBar?: string[] };
+      new MutationObserver((_, observer) => {
+        if (document.querySelector(".MuiSnackbar-root") === null) return;
+        w.rowsAtBar = [...document.querySelectorAll("[data-record-id]")].map(
+          (r) => r.getAttribute("data-record-id") ?? "",
+        );
+        observer.disconnect();
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+
+    await records.deleteRow("Tue, Nov 14, 2023 10:15:00 PM");
+    const bar = records.messageBar();
+    const undo = bar.getByRole("button", { name: records.t("undo") });
+    await undo.waitFor();
+    expect(await bar.textContent()).toContain(records.t("deleted"));
+    expect(await records.recordIds()).toEqual([5, 6]);
+    expect(
+      await page.evaluate(() => (window as unknown as { rowsAtBar?: string[] }).rowsAtBar),
+    ).toEqual(["5", "6"]);
+    expect(await stored(page, 4)).toEqual({ records: [], questions: [], answers: [] });
+
+    await undo.click();
+    await expect.poll(() => records.recordIds()).toEqual([5, 4, 6]);
+    expect(await records.texts()).toContainEqual(["Tue, Nov 14, 2023 10:15:00 PM", "01:30"]);
+    expect(await stored(page, 4)).toEqual(before);
+    await context.close();
+  });
+
+  it("a long press offers the delete too, and the undo offer goes after 5 seconds", async () => {
+    const { context, page, records } = await openHistory({ clock: true });
+    const row = records.rows().first();
+    const box = await row.boundingBox();
+    if (box === null) throw new Error("no row");
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await page.mouse.move(box.x + 20, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.clock.runFor(499);
+    expect(await records.sheet().count()).toBe(0);
+    await page.clock.runFor(1);
+    await records.sheet().waitFor();
+    await page.mouse.up();
+    await page.clock.resume();
+    await records
+      .sheet()
+      .getByRole("button", { name: records.t("delete") })
+      .click();
+    const undo = records.messageBar().getByRole("button", { name: records.t("undo") });
+    await undo.waitFor();
+    // The bar keeps its offer while the pointer rests on it: the pointer moves away.
+    await page.mouse.move(0, 0);
+    await page.clock.pauseAt(await page.evaluate(() => Date.now()));
+    expect(await records.recordIds()).toEqual([4, 6]);
+    await page.clock.runFor(4_500);
+    expect(await undo.isVisible()).toBe(true);
+    await page.clock.runFor(600);
+    await undo.waitFor({ state: "detached" });
+    await context.close();
+  });
+
+  it("works by keyboard: the row's more button, the sheet, and focus kept on the list", async () => {
+    const { context, page, records } = await openHistory({});
+    const more = records.moreButton("Wed, Nov 15, 2023 10:15:00 PM");
+    await more.focus();
+    await page.keyboard.press("Enter");
+    await records.sheet().waitFor();
+    await page.keyboard.press("Tab");
+    expect(await page.evaluate(() => document.activeElement?.textContent ?? "")).toBe(
+      records.t("delete"),
+    );
+    await page.keyboard.press("Enter");
+    await records
+      .messageBar()
+      .getByRole("button", { name: records.t("undo") })
+      .waitFor();
+    expect(await records.recordIds()).toEqual([4, 6]);
+    // The row is gone with its button: the list region holds the focus.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute("aria-label")))
+      .toBe(records.t("history"));
+    await context.close();
+  });
+
+  it("shows the load failure with a way back for an exam that is not there", async () => {
+    const { context, page, list } = await openApp(browser, {
+      legacyDocument: LEGACY_HISTORY,
+      harness: true,
+    });
+    await page.waitForFunction(() => window.appHarness !== undefined);
+    await page.evaluate(() => window.appHarness?.openRecordList(999));
+    const records = new RecordListPage(page, list.t);
+    const failure = records.screen.getByText(list.t("error_fail", { "%1$s": "load_data" }), {
+      exact: true,
+    });
+    await failure.waitFor();
+    expect(await records.title()).toBe("");
+    await records.screen.getByRole("button", { name: list.t("close") }).click();
+    await list.waitShown();
+    await records.screen.waitFor({ state: "detached" });
+    await context.close();
+  });
+});
+
+describe("answer check", () => {
+  async function openCheck(recordId: number, options: AppOptions = {}) {
+    const app = await openApp(browser, {
+      legacyDocument: LEGACY_HISTORY,
+      harness: true,
+      ...options,
+    });
+    await app.page.waitForFunction(() => window.appHarness !== undefined);
+    await app.page.evaluate((id) => window.appHarness?.openQuestionList(id), recordId);
+    const check = new QuestionListPage(app.page, app.list.t);
+    return { ...app, check };
+  }
+
+  it("saves two correct and one incorrect, shown once saved and kept across a reload", async () => {
+    const { context, page, list, check } = await openCheck(4);
+    await check.waitShown();
+    await expect.poll(() => check.title()).toBe(`${list.t("check_the_answer")}: Chemistry`);
+    expect(await check.numbers()).toEqual([1, 2, 3]);
+    expect(await check.marks()).toEqual(["not_checked", "not_checked", "not_checked"]);
+
+    await check.mark(1, "correct").click();
+    await check.mark(2, "correct").click();
+    await check.mark(3, "incorrect").click();
+    await expect.poll(() => check.marks()).toEqual(["correct", "correct", "incorrect"]);
+
+    await page.reload();
+    await list.waitShown();
+    await page.waitForFunction(() => window.appHarness !== undefined);
+    await page.evaluate(() => window.appHarness?.openQuestionList(4));
+    await check.waitShown();
+    await expect.poll(() => check.marks()).toEqual(["correct", "correct", "incorrect"]);
+    await context.close();
+  });
+
+  it("changes a mark's colour only after the save", async () => {
+    const { context, page, check } = await openCheck(4);
+    await check.waitShown();
+    const mark = check.mark(1, "correct");
+    const colour = () => mark.evaluate((e) => getComputedStyle(e).color);
+    const grey = await colour();
+    // The save is held on its way to the database worker until the test lets it go.
+    await page.evaluate(() => {
+      const w = window as unknown as { held?: boolean; release?: () => void };
+      const original = Worker.prototype.postMessage;
+      const gate = new Promise<void>((resolve) => (w.release = resolve));
+      Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
+        if (!JSON.stringify(message).includes('"op":"update"')) {
+          original.call(this, message, ...rest);
+          return;
+        }
+        w.held = true;
+        void gate.then(() => original.call(this, message, ...rest));
+      };
+    });
+    await mark.click();
+    await page.waitForFunction(() => (window as unknown as { held?: boolean }).held === true);
+    expect(await mark.getAttribute("aria-pressed")).toBe("false");
+    expect(await colour()).toBe(grey);
+    await page.evaluate(() => (window as unknown as { release?: () => void }).release?.());
+    await expect.poll(() => mark.getAttribute("aria-pressed")).toBe("true");
+    expect(await colour()).toBe("rgb(63, 81, 181)"); // indigo
+    await context.close();
+  });
+
+  it("marks by keyboard, each mark a toggle button of its own", async () => {
+    const { context, page, check } = await openCheck(4);
+    await check.waitShown();
+    await check.mark(2, "incorrect").focus();
+    await page.keyboard.press("Enter");
+    await expect.poll(() => check.marks()).toEqual(["not_checked", "incorrect", "not_checked"]);
+    await page.keyboard.press("Shift+Tab");
+    await page.keyboard.press("Space");
+    await expect.poll(() => check.marks()).toEqual(["not_checked", "correct", "not_checked"]);
+    await context.close();
+  });
+
+  it.each([
+    { case: "a question visited for 0 ms", recordId: 5, numbers: [1, 3] },
+    { case: "a run without answers", recordId: 6, numbers: [] },
+  ])("leaves out what was not worked on: $case", async ({ recordId, numbers }) => {
+    const { context, check } = await openCheck(recordId);
+    await check.waitShown();
+    await expect.poll(() => check.title()).not.toBe("");
+    expect(await check.numbers()).toEqual(numbers);
+    await context.close();
+  });
+
+  it("shows the load failure with a way back for a record that is not there", async () => {
+    const { context, list, check } = await openCheck(999);
+    await check.screen
+      .getByText(list.t("error_fail", { "%1$s": "load_data" }), { exact: true })
+      .waitFor();
+    await check.screen
+      .getByRole("button", { name: list.t("close") })
+      .last()
+      .click();
+    await list.waitShown();
+    await check.screen.waitFor({ state: "detached" });
+    await context.close();
+  });
+});

@@ -1,0 +1,327 @@
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import DeleteOutlineIcon from "@mui/icons-material/DeleteOutlineOutlined";
+import MoreVertIcon from "@mui/icons-material/MoreVert";
+import Box from "@mui/material/Box";
+import Drawer from "@mui/material/Drawer";
+import IconButton from "@mui/material/IconButton";
+import LinearProgress from "@mui/material/LinearProgress";
+import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
+import ListItemButton from "@mui/material/ListItemButton";
+import ListItemIcon from "@mui/material/ListItemIcon";
+import ListItemText from "@mui/material/ListItemText";
+import Typography from "@mui/material/Typography";
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from "react";
+import type { Resource } from "../../../../interface/core/resource";
+import { ExamGetPresenter } from "../../../../interface/presenter/exam_get_presenter";
+import { RecordCreatePresenter } from "../../../../interface/presenter/record_create_presenter";
+import { RecordDeletePresenter } from "../../../../interface/presenter/record_delete_presenter";
+import { RecordGetListPresenter } from "../../../../interface/presenter/record_get_list_presenter";
+import type { RouteEntry } from "../../../../platform/navigation/navigator";
+import type { Exam } from "../../../../usecase/data/exam";
+import type { Record } from "../../../../usecase/data/record";
+import { RecordDetailViewRequest, RecordListViewRequest } from "../../../data/request";
+import { RouteName } from "../../../route_names";
+import { accentText } from "../../../theme";
+import { CenteredProgress } from "../../../widget/centered_progress";
+import { useScoped, useScreenMetrics } from "../../../widget/hooks";
+import { showFailure, untilOutcome } from "../../../widget/outcome";
+import { PopNavigator } from "../../../widget/pop_navigator";
+import { ResourceStreamNotifier } from "../../../widget/resource_stream_notifier";
+import { useBackCloses, useRoute } from "../../../widget/route_context";
+import { HelpButton, ScreenShell } from "../../../widget/screen_app_bar";
+import type { RecordListView } from "./record_list_view";
+import { RecordListViewModel, type RecordItem } from "./record_list_view_model";
+
+const UNDO_MS = 5000;
+const LONG_PRESS_MS = 500;
+
+export default function RecordListScreen({
+  view,
+  entry,
+}: {
+  view: RecordListView;
+  entry: RouteEntry;
+}) {
+  const { config, l10n, logger, viewHelper } = view;
+  const examId = entry.arguments instanceof RecordListViewRequest ? entry.arguments.examId : 0;
+  const { navigator, isCurrent } = useRoute();
+  const metrics = useScreenMetrics();
+  const metricsRef = useRef(metrics);
+  metricsRef.current = metrics;
+  const adapter = useScoped(view.createAdapter);
+  const controller = adapter.controller;
+  const notifier = useScoped(
+    () =>
+      new ResourceStreamNotifier([
+        adapter.get(ExamGetPresenter).stream,
+        adapter.get(RecordGetListPresenter).stream,
+      ]),
+  );
+  useSyncExternalStore(
+    (l) => notifier.subscribe(l),
+    () => notifier.version,
+  );
+  const [model] = useState(() => new RecordListViewModel(controller, view.dateTimeHelper));
+  const [sheetItem, setSheetItem] = useState<RecordItem | undefined>(undefined);
+  // A deletion whose undo is offered once the list without it has arrived.
+  const pendingUndo = useRef<RecordItem | undefined>(undefined);
+  const bodyRef = useRef<HTMLDivElement>(null);
+
+  const fail = useCallback(
+    (what: "delete_data", error: unknown) => showFailure(view, metricsRef.current, what, error),
+    [view],
+  );
+
+  useEffect(() => {
+    controller.get(examId);
+    controller.getList(examId);
+  }, [controller, examId]);
+
+  const failure = notifier.error;
+  useEffect(() => {
+    if (failure !== undefined) logger.severe(String(failure.error), failure.error);
+  }, [failure, logger]);
+
+  const restore = (item: RecordItem) => {
+    viewHelper.hideCurrentSnackBar();
+    untilOutcome(adapter.get(RecordCreatePresenter).stream, {
+      success: () => reload(),
+      error: (r) => fail("delete_data", r.error),
+    });
+    model.undo(item);
+  };
+
+  const isCurrentRef = useRef(isCurrent);
+  isCurrentRef.current = isCurrent;
+  const offerUndo = () => {
+    const item = pendingUndo.current;
+    pendingUndo.current = undefined;
+    if (item === undefined || !isCurrentRef.current) return;
+    viewHelper.showSnackBar(
+      metricsRef.current,
+      l10n.message("deleted"),
+      { label: l10n.message("undo"), onPressed: () => restore(item) },
+      UNDO_MS,
+    );
+  };
+
+  /** Reads the list again; a pending undo offer shows once it has arrived. */
+  function reload() {
+    untilOutcome(adapter.get(RecordGetListPresenter).stream, {
+      success: offerUndo,
+      error: () => undefined, // the screen shows the failure
+    });
+    controller.getList(examId);
+  }
+
+  const remove = (item: RecordItem) => {
+    untilOutcome(adapter.get(RecordDeletePresenter).stream, {
+      success: () => {
+        pendingUndo.current = item;
+        reload();
+        // The row and its buttons are gone: focus stays on the list.
+        bodyRef.current?.focus();
+      },
+      error: (r) => fail("delete_data", r.error),
+    });
+    model.delete(item);
+  };
+
+  const releaseSheet = useBackCloses(sheetItem !== undefined, () => setSheetItem(undefined));
+  const chooseDelete = () => {
+    releaseSheet();
+    const item = sheetItem;
+    setSheetItem(undefined);
+    if (item !== undefined) remove(item);
+  };
+
+  const openDetail = async (record: Record) => {
+    await navigator.pushNamed(RouteName.recordDetail, new RecordDetailViewRequest(record.id ?? 0));
+    reload();
+  };
+  // Until the detail screen is built, a row opens nothing.
+  const canOpen = navigator.has(RouteName.recordDetail);
+
+  const [examResource, listResource] = notifier.data as [
+    Resource<Exam> | undefined,
+    Resource<readonly Record[]> | undefined,
+  ];
+  const exam = examResource?.isSuccess ? examResource.data : undefined;
+  // While it reloads, the list keeps its rows (and scroll position) under a thin bar.
+  const lastRecords = useRef<readonly Record[] | undefined>(undefined);
+  if (listResource?.isSuccess && listResource.data !== undefined)
+    lastRecords.current = listResource.data;
+  const records = exam === undefined ? undefined : lastRecords.current;
+  const items = useMemo(
+    () => (records === undefined ? undefined : model.apply(records).items),
+    [model, records],
+  );
+  const reloading = listResource === undefined || listResource.isLoading;
+
+  let body: ReactNode;
+  if (notifier.isError) {
+    body = (
+      <PopNavigator
+        l10n={l10n}
+        message={l10n.message("error_fail", new Map([["%1$s", "load_data"]]))}
+      />
+    );
+  } else if (items === undefined) {
+    body = <CenteredProgress label={l10n.message("loading")} />;
+  } else {
+    body = (
+      <List sx={{ overflowY: "auto", flex: 1, py: 0 }} aria-label={l10n.message("history")}>
+        {items.map((item) => (
+          <RecordRow
+            key={item.record.id}
+            item={item}
+            moreLabel={l10n.message("more_options_for", new Map([["%1$s", item.startedAtText]]))}
+            onTap={canOpen ? openDetail : undefined}
+            onMore={setSheetItem}
+          />
+        ))}
+      </List>
+    );
+  }
+
+  const title =
+    exam !== undefined && !notifier.isError ? `${l10n.message("history")}: ${exam.name}` : "";
+  return (
+    <ScreenShell
+      l10n={l10n}
+      leading={{
+        icon: <ArrowBackIcon />,
+        label: l10n.message("back"),
+        onClick: () => navigator.pop(),
+      }}
+      title={title}
+      titleTestId="record-list-title"
+      actions={<HelpButton l10n={l10n} url={config.urlHelpRecordList} />}
+    >
+      <Box
+        ref={bodyRef}
+        tabIndex={-1}
+        data-focus-fallback
+        role="region"
+        aria-label={l10n.message("history")}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: "flex",
+          flexDirection: "column",
+          outline: "none",
+          position: "relative",
+        }}
+      >
+        {reloading && items !== undefined && !notifier.isError && (
+          <LinearProgress
+            aria-label={l10n.message("loading")}
+            sx={{ position: "absolute", left: 0, right: 0, zIndex: 1 }}
+          />
+        )}
+        {body}
+      </Box>
+      <Drawer
+        anchor="bottom"
+        open={sheetItem !== undefined}
+        onClose={() => setSheetItem(undefined)}
+      >
+        <List
+          data-testid="record-sheet"
+          sx={{ pb: `${viewHelper.getAppPadding(metrics, config.isDisplayForAd)}px` }}
+        >
+          <ListItem disablePadding>
+            <ListItemButton onClick={chooseDelete}>
+              <ListItemIcon>
+                <DeleteOutlineIcon />
+              </ListItemIcon>
+              <ListItemText primary={l10n.message("delete")} />
+            </ListItemButton>
+          </ListItem>
+        </List>
+      </Drawer>
+    </ScreenShell>
+  );
+}
+
+const RecordRow = memo(function RecordRow(props: {
+  item: RecordItem;
+  moreLabel: string;
+  /** Absent while the detail screen is not built: the row then opens nothing. */
+  onTap: ((record: Record) => void) | undefined;
+  onMore: (item: RecordItem) => void;
+}) {
+  const { item, onTap, onMore } = props;
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const longPressed = useRef(false);
+  const cancel = () => {
+    if (timer.current !== undefined) clearTimeout(timer.current);
+    timer.current = undefined;
+  };
+  useEffect(() => cancel, []);
+  const longPress = {
+    onPointerDown: () => {
+      longPressed.current = false;
+      cancel();
+      timer.current = setTimeout(() => {
+        longPressed.current = true;
+        onMore(item);
+      }, LONG_PRESS_MS);
+    },
+    onPointerUp: cancel,
+    onPointerLeave: cancel,
+    onPointerCancel: cancel,
+    onContextMenu: (e: { preventDefault(): void }) => e.preventDefault(),
+  };
+  const texts = (
+    <>
+      <Typography variant="body1" sx={{ flex: 1 }}>
+        {item.startedAtText}
+      </Typography>
+      <Typography variant="body1" sx={{ color: accentText, ml: 2 }} data-testid="record-total">
+        {item.totalTimeText}
+      </Typography>
+    </>
+  );
+  return (
+    <ListItem
+      disablePadding
+      sx={{ borderBottom: 1, borderColor: "divider" }}
+      secondaryAction={
+        <IconButton edge="end" aria-label={props.moreLabel} onClick={() => onMore(item)}>
+          <MoreVertIcon />
+        </IconButton>
+      }
+    >
+      {onTap === undefined ? (
+        <Box
+          data-record-id={item.record.id}
+          sx={{ display: "flex", alignItems: "center", flex: 1, pl: 2, pr: 6, py: 1.5 }}
+          {...longPress}
+        >
+          {texts}
+        </Box>
+      ) : (
+        <ListItemButton
+          data-record-id={item.record.id}
+          {...longPress}
+          onClick={() => {
+            if (!longPressed.current) onTap(item.record);
+          }}
+        >
+          {texts}
+        </ListItemButton>
+      )}
+    </ListItem>
+  );
+});

@@ -1,0 +1,51 @@
+import type { DateTimeHelper } from "../../../../helper/datetime_helper";
+import type { RecordListController } from "../../../../interface/controller/record_list_controller";
+import type { Record } from "../../../../usecase/data/record";
+
+/** One row: a run and its texts. */
+export class RecordItem {
+  constructor(
+    readonly record: Record,
+    /** When the run started, in the device's locale. */
+    readonly startedAtText: string,
+    /** The time of all its visits together. */
+    readonly totalTimeText: string,
+  ) {}
+}
+
+/** The rows of the record list, and the deletion that can still be undone. */
+export class RecordListViewModel {
+  lastDeleted: RecordItem | undefined;
+  items: readonly RecordItem[] = [];
+
+  constructor(
+    readonly controller: RecordListController,
+    readonly dateTimeHelper: DateTimeHelper,
+  ) {}
+
+  /** One row per record, in the order delivered (the stores put the latest start first). */
+  apply(records: readonly Record[]): this {
+    this.items = records.map(
+      (record) =>
+        new RecordItem(
+          record,
+          this.dateTimeHelper.toLocaleDateTimeStr(record.startedAt),
+          this.dateTimeHelper.toTimeStr(record.answers.reduce((sum, a) => sum + a.time, 0)),
+        ),
+    );
+    return this;
+  }
+
+  delete(item: RecordItem): void {
+    this.lastDeleted = item;
+    this.controller.delete(item.record);
+  }
+
+  /**
+   * Creates the deleted record again, ids and all. An offer made for an earlier deletion
+   * passes its own item, so that it never brings back a later one.
+   */
+  undo(item: RecordItem | undefined = this.lastDeleted): void {
+    if (item !== undefined) this.controller.undo(item.record);
+  }
+}
