@@ -1,6 +1,12 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ExamDetailPage, ExamFormPage, SettingsPage, WebViewPage } from "./support/app_pages";
+import {
+  ExamDetailPage,
+  ExamFormPage,
+  SettingsPage,
+  TimerPage,
+  WebViewPage,
+} from "./support/app_pages";
 import { legacyExams, openApp } from "./support/app";
 import { axeViolations } from "./support/axe";
 import { launchBrowser } from "./support/browser";
@@ -51,6 +57,31 @@ describe("accessibility (axe-core, WCAG 2.2 AA)", () => {
       const t = list.t;
       await list.rows().first().waitFor();
       found.push(...(await axeViolations(page, "list")));
+
+      await list.rows().first().click();
+      const timer = new TimerPage(page, t);
+      await timer.waitPrepared();
+      found.push(...(await axeViolations(page, "timer prepared")));
+      await timer.primary().click();
+      await expect.poll(() => timer.primaryText()).toBe(t("next"));
+      found.push(...(await axeViolations(page, "timer running")));
+      await timer.tab("list").click();
+      await timer.row(1).waitFor();
+      found.push(...(await axeViolations(page, "timer list running")));
+      await timer.tab("timer").click();
+      await timer.toggle().click();
+      await expect.poll(() => timer.primaryText()).toBe(t("resume"));
+      found.push(...(await axeViolations(page, "timer paused")));
+      await page.goBack();
+      await timer.discardDialog().waitFor();
+      found.push(...(await axeViolations(page, "timer discard dialog")));
+      await timer.answerDiscard("no");
+      await timer.discardDialog().waitFor({ state: "detached" });
+      await timer.stop().click();
+      await timer.finishDialog().waitFor();
+      found.push(...(await axeViolations(page, "timer finish dialog")));
+      await timer.chooseFinish("back_to_top");
+      await list.waitShown();
 
       await list.openDrawer();
       found.push(...(await axeViolations(page, "drawer")));
