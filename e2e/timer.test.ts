@@ -57,7 +57,9 @@ const CHEMISTRY: LegacyExam = { name: "Chemistry", number: 3, minutes: 3 };
 
 describe("the timer screen", () => {
   it("runs three questions through start, next, pause, resume and finish, and stores the run", async () => {
-    const { context, page, list, timer, t } = await openTimer([CHEMISTRY]);
+    const { context, page, list, timer, t } = await openTimer([CHEMISTRY], {
+      operationSound: true,
+    });
     expect(await timer.title()).toBe("Chemistry");
     expect(await timer.counter()).toBe("1/3");
     expect([await timer.questionTimeLeft(), await timer.examTimeLeft()]).toEqual([
@@ -97,6 +99,15 @@ describe("the timer screen", () => {
     expect(await timer.finishOptions()).toEqual(
       expect.arrayContaining([t("try_again"), t("back_to_top")]),
     );
+    // Start, next, pause, resume, next, and the end.
+    expect((await deviceLog(page)).sounds).toEqual([
+      "decision8.mp3",
+      "decision3.mp3",
+      "decision26.mp3",
+      "decision8.mp3",
+      "decision3.mp3",
+      "decision4.mp3",
+    ]);
     await timer.chooseFinish("back_to_top");
     await list.waitShown();
 
