@@ -6,6 +6,7 @@ import {
   QuestionListPage,
   RecordListPage,
   SettingsPage,
+  TimerPage,
   WebViewPage,
 } from "./support/app_pages";
 import { LEGACY_HISTORY, legacyExams, openApp } from "./support/app";
@@ -58,6 +59,31 @@ describe("accessibility (axe-core, WCAG 2.2 AA)", () => {
       const t = list.t;
       await list.rows().first().waitFor();
       found.push(...(await axeViolations(page, "list")));
+
+      await list.rows().first().click();
+      const timer = new TimerPage(page, t);
+      await timer.waitPrepared();
+      found.push(...(await axeViolations(page, "timer prepared")));
+      await timer.primary().click();
+      await expect.poll(() => timer.primaryText()).toBe(t("next"));
+      found.push(...(await axeViolations(page, "timer running")));
+      await timer.tab("list").click();
+      await timer.row(1).waitFor();
+      found.push(...(await axeViolations(page, "timer list running")));
+      await timer.tab("timer").click();
+      await timer.toggle().click();
+      await expect.poll(() => timer.primaryText()).toBe(t("resume"));
+      found.push(...(await axeViolations(page, "timer paused")));
+      await page.goBack();
+      await timer.discardDialog().waitFor();
+      found.push(...(await axeViolations(page, "timer discard dialog")));
+      await timer.answerDiscard("no");
+      await timer.discardDialog().waitFor({ state: "detached" });
+      await timer.stop().click();
+      await timer.finishDialog().waitFor();
+      found.push(...(await axeViolations(page, "timer finish dialog")));
+      await timer.chooseFinish("back_to_top");
+      await list.waitShown();
 
       await list.openDrawer();
       found.push(...(await axeViolations(page, "drawer")));

@@ -21,8 +21,13 @@ export interface AppOptions {
    * app reaches only through a screen of its own.
    */
   readonly harness?: boolean;
-  /** Installs Playwright's clock before the app starts; time flows until a test pauses it. */
+  /**
+   * Installs `page.clock` before the app loads, so that every timer of the page is driven by
+   * the test. Time flows until the test pauses it; the database worker keeps real time.
+   */
   readonly clock?: boolean;
+  /** Scripts run in every page before the app's own, e.g. spies on device interfaces. */
+  readonly initScripts?: readonly (() => void)[];
 }
 
 export interface OpenApp {
@@ -50,6 +55,7 @@ export async function openApp(browser: Browser, options: AppOptions = {}): Promi
     serviceWorkers: options.serviceWorkers ?? "allow",
     ...(options.timezoneId === undefined ? {} : { timezoneId: options.timezoneId }),
   });
+  for (const script of options.initScripts ?? []) await context.addInitScript(script);
   const page = await context.newPage();
   if (options.clock === true) await page.clock.install();
   const origin = options.harness === true ? inject("devUrl") : appUrl(options.edition);
@@ -178,4 +184,107 @@ export async function addExam(
   await form.field("exam_time_minutes").fill(minutes);
   await form.done();
   await list.waitShown();
+}
+
+/** The user's switches, as the earlier edition's document names them. */
+export interface LegacySettings {
+  readonly operationSound?: boolean;
+  readonly examTimeoutSound?: boolean;
+  readonly targetTimeoutSound?: boolean;
+  readonly examTimeoutVibration?: boolean;
+  readonly targetTimeoutVibration?: boolean;
+  readonly nextInTimeout?: boolean;
+}
+
+export interface LegacyExam {
+  readonly name: string;
+  readonly number: number;
+  readonly minutes: number;
+  /** [question number, target time in ms] */
+  readonly targets?: readonly (readonly [number, number])[];
+}
+
+/** An earlier edition's document with these exams, no runs, and these switches on. */
+export function legacyDocument(
+  exams: readonly LegacyExam[],
+  settings: LegacySettings = {},
+): string {
+  return JSON.stringify({
+    version: 1,
+    exams: exams.map((e, i) => ({
+      id: 10 + i,
+      name: e.name,
+      number: e.number,
+      time: e.minutes * 60_000,
+      createdAt: 1_700_000_000_000,
+      updatedAt: 1_700_000_000_000 + i * 1000,
+      targets: (e.targets ?? []).map(([number, time], j) => ({
+        id: 100 * (i + 1) + j,
+        number,
+        time,
+      })),
+      records: [],
+    })),
+    settings: {
+      operationSound: false,
+      examTimeoutSound: false,
+      targetTimeoutSound: false,
+      examTimeoutVibration: false,
+      targetTimeoutVibration: false,
+      nextInTimeout: false,
+      recordChartType: 0,
+      ...settings,
+    },
+  });
+}
+
+export interface StoredRun {
+  readonly examId: number;
+  readonly startedAt: number;
+  readonly endedAt: number;
+  /** The visits in the order of the run: [question number, ms]. */
+  readonly answers: readonly (readonly [number, number])[];
+}
+
+/**
+ * The runs stored in the app's database, read through the app's own database worker (the one
+ * connection of the tab) with a request id of the test's own, which the app ignores.
+ */
+export async function storedRuns(page: Page): Promise<StoredRun[]> {
+  const [records, answers] = await page.evaluate(async () => {
+    const worker = window.tockleDatabaseWorker;
+    if (worker === undefined) throw new Error("no database worker");
+    const query = (id: number, table: string, columns: string[]) =>
+      new Promise<unknown[][]>((resolve, reject) => {
+        const receive = (event: MessageEvent) => {
+          const data = event.data as {
+            id: number;
+            ok: boolean;
+            results?: { json: string }[];
+            error?: { message: string };
+          };
+          if (data.id !== id) return;
+          worker.removeEventListener("message", receive);
+          const json = data.results?.[0]?.json;
+          if (!data.ok || json === undefined) reject(new Error(data.error?.message ?? "no rows"));
+          else resolve(JSON.parse(json) as unknown[][]);
+        };
+        worker.addEventListener("message", receive);
+        const steps = [{ op: "query", table, columns, orderBy: "id" }];
+        worker.postMessage({ type: "run", id, steps, transaction: false });
+      });
+    const base = 2_000_000 + Math.floor(Math.random() * 1_000_000) * 2;
+    return Promise.all([
+      query(base, "records", ["id", "exam_id", "started_at", "ended_at"]),
+      query(base + 1, "answers", ["record_id", "number", "time"]),
+    ]);
+  });
+  return records.map(([id, examId, startedAt, endedAt]) => ({
+    examId: examId as number,
+    startedAt: startedAt as number,
+    endedAt: endedAt as number,
+    answers: answers
+      .filter(([recordId]) => recordId === id)
+      .map(([, number, time]) => [number as number, time as number] as const),
+  }));
 }

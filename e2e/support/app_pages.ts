@@ -1,4 +1,5 @@
 import type { Locator, Page } from "playwright-core";
+import { RouteName } from "../../src/app/route_names";
 import type { Texts } from "./texts";
 
 /** The route layer on top: the one screen shown. */
@@ -389,5 +390,131 @@ export class QuestionListPage {
 
   async close(): Promise<void> {
     await this.screen.getByRole("button", { name: this.t("close"), exact: true }).click();
+  }
+}
+
+/** Page model of the timer screen: one timed run of an exam. */
+export class TimerPage {
+  constructor(
+    readonly page: Page,
+    readonly t: Texts,
+  ) {}
+
+  get screen(): Locator {
+    return this.page.locator(`[data-route="${RouteName.timer}"]`);
+  }
+
+  /** Shown with a prepared run: the primary button offers to start. */
+  async waitPrepared(): Promise<void> {
+    await this.startLabel().waitFor();
+  }
+
+  /** Whether a prepared run is shown now (without waiting). */
+  isPrepared(): Promise<boolean> {
+    return this.startLabel().isVisible();
+  }
+
+  private startLabel(): Locator {
+    return this.primary().getByText(this.t("start"), { exact: true });
+  }
+
+  title(): Promise<string | null> {
+    return this.screen.getByTestId("timer-title").textContent();
+  }
+
+  /** The round button in the rings: start, next, finish or resume. */
+  primary(): Locator {
+    return this.screen.getByTestId("primary-button");
+  }
+
+  async primaryText(): Promise<string> {
+    return ((await this.primary().textContent()) ?? "").trim();
+  }
+
+  /** The pause/resume button, named by what it does now. */
+  toggle(): Locator {
+    return this.screen.getByTestId("toggle-button");
+  }
+
+  stop(): Locator {
+    return this.screen.getByRole("button", { name: this.t("stop"), exact: true });
+  }
+
+  /** "current / total" of the question counter, e.g. "2/3". */
+  async counter(): Promise<string> {
+    return ((await this.screen.getByTestId("question-counter").textContent()) ?? "").trim();
+  }
+
+  async examTimeLeft(): Promise<string> {
+    return ((await this.screen.getByTestId("exam-time-left").textContent()) ?? "").trim();
+  }
+
+  async questionTimeLeft(): Promise<string> {
+    return ((await this.screen.getByTestId("question-time-left").textContent()) ?? "").trim();
+  }
+
+  /**
+   * With the page's clock paused: moves it on in small steps until `done` holds, for what the
+   * screen does after a frame. Returns the time moved, which a running timer counts.
+   */
+  async runUntil(done: () => Promise<boolean>, stepMs = 50, limitMs = 10_000): Promise<number> {
+    let moved = 0;
+    while (!(await done())) {
+      if (moved >= limitMs) throw new Error(`Not done after ${limitMs} ms of the page's clock`);
+      await this.page.clock.runFor(stepMs);
+      moved += stepMs;
+    }
+    return moved;
+  }
+
+  /** The ring of the exam's time left ("exam") or of the current question's ("question"). */
+  ring(which: "exam" | "question"): Locator {
+    const name = this.t(which === "exam" ? "exam_time_left" : "question_time_left");
+    return this.screen.getByRole("progressbar", { name, exact: true });
+  }
+
+  /** The bottom navigation's item: "timer" or "list". */
+  tab(key: "timer" | "list"): Locator {
+    return this.screen.getByRole("button", { name: this.t(key), exact: true });
+  }
+
+  list(): Locator {
+    return this.screen.getByTestId("question-list");
+  }
+
+  row(number: number): Locator {
+    return this.list().locator(`[data-question="${number}"]`);
+  }
+
+  /** The number of the row marked as the current question; null when none is. */
+  async currentRow(): Promise<number | null> {
+    const current = this.list().locator('[aria-current="step"]');
+    if ((await current.count()) === 0) return null;
+    return Number(await current.getAttribute("data-question"));
+  }
+
+  discardDialog(): Locator {
+    return this.page.getByRole("dialog", { name: this.t("confirm_discard") });
+  }
+
+  async answerDiscard(key: "yes" | "no"): Promise<void> {
+    await this.discardDialog()
+      .getByRole("button", { name: this.t(key), exact: true })
+      .click();
+  }
+
+  finishDialog(): Locator {
+    return this.page.getByRole("dialog", { name: this.t("well_done") });
+  }
+
+  /** The options the finish dialog offers, as shown. */
+  async finishOptions(): Promise<string[]> {
+    return this.finishDialog().getByRole("button").allTextContents();
+  }
+
+  async chooseFinish(key: "view_result" | "try_again" | "back_to_top"): Promise<void> {
+    await this.finishDialog()
+      .getByRole("button", { name: this.t(key), exact: true })
+      .click();
   }
 }

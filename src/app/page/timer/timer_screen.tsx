@@ -33,6 +33,7 @@ import type { Settings } from "../../../usecase/data/settings";
 import type { Timer } from "../../../usecase/data/timer";
 import { RecordDetailViewRequest, TimerViewRequest } from "../../data/request";
 import { RouteName } from "../../route_names";
+import { accentText } from "../../theme";
 import { useScoped, useScreenMetrics } from "../../widget/hooks";
 import { LifecycleEventHandler } from "../../widget/lifecycle_event_handler";
 import { PopNavigator } from "../../widget/pop_navigator";
@@ -323,7 +324,12 @@ export default function TimerScreen({ view, entry }: { view: TimerView; entry: R
             showLabels
             value={tab}
             onChange={(_, value: number) => setTab(value)}
-            sx={{ borderTop: 1, borderColor: "divider" }}
+            sx={{
+              borderTop: 1,
+              borderColor: "divider",
+              // The bar's orange is too light for the selected label on white.
+              "& .MuiBottomNavigationAction-root.Mui-selected": { color: accentText },
+            }}
           >
             <BottomNavigationAction label={l10n.message("timer")} icon={<AlarmIcon />} />
             <BottomNavigationAction

@@ -1,0 +1,388 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { SettingsPage, TimerPage } from "./support/app_pages";
+import {
+  legacyDocument,
+  openApp,
+  storedRuns,
+  type LegacyExam,
+  type LegacySettings,
+} from "./support/app";
+import { launchBrowser } from "./support/browser";
+import { deviceLog, deviceSpy, heldWakeLocks } from "./support/device_spy";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+/** Stops the page's clock: from now on time moves only when the test moves it. */
+async function freeze(page: Page): Promise<void> {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+}
+
+/**
+ * The app with these exams (and switches), on the timer screen of the first one, opened by
+ * a tap on its row; the run is prepared and the page's clock stopped.
+ */
+async function openTimer(exams: readonly LegacyExam[], settings: LegacySettings = {}) {
+  const app = await openApp(browser, {
+    clock: true,
+    initScripts: [deviceSpy],
+    legacyDocument: legacyDocument(exams, settings),
+  });
+  await app.list.rows().first().click();
+  const timer = new TimerPage(app.page, app.list.t);
+  await timer.waitPrepared();
+  await freeze(app.page);
+  return { ...app, timer, t: app.list.t };
+}
+
+/** Sends the app to the background or brings it back, as a phone does; headless cannot hide. */
+async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, "visibilityState", {
+      configurable: true,
+      get: () => (h ? "hidden" : "visible"),
+    });
+    Object.defineProperty(document, "hidden", { configurable: true, get: () => h });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, hidden);
+}
+
+const CHEMISTRY: LegacyExam = { name: "Chemistry", number: 3, minutes: 3 };
+
+describe("the timer screen", () => {
+  it("runs three questions through start, next, pause, resume and finish, and stores the run", async () => {
+    const { context, page, list, timer, t } = await openTimer([CHEMISTRY], {
+      operationSound: true,
+    });
+    expect(await timer.title()).toBe("Chemistry");
+    expect(await timer.counter()).toBe("1/3");
+    expect([await timer.questionTimeLeft(), await timer.examTimeLeft()]).toEqual([
+      "01:00",
+      "03:00",
+    ]);
+
+    await timer.primary().click();
+    await expect.poll(() => timer.primaryText()).toBe(t("next"));
+    await page.clock.runFor(40_000);
+    expect([await timer.questionTimeLeft(), await timer.examTimeLeft()]).toEqual([
+      "00:20",
+      "02:20",
+    ]);
+
+    await timer.primary().click();
+    await expect.poll(() => timer.counter()).toBe("2/3");
+    expect(await timer.questionTimeLeft()).toBe("01:00");
+    await page.clock.runFor(30_000);
+    await timer.toggle().click();
+    await expect.poll(() => timer.primaryText()).toBe(t("resume"));
+    expect(await timer.examTimeLeft()).toBe("01:50");
+    // Paused: the time goes by uncounted.
+    await page.clock.runFor(50_000);
+    expect(await timer.examTimeLeft()).toBe("01:50");
+    await timer.toggle().click();
+    await expect.poll(() => timer.primaryText()).toBe(t("next"));
+    await page.clock.runFor(20_000);
+
+    await timer.primary().click();
+    await expect.poll(() => timer.counter()).toBe("3/3");
+    expect(await timer.primaryText()).toBe(t("finish"));
+    await page.clock.runFor(10_000);
+    await timer.primary().click();
+
+    await timer.runUntil(() => timer.finishDialog().isVisible());
+    expect(await timer.finishOptions()).toEqual(
+      expect.arrayContaining([t("try_again"), t("back_to_top")]),
+    );
+    // Start, next, pause, resume, next, and the end.
+    expect((await deviceLog(page)).sounds).toEqual([
+      "decision8.mp3",
+      "decision3.mp3",
+      "decision26.mp3",
+      "decision8.mp3",
+      "decision3.mp3",
+      "decision4.mp3",
+    ]);
+    await timer.chooseFinish("back_to_top");
+    await list.waitShown();
+
+    const runs = await storedRuns(page);
+    expect(runs).toHaveLength(1);
+    const [run] = runs;
+    // 40 s on the first question, 30 + 20 s on the second around the pause, 10 s on the last.
+    expect(run?.answers).toEqual([
+      [1, 40_000],
+      [2, 50_000],
+      [3, 10_000],
+    ]);
+    expect(run?.answers.reduce((sum, [, ms]) => sum + ms, 0)).toBe(100_000);
+    // The record spans the pause as well.
+    expect((run?.endedAt ?? 0) - (run?.startedAt ?? 0)).toBe(150_000);
+    await context.close();
+  });
+
+  it("leaves at once while prepared; while running, back pauses and asks, and only yes leaves, storing nothing", async () => {
+    const { context, page, list, timer, t } = await openTimer([CHEMISTRY]);
+    await page.goBack();
+    await list.waitShown();
+    expect(await timer.discardDialog().count()).toBe(0);
+
+    // Opened through the action sheet this time.
+    await list.openSheet("Chemistry");
+    await list.sheetEntry("start");
+    await timer.runUntil(() => timer.isPrepared());
+    await timer.primary().click();
+    await expect.poll(() => timer.primaryText()).toBe(t("next"));
+    await page.clock.runFor(10_000);
+
+    await page.goBack();
+    await timer.discardDialog().waitFor();
+    expect(await timer.discardDialog().textContent()).toContain(t("confirm_discard_timer"));
+    expect(await timer.primaryText()).toBe(t("resume"));
+    const left = await timer.examTimeLeft();
+    expect(left).toBe("02:50");
+
+    // "no", and dismissing the dialog, keep the screen with the run paused; each back asks.
+    for (const answer of [() => timer.answerDiscard("no"), () => page.keyboard.press("Escape")]) {
+      await answer();
+      await timer.runUntil(async () => (await timer.discardDialog().count()) === 0);
+      await page.clock.runFor(5_000);
+      expect(await timer.screen.isVisible()).toBe(true);
+      expect(await timer.primaryText()).toBe(t("resume"));
+      expect(await timer.examTimeLeft()).toBe(left);
+      await page.goBack();
+      await timer.discardDialog().waitFor();
+    }
+
+    await timer.answerDiscard("yes");
+    await timer.runUntil(() => list.screen.isVisible());
+    await timer.runUntil(async () => (await timer.screen.count()) === 0);
+    expect(await storedRuns(page)).toEqual([]);
+    await context.close();
+  });
+
+  // One minute, two questions of 30 s: the first question's time runs out at 30 s, the
+  // exam's at 60 s; each signal goes by its own switches.
+  it.each([
+    {
+      on: "the exam's warning and vibration",
+      settings: { examTimeoutSound: true, examTimeoutVibration: true },
+      sounds: ["warning1.mp3"],
+      vibrations: [1000],
+    },
+    {
+      on: "the question's warning and vibration",
+      settings: { targetTimeoutSound: true, targetTimeoutVibration: true },
+      sounds: ["warning1.mp3"],
+      vibrations: [500],
+    },
+    { on: "no switch", settings: {}, sounds: [], vibrations: [] },
+  ])("signals the time running out with $on", async ({ settings, sounds, vibrations }) => {
+    const { context, page, timer, t } = await openTimer(
+      [{ name: "Quick", number: 2, minutes: 1 }],
+      settings,
+    );
+    await timer.primary().click();
+    await expect.poll(() => timer.primaryText()).toBe(t("next"));
+    await page.clock.runFor(30_000);
+    expect(await timer.questionTimeLeft()).toBe("00:00");
+    await page.clock.runFor(30_000);
+    expect(await timer.examTimeLeft()).toBe("00:00");
+    await page.clock.runFor(5_000);
+    // The run goes on in overtime.
+    expect(await timer.examTimeLeft()).toBe("-00:05");
+    // Once the warning's buffer is decoded, a play waiting for it has started.
+    await expect.poll(async () => (await deviceLog(page)).decoded).toContain("warning1.mp3");
+    expect((await deviceLog(page)).sounds).toEqual(sounds);
+    expect((await deviceLog(page)).vibrations).toEqual(vibrations);
+    await context.close();
+  });
+
+  it("moves on by itself when a question's time is up once the switch is on, and finishes on the last", async () => {
+    const { context, page, list, timer, t } = await openTimer([CHEMISTRY]);
+    await timer.primary().click();
+    await expect.poll(() => timer.primaryText()).toBe(t("next"));
+    await page.clock.runFor(10_000);
+
+    // The settings action pauses the run first; the changed switch applies on return.
+    await timer.screen.getByRole("button", { name: t("settings"), exact: true }).click();
+    const settings = new SettingsPage(page, t);
+    await timer.runUntil(() => settings.switch("pref_title_next_question").isVisible());
+    expect(await timer.primaryText()).toBe(t("resume"));
+    await settings.switch("pref_title_next_question").click();
+    await expect.poll(() => settings.switch("pref_title_next_question").isChecked()).toBe(true);
+    await settings.close();
+    await timer.runUntil(async () => !(await settings.screen.isVisible()));
+    expect(await timer.primaryText()).toBe(t("resume"));
+    await timer.toggle().click();
+    await expect.poll(() => timer.primaryText()).toBe(t("next"));
+
+    // 50 s more fill the first question's minute; each later question has a minute of its own.
+    await page.clock.runFor(49_800);
+    for (const next of ["2/3", "3/3"]) {
+      expect(await timer.counter()).not.toBe(next);
+      await timer.runUntil(async () => (await timer.counter()) === next);
+      await page.clock.runFor(59_800);
+    }
+    expect(await timer.finishDialog().count()).toBe(0);
+    await timer.runUntil(() => timer.finishDialog().isVisible());
+    await timer.chooseFinish("back_to_top");
+    await list.waitShown();
+
+    const [run] = await storedRuns(page);
+    expect(run?.answers.map(([number]) => number)).toEqual([1, 2, 3]);
+    // Each question ends on the tick that fills its minute, moved on after that frame.
+    for (const [, ms] of run?.answers ?? []) {
+      expect(ms).toBeGreaterThanOrEqual(60_000);
+      expect(ms).toBeLessThanOrEqual(60_200);
+    }
+    await context.close();
+  });
+
+  it("keeps the run going and the list's scroll position while the tabs switch", async () => {
+    const { context, page, timer, t } = await openTimer([
+      { name: "Long", number: 40, minutes: 40 },
+    ]);
+    await timer.primary().click();
+    await expect.poll(() => timer.primaryText()).toBe(t("next"));
+
+    await timer.tab("list").click();
+    await timer.list().waitFor();
+    expect(await timer.currentRow()).toBe(1);
+    await timer.list().evaluate((e) => (e.scrollTop = 900));
+    await timer.runUntil(() => timer.row(20).isVisible());
+    const scrolled = await timer.list().evaluate((e) => e.scrollTop);
+    expect(scrolled).toBe(900);
+
+    await timer.tab("timer").click();
+    await page.clock.runFor(20_000);
+    expect(await timer.questionTimeLeft()).toBe("00:40");
+    await timer.tab("list").click();
+    await page.clock.runFor(10_000);
+    expect(await timer.list().evaluate((e) => e.scrollTop)).toBe(scrolled);
+    expect(await timer.row(1).count()).toBe(0); // scrolled out of the built rows
+
+    // Ticking went on behind the list.
+    await timer.tab("timer").click();
+    expect(await timer.questionTimeLeft()).toBe("00:30");
+    expect(await timer.examTimeLeft()).toBe("39:30");
+    await context.close();
+  });
+
+  it("pauses a running timer when the app goes to the background, and resumes nothing on return", async () => {
+    const { context, page, timer, t } = await openTimer([CHEMISTRY]);
+    // Prepared: nothing to pause.
+    await setHidden(page, true);
+    await setHidden(page, false);
+    expect(await timer.primaryText()).toBe(t("start"));
+
+    await timer.primary().click();
+    await expect.poll(() => timer.primaryText()).toBe(t("next"));
+    await page.clock.runFor(15_000);
+    await setHidden(page, true);
+    await expect.poll(() => timer.primaryText()).toBe(t("resume"));
+    await page.clock.runFor(60_000);
+    await setHidden(page, false);
+    await page.clock.runFor(5_000);
+    expect(await timer.primaryText()).toBe(t("resume"));
+    expect(await timer.examTimeLeft()).toBe("02:45");
+    await context.close();
+  });
+
+  it("holds the screen wake lock only while the timer is started, and lets go on leaving", async () => {
+    const { context, page, list, timer, t } = await openTimer([CHEMISTRY]);
+    const held = () => heldWakeLocks(page);
+    await page.clock.runFor(1_000);
+    expect((await deviceLog(page)).wakeLocks).toEqual([]);
+
+    await timer.primary().click();
+    await timer.runUntil(async () => (await held()) === 1);
+    await timer.toggle().click();
+    await timer.runUntil(async () => (await held()) === 0);
+    expect(await timer.primaryText()).toBe(t("resume"));
+    await timer.toggle().click();
+    await timer.runUntil(async () => (await held()) === 1);
+    await timer.stop().click();
+    await timer.runUntil(() => timer.finishDialog().isVisible());
+    expect(await held()).toBe(0);
+
+    // A new run of the same exam on the same screen, left while it runs.
+    await timer.chooseFinish("try_again");
+    await timer.runUntil(async () => (await timer.finishDialog().count()) === 0);
+    await timer.runUntil(() => timer.isPrepared());
+    expect(await held()).toBe(0);
+    await timer.primary().click();
+    await timer.runUntil(async () => (await held()) === 1);
+    await page.goBack();
+    await timer.discardDialog().waitFor();
+    await timer.runUntil(async () => (await held()) === 0);
+    await timer.answerDiscard("yes");
+    await timer.runUntil(() => list.screen.isVisible());
+    await page.clock.runFor(1_000);
+    expect(await held()).toBe(0);
+    expect((await deviceLog(page)).wakeLocks).toHaveLength(3);
+    expect(await storedRuns(page)).toHaveLength(1);
+    await context.close();
+  });
+
+  it("answers Space, P and N while no button has the focus, and shows the rings' values", async () => {
+    const { context, page, timer, t } = await openTimer([CHEMISTRY]);
+    const values = async () => ({
+      exam: await timer.ring("exam").getAttribute("aria-valuenow"),
+      examText: (await timer.ring("exam").getAttribute("aria-valuetext"))?.trim(),
+      question: await timer.ring("question").getAttribute("aria-valuenow"),
+      questionText: (await timer.ring("question").getAttribute("aria-valuetext"))?.trim(),
+    });
+    expect(await values()).toEqual({
+      exam: "100",
+      examText: "03:00",
+      question: "100",
+      questionText: "01:00",
+    });
+    // The screen's heading has the focus on opening, so Space is the primary button's.
+    expect(await page.evaluate(() => document.activeElement?.tagName)).toBe("H1");
+    await page.keyboard.press("Space");
+    await expect.poll(() => timer.primaryText()).toBe(t("next"));
+    await page.clock.runFor(30_000);
+    expect(await values()).toEqual({
+      exam: "83",
+      examText: "02:30",
+      question: "50",
+      questionText: "00:30",
+    });
+    await page.keyboard.press("Space");
+    await expect.poll(() => timer.counter()).toBe("2/3");
+    await page.keyboard.press("p");
+    await expect.poll(() => timer.primaryText()).toBe(t("resume"));
+    await page.keyboard.press("P");
+    await expect.poll(() => timer.primaryText()).toBe(t("next"));
+    await page.keyboard.press("n");
+    await expect.poll(() => timer.counter()).toBe("3/3");
+    // On the last question N has nowhere to go.
+    await page.keyboard.press("n");
+    await page.clock.runFor(1_000);
+    expect(await timer.primaryText()).toBe(t("finish"));
+
+    // A focused button keeps Space for itself: the pause button pauses, nothing else happens.
+    await timer.toggle().focus();
+    await page.keyboard.press("Space");
+    await expect.poll(() => timer.primaryText()).toBe(t("resume"));
+    await page.clock.runFor(1_000);
+    expect(await timer.primaryText()).toBe(t("resume"));
+    expect(await timer.finishDialog().count()).toBe(0);
+
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.press("Space"); // resume
+    await expect.poll(() => timer.primaryText()).toBe(t("finish"));
+    await page.keyboard.press("Space"); // finish
+    await timer.runUntil(() => timer.finishDialog().isVisible());
+    const [run] = await storedRuns(page);
+    expect(run?.answers.map(([number]) => number)).toEqual([1, 2, 3]);
+    await context.close();
+  });
+});
