@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin } from "vite";
+import { defineConfig, loadEnv, parseAst, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { readFileSync } from "node:fs";
@@ -38,6 +38,76 @@ function contentSecurityPolicy(webHost: string): Plugin {
   };
 }
 
+interface AstNode {
+  readonly type: string;
+  readonly start: number;
+  readonly end: number;
+  readonly [key: string]: unknown;
+}
+
+function* walk(node: unknown): Generator<AstNode> {
+  if (node === null || typeof node !== "object") return;
+  if (Array.isArray(node)) {
+    for (const child of node) yield* walk(child);
+    return;
+  }
+  const n = node as AstNode;
+  if (typeof n.type === "string") yield n;
+  for (const [key, value] of Object.entries(n)) if (key !== "type") yield* walk(value);
+}
+
+/** Spaces over the range, newlines kept: lines and columns of the rest stay where they were. */
+function blank(code: string, start: number, end: number): string {
+  return code.slice(0, start) + code.slice(start, end).replace(/[^\n]/g, " ") + code.slice(end);
+}
+
+/**
+ * The parts of SQLite's JavaScript API that the worker never uses, each known by a text of its
+ * start-up step. The worker opens its file through opfs-sahpool and answers its own messages;
+ * the storage VFSes below are the ones the library lets one switch off (`config.disable.vfs`).
+ */
+const UNUSED_SQLITE_PARTS: Readonly<Record<string, string>> = {
+  "kvvfs (local and session storage)": "if (sqlite3.config.disable?.vfs?.kvvfs) return;",
+  "helpers shared by the opfs VFSes": "const opfsUtil = sqlite3.opfs = Object.create(null);",
+  "opfs VFS": "if (!sqlite3.opfs || sqlite3.config.disable?.vfs?.opfs) return;",
+  "opfs-wl VFS": 'if (!sqlite3.opfs || sqlite3.config.disable?.vfs?.["opfs-wl"]) return;',
+  "Worker1 message API": "sqlite3.initWorker1API = function",
+  "virtual-table helpers": "sqlite3.vtab = vtab;",
+};
+
+const SQLITE_GLUE = /@sqlite\.org\/sqlite-wasm\/dist\/sqlite3-bundler-friendly-[^/]+\.mjs$/;
+
+/**
+ * Leaves the unused start-up steps out of the SQLite glue (a third of what the worker would
+ * load). Fails the build when a step is not found exactly once, so that a new release of the
+ * library is looked at rather than trimmed blindly.
+ */
+export function trimSqliteGlue(): Plugin {
+  return {
+    name: "tockle-trim-sqlite-glue",
+    transform(code, id) {
+      if (!SQLITE_GLUE.test(id.split("?")[0] ?? "")) return null;
+      const steps = [...walk(parseAst(code))].filter(
+        (node) =>
+          node.type === "ExpressionStatement" &&
+          /^sqlite3ApiBootstrap\.initializers\.push\(\s*function\s*\(sqlite3\)/.test(
+            code.slice(node.start, node.end),
+          ),
+      );
+      let trimmed = code;
+      for (const [part, marker] of Object.entries(UNUSED_SQLITE_PARTS)) {
+        const found = steps.filter((s) => code.slice(s.start, s.end).includes(marker));
+        if (found.length !== 1 || found[0] === undefined)
+          this.error(
+            `SQLite glue: the start-up step of the ${part} was found ${found.length} times`,
+          );
+        trimmed = blank(trimmed, found[0].start, found[0].end);
+      }
+      return { code: trimmed, map: null };
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_TOCKLE_");
   const webHost = env.VITE_TOCKLE_WEB_HOST || "tockle.lumora.app";
@@ -45,6 +115,8 @@ export default defineConfig(({ mode }) => {
     base: "./",
     plugins: [
       react(),
+      // In development workers take these plugins; built workers take `worker.plugins`.
+      trimSqliteGlue(),
       contentSecurityPolicy(webHost),
       VitePWA({
         registerType: "autoUpdate",
@@ -87,7 +159,7 @@ export default defineConfig(({ mode }) => {
     },
     server: { host: "127.0.0.1" },
     preview: { host: "127.0.0.1" },
-    worker: { format: "es" },
+    worker: { format: "es", plugins: () => [trimSqliteGlue()] },
     // Modern builds of packages that offer one (RxJS's is a third smaller than its ES5 one).
     resolve: { conditions: ["es2015", "module", "browser", "development|production"] },
     // The SQLite build finds its .wasm next to itself; pre-bundling would move it.
