@@ -82,7 +82,7 @@ const SQLITE_GLUE = /@sqlite\.org\/sqlite-wasm\/dist\/sqlite3-bundler-friendly-[
  * load). Fails the build when a step is not found exactly once, so that a new release of the
  * library is looked at rather than trimmed blindly.
  */
-export function trimSqliteGlue(): Plugin {
+function trimSqliteGlue(): Plugin {
   return {
     name: "tockle-trim-sqlite-glue",
     transform(code, id) {
@@ -108,6 +108,50 @@ export function trimSqliteGlue(): Plugin {
   };
 }
 
+const MUI_STYLES = /\/node_modules\/@mui\/material\/styles\/[^/]+$/;
+const PLAIN_CREATE_THEME = "\0tockle-mui-create-theme";
+const NO_CSS_VARIABLES_PROVIDER = "\0tockle-mui-no-css-variables-provider";
+
+/**
+ * MUI's theme code carries its CSS-variable themes (`cssVariables`, `colorSchemes`), which the
+ * app does not use. Built without them: `createTheme` is the plain theme's maker, which is what
+ * MUI's own `createTheme` returns for such options, and the theme provider has no CSS-variable
+ * provider to reach. A theme that asks for CSS variables fails at once instead.
+ */
+function muiWithoutCssVariables(): Plugin {
+  let stylesDir = "";
+  return {
+    name: "tockle-mui-without-css-variables",
+    apply: "build",
+    enforce: "pre",
+    resolveId(source, importer) {
+      if (importer === undefined || !MUI_STYLES.test(importer)) return null;
+      stylesDir = importer.replace(/[^/]+$/, "");
+      if (source === "./createTheme.mjs") return PLAIN_CREATE_THEME;
+      if (source === "./ThemeProviderWithVars.mjs" && importer.endsWith("/ThemeProvider.mjs"))
+        return NO_CSS_VARIABLES_PROVIDER;
+      return null;
+    },
+    load(id) {
+      if (id === PLAIN_CREATE_THEME)
+        return `import createThemeNoVars from ${JSON.stringify(`${stylesDir}createThemeNoVars.mjs`)};
+export default function createTheme(options = {}, ...args) {
+  if (options.cssVariables || "colorSchemes" in options)
+    throw new Error("This build of MUI has no CSS-variable themes");
+  return createThemeNoVars(options, ...args);
+}`;
+      if (id === NO_CSS_VARIABLES_PROVIDER)
+        return `export function CssVarsProvider() {
+  throw new Error("This build of MUI has no CSS-variable themes");
+}`;
+      // Reached by a path this plugin does not know: look at the new MUI release.
+      if (MUI_STYLES.test(id) && id.endsWith("/createTheme.mjs"))
+        this.error("MUI's createTheme is imported from where this build does not expect it");
+      return null;
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_TOCKLE_");
   const webHost = env.VITE_TOCKLE_WEB_HOST || "tockle.lumora.app";
@@ -117,6 +161,7 @@ export default defineConfig(({ mode }) => {
       react(),
       // In development workers take these plugins; built workers take `worker.plugins`.
       trimSqliteGlue(),
+      muiWithoutCssVariables(),
       contentSecurityPolicy(webHost),
       VitePWA({
         registerType: "autoUpdate",
@@ -164,6 +209,19 @@ export default defineConfig(({ mode }) => {
     resolve: { conditions: ["es2015", "module", "browser", "development|production"] },
     // The SQLite build finds its .wasm next to itself; pre-bundling would move it.
     optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
-    build: { outDir: mode === "pro" ? "dist-pro" : "dist" },
+    build: {
+      outDir: mode === "pro" ? "dist-pro" : "dist",
+      // Every browser the app runs in preloads modules itself.
+      modulePreload: { polyfill: false },
+      rolldownOptions: {
+        // Emotion imports it only for `withTheme`, which nothing uses; the package runs nothing
+        // when loaded but does not say so.
+        treeshake: {
+          moduleSideEffects: [
+            { test: /\/node_modules\/hoist-non-react-statics\//, sideEffects: false },
+          ],
+        },
+      },
+    },
   };
 });
