@@ -21,20 +21,40 @@ interface Marks {
   formShownAt?: number;
 }
 
+/** The scripts the page asked for, when it asked and when each had come (ms since the epoch). */
+async function scriptsOf(requests: readonly Request[]) {
+  const scripts: { request: Request; start: number; end: number }[] = [];
+  for (const request of requests) {
+    if (!/\.m?js$/.test(new URL(request.url()).pathname)) continue;
+    if ((await request.response()) === null) continue;
+    // Known once the response has come; on the browser's clock.
+    const { startTime, responseEnd } = request.timing();
+    scripts.push({ request, start: startTime, end: startTime + responseEnd });
+  }
+  return scripts;
+}
+
+/** The page's marks as points in time since the epoch. */
+async function marksOf(page: Page): Promise<Required<Marks>> {
+  const { origin, marks } = await page.evaluate(() => {
+    const { listShownAt, tapAt, formShownAt } = window as Marks;
+    return { origin: performance.timeOrigin, marks: { listShownAt, tapAt, formShownAt } };
+  });
+  return {
+    listShownAt: origin + (marks.listShownAt ?? NaN),
+    tapAt: origin + (marks.tapAt ?? NaN),
+    formShownAt: origin + (marks.formShownAt ?? NaN),
+  };
+}
+
 /** The scripts the page asked for before the list showed (the idle preloading comes later). */
 async function scriptsBeforeList(page: Page, requests: readonly Request[]) {
-  const { origin, shownAt } = await page.evaluate(() => ({
-    origin: performance.timeOrigin,
-    shownAt: (window as Marks).listShownAt ?? NaN,
-  }));
-  const scripts = requests.filter((r) => /\.m?js$/.test(new URL(r.url()).pathname));
+  const { listShownAt } = await marksOf(page);
   const counted: { url: string; bytes: number }[] = [];
-  for (const request of scripts) {
+  for (const { request, start } of await scriptsOf(requests)) {
+    if (start > listShownAt) continue;
     const response = await request.response();
-    if (response === null) continue;
-    // Timing is known once the response has come: when the page asked, on the page's clock.
-    if (request.timing().startTime > origin + shownAt) continue;
-    const body = await response.body().catch(() => Buffer.alloc(0));
+    const body = (await response?.body().catch(() => undefined)) ?? Buffer.alloc(0);
     counted.push({ url: new URL(request.url()).pathname, bytes: gzipSync(body).length });
   }
   return counted;
@@ -132,8 +152,14 @@ try {
     readFileSync(new URL("../public/assets/locale/en.json", import.meta.url), "utf8"),
   ) as { add: string };
   const opens: number[] = [];
+  // When the last script asked for after the list had come, and rounds that still fetched code
+  // at the tap: the figure is only what it says if the preloading was done by then.
+  const preloadedAfter: number[] = [];
+  let fetchedAtTap = 0;
   for (let i = 0; i < 5; i++) {
     const page = await context.newPage();
+    const requests: Request[] = [];
+    page.on("request", (request) => requests.push(request));
     // Without the page transition: the app honours reduced motion.
     await page.emulateMedia({ reducedMotion: "reduce" });
     await page.goto(base);
@@ -141,16 +167,20 @@ try {
     await page.waitForTimeout(FIRST_TAP_AFTER_LIST_MS);
     await page.getByRole("button", { name: add, exact: true }).click();
     await page.waitForFunction(() => "formShownAt" in window, null, { timeout: 30_000 });
-    opens.push(
-      await page.evaluate(() => {
-        const marks = window as Marks;
-        return (marks.formShownAt ?? NaN) - (marks.tapAt ?? NaN);
-      }),
-    );
+    const marks = await marksOf(page);
+    opens.push(marks.formShownAt - marks.tapAt);
+    const scripts = await scriptsOf(requests);
+    const preloads = scripts.filter((s) => s.start > marks.listShownAt && s.start < marks.tapAt);
+    preloadedAfter.push(Math.max(0, ...preloads.map((s) => s.end - marks.listShownAt)));
+    if (scripts.some((s) => s.start >= marks.tapAt)) fetchedAtTap++;
     await page.close();
   }
   console.log(
     `BENCH app.screen.firstOpen ${median(opens).toFixed(1)} ms (tap on add to the form's fields, first open after a cold start)`,
+  );
+  console.error(
+    `  the screens' code had come ${median(preloadedAfter).toFixed(0)} ms after the list showed; ` +
+      `the tap came at ${FIRST_TAP_AFTER_LIST_MS} ms; rounds that fetched code at the tap: ${fetchedAtTap}`,
   );
 } finally {
   await browser.close();
