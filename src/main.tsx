@@ -109,24 +109,18 @@ async function main(): Promise<void> {
     void error.whenAvailable.then(() => window.location.reload());
   });
 
-  // Once the list is shown and the page is idle, every screen's code loads: a tap never waits
-  // for it. A failed load is tried again at the tap.
+  // Once the list is shown and the page is idle, every screen's code loads, so that a tap never
+  // waits for it (a failed load is tried again at the tap). Then the offline copy is set up.
   const home = views.get(INITIAL_ROUTE);
   if (home instanceof ExamListView)
     void home.shown.then(() =>
       whenIdle(() => {
-        for (const view of views.values()) view.preload().catch(() => undefined);
-        preloadAppParts().catch(() => undefined);
+        const loads = [...views.values()].map((view) => view.preload());
+        void Promise.allSettled([...loads, preloadAppParts()])
+          .then(() => import("virtual:pwa-register"))
+          .then((m) => m.registerSW({ immediate: true }));
       }),
     );
-
-  // The offline copy is set up once the app is up, not before the list.
-  window.addEventListener("load", () => {
-    setTimeout(
-      () => void import("virtual:pwa-register").then((m) => m.registerSW({ immediate: true })),
-      1000,
-    );
-  });
 }
 
 main().catch((error: unknown) => showStartupFailure(document.getElementById("root"), error));
