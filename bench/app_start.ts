@@ -14,6 +14,8 @@ const outDir = "dist-bench";
 
 /** The time a user takes to see the list and reach the add button: the first tap comes then. */
 const FIRST_TAP_AFTER_LIST_MS = 1000;
+/** `BENCH_CPU_SLOWDOWN=4` times the first open with the CPU slowed four times. */
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);
 
 interface Marks {
   listShownAt?: number;
@@ -128,7 +130,7 @@ try {
   await filler.close();
 
   const starts: number[] = [];
-  let counted: { url: string; bytes: number }[] = [];
+  const rounds: { url: string; bytes: number }[][] = [];
   for (let i = 0; i < 5; i++) {
     const page = await context.newPage();
     const requests: Request[] = [];
@@ -136,16 +138,19 @@ try {
     await page.goto(base);
     await page.waitForFunction(() => "listShownAt" in window, null, { timeout: 30_000 });
     starts.push(await page.evaluate(() => (window as Marks).listShownAt ?? NaN));
-    counted = await scriptsBeforeList(page, requests);
+    rounds.push(await scriptsBeforeList(page, requests));
     await page.close();
   }
-  const scriptBytes = counted.reduce((a, b) => a + b.bytes, 0);
+  const total = (scripts: { bytes: number }[]) => scripts.reduce((a, b) => a + b.bytes, 0);
+  const scriptBytes = median(rounds.map(total));
   console.log(`BENCH app.coldStart.year ${median(starts).toFixed(1)} ms`);
   console.log(
     `BENCH app.bundle.initial ${(scriptBytes / 1024).toFixed(1)} KB (gzip, JavaScript before the list shows)`,
   );
   if (process.env.BENCH_SCRIPTS)
-    for (const s of counted) console.log(`  ${(s.bytes / 1024).toFixed(1)} KB ${s.url}`);
+    for (const [i, scripts] of rounds.entries())
+      for (const s of scripts)
+        console.log(`  round ${i + 1}: ${(s.bytes / 1024).toFixed(1)} KB ${s.url}`);
 
   // The add button's label as users read it.
   const { add } = JSON.parse(
@@ -162,6 +167,13 @@ try {
     page.on("request", (request) => requests.push(request));
     // Without the page transition: the app honours reduced motion.
     await page.emulateMedia({ reducedMotion: "reduce" });
+    // As on a slower phone, when asked (e.g. 4).
+    if (CPU_SLOWDOWN > 1)
+      await (
+        await context.newCDPSession(page)
+      ).send("Emulation.setCPUThrottlingRate", {
+        rate: CPU_SLOWDOWN,
+      });
     await page.goto(base);
     await page.waitForFunction(() => "listShownAt" in window, null, { timeout: 30_000 });
     await page.waitForTimeout(FIRST_TAP_AFTER_LIST_MS);
