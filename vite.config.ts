@@ -78,8 +78,8 @@ const UNUSED_SQLITE_PARTS: Readonly<Record<string, string>> = {
 const SQLITE_GLUE = /@sqlite\.org\/sqlite-wasm\/dist\/sqlite3-bundler-friendly-[^/]+\.mjs$/;
 
 /**
- * Leaves the unused start-up steps out of the SQLite glue (a third of what the worker would
- * load). Fails the build when a step is not found exactly once, so that a new release of the
+ * Leaves the unused start-up steps out of the SQLite glue (a fifth of the worker's code).
+ * Fails the build when a step is not found exactly once, so that a new release of the
  * library is looked at rather than trimmed blindly.
  */
 function trimSqliteGlue(): Plugin {
@@ -159,7 +159,7 @@ export default defineConfig(({ mode }) => {
     base: "./",
     plugins: [
       react(),
-      // In development workers take these plugins; built workers take `worker.plugins`.
+      // Development workers take this list; built workers take `worker.plugins`.
       trimSqliteGlue(),
       muiWithoutCssVariables(),
       contentSecurityPolicy(webHost),
