@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin } from "vite";
+import { defineConfig, loadEnv, parseAst, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { readFileSync } from "node:fs";
@@ -54,6 +54,120 @@ function securityHeaders(webHost: string): Plugin[] {
   ];
 }
 
+interface AstNode {
+  readonly type: string;
+  readonly start: number;
+  readonly end: number;
+  readonly [key: string]: unknown;
+}
+
+function* walk(node: unknown): Generator<AstNode> {
+  if (node === null || typeof node !== "object") return;
+  if (Array.isArray(node)) {
+    for (const child of node) yield* walk(child);
+    return;
+  }
+  const n = node as AstNode;
+  if (typeof n.type === "string") yield n;
+  for (const [key, value] of Object.entries(n)) if (key !== "type") yield* walk(value);
+}
+
+/** Spaces over the range, newlines kept: lines and columns of the rest stay where they were. */
+function blank(code: string, start: number, end: number): string {
+  return code.slice(0, start) + code.slice(start, end).replace(/[^\n]/g, " ") + code.slice(end);
+}
+
+/**
+ * The parts of SQLite's JavaScript API that the worker never uses, each known by a text of its
+ * start-up step. The worker opens its file through opfs-sahpool and answers its own messages;
+ * the storage VFSes below are the ones the library lets one switch off (`config.disable.vfs`).
+ */
+const UNUSED_SQLITE_PARTS: Readonly<Record<string, string>> = {
+  "kvvfs (local and session storage)": "if (sqlite3.config.disable?.vfs?.kvvfs) return;",
+  "helpers shared by the opfs VFSes": "const opfsUtil = sqlite3.opfs = Object.create(null);",
+  "opfs VFS": "if (!sqlite3.opfs || sqlite3.config.disable?.vfs?.opfs) return;",
+  "opfs-wl VFS": 'if (!sqlite3.opfs || sqlite3.config.disable?.vfs?.["opfs-wl"]) return;',
+  "Worker1 message API": "sqlite3.initWorker1API = function",
+  "virtual-table helpers": "sqlite3.vtab = vtab;",
+};
+
+const SQLITE_GLUE = /@sqlite\.org\/sqlite-wasm\/dist\/sqlite3-bundler-friendly-[^/]+\.mjs$/;
+
+/**
+ * Leaves the unused start-up steps out of the SQLite glue (a fifth of the worker's code).
+ * Fails the build when a step is not found exactly once, so that a new release of the
+ * library is looked at rather than trimmed blindly.
+ */
+function trimSqliteGlue(): Plugin {
+  return {
+    name: "tockle-trim-sqlite-glue",
+    transform(code, id) {
+      if (!SQLITE_GLUE.test(id.split("?")[0] ?? "")) return null;
+      const steps = [...walk(parseAst(code))].filter(
+        (node) =>
+          node.type === "ExpressionStatement" &&
+          /^sqlite3ApiBootstrap\.initializers\.push\(\s*function\s*\(sqlite3\)/.test(
+            code.slice(node.start, node.end),
+          ),
+      );
+      let trimmed = code;
+      for (const [part, marker] of Object.entries(UNUSED_SQLITE_PARTS)) {
+        const found = steps.filter((s) => code.slice(s.start, s.end).includes(marker));
+        if (found.length !== 1 || found[0] === undefined)
+          this.error(
+            `SQLite glue: the start-up step of the ${part} was found ${found.length} times`,
+          );
+        trimmed = blank(trimmed, found[0].start, found[0].end);
+      }
+      return { code: trimmed, map: null };
+    },
+  };
+}
+
+const MUI_STYLES = /\/node_modules\/@mui\/material\/styles\/[^/]+$/;
+const PLAIN_CREATE_THEME = "\0tockle-mui-create-theme";
+const NO_CSS_VARIABLES_PROVIDER = "\0tockle-mui-no-css-variables-provider";
+
+/**
+ * MUI's theme code carries its CSS-variable themes (`cssVariables`, `colorSchemes`), which the
+ * app does not use. Built without them: `createTheme` is the plain theme's maker, which is what
+ * MUI's own `createTheme` returns for such options, and the theme provider has no CSS-variable
+ * provider to reach. A theme that asks for CSS variables fails at once instead.
+ */
+function muiWithoutCssVariables(): Plugin {
+  let stylesDir = "";
+  return {
+    name: "tockle-mui-without-css-variables",
+    apply: "build",
+    enforce: "pre",
+    resolveId(source, importer) {
+      if (importer === undefined || !MUI_STYLES.test(importer)) return null;
+      stylesDir = importer.replace(/[^/]+$/, "");
+      if (source === "./createTheme.mjs") return PLAIN_CREATE_THEME;
+      if (source === "./ThemeProviderWithVars.mjs" && importer.endsWith("/ThemeProvider.mjs"))
+        return NO_CSS_VARIABLES_PROVIDER;
+      return null;
+    },
+    load(id) {
+      if (id === PLAIN_CREATE_THEME)
+        return `import createThemeNoVars from ${JSON.stringify(`${stylesDir}createThemeNoVars.mjs`)};
+export default function createTheme(options = {}, ...args) {
+  if (options.cssVariables || "colorSchemes" in options)
+    throw new Error("This build of MUI has no CSS-variable themes");
+  return createThemeNoVars(options, ...args);
+}`;
+      if (id === NO_CSS_VARIABLES_PROVIDER)
+        return `export function CssVarsProvider() {
+  throw new Error("This build of MUI has no CSS-variable themes");
+}`;
+      // Reached by a path this plugin does not know: look at the new MUI release.
+      if (MUI_STYLES.test(id) && id.endsWith("/createTheme.mjs"))
+        this.error("MUI's createTheme is imported from where this build does not expect it");
+      return null;
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), "VITE_TOCKLE_");
   const webHost = env.VITE_TOCKLE_WEB_HOST || "tockle.lumora.app";
@@ -61,6 +175,9 @@ export default defineConfig(({ mode }) => {
     base: "./",
     plugins: [
       react(),
+      // Development workers take this list; built workers take `worker.plugins`.
+      trimSqliteGlue(),
+      muiWithoutCssVariables(),
       securityHeaders(webHost),
       VitePWA({
         registerType: "autoUpdate",
@@ -103,11 +220,24 @@ export default defineConfig(({ mode }) => {
     },
     server: { host: "127.0.0.1" },
     preview: { host: "127.0.0.1" },
-    worker: { format: "es" },
+    worker: { format: "es", plugins: () => [trimSqliteGlue()] },
     // Modern builds of packages that offer one (RxJS's is a third smaller than its ES5 one).
     resolve: { conditions: ["es2015", "module", "browser", "development|production"] },
     // The SQLite build finds its .wasm next to itself; pre-bundling would move it.
     optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
-    build: { outDir: mode === "pro" ? "dist-pro" : "dist" },
+    build: {
+      outDir: mode === "pro" ? "dist-pro" : "dist",
+      // Every browser the app runs in preloads modules itself.
+      modulePreload: { polyfill: false },
+      rolldownOptions: {
+        // Emotion imports it only for `withTheme`, which nothing uses; the package runs nothing
+        // when loaded but does not say so.
+        treeshake: {
+          moduleSideEffects: [
+            { test: /\/node_modules\/hoist-non-react-statics\//, sideEffects: false },
+          ],
+        },
+      },
+    },
   };
 });

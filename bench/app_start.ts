@@ -1,26 +1,79 @@
-// Cold start of the built app with a year of use in its database, and the JavaScript it loads.
+// Cold start of the built app with a year of use in its database, the JavaScript it loads
+// before the list shows, and the first open of the exam form after a cold start.
 import { execFileSync } from "node:child_process";
+import { readFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
-import { chromium } from "playwright-core";
+import { chromium, type Page, type Request } from "playwright-core";
 import { build, preview } from "vite";
+import { RouteName } from "../src/app/route_names";
 
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 const root = new URL("..", import.meta.url).pathname;
 const outDir = "dist-bench";
 
+/** The time a user takes to see the list and reach the add button: the first tap comes then. */
+const FIRST_TAP_AFTER_LIST_MS = 1000;
+/** `BENCH_CPU_SLOWDOWN=4` times the first open with the CPU slowed four times. */
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);
+
+interface Marks {
+  listShownAt?: number;
+  tapAt?: number;
+  formShownAt?: number;
+}
+
+/** The scripts the page asked for, when it asked and when each had come (ms since the epoch). */
+async function scriptsOf(requests: readonly Request[]) {
+  const scripts: { request: Request; start: number; end: number }[] = [];
+  for (const request of requests) {
+    if (!/\.m?js$/.test(new URL(request.url()).pathname)) continue;
+    if ((await request.response()) === null) continue;
+    // Known once the response has come; on the browser's clock.
+    const { startTime, responseEnd } = request.timing();
+    scripts.push({ request, start: startTime, end: startTime + responseEnd });
+  }
+  return scripts;
+}
+
+/** The page's marks as points in time since the epoch. */
+async function marksOf(page: Page): Promise<Required<Marks>> {
+  const { origin, marks } = await page.evaluate(() => {
+    const { listShownAt, tapAt, formShownAt } = window as Marks;
+    return { origin: performance.timeOrigin, marks: { listShownAt, tapAt, formShownAt } };
+  });
+  return {
+    listShownAt: origin + (marks.listShownAt ?? NaN),
+    tapAt: origin + (marks.tapAt ?? NaN),
+    formShownAt: origin + (marks.formShownAt ?? NaN),
+  };
+}
+
+/** The scripts the page asked for before the list showed (the idle preloading comes later). */
+async function scriptsBeforeList(page: Page, requests: readonly Request[]) {
+  const { listShownAt } = await marksOf(page);
+  const counted: { url: string; bytes: number }[] = [];
+  for (const { request, start } of await scriptsOf(requests)) {
+    if (start > listShownAt) continue;
+    const response = await request.response();
+    const body = (await response?.body().catch(() => undefined)) ?? Buffer.alloc(0);
+    counted.push({ url: new URL(request.url()).pathname, bytes: gzipSync(body).length });
+  }
+  return counted;
+}
+
 // The app with the benchmark page beside it, so that both share one origin and one database.
-await build({
-  root,
-  logLevel: "warn",
-  build: {
-    outDir,
-    emptyOutDir: true,
-    rollupOptions: {
-      input: { app: `${root}index.html`, bench: `${root}bench/harness/sqlite_bench.html` },
-    },
-  },
-});
+// Built one after the other: the app's chunks are the ones it ships, not split with the page's.
+for (const [input, emptyOutDir] of [
+  [`${root}bench/harness/sqlite_bench.html`, true],
+  [`${root}index.html`, false],
+] as const) {
+  await build({
+    root,
+    logLevel: "warn",
+    build: { outDir, emptyOutDir, rollupOptions: { input } },
+  });
+}
 const server = await preview({
   root,
   logLevel: "warn",
@@ -44,16 +97,31 @@ const browser = await chromium.launch({
   ],
 });
 try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  // When the first exam row appears, in ms since the navigation started.
-  await context.addInitScript(() => {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: "en-US",
+  });
+  // When the first exam row appears, when a tap lands and when the form's fields are shown
+  // (the frame that draws them), in ms since the navigation started.
+  await context.addInitScript((formRoute) => {
+    const marks = window as Marks;
     new MutationObserver((_, observer) => {
       if (document.querySelector("[data-exam-id]")) {
-        (window as unknown as { listShownAt: number }).listShownAt = performance.now();
+        marks.listShownAt = performance.now();
         observer.disconnect();
       }
     }).observe(document, { childList: true, subtree: true });
-  });
+    window.addEventListener("click", (e) => (marks.tapAt ??= e.timeStamp), { capture: true });
+    new MutationObserver((_, observer) => {
+      if (
+        marks.tapAt !== undefined &&
+        document.querySelector(`[data-route="${formRoute}"] input`)
+      ) {
+        observer.disconnect();
+        requestAnimationFrame(() => (marks.formShownAt = performance.now()));
+      }
+    }).observe(document, { childList: true, subtree: true });
+  }, RouteName.examForm);
   const filler = await context.newPage();
   await filler.goto(new URL("bench/harness/sqlite_bench.html", base).href);
   await filler.waitForFunction(() => document.title === "ready");
@@ -62,32 +130,69 @@ try {
   await filler.close();
 
   const starts: number[] = [];
-  let scriptBytes = 0;
+  const rounds: { url: string; bytes: number }[][] = [];
   for (let i = 0; i < 5; i++) {
     const page = await context.newPage();
-    const scripts: Promise<number>[] = [];
-    page.on("response", (response) => {
-      const url = response.url();
-      if (url.endsWith(".js") || url.endsWith(".mjs")) {
-        scripts.push(
-          response.body().then(
-            (b) => gzipSync(b).length,
-            () => 0,
-          ),
-        );
-      }
-    });
+    const requests: Request[] = [];
+    page.on("request", (request) => requests.push(request));
     await page.goto(base);
     await page.waitForFunction(() => "listShownAt" in window, null, { timeout: 30_000 });
-    starts.push(
-      await page.evaluate(() => (window as unknown as { listShownAt: number }).listShownAt),
-    );
-    scriptBytes = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
+    starts.push(await page.evaluate(() => (window as Marks).listShownAt ?? NaN));
+    rounds.push(await scriptsBeforeList(page, requests));
     await page.close();
   }
+  const total = (scripts: { bytes: number }[]) => scripts.reduce((a, b) => a + b.bytes, 0);
+  const scriptBytes = median(rounds.map(total));
   console.log(`BENCH app.coldStart.year ${median(starts).toFixed(1)} ms`);
   console.log(
     `BENCH app.bundle.initial ${(scriptBytes / 1024).toFixed(1)} KB (gzip, JavaScript before the list shows)`,
+  );
+  if (process.env.BENCH_SCRIPTS)
+    for (const [i, scripts] of rounds.entries())
+      for (const s of scripts)
+        console.log(`  round ${i + 1}: ${(s.bytes / 1024).toFixed(1)} KB ${s.url}`);
+
+  // The add button's label as users read it.
+  const { add } = JSON.parse(
+    readFileSync(new URL("../public/assets/locale/en.json", import.meta.url), "utf8"),
+  ) as { add: string };
+  const opens: number[] = [];
+  // When the last script asked for after the list had come, and rounds that still fetched code
+  // at the tap: the figure is only what it says if the preloading was done by then.
+  const preloadedAfter: number[] = [];
+  let fetchedAtTap = 0;
+  for (let i = 0; i < 5; i++) {
+    const page = await context.newPage();
+    const requests: Request[] = [];
+    page.on("request", (request) => requests.push(request));
+    // Without the page transition: the app honours reduced motion.
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    // As on a slower phone, when asked (e.g. 4).
+    if (CPU_SLOWDOWN > 1)
+      await (
+        await context.newCDPSession(page)
+      ).send("Emulation.setCPUThrottlingRate", {
+        rate: CPU_SLOWDOWN,
+      });
+    await page.goto(base);
+    await page.waitForFunction(() => "listShownAt" in window, null, { timeout: 30_000 });
+    await page.waitForTimeout(FIRST_TAP_AFTER_LIST_MS);
+    await page.getByRole("button", { name: add, exact: true }).click();
+    await page.waitForFunction(() => "formShownAt" in window, null, { timeout: 30_000 });
+    const marks = await marksOf(page);
+    opens.push(marks.formShownAt - marks.tapAt);
+    const scripts = await scriptsOf(requests);
+    const preloads = scripts.filter((s) => s.start > marks.listShownAt && s.start < marks.tapAt);
+    preloadedAfter.push(Math.max(0, ...preloads.map((s) => s.end - marks.listShownAt)));
+    if (scripts.some((s) => s.start >= marks.tapAt)) fetchedAtTap++;
+    await page.close();
+  }
+  console.log(
+    `BENCH app.screen.firstOpen ${median(opens).toFixed(1)} ms (tap on add to the form's fields, first open after a cold start)`,
+  );
+  console.error(
+    `  the screens' code had come ${median(preloadedAfter).toFixed(0)} ms after the list showed; ` +
+      `the tap came at ${FIRST_TAP_AFTER_LIST_MS} ms; rounds that fetched code at the tap: ${fetchedAtTap}`,
   );
 } finally {
   await browser.close();

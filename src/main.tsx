@@ -13,8 +13,10 @@ import { ViewHelperImpl } from "./app/helper/view_helper_impl";
 import { L10n, fetchAsset } from "./app/resource/l10n";
 import { L10nDelegate } from "./app/resource/l10n_delegate";
 import type { RouteName } from "./app/route_names";
-import { ROUTE_TABLE } from "./app/routes";
-import { Tockle } from "./app/tockle";
+import { INITIAL_ROUTE, ROUTE_TABLE } from "./app/routes";
+import { ExamListView } from "./app/page/exam/list/exam_list_view";
+import { Tockle, preloadAppParts } from "./app/tockle";
+import { whenIdle } from "./app/widget/lazy_module";
 import type { ScreenView } from "./app/widget/screen_view";
 import { showStartupFailure } from "./app/widget/startup_failure";
 import { Sqlite } from "./interface/gateway/sqlite/sqlite";
@@ -123,13 +125,18 @@ async function main(): Promise<void> {
     () => undefined,
   );
 
-  // The offline copy is set up once the app is up, not before the list.
-  window.addEventListener("load", () => {
-    setTimeout(
-      () => void import("virtual:pwa-register").then((m) => m.registerSW({ immediate: true })),
-      1000,
+  // Once the list is shown and the page is idle, every screen's code loads, so that a tap never
+  // waits for it (a failed load is tried again at the tap). Then the offline copy is set up.
+  const home = views.get(INITIAL_ROUTE);
+  if (home instanceof ExamListView)
+    void home.shown.then(() =>
+      whenIdle(() => {
+        const loads = [...views.values()].map((view) => view.preload());
+        void Promise.allSettled([...loads, preloadAppParts()])
+          .then(() => import("virtual:pwa-register"))
+          .then((m) => m.registerSW({ immediate: true }));
+      }),
     );
-  });
 }
 
 main().catch((error: unknown) => showStartupFailure(document.getElementById("root"), error));

@@ -48,6 +48,9 @@ function Opener() {
 /** The app's own home screen, with the opener beside it. */
 class HarnessHome implements ScreenView {
   constructor(private readonly home: ScreenView) {}
+  preload(): Promise<unknown> {
+    return this.home.preload();
+  }
   build(entry: RouteEntry): ReactNode {
     return (
       <>

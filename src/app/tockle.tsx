@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import CssBaseline from "@mui/material/CssBaseline";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import { ThemeProvider } from "@mui/material/styles";
-import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from "react";
+import { Suspense, useEffect, useMemo, useState, type ReactNode } from "react";
 import type { LocalAdSdk } from "../platform/ads/ad_sdk";
 import { Navigator, browserHistory, type RouteKind } from "../platform/navigation/navigator";
 import type { RouteName } from "./route_names";
@@ -15,11 +15,18 @@ import type { L10n } from "./resource/l10n";
 import type { L10nDelegate } from "./resource/l10n_delegate";
 import { buildTheme } from "./theme";
 import { useModel, useScreenMetrics } from "./widget/hooks";
-import { NavigatorView } from "./widget/navigator_view";
+import { LazyModule, lazyComponent } from "./widget/lazy_module";
+import { NavigatorView, routeTransition } from "./widget/navigator_view";
 import type { ScreenView } from "./widget/screen_view";
 
-// Loaded with the first message bar: the home screen does not wait for it.
-const MessageBarHost = lazy(() => import("./widget/message_bar_host"));
+// Loaded after the home screen (see `preloadAppParts`), or with the first message bar.
+const messageBars = new LazyModule(() => import("./widget/message_bar_host"));
+const MessageBarHost = lazyComponent(messageBars);
+
+/** The code of what any screen may show at a tap: the message bars and the screens' slide. */
+export function preloadAppParts(): Promise<unknown> {
+  return Promise.all([messageBars.preload(), routeTransition.preload()]);
+}
 
 export interface TockleProps {
   readonly config: Config;

@@ -1,14 +1,8 @@
 // One factory per screen: each visit of a screen gets its own controller, bus, interactors
-// and presenters, registered in the screen's fixed order.
-import type { ExamRepository } from "../../domain/repository/exam_repository";
-import type { QuestionRepository } from "../../domain/repository/question_repository";
-import type { RecordRepository } from "../../domain/repository/record_repository";
-import type { SettingsRepository } from "../../domain/repository/settings_repository";
-import type { TimerService } from "../../domain/service/timer_service";
-import type { DateTimeHelper } from "../../helper/datetime_helper";
+// and presenters, registered in the screen's fixed order. The list's comes with the app; these
+// load with the other screens' code.
 import { ExamDetailController } from "../../interface/controller/exam_detail_controller";
 import { ExamFormController } from "../../interface/controller/exam_form_controller";
-import { ExamListController } from "../../interface/controller/exam_list_controller";
 import { QuestionListController } from "../../interface/controller/question_list_controller";
 import { RecordDetailController } from "../../interface/controller/record_detail_controller";
 import { RecordListController } from "../../interface/controller/record_list_controller";
@@ -17,7 +11,6 @@ import { TimerController } from "../../interface/controller/timer_controller";
 import { Adapter } from "../../interface/core/adapter";
 import { ExamCreatePresenter } from "../../interface/presenter/exam_create_presenter";
 import { ExamDeletePresenter } from "../../interface/presenter/exam_delete_presenter";
-import { ExamGetListPresenter } from "../../interface/presenter/exam_get_list_presenter";
 import { ExamGetPresenter } from "../../interface/presenter/exam_get_presenter";
 import { ExamUpdatePresenter } from "../../interface/presenter/exam_update_presenter";
 import { QuestionGetListPresenter } from "../../interface/presenter/question_get_list_presenter";
@@ -33,7 +26,6 @@ import { UsecaseBusBuilder } from "../../usecase/core/usecase_bus_builder";
 import { ExamCreateInteractor } from "../../usecase/exam/create/exam_create_interactor";
 import { ExamDeleteInteractor } from "../../usecase/exam/delete/exam_delete_interactor";
 import { ExamGetInteractor } from "../../usecase/exam/get/exam_get_interactor";
-import { ExamGetListInteractor } from "../../usecase/exam/get_list/exam_get_list_interactor";
 import { ExamUpdateInteractor } from "../../usecase/exam/update/exam_update_interactor";
 import { QuestionGetListInteractor } from "../../usecase/question/get_list/question_get_list_interactor";
 import { QuestionUpdateInteractor } from "../../usecase/question/update/question_update_interactor";
@@ -55,28 +47,9 @@ import { TimerRecordInteractor } from "../../usecase/timer/record/timer_record_i
 import { TimerResumeInteractor } from "../../usecase/timer/resume/timer_resume_interactor";
 import { TimerStartInteractor } from "../../usecase/timer/start/timer_start_interactor";
 import { TimerTickInteractor } from "../../usecase/timer/tick/timer_tick_interactor";
+import type { AdapterDependencies } from "./exam_list_adapter";
 
-/** What the screens' use cases work through; the registry hands over the chosen stores. */
-export interface AdapterDependencies {
-  readonly examRepository: ExamRepository;
-  readonly recordRepository: RecordRepository;
-  readonly questionRepository: QuestionRepository;
-  readonly settingsRepository: SettingsRepository;
-  readonly timerService: TimerService;
-  readonly dateTimeHelper: DateTimeHelper;
-}
-
-export function createExamListAdapter(d: AdapterDependencies): Adapter<ExamListController> {
-  const list = new ExamGetListPresenter();
-  const create = new ExamCreatePresenter();
-  const remove = new ExamDeletePresenter();
-  const bus = new UsecaseBusBuilder()
-    .add(new ExamGetListInteractor(list, d.examRepository))
-    .add(new ExamCreateInteractor(create, d.examRepository, d.dateTimeHelper))
-    .add(new ExamDeleteInteractor(remove, d.examRepository))
-    .build();
-  return new Adapter(new ExamListController(bus), [list, create, remove]);
-}
+export { createExamListAdapter, type AdapterDependencies } from "./exam_list_adapter";
 
 export function createExamDetailAdapter(d: AdapterDependencies): Adapter<ExamDetailController> {
   const get = new ExamGetPresenter();

@@ -11,6 +11,8 @@ import { SqliteExamRepository } from "../../interface/gateway/sqlite/sqlite_exam
 import { SqliteQuestionRepository } from "../../interface/gateway/sqlite/sqlite_question_repository";
 import { SqliteRecordRepository } from "../../interface/gateway/sqlite/sqlite_record_repository";
 import { SqliteSettingsRepository } from "../../interface/gateway/sqlite/sqlite_settings_repository";
+import type { Adapter } from "../../interface/core/adapter";
+import type { Controller } from "../../interface/core/controller";
 import { Logger } from "../../platform/logging/logger";
 import { Config, DataStore } from "../config";
 import { DateTimeHelperImpl } from "../helper/datetime_helper_impl";
@@ -31,16 +33,9 @@ import { AppVibrator } from "../resource/vibrater";
 import { AppWakelock } from "../resource/wakelock";
 import { L10n, type AssetReader } from "../resource/l10n";
 import { L10nDelegate } from "../resource/l10n_delegate";
-import {
-  createExamDetailAdapter,
-  createExamFormAdapter,
-  createExamListAdapter,
-  createQuestionListAdapter,
-  createRecordListAdapter,
-  createSettingsAdapter,
-  createTimerAdapter,
-  type AdapterDependencies,
-} from "./adapter_factories";
+import { LazyModule } from "../widget/lazy_module";
+import type * as ScreenAdapters from "./adapter_factories";
+import { createExamListAdapter, type AdapterDependencies } from "./exam_list_adapter";
 import type { AppProvider } from "./app_provider";
 import {
   DateTimeHelperKey,
@@ -122,6 +117,15 @@ export function inject(provider: AppProvider, config: Config, platform: Platform
     timerService,
     dateTimeHelper,
   };
+  // The other screens' use cases load with their screens' code, not before the list.
+  const screenAdapters = new LazyModule(() => import("./adapter_factories"));
+  const lazyAdapter = <C extends Controller>(
+    create: (factories: typeof ScreenAdapters) => Adapter<C>,
+  ) =>
+    new LazyModule(async () => {
+      const factories = await screenAdapters.preload();
+      return () => create(factories);
+    });
   // Screens of later work are registered with their routes when they exist.
   provider.register(
     ExamListView,
@@ -130,32 +134,62 @@ export function inject(provider: AppProvider, config: Config, platform: Platform
   provider.register(
     ExamDetailView,
     () =>
-      new ExamDetailView(config, l10n, logger, dateTimeHelper, examHelper, viewHelper, () =>
-        createExamDetailAdapter(deps),
+      new ExamDetailView(
+        config,
+        l10n,
+        logger,
+        dateTimeHelper,
+        examHelper,
+        viewHelper,
+        lazyAdapter((f) => f.createExamDetailAdapter(deps)),
       ),
   );
   provider.register(
     ExamFormView,
     () =>
-      new ExamFormView(config, l10n, logger, dateTimeHelper, examHelper, viewHelper, () =>
-        createExamFormAdapter(deps),
+      new ExamFormView(
+        config,
+        l10n,
+        logger,
+        dateTimeHelper,
+        examHelper,
+        viewHelper,
+        lazyAdapter((f) => f.createExamFormAdapter(deps)),
       ),
   );
   provider.register(
     RecordListView,
     () =>
-      new RecordListView(config, l10n, logger, dateTimeHelper, viewHelper, () =>
-        createRecordListAdapter(deps),
+      new RecordListView(
+        config,
+        l10n,
+        logger,
+        dateTimeHelper,
+        viewHelper,
+        lazyAdapter((f) => f.createRecordListAdapter(deps)),
       ),
   );
   provider.register(
     QuestionListView,
     () =>
-      new QuestionListView(config, l10n, logger, viewHelper, () => createQuestionListAdapter(deps)),
+      new QuestionListView(
+        config,
+        l10n,
+        logger,
+        viewHelper,
+        lazyAdapter((f) => f.createQuestionListAdapter(deps)),
+      ),
   );
   provider.register(
     SettingsView,
-    () => new SettingsView(config, l10n, logger, viewHelper, () => createSettingsAdapter(deps)),
+    () =>
+      new SettingsView(
+        config,
+        l10n,
+        logger,
+        viewHelper,
+        lazyAdapter((f) => f.createSettingsAdapter(deps)),
+      ),
   );
   provider.register(WebView, () => new WebView(config, l10n));
 
@@ -177,7 +211,7 @@ export function inject(provider: AppProvider, config: Config, platform: Platform
         soundPlayer,
         vibrator,
         wakelock,
-        () => createTimerAdapter(deps),
+        lazyAdapter((f) => f.createTimerAdapter(deps)),
       ),
   );
 }

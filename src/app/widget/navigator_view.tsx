@@ -1,16 +1,26 @@
 import Box from "@mui/material/Box";
-import Slide from "@mui/material/Slide";
 import { useTheme } from "@mui/material/styles";
-import { useEffect, useLayoutEffect, useRef, type ReactNode, type RefObject } from "react";
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from "react";
 import type { RouteEntry } from "../../platform/navigation/navigator";
 import type { AppNavigator } from "../routes";
 import { useModel } from "./hooks";
+import { LazyModule } from "./lazy_module";
 import { RouteContext, type RouteScope } from "./route_context";
 
 export interface NavigatorViewProps {
   readonly navigator: AppNavigator;
   readonly build: (entry: RouteEntry) => ReactNode;
 }
+
+/** The screens' slide, loaded after the home screen (the app preloads it when idle). */
+export const routeTransition = new LazyModule(() => import("@mui/material/Slide"));
 
 /** How long a new screen may take to show its heading (its code may still be loading). */
 const HEADING_WAIT_MS = 3000;
@@ -74,6 +84,11 @@ function RouteLayer({ scope, children }: { scope: RouteScope; children: ReactNod
   const still = useTheme().transitions.duration.standard === 0;
   const ref = useRef<HTMLDivElement>(null);
   useRouteFocus(ref, isCurrent, isRoot);
+  // Chosen once: a screen opened before the slide's code came shows without it, at once.
+  const [Slide] = useState(() => routeTransition.loaded?.default);
+  useEffect(() => {
+    if (!isRoot) routeTransition.preload().catch(() => undefined);
+  }, [isRoot]);
   const layer = (
     <Box
       ref={ref}
@@ -92,7 +107,7 @@ function RouteLayer({ scope, children }: { scope: RouteScope; children: ReactNod
       <RouteContext.Provider value={scope}>{children}</RouteContext.Provider>
     </Box>
   );
-  if (isRoot) return layer;
+  if (isRoot || Slide === undefined) return layer;
   // Pages come in from the side, full-screen dialogs from below.
   return (
     <Slide

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ReactNode } from "react";
+import { Suspense, type ReactNode } from "react";
 import type { SettingsController } from "../../../interface/controller/settings_controller";
 import type { Adapter } from "../../../interface/core/adapter";
 import type { Logger } from "../../../platform/logging/logger";
@@ -6,24 +6,37 @@ import type { RouteEntry } from "../../../platform/navigation/navigator";
 import type { Config } from "../../config";
 import type { ViewHelper } from "../../helper/view_helper";
 import type { L10n } from "../../resource/l10n";
+import { LazyModule, lazyComponent } from "../../widget/lazy_module";
 import type { ScreenView } from "../../widget/screen_view";
 
-// Loaded when first opened: the home screen does not wait for it.
-const SettingsScreen = lazy(() => import("./settings_screen"));
-
 export class SettingsView implements ScreenView {
+  // Loaded ahead of the first visit, or at it: the home screen does not wait for it.
+  private readonly screen = new LazyModule(async () => {
+    const [module] = await Promise.all([import("./settings_screen"), this.adapter.preload()]);
+    return module;
+  });
+  private readonly Screen = lazyComponent(this.screen);
+
   constructor(
     readonly config: Config,
     readonly l10n: L10n,
     readonly logger: Logger,
     readonly viewHelper: ViewHelper,
-    readonly createAdapter: () => Adapter<SettingsController>,
+    /** The screen's use cases, whose code comes with the screen's. */
+    private readonly adapter: LazyModule<() => Adapter<SettingsController>>,
   ) {}
 
+  readonly createAdapter = (): Adapter<SettingsController> => this.adapter.get()();
+
+  preload(): Promise<unknown> {
+    return this.screen.preload();
+  }
+
   build(entry: RouteEntry): ReactNode {
+    const Screen = this.Screen;
     return (
       <Suspense key={entry.key} fallback={null}>
-        <SettingsScreen view={this} />
+        <Screen view={this} />
       </Suspense>
     );
   }

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ReactNode } from "react";
+import { Suspense, type ReactNode } from "react";
 import type { DateTimeHelper } from "../../../helper/datetime_helper";
 import type { TimerController } from "../../../interface/controller/timer_controller";
 import type { Adapter } from "../../../interface/core/adapter";
@@ -10,13 +10,18 @@ import type { L10n } from "../../resource/l10n";
 import type { SoundPlayer } from "../../resource/sound_player";
 import type { Vibrator } from "../../resource/vibrater";
 import type { Wakelock } from "../../resource/wakelock";
+import { LazyModule, lazyComponent } from "../../widget/lazy_module";
 import type { ScreenView } from "../../widget/screen_view";
-
-// Loaded when first opened: the home screen does not wait for it.
-const TimerScreen = lazy(() => import("./timer_screen"));
 
 /** "/timer": one timed run of the exam of the request. */
 export class TimerView implements ScreenView {
+  // Loaded ahead of the first visit, or at it: the home screen does not wait for it.
+  private readonly screen = new LazyModule(async () => {
+    const [module] = await Promise.all([import("./timer_screen"), this.adapter.preload()]);
+    return module;
+  });
+  private readonly Screen = lazyComponent(this.screen);
+
   constructor(
     readonly config: Config,
     readonly l10n: L10n,
@@ -26,13 +31,21 @@ export class TimerView implements ScreenView {
     readonly soundPlayer: SoundPlayer,
     readonly vibrator: Vibrator,
     readonly wakelock: Wakelock,
-    readonly createAdapter: () => Adapter<TimerController>,
+    /** The screen's use cases, whose code comes with the screen's. */
+    private readonly adapter: LazyModule<() => Adapter<TimerController>>,
   ) {}
 
+  readonly createAdapter = (): Adapter<TimerController> => this.adapter.get()();
+
+  preload(): Promise<unknown> {
+    return this.screen.preload();
+  }
+
   build(entry: RouteEntry): ReactNode {
+    const Screen = this.Screen;
     return (
       <Suspense key={entry.key} fallback={null}>
-        <TimerScreen view={this} entry={entry} />
+        <Screen view={this} entry={entry} />
       </Suspense>
     );
   }

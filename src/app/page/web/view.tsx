@@ -1,12 +1,14 @@
-import { lazy, Suspense, type ReactNode } from "react";
+import { Suspense, type ReactNode } from "react";
 import type { RouteEntry } from "../../../platform/navigation/navigator";
 import type { Config } from "../../config";
 import { WebViewRequest } from "../../data/request";
 import type { L10n } from "../../resource/l10n";
+import { LazyModule, lazyComponent } from "../../widget/lazy_module";
 import type { ScreenView } from "../../widget/screen_view";
 
-// Loaded when first opened: the home screen does not wait for it.
-const WebViewPage = lazy(() => import("./web_view_page"));
+// Loaded ahead of the first visit, or at it: the home screen does not wait for it.
+const page = new LazyModule(() => import("./web_view_page"));
+const WebViewPage = lazyComponent(page);
 
 /** The page of "/web/view": the help or privacy page of the request, in a full-screen dialog. */
 export class WebView implements ScreenView {
@@ -14,6 +16,10 @@ export class WebView implements ScreenView {
     readonly config: Config,
     readonly l10n: L10n,
   ) {}
+
+  preload(): Promise<unknown> {
+    return page.preload();
+  }
 
   build(entry: RouteEntry): ReactNode {
     const url = entry.arguments instanceof WebViewRequest ? entry.arguments.url : "about:blank";

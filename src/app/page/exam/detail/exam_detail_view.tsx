@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ReactNode } from "react";
+import { Suspense, type ReactNode } from "react";
 import type { DateTimeHelper } from "../../../../helper/datetime_helper";
 import type { ExamHelper } from "../../../../helper/exam_helper";
 import type { ExamDetailController } from "../../../../interface/controller/exam_detail_controller";
@@ -8,15 +8,20 @@ import type { RouteEntry } from "../../../../platform/navigation/navigator";
 import type { Config } from "../../../config";
 import type { ViewHelper } from "../../../helper/view_helper";
 import type { L10n } from "../../../resource/l10n";
+import { LazyModule, lazyComponent } from "../../../widget/lazy_module";
 import type { ScreenView } from "../../../widget/screen_view";
-
-// Loaded when first opened: the home screen does not wait for it.
-const ExamDetailScreen = lazy(() => import("./exam_detail_screen"));
 
 /** "/exam/detail": one exam's figures and targets, with start, history, edit and delete. */
 export class ExamDetailView implements ScreenView {
   /** The menu, in order; each key is also the text's key. */
   readonly menuKeys = ["start", "history", "edit", "delete"] as const;
+
+  // Loaded ahead of the first visit, or at it: the home screen does not wait for it.
+  private readonly screen = new LazyModule(async () => {
+    const [module] = await Promise.all([import("./exam_detail_screen"), this.adapter.preload()]);
+    return module;
+  });
+  private readonly Screen = lazyComponent(this.screen);
 
   constructor(
     readonly config: Config,
@@ -25,13 +30,21 @@ export class ExamDetailView implements ScreenView {
     readonly dateTimeHelper: DateTimeHelper,
     readonly examHelper: ExamHelper,
     readonly viewHelper: ViewHelper,
-    readonly createAdapter: () => Adapter<ExamDetailController>,
+    /** The screen's use cases, whose code comes with the screen's. */
+    private readonly adapter: LazyModule<() => Adapter<ExamDetailController>>,
   ) {}
 
+  readonly createAdapter = (): Adapter<ExamDetailController> => this.adapter.get()();
+
+  preload(): Promise<unknown> {
+    return this.screen.preload();
+  }
+
   build(entry: RouteEntry): ReactNode {
+    const Screen = this.Screen;
     return (
       <Suspense key={entry.key} fallback={null}>
-        <ExamDetailScreen view={this} entry={entry} />
+        <Screen view={this} entry={entry} />
       </Suspense>
     );
   }

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ReactNode } from "react";
+import { Suspense, type ReactNode } from "react";
 import type { ExamHelper } from "../../../../helper/exam_helper";
 import type { DateTimeHelper } from "../../../../helper/datetime_helper";
 import type { ExamFormController } from "../../../../interface/controller/exam_form_controller";
@@ -8,13 +8,18 @@ import type { RouteEntry } from "../../../../platform/navigation/navigator";
 import type { Config } from "../../../config";
 import type { ViewHelper } from "../../../helper/view_helper";
 import type { L10n } from "../../../resource/l10n";
+import { LazyModule, lazyComponent } from "../../../widget/lazy_module";
 import type { ScreenView } from "../../../widget/screen_view";
-
-// Loaded when first opened: the home screen does not wait for it.
-const ExamFormScreen = lazy(() => import("./exam_form_screen"));
 
 /** "/exam/form": a new exam, or the exam of the request to edit. */
 export class ExamFormView implements ScreenView {
+  // Loaded ahead of the first visit, or at it: the home screen does not wait for it.
+  private readonly screen = new LazyModule(async () => {
+    const [module] = await Promise.all([import("./exam_form_screen"), this.adapter.preload()]);
+    return module;
+  });
+  private readonly Screen = lazyComponent(this.screen);
+
   constructor(
     readonly config: Config,
     readonly l10n: L10n,
@@ -22,13 +27,21 @@ export class ExamFormView implements ScreenView {
     readonly dateTimeHelper: DateTimeHelper,
     readonly examHelper: ExamHelper,
     readonly viewHelper: ViewHelper,
-    readonly createAdapter: () => Adapter<ExamFormController>,
+    /** The screen's use cases, whose code comes with the screen's. */
+    private readonly adapter: LazyModule<() => Adapter<ExamFormController>>,
   ) {}
 
+  readonly createAdapter = (): Adapter<ExamFormController> => this.adapter.get()();
+
+  preload(): Promise<unknown> {
+    return this.screen.preload();
+  }
+
   build(entry: RouteEntry): ReactNode {
+    const Screen = this.Screen;
     return (
       <Suspense key={entry.key} fallback={null}>
-        <ExamFormScreen view={this} entry={entry} />
+        <Screen view={this} entry={entry} />
       </Suspense>
     );
   }

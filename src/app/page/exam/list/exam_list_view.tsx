@@ -2,7 +2,6 @@ import AddIcon from "@mui/icons-material/Add";
 import MenuIcon from "@mui/icons-material/Menu";
 import MoreVertIcon from "@mui/icons-material/MoreVert";
 import Box from "@mui/material/Box";
-import LinearProgress from "@mui/material/LinearProgress";
 import Fab from "@mui/material/Fab";
 import IconButton from "@mui/material/IconButton";
 import List from "@mui/material/List";
@@ -10,7 +9,7 @@ import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import ListItem from "@mui/material/ListItem";
 import Typography from "@mui/material/Typography";
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import type { ExamListController } from "../../../../interface/controller/exam_list_controller";
 import type { Adapter } from "../../../../interface/core/adapter";
 import { ExamCreatePresenter } from "../../../../interface/presenter/exam_create_presenter";
@@ -38,14 +37,23 @@ import type { SheetKey } from "./exam_list_menus";
 import { MESSAGE_BAR_TOP } from "../../../widget/message_bar_top";
 import { CenteredProgress } from "../../../widget/centered_progress";
 import { HelpButton, ScreenShell } from "../../../widget/screen_app_bar";
+import { LazyModule, lazyComponent, useLoaded } from "../../../widget/lazy_module";
 import { RouteName } from "../../../route_names";
 
-const ExamListMenus = lazy(() => import("./exam_list_menus"));
+// Not needed for the list's first frame: loaded once it is shown (see `preload`).
+const menus = new LazyModule(() => import("./exam_list_menus"));
+const ExamListMenus = lazyComponent(menus);
+const reloadBar = new LazyModule(() => import("@mui/material/LinearProgress"));
+const LinearProgress = lazyComponent(reloadBar);
 
 const UNDO_MS = 5000;
 const LONG_PRESS_MS = 500;
 
 export class ExamListView implements ScreenView {
+  private markShown: () => void = () => undefined;
+  /** Settles once the list has first shown its exams, that there are none, or a failure. */
+  readonly shown = new Promise<void>((resolve) => (this.markShown = resolve));
+
   constructor(
     readonly config: Config,
     readonly l10n: L10n,
@@ -53,6 +61,16 @@ export class ExamListView implements ScreenView {
     readonly viewHelper: ViewHelper,
     readonly createAdapter: () => Adapter<ExamListController>,
   ) {}
+
+  /** The drawer's, the sheet's and the reload bar's code. */
+  preload(): Promise<unknown> {
+    return Promise.all([menus.preload(), reloadBar.preload()]);
+  }
+
+  /** Called by the screen when its first content is on screen. */
+  reportShown(): void {
+    this.markShown();
+  }
 
   build(entry: RouteEntry): ReactNode {
     return <ExamListScreen key={entry.key} view={this} />;
@@ -78,12 +96,8 @@ function ExamListScreen({ view }: { view: ExamListView }) {
   const list = useStream(adapter.get(ExamGetListPresenter).stream);
   const action = useScoped(() => new ExamListAction());
   const [drawerOpen, setDrawerOpen] = useState(false);
-  // The menus' code loads once the screen is up, or at the first tap that needs it.
-  const [menusWanted, setMenusWanted] = useState(false);
-  useEffect(() => {
-    const id = setTimeout(() => setMenusWanted(true), 1000);
-    return () => clearTimeout(id);
-  }, []);
+  // The menus stay mounted once their code is here (preloaded, or loaded by the first tap).
+  const menusLoaded = useLoaded(menus);
   const [sheetExam, setSheetExam] = useState<Exam | undefined>(undefined);
   const version = useVersion(config.appVersion);
   const metricsRef = useRef(metrics);
@@ -216,6 +230,10 @@ function ExamListScreen({ view }: { view: ExamListView }) {
   if (resource?.isSuccess) lastRows.current = resource.data ?? [];
   const rows = lastRows.current;
   const reloading = resource === undefined || resource.isLoading;
+  const settled = rows !== undefined || list.error !== undefined;
+  useEffect(() => {
+    if (settled) view.reportShown();
+  }, [settled, view]);
 
   let body: ReactNode;
   if (rows === undefined)
@@ -265,11 +283,13 @@ function ExamListScreen({ view }: { view: ExamListView }) {
         sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", outline: "none" }}
       >
         {reloading && rows !== undefined && (
-          <LinearProgress
-            aria-label={l10n.message("loading")}
-            sx={{ position: "absolute", left: 0, right: 0, zIndex: 1 }}
-            data-testid="list-reloading"
-          />
+          <Suspense fallback={null}>
+            <LinearProgress
+              aria-label={l10n.message("loading")}
+              sx={{ position: "absolute", left: 0, right: 0, zIndex: 1 }}
+              data-testid="list-reloading"
+            />
+          </Suspense>
         )}
         {body}
       </Box>
@@ -289,7 +309,7 @@ function ExamListScreen({ view }: { view: ExamListView }) {
         <AddIcon />
       </Fab>
 
-      {(menusWanted || drawerOpen || sheetExam !== undefined) && (
+      {(menusLoaded || drawerOpen || sheetExam !== undefined) && (
         <Suspense fallback={null}>
           <ExamListMenus
             config={config}

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ReactNode } from "react";
+import { Suspense, type ReactNode } from "react";
 import type { DateTimeHelper } from "../../../../helper/datetime_helper";
 import type { RecordListController } from "../../../../interface/controller/record_list_controller";
 import type { Adapter } from "../../../../interface/core/adapter";
@@ -7,26 +7,39 @@ import type { RouteEntry } from "../../../../platform/navigation/navigator";
 import type { Config } from "../../../config";
 import type { ViewHelper } from "../../../helper/view_helper";
 import type { L10n } from "../../../resource/l10n";
+import { LazyModule, lazyComponent } from "../../../widget/lazy_module";
 import type { ScreenView } from "../../../widget/screen_view";
-
-// Loaded when first opened: the home screen does not wait for it.
-const RecordListScreen = lazy(() => import("./record_list_screen"));
 
 /** "/record/list": the finished runs of one exam, latest first, with delete and undo. */
 export class RecordListView implements ScreenView {
+  // Loaded ahead of the first visit, or at it: the home screen does not wait for it.
+  private readonly screen = new LazyModule(async () => {
+    const [module] = await Promise.all([import("./record_list_screen"), this.adapter.preload()]);
+    return module;
+  });
+  private readonly Screen = lazyComponent(this.screen);
+
   constructor(
     readonly config: Config,
     readonly l10n: L10n,
     readonly logger: Logger,
     readonly dateTimeHelper: DateTimeHelper,
     readonly viewHelper: ViewHelper,
-    readonly createAdapter: () => Adapter<RecordListController>,
+    /** The screen's use cases, whose code comes with the screen's. */
+    private readonly adapter: LazyModule<() => Adapter<RecordListController>>,
   ) {}
 
+  readonly createAdapter = (): Adapter<RecordListController> => this.adapter.get()();
+
+  preload(): Promise<unknown> {
+    return this.screen.preload();
+  }
+
   build(entry: RouteEntry): ReactNode {
+    const Screen = this.Screen;
     return (
       <Suspense key={entry.key} fallback={null}>
-        <RecordListScreen view={this} entry={entry} />
+        <Screen view={this} entry={entry} />
       </Suspense>
     );
   }
