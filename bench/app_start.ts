@@ -1,48 +1,9 @@
 // Cold start of the built app with a year of use in its database, and the JavaScript it loads.
-import { execFileSync } from "node:child_process";
 import { gzipSync } from "node:zlib";
-import { chromium } from "playwright-core";
-import { build, preview } from "vite";
+import { launchChromium, median, serveBuiltApp } from "./support/browser";
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
-const root = new URL("..", import.meta.url).pathname;
-const outDir = "dist-bench";
-
-// The app with the benchmark page beside it, so that both share one origin and one database.
-await build({
-  root,
-  logLevel: "warn",
-  build: {
-    outDir,
-    emptyOutDir: true,
-    rollupOptions: {
-      input: { app: `${root}index.html`, bench: `${root}bench/harness/sqlite_bench.html` },
-    },
-  },
-});
-const server = await preview({
-  root,
-  logLevel: "warn",
-  build: { outDir },
-  preview: { host: "127.0.0.1", port: 0 },
-});
-const base = server.resolvedUrls?.local[0] ?? "";
-const executablePath =
-  process.env.CHROMIUM_PATH ??
-  execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"], {
-    encoding: "utf8",
-  }).trim();
-const browser = await chromium.launch({
-  executablePath,
-  headless: true,
-  args: [
-    "--disable-gpu",
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--no-first-run",
-  ],
-});
+const { server, base } = await serveBuiltApp();
+const browser = await launchChromium();
 try {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   // When the first exam row appears, in ms since the navigation started.
