@@ -40,7 +40,7 @@ interface Probe {
   arm(): void;
 }
 
-/** The part of a fiber of React's profiling build that the probe reads. */
+/** The fields of a fiber of React's profiling build that the probe reads. */
 interface Fiber {
   type: unknown;
   child: Fiber | null;
@@ -327,12 +327,12 @@ try {
   );
   if (complete.length === 0) throw new Error(`no complete tick among ${samples.length}`);
   const render = complete.map((s) => s.painted - s.delivered);
-  const part = (of: (s: Required<TickSample>) => number) => us(median(complete.map(of)));
+  const medianOf = (of: (s: Required<TickSample>) => number) => us(median(complete.map(of)));
   console.log(
     `timer.render.tick: ${complete.length} of ${samples.length} ticks; medians: ` +
-      `${part((s) => s.delivered - s.tick)} µs from the tick to the screen (not counted), ` +
-      `${part((s) => s.committed - s.delivered)} µs to React's commit, ` +
-      `${part((s) => s.painted - s.committed)} µs from there to the paint; ` +
+      `${medianOf((s) => s.delivered - s.tick)} µs from the tick to the screen (not counted), ` +
+      `${medianOf((s) => s.committed - s.delivered)} µs to React's commit, ` +
+      `${medianOf((s) => s.painted - s.committed)} µs from there to the paint; ` +
       `slowest ${us(Math.max(...render))} µs`,
   );
   for (const t of longTasks) {
