@@ -8,7 +8,7 @@ import { openDatabase } from "../../src/platform/sqlite/open_database";
 import { rowsOf } from "../../src/platform/sqlite/protocol";
 
 const TABLES = ["exams", "targets", "records", "questions", "answers"];
-import { pastRecord, yearOfUse } from "../../src/test_support/fixtures";
+import { examWithHistory, pastRecord, yearOfUse } from "../../src/test_support/fixtures";
 let driver: BrowserDriver | undefined;
 let sqlite: Sqlite | undefined;
 
@@ -42,6 +42,10 @@ const bench = {
     for (const exam of yearOfUse({ exams, records, questions, answers })) {
       await stores().exams.create(exam);
     }
+  },
+  /** One exam of `questions` questions with `records` earlier runs; its id. */
+  async createExam(questions: number, records: number): Promise<number> {
+    return (await stores().exams.create(examWithHistory(questions, records))).value;
   },
   async findAll(): Promise<{ ms: number; exams: number }> {
     const started = performance.now();

@@ -3,7 +3,15 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { memo, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from "react";
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+} from "react";
 import type { L10n } from "../../resource/l10n";
 import { accentText } from "../../theme";
 import { FlashContainer } from "../../widget/flash_container";
@@ -154,10 +162,14 @@ export function TimerList({ run, l10n }: { run: TimerRun; l10n: L10n }) {
     return scrollSmoothly(element, offset[0], still);
   }, [current, wantsScroll, virtualizer, still]);
 
-  const onTap = (number: number) => {
-    tapped.current = true;
-    run.tap(number);
-  };
+  // One function for the screen's life: a new one each tick would render every row again.
+  const onTap = useCallback(
+    (number: number) => {
+      tapped.current = true;
+      run.tap(number);
+    },
+    [run],
+  );
 
   // Arrow keys move between rows; Enter or Space taps the focused one.
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
