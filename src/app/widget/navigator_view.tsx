@@ -64,16 +64,23 @@ function useRouteFocus(layer: RefObject<HTMLElement | null>, isCurrent: boolean,
       heading.focus();
       return true;
     };
-    if (focusHeading()) return;
+    // A sheet or menu that opened this screen gives the focus back to its opener as it closes,
+    // on the now inert screen below, where it is lost: the heading takes it again.
+    const lost = () =>
+      setTimeout(() => {
+        if (document.activeElement === document.body) focusHeading();
+      }, 0);
+    document.addEventListener("focusout", lost);
     const observer = new MutationObserver(() => {
-      if (focusHeading()) stop();
+      if (focusHeading()) observer.disconnect();
     });
     const timer = setTimeout(() => stop(), HEADING_WAIT_MS);
     const stop = () => {
       observer.disconnect();
       clearTimeout(timer);
+      document.removeEventListener("focusout", lost);
     };
-    observer.observe(element, { childList: true, subtree: true });
+    if (!focusHeading()) observer.observe(element, { childList: true, subtree: true });
     return stop;
   }, [layer, isCurrent]);
 }
