@@ -108,6 +108,10 @@ export default defineConfig(({ mode }) => {
     resolve: { conditions: ["es2015", "module", "browser", "development|production"] },
     // The SQLite build finds its .wasm next to itself; pre-bundling would move it.
     optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
-    build: { outDir: mode === "pro" ? "dist-pro" : "dist" },
+    build: {
+      outDir: mode === "pro" ? "dist-pro" : "dist",
+      // The chart library is one chunk of its own (about 550 kB), loaded with the chart page.
+      chunkSizeWarningLimit: 600,
+    },
   };
 });

@@ -13,6 +13,7 @@ import type { ExamDetailViewResponse, ExamFormViewResponse } from "./data/respon
 import { ExamDetailView } from "./page/exam/detail/exam_detail_view";
 import { ExamFormView } from "./page/exam/form/exam_form_view";
 import { ExamListView } from "./page/exam/list/exam_list_view";
+import { RecordDetailView } from "./page/record/detail/record_detail_view";
 import { SettingsView } from "./page/settings/settings_view";
 import { TimerView } from "./page/timer/timer_view";
 import { WebView } from "./page/web/view";
@@ -47,7 +48,7 @@ export const ROUTE_TABLE: { readonly [N in RouteName]: RouteSpec } = {
   [RouteName.examForm]: { kind: "dialog", view: ExamFormView },
   [RouteName.timer]: { kind: "page", view: TimerView },
   [RouteName.recordList]: { kind: "page" },
-  [RouteName.recordDetail]: { kind: "page" },
+  [RouteName.recordDetail]: { kind: "page", view: RecordDetailView },
   [RouteName.questionList]: { kind: "dialog" },
   [RouteName.settings]: { kind: "dialog", view: SettingsView },
   [RouteName.webView]: { kind: "dialog", view: WebView },

@@ -20,6 +20,7 @@ import { ViewHelperImpl } from "../helper/view_helper_impl";
 import { ExamDetailView } from "../page/exam/detail/exam_detail_view";
 import { ExamFormView } from "../page/exam/form/exam_form_view";
 import { ExamListView } from "../page/exam/list/exam_list_view";
+import { RecordDetailView } from "../page/record/detail/record_detail_view";
 import { SettingsView } from "../page/settings/settings_view";
 import { TimerView } from "../page/timer/timer_view";
 import { TIMER_SOUND_PATHS } from "../page/timer/timer_sound_player";
@@ -33,6 +34,7 @@ import {
   createExamDetailAdapter,
   createExamFormAdapter,
   createExamListAdapter,
+  createRecordDetailAdapter,
   createSettingsAdapter,
   createTimerAdapter,
   type AdapterDependencies,
@@ -135,6 +137,13 @@ export function inject(provider: AppProvider, config: Config, platform: Platform
     () =>
       new ExamFormView(config, l10n, logger, dateTimeHelper, examHelper, viewHelper, () =>
         createExamFormAdapter(deps),
+      ),
+  );
+  provider.register(
+    RecordDetailView,
+    () =>
+      new RecordDetailView(config, l10n, logger, dateTimeHelper, viewHelper, examHelper, () =>
+        createRecordDetailAdapter(deps),
       ),
   );
   provider.register(
