@@ -325,6 +325,11 @@ describe("record detail", () => {
     expect(await detail.screen.getByRole("button", { name: t("summary") }).count()).toBe(0);
     await detail.closeButton().click();
     await detail.screen.waitFor({ state: "detached" });
+    // Opened again, its code already loaded: the same error, on a screen of its own.
+    await openRecordDetail(404);
+    await detail.loadError().waitFor();
+    await page.goBack();
+    await detail.screen.waitFor({ state: "detached" });
     expect(errors).toEqual([]);
     await context.close();
   });

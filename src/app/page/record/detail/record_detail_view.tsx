@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import type { DateTimeHelper } from "../../../../helper/datetime_helper";
 import type { ExamHelper } from "../../../../helper/exam_helper";
 import type { RecordDetailController } from "../../../../interface/controller/record_detail_controller";
@@ -8,10 +8,11 @@ import type { RouteEntry } from "../../../../platform/navigation/navigator";
 import type { Config } from "../../../config";
 import type { ViewHelper } from "../../../helper/view_helper";
 import type { L10n } from "../../../resource/l10n";
+import { deferred } from "../../../widget/deferred";
 import type { ScreenView } from "../../../widget/screen_view";
 
 // Loaded when first opened: the home screen does not wait for it.
-const RecordDetailScreen = lazy(() => import("./record_detail_screen"));
+const RecordDetailScreen = deferred(() => import("./record_detail_screen"));
 
 /** "/record/detail": the figures, the answers and the chart of one stored run. */
 export class RecordDetailView implements ScreenView {
@@ -26,10 +27,6 @@ export class RecordDetailView implements ScreenView {
   ) {}
 
   build(entry: RouteEntry): ReactNode {
-    return (
-      <Suspense key={entry.key} fallback={null}>
-        <RecordDetailScreen view={this} entry={entry} />
-      </Suspense>
-    );
+    return <RecordDetailScreen key={entry.key} view={this} entry={entry} />;
   }
 }
