@@ -238,6 +238,8 @@ export default defineConfig(({ mode }) => {
           ],
         },
       },
+      // The chart library is one chunk of its own (about 550 kB), loaded with the chart page.
+      chunkSizeWarningLimit: 600,
     },
   };
 });

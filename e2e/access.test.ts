@@ -5,6 +5,7 @@ import {
   ExamFormPage,
   QuestionListPage,
   RecordListPage,
+  RecordDetailPage,
   SettingsPage,
   TimerPage,
   WebViewPage,
@@ -201,6 +202,50 @@ describe("accessibility (axe-core, WCAG 2.2 AA)", () => {
       found.push(...(await axeViolations(check.page, "answer check failed to load")));
       await check.context.close();
 
+      expect(found).toEqual([]);
+    },
+  );
+
+  it.each(SETTINGS)(
+    "the record detail's pages have no violation in $colorScheme mode, $lang",
+    async ({ colorScheme, locale }) => {
+      const { context, page, list } = await openApp(browser, {
+        colorScheme,
+        locale,
+        bypassCSP: true,
+        legacyDocument: legacyExams(["Biology"]),
+      });
+      const t = list.t;
+      // A short run through the five questions, opened from the dialog's "view_result".
+      await list.rows().first().click();
+      const timer = new TimerPage(page, t);
+      await timer.waitPrimary("start");
+      await timer.primary().click();
+      for (let number = 2; number <= 5; number++) {
+        await timer.waitPrimary("next");
+        await timer.primary().click();
+        await timer.waitQuestion(number);
+      }
+      await timer.waitPrimary("finish");
+      await timer.primary().click();
+      await timer.choose("view_result");
+      const detail = new RecordDetailPage(page, t);
+      await detail.waitShown();
+      const found: string[] = [];
+      found.push(...(await axeViolations(page, "record summary")));
+      await detail.tab("list");
+      await detail.answerList().getByRole("listitem").first().waitFor();
+      found.push(...(await axeViolations(page, "record answers")));
+      await detail.tab("graph");
+      await detail.drawn("bar");
+      found.push(...(await axeViolations(page, "record chart")));
+      await detail.chartKindButton().click();
+      await page.getByRole("menuitemradio").first().waitFor();
+      found.push(...(await axeViolations(page, "record chart menu")));
+      await page.getByRole("menuitemradio", { name: t("line_chart") }).click();
+      await detail.drawn("line");
+      found.push(...(await axeViolations(page, "record line chart")));
+      await context.close();
       expect(found).toEqual([]);
     },
   );

@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { inject } from "vitest";
 import { PHONE_VIEWPORT } from "./browser";
 import { ExamFormPage, ExamListPage } from "./app_pages";
-import { textsOf } from "./texts";
+import { textsOf, type Texts } from "./texts";
 
 export interface AppOptions {
   readonly locale?: string;
@@ -287,4 +287,54 @@ export async function storedRuns(page: Page): Promise<StoredRun[]> {
       .filter(([recordId]) => recordId === id)
       .map(([, number, time]) => [number as number, time as number] as const),
   }));
+}
+
+export interface OpenLauncher {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly t: Texts;
+  /** Opens the record detail of `recordId`, as the record list or the timer would. */
+  openRecordDetail(recordId: number): Promise<void>;
+  /** Starts the app again, as after closing it; the database stays. */
+  restart(): Promise<void>;
+}
+
+/**
+ * The app, SQLite worker and all, with a launcher for its home (e2e/harness/app_launcher.html),
+ * for the screens that no built screen opens yet with the argument a test needs.
+ */
+export async function openLauncher(
+  browser: Browser,
+  options: Pick<AppOptions, "locale" | "colorScheme" | "legacyDocument"> = {},
+): Promise<OpenLauncher> {
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: options.locale ?? "en-US",
+    colorScheme: options.colorScheme ?? "light",
+    reducedMotion: "reduce",
+  });
+  const page = await context.newPage();
+  const base = inject("devUrl");
+  if (options.legacyDocument !== undefined) {
+    await page.goto(new URL("favicon.png", base).href);
+    await page.evaluate((doc) => localStorage.setItem("tockle.data", doc), options.legacyDocument);
+  }
+  const start = async () => {
+    await page.goto(new URL("e2e/harness/app_launcher.html", base).href);
+    await page.waitForFunction(() => document.title === "ready", null, { timeout: 20_000 });
+  };
+  await start();
+  const lang = (options.locale ?? "en").startsWith("ja") ? "ja" : "en";
+  const t = await textsOf(page, lang);
+  return {
+    context,
+    page,
+    t,
+    openRecordDetail: (recordId) =>
+      page.evaluate((id) => window.launcher?.openRecordDetail(id), recordId),
+    restart: start,
+  };
 }

@@ -503,6 +503,28 @@ export class TimerPage {
       .click();
   }
 
+  /** Waits until the primary button offers `key` ("start", "next", "finish"). */
+  async waitPrimary(key: string): Promise<void> {
+    await this.screen
+      .getByTestId("primary-button")
+      .filter({ hasText: this.t(key) })
+      .and(this.page.locator(":enabled"))
+      .waitFor();
+  }
+
+  /** Waits until the run is on question `number`. */
+  async waitQuestion(number: number): Promise<void> {
+    await this.screen
+      .getByTestId("timer-announcer")
+      .filter({ hasText: this.t("question_with_number", { "%1$d": String(number) }) })
+      .waitFor({ state: "attached" });
+  }
+
+  async choose(key: string): Promise<void> {
+    await this.finishDialog()
+      .getByRole("button", { name: this.t(key) })
+      .click();
+  }
   finishDialog(): Locator {
     return this.page.getByRole("dialog", { name: this.t("well_done") });
   }
@@ -516,5 +538,97 @@ export class TimerPage {
     await this.finishDialog()
       .getByRole("button", { name: this.t(key), exact: true })
       .click();
+  }
+}
+
+/** Page model of the record detail screen. */
+export class RecordDetailPage {
+  constructor(
+    readonly page: Page,
+    readonly t: Texts,
+  ) {}
+
+  get screen(): Locator {
+    return this.page.locator('[data-route="/record/detail"]');
+  }
+
+  async waitShown(): Promise<void> {
+    await this.screen.getByTestId("summary-correct_answer_rate").waitFor();
+  }
+
+  title(): Promise<string | null> {
+    return this.screen.getByTestId("record-detail-title").textContent();
+  }
+
+  /** The summary's value of `key`, as one line ("3 / 3"). */
+  async summary(key: string): Promise<string> {
+    const text = await this.screen.getByTestId(`summary-${key}`).locator("td").innerText();
+    return text.replace(/\s+/g, " ").trim();
+  }
+
+  /** The summary's achieved values, bold in the accent colour: `[text, font weight, colour]`. */
+  async achieved(key: string): Promise<[string, string, string]> {
+    return this.screen
+      .getByTestId(`summary-${key}`)
+      .getByTestId("summary-value")
+      .evaluate((e) => {
+        const style = getComputedStyle(e);
+        return [e.textContent ?? "", style.fontWeight, style.color] as [string, string, string];
+      });
+  }
+
+  /** Opens a page by its bottom-navigation entry: "summary", "list" or "graph". */
+  async tab(key: string): Promise<void> {
+    await this.screen.getByRole("button", { name: this.t(key), exact: true }).click();
+  }
+
+  pane(name: "summary" | "list" | "chart"): Locator {
+    return this.screen.getByTestId(`${name}-page`);
+  }
+
+  answerList(): Locator {
+    return this.screen.getByTestId("answer-list");
+  }
+
+  /** The answer rows built now, as "Question 1 | 00:30 (00:45) / 01:00". */
+  async answers(): Promise<string[]> {
+    const rows = this.answerList().getByRole("listitem");
+    const texts = await rows.evaluateAll((items) =>
+      items.map((item) => {
+        const parts = [...item.querySelectorAll("p")].map((p) => p.textContent ?? "");
+        return parts.join(" | ");
+      }),
+    );
+    return texts.map((t) => t.replace(/\s+/g, " ").trim());
+  }
+
+  chart(): Locator {
+    return this.screen.getByTestId("record-chart");
+  }
+
+  /** Waits until the chart has drawn `kind` ("bar" or "line") and returns it. */
+  async drawn(kind: "bar" | "line"): Promise<void> {
+    await this.screen.locator(`[data-testid="record-chart"][data-chart-drawn="${kind}"]`).waitFor();
+  }
+
+  chartKindButton(): Locator {
+    return this.screen.getByRole("button", { name: this.t("chart_type") });
+  }
+
+  async chooseChart(key: "bar_chart" | "line_chart"): Promise<void> {
+    await this.chartKindButton().click();
+    await this.page.getByRole("menuitemradio", { name: this.t(key) }).click();
+  }
+
+  checkButton(): Locator {
+    return this.screen.getByRole("button", { name: this.t("check_the_answer") });
+  }
+
+  loadError(): Locator {
+    return this.screen.getByText(this.t("error_fail", { "%1$s": "load_data" }));
+  }
+
+  closeButton(): Locator {
+    return this.screen.getByRole("button", { name: this.t("close") });
   }
 }

@@ -15,6 +15,7 @@ import { ExamFormView } from "./page/exam/form/exam_form_view";
 import { ExamListView } from "./page/exam/list/exam_list_view";
 import { QuestionListView } from "./page/question/question_list";
 import { RecordListView } from "./page/record/list/record_list_view";
+import { RecordDetailView } from "./page/record/detail/record_detail_view";
 import { SettingsView } from "./page/settings/settings_view";
 import { TimerView } from "./page/timer/timer_view";
 import { WebView } from "./page/web/view";
@@ -49,7 +50,7 @@ export const ROUTE_TABLE: { readonly [N in RouteName]: RouteSpec } = {
   [RouteName.examForm]: { kind: "dialog", view: ExamFormView },
   [RouteName.timer]: { kind: "page", view: TimerView },
   [RouteName.recordList]: { kind: "page", view: RecordListView },
-  [RouteName.recordDetail]: { kind: "page" },
+  [RouteName.recordDetail]: { kind: "page", view: RecordDetailView },
   [RouteName.questionList]: { kind: "dialog", view: QuestionListView },
   [RouteName.settings]: { kind: "dialog", view: SettingsView },
   [RouteName.webView]: { kind: "dialog", view: WebView },

@@ -27,6 +27,12 @@ export function buildTheme(mode: "light" | "dark", reducedMotion = false): Theme
       ? { create: () => "none", duration: { standard: 0 } }
       : { duration: { standard: 200 } },
     components: {
+      // The selected entry's label in the readable orange, not the bar's.
+      MuiBottomNavigationAction: {
+        styleOverrides: {
+          root: ({ theme }) => ({ "&.Mui-selected": { color: accentText(theme) } }),
+        },
+      },
       MuiIconButton: {
         styleOverrides: { root: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET } },
       },

@@ -24,6 +24,7 @@ import { ExamFormView } from "../page/exam/form/exam_form_view";
 import { ExamListView } from "../page/exam/list/exam_list_view";
 import { QuestionListView } from "../page/question/question_list";
 import { RecordListView } from "../page/record/list/record_list_view";
+import { RecordDetailView } from "../page/record/detail/record_detail_view";
 import { SettingsView } from "../page/settings/settings_view";
 import { TimerView } from "../page/timer/timer_view";
 import { TIMER_SOUND_PATHS } from "../page/timer/timer_sound_player";
@@ -178,6 +179,19 @@ export function inject(provider: AppProvider, config: Config, platform: Platform
         logger,
         viewHelper,
         lazyAdapter((f) => f.createQuestionListAdapter(deps)),
+      ),
+  );
+  provider.register(
+    RecordDetailView,
+    () =>
+      new RecordDetailView(
+        config,
+        l10n,
+        logger,
+        dateTimeHelper,
+        viewHelper,
+        examHelper,
+        lazyAdapter((f) => f.createRecordDetailAdapter(deps)),
       ),
   );
   provider.register(

@@ -13,6 +13,7 @@ const KEYS = [
   "bar_chart",
   "basic_info",
   "characters",
+  "chart_type",
   "check_the_answer",
   "close",
   "confirm_discard",

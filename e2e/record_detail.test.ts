@@ -1,0 +1,336 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { RecordDetailPage, TimerPage, type ExamListPage } from "./support/app_pages";
+import { openApp, openLauncher } from "./support/app";
+import { launchBrowser } from "./support/browser";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+const S = 1000;
+const T0 = 1_700_000_000_000;
+
+/** An exam of three questions in 10 minutes, question 1 with a target of 4 minutes. */
+const chemistry = JSON.stringify({
+  version: 1,
+  exams: [
+    {
+      id: 1,
+      name: "Chemistry",
+      number: 3,
+      time: 600 * S,
+      createdAt: T0,
+      updatedAt: T0,
+      targets: [{ id: 1, number: 1, time: 240 * S }],
+      records: [],
+    },
+  ],
+});
+
+/**
+ * Runs the exam on the timer with the page's clock stopped between the taps, so that each
+ * question takes exactly the time given, and finishes.
+ */
+async function runExam(page: Page, list: ExamListPage, seconds: readonly number[]) {
+  await page.clock.install();
+  await page.reload();
+  await list.waitShown();
+  await list.rows().first().click();
+  const timer = new TimerPage(page, list.t);
+  await timer.waitPrimary("start");
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  for (const [i, s] of seconds.entries()) {
+    if (i === 0) {
+      await timer.primary().click();
+      await timer.waitPrimary(seconds.length === 1 ? "finish" : "next");
+    } else {
+      await timer.primary().click();
+      await timer.waitQuestion(i + 1);
+      await timer.waitPrimary(i === seconds.length - 1 ? "finish" : "next");
+    }
+    await page.clock.runFor(s * S);
+  }
+  await timer.primary().click();
+  // The run is stored; from here on time may flow again.
+  await page.clock.resume();
+  await timer.finishDialog().waitFor();
+  return timer;
+}
+
+describe("record detail", () => {
+  it("after a run, view_result shows its totals against the plan, its visits and its chart", async () => {
+    const { context, page, list } = await openApp(browser, { legacyDocument: chemistry });
+    const timer = await runExam(page, list, [30, 45, 15]);
+    await timer.choose("view_result");
+    const detail = new RecordDetailPage(page, list.t);
+    await detail.waitShown();
+
+    expect(await detail.title()).toBe(`${list.t("result")}: Chemistry`);
+    expect(await detail.summary("exam_name")).toBe("Chemistry");
+    expect(await detail.summary("total_number_of_answers")).toBe("3 / 3");
+    expect(await detail.summary("total_time")).toBe("01:30 / 10:00");
+    // Three minutes is the plan of each question without a target.
+    expect(await detail.summary("average_time")).toBe("00:30 / 03:00");
+    expect(await detail.summary("correct_answer_rate")).toBe("-");
+    const [value, weight, colour] = await detail.achieved("total_time");
+    expect([value, weight, colour]).toEqual(["01:30", "700", "rgb(166, 80, 0)"]);
+    expect(await detail.chartKindButton().count()).toBe(0);
+
+    await detail.tab("list");
+    expect(await detail.answers()).toEqual([
+      "Question 1 | 00:30 / 04:00",
+      "Question 2 | 00:45 / 03:00",
+      "Question 3 | 00:15 / 03:00",
+    ]);
+
+    // The chart of the built app, its library loaded only now; bars by default.
+    await detail.tab("graph");
+    await detail.drawn("bar");
+    expect(await detail.chartKindButton().count()).toBe(1);
+
+    // Closing the result goes back to the exam list, past the finished timer.
+    await detail.screen.getByRole("button", { name: list.t("back") }).click();
+    await list.waitShown();
+    expect(await page.locator('[data-route="/timer"]').count()).toBe(0);
+    await context.close();
+  });
+
+  it("shows each question's running total only where it differs, and the stored rate", async () => {
+    const { context, page, t, openRecordDetail } = await openLauncher(browser, {
+      legacyDocument: JSON.stringify({
+        version: 1,
+        exams: [
+          {
+            id: 4,
+            name: "Physics",
+            number: 3,
+            time: 300 * S,
+            createdAt: T0,
+            updatedAt: T0,
+            targets: [],
+            records: [
+              {
+                id: 8,
+                examNumber: 3,
+                examTime: 300 * S,
+                startedAt: T0,
+                endedAt: T0 + 300 * S,
+                questions: [
+                  { number: 1, targetTime: 100 * S, result: 1 },
+                  { number: 2, targetTime: 100 * S, result: 2 },
+                  { number: 3, targetTime: 100 * S, result: 1 },
+                ],
+                answers: [
+                  { number: 1, time: 30 * S },
+                  { number: 2, time: 45 * S },
+                  { number: 1, time: 15 * S },
+                  { number: 3, time: 20 * S },
+                ],
+              },
+            ],
+          },
+        ],
+      }),
+    });
+    await openRecordDetail(8);
+    const detail = new RecordDetailPage(page, t);
+    await detail.waitShown();
+    expect(await detail.summary("total_number_of_answers")).toBe("3 / 3");
+    expect(await detail.summary("total_time")).toBe("01:50 / 05:00");
+    // 110 s over three answered questions, not over four visits.
+    expect(await detail.summary("average_time")).toBe("00:36 / 01:40");
+    expect(await detail.summary("correct_answer_rate")).toBe("66.67 %");
+
+    await detail.tab("list");
+    expect(await detail.answers()).toEqual([
+      "Question 1 | 00:30 / 01:40",
+      "Question 2 | 00:45 / 01:40",
+      "Question 1 | 00:15 (00:45) / 01:40",
+      "Question 3 | 00:20 / 01:40",
+    ]);
+    await context.close();
+  });
+
+  it("a run without answers shows 00:00 and -", async () => {
+    const { context, page, t, openRecordDetail } = await openLauncher(browser, {
+      legacyDocument: JSON.stringify({
+        version: 1,
+        exams: [
+          {
+            id: 2,
+            name: "Biology",
+            number: 4,
+            time: 240 * S,
+            createdAt: T0,
+            updatedAt: T0,
+            targets: [],
+            records: [
+              {
+                id: 5,
+                examNumber: 4,
+                examTime: 240 * S,
+                startedAt: T0,
+                endedAt: T0 + 1000,
+                questions: [1, 2, 3, 4].map((number) => ({
+                  number,
+                  targetTime: 60 * S,
+                  result: 0,
+                })),
+                answers: [],
+              },
+            ],
+          },
+        ],
+      }),
+    });
+    await openRecordDetail(5);
+    const detail = new RecordDetailPage(page, t);
+    await detail.waitShown();
+    expect(await detail.summary("total_number_of_answers")).toBe("0 / 4");
+    expect(await detail.summary("total_time")).toBe("00:00 / 04:00");
+    expect(await detail.summary("average_time")).toBe("- / 01:00");
+    expect(await detail.summary("correct_answer_rate")).toBe("-");
+    await detail.tab("list");
+    expect(await detail.answers()).toEqual([]);
+    await detail.tab("graph");
+    await detail.drawn("bar");
+    await context.close();
+  });
+
+  it("the line chart chosen from the menu is drawn again after a restart", async () => {
+    const { context, page, t, openRecordDetail, restart } = await openLauncher(browser, {
+      legacyDocument: JSON.stringify({
+        version: 1,
+        exams: [
+          {
+            id: 3,
+            name: "History",
+            number: 25,
+            time: 3000 * S,
+            createdAt: T0,
+            updatedAt: T0,
+            targets: [],
+            records: [
+              {
+                id: 6,
+                examNumber: 25,
+                examTime: 3000 * S,
+                startedAt: T0,
+                endedAt: T0 + 3000 * S,
+                questions: Array.from({ length: 25 }, (_, i) => ({
+                  number: i + 1,
+                  targetTime: 120 * S,
+                  result: 0,
+                })),
+                answers: Array.from({ length: 25 }, (_, i) => ({
+                  number: i + 1,
+                  time: (60 + i) * S,
+                })),
+              },
+            ],
+          },
+        ],
+      }),
+    });
+    await openRecordDetail(6);
+    const detail = new RecordDetailPage(page, t);
+    await detail.waitShown();
+    await detail.tab("graph");
+    await detail.drawn("bar");
+    expect(await detail.chart().getAttribute("aria-label")).toBe(t("bar_chart"));
+
+    await detail.chooseChart("line_chart");
+    await detail.drawn("line");
+    expect(await detail.chart().getAttribute("aria-label")).toBe(t("line_chart"));
+
+    await restart();
+    await openRecordDetail(6);
+    await detail.waitShown();
+    await detail.tab("graph");
+    await detail.drawn("line");
+    const checked = async () => {
+      await detail.chartKindButton().click();
+      const item = page.getByRole("menuitemradio", { name: t("line_chart") });
+      const state = await item.getAttribute("aria-checked");
+      await page.keyboard.press("Escape");
+      return state;
+    };
+    expect(await checked()).toBe("true");
+    await context.close();
+  });
+
+  it("a hidden page keeps its scroll position", async () => {
+    const { context, page, t, openRecordDetail } = await openLauncher(browser, {
+      legacyDocument: JSON.stringify({
+        version: 1,
+        exams: [
+          {
+            id: 9,
+            name: "Latin",
+            number: 5,
+            time: 3000 * S,
+            createdAt: T0,
+            updatedAt: T0,
+            targets: [],
+            records: [
+              {
+                id: 9,
+                examNumber: 5,
+                examTime: 3000 * S,
+                startedAt: T0,
+                endedAt: T0 + 3000 * S,
+                questions: [1, 2, 3, 4, 5].map((number) => ({
+                  number,
+                  targetTime: 600 * S,
+                  result: 0,
+                })),
+                answers: Array.from({ length: 80 }, (_, i) => ({
+                  number: (i % 5) + 1,
+                  time: 10 * S,
+                })),
+              },
+            ],
+          },
+        ],
+      }),
+    });
+    await openRecordDetail(9);
+    const detail = new RecordDetailPage(page, t);
+    await detail.waitShown();
+    await detail.tab("list");
+    const list = detail.answerList();
+    await list.evaluate((e) => e.scrollTo({ top: 1500 }));
+    await expect.poll(() => list.evaluate((e) => e.scrollTop)).toBe(1500);
+    await detail.tab("summary");
+    await detail.tab("graph");
+    await detail.tab("list");
+    expect(await list.evaluate((e) => e.scrollTop)).toBe(1500);
+    // Deep in the list: the 35th visit is question 5 for the seventh time.
+    expect(await detail.answers()).toContain("Question 5 | 00:10 (01:10) / 10:00");
+    await context.close();
+  });
+
+  it("a record that does not exist shows the load error with a way back", async () => {
+    const { context, page, t, openRecordDetail } = await openLauncher(browser);
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    await openRecordDetail(404);
+    const detail = new RecordDetailPage(page, t);
+    await detail.loadError().waitFor();
+    expect(await detail.screen.getByRole("button", { name: t("summary") }).count()).toBe(0);
+    await detail.closeButton().click();
+    await detail.screen.waitFor({ state: "detached" });
+    // Opened again, its code already loaded: the same error, on a screen of its own.
+    await openRecordDetail(404);
+    await detail.loadError().waitFor();
+    await page.goBack();
+    await detail.screen.waitFor({ state: "detached" });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,150 @@
+import { describe, expect, it } from "vitest";
+import {
+  barWindow,
+  chartKindOf,
+  chartOption,
+  lineWindow,
+  type ChartInput,
+  type ChartKind,
+} from "./record_detail_chart_option";
+import type { QuestionItem } from "./record_detail_view_model";
+
+const questions = (count: number): QuestionItem[] =>
+  Array.from({ length: count }, (_, i) => ({
+    number: i + 1,
+    targetTime: 60_000,
+    result: 0,
+    elapsedTime: 1000 * (i + 1),
+  }));
+
+const look = {
+  elapsed: "#elapsed",
+  target: "#target",
+  text: "#text",
+  divider: "#divider",
+  fontFamily: "Roboto",
+  fontSize: 12,
+  animate: true,
+};
+
+function option(kind: ChartKind, items: QuestionItem[], width = 390) {
+  const input: ChartInput = {
+    kind,
+    questions: items,
+    maxTime: Math.max(0, ...items.map((q) => Math.max(q.elapsedTime, q.targetTime))),
+    maxNumber: Math.max(0, ...items.map((q) => q.number)),
+    width,
+    elapsedLabel: "History",
+    targetLabel: "Target",
+    timeText: (ms) => `t${ms}`,
+    look,
+  };
+  // The option as the chart reads it: one axis, one zoom, plain objects.
+  return chartOption(input) as unknown as {
+    animationDuration: number;
+    legend: { bottom: number; data: string[] };
+    xAxis: {
+      type: string;
+      data?: string[];
+      min?: number;
+      max?: number;
+      scale?: boolean;
+      splitNumber?: number;
+    };
+    yAxis: {
+      min: number;
+      max: number;
+      splitLine: { lineStyle: { type: number[]; color: string } };
+      axisLabel: { formatter: (v: number | undefined) => string };
+    };
+    dataZoom: { startValue: number; endValue: number; zoomLock?: boolean }[];
+    series: {
+      type: string;
+      name: string;
+      data: unknown[];
+      itemStyle: { color: string };
+      lineStyle?: { type?: number[] };
+    }[];
+  };
+}
+
+describe("record chart", () => {
+  it.each([
+    { recordChartType: 0, kind: "bar" },
+    { recordChartType: 1, kind: "line" },
+    { recordChartType: 7, kind: "line" },
+    { recordChartType: undefined, kind: "line" },
+  ])("kind of recordChartType $recordChartType: $kind", ({ recordChartType, kind }) => {
+    expect(chartKindOf(recordChartType)).toBe(kind);
+  });
+
+  it.each([
+    { width: 390, maxNumber: 25, line: { start: 1, end: 13 } },
+    { width: 390.9, maxNumber: 25, line: { start: 1, end: 13 } },
+    { width: 390, maxNumber: 5, line: { start: 1, end: 5 } },
+    { width: 1024, maxNumber: 999, line: { start: 1, end: 34 } },
+  ])("line chart at $width px with $maxNumber questions first shows $line", (c) => {
+    expect(lineWindow(c.width, c.maxNumber)).toEqual(c.line);
+  });
+
+  it.each([
+    { width: 390, count: 25, bars: 11 },
+    { width: 390, count: 4, bars: 4 },
+    { width: 20, count: 25, bars: 1 },
+  ])("bar chart at $width px with $count questions first shows $bars", (c) => {
+    const { start, end } = barWindow(c.width, c.count);
+    expect([start, end - start + 1]).toEqual([0, c.bars]);
+  });
+
+  it("a phone 390 px wide with 25 answered questions: lines show 1 to 13, bars 11", () => {
+    const items = questions(25);
+    const line = option("line", items);
+    expect(line.xAxis).toMatchObject({ type: "value", scale: true, splitNumber: 13 });
+    expect(line.dataZoom[0]).toMatchObject({ startValue: 1, endValue: 13 });
+    const bar = option("bar", items);
+    expect(bar.xAxis.type).toBe("category");
+    expect(bar.xAxis.data?.slice(0, 3)).toEqual(["1", "2", "3"]);
+    expect(bar.dataZoom[0]).toMatchObject({ startValue: 0, endValue: 10, zoomLock: true });
+    expect(line.dataZoom[0]?.zoomLock).toBeUndefined();
+  });
+
+  it.each(["line", "bar"] as const)(
+    "%s chart: elapsed then target, time texts, dashed grid, 300 ms, legend below",
+    (kind) => {
+      const o = option(kind, [
+        { number: 2, targetTime: 90_000, result: 1, elapsedTime: 60_000 },
+        { number: 5, targetTime: 30_000, result: 0, elapsedTime: 45_000 },
+      ]);
+      expect(o.series.map((s) => [s.type, s.name, s.itemStyle.color])).toEqual([
+        [kind, "History", "#elapsed"],
+        [kind, "Target", "#target"],
+      ]);
+      const points =
+        kind === "line"
+          ? [
+              [2, 60_000],
+              [5, 45_000],
+            ]
+          : [60_000, 45_000];
+      expect(o.series[0]?.data).toEqual(points);
+      expect(o.yAxis).toMatchObject({ min: 0, max: 90_000 });
+      expect(o.yAxis.splitLine.lineStyle).toEqual({ type: [4, 4], color: "#divider" });
+      expect(o.yAxis.axisLabel.formatter(30_000)).toBe("t30000");
+      expect(o.yAxis.axisLabel.formatter(undefined)).toBe("t0");
+      expect(o.animationDuration).toBe(300);
+      expect(o.legend).toMatchObject({ bottom: 0, data: ["History", "Target"] });
+    },
+  );
+
+  it.each([0, 1])("line chart of %i questions spans 1 to 2, not a window of no width", (n) => {
+    const o = option("line", questions(n));
+    expect(o.xAxis).toMatchObject({ min: 1, max: 2 });
+    expect(o.dataZoom[0]).toMatchObject({ startValue: 1, endValue: 2 });
+  });
+
+  it("dashes the target line, not the elapsed one", () => {
+    const [elapsed, target] = option("line", questions(3)).series;
+    expect(elapsed?.lineStyle?.type).toBeUndefined();
+    expect(target?.lineStyle?.type).toEqual([2, 2]);
+  });
+});

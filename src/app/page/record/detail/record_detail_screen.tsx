@@ -1,0 +1,302 @@
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import FormatListBulletedIcon from "@mui/icons-material/FormatListBulleted";
+import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
+import InsertChartOutlinedIcon from "@mui/icons-material/InsertChartOutlined";
+import MoreVertIcon from "@mui/icons-material/MoreVert";
+import BottomNavigation from "@mui/material/BottomNavigation";
+import BottomNavigationAction from "@mui/material/BottomNavigationAction";
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import IconButton from "@mui/material/IconButton";
+import Menu from "@mui/material/Menu";
+import MenuItem from "@mui/material/MenuItem";
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from "react";
+import type { Resource } from "../../../../interface/core/resource";
+import type { Adapter } from "../../../../interface/core/adapter";
+import type { RecordDetailController } from "../../../../interface/controller/record_detail_controller";
+import { ExamGetPresenter } from "../../../../interface/presenter/exam_get_presenter";
+import { RecordGetPresenter } from "../../../../interface/presenter/record_get_presenter";
+import { SettingsGetPresenter } from "../../../../interface/presenter/settings_get_presenter";
+import { SettingsUpdatePresenter } from "../../../../interface/presenter/settings_update_presenter";
+import type { RouteEntry } from "../../../../platform/navigation/navigator";
+import type { Exam } from "../../../../usecase/data/exam";
+import type { Record } from "../../../../usecase/data/record";
+import type { Settings } from "../../../../usecase/data/settings";
+import { QuestionListViewRequest, RecordDetailViewRequest } from "../../../data/request";
+import { RouteName } from "../../../route_names";
+import { CenteredProgress } from "../../../widget/centered_progress";
+import { useScoped, useScreenMetrics } from "../../../widget/hooks";
+import { showFailure } from "../../../widget/outcome";
+import { PopNavigator } from "../../../widget/pop_navigator";
+import { ResourceStreamNotifier } from "../../../widget/resource_stream_notifier";
+import { useBackCloses, useRoute } from "../../../widget/route_context";
+import { HelpButton, ScreenShell } from "../../../widget/screen_app_bar";
+import { RecordDetailAnswerList } from "./record_detail_answer_list";
+import { RecordDetailChart } from "./record_detail_chart";
+import { CHART_KINDS, changeChartKind } from "./record_detail_chart_kind";
+import { chartKindOf } from "./record_detail_chart_option";
+import { RecordDetailSummary } from "./record_detail_summary";
+import type { RecordDetailView } from "./record_detail_view";
+import { RecordDetailViewModel } from "./record_detail_view_model";
+
+const SUMMARY = 0;
+const LIST = 1;
+const CHART = 2;
+
+/** The exam, the record and the settings, in this order. */
+class RecordDetailViewResourceStreamNotifier extends ResourceStreamNotifier {
+  constructor(adapter: Adapter<RecordDetailController>) {
+    super([
+      adapter.get(ExamGetPresenter).stream,
+      adapter.get(RecordGetPresenter).stream,
+      adapter.get(SettingsGetPresenter).stream,
+    ]);
+  }
+}
+
+class ScreenScope {
+  constructor(
+    readonly model: RecordDetailViewModel,
+    readonly notifier: RecordDetailViewResourceStreamNotifier,
+  ) {}
+  dispose(): void {
+    this.notifier.dispose();
+  }
+}
+
+export default function RecordDetailScreen({
+  view,
+  entry,
+}: {
+  view: RecordDetailView;
+  entry: RouteEntry;
+}) {
+  const { l10n, config, logger, dateTimeHelper } = view;
+  const recordId =
+    entry.arguments instanceof RecordDetailViewRequest ? entry.arguments.recordId : 0;
+  const { navigator } = useRoute();
+  const metrics = useScreenMetrics();
+  const metricsRef = useRef(metrics);
+  metricsRef.current = metrics;
+  const adapter = useScoped(view.createAdapter);
+  const controller = adapter.controller;
+  const { model, notifier } = useScoped(
+    () =>
+      new ScreenScope(
+        new RecordDetailViewModel(dateTimeHelper, view.examHelper),
+        new RecordDetailViewResourceStreamNotifier(adapter),
+      ),
+  );
+  useSyncExternalStore(
+    (l) => notifier.subscribe(l),
+    () => notifier.version,
+  );
+  const [page, setPage] = useState(SUMMARY);
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // The record and the settings first; the exam once the record names it.
+  useEffect(() => {
+    controller.getRecord(recordId);
+    controller.getSetting();
+  }, [controller, recordId]);
+
+  const [examResource, recordResource, settingsResource] = notifier.data as [
+    Resource<Exam> | undefined,
+    Resource<Record> | undefined,
+    Resource<Settings> | undefined,
+  ];
+  const loadedRecord = recordResource?.isSuccess ? recordResource.data : undefined;
+  const examAsked = useRef(false);
+  useEffect(() => {
+    if (examAsked.current || examResource !== undefined || loadedRecord === undefined) return;
+    examAsked.current = true;
+    controller.get(loadedRecord.examId);
+  }, [examResource, loadedRecord, controller]);
+
+  // The model follows each new set of the three, once all have arrived.
+  const applied = useRef<readonly unknown[]>([]);
+  if (!notifier.isError && notifier.isSuccess && examResource?.data && recordResource?.data) {
+    const data = notifier.data;
+    if (data.some((d, i) => d !== applied.current[i]) && settingsResource?.data) {
+      model.apply(examResource.data, recordResource.data, settingsResource.data);
+      applied.current = [...data];
+    }
+  }
+
+  const failure = notifier.error as Resource<unknown> | undefined;
+  useEffect(() => {
+    if (failure !== undefined) logger.severe(String(failure.error), failure.error);
+  }, [failure, logger]);
+
+  const check = async () => {
+    await navigator.pushNamed(
+      RouteName.questionList,
+      new QuestionListViewRequest(model.record?.id ?? 0),
+    );
+    // The marks made there change the rate.
+    if (mounted.current) controller.getRecord(recordId);
+  };
+
+  const releaseMenu = useBackCloses(menuAnchor !== null, () => setMenuAnchor(null));
+  const choose = (value: number) => {
+    releaseMenu();
+    setMenuAnchor(null);
+    changeChartKind(
+      model.settings,
+      value,
+      controller,
+      adapter.get(SettingsUpdatePresenter),
+      (error) => showFailure(view, metricsRef.current, "save_data", error),
+    );
+  };
+
+  const timeText = useCallback((ms: number) => dateTimeHelper.toTimeStr(ms), [dateTimeHelper]);
+  const filled = model.record !== undefined;
+  const kind = chartKindOf(model.settings?.recordChartType);
+
+  let body: ReactNode;
+  if (notifier.isError) {
+    body = (
+      <PopNavigator
+        l10n={l10n}
+        message={l10n.message("error_fail", new Map([["%1$s", "load_data"]]))}
+      />
+    );
+  } else if (!filled) {
+    body = <CenteredProgress label={l10n.message("loading")} />;
+  } else {
+    // Hidden, not removed: each page keeps its scroll position and the chart its drawing.
+    const pane = (index: number, content: ReactNode, testId: string) => (
+      <Box
+        inert={page !== index}
+        aria-hidden={page !== index}
+        data-testid={testId}
+        sx={{
+          position: "absolute",
+          inset: 0,
+          display: "flex",
+          flexDirection: "column",
+          visibility: page === index ? "visible" : "hidden",
+        }}
+      >
+        {content}
+      </Box>
+    );
+    body = (
+      <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
+        {pane(
+          SUMMARY,
+          <RecordDetailSummary
+            model={model}
+            l10n={l10n}
+            onCheck={navigator.has(RouteName.questionList) ? () => void check() : undefined}
+          />,
+          "summary-page",
+        )}
+        {pane(
+          LIST,
+          <RecordDetailAnswerList answers={model.answers ?? []} l10n={l10n} />,
+          "list-page",
+        )}
+        {pane(
+          CHART,
+          <RecordDetailChart
+            kind={kind}
+            questions={model.questions ?? []}
+            maxTime={model.maxTime}
+            maxNumber={model.maxNumber}
+            shown={page === CHART}
+            status={settingsResource?.isLoading ? "loading" : "ready"}
+            width={metrics.width}
+            l10n={l10n}
+            logger={logger}
+            timeText={timeText}
+          />,
+          "chart-page",
+        )}
+        {notifier.isLoading && (
+          <Box sx={{ position: "absolute", inset: 0, display: "flex" }}>
+            <CircularProgress aria-label={l10n.message("loading")} sx={{ m: "auto" }} />
+          </Box>
+        )}
+      </Box>
+    );
+  }
+
+  return (
+    <ScreenShell
+      l10n={l10n}
+      leading={{
+        icon: <ArrowBackIcon />,
+        label: l10n.message("back"),
+        onClick: () => navigator.pop(),
+      }}
+      title={model.exam === undefined ? "" : `${l10n.message("result")}: ${model.exam.name}`}
+      titleTestId="record-detail-title"
+      actions={
+        <>
+          <HelpButton l10n={l10n} url={config.urlHelpRecordDetail} />
+          {page === CHART && filled && !notifier.isError && (
+            <IconButton
+              color="inherit"
+              edge="end"
+              aria-label={l10n.message("chart_type")}
+              aria-haspopup="menu"
+              aria-expanded={menuAnchor !== null}
+              onClick={(e) => setMenuAnchor(e.currentTarget)}
+            >
+              <MoreVertIcon />
+            </IconButton>
+          )}
+        </>
+      }
+    >
+      <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+        {CHART_KINDS.map(({ name, value }) => {
+          const current = chartKindOf(value) === kind;
+          return (
+            <MenuItem
+              key={name}
+              role="menuitemradio"
+              aria-checked={current}
+              selected={current}
+              onClick={() => choose(value)}
+            >
+              {l10n.message(name)}
+            </MenuItem>
+          );
+        })}
+      </Menu>
+      {body}
+      {!notifier.isError && (
+        <BottomNavigation
+          showLabels
+          value={page}
+          onChange={(_, value: number) => setPage(value)}
+          sx={{ borderTop: 1, borderColor: "divider" }}
+        >
+          <BottomNavigationAction label={l10n.message("summary")} icon={<InfoOutlinedIcon />} />
+          <BottomNavigationAction label={l10n.message("list")} icon={<FormatListBulletedIcon />} />
+          <BottomNavigationAction
+            label={l10n.message("graph")}
+            icon={<InsertChartOutlinedIcon />}
+          />
+        </BottomNavigation>
+      )}
+    </ScreenShell>
+  );
+}

@@ -1,0 +1,286 @@
+import { describe, expect, it } from "vitest";
+import type { DateTimeHelper } from "../../../../helper/datetime_helper";
+import { Answer } from "../../../../usecase/data/answer";
+import { Exam } from "../../../../usecase/data/exam";
+import { Question } from "../../../../usecase/data/question";
+import { Record } from "../../../../usecase/data/record";
+import { Settings } from "../../../../usecase/data/settings";
+import { Target } from "../../../../usecase/data/target";
+import { DateTimeHelperImpl } from "../../../helper/datetime_helper_impl";
+import { ExamHelperImpl } from "../../../helper/exam_helper_impl";
+import { L10n } from "../../../resource/l10n";
+import { RecordDetailViewModel } from "./record_detail_view_model";
+
+const S = 1000;
+const STARTED = 1_700_000_000_000;
+
+// Real time texts; date-time texts that show which instant they were made from.
+const times = new DateTimeHelperImpl(new L10n(async () => "{}"), () => 0);
+const helper: DateTimeHelper = {
+  getCurrentDateTimeMilliseconds: () => 0,
+  toTimeStr: (ms) => times.toTimeStr(ms),
+  toDisplayTime: (ms, negative) => times.toDisplayTime(ms, negative),
+  toLocaleTimeStr: (ms) => times.toLocaleTimeStr(ms),
+  toLocaleDateTimeStr: (ms) => `at ${ms}`,
+};
+
+const settings = new Settings({
+  operationSound: true,
+  examTimeoutSound: true,
+  targetTimeoutSound: true,
+  examTimeoutVibration: false,
+  targetTimeoutVibration: false,
+  nextInTimeout: false,
+  recordChartType: 0,
+});
+
+interface Shape {
+  /** Target time of questions 1, 2, … of the run. */
+  readonly targets: readonly number[];
+  /** [question number, ms] of each visit, in order. */
+  readonly visits: readonly (readonly [number, number])[];
+  /** Results of questions 1, 2, …; 0 where left out. */
+  readonly results?: readonly number[];
+  /** The exam as stored now: its time and its targets' times. */
+  readonly examTime?: number;
+  readonly examTargets?: readonly number[];
+}
+
+function applied({ targets, visits, results = [], examTime, examTargets = [] }: Shape) {
+  const exam = new Exam({
+    id: 7,
+    name: "Chemistry",
+    number: targets.length,
+    time: examTime ?? targets.reduce((a, b) => a + b, 0),
+    createdAt: 0,
+    updatedAt: 0,
+    targets: examTargets.map((time, i) => new Target({ number: i + 1, time })),
+    records: [],
+  });
+  const record = new Record({
+    id: 3,
+    examId: 7,
+    examNumber: targets.length,
+    examTime: exam.time,
+    startedAt: STARTED,
+    endedAt: STARTED + 3_600_000,
+    questions: targets.map(
+      (time, i) => new Question({ id: 100 + i, number: i + 1, time, result: results[i] ?? 0 }),
+    ),
+    answers: visits.map(([number, time], i) => new Answer({ id: 200 + i, number, time })),
+  });
+  return new RecordDetailViewModel(helper, new ExamHelperImpl()).apply(exam, record, settings);
+}
+
+describe("RecordDetailViewModel", () => {
+  it("starts empty", () => {
+    const model = new RecordDetailViewModel(helper, new ExamHelperImpl());
+    expect(model.answers).toBeUndefined();
+    expect(model.questions).toBeUndefined();
+    expect([model.maxTime, model.maxNumber, model.correctAnswerRate]).toEqual([0, 0, "-"]);
+  });
+
+  it.each<{
+    name: string;
+    shape: Shape;
+    count: number;
+    total: string;
+    average: string;
+    maxTime: number;
+    maxNumber: number;
+  }>([
+    {
+      name: "no answers",
+      shape: { targets: [60 * S, 60 * S, 60 * S], visits: [] },
+      count: 0,
+      total: "00:00",
+      average: "-",
+      maxTime: 0,
+      maxNumber: 0,
+    },
+    {
+      name: "questions 1, 2, 1 for 30, 45 and 15 s: the average is per question, not per visit",
+      shape: {
+        targets: [60 * S, 60 * S, 60 * S],
+        visits: [
+          [1, 30 * S],
+          [2, 45 * S],
+          [1, 15 * S],
+        ],
+      },
+      count: 2,
+      total: "01:30",
+      average: "00:45",
+      maxTime: 60 * S,
+      maxNumber: 2,
+    },
+    {
+      name: "100,001 ms over three questions: the average is truncated",
+      shape: {
+        targets: [10 * S, 10 * S, 10 * S],
+        visits: [
+          [1, 40 * S],
+          [2, 30 * S],
+          [3, 30 * S + 1],
+        ],
+      },
+      count: 3,
+      total: "01:40",
+      average: "00:33",
+      maxTime: 40 * S,
+      maxNumber: 3,
+    },
+    {
+      name: "a target above the elapsed time sets the chart's top",
+      shape: { targets: [90 * S, 10 * S], visits: [[1, 60 * S]] },
+      count: 1,
+      total: "01:00",
+      average: "01:00",
+      maxTime: 90 * S,
+      maxNumber: 1,
+    },
+  ])("$name", ({ shape, count, total, average, maxTime, maxNumber }) => {
+    const model = applied(shape);
+    expect(model.numberOfAnswers).toBe(count);
+    expect(model.totalTimeText).toBe(total);
+    expect(model.averageTimeText).toBe(average);
+    expect(model.maxTime).toBe(maxTime);
+    expect(model.maxNumber).toBe(maxNumber);
+    expect(model.answers).toHaveLength(shape.visits.length);
+  });
+
+  it("lists each visit with its question's running total and target", () => {
+    const model = applied({
+      targets: [60 * S, 50 * S, 40 * S],
+      // Question 4 is not in the run: its target counts as 0.
+      visits: [
+        [1, 30 * S],
+        [2, 45 * S],
+        [1, 15 * S],
+        [4, 5 * S],
+      ],
+    });
+    expect(model.answers).toEqual([
+      {
+        id: 200,
+        number: 1,
+        timeText: "00:30",
+        cumulativeTimeText: "00:30",
+        targetTimeText: "01:00",
+      },
+      {
+        id: 201,
+        number: 2,
+        timeText: "00:45",
+        cumulativeTimeText: "00:45",
+        targetTimeText: "00:50",
+      },
+      {
+        id: 202,
+        number: 1,
+        timeText: "00:15",
+        cumulativeTimeText: "00:45",
+        targetTimeText: "01:00",
+      },
+      {
+        id: 203,
+        number: 4,
+        timeText: "00:05",
+        cumulativeTimeText: "00:05",
+        targetTimeText: "00:00",
+      },
+    ]);
+  });
+
+  it("plots only the answered questions of the run, in its order, with their summed time", () => {
+    const model = applied({
+      targets: [60 * S, 50 * S, 40 * S],
+      visits: [
+        [3, 10 * S],
+        [1, 30 * S],
+        [3, 15 * S],
+        [4, 99 * S],
+      ],
+      results: [1, 2, 2],
+    });
+    expect(model.questions).toEqual([
+      { number: 1, targetTime: 60 * S, result: 1, elapsedTime: 30 * S },
+      { number: 3, targetTime: 40 * S, result: 2, elapsedTime: 25 * S },
+    ]);
+    // Question 4 is answered but not in the run: neither a point nor the last number.
+    expect(model.maxNumber).toBe(3);
+    expect(model.numberOfAnswers).toBe(3);
+  });
+
+  it("texts the run's times and the exam's plan as stored now", () => {
+    const model = applied({
+      targets: [60 * S, 60 * S, 60 * S],
+      visits: [[1, 1]],
+      examTime: 100 * S,
+      examTargets: [],
+    });
+    expect(model.startedAtText).toBe(`at ${STARTED}`);
+    expect(model.endedAtText).toBe(`at ${STARTED + 3_600_000}`);
+    expect(model.examTimeText).toBe("01:40");
+    // 33,333.3 ms for each question without a target, shown in whole seconds.
+    expect(model.targetAverageTimeText).toBe("00:33");
+
+    const targeted = applied({
+      targets: [60 * S, 60 * S, 60 * S],
+      visits: [],
+      examTime: 180 * S,
+      examTargets: [90 * S],
+    });
+    expect(targeted.targetAverageTimeText).toBe("00:45");
+  });
+
+  it.each([
+    { name: "all answered questions undetermined", results: [0, 0, 0, 0], rate: "-" },
+    { name: "three correct, one incorrect", results: [1, 1, 2, 1], rate: "75.00 %" },
+    {
+      name: "two correct, one incorrect, one undetermined",
+      results: [1, 0, 1, 2],
+      rate: "66.67 %",
+    },
+    { name: "only incorrect", results: [2, 2, 0, 0], rate: "0.00 %" },
+    { name: "only correct", results: [1, 0, 0, 0], rate: "100.00 %" },
+  ])("correct-answer rate: $name", ({ results, rate }) => {
+    const model = applied({
+      targets: [S, S, S, S, S],
+      visits: [
+        [1, S],
+        [2, S],
+        [3, S],
+        [4, S],
+      ],
+      // Question 5 is correct but never answered: not a point, not counted.
+      results: [...results, 1],
+    });
+    expect(model.correctAnswerRate).toBe(rate);
+  });
+
+  it("rounds a rate that ends in half a hundredth up", () => {
+    // 23 of 160 is exactly 14.375 %, which binary arithmetic on the fraction rounds down.
+    const results = Array.from({ length: 160 }, (_, i) => (i < 23 ? 1 : 2));
+    const model = applied({
+      targets: results.map(() => S),
+      visits: results.map((_, i) => [i + 1, S] as const),
+      results,
+    });
+    expect(model.correctAnswerRate).toBe("14.38 %");
+  });
+
+  it("keeps the last values until applied again", () => {
+    const model = applied({ targets: [S], visits: [[1, 2 * S]] });
+    expect(model.totalTimeText).toBe("00:02");
+    const exam = model.exam;
+    const record = model.record;
+    if (exam === undefined || record === undefined) throw new Error("not applied");
+    model.apply(exam, new Record({ ...record, answers: [] }), settings);
+    expect([model.totalTimeText, model.averageTimeText, model.questions]).toEqual([
+      "00:00",
+      "-",
+      [],
+    ]);
+  });
+});

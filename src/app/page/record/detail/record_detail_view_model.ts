@@ -1,0 +1,143 @@
+import type { DateTimeHelper } from "../../../../helper/datetime_helper";
+import type { ExamHelper } from "../../../../helper/exam_helper";
+import type { Exam } from "../../../../usecase/data/exam";
+import type { Question } from "../../../../usecase/data/question";
+import type { Record } from "../../../../usecase/data/record";
+import type { Settings } from "../../../../usecase/data/settings";
+
+export const RESULT_CORRECT = 1;
+export const RESULT_INCORRECT = 2;
+
+/** One line of the answer list: one visit to a question. */
+export interface AnswerItem {
+  readonly id: number;
+  readonly number: number;
+  readonly timeText: string;
+  /** This visit and the earlier ones to the same question. */
+  readonly cumulativeTimeText: string;
+  readonly targetTimeText: string;
+}
+
+/** One point of the chart: an answered question. */
+export interface QuestionItem {
+  readonly number: number;
+  readonly targetTime: number;
+  readonly result: number;
+  /** Every visit to the question, added up. */
+  readonly elapsedTime: number;
+}
+
+/** The figures of one stored run, its exam and the settings, as the record detail shows them. */
+export class RecordDetailViewModel {
+  exam: Exam | undefined;
+  record: Record | undefined;
+  settings: Settings | undefined;
+  startedAtText = "";
+  endedAtText = "";
+  numberOfAnswers = 0;
+  totalTimeText = "";
+  averageTimeText = "";
+  examTimeText = "";
+  targetAverageTimeText = "";
+  answers: readonly AnswerItem[] | undefined;
+  questions: readonly QuestionItem[] | undefined;
+
+  constructor(
+    private readonly dateTimeHelper: DateTimeHelper,
+    private readonly examHelper: ExamHelper,
+  ) {}
+
+  apply(exam: Exam, record: Record, settings: Settings): this {
+    const h = this.dateTimeHelper;
+    this.exam = exam;
+    this.record = record;
+    this.settings = settings;
+    this.startedAtText = h.toLocaleDateTimeStr(record.startedAt);
+    this.endedAtText = h.toLocaleDateTimeStr(record.endedAt);
+
+    const answered = new Set<number>();
+    let sum = 0;
+    for (const answer of record.answers) {
+      answered.add(answer.number);
+      sum += answer.time;
+    }
+    this.numberOfAnswers = answered.size;
+    this.totalTimeText = h.toTimeStr(sum);
+    // Per answered question: several visits to one question count once.
+    this.averageTimeText = answered.size === 0 ? "-" : h.toTimeStr(Math.trunc(sum / answered.size));
+    this.examTimeText = h.toTimeStr(exam.time);
+    this.targetAverageTimeText = h.toTimeStr(
+      this.examHelper.getAverageTime(
+        exam.number,
+        exam.time,
+        exam.targets.map((t) => t.time),
+      ),
+    );
+    this.answers = this._buildAnswers(record);
+    this.questions = this._buildQuestions(record);
+    return this;
+  }
+
+  /** The longest time of the chart, elapsed or target; 0 without points. */
+  get maxTime(): number {
+    let max = 0;
+    for (const q of this.questions ?? []) max = Math.max(max, q.elapsedTime, q.targetTime);
+    return max;
+  }
+
+  get maxNumber(): number {
+    let max = 0;
+    for (const q of this.questions ?? []) max = Math.max(max, q.number);
+    return max;
+  }
+
+  /** Correct among the checked questions, "75.00 %"; "-" while none is checked. */
+  get correctAnswerRate(): string {
+    let correct = 0;
+    let incorrect = 0;
+    for (const q of this.questions ?? []) {
+      if (q.result === RESULT_CORRECT) correct++;
+      else if (q.result === RESULT_INCORRECT) incorrect++;
+    }
+    if (correct + incorrect === 0) return "-";
+    // Hundredths counted in integers, so that a half is rounded up and never lost to binary.
+    const hundredths = Math.round((correct * 10_000) / (correct + incorrect));
+    return (hundredths / 100).toFixed(2) + " %";
+  }
+
+  private _buildAnswers(record: Record): AnswerItem[] {
+    const h = this.dateTimeHelper;
+    const questions = firstByNumber(record.questions);
+    const totals = new Map<number, number>();
+    return record.answers.map((answer) => {
+      const total = (totals.get(answer.number) ?? 0) + answer.time;
+      totals.set(answer.number, total);
+      return {
+        id: answer.id ?? 0,
+        number: answer.number,
+        timeText: h.toTimeStr(answer.time),
+        cumulativeTimeText: h.toTimeStr(total),
+        targetTimeText: h.toTimeStr(questions.get(answer.number)?.time ?? 0),
+      };
+    });
+  }
+
+  private _buildQuestions(record: Record): QuestionItem[] {
+    const elapsed = new Map<number, number>();
+    for (const a of record.answers) elapsed.set(a.number, (elapsed.get(a.number) ?? 0) + a.time);
+    const items: QuestionItem[] = [];
+    for (const q of record.questions) {
+      const time = elapsed.get(q.number);
+      if (time === undefined) continue;
+      items.push({ number: q.number, targetTime: q.time, result: q.result, elapsedTime: time });
+    }
+    return items;
+  }
+}
+
+/** The first question of each number, as a search through the list in order finds it. */
+function firstByNumber(questions: readonly Question[]): Map<number, Question> {
+  const map = new Map<number, Question>();
+  for (const q of questions) if (!map.has(q.number)) map.set(q.number, q);
+  return map;
+}

@@ -1,0 +1,108 @@
+// The whole app as it starts (its wiring, SQLite in the worker, the carry-over, the root with
+// its themes, texts and routes) with a launcher as its home screen, so that a browser test or a
+// benchmark can open any screen with any argument, a record that no screen lists included.
+// Not part of the app.
+import Typography from "@mui/material/Typography";
+import { useEffect, type ReactNode } from "react";
+import { createRoot } from "react-dom/client";
+import { Config, DataStore } from "../app/config";
+import { RecordDetailViewRequest } from "../app/data/request";
+import { AppProvider, type Key } from "../app/di/app_provider";
+import { inject } from "../app/di/injection";
+import { NativeHelperKey } from "../app/di/tokens";
+import { ViewHelperImpl } from "../app/helper/view_helper_impl";
+import { L10n, fetchAsset } from "../app/resource/l10n";
+import { L10nDelegate } from "../app/resource/l10n_delegate";
+import { RouteName } from "../app/route_names";
+import { ROUTE_TABLE, type AppNavigator } from "../app/routes";
+import { Tockle } from "../app/tockle";
+import { useRoute } from "../app/widget/route_context";
+import type { ScreenView } from "../app/widget/screen_view";
+import { Sqlite } from "../interface/gateway/sqlite/sqlite";
+import { TockleCompanion } from "../native/tockle_companion";
+import { LocalAdSdk } from "../platform/ads/ad_sdk";
+import { BrowserDriver } from "../platform/sqlite/browser_driver";
+import { openConnection, openDatabase } from "../platform/sqlite/open_database";
+
+export interface Launcher {
+  readonly provider: AppProvider;
+  readonly navigator: AppNavigator;
+  /** Opens the record detail of `recordId`, as the record list and the timer do. */
+  openRecordDetail(recordId: number): void;
+}
+
+declare global {
+  interface Window {
+    launcher?: Launcher;
+  }
+}
+
+function Home({ provider, onReady }: { provider: AppProvider; onReady: (l: Launcher) => void }) {
+  const { navigator } = useRoute();
+  useEffect(
+    () =>
+      onReady({
+        provider,
+        navigator,
+        openRecordDetail: (recordId) =>
+          void navigator.pushNamed(RouteName.recordDetail, new RecordDetailViewRequest(recordId)),
+      }),
+    [provider, navigator, onReady],
+  );
+  return (
+    <Typography variant="h6" component="h1" sx={{ m: 2 }}>
+      Launcher
+    </Typography>
+  );
+}
+
+/** Starts the app with the launcher home; `window.launcher` is set and the title is "ready". */
+export async function startLauncher(container: HTMLElement): Promise<Launcher> {
+  new TockleCompanion("free", window.localStorage, openConnection).register();
+  const provider = new AppProvider();
+  const config = new Config({
+    dataStore: DataStore.sqlite,
+    webHost: "tockle.lumora.app",
+    appBase: document.baseURI,
+  });
+  const driver = new BrowserDriver();
+  await config.apply(async (c) => {
+    inject(provider, c, {
+      readAsset: fetchAsset,
+      connect: (name, options) => openDatabase(driver, name, options),
+    });
+    const flavor = await provider.get(NativeHelperKey).getFlavor();
+    return { flavor, l10n: provider.get(L10n) };
+  });
+  await provider.get(Sqlite).database;
+
+  let started: (launcher: Launcher) => void = () => undefined;
+  const ready = new Promise<Launcher>((resolve) => (started = resolve));
+  const home: ScreenView = {
+    build: (): ReactNode => <Home provider={provider} onReady={started} />,
+    preload: () => Promise.resolve(),
+  };
+  const views = new Map<RouteName, ScreenView>();
+  for (const [name, spec] of Object.entries(ROUTE_TABLE) as [
+    RouteName,
+    { view?: Key<ScreenView> },
+  ][])
+    if (spec.view !== undefined) views.set(name, provider.get(spec.view));
+  views.set(RouteName.examList, home);
+  const adSdk = new LocalAdSdk();
+  await adSdk.initialize();
+  createRoot(container).render(
+    <Tockle
+      config={config}
+      l10n={provider.get(L10n)}
+      l10nDelegate={provider.get(L10nDelegate)}
+      viewHelper={provider.get(ViewHelperImpl)}
+      adSdk={adSdk}
+      views={views}
+    />,
+  );
+  const launcher = await ready;
+  window.launcher = launcher;
+  document.title = "ready";
+  return launcher;
+}
