@@ -224,7 +224,18 @@ export default defineConfig(({ mode }) => {
     // Modern builds of packages that offer one (RxJS's is a third smaller than its ES5 one).
     resolve: { conditions: ["es2015", "module", "browser", "development|production"] },
     // The SQLite build finds its .wasm next to itself; pre-bundling would move it.
-    optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
+    optimizeDeps: {
+      exclude: ["@sqlite.org/sqlite-wasm"],
+      // Reached only through lazy screens: bundled when the dev server starts, not found later
+      // in the middle of a page, which makes the server reload it.
+      include: [
+        "echarts/core",
+        "echarts/charts",
+        "echarts/components",
+        "echarts/renderers",
+        "@tanstack/react-virtual",
+      ],
+    },
     build: {
       outDir: mode === "pro" ? "dist-pro" : "dist",
       // Every browser the app runs in preloads modules itself.
