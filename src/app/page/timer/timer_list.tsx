@@ -39,6 +39,44 @@ interface RowProps {
   readonly onTap: (number: number) => void;
 }
 
+// A tick changes the current row's bar, and its time text once a second: the other parts of
+// the row are skipped.
+
+const RowLabel = memo(function RowLabel(props: { l10n: L10n; number: number; blinking: boolean }) {
+  return (
+    <FlashContainer isFlashing={props.blinking}>
+      <Typography variant="body2" sx={{ fontWeight: "inherit" }}>
+        {props.l10n.message("question_with_number", new Map([["%1$d", props.number]]))}
+      </Typography>
+    </FlashContainer>
+  );
+});
+
+const RowTimes = memo(function RowTimes(props: {
+  remainingView: string;
+  targetView: string;
+  /** Absent: the row's own text colour. */
+  color: string | undefined;
+}) {
+  return (
+    <Typography sx={{ textAlign: "right", fontWeight: "inherit" }}>
+      <Box component="span" sx={{ color: props.color ?? "inherit" }}>
+        {props.remainingView}
+      </Box>
+      {" / "}
+      {props.targetView}
+    </Typography>
+  );
+});
+
+const RowProgress = memo(function RowProgress(props: { progress: number; color: string }) {
+  return (
+    <Box sx={{ mt: 1 }}>
+      <LinearProgressBar value={props.progress} color={props.color} backgroundColor={TRACK} />
+    </Box>
+  );
+});
+
 /** One question's row, with its place in the list; skipped when none of its plain values changed. */
 const QuestionRowView = memo(function QuestionRowView(props: RowProps) {
   const theme = useTheme();
@@ -79,27 +117,18 @@ const QuestionRowView = memo(function QuestionRowView(props: RowProps) {
           },
         }}
       >
-        <FlashContainer isFlashing={props.blinking}>
-          <Typography variant="body2" sx={{ fontWeight: "inherit" }}>
-            {props.l10n.message("question_with_number", new Map([["%1$d", props.number]]))}
-          </Typography>
-        </FlashContainer>
+        <RowLabel l10n={props.l10n} number={props.number} blinking={props.blinking} />
         <Box sx={{ flex: 1, ml: 2, maxWidth: "50%" }}>
           <FlashContainer isFlashing={props.blinking}>
-            <Typography sx={{ textAlign: "right", fontWeight: "inherit" }}>
-              <Box component="span" sx={{ color: props.highlighted ? "inherit" : color }}>
-                {props.remainingView}
-              </Box>
-              {" / "}
-              {props.targetView}
-            </Typography>
-            <Box sx={{ mt: 1 }}>
-              <LinearProgressBar
-                value={props.progress}
-                color={props.highlighted ? theme.palette.primary.dark : color}
-                backgroundColor={TRACK}
-              />
-            </Box>
+            <RowTimes
+              remainingView={props.remainingView}
+              targetView={props.targetView}
+              color={props.highlighted ? undefined : color}
+            />
+            <RowProgress
+              progress={props.progress}
+              color={props.highlighted ? theme.palette.primary.dark : color}
+            />
           </FlashContainer>
         </Box>
       </ButtonBase>
