@@ -4,7 +4,7 @@ import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { useEffect, type ReactNode } from "react";
+import { memo, useEffect, type ReactNode } from "react";
 import { WebViewRequest } from "../data/request";
 import type { L10n } from "../resource/l10n";
 import { RouteName } from "../route_names";
@@ -28,9 +28,10 @@ export interface ScreenAppBarProps {
 
 /**
  * A screen's title bar, whose heading focus moves to when the screen opens. While the screen
- * is on top, its title is the document's.
+ * is on top, its title is the document's. Renders again only on new props: a screen that
+ * renders often hands it the same buttons.
  */
-export function ScreenAppBar(props: ScreenAppBarProps) {
+export const ScreenAppBar = memo(function ScreenAppBar(props: ScreenAppBarProps) {
   const { l10n, leading, title } = props;
   const { isCurrent } = useRoute();
   useEffect(() => {
@@ -65,7 +66,7 @@ export function ScreenAppBar(props: ScreenAppBarProps) {
       </Toolbar>
     </AppBar>
   );
-}
+});
 
 export interface ScreenShellProps extends Omit<ScreenAppBarProps, "children"> {
   /** The title bar's buttons after the title. */

@@ -5,7 +5,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
-import { useState, type ReactNode } from "react";
+import { memo, useCallback, useState, type ReactNode } from "react";
 import type { L10n } from "../../resource/l10n";
 import { accentText } from "../../theme";
 import { FlashContainer } from "../../widget/flash_container";
@@ -53,81 +53,190 @@ function Pair(props: {
   );
 }
 
-/** The action area: counter, rings with the primary button, time display, pause and stop. */
+type SecondaryVariant = "subtitle1" | "body1";
+
+/** The current question's number over the exam's count; renders only when one of them changes. */
+const QuestionCounter = memo(function QuestionCounter(props: {
+  current: number;
+  total: number;
+  portrait: boolean;
+  secondaryVariant: SecondaryVariant;
+}) {
+  return (
+    <Pair
+      portrait={props.portrait}
+      slashMarginY={1}
+      secondaryVariant={props.secondaryVariant}
+      testId="question-counter"
+      first={
+        <Typography variant="h5" component="span" sx={{ color: accentText, textAlign: "right" }}>
+          {props.current}
+        </Typography>
+      }
+      second={
+        <Typography variant="h5" component="span">
+          {props.total}
+        </Typography>
+      }
+    />
+  );
+});
+
+/** The question's and the exam's time left; the texts change once a second, the ticks 5 times. */
+const TimeDisplay = memo(function TimeDisplay(props: {
+  questionLeft: string;
+  examLeft: string;
+  portrait: boolean;
+  secondaryVariant: SecondaryVariant;
+}) {
+  return (
+    <Pair
+      portrait={props.portrait}
+      slashMarginY={0}
+      secondaryVariant={props.secondaryVariant}
+      testId="time-display"
+      first={
+        <Typography variant="h5" component="span" data-testid="question-time-left">
+          {props.questionLeft}
+        </Typography>
+      }
+      second={
+        <Typography variant="h5" component="span" data-testid="exam-time-left">
+          {props.examLeft}
+        </Typography>
+      }
+    />
+  );
+});
+
+const BUTTON_SX = { px: 2, py: 2, minWidth: 88, minHeight: 36, borderRadius: 999 } as const;
+
+const ToggleButton = memo(function ToggleButton(props: {
+  paused: boolean;
+  disabled: boolean;
+  iconSize: number;
+  label: string;
+  onClick: () => void;
+}) {
+  const iconSx = { fontSize: props.iconSize };
+  return (
+    <FlashContainer isFlashing={props.paused}>
+      <Button
+        variant="contained"
+        disabled={props.disabled}
+        aria-label={props.label}
+        onClick={props.onClick}
+        sx={BUTTON_SX}
+        data-testid="toggle-button"
+      >
+        {props.paused ? <PlayArrowIcon sx={iconSx} /> : <PauseIcon sx={iconSx} />}
+      </Button>
+    </FlashContainer>
+  );
+});
+
+const StopButton = memo(function StopButton(props: {
+  disabled: boolean;
+  iconSize: number;
+  label: string;
+  onClick: () => void;
+}) {
+  return (
+    <Button
+      variant="contained"
+      disabled={props.disabled}
+      aria-label={props.label}
+      onClick={props.onClick}
+      sx={BUTTON_SX}
+      data-testid="stop-button"
+    >
+      <StopIcon sx={{ fontSize: props.iconSize }} />
+    </Button>
+  );
+});
+
+/** The round button inside the rings, with the state's text blinking while it can start. */
+const PrimaryButton = memo(function PrimaryButton(props: {
+  size: number;
+  enabled: boolean;
+  text: string;
+  flashing: boolean;
+  onClick: () => void;
+}) {
+  const theme = useTheme();
+  return (
+    <Button
+      variant="text"
+      disabled={!props.enabled}
+      onClick={props.onClick}
+      data-testid="primary-button"
+      sx={{
+        width: props.size,
+        height: props.size,
+        borderRadius: "50%",
+        color: theme.palette.mode === "dark" ? "text.primary" : accentText,
+      }}
+    >
+      <FlashContainer isFlashing={props.flashing} inline>
+        <Typography variant="h5" component="span" sx={{ color: "inherit" }}>
+          {props.text}
+        </Typography>
+      </FlashContainer>
+    </Button>
+  );
+});
+
+/**
+ * The action area: counter, rings with the primary button, time display, pause and stop. It
+ * renders on every tick; its parts render only when their own values change.
+ */
 export function TimerAction({ run, l10n }: { run: TimerRun; l10n: L10n }) {
   const theme = useTheme();
   const [meta, setMeta] = useState(() => new TimerActionMeta(0, 0));
   const model = run.model;
   const timer = model.timer;
+  // One function each for the screen's life, so the memoised buttons skip the ticks.
+  const onPrimary = useCallback(() => run.primary(), [run]);
+  const onToggle = useCallback(() => run.toggle(), [run]);
+  const onStop = useCallback(() => run.stop(), [run]);
 
   let content: ReactNode = null;
   if (timer !== undefined && meta.isKnown) {
     const portrait = meta.isPortrait;
     const secondaryVariant = meta.isTallPortrait ? "subtitle1" : "body1";
-    const iconSx = { fontSize: meta.iconSize };
     const primaryText = primaryActionText(run.state);
     const counter = (
-      <Pair
+      <QuestionCounter
+        current={model.currentNumber}
+        total={timer.exam.number}
         portrait={portrait}
-        slashMarginY={1}
         secondaryVariant={secondaryVariant}
-        testId="question-counter"
-        first={
-          <Typography variant="h5" component="span" sx={{ color: accentText, textAlign: "right" }}>
-            {model.currentNumber}
-          </Typography>
-        }
-        second={
-          <Typography variant="h5" component="span">
-            {timer.exam.number}
-          </Typography>
-        }
       />
     );
     const times = (
-      <Pair
+      <TimeDisplay
+        questionLeft={model.currentRemainingTimeView}
+        examLeft={model.remainingTimeView}
         portrait={portrait}
-        slashMarginY={0}
         secondaryVariant={secondaryVariant}
-        testId="time-display"
-        first={
-          <Typography variant="h5" component="span" data-testid="question-time-left">
-            {model.currentRemainingTimeView}
-          </Typography>
-        }
-        second={
-          <Typography variant="h5" component="span" data-testid="exam-time-left">
-            {model.remainingTimeView}
-          </Typography>
-        }
       />
     );
-    const buttonSx = { px: 2, py: 2, minWidth: 88, minHeight: 36, borderRadius: 999 };
     const toggle = (
-      <FlashContainer isFlashing={model.isPaused}>
-        <Button
-          variant="contained"
-          disabled={!model.isStoppable}
-          aria-label={l10n.message(model.isPaused ? "resume" : "pause")}
-          onClick={() => run.toggle()}
-          sx={buttonSx}
-          data-testid="toggle-button"
-        >
-          {model.isPaused ? <PlayArrowIcon sx={iconSx} /> : <PauseIcon sx={iconSx} />}
-        </Button>
-      </FlashContainer>
+      <ToggleButton
+        paused={model.isPaused}
+        disabled={!model.isStoppable}
+        iconSize={meta.iconSize}
+        label={l10n.message(model.isPaused ? "resume" : "pause")}
+        onClick={onToggle}
+      />
     );
     const stop = (
-      <Button
-        variant="contained"
+      <StopButton
         disabled={!model.isStoppable}
-        aria-label={l10n.message("stop")}
-        onClick={() => run.stop()}
-        sx={buttonSx}
-        data-testid="stop-button"
-      >
-        <StopIcon sx={iconSx} />
-      </Button>
+        iconSize={meta.iconSize}
+        label={l10n.message("stop")}
+        onClick={onStop}
+      />
     );
     const light = theme.palette.primary.light;
     const rings = (
@@ -160,24 +269,13 @@ export function TimerAction({ run, l10n }: { run: TimerRun; l10n: L10n }) {
           label={l10n.message("question_time_left")}
           valueText={model.currentRemainingTimeView}
         />
-        <Button
-          variant="text"
-          disabled={!model.enabledAction}
-          onClick={() => run.primary()}
-          data-testid="primary-button"
-          sx={{
-            width: meta.nextButtonSize,
-            height: meta.nextButtonSize,
-            borderRadius: "50%",
-            color: theme.palette.mode === "dark" ? "text.primary" : accentText,
-          }}
-        >
-          <FlashContainer isFlashing={model.isStartable} inline>
-            <Typography variant="h5" component="span" sx={{ color: "inherit" }}>
-              {primaryText === "" ? "" : l10n.message(primaryText)}
-            </Typography>
-          </FlashContainer>
-        </Button>
+        <PrimaryButton
+          size={meta.nextButtonSize}
+          enabled={model.enabledAction}
+          text={primaryText === "" ? "" : l10n.message(primaryText)}
+          flashing={model.isStartable}
+          onClick={onPrimary}
+        />
       </Box>
     );
     const py = meta.verticalPadding / 8;

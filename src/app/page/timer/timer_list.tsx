@@ -23,8 +23,12 @@ const SCROLL_MS = 250;
 const TRACK = "#e0e0e0";
 
 interface RowProps {
+  readonly index: number;
+  /** Where the virtualiser puts the row. */
+  readonly start: number;
+  readonly measure: (element: Element | null) => void;
+  readonly l10n: L10n;
   readonly number: number;
-  readonly label: string;
   readonly remainingView: string;
   readonly targetView: string;
   readonly progress: number;
@@ -35,63 +39,100 @@ interface RowProps {
   readonly onTap: (number: number) => void;
 }
 
-/** One question's row; skipped when none of its plain values changed. */
+// A tick changes the current row's bar, and its time text once a second: the other parts of
+// the row are skipped.
+
+const RowLabel = memo(function RowLabel(props: { l10n: L10n; number: number; blinking: boolean }) {
+  return (
+    <FlashContainer isFlashing={props.blinking}>
+      <Typography variant="body2" sx={{ fontWeight: "inherit" }}>
+        {props.l10n.message("question_with_number", new Map([["%1$d", props.number]]))}
+      </Typography>
+    </FlashContainer>
+  );
+});
+
+const RowTimes = memo(function RowTimes(props: {
+  remainingView: string;
+  targetView: string;
+  /** Absent: the row's own text colour. */
+  color: string | undefined;
+}) {
+  return (
+    <Typography sx={{ textAlign: "right", fontWeight: "inherit" }}>
+      <Box component="span" sx={{ color: props.color ?? "inherit" }}>
+        {props.remainingView}
+      </Box>
+      {" / "}
+      {props.targetView}
+    </Typography>
+  );
+});
+
+const RowProgress = memo(function RowProgress(props: { progress: number; color: string }) {
+  return (
+    <Box sx={{ mt: 1 }}>
+      <LinearProgressBar value={props.progress} color={props.color} backgroundColor={TRACK} />
+    </Box>
+  );
+});
+
+/** One question's row, with its place in the list; skipped when none of its plain values changed. */
 const QuestionRowView = memo(function QuestionRowView(props: RowProps) {
   const theme = useTheme();
   const color = props.highlighted ? theme.palette.primary.main : accentText(theme);
   return (
-    <ButtonBase
-      component="div"
-      role="button"
-      aria-disabled={!props.enabled}
-      tabIndex={-1}
-      data-question={props.number}
-      aria-current={props.highlighted ? "step" : undefined}
-      onClick={() => props.enabled && props.onTap(props.number)}
-      sx={{
-        display: "flex",
-        width: "100%",
-        minHeight: props.minHeight,
-        p: 2,
-        borderBottom: 1,
-        borderColor: "divider",
-        bgcolor: props.highlighted ? "primary.light" : "transparent",
-        color: props.highlighted ? "#000000de" : "text.primary",
-        fontWeight: props.highlighted ? 700 : 400,
-        justifyContent: "space-between",
-        alignItems: "center",
-        textAlign: "left",
-        transition: "background-color 200ms",
-        "&:focus-visible": {
-          outline: `2px solid ${theme.palette.text.primary}`,
-          outlineOffset: -2,
-        },
-      }}
+    <Box
+      role="listitem"
+      data-index={props.index}
+      ref={props.measure}
+      sx={{ position: "absolute", top: 0, left: 0, width: "100%" }}
+      style={{ transform: `translateY(${props.start}px)` }}
     >
-      <FlashContainer isFlashing={props.blinking}>
-        <Typography variant="body2" sx={{ fontWeight: "inherit" }}>
-          {props.label}
-        </Typography>
-      </FlashContainer>
-      <Box sx={{ flex: 1, ml: 2, maxWidth: "50%" }}>
-        <FlashContainer isFlashing={props.blinking}>
-          <Typography sx={{ textAlign: "right", fontWeight: "inherit" }}>
-            <Box component="span" sx={{ color: props.highlighted ? "inherit" : color }}>
-              {props.remainingView}
-            </Box>
-            {" / "}
-            {props.targetView}
-          </Typography>
-          <Box sx={{ mt: 1 }}>
-            <LinearProgressBar
-              value={props.progress}
-              color={props.highlighted ? theme.palette.primary.dark : color}
-              backgroundColor={TRACK}
+      <ButtonBase
+        component="div"
+        role="button"
+        aria-disabled={!props.enabled}
+        tabIndex={-1}
+        data-question={props.number}
+        aria-current={props.highlighted ? "step" : undefined}
+        onClick={() => props.enabled && props.onTap(props.number)}
+        sx={{
+          display: "flex",
+          width: "100%",
+          minHeight: props.minHeight,
+          p: 2,
+          borderBottom: 1,
+          borderColor: "divider",
+          bgcolor: props.highlighted ? "primary.light" : "transparent",
+          color: props.highlighted ? "#000000de" : "text.primary",
+          fontWeight: props.highlighted ? 700 : 400,
+          justifyContent: "space-between",
+          alignItems: "center",
+          textAlign: "left",
+          transition: "background-color 200ms",
+          "&:focus-visible": {
+            outline: `2px solid ${theme.palette.text.primary}`,
+            outlineOffset: -2,
+          },
+        }}
+      >
+        <RowLabel l10n={props.l10n} number={props.number} blinking={props.blinking} />
+        <Box sx={{ flex: 1, ml: 2, maxWidth: "50%" }}>
+          <FlashContainer isFlashing={props.blinking}>
+            <RowTimes
+              remainingView={props.remainingView}
+              targetView={props.targetView}
+              color={props.highlighted ? undefined : color}
             />
-          </Box>
-        </FlashContainer>
-      </Box>
-    </ButtonBase>
+            <RowProgress
+              progress={props.progress}
+              color={props.highlighted ? theme.palette.primary.dark : color}
+            />
+          </FlashContainer>
+        </Box>
+      </ButtonBase>
+    </Box>
   );
 });
 
@@ -206,27 +247,22 @@ export function TimerList({ run, l10n }: { run: TimerRun; l10n: L10n }) {
           if (row === undefined) return null;
           const highlighted = model.isStoppable && row.number === current;
           return (
-            <Box
+            <QuestionRowView
               key={row.number}
-              role="listitem"
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              sx={{ position: "absolute", top: 0, left: 0, width: "100%" }}
-              style={{ transform: `translateY(${item.start}px)` }}
-            >
-              <QuestionRowView
-                number={row.number}
-                label={l10n.message("question_with_number", new Map([["%1$d", row.number]]))}
-                remainingView={row.remainingView}
-                targetView={row.targetView}
-                progress={row.progress}
-                highlighted={highlighted}
-                blinking={row.number === current && model.isPaused}
-                enabled={enabled}
-                minHeight={minHeight}
-                onTap={onTap}
-              />
-            </Box>
+              index={item.index}
+              start={item.start}
+              measure={virtualizer.measureElement}
+              l10n={l10n}
+              number={row.number}
+              remainingView={row.remainingView}
+              targetView={row.targetView}
+              progress={row.progress}
+              highlighted={highlighted}
+              blinking={row.number === current && model.isPaused}
+              enabled={enabled}
+              minHeight={minHeight}
+              onTap={onTap}
+            />
           );
         })}
       </Box>

@@ -18,8 +18,10 @@ import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import CircularProgress from "@mui/material/CircularProgress";
 import {
+  memo,
   useCallback,
   useEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -29,6 +31,7 @@ import type { Resource } from "../../../interface/core/resource";
 import { SettingsGetPresenter } from "../../../interface/presenter/settings_get_presenter";
 import { TimerUpdatePresenter } from "../../../interface/presenter/timer_update_presenter";
 import type { RouteEntry } from "../../../platform/navigation/navigator";
+import type { L10n } from "../../resource/l10n";
 import type { Settings } from "../../../usecase/data/settings";
 import type { Timer } from "../../../usecase/data/timer";
 import { RecordDetailViewRequest, TimerViewRequest } from "../../data/request";
@@ -62,6 +65,108 @@ function keysTaken(target: EventTarget | null): boolean {
   if (target.isContentEditable) return true;
   return target.closest("input, textarea, select, button, [role='button'], a[href]") !== null;
 }
+
+// The parts below render on plain values and functions that live as long as the screen, so a
+// tick renders none of them.
+
+/** The title bar's settings and help buttons; a tap on help pauses first. */
+const TimerBarActions = memo(function TimerBarActions(props: {
+  l10n: L10n;
+  helpUrl: string;
+  onSettings: () => void;
+  onHelpCapture: () => void;
+}) {
+  return (
+    <>
+      <IconButton
+        color="inherit"
+        aria-label={props.l10n.message("settings")}
+        onClick={props.onSettings}
+      >
+        <SettingsIcon />
+      </IconButton>
+      <Box component="span" onClickCapture={props.onHelpCapture}>
+        <HelpButton l10n={props.l10n} url={props.helpUrl} />
+      </Box>
+    </>
+  );
+});
+
+const TimerTabs = memo(function TimerTabs(props: {
+  l10n: L10n;
+  tab: number;
+  onChange: (tab: number) => void;
+}) {
+  const { l10n, onChange } = props;
+  return (
+    <BottomNavigation
+      showLabels
+      value={props.tab}
+      onChange={(_, value: number) => onChange(value)}
+      sx={{
+        borderTop: 1,
+        borderColor: "divider",
+        // The bar's orange is too light for the selected label on white.
+        "& .MuiBottomNavigationAction-root.Mui-selected": { color: accentText },
+      }}
+    >
+      <BottomNavigationAction label={l10n.message("timer")} icon={<AlarmIcon />} />
+      <BottomNavigationAction label={l10n.message("list")} icon={<FormatListBulletedIcon />} />
+    </BottomNavigation>
+  );
+});
+
+const Announcer = memo(function Announcer({ text }: { text: string }) {
+  return (
+    <Box role="status" aria-live="polite" sx={visuallyHidden} data-testid="timer-announcer">
+      {text}
+    </Box>
+  );
+});
+
+const DiscardDialog = memo(function DiscardDialog(props: {
+  l10n: L10n;
+  /** Present while the dialog is open: takes the answer. */
+  answer: ((yes: boolean) => void) | undefined;
+}) {
+  const { l10n, answer } = props;
+  return (
+    <Dialog open={answer !== undefined} onClose={() => answer?.(false)}>
+      <DialogTitle>{l10n.message("confirm_discard")}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{l10n.message("confirm_discard_timer")}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => answer?.(false)}>{l10n.message("no")}</Button>
+        <Button onClick={() => answer?.(true)}>{l10n.message("yes")}</Button>
+      </DialogActions>
+    </Dialog>
+  );
+});
+
+const FinishDialog = memo(function FinishDialog(props: {
+  l10n: L10n;
+  open: boolean;
+  /** The record's detail screen is there to open. */
+  canViewResult: boolean;
+  onChosen: (option: DialogOption | undefined) => void;
+}) {
+  const { l10n, onChosen } = props;
+  return (
+    <Dialog open={props.open} onClose={() => onChosen(undefined)} data-testid="finish-dialog">
+      <DialogTitle>{l10n.message("well_done")}</DialogTitle>
+      <List sx={{ pt: 0 }}>
+        {DIALOG_OPTIONS.filter((o) => o !== "view_result" || props.canViewResult).map((option) => (
+          <ListItem key={option} disablePadding>
+            <ListItemButton onClick={() => onChosen(option)} sx={{ p: 1 }}>
+              <ListItemText primary={l10n.message(option)} sx={{ m: 1 }} />
+            </ListItemButton>
+          </ListItem>
+        ))}
+      </List>
+    </Dialog>
+  );
+});
 
 /** Disposes the model after letting go of the wake lock, as the screen closes. */
 class ScreenScope {
@@ -187,32 +292,59 @@ export default function TimerScreen({ view, entry }: { view: TimerView; entry: R
     return () => navigator.setBackHandler(entry.key, undefined);
   }, [navigator, entry.key, model, run]);
 
-  const openSettings = async () => {
+  const openSettings = useCallback(async () => {
     run.pauseIfRunning();
     await navigator.pushNamed(RouteName.settings);
     controller.getSetting();
-  };
+  }, [run, navigator, controller]);
+  const onSettings = useCallback(() => void openSettings(), [openSettings]);
+  const pauseIfRunning = useCallback(() => run.pauseIfRunning(), [run]);
+  const leading = useMemo(
+    () => ({
+      icon: <ArrowBackIcon />,
+      label: l10n.message("back"),
+      onClick: () => void navigator.back(),
+    }),
+    [l10n, navigator],
+  );
 
-  const chosen = async (option: DialogOption | undefined) => {
-    setFinishOpen(false);
-    if (!mounted.current) return;
-    if (option === "view_result") {
-      const recordId = model.timer?.record?.id;
-      if (recordId === undefined) {
-        viewHelper.showSnackBar(
-          metrics,
-          l10n.message("error_fail", new Map([["%1$s", "load_data"]])),
-        );
-        return;
+  // The same element each render: the memoised title bar then skips the ticks.
+  const barActions = useMemo(
+    () => (
+      <TimerBarActions
+        l10n={l10n}
+        helpUrl={config.urlHelpTimer}
+        onSettings={onSettings}
+        onHelpCapture={pauseIfRunning}
+      />
+    ),
+    [l10n, config.urlHelpTimer, onSettings, pauseIfRunning],
+  );
+
+  const chosen = useCallback(
+    async (option: DialogOption | undefined) => {
+      setFinishOpen(false);
+      if (!mounted.current) return;
+      if (option === "view_result") {
+        const recordId = model.timer?.record?.id;
+        if (recordId === undefined) {
+          viewHelper.showSnackBar(
+            metrics,
+            l10n.message("error_fail", new Map([["%1$s", "load_data"]])),
+          );
+          return;
+        }
+        await navigator.pushNamed(RouteName.recordDetail, new RecordDetailViewRequest(recordId));
+        if (mounted.current) navigator.popUntil((e) => e.name === RouteName.examList);
+      } else if (option === "back_to_top") {
+        navigator.popUntil((e) => e.name === RouteName.examList);
+      } else {
+        controller.generate(model.timer?.exam.id ?? 0);
       }
-      await navigator.pushNamed(RouteName.recordDetail, new RecordDetailViewRequest(recordId));
-      if (mounted.current) navigator.popUntil((e) => e.name === RouteName.examList);
-    } else if (option === "back_to_top") {
-      navigator.popUntil((e) => e.name === RouteName.examList);
-    } else {
-      controller.generate(model.timer?.exam.id ?? 0);
-    }
-  };
+    },
+    [model, navigator, controller, viewHelper, metrics, l10n],
+  );
+  const onChosen = useCallback((option: DialogOption | undefined) => void chosen(option), [chosen]);
 
   // Space runs the primary action, P pauses or resumes, N moves on; a focused field or button
   // keeps its own keys.
@@ -296,78 +428,23 @@ export default function TimerScreen({ view, entry }: { view: TimerView; entry: R
     >
       <ScreenShell
         l10n={l10n}
-        leading={{
-          icon: <ArrowBackIcon />,
-          label: l10n.message("back"),
-          onClick: () => void navigator.back(),
-        }}
+        leading={leading}
         title={model.timer?.exam.name ?? ""}
         titleTestId="timer-title"
-        actions={
-          <>
-            <IconButton
-              color="inherit"
-              aria-label={l10n.message("settings")}
-              onClick={() => void openSettings()}
-            >
-              <SettingsIcon />
-            </IconButton>
-            <Box component="span" onClickCapture={() => run.pauseIfRunning()}>
-              <HelpButton l10n={l10n} url={config.urlHelpTimer} />
-            </Box>
-          </>
-        }
+        actions={barActions}
       >
         {body}
-        {!tablet && !notifier.isError && (
-          <BottomNavigation
-            showLabels
-            value={tab}
-            onChange={(_, value: number) => setTab(value)}
-            sx={{
-              borderTop: 1,
-              borderColor: "divider",
-              // The bar's orange is too light for the selected label on white.
-              "& .MuiBottomNavigationAction-root.Mui-selected": { color: accentText },
-            }}
-          >
-            <BottomNavigationAction label={l10n.message("timer")} icon={<AlarmIcon />} />
-            <BottomNavigationAction
-              label={l10n.message("list")}
-              icon={<FormatListBulletedIcon />}
-            />
-          </BottomNavigation>
-        )}
-        <Box role="status" aria-live="polite" sx={visuallyHidden} data-testid="timer-announcer">
-          {announced}
-        </Box>
+        {!tablet && !notifier.isError && <TimerTabs l10n={l10n} tab={tab} onChange={setTab} />}
+        <Announcer text={announced} />
       </ScreenShell>
 
-      <Dialog open={discardOpen !== undefined} onClose={() => discardOpen?.(false)}>
-        <DialogTitle>{l10n.message("confirm_discard")}</DialogTitle>
-        <DialogContent>
-          <DialogContentText>{l10n.message("confirm_discard_timer")}</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => discardOpen?.(false)}>{l10n.message("no")}</Button>
-          <Button onClick={() => discardOpen?.(true)}>{l10n.message("yes")}</Button>
-        </DialogActions>
-      </Dialog>
-
-      <Dialog open={finishOpen} onClose={() => void chosen(undefined)} data-testid="finish-dialog">
-        <DialogTitle>{l10n.message("well_done")}</DialogTitle>
-        <List sx={{ pt: 0 }}>
-          {DIALOG_OPTIONS.filter(
-            (o) => o !== "view_result" || navigator.has(RouteName.recordDetail),
-          ).map((option) => (
-            <ListItem key={option} disablePadding>
-              <ListItemButton onClick={() => void chosen(option)} sx={{ p: 1 }}>
-                <ListItemText primary={l10n.message(option)} sx={{ m: 1 }} />
-              </ListItemButton>
-            </ListItem>
-          ))}
-        </List>
-      </Dialog>
+      <DiscardDialog l10n={l10n} answer={discardOpen} />
+      <FinishDialog
+        l10n={l10n}
+        open={finishOpen}
+        canViewResult={navigator.has(RouteName.recordDetail)}
+        onChosen={onChosen}
+      />
     </LifecycleEventHandler>
   );
 }

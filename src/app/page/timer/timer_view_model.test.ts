@@ -39,6 +39,29 @@ describe("TimerViewModel", () => {
     expect(vm.currentNumber).toBe(1);
   });
 
+  it("keeps the rows a tick did not change, and the list when no row changed", async () => {
+    const run = await openRun({ number: 3, time: 3 * MINUTE });
+    const { vm } = run;
+    vm.start();
+    await settle();
+    const [q1, q2, q3] = vm.questions;
+    await run.tickAfter(1500);
+    const after = vm.questions;
+    expect(after[0]).not.toBe(q1);
+    expect(after[0]).toMatchObject({ number: 1, remainingView: " 00:59 ", remainingSeconds: 59 });
+    expect(after[1]).toBe(q2);
+    expect(after[2]).toBe(q3);
+    const held = vm.timer;
+    vm.timer = held; // a rebuild with the same timer
+    expect(vm.questions).toBe(after);
+    vm.change(3);
+    await settle();
+    await run.tickAfter(200);
+    expect(vm.questions[0]).toBe(after[0]);
+    expect(vm.questions[1]).toBe(q2);
+    expect(vm.questions[2]?.progress).toBeCloseTo(1 - 200 / MINUTE);
+  });
+
   it("raises the exam time-up once, on the update that reaches zero, and keeps running", async () => {
     const run = await openRun({ number: 1, time: MINUTE });
     run.vm.start();

@@ -16,6 +16,13 @@ export interface QuestionRow {
 /** What a user's tap asks of the run. */
 type Move = "start" | "pause" | "resume" | "finish" | "next";
 
+/** What a row was built from. */
+interface RowInput {
+  readonly number: number;
+  readonly time: number;
+  readonly used: number;
+}
+
 type Operation =
   { kind: "tick"; ms: number } | { kind: "call"; send: (timer: Timer) => void; move?: Move };
 
@@ -41,6 +48,7 @@ export class TimerViewModel {
   /** Up to when the run's time has been sent (monotonic ms); absent while not measuring. */
   lastTickedAt: number | undefined;
 
+  private rowInputs: readonly RowInput[] = [];
   private readonly queue: Operation[] = [];
   private inFlight = false;
   private sent: Operation | undefined;
@@ -63,6 +71,7 @@ export class TimerViewModel {
     this.previousRemainingTime = this.remainingTime;
     this.timerValue = next;
     this.questions = next === undefined ? [] : this.buildRows(next);
+    if (next === undefined) this.rowInputs = [];
     // A rebuild applies the held timer again; what a new timer asks for is done once.
     if (!isNewResult) return;
     this.settle();
@@ -267,6 +276,7 @@ export class TimerViewModel {
     this.previousTimer = undefined;
     this.timerValue = undefined;
     this.questions = [];
+    this.rowInputs = [];
   }
 
   /** Durations are measured on the monotonic clock: setting the device's time changes no answer. */
@@ -354,13 +364,33 @@ export class TimerViewModel {
     else op.send(timer);
   }
 
-  /** Rows in question order; one pass over the answers sums the time spent per question. */
-  private buildRows(timer: Timer): QuestionRow[] {
+  /**
+   * Rows in question order; one pass over the answers sums the time spent per question. A row
+   * whose question and spent time are as before is the same object, and so is the whole list
+   * when no row changed: a tick rebuilds only the current question's row.
+   */
+  private buildRows(timer: Timer): readonly QuestionRow[] {
     const spent = new Map<number, number>();
     for (const a of timer.answers) spent.set(a.number, (spent.get(a.number) ?? 0) + a.time);
     const h = this.dateTimeHelper;
-    return timer.questions.map((q) => {
+    const before = this.rowInputs;
+    const inputs: RowInput[] = [];
+    let changed = timer.questions.length !== this.questions.length;
+    const rows = timer.questions.map((q, i) => {
       const used = spent.get(q.number) ?? 0;
+      const old = before[i];
+      const row = this.questions[i];
+      if (
+        row !== undefined &&
+        old?.number === q.number &&
+        old.time === q.time &&
+        old.used === used
+      ) {
+        inputs.push(old);
+        return row;
+      }
+      changed = true;
+      inputs.push({ number: q.number, time: q.time, used });
       const remaining = q.time - used;
       return {
         number: q.number,
@@ -370,5 +400,7 @@ export class TimerViewModel {
         remainingSeconds: ceilSeconds(remaining),
       };
     });
+    this.rowInputs = inputs;
+    return changed ? rows : this.questions;
   }
 }
