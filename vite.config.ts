@@ -91,6 +91,10 @@ const UNUSED_SQLITE_PARTS: Readonly<Record<string, string>> = {
   "virtual-table helpers": "sqlite3.vtab = vtab;",
 };
 
+/** How the glue's block of session-extension bindings begins. */
+const SESSION_BINDINGS_TEST =
+  "if (wasm.bigIntEnabled && !!wasm.exports.sqlite3changegroup_add && !!wasm.exports.sqlite3session_create";
+
 const SQLITE_GLUE = /@sqlite\.org\/sqlite-wasm\/dist\/sqlite3-bundler-friendly-[^/]+\.mjs$/;
 
 /**
@@ -103,7 +107,8 @@ function trimSqliteGlue(): Plugin {
     name: "tockle-trim-sqlite-glue",
     transform(code, id) {
       if (!SQLITE_GLUE.test(id.split("?")[0] ?? "")) return null;
-      const steps = [...walk(parseAst(code))].filter(
+      const nodes = [...walk(parseAst(code))];
+      const steps = nodes.filter(
         (node) =>
           node.type === "ExpressionStatement" &&
           /^sqlite3ApiBootstrap\.initializers\.push\(\s*function\s*\(sqlite3\)/.test(
@@ -119,6 +124,34 @@ function trimSqliteGlue(): Plugin {
           );
         trimmed = blank(trimmed, found[0].start, found[0].end);
       }
+      // The session extension's bindings: the library checks for them before it uses them.
+      const session = nodes.filter(
+        (node) =>
+          node.type === "IfStatement" &&
+          code.slice(node.start, node.end).startsWith(SESSION_BINDINGS_TEST),
+      );
+      if (session.length !== 1 || session[0] === undefined)
+        this.error(`SQLite glue: the session bindings were found ${session.length} times`);
+      trimmed = blank(trimmed, session[0].start, session[0].end);
+      // Emscripten also hangs every export on `Module` as `_name`; the library reads them from
+      // the exports themselves, and so does nothing else here.
+      const exportCopies = nodes
+        .filter(
+          (node) =>
+            node.type === "FunctionDeclaration" &&
+            code.startsWith("function assignWasmExports(", node.start),
+        )
+        .flatMap((fn) => [...walk(fn)])
+        .filter(
+          (node) =>
+            node.type === "ExpressionStatement" &&
+            /^Module\["_\w+"\] = wasmExports\["\w+"\];$/.test(code.slice(node.start, node.end)),
+        );
+      if (exportCopies.length < 100)
+        this.error(`SQLite glue: only ${exportCopies.length} export copies on Module were found`);
+      if (/Module\["_\w+"\](?! = wasmExports\[)/.test(code))
+        this.error("SQLite glue: something reads the exports from Module");
+      for (const copy of exportCopies) trimmed = blank(trimmed, copy.start, copy.end);
       return { code: trimmed, map: null };
     },
   };

@@ -178,6 +178,20 @@ describe("Presenter.execute", () => {
     expect(heard).toEqual([]);
   });
 
+  it("drops a delivery still on its way to a listener that unsubscribed", async () => {
+    const presenter = new ExamGetPresenter();
+    const heard: unknown[] = [];
+    const subscription = presenter.stream.subscribe({ next: (r) => heard.push(r) });
+    const other = listen(presenter.stream);
+
+    presenter.execute(new ExamGetOutputData({ value: exam }));
+    subscription.unsubscribe();
+    await flush();
+
+    expect(heard).toEqual([]);
+    expect(summary(other).map((h) => h.status)).toEqual([STATUS_SUCCESS]);
+  });
+
   it("publishes nothing and raises nothing after dispose", async () => {
     const presenter = new ExamGetPresenter();
     const heard = listen(presenter.stream);
