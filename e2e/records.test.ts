@@ -1,6 +1,11 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ExamDetailPage, QuestionListPage, RecordListPage } from "./support/app_pages";
+import {
+  ExamDetailPage,
+  QuestionListPage,
+  RecordDetailPage,
+  RecordListPage,
+} from "./support/app_pages";
 import { LEGACY_HISTORY, openApp, type AppOptions } from "./support/app";
 import { launchBrowser } from "./support/browser";
 import { storedRows } from "./support/stored_rows";
@@ -288,6 +293,31 @@ describe("answer check", () => {
       .click();
     await list.waitShown();
     await check.screen.waitFor({ state: "detached" });
+    await context.close();
+  });
+});
+
+describe("studying a run", () => {
+  it("goes from the history to the run's figures, marks the answers, and shows 66.67 %", async () => {
+    const { context, page, list, records } = await openHistory({});
+    const t = list.t;
+    await records.rows().first().waitFor();
+    await records.screen.locator('[data-record-id="4"]').click();
+    const detail = new RecordDetailPage(page, t);
+    await detail.waitShown();
+    expect(await detail.summary("correct_answer_rate")).toContain("-");
+
+    await detail.screen.getByRole("button", { name: t("check_the_answer") }).click();
+    const check = new QuestionListPage(page, t);
+    await check.waitShown();
+    await check.mark(1, "correct").click();
+    await check.mark(2, "correct").click();
+    await check.mark(3, "incorrect").click();
+    await expect.poll(() => check.marks()).toEqual(["correct", "correct", "incorrect"]);
+    await check.close();
+
+    await detail.waitShown();
+    await expect.poll(() => detail.summary("correct_answer_rate")).toContain("66.67 %");
     await context.close();
   });
 });
