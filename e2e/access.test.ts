@@ -228,7 +228,7 @@ describe("accessibility (axe-core, WCAG 2.2 AA)", () => {
       }
       await timer.waitPrimary("finish");
       await timer.primary().click();
-      await timer.choose("view_result");
+      await timer.chooseFinish("view_result");
       const detail = new RecordDetailPage(page, t);
       await detail.waitShown();
       const found: string[] = [];

@@ -66,7 +66,7 @@ describe("record detail", () => {
   it("after a run, view_result shows its totals against the plan, its visits and its chart", async () => {
     const { context, page, list } = await openApp(browser, { legacyDocument: chemistry });
     const timer = await runExam(page, list, [30, 45, 15]);
-    await timer.choose("view_result");
+    await timer.chooseFinish("view_result");
     const detail = new RecordDetailPage(page, list.t);
     await detail.waitShown();
 

@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { inject } from "vitest";
 import { PHONE_VIEWPORT } from "./browser";
 import { ExamFormPage, ExamListPage } from "./app_pages";
+import { storedRows } from "./stored_rows";
 import { textsOf, type Texts } from "./texts";
 
 export interface AppOptions {
@@ -251,41 +252,15 @@ export interface StoredRun {
  * connection of the tab) with a request id of the test's own, which the app ignores.
  */
 export async function storedRuns(page: Page): Promise<StoredRun[]> {
-  const [records, answers] = await page.evaluate(async () => {
-    const worker = window.tockleDatabaseWorker;
-    if (worker === undefined) throw new Error("no database worker");
-    const query = (id: number, table: string, columns: string[]) =>
-      new Promise<unknown[][]>((resolve, reject) => {
-        const receive = (event: MessageEvent) => {
-          const data = event.data as {
-            id: number;
-            ok: boolean;
-            results?: { json: string }[];
-            error?: { message: string };
-          };
-          if (data.id !== id) return;
-          worker.removeEventListener("message", receive);
-          const json = data.results?.[0]?.json;
-          if (!data.ok || json === undefined) reject(new Error(data.error?.message ?? "no rows"));
-          else resolve(JSON.parse(json) as unknown[][]);
-        };
-        worker.addEventListener("message", receive);
-        const steps = [{ op: "query", table, columns, orderBy: "id" }];
-        worker.postMessage({ type: "run", id, steps, transaction: false });
-      });
-    const base = 2_000_000 + Math.floor(Math.random() * 1_000_000) * 2;
-    return Promise.all([
-      query(base, "records", ["id", "exam_id", "started_at", "ended_at"]),
-      query(base + 1, "answers", ["record_id", "number", "time"]),
-    ]);
-  });
-  return records.map(([id, examId, startedAt, endedAt]) => ({
-    examId: examId as number,
-    startedAt: startedAt as number,
-    endedAt: endedAt as number,
+  const records = await storedRows(page, "records", "id > ?", [0]);
+  const answers = await storedRows(page, "answers", "id > ?", [0]);
+  return records.map((r) => ({
+    examId: r.exam_id as number,
+    startedAt: r.started_at as number,
+    endedAt: r.ended_at as number,
     answers: answers
-      .filter(([recordId]) => recordId === id)
-      .map(([, number, time]) => [number as number, time as number] as const),
+      .filter((a) => a.record_id === r.id)
+      .map((a) => [a.number as number, a.time as number] as const),
   }));
 }
 

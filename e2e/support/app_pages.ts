@@ -520,11 +520,6 @@ export class TimerPage {
       .waitFor({ state: "attached" });
   }
 
-  async choose(key: string): Promise<void> {
-    await this.finishDialog()
-      .getByRole("button", { name: this.t(key) })
-      .click();
-  }
   finishDialog(): Locator {
     return this.page.getByRole("dialog", { name: this.t("well_done") });
   }
