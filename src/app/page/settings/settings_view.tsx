@@ -1,43 +1,25 @@
-import { Suspense, type ReactNode } from "react";
 import type { SettingsController } from "../../../interface/controller/settings_controller";
 import type { Adapter } from "../../../interface/core/adapter";
 import type { Logger } from "../../../platform/logging/logger";
-import type { RouteEntry } from "../../../platform/navigation/navigator";
 import type { Config } from "../../config";
 import type { ViewHelper } from "../../helper/view_helper";
 import type { L10n } from "../../resource/l10n";
-import { LazyModule, lazyComponent } from "../../widget/lazy_module";
-import type { ScreenView } from "../../widget/screen_view";
+import type { LazyModule } from "../../widget/lazy_module";
+import { AdapterScreenView } from "../../widget/adapter_screen_view";
 
-export class SettingsView implements ScreenView {
-  // Loaded ahead of the first visit, or at it: the home screen does not wait for it.
-  private readonly screen = new LazyModule(async () => {
-    const [module] = await Promise.all([import("./settings_screen"), this.adapter.preload()]);
-    return module;
-  });
-  private readonly Screen = lazyComponent(this.screen);
-
+export class SettingsView extends AdapterScreenView<SettingsController, SettingsView> {
   constructor(
     readonly config: Config,
     readonly l10n: L10n,
     readonly logger: Logger,
     readonly viewHelper: ViewHelper,
     /** The screen's use cases, whose code comes with the screen's. */
-    private readonly adapter: LazyModule<() => Adapter<SettingsController>>,
-  ) {}
-
-  readonly createAdapter = (): Adapter<SettingsController> => this.adapter.get()();
-
-  preload(): Promise<unknown> {
-    return this.screen.preload();
+    adapter: LazyModule<() => Adapter<SettingsController>>,
+  ) {
+    super(adapter);
   }
 
-  build(entry: RouteEntry): ReactNode {
-    const Screen = this.Screen;
-    return (
-      <Suspense key={entry.key} fallback={null}>
-        <Screen view={this} />
-      </Suspense>
-    );
+  protected loadScreen() {
+    return import("./settings_screen");
   }
 }

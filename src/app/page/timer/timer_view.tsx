@@ -1,27 +1,18 @@
-import { Suspense, type ReactNode } from "react";
 import type { DateTimeHelper } from "../../../helper/datetime_helper";
 import type { TimerController } from "../../../interface/controller/timer_controller";
 import type { Adapter } from "../../../interface/core/adapter";
 import type { Logger } from "../../../platform/logging/logger";
-import type { RouteEntry } from "../../../platform/navigation/navigator";
 import type { Config } from "../../config";
 import type { ViewHelper } from "../../helper/view_helper";
 import type { L10n } from "../../resource/l10n";
 import type { SoundPlayer } from "../../resource/sound_player";
 import type { Vibrator } from "../../resource/vibrater";
 import type { Wakelock } from "../../resource/wakelock";
-import { LazyModule, lazyComponent } from "../../widget/lazy_module";
-import type { ScreenView } from "../../widget/screen_view";
+import type { LazyModule } from "../../widget/lazy_module";
+import { AdapterScreenView } from "../../widget/adapter_screen_view";
 
 /** "/timer": one timed run of the exam of the request. */
-export class TimerView implements ScreenView {
-  // Loaded ahead of the first visit, or at it: the home screen does not wait for it.
-  private readonly screen = new LazyModule(async () => {
-    const [module] = await Promise.all([import("./timer_screen"), this.adapter.preload()]);
-    return module;
-  });
-  private readonly Screen = lazyComponent(this.screen);
-
+export class TimerView extends AdapterScreenView<TimerController, TimerView> {
   constructor(
     readonly config: Config,
     readonly l10n: L10n,
@@ -32,21 +23,12 @@ export class TimerView implements ScreenView {
     readonly vibrator: Vibrator,
     readonly wakelock: Wakelock,
     /** The screen's use cases, whose code comes with the screen's. */
-    private readonly adapter: LazyModule<() => Adapter<TimerController>>,
-  ) {}
-
-  readonly createAdapter = (): Adapter<TimerController> => this.adapter.get()();
-
-  preload(): Promise<unknown> {
-    return this.screen.preload();
+    adapter: LazyModule<() => Adapter<TimerController>>,
+  ) {
+    super(adapter);
   }
 
-  build(entry: RouteEntry): ReactNode {
-    const Screen = this.Screen;
-    return (
-      <Suspense key={entry.key} fallback={null}>
-        <Screen view={this} entry={entry} />
-      </Suspense>
-    );
+  protected loadScreen() {
+    return import("./timer_screen");
   }
 }

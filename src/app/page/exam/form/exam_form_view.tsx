@@ -1,25 +1,16 @@
-import { Suspense, type ReactNode } from "react";
 import type { ExamHelper } from "../../../../helper/exam_helper";
 import type { DateTimeHelper } from "../../../../helper/datetime_helper";
 import type { ExamFormController } from "../../../../interface/controller/exam_form_controller";
 import type { Adapter } from "../../../../interface/core/adapter";
 import type { Logger } from "../../../../platform/logging/logger";
-import type { RouteEntry } from "../../../../platform/navigation/navigator";
 import type { Config } from "../../../config";
 import type { ViewHelper } from "../../../helper/view_helper";
 import type { L10n } from "../../../resource/l10n";
-import { LazyModule, lazyComponent } from "../../../widget/lazy_module";
-import type { ScreenView } from "../../../widget/screen_view";
+import type { LazyModule } from "../../../widget/lazy_module";
+import { AdapterScreenView } from "../../../widget/adapter_screen_view";
 
 /** "/exam/form": a new exam, or the exam of the request to edit. */
-export class ExamFormView implements ScreenView {
-  // Loaded ahead of the first visit, or at it: the home screen does not wait for it.
-  private readonly screen = new LazyModule(async () => {
-    const [module] = await Promise.all([import("./exam_form_screen"), this.adapter.preload()]);
-    return module;
-  });
-  private readonly Screen = lazyComponent(this.screen);
-
+export class ExamFormView extends AdapterScreenView<ExamFormController, ExamFormView> {
   constructor(
     readonly config: Config,
     readonly l10n: L10n,
@@ -28,21 +19,12 @@ export class ExamFormView implements ScreenView {
     readonly examHelper: ExamHelper,
     readonly viewHelper: ViewHelper,
     /** The screen's use cases, whose code comes with the screen's. */
-    private readonly adapter: LazyModule<() => Adapter<ExamFormController>>,
-  ) {}
-
-  readonly createAdapter = (): Adapter<ExamFormController> => this.adapter.get()();
-
-  preload(): Promise<unknown> {
-    return this.screen.preload();
+    adapter: LazyModule<() => Adapter<ExamFormController>>,
+  ) {
+    super(adapter);
   }
 
-  build(entry: RouteEntry): ReactNode {
-    const Screen = this.Screen;
-    return (
-      <Suspense key={entry.key} fallback={null}>
-        <Screen view={this} entry={entry} />
-      </Suspense>
-    );
+  protected loadScreen() {
+    return import("./exam_form_screen");
   }
 }

@@ -1,24 +1,15 @@
-import { Suspense, type ReactNode } from "react";
 import type { DateTimeHelper } from "../../../../helper/datetime_helper";
 import type { RecordListController } from "../../../../interface/controller/record_list_controller";
 import type { Adapter } from "../../../../interface/core/adapter";
 import type { Logger } from "../../../../platform/logging/logger";
-import type { RouteEntry } from "../../../../platform/navigation/navigator";
 import type { Config } from "../../../config";
 import type { ViewHelper } from "../../../helper/view_helper";
 import type { L10n } from "../../../resource/l10n";
-import { LazyModule, lazyComponent } from "../../../widget/lazy_module";
-import type { ScreenView } from "../../../widget/screen_view";
+import type { LazyModule } from "../../../widget/lazy_module";
+import { AdapterScreenView } from "../../../widget/adapter_screen_view";
 
 /** "/record/list": the finished runs of one exam, latest first, with delete and undo. */
-export class RecordListView implements ScreenView {
-  // Loaded ahead of the first visit, or at it: the home screen does not wait for it.
-  private readonly screen = new LazyModule(async () => {
-    const [module] = await Promise.all([import("./record_list_screen"), this.adapter.preload()]);
-    return module;
-  });
-  private readonly Screen = lazyComponent(this.screen);
-
+export class RecordListView extends AdapterScreenView<RecordListController, RecordListView> {
   constructor(
     readonly config: Config,
     readonly l10n: L10n,
@@ -26,21 +17,12 @@ export class RecordListView implements ScreenView {
     readonly dateTimeHelper: DateTimeHelper,
     readonly viewHelper: ViewHelper,
     /** The screen's use cases, whose code comes with the screen's. */
-    private readonly adapter: LazyModule<() => Adapter<RecordListController>>,
-  ) {}
-
-  readonly createAdapter = (): Adapter<RecordListController> => this.adapter.get()();
-
-  preload(): Promise<unknown> {
-    return this.screen.preload();
+    adapter: LazyModule<() => Adapter<RecordListController>>,
+  ) {
+    super(adapter);
   }
 
-  build(entry: RouteEntry): ReactNode {
-    const Screen = this.Screen;
-    return (
-      <Suspense key={entry.key} fallback={null}>
-        <Screen view={this} entry={entry} />
-      </Suspense>
-    );
+  protected loadScreen() {
+    return import("./record_list_screen");
   }
 }
