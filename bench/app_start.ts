@@ -1,14 +1,12 @@
 // Cold start of the built app with a year of use in its database, the JavaScript it loads
 // before the list shows, and the first open of the exam form after a cold start.
-import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
-import { chromium, type Page, type Request } from "playwright-core";
-import { build, preview } from "vite";
+import { type Page, type Request } from "playwright-core";
+import { build } from "vite";
+import { launchChromium, median, previewBuilt } from "./support/browser";
 import { RouteName } from "../src/app/route_names";
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 const root = new URL("..", import.meta.url).pathname;
 const outDir = "dist-bench";
 
@@ -74,28 +72,8 @@ for (const [input, emptyOutDir] of [
     build: { outDir, emptyOutDir, rollupOptions: { input } },
   });
 }
-const server = await preview({
-  root,
-  logLevel: "warn",
-  build: { outDir },
-  preview: { host: "127.0.0.1", port: 0 },
-});
-const base = server.resolvedUrls?.local[0] ?? "";
-const executablePath =
-  process.env.CHROMIUM_PATH ??
-  execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"], {
-    encoding: "utf8",
-  }).trim();
-const browser = await chromium.launch({
-  executablePath,
-  headless: true,
-  args: [
-    "--disable-gpu",
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--no-first-run",
-  ],
-});
+const { server, base } = await previewBuilt(outDir);
+const browser = await launchChromium();
 try {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },

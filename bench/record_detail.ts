@@ -1,12 +1,9 @@
 // The record detail of a long run (999 questions, 3,000 answers) in the built app over the real
 // worker: opening it (the screen's code loads then), opening it again in the same session, and
 // drawing its chart the first time (the chart library loads then).
-import { execFileSync } from "node:child_process";
-import { chromium } from "playwright-core";
-import { build, preview } from "vite";
+import { build } from "vite";
+import { launchChromium, median, previewBuilt } from "./support/browser";
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 const root = new URL("..", import.meta.url).pathname;
 const outDir = "dist-bench";
 const ROUNDS = 7;
@@ -22,28 +19,8 @@ await build({
     },
   },
 });
-const server = await preview({
-  root,
-  logLevel: "warn",
-  build: { outDir },
-  preview: { host: "127.0.0.1", port: 0 },
-});
-const base = server.resolvedUrls?.local[0] ?? "";
-const executablePath =
-  process.env.CHROMIUM_PATH ??
-  execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"], {
-    encoding: "utf8",
-  }).trim();
-const browser = await chromium.launch({
-  executablePath,
-  headless: true,
-  args: [
-    "--disable-gpu",
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--no-first-run",
-  ],
-});
+const { server, base } = await previewBuilt(outDir);
+const browser = await launchChromium();
 try {
   // As the journeys see it: a phone, motion reduced, so the chart's first frame is its last.
   const context = await browser.newContext({

@@ -1,21 +1,10 @@
 // SQLite through the real worker and OPFS in headless Chromium, timed inside the page.
-import { execFileSync } from "node:child_process";
-import { chromium, type Browser } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { createServer } from "vite";
+import { launchChromium, median } from "./support/browser";
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 const print = (name: string, value: number, unit: string) =>
   console.log(`BENCH ${name} ${value.toFixed(1)} ${unit}`);
-
-function chromiumPath(): string {
-  return (
-    process.env.CHROMIUM_PATH ??
-    execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"], {
-      encoding: "utf8",
-    }).trim()
-  );
-}
 
 const root = new URL("..", import.meta.url).pathname;
 const server = await createServer({
@@ -27,16 +16,7 @@ await server.listen();
 const url = new URL("bench/harness/sqlite_bench.html", server.resolvedUrls?.local[0]).href;
 let browser: Browser | undefined;
 try {
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      "--disable-gpu",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--no-first-run",
-    ],
-  });
+  browser = await launchChromium();
   const page = async () => {
     const context = await browser!.newContext(); // a fresh origin private file system
     const p = await context.newPage();

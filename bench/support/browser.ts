@@ -31,10 +31,15 @@ export async function serveBuiltApp(
       },
     },
   });
+  return previewBuilt(outDir);
+}
+
+/** Serves a folder the app was built into, on a free loopback port. */
+export async function previewBuilt(dir: string): Promise<{ server: PreviewServer; base: string }> {
   const server = await preview({
     root,
     logLevel: "warn",
-    build: { outDir },
+    build: { outDir: dir },
     preview: { host: "127.0.0.1", port: 0 },
   });
   return { server, base: server.resolvedUrls?.local[0] ?? "" };
