@@ -18,3 +18,13 @@ export function PopNavigator({ l10n, message }: { l10n: L10n; message: string })
     </Box>
   );
 }
+
+/** A screen whose data could not be loaded: the load failure, with a way back. */
+export function LoadFailure({ l10n }: { l10n: L10n }) {
+  return (
+    <PopNavigator
+      l10n={l10n}
+      message={l10n.message("error_fail", new Map([["%1$s", "load_data"]]))}
+    />
+  );
+}

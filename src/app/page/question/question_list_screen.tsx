@@ -31,7 +31,7 @@ import type { L10n } from "../../resource/l10n";
 import { CenteredProgress } from "../../widget/centered_progress";
 import { useScoped, useScreenMetrics } from "../../widget/hooks";
 import { showFailure } from "../../widget/outcome";
-import { PopNavigator } from "../../widget/pop_navigator";
+import { LoadFailure } from "../../widget/pop_navigator";
 import { ResourceStreamNotifier } from "../../widget/resource_stream_notifier";
 import { useRoute } from "../../widget/route_context";
 import { HelpButton, ScreenShell } from "../../widget/screen_app_bar";
@@ -144,12 +144,7 @@ export default function QuestionListScreen({
   const questions = model.questions;
   let body: ReactNode;
   if (notifier.isError) {
-    body = (
-      <PopNavigator
-        l10n={l10n}
-        message={l10n.message("error_fail", new Map([["%1$s", "load_data"]]))}
-      />
-    );
+    body = <LoadFailure l10n={l10n} />;
   } else if (questions === undefined) {
     body = <CenteredProgress label={l10n.message("loading")} />;
   } else {

@@ -39,7 +39,7 @@ import { RouteName } from "../../route_names";
 import { accentText } from "../../theme";
 import { useScoped, useScreenMetrics } from "../../widget/hooks";
 import { LifecycleEventHandler } from "../../widget/lifecycle_event_handler";
-import { PopNavigator } from "../../widget/pop_navigator";
+import { LoadFailure } from "../../widget/pop_navigator";
 import { ResourceStreamNotifier } from "../../widget/resource_stream_notifier";
 import { useRoute } from "../../widget/route_context";
 import { HelpButton, ScreenShell } from "../../widget/screen_app_bar";
@@ -368,12 +368,7 @@ export default function TimerScreen({ view, entry }: { view: TimerView; entry: R
   const tablet = viewHelper.isTablet(metrics);
   let body: ReactNode;
   if (notifier.isError) {
-    body = (
-      <PopNavigator
-        l10n={l10n}
-        message={l10n.message("error_fail", new Map([["%1$s", "load_data"]]))}
-      />
-    );
+    body = <LoadFailure l10n={l10n} />;
   } else {
     const pane = (shown: boolean, content: ReactNode, testId: string) => (
       <Box

@@ -18,7 +18,7 @@ import {
 import { EXAM_DETAIL_DELETED, ExamDetailViewResponse } from "../../../data/response";
 import { useScoped, useScreenMetrics, useStream } from "../../../widget/hooks";
 import { showFailure, untilOutcome } from "../../../widget/outcome";
-import { PopNavigator } from "../../../widget/pop_navigator";
+import { LoadFailure } from "../../../widget/pop_navigator";
 import { useBackCloses, useRoute } from "../../../widget/route_context";
 import type { ExamDetailView } from "./exam_detail_view";
 import { CenteredProgress } from "../../../widget/centered_progress";
@@ -107,12 +107,7 @@ export default function ExamDetailScreen({
 
   let body: ReactNode;
   if (loaded.error !== undefined) {
-    body = (
-      <PopNavigator
-        l10n={l10n}
-        message={l10n.message("error_fail", new Map([["%1$s", "load_data"]]))}
-      />
-    );
+    body = <LoadFailure l10n={l10n} />;
   } else if (loaded.resource === undefined || loaded.resource.isLoading) {
     body = <CenteredProgress label={l10n.message("loading")} />;
   } else {

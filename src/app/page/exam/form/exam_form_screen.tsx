@@ -13,7 +13,7 @@ import { Exam } from "../../../../usecase/data/exam";
 import { ExamFormViewRequest } from "../../../data/request";
 import { ExamFormViewResponse } from "../../../data/response";
 import { showFailure, untilOutcome } from "../../../widget/outcome";
-import { PopNavigator } from "../../../widget/pop_navigator";
+import { LoadFailure } from "../../../widget/pop_navigator";
 import { useScoped, useScreenMetrics, useStream } from "../../../widget/hooks";
 import { useRoute } from "../../../widget/route_context";
 import { ExamFormSummary } from "./exam_form_summary";
@@ -137,12 +137,7 @@ export default function ExamFormScreen({ view, entry }: { view: ExamFormView; en
     body = <ExamFormSummary model={model} l10n={l10n} />;
   } else if (loaded.error !== undefined) {
     showActions = false;
-    body = (
-      <PopNavigator
-        l10n={l10n}
-        message={l10n.message("error_fail", new Map([["%1$s", "load_data"]]))}
-      />
-    );
+    body = <LoadFailure l10n={l10n} />;
   } else {
     showActions = false;
     body = <CenteredProgress label={l10n.message("loading")} />;

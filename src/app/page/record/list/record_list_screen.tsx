@@ -35,7 +35,7 @@ import { accentText } from "../../../theme";
 import { CenteredProgress } from "../../../widget/centered_progress";
 import { useScoped, useScreenMetrics } from "../../../widget/hooks";
 import { showFailure, untilOutcome } from "../../../widget/outcome";
-import { PopNavigator } from "../../../widget/pop_navigator";
+import { LoadFailure } from "../../../widget/pop_navigator";
 import { ResourceStreamNotifier } from "../../../widget/resource_stream_notifier";
 import { useBackCloses, useRoute } from "../../../widget/route_context";
 import { HelpButton, ScreenShell } from "../../../widget/screen_app_bar";
@@ -170,12 +170,7 @@ export default function RecordListScreen({
 
   let body: ReactNode;
   if (notifier.isError) {
-    body = (
-      <PopNavigator
-        l10n={l10n}
-        message={l10n.message("error_fail", new Map([["%1$s", "load_data"]]))}
-      />
-    );
+    body = <LoadFailure l10n={l10n} />;
   } else if (items === undefined) {
     body = <CenteredProgress label={l10n.message("loading")} />;
   } else {
