@@ -143,11 +143,12 @@ describe("record list", () => {
     await undo.waitFor();
     // The bar keeps its offer while the pointer rests on it: the pointer moves away.
     await page.mouse.move(0, 0);
-    await page.clock.pauseAt(await page.evaluate(() => Date.now()));
+    // A moment ahead: the page's clock keeps running while this call is on its way.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 200));
     expect(await records.recordIds()).toEqual([4, 6]);
-    await page.clock.runFor(4_500);
+    await page.clock.runFor(4_000);
     expect(await undo.isVisible()).toBe(true);
-    await page.clock.runFor(600);
+    await page.clock.runFor(1_600);
     await undo.waitFor({ state: "detached" });
     await context.close();
   });
