@@ -6,18 +6,16 @@ import type { ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { appSettings } from "./app/app_settings";
 import { Config, DataStore } from "./app/config";
-import { AppProvider, type Key } from "./app/di/app_provider";
+import { AppProvider } from "./app/di/app_provider";
 import { inject } from "./app/di/injection";
 import { NativeHelperKey } from "./app/di/tokens";
 import { ViewHelperImpl } from "./app/helper/view_helper_impl";
 import { L10n, fetchAsset } from "./app/resource/l10n";
 import { L10nDelegate } from "./app/resource/l10n_delegate";
-import type { RouteName } from "./app/route_names";
-import { INITIAL_ROUTE, ROUTE_TABLE } from "./app/routes";
+import { INITIAL_ROUTE, routeViews } from "./app/routes";
 import { ExamListView } from "./app/page/exam/list/exam_list_view";
 import { Tockle, preloadAppParts } from "./app/tockle";
 import { whenIdle } from "./app/widget/lazy_module";
-import type { ScreenView } from "./app/widget/screen_view";
 import { showStartupFailure } from "./app/widget/startup_failure";
 import { Sqlite } from "./interface/gateway/sqlite/sqlite";
 import { TockleCompanion } from "./native/tockle_companion";
@@ -73,12 +71,7 @@ async function main(): Promise<void> {
   void navigator.storage?.persist?.().catch(() => undefined);
 
   const l10n = provider.get(L10n);
-  const views = new Map<RouteName, ScreenView>();
-  for (const [name, spec] of Object.entries(ROUTE_TABLE) as [
-    RouteName,
-    { view?: Key<ScreenView> },
-  ][])
-    if (spec.view !== undefined) views.set(name, provider.get(spec.view));
+  const views = routeViews(provider);
   const container = document.getElementById("root");
   if (!container) throw new Error("#root is missing");
   const root = createRoot(container, {

@@ -5,14 +5,14 @@ import { useEffect, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { Config, DataStore } from "../../src/app/config";
 import { QuestionListViewRequest, RecordListViewRequest } from "../../src/app/data/request";
-import { AppProvider, type Key } from "../../src/app/di/app_provider";
+import { AppProvider } from "../../src/app/di/app_provider";
 import { inject } from "../../src/app/di/injection";
 import { NativeHelperKey } from "../../src/app/di/tokens";
 import { ViewHelperImpl } from "../../src/app/helper/view_helper_impl";
 import { L10n, fetchAsset } from "../../src/app/resource/l10n";
 import { L10nDelegate } from "../../src/app/resource/l10n_delegate";
 import { RouteName } from "../../src/app/route_names";
-import { ROUTE_TABLE } from "../../src/app/routes";
+import { routeViews } from "../../src/app/routes";
 import { Tockle } from "../../src/app/tockle";
 import { useRoute } from "../../src/app/widget/route_context";
 import type { ScreenView } from "../../src/app/widget/screen_view";
@@ -80,12 +80,7 @@ async function start(): Promise<void> {
   });
   const adSdk = new LocalAdSdk();
   await adSdk.initialize();
-  const views = new Map<RouteName, ScreenView>();
-  for (const [name, spec] of Object.entries(ROUTE_TABLE) as [
-    RouteName,
-    { view?: Key<ScreenView> },
-  ][])
-    if (spec.view !== undefined) views.set(name, provider.get(spec.view));
+  const views = routeViews(provider);
   const home = views.get(RouteName.examList);
   if (home !== undefined) views.set(RouteName.examList, new HarnessHome(home));
   const container = document.getElementById("root");

@@ -1,5 +1,5 @@
 import type { RouteKind, Navigator } from "../platform/navigation/navigator";
-import type { Key } from "./di/app_provider";
+import type { AppProvider, Key } from "./di/app_provider";
 import type {
   ExamDetailViewRequest,
   ExamFormViewRequest,
@@ -61,4 +61,12 @@ export const INITIAL_ROUTE = RouteName.examList;
 /** The route opens a screen (its screen is built). */
 export function isReachable(name: RouteName): boolean {
   return ROUTE_TABLE[name].view !== undefined;
+}
+
+/** The registered view of every route whose screen is built. */
+export function routeViews(provider: AppProvider): Map<RouteName, ScreenView> {
+  const views = new Map<RouteName, ScreenView>();
+  for (const [name, route] of Object.entries(ROUTE_TABLE) as [RouteName, RouteSpec][])
+    if (route.view !== undefined) views.set(name, provider.get(route.view));
+  return views;
 }

@@ -109,7 +109,7 @@ export function Tockle({
         new Map(
           (Object.entries(ROUTE_TABLE) as [RouteName, { kind: RouteKind }][])
             .filter(([name]) => views.has(name))
-            .map(([name, spec]) => [name, spec.kind]),
+            .map(([name, route]) => [name, route.kind]),
         ),
         INITIAL_ROUTE,
         browserHistory(window),

@@ -7,14 +7,14 @@ import { useEffect, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { Config, DataStore } from "../app/config";
 import { RecordDetailViewRequest } from "../app/data/request";
-import { AppProvider, type Key } from "../app/di/app_provider";
+import { AppProvider } from "../app/di/app_provider";
 import { inject } from "../app/di/injection";
 import { NativeHelperKey } from "../app/di/tokens";
 import { ViewHelperImpl } from "../app/helper/view_helper_impl";
 import { L10n, fetchAsset } from "../app/resource/l10n";
 import { L10nDelegate } from "../app/resource/l10n_delegate";
 import { RouteName } from "../app/route_names";
-import { ROUTE_TABLE, type AppNavigator } from "../app/routes";
+import { routeViews, type AppNavigator } from "../app/routes";
 import { Tockle } from "../app/tockle";
 import { useRoute } from "../app/widget/route_context";
 import type { ScreenView } from "../app/widget/screen_view";
@@ -82,12 +82,7 @@ export async function startLauncher(container: HTMLElement): Promise<Launcher> {
     build: (): ReactNode => <Home provider={provider} onReady={started} />,
     preload: () => Promise.resolve(),
   };
-  const views = new Map<RouteName, ScreenView>();
-  for (const [name, spec] of Object.entries(ROUTE_TABLE) as [
-    RouteName,
-    { view?: Key<ScreenView> },
-  ][])
-    if (spec.view !== undefined) views.set(name, provider.get(spec.view));
+  const views = routeViews(provider);
   views.set(RouteName.examList, home);
   const adSdk = new LocalAdSdk();
   await adSdk.initialize();
