@@ -453,6 +453,27 @@ export class TimerPage {
     return ((await this.screen.getByTestId("question-time-left").textContent()) ?? "").trim();
   }
 
+  /** The pace line: [banked, projected finish], or undefined while it shows nothing. */
+  async pace(): Promise<[string, string] | undefined> {
+    const banked = this.screen.getByTestId("pace-banked");
+    if ((await banked.count()) === 0) return undefined;
+    const projected = this.screen.getByTestId("pace-projected");
+    return [
+      ((await banked.textContent()) ?? "").trim(),
+      ((await projected.textContent()) ?? "").trim(),
+    ];
+  }
+
+  /** Whether the projected finish is marked as over the exam's time. */
+  async paceOver(): Promise<boolean> {
+    return (await this.screen.getByTestId("pace-projected").getAttribute("data-over")) === "true";
+  }
+
+  /** What the polite live region reads out last. */
+  async announced(): Promise<string> {
+    return ((await this.screen.getByTestId("timer-announcer").textContent()) ?? "").trim();
+  }
+
   /**
    * With the page's clock paused: moves it on in small steps until `done` holds, for what the
    * screen does after a frame. Returns the time moved, which a running timer counts.
