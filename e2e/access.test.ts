@@ -163,6 +163,10 @@ describe("accessibility (axe-core, WCAG 2.2 AA)", () => {
       await records.waitShown();
       await records.rows().first().waitFor();
       found.push(...(await axeViolations(app.page, "record list")));
+      await records.tab("trends");
+      await records.trendsDrawn();
+      found.push(...(await axeViolations(app.page, "record trends")));
+      await records.tab("list");
       const [first] = await records.texts();
       await records.moreButton(first?.[0] ?? "").click();
       await records.sheet().waitFor();

@@ -321,4 +321,29 @@ describe("studying a run", () => {
     await expect.poll(() => detail.summary("correct_answer_rate")).toContain("66.67 %");
     await context.close();
   });
+
+  it("shows the trends of three runs: three points, the best of the runs with visits, slowest question first", async () => {
+    const { context, records } = await openHistory({});
+    await records.tab("trends");
+    expect(await records.trendsDrawn()).toBe(3);
+    // 01:30 and 03:00; the run left at once (00:00) is no best time.
+    expect(await records.trendTotals()).toEqual(["01:30", "02:15", "03:00"]);
+    // Number, best, median, latest, target; medians of two runs are the mean of both.
+    expect(await records.trendRows()).toEqual([
+      "3 00:15 01:07 02:00 02:00",
+      "1 00:30 00:45 01:00 02:00",
+      "2 00:00 00:22 00:00 02:00",
+    ]);
+    // Back on the list, the rows are as they were.
+    await records.tab("list");
+    expect(await records.recordIds()).toEqual([5, 4, 6]);
+    await context.close();
+  });
+
+  it("says so on the trends of an exam without runs", async () => {
+    const { context, records } = await openHistory({}, "Physics");
+    await records.tab("trends");
+    await expect.poll(() => records.trends().textContent()).toBe(records.t("trends_no_runs"));
+    await context.close();
+  });
 });
