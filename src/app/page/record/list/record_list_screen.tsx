@@ -186,6 +186,10 @@ export default function RecordListScreen({
     (ms: number) => view.dateTimeHelper.toTimeStr(ms),
     [view.dateTimeHelper],
   );
+  const dateText = useCallback(
+    (ms: number) => view.dateTimeHelper.toLocaleDateTimeStr(ms),
+    [view.dateTimeHelper],
+  );
 
   let body: ReactNode;
   if (notifier.isError) {
@@ -234,6 +238,7 @@ export default function RecordListScreen({
             l10n={l10n}
             logger={logger}
             timeText={timeText}
+            dateText={dateText}
           />,
           "trends-page",
         )}

@@ -27,8 +27,9 @@ export function RecordTrendsChart(props: {
   l10n: L10n;
   logger: Logger;
   timeText: (ms: number) => string;
+  dateText: (ms: number) => string;
 }) {
-  const { points, l10n, logger, timeText } = props;
+  const { points, l10n, logger, timeText, dateText } = props;
   const theme = useTheme();
   const [charts, setCharts] = useState<Charts | undefined>(undefined);
   const [loadFailed, setLoadFailed] = useState(false);
@@ -81,8 +82,8 @@ export function RecordTrendsChart(props: {
   const timeLabel = l10n.message("total_time");
   const rateLabel = l10n.message("correct_answer_rate");
   const option = useMemo(
-    () => trendsChartOption({ points, timeLabel, rateLabel, timeText, look }),
-    [points, timeLabel, rateLabel, timeText, look],
+    () => trendsChartOption({ points, timeLabel, rateLabel, timeText, dateText, look }),
+    [points, timeLabel, rateLabel, timeText, dateText, look],
   );
 
   useEffect(() => {

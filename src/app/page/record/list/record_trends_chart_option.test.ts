@@ -21,6 +21,7 @@ describe("trendsChartOption", () => {
     timeLabel: "Total time",
     rateLabel: "Rate",
     timeText: (ms) => `${ms / 1000}s`,
+    dateText: (ms) => `day ${ms}`,
     look,
   });
 
@@ -32,6 +33,12 @@ describe("trendsChartOption", () => {
     const [timeAxis, rateAxis] = option.yAxis as { min: number; max: number }[];
     expect(timeAxis).toMatchObject({ min: 0, max: 180_000 });
     expect(rateAxis).toMatchObject({ min: 0, max: 100 });
-    expect((option.xAxis as { data: string[] }).data).toEqual(["1", "2", "3"]);
+    // Numbered on the axis, named by their start in the tooltip.
+    const axis = option.xAxis as {
+      data: string[];
+      axisLabel: { formatter: (value: string, index: number) => string };
+    };
+    expect(axis.data).toEqual(["day 1", "day 2", "day 3"]);
+    expect(axis.data.map((d, i) => axis.axisLabel.formatter(d, i))).toEqual(["1", "2", "3"]);
   });
 });

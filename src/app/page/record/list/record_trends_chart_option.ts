@@ -13,6 +13,8 @@ export interface TrendsChartInput {
   readonly timeLabel: string;
   readonly rateLabel: string;
   readonly timeText: (ms: number) => string;
+  /** When a run started, as the tooltip names it. */
+  readonly dateText: (ms: number) => string;
   readonly look: ChartLook;
 }
 
@@ -37,12 +39,13 @@ export function trendsChartOption(input: TrendsChartInput): ChartOption {
       data: [input.timeLabel, input.rateLabel],
     },
     tooltip: { trigger: "axis", confine: true },
-    // The runs in the order they were made, numbered from the first.
+    // The runs in the order they were made: numbered from the first on the axis, by their
+    // start in the tooltip.
     xAxis: {
       type: "category",
-      data: points.map((_, i) => String(i + 1)),
+      data: points.map((p) => input.dateText(p.startedAt)),
       axisTick: { alignWithLabel: true },
-      axisLabel: label,
+      axisLabel: { ...label, formatter: (_: string, index: number) => String(index + 1) },
     },
     yAxis: [
       {

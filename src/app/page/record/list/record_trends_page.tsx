@@ -20,6 +20,7 @@ export const RecordTrendsPage = memo(function RecordTrendsPage(props: {
   l10n: L10n;
   logger: Logger;
   timeText: (ms: number) => string;
+  dateText: (ms: number) => string;
 }) {
   const { trends, l10n, timeText } = props;
   if (trends === undefined) return null;
@@ -46,6 +47,7 @@ export const RecordTrendsPage = memo(function RecordTrendsPage(props: {
         l10n={l10n}
         logger={props.logger}
         timeText={timeText}
+        dateText={props.dateText}
       />
       <Box sx={{ px: 2 }}>
         <SectionHeading first>{l10n.message("total_time")}</SectionHeading>
