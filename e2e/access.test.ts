@@ -163,6 +163,10 @@ describe("accessibility (axe-core, WCAG 2.2 AA)", () => {
       await records.waitShown();
       await records.rows().first().waitFor();
       found.push(...(await axeViolations(app.page, "record list")));
+      await records.tab("trends");
+      await records.trendsDrawn();
+      found.push(...(await axeViolations(app.page, "record trends")));
+      await records.tab("list");
       const [first] = await records.texts();
       await records.moreButton(first?.[0] ?? "").click();
       await records.sheet().waitFor();
@@ -176,6 +180,14 @@ describe("accessibility (axe-core, WCAG 2.2 AA)", () => {
         .getByRole("button", { name: t("undo") })
         .waitFor();
       found.push(...(await axeViolations(app.page, "record list with the undo bar")));
+      await app.page.goBack();
+      await app.list.waitShown();
+      await app.list.openSheet("Physics");
+      await app.list.sheetEntry("history");
+      await records.waitShown();
+      await records.tab("trends");
+      await records.trends().getByText(t("trends_no_runs")).waitFor();
+      found.push(...(await axeViolations(app.page, "record trends without runs")));
       await app.context.close();
 
       // The answer check opens from the record detail; the test page opens it directly.

@@ -156,6 +156,67 @@ describe("record detail", () => {
     await context.close();
   });
 
+  it("sets the time against the verdicts under the summary", async () => {
+    const question = (number: number, target: number, result: number) => ({
+      number,
+      targetTime: target * S,
+      result,
+    });
+    const { context, page, t, openRecordDetail } = await openLauncher(browser, {
+      legacyDocument: JSON.stringify({
+        version: 1,
+        exams: [
+          {
+            id: 4,
+            name: "Physics",
+            number: 5,
+            time: 300 * S,
+            createdAt: T0,
+            updatedAt: T0,
+            targets: [],
+            records: [
+              {
+                id: 8,
+                examNumber: 5,
+                examTime: 300 * S,
+                startedAt: T0,
+                endedAt: T0 + 300 * S,
+                questions: [
+                  question(1, 60, 1),
+                  question(2, 60, 2),
+                  question(3, 60, 0),
+                  question(4, 30, 1),
+                  // Never reached: in no average.
+                  question(5, 60, 0),
+                ],
+                answers: [
+                  { number: 1, time: 20 * S },
+                  { number: 2, time: 100 * S },
+                  { number: 3, time: 75 * S },
+                  { number: 4, time: 30 * S },
+                  { number: 4, time: 20 * S },
+                ],
+              },
+            ],
+          },
+        ],
+      }),
+    });
+    await openRecordDetail(8);
+    const detail = new RecordDetailPage(page, t);
+    await detail.waitShown();
+    // Correct: 20 s and 50 s over two visits.
+    expect(await detail.accuracy("average_time_correct")).toBe("00:35");
+    expect(await detail.accuracy("average_time_incorrect")).toBe("01:40");
+    expect(await detail.accuracy("average_time_unchecked")).toBe("01:15");
+    expect(await detail.accuracy("most_over_target")).toBe(
+      "Question 2: 00:40 over | Question 4: 00:20 over | Question 3: 00:15 over",
+    );
+    // Question 1 alone: correct in a third of its target.
+    expect(await detail.accuracy("quick_and_right")).toBe("1");
+    await context.close();
+  });
+
   it("a run without answers shows 00:00 and -", async () => {
     const { context, page, t, openRecordDetail } = await openLauncher(browser, {
       legacyDocument: JSON.stringify({

@@ -321,4 +321,94 @@ describe("studying a run", () => {
     await expect.poll(() => detail.summary("correct_answer_rate")).toContain("66.67 %");
     await context.close();
   });
+
+  it("shows the trends of three runs: three points, the best of the runs with visits, slowest question first", async () => {
+    const { context, records } = await openHistory({});
+    await records.tab("trends");
+    expect(await records.trendsDrawn()).toBe(3);
+    // 01:30 and 03:00; the run left at once (00:00) is no best time.
+    expect(await records.trendTotals()).toEqual(["01:30", "02:15", "03:00"]);
+    // Number, best, median, latest, target; medians of two runs are the mean of both.
+    expect(await records.trendRows()).toEqual([
+      "3 00:15 01:07 02:00 02:00",
+      "1 00:30 00:45 01:00 02:00",
+      "2 00:00 00:22 00:00 02:00",
+    ]);
+    // Back on the list, the rows are as they were.
+    await records.tab("list");
+    expect(await records.recordIds()).toEqual([5, 4, 6]);
+    await context.close();
+  });
+
+  it("says so on the trends of an exam without runs", async () => {
+    const { context, records } = await openHistory({}, "Physics");
+    await records.tab("trends");
+    await expect.poll(() => records.trends().textContent()).toBe(records.t("trends_no_runs"));
+    await context.close();
+  });
+
+  it("marks on the trends a question over its target in every run", async () => {
+    const S = 1000;
+    const DAY = 86_400_000;
+    // Question 1 (target 60 s) takes 70, 90 and 65 s; question 2 (target 120 s) is under twice.
+    const runOf = (
+      id: number,
+      day: number,
+      [first, second]: readonly [number, number],
+      result: number,
+    ) => ({
+      id,
+      examNumber: 2,
+      examTime: 180 * S,
+      startedAt: 1_700_000_000_000 + day * DAY,
+      endedAt: 1_700_000_000_000 + day * DAY + 180 * S,
+      questions: [
+        { id: id * 10 + 1, number: 1, targetTime: 60 * S, result },
+        { id: id * 10 + 2, number: 2, targetTime: 120 * S, result: 0 },
+      ],
+      answers: [
+        { id: id * 10 + 1, number: 1, time: first * S },
+        { id: id * 10 + 2, number: 2, time: second * S },
+      ],
+    });
+    const app = await openApp(browser, {
+      timezoneId: "UTC",
+      legacyDocument: JSON.stringify({
+        version: 1,
+        exams: [
+          {
+            id: 3,
+            name: "Biology",
+            number: 2,
+            time: 180 * S,
+            createdAt: 1_700_000_000_000,
+            updatedAt: 1_700_000_000_000,
+            targets: [],
+            records: [
+              runOf(1, 0, [70, 130], 1),
+              runOf(2, 1, [90, 100], 0),
+              runOf(3, 2, [65, 115], 2),
+            ],
+          },
+        ],
+      }),
+    });
+    await app.list.openSheet("Biology");
+    await app.list.sheetEntry("history");
+    const records = new RecordListPage(app.page, app.list.t);
+    await records.waitShown();
+    await records.tab("trends");
+    expect(await records.trendsDrawn()).toBe(3);
+    // Totals 200, 190 and 180 s.
+    expect(await records.trendTotals()).toEqual(["03:00", "03:10", "03:00"]);
+    expect(await records.trendRows()).toEqual([
+      "2 01:40 01:55 01:55 02:00",
+      "1 01:05 01:10 01:05 01:00 !",
+    ]);
+    await records
+      .trends()
+      .getByRole("img", { name: records.t("always_over_target") })
+      .waitFor();
+    await app.context.close();
+  });
 });

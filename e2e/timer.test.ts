@@ -126,6 +126,38 @@ describe("the timer screen", () => {
     await context.close();
   });
 
+  it("shows the pace from the start: ahead after a quick question, behind after a slow one, read out on each change", async () => {
+    const { context, page, timer } = await openTimer([CHEMISTRY]);
+    // Nothing to tell before the start.
+    expect(await timer.pace()).toBeUndefined();
+
+    await timer.primary().click();
+    await expect.poll(() => timer.pace()).toEqual(["ahead 00:00", "finish 03:00 / 03:00"]);
+    await page.clock.runFor(20_000);
+    // The current question's own time banks nothing while it runs.
+    expect(await timer.pace()).toEqual(["ahead 00:00", "finish 03:00 / 03:00"]);
+
+    await timer.primary().click();
+    await expect.poll(() => timer.counter()).toBe("2/3");
+    // 40 s left over on question 1; the projection counts 20 s used and two full targets.
+    expect(await timer.pace()).toEqual(["ahead 00:40", "finish 02:20 / 03:00"]);
+    expect(await timer.announced()).toBe("Question 2, ahead 00:40");
+    expect(await timer.paceOver()).toBe(false);
+
+    // 110 s on a question of 60: 50 s lost, and no target left of it to add.
+    await page.clock.runFor(110_000);
+    expect(await timer.pace()).toEqual(["ahead 00:40", "finish 03:10 / 03:00, over time"]);
+    // The live region waits for the next question; the ticks are not read out.
+    expect(await timer.announced()).toBe("Question 2, ahead 00:40");
+
+    await timer.primary().click();
+    await expect.poll(() => timer.counter()).toBe("3/3");
+    expect(await timer.pace()).toEqual(["behind 00:10", "finish 03:10 / 03:00, over time"]);
+    expect(await timer.paceOver()).toBe(true);
+    expect(await timer.announced()).toBe("Question 3, behind 00:10");
+    await context.close();
+  });
+
   it("leaves at once while prepared; while running, back pauses and asks, and only yes leaves, storing nothing", async () => {
     const { context, page, list, timer, t } = await openTimer([CHEMISTRY]);
     await page.goBack();

@@ -335,6 +335,48 @@ export class RecordListPage {
   messageBar(): Locator {
     return this.page.locator(".MuiSnackbar-root");
   }
+
+  /** Opens a page by its bottom-navigation entry: "list" or "trends". */
+  async tab(key: "list" | "trends"): Promise<void> {
+    await this.screen.getByRole("button", { name: this.t(key), exact: true }).click();
+  }
+
+  trends(): Locator {
+    return this.screen.getByTestId("trends");
+  }
+
+  /** Waits until the trend chart has drawn and returns how many runs it drew. */
+  async trendsDrawn(): Promise<number> {
+    const chart = this.screen.locator('[data-testid="trends-chart"][data-chart-drawn]');
+    await chart.waitFor();
+    return Number(await chart.getAttribute("data-chart-drawn"));
+  }
+
+  /** Best, median and latest total time. */
+  async trendTotals(): Promise<string[]> {
+    const totals: string[] = [];
+    for (const key of ["best", "median", "latest"]) {
+      const cell = this.screen.getByTestId(`trends-${key}`).locator("td");
+      totals.push(((await cell.textContent()) ?? "").trim());
+    }
+    return totals;
+  }
+
+  /** The per-question rows in order: number, best, median, latest, target, and "!" if always over. */
+  async trendRows(): Promise<string[]> {
+    return this.screen
+      .getByTestId("trends-questions")
+      .locator("tbody tr")
+      .evaluateAll((rows) =>
+        rows.map((r) => {
+          // The number cell's first text, without the mark's accessible title.
+          const cells = [...r.querySelectorAll("th, td")].map((c) =>
+            (c.firstChild?.textContent ?? "").trim(),
+          );
+          return cells.join(" ") + (r.getAttribute("data-always-over") === "true" ? " !" : "");
+        }),
+      );
+  }
 }
 
 /** Page model of the answer check (question list) screen. */
@@ -453,6 +495,27 @@ export class TimerPage {
     return ((await this.screen.getByTestId("question-time-left").textContent()) ?? "").trim();
   }
 
+  /** The pace line: [banked, projected finish], or undefined while it shows nothing. */
+  async pace(): Promise<[string, string] | undefined> {
+    const banked = this.screen.getByTestId("pace-banked");
+    if ((await banked.count()) === 0) return undefined;
+    const projected = this.screen.getByTestId("pace-projected");
+    return [
+      ((await banked.textContent()) ?? "").trim(),
+      ((await projected.textContent()) ?? "").trim(),
+    ];
+  }
+
+  /** Whether the projected finish is marked as over the exam's time. */
+  async paceOver(): Promise<boolean> {
+    return (await this.screen.getByTestId("pace-projected").getAttribute("data-over")) === "true";
+  }
+
+  /** What the polite live region reads out last. */
+  async announced(): Promise<string> {
+    return ((await this.screen.getByTestId("timer-announcer").textContent()) ?? "").trim();
+  }
+
   /**
    * With the page's clock paused: moves it on in small steps until `done` holds, for what the
    * screen does after a frame. Returns the time moved, which a running timer counts.
@@ -559,6 +622,16 @@ export class RecordDetailPage {
   async summary(key: string): Promise<string> {
     const text = await this.screen.getByTestId(`summary-${key}`).locator("td").innerText();
     return text.replace(/\s+/g, " ").trim();
+  }
+
+  /** The time-and-accuracy block's value of `key`, its lines joined by " | ". */
+  async accuracy(key: string): Promise<string> {
+    const text = await this.screen.getByTestId(`accuracy-${key}`).locator("td").innerText();
+    return text
+      .split("\n")
+      .map((line) => line.replace(/\s+/g, " ").trim())
+      .filter((line) => line !== "")
+      .join(" | ");
   }
 
   /** The summary's achieved values, bold in the accent colour: `[text, font weight, colour]`. */

@@ -9,6 +9,12 @@ export function accentText(t: Theme): string {
   return t.palette.mode === "dark" ? t.palette.primary.light : ACCENT_TEXT_LIGHT;
 }
 
+/** Green for time in hand and red for time lost, as text readable on either background. */
+export function paceText(t: Theme, ahead: boolean): string {
+  if (t.palette.mode === "dark") return ahead ? "#81c784" : "#ef9a9a";
+  return ahead ? "#1b5e20" : "#c62828";
+}
+
 /** Icon buttons keep the phone's minimum touch target. */
 const TOUCH_TARGET = 48;
 

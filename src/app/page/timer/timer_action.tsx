@@ -7,7 +7,7 @@ import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import { memo, useCallback, useState, type ReactNode } from "react";
 import type { L10n } from "../../resource/l10n";
-import { accentText } from "../../theme";
+import { accentText, paceText } from "../../theme";
 import { FlashContainer } from "../../widget/flash_container";
 import { RingGauge } from "../../widget/ring_gauge";
 import { SizeListenableContainer } from "../../widget/size_listenable_container";
@@ -109,6 +109,58 @@ const TimeDisplay = memo(function TimeDisplay(props: {
   );
 });
 
+/**
+ * Banked time and projected finish under the time display; the space is kept before the start
+ * so that nothing moves when the figures appear. Renders only when a shown second changes.
+ */
+const PaceLine = memo(function PaceLine(props: {
+  /** Absent before the start. */
+  banked: number | undefined;
+  projected: number;
+  examTime: number;
+  l10n: L10n;
+  timeText: (ms: number) => string;
+}) {
+  const { banked, projected, examTime, l10n, timeText } = props;
+  const over = projected > examTime;
+  const ahead = (banked ?? 0) >= 0;
+  const times = new Map([
+    ["%1$s", timeText(projected * 1000)],
+    ["%2$s", timeText(examTime * 1000)],
+  ]);
+  return (
+    <Box
+      role="group"
+      aria-label={l10n.message("pace")}
+      data-testid="timer-pace"
+      sx={{ textAlign: "center", minHeight: 44 }}
+    >
+      {banked !== undefined && (
+        <>
+          <Typography
+            variant="body2"
+            data-testid="pace-banked"
+            sx={(t) => ({ color: paceText(t, ahead), fontWeight: 700 })}
+          >
+            {l10n.message(
+              ahead ? "pace_ahead" : "pace_behind",
+              new Map([["%1$s", timeText(Math.abs(banked) * 1000)]]),
+            )}
+          </Typography>
+          <Typography
+            variant="body2"
+            data-testid="pace-projected"
+            data-over={over}
+            sx={over ? (t) => ({ color: paceText(t, false), fontWeight: 700 }) : undefined}
+          >
+            {l10n.message(over ? "pace_projected_over" : "pace_projected", times)}
+          </Typography>
+        </>
+      )}
+    </Box>
+  );
+});
+
 const BUTTON_SX = { px: 2, py: 2, minWidth: 88, minHeight: 36, borderRadius: 999 } as const;
 
 const ToggleButton = memo(function ToggleButton(props: {
@@ -190,7 +242,16 @@ const PrimaryButton = memo(function PrimaryButton(props: {
  * The action area: counter, rings with the primary button, time display, pause and stop. It
  * renders on every tick; its parts render only when their own values change.
  */
-export function TimerAction({ run, l10n }: { run: TimerRun; l10n: L10n }) {
+export function TimerAction({
+  run,
+  l10n,
+  timeText,
+}: {
+  run: TimerRun;
+  l10n: L10n;
+  /** "mm:ss" of a duration in ms; one function for the screen's life. */
+  timeText: (ms: number) => string;
+}) {
   const theme = useTheme();
   const [meta, setMeta] = useState(() => new TimerActionMeta(0, 0));
   const model = run.model;
@@ -219,6 +280,16 @@ export function TimerAction({ run, l10n }: { run: TimerRun; l10n: L10n }) {
         examLeft={model.remainingTimeView}
         portrait={portrait}
         secondaryVariant={secondaryVariant}
+      />
+    );
+    const pace = model.pace;
+    const paceLine = (
+      <PaceLine
+        banked={pace?.banked}
+        projected={pace?.projected ?? 0}
+        examTime={pace?.examTime ?? 0}
+        l10n={l10n}
+        timeText={timeText}
       />
     );
     const toggle = (
@@ -292,7 +363,10 @@ export function TimerAction({ run, l10n }: { run: TimerRun; l10n: L10n }) {
       <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", m: "auto" }}>
         <Box sx={{ px: 4, py }}>{counter}</Box>
         <Box sx={{ px: 4, py }}>{rings}</Box>
-        <Box sx={{ px: 4, py }}>{times}</Box>
+        <Box sx={{ px: 4, py }}>
+          {times}
+          {paceLine}
+        </Box>
         <Box
           sx={{
             px: 4,
@@ -323,6 +397,7 @@ export function TimerAction({ run, l10n }: { run: TimerRun; l10n: L10n }) {
         {rings}
         <Box sx={side}>
           {times}
+          {paceLine}
           {stop}
         </Box>
       </Box>

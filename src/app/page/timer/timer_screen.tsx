@@ -31,6 +31,7 @@ import type { Resource } from "../../../interface/core/resource";
 import { SettingsGetPresenter } from "../../../interface/presenter/settings_get_presenter";
 import { TimerUpdatePresenter } from "../../../interface/presenter/timer_update_presenter";
 import type { RouteEntry } from "../../../platform/navigation/navigator";
+import type { DateTimeHelper } from "../../../helper/datetime_helper";
 import type { L10n } from "../../resource/l10n";
 import type { Settings } from "../../../usecase/data/settings";
 import type { Timer } from "../../../usecase/data/timer";
@@ -115,6 +116,32 @@ const TimerTabs = memo(function TimerTabs(props: {
     </BottomNavigation>
   );
 });
+
+/**
+ * The question now on, read out once per change with the time banked so far; the pace line
+ * itself changes every second and is not read out.
+ */
+function questionAnnouncement(
+  model: TimerViewModel,
+  l10n: L10n,
+  dateTimeHelper: DateTimeHelper,
+): string {
+  const number = model.currentNumber;
+  const banked = model.pace?.banked;
+  if (banked === undefined)
+    return l10n.message("question_with_number", new Map([["%1$d", number]]));
+  const pace = l10n.message(
+    banked >= 0 ? "pace_ahead" : "pace_behind",
+    new Map([["%1$s", dateTimeHelper.toTimeStr(Math.abs(banked) * 1000)]]),
+  );
+  return l10n.message(
+    "question_with_pace",
+    new Map<string, string | number>([
+      ["%1$d", number],
+      ["%2$s", pace],
+    ]),
+  );
+}
 
 const Announcer = memo(function Announcer({ text }: { text: string }) {
   return (
@@ -211,6 +238,7 @@ export default function TimerScreen({ view, entry }: { view: TimerView; entry: R
       ),
   );
   const { model, notifier } = scope;
+  const timeText = useCallback((ms: number) => view.dateTimeHelper.toTimeStr(ms), [view]);
   const sound = useScoped(() => ({
     player: new TimerSoundPlayer(logger, view.soundPlayer),
     vibrator: new TimerVibrator(logger, view.vibrator),
@@ -267,10 +295,10 @@ export default function TimerScreen({ view, entry }: { view: TimerView; entry: R
     afterFrame(() => setWakeLock(keepAwake && mounted.current));
     if (model.isQuestionTimeUp && settings.nextInTimeout) afterFrame(() => model.next());
     if (model.isQuestionChange || (before === undefined && timer.isPrepared))
-      setAnnounced(l10n.message("question_with_number", new Map([["%1$d", model.currentNumber]])));
+      setAnnounced(questionAnnouncement(model, l10n, view.dateTimeHelper));
     if (before !== undefined && before.record === undefined && timer.record !== undefined)
       afterFrame(() => mounted.current && setFinishOpen(true));
-  }, [timer, settings, sound, model, l10n, setWakeLock]);
+  }, [timer, settings, sound, model, l10n, setWakeLock, view]);
 
   // A refused operation frees the model's queue; the screen then shows the failure.
   const failure = notifier.error;
@@ -390,7 +418,11 @@ export default function TimerScreen({ view, entry }: { view: TimerView; entry: R
     );
     body = (
       <Box sx={{ flex: 1, minHeight: 0, display: "flex", position: "relative" }}>
-        {pane(tablet || tab === 0, <TimerAction run={run} l10n={l10n} />, "timer-pane")}
+        {pane(
+          tablet || tab === 0,
+          <TimerAction run={run} l10n={l10n} timeText={timeText} />,
+          "timer-pane",
+        )}
         {pane(
           tablet || tab === 1,
           <Box

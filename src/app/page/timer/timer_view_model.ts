@@ -2,6 +2,7 @@ import type { DateTimeHelper } from "../../../helper/datetime_helper";
 import type { TimerController } from "../../../interface/controller/timer_controller";
 import type { Timer } from "../../../usecase/data/timer";
 import type { IntervalSource } from "./interval_source";
+import { paceOf, paceSeconds, type PaceSeconds } from "./timer_pace";
 
 /** One display row per question of the run. */
 export interface QuestionRow {
@@ -49,6 +50,8 @@ export class TimerViewModel {
   lastTickedAt: number | undefined;
 
   private rowInputs: readonly RowInput[] = [];
+  /** The pace of one timer, worked out once however often a render asks. */
+  private paceFor: { timer: Timer; pace: PaceSeconds | undefined } | undefined;
   private readonly queue: Operation[] = [];
   private inFlight = false;
   private sent: Operation | undefined;
@@ -122,6 +125,17 @@ export class TimerViewModel {
   get remainingTimeView(): string {
     const [remaining, over] = this.remainingTime;
     return this.dateTimeHelper.toDisplayTime(remaining, over);
+  }
+
+  /** Banked time and projected finish in whole seconds; undefined before the run's start. */
+  get pace(): PaceSeconds | undefined {
+    const t = this.timerValue;
+    if (t === undefined) return undefined;
+    if (this.paceFor?.timer !== t) {
+      const pace = paceOf(t.questions, t.answers, t.exam.time);
+      this.paceFor = { timer: t, pace: pace === undefined ? undefined : paceSeconds(pace) };
+    }
+    return this.paceFor.pace;
   }
 
   get currentRemainingTimeView(): string {
@@ -277,6 +291,7 @@ export class TimerViewModel {
     this.timerValue = undefined;
     this.questions = [];
     this.rowInputs = [];
+    this.paceFor = undefined;
   }
 
   /** Durations are measured on the monotonic clock: setting the device's time changes no answer. */

@@ -199,6 +199,7 @@ export default function RecordDetailScreen({
             model={model}
             l10n={l10n}
             onCheck={navigator.has(RouteName.questionList) ? () => void check() : undefined}
+            timeText={timeText}
           />,
           "summary-page",
         )}

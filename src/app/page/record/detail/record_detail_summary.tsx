@@ -1,8 +1,11 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
+import type { ReactNode } from "react";
 import type { L10n } from "../../../resource/l10n";
 import { accentText } from "../../../theme";
+import { SectionHeading } from "../../../widget/section_heading";
+import type { Accuracy } from "./record_detail_accuracy";
 import type { RecordDetailViewModel } from "./record_detail_view_model";
 
 interface Row {
@@ -37,14 +40,99 @@ function rowsOf(model: RecordDetailViewModel): Row[] {
   ];
 }
 
+const ACCURACY_CELL = { py: 1, overflowWrap: "anywhere" } as const;
+
+/** Where the run's time went, set against the verdicts. */
+function AccuracyBlock({
+  accuracy,
+  l10n,
+  timeText,
+}: {
+  accuracy: Accuracy;
+  l10n: L10n;
+  timeText: (ms: number) => string;
+}) {
+  const average = (ms: number | undefined) => (ms === undefined ? "-" : timeText(Math.trunc(ms)));
+  const rows: { key: string; value: ReactNode; note?: string }[] = [
+    { key: "average_time_correct", value: average(accuracy.correct) },
+    { key: "average_time_incorrect", value: average(accuracy.incorrect) },
+    { key: "average_time_unchecked", value: average(accuracy.unchecked) },
+    {
+      key: "most_over_target",
+      value:
+        accuracy.mostOver.length === 0 ? (
+          l10n.message("none_over_target")
+        ) : (
+          <Box component="ul" sx={{ m: 0, p: 0, listStyle: "none" }}>
+            {accuracy.mostOver.map((q) => (
+              <li key={q.number} data-question={q.number}>
+                {l10n.message(
+                  "question_over_target",
+                  new Map<string, string | number>([
+                    ["%1$d", q.number],
+                    ["%2$s", timeText(q.over)],
+                  ]),
+                )}
+              </li>
+            ))}
+          </Box>
+        ),
+    },
+    {
+      key: "quick_and_right",
+      value: String(accuracy.quickAndRight),
+      note: l10n.message("quick_and_right_description"),
+    },
+  ];
+  return (
+    <Box component="section" data-testid="record-accuracy" sx={{ mt: 2 }}>
+      <SectionHeading>{l10n.message("time_and_accuracy")}</SectionHeading>
+      <Box
+        component="table"
+        sx={{ width: "100%", borderCollapse: "collapse", tableLayout: "fixed" }}
+      >
+        <colgroup>
+          <col style={{ width: "55%" }} />
+          <col style={{ width: "45%" }} />
+        </colgroup>
+        <tbody>
+          {rows.map((row) => (
+            <Box component="tr" key={row.key} data-testid={`accuracy-${row.key}`}>
+              <Typography
+                component="th"
+                scope="row"
+                color="text.secondary"
+                sx={{ textAlign: "left", fontWeight: 400, py: 1, pr: 1, verticalAlign: "top" }}
+              >
+                {l10n.message(row.key)}
+                {row.note !== undefined && (
+                  <Typography component="span" variant="body2" sx={{ display: "block" }}>
+                    {row.note}
+                  </Typography>
+                )}
+              </Typography>
+              <Typography component="td" sx={ACCURACY_CELL}>
+                {row.value}
+              </Typography>
+            </Box>
+          ))}
+        </tbody>
+      </Box>
+    </Box>
+  );
+}
+
 /** The times, averages and rate of the run against its plan, and the way to check answers. */
 export function RecordDetailSummary({
   model,
   l10n,
   onCheck,
+  timeText,
 }: {
   model: RecordDetailViewModel;
   l10n: L10n;
+  /** "mm:ss" of a duration in ms. */
+  timeText: (ms: number) => string;
   /** Absent while answer checking cannot be opened. */
   onCheck: (() => void) | undefined;
 }) {
@@ -94,6 +182,9 @@ export function RecordDetailSummary({
             {l10n.message("check_the_answer")}
           </Button>
         </Box>
+      )}
+      {model.accuracy !== undefined && (
+        <AccuracyBlock accuracy={model.accuracy} l10n={l10n} timeText={timeText} />
       )}
     </Box>
   );

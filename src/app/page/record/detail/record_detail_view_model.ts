@@ -4,6 +4,7 @@ import type { Exam } from "../../../../usecase/data/exam";
 import type { Question } from "../../../../usecase/data/question";
 import type { Record } from "../../../../usecase/data/record";
 import type { Settings } from "../../../../usecase/data/settings";
+import { accuracyOf, type Accuracy } from "./record_detail_accuracy";
 
 export const RESULT_CORRECT = 1;
 export const RESULT_INCORRECT = 2;
@@ -41,6 +42,8 @@ export class RecordDetailViewModel {
   targetAverageTimeText = "";
   answers: readonly AnswerItem[] | undefined;
   questions: readonly QuestionItem[] | undefined;
+  /** Time against the verdicts of the questions worked on. */
+  accuracy: Accuracy | undefined;
 
   constructor(
     private readonly dateTimeHelper: DateTimeHelper,
@@ -75,6 +78,7 @@ export class RecordDetailViewModel {
     );
     this.answers = this._buildAnswers(record);
     this.questions = this._buildQuestions(record);
+    this.accuracy = accuracyOf(this.questions);
     return this;
   }
 

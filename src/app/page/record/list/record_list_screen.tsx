@@ -1,6 +1,10 @@
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import DeleteOutlineIcon from "@mui/icons-material/DeleteOutlineOutlined";
+import FormatListBulletedIcon from "@mui/icons-material/FormatListBulleted";
 import MoreVertIcon from "@mui/icons-material/MoreVert";
+import TimelineIcon from "@mui/icons-material/Timeline";
+import BottomNavigation from "@mui/material/BottomNavigation";
+import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import Box from "@mui/material/Box";
 import Drawer from "@mui/material/Drawer";
 import IconButton from "@mui/material/IconButton";
@@ -41,8 +45,12 @@ import { useBackCloses, useRoute } from "../../../widget/route_context";
 import { HelpButton, ScreenShell } from "../../../widget/screen_app_bar";
 import type { RecordListView } from "./record_list_view";
 import { RecordListViewModel, type RecordItem } from "./record_list_view_model";
+import { trendsOf } from "./record_trends";
+import { RecordTrendsPage } from "./record_trends_page";
 
 const UNDO_MS = 5000;
+const LIST = 0;
+const TRENDS = 1;
 const LONG_PRESS_MS = 500;
 
 export default function RecordListScreen({
@@ -73,6 +81,9 @@ export default function RecordListScreen({
   );
   const [model] = useState(() => new RecordListViewModel(controller, view.dateTimeHelper));
   const [sheetItem, setSheetItem] = useState<RecordItem | undefined>(undefined);
+  const [page, setPage] = useState(LIST);
+  // The trends are worked out once they are first asked for, then along with the list.
+  const [trendsAsked, setTrendsAsked] = useState(false);
   // A deletion whose undo is offered once the list without it has arrived.
   const pendingUndo = useRef<RecordItem | undefined>(undefined);
   const bodyRef = useRef<HTMLDivElement>(null);
@@ -167,6 +178,18 @@ export default function RecordListScreen({
     [model, records],
   );
   const reloading = listResource === undefined || listResource.isLoading;
+  const trends = useMemo(
+    () => (records === undefined || !trendsAsked ? undefined : trendsOf(records)),
+    [records, trendsAsked],
+  );
+  const timeText = useCallback(
+    (ms: number) => view.dateTimeHelper.toTimeStr(ms),
+    [view.dateTimeHelper],
+  );
+  const dateText = useCallback(
+    (ms: number) => view.dateTimeHelper.toLocaleDateTimeStr(ms),
+    [view.dateTimeHelper],
+  );
 
   let body: ReactNode;
   if (notifier.isError) {
@@ -174,7 +197,24 @@ export default function RecordListScreen({
   } else if (items === undefined) {
     body = <CenteredProgress label={l10n.message("loading")} />;
   } else {
-    body = (
+    // Hidden, not removed: the list keeps its scroll position and the chart its drawing.
+    const pane = (index: number, content: ReactNode, testId: string) => (
+      <Box
+        inert={page !== index}
+        aria-hidden={page !== index}
+        data-testid={testId}
+        sx={{
+          position: "absolute",
+          inset: 0,
+          display: "flex",
+          flexDirection: "column",
+          visibility: page === index ? "visible" : "hidden",
+        }}
+      >
+        {content}
+      </Box>
+    );
+    const list = (
       <List sx={{ overflowY: "auto", flex: 1, py: 0 }} aria-label={l10n.message("history")}>
         {items.map((item) => (
           <RecordRow
@@ -186,6 +226,23 @@ export default function RecordListScreen({
           />
         ))}
       </List>
+    );
+    body = (
+      <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
+        {pane(LIST, list, "history-page")}
+        {pane(
+          TRENDS,
+          <RecordTrendsPage
+            trends={trends}
+            shown={page === TRENDS}
+            l10n={l10n}
+            logger={logger}
+            timeText={timeText}
+            dateText={dateText}
+          />,
+          "trends-page",
+        )}
+      </Box>
     );
   }
 
@@ -226,6 +283,20 @@ export default function RecordListScreen({
         )}
         {body}
       </Box>
+      {!notifier.isError && (
+        <BottomNavigation
+          showLabels
+          value={page}
+          onChange={(_, value: number) => {
+            if (value === TRENDS) setTrendsAsked(true);
+            setPage(value);
+          }}
+          sx={{ borderTop: 1, borderColor: "divider" }}
+        >
+          <BottomNavigationAction label={l10n.message("list")} icon={<FormatListBulletedIcon />} />
+          <BottomNavigationAction label={l10n.message("trends")} icon={<TimelineIcon />} />
+        </BottomNavigation>
+      )}
       <Drawer
         anchor="bottom"
         open={sheetItem !== undefined}

@@ -1,0 +1,64 @@
+import { describe, expect, it } from "vitest";
+import { accuracyOf } from "./record_detail_accuracy";
+
+const S = 1000;
+/** [number, target s, result, time s] */
+const items = (rows: readonly (readonly [number, number, number, number])[]) =>
+  rows.map(([number, target, result, time]) => ({
+    number,
+    targetTime: target * S,
+    result,
+    elapsedTime: time * S,
+  }));
+
+describe("accuracyOf", () => {
+  it("averages each verdict, picks the three most over their target and counts the quick and right", () => {
+    const accuracy = accuracyOf(
+      items([
+        [1, 60, 1, 20], // correct in under half: quick and right
+        [2, 60, 1, 30], // exactly half: not under it
+        [3, 60, 2, 100], // 40 s over
+        [4, 60, 2, 70], // 10 s over
+        [5, 30, 0, 55], // 25 s over
+        [6, 30, 1, 40], // 10 s over, ties with 4: the lower number first
+        [7, 60, 0, 60], // on its target: not over
+      ]),
+    );
+    expect(accuracy).toEqual({
+      correct: 30 * S,
+      incorrect: 85 * S,
+      unchecked: 57.5 * S,
+      mostOver: [
+        { number: 3, over: 40 * S },
+        { number: 5, over: 25 * S },
+        { number: 4, over: 10 * S },
+      ],
+      quickAndRight: 1,
+    });
+  });
+
+  it("has no average for a verdict no question got, and none over when all kept their target", () => {
+    expect(
+      accuracyOf(
+        items([
+          [1, 60, 1, 10],
+          [2, 0, 1, 0],
+        ]),
+      ),
+    ).toEqual({
+      correct: 5 * S,
+      incorrect: undefined,
+      unchecked: undefined,
+      mostOver: [],
+      // A question of no target time is never quick, even when it took none.
+      quickAndRight: 1,
+    });
+    expect(accuracyOf([])).toEqual({
+      correct: undefined,
+      incorrect: undefined,
+      unchecked: undefined,
+      mostOver: [],
+      quickAndRight: 0,
+    });
+  });
+});

@@ -1,0 +1,162 @@
+import { describe, expect, it } from "vitest";
+import { Answer } from "../../../../usecase/data/answer";
+import { Question } from "../../../../usecase/data/question";
+import { Record } from "../../../../usecase/data/record";
+import { median, trendsOf } from "./record_trends";
+
+const S = 1000;
+const DAY = 86_400_000;
+const T0 = 1_700_000_000_000;
+
+/** A run of three questions: [number, target s, result] and its visits [number, s]. */
+function run(
+  id: number,
+  day: number,
+  questions: readonly (readonly [number, number, number])[],
+  visits: readonly (readonly [number, number])[],
+): Record {
+  return new Record({
+    id,
+    examId: 1,
+    examNumber: questions.length,
+    examTime: 600 * S,
+    startedAt: T0 + day * DAY,
+    endedAt: T0 + day * DAY + 600 * S,
+    questions: questions.map(
+      ([number, target, result]) => new Question({ number, time: target * S, result }),
+    ),
+    answers: visits.map(([number, s]) => new Answer({ number, time: s * S })),
+  });
+}
+
+// Delivered newest first, as the stores list them.
+const RECORDS = [
+  // Day 2: all checked, two correct; question 3 visited twice (25 + 20 s).
+  run(
+    3,
+    2,
+    [
+      [1, 60, 1],
+      [2, 60, 1],
+      [3, 30, 2],
+    ],
+    [
+      [1, 50],
+      [2, 40],
+      [3, 25],
+      [3, 20],
+    ],
+  ),
+  // Day 0: one correct, one incorrect, question 3 never reached.
+  run(
+    1,
+    0,
+    [
+      [1, 60, 1],
+      [2, 60, 2],
+      [3, 30, 0],
+    ],
+    [
+      [1, 80],
+      [2, 100],
+    ],
+  ),
+  // Day 1: nothing checked; question 3's target was 40 s then.
+  run(
+    2,
+    1,
+    [
+      [1, 60, 0],
+      [2, 60, 0],
+      [3, 40, 0],
+    ],
+    [
+      [1, 70],
+      [2, 30],
+      [3, 50],
+    ],
+  ),
+];
+
+describe("median", () => {
+  it.each([
+    [[], undefined],
+    [[7], 7],
+    [[9, 1, 5], 5],
+    // An even count: the mean of the two middle values.
+    [[4, 1, 10, 3], 3.5],
+    [[2, 2], 2],
+  ])("of %j is %s", (values, expected) => {
+    expect(median(values)).toBe(expected);
+  });
+});
+
+describe("trendsOf", () => {
+  const trends = trendsOf(RECORDS);
+
+  it("puts every run on the chart oldest first, with its rate only where answers were checked", () => {
+    expect(trends.points).toEqual([
+      { recordId: 1, startedAt: T0, totalTime: 180 * S, rate: 50 },
+      { recordId: 2, startedAt: T0 + DAY, totalTime: 150 * S, rate: undefined },
+      { recordId: 3, startedAt: T0 + 2 * DAY, totalTime: 135 * S, rate: (2 * 100) / 3 },
+    ]);
+  });
+
+  it("gives the best, median and latest total time", () => {
+    // Totals 180, 150 and 135 s: the median is the middle one.
+    expect([trends.best, trends.median, trends.latest]).toEqual([135 * S, 150 * S, 135 * S]);
+  });
+
+  it("lists each question slowest first, against its latest target, marking one always over", () => {
+    expect(trends.questions).toEqual([
+      // 80, 70, 50 s against 60: under it once.
+      {
+        number: 1,
+        target: 60 * S,
+        best: 50 * S,
+        median: 70 * S,
+        latest: 50 * S,
+        alwaysOver: false,
+      },
+      // Two runs, 50 s (target 40) and 45 s (target 30): the median is their mean, 47.5 s.
+      {
+        number: 3,
+        target: 30 * S,
+        best: 45 * S,
+        median: 47.5 * S,
+        latest: 45 * S,
+        alwaysOver: true,
+      },
+      // 100, 30, 40 s: median 40.
+      {
+        number: 2,
+        target: 60 * S,
+        best: 30 * S,
+        median: 40 * S,
+        latest: 40 * S,
+        alwaysOver: false,
+      },
+    ]);
+  });
+
+  it("takes the median of an even count of runs as the mean of the middle two", () => {
+    const four = trendsOf([...RECORDS, run(4, 3, [[1, 60, 1]], [[1, 20]])]);
+    // Totals 180, 150, 135 and 20 s: (135 + 150) / 2.
+    expect(four.median).toBe(142.5 * S);
+    expect([four.best, four.latest]).toEqual([20 * S, 20 * S]);
+  });
+
+  it("leaves runs without a visit out of the totals but keeps them on the chart", () => {
+    const empty = run(9, 5, [[1, 60, 0]], []);
+    expect(trendsOf([empty])).toEqual({
+      points: [{ recordId: 9, startedAt: T0 + 5 * DAY, totalTime: 0, rate: undefined }],
+      best: undefined,
+      median: undefined,
+      latest: undefined,
+      questions: [],
+    });
+    const withEmpty = trendsOf([...RECORDS, empty]);
+    expect(withEmpty.points).toHaveLength(4);
+    expect([withEmpty.best, withEmpty.latest]).toEqual([135 * S, 135 * S]);
+  });
+});

@@ -1,0 +1,121 @@
+import type { Record } from "../../../../usecase/data/record";
+
+const RESULT_CORRECT = 1;
+const RESULT_INCORRECT = 2;
+
+/** One run on the trend chart. */
+export interface TrendPoint {
+  readonly recordId: number;
+  readonly startedAt: number;
+  /** Every visit of the run, added up (ms). */
+  readonly totalTime: number;
+  /** Correct among the checked questions it worked on, in %; undefined while none is checked. */
+  readonly rate: number | undefined;
+}
+
+/** One question across the runs that worked on it. */
+export interface QuestionTrend {
+  readonly number: number;
+  /** The target of the latest run that worked on it (ms): targets may change between runs. */
+  readonly target: number;
+  readonly best: number;
+  readonly median: number;
+  /** The time in the latest run that worked on it. */
+  readonly latest: number;
+  /** Over its target in every run that worked on it. */
+  readonly alwaysOver: boolean;
+}
+
+export interface Trends {
+  /** Every run, oldest first. */
+  readonly points: readonly TrendPoint[];
+  /**
+   * Best, median and latest total time, over the runs that worked on at least one question: a
+   * run left at once is not a fast one. Undefined without such a run.
+   */
+  readonly best: number | undefined;
+  readonly median: number | undefined;
+  readonly latest: number | undefined;
+  /** Slowest (by median) first; a question no run worked on is left out. */
+  readonly questions: readonly QuestionTrend[];
+}
+
+/** The middle value; of an even count, the mean of the two middle values. */
+export function median(values: readonly number[]): number | undefined {
+  if (values.length === 0) return undefined;
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  const upper = sorted[mid] ?? 0;
+  return sorted.length % 2 === 1 ? upper : ((sorted[mid - 1] ?? 0) + upper) / 2;
+}
+
+interface QuestionRuns {
+  readonly times: number[];
+  target: number;
+  latest: number;
+  alwaysOver: boolean;
+}
+
+/** The trends of an exam's runs, in whatever order the runs come. */
+export function trendsOf(records: readonly Record[]): Trends {
+  // Oldest first; runs started at the same moment keep their order by id.
+  const runs = [...records].sort((a, b) => a.startedAt - b.startedAt || (a.id ?? 0) - (b.id ?? 0));
+  const points: TrendPoint[] = [];
+  const worked: number[] = [];
+  const perQuestion = new Map<number, QuestionRuns>();
+  for (const record of runs) {
+    const spent = new Map<number, number>();
+    let total = 0;
+    for (const a of record.answers) {
+      spent.set(a.number, (spent.get(a.number) ?? 0) + a.time);
+      total += a.time;
+    }
+    let correct = 0;
+    let incorrect = 0;
+    const seen = new Set<number>();
+    for (const q of record.questions) {
+      const time = spent.get(q.number);
+      // The first question of a number counts, as the record detail reads it.
+      if (time === undefined || seen.has(q.number)) continue;
+      seen.add(q.number);
+      if (q.result === RESULT_CORRECT) correct++;
+      else if (q.result === RESULT_INCORRECT) incorrect++;
+      let runsOf = perQuestion.get(q.number);
+      if (runsOf === undefined) {
+        runsOf = { times: [], target: q.time, latest: time, alwaysOver: true };
+        perQuestion.set(q.number, runsOf);
+      }
+      runsOf.times.push(time);
+      runsOf.target = q.time;
+      runsOf.latest = time;
+      if (time <= q.time) runsOf.alwaysOver = false;
+    }
+    const checked = correct + incorrect;
+    points.push({
+      recordId: record.id ?? 0,
+      startedAt: record.startedAt,
+      totalTime: total,
+      rate: checked === 0 ? undefined : (correct * 100) / checked,
+    });
+    if (record.answers.length > 0) worked.push(total);
+  }
+  const questions: QuestionTrend[] = [];
+  for (const [number, q] of perQuestion) {
+    questions.push({
+      number,
+      target: q.target,
+      best: Math.min(...q.times),
+      median: median(q.times) ?? 0,
+      latest: q.latest,
+      alwaysOver: q.alwaysOver,
+    });
+  }
+  questions.sort((a, b) => b.median - a.median || a.number - b.number);
+  return {
+    points,
+    best: worked.length === 0 ? undefined : Math.min(...worked),
+    median: median(worked),
+    latest: worked[worked.length - 1],
+    questions,
+  };
+}

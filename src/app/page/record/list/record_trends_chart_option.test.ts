@@ -1,0 +1,44 @@
+import { describe, expect, it } from "vitest";
+import { trendsChartOption } from "./record_trends_chart_option";
+
+const look = {
+  elapsed: "#000",
+  target: "#111",
+  text: "#222",
+  divider: "#333",
+  fontFamily: "sans-serif",
+  fontSize: 12,
+  animate: false,
+};
+
+describe("trendsChartOption", () => {
+  const option = trendsChartOption({
+    points: [
+      { recordId: 1, startedAt: 1, totalTime: 90_000, rate: 50 },
+      { recordId: 2, startedAt: 2, totalTime: 180_000, rate: undefined },
+      { recordId: 3, startedAt: 3, totalTime: 60_000, rate: 100 },
+    ],
+    timeLabel: "Total time",
+    rateLabel: "Rate",
+    timeText: (ms) => `${ms / 1000}s`,
+    dateText: (ms) => `day ${ms}`,
+    look,
+  });
+
+  it("draws the total time on the left axis and the rate in % on the right, a point per run", () => {
+    const [time, rate] = option.series as { yAxisIndex: number; data: unknown[] }[];
+    expect(time).toMatchObject({ yAxisIndex: 0, data: [90_000, 180_000, 60_000] });
+    // The run without checked answers has no rate point; the line goes past it.
+    expect(rate).toMatchObject({ yAxisIndex: 1, data: [50, null, 100], connectNulls: true });
+    const [timeAxis, rateAxis] = option.yAxis as { min: number; max: number }[];
+    expect(timeAxis).toMatchObject({ min: 0, max: 180_000 });
+    expect(rateAxis).toMatchObject({ min: 0, max: 100 });
+    // Numbered on the axis, named by their start in the tooltip.
+    const axis = option.xAxis as {
+      data: string[];
+      axisLabel: { formatter: (value: string, index: number) => string };
+    };
+    expect(axis.data).toEqual(["day 1", "day 2", "day 3"]);
+    expect(axis.data.map((d, i) => axis.axisLabel.formatter(d, i))).toEqual(["1", "2", "3"]);
+  });
+});

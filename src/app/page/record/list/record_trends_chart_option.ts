@@ -1,0 +1,91 @@
+// What the trend chart draws, as a plain ECharts option: kept apart from the chart library so
+// that the record list never loads it before the trends are shown.
+import type { ChartLook, ChartOption } from "../detail/record_detail_chart_option";
+import type { TrendPoint } from "./record_trends";
+
+const ANIMATION_MS = 300;
+const DASH = [4, 4];
+const RATE_DASH = [2, 2];
+
+export interface TrendsChartInput {
+  /** Oldest first. */
+  readonly points: readonly TrendPoint[];
+  readonly timeLabel: string;
+  readonly rateLabel: string;
+  readonly timeText: (ms: number) => string;
+  /** When a run started, as the tooltip names it. */
+  readonly dateText: (ms: number) => string;
+  readonly look: ChartLook;
+}
+
+/** Total time on the left axis and the correct-answer rate in % on the right, run by run. */
+export function trendsChartOption(input: TrendsChartInput): ChartOption {
+  const { look, timeText, points } = input;
+  const label = { fontSize: look.fontSize, color: look.text, fontFamily: look.fontFamily };
+  const splitLine = { show: true, lineStyle: { type: DASH, color: look.divider } };
+  const time = (value: unknown) => timeText(typeof value === "number" ? value : 0);
+  const percent = (value: unknown) => (typeof value === "number" ? `${value.toFixed(2)} %` : "-");
+  const maxTime = points.reduce((max, p) => Math.max(max, p.totalTime), 0);
+  const line = { type: "line" as const, symbol: "circle", symbolSize: 6, showSymbol: true };
+  return {
+    animation: look.animate,
+    animationDuration: ANIMATION_MS,
+    animationDurationUpdate: ANIMATION_MS,
+    textStyle: { fontFamily: look.fontFamily },
+    grid: { left: 8, right: 8, top: 16, bottom: 40, containLabel: true },
+    legend: {
+      bottom: 0,
+      textStyle: { fontSize: look.fontSize, color: look.text },
+      data: [input.timeLabel, input.rateLabel],
+    },
+    tooltip: { trigger: "axis", confine: true },
+    // The runs in the order they were made: numbered from the first on the axis, by their
+    // start in the tooltip.
+    xAxis: {
+      type: "category",
+      data: points.map((p) => input.dateText(p.startedAt)),
+      axisTick: { alignWithLabel: true },
+      axisLabel: { ...label, formatter: (_: string, index: number) => String(index + 1) },
+    },
+    yAxis: [
+      {
+        type: "value",
+        min: 0,
+        max: maxTime > 0 ? maxTime : 1000,
+        minInterval: 1000,
+        splitLine,
+        axisLabel: { ...label, formatter: (value: number) => time(value) },
+      },
+      {
+        type: "value",
+        min: 0,
+        max: 100,
+        interval: 25,
+        splitLine: { show: false },
+        axisLabel: { ...label, formatter: "{value} %" },
+      },
+    ],
+    series: [
+      {
+        ...line,
+        name: input.timeLabel,
+        yAxisIndex: 0,
+        data: points.map((p) => p.totalTime),
+        tooltip: { valueFormatter: time },
+        itemStyle: { color: look.elapsed },
+        lineStyle: { color: look.elapsed, width: 2 },
+      },
+      {
+        ...line,
+        name: input.rateLabel,
+        yAxisIndex: 1,
+        // A run without checked answers has no rate: no point, and the line goes past it.
+        data: points.map((p) => (p.rate === undefined ? null : p.rate)),
+        connectNulls: true,
+        tooltip: { valueFormatter: percent },
+        itemStyle: { color: look.target },
+        lineStyle: { color: look.target, width: 2, type: RATE_DASH },
+      },
+    ],
+  };
+}

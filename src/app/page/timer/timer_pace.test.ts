@@ -1,0 +1,98 @@
+import { describe, expect, it } from "vitest";
+import { MINUTE, openTimerRun, settle } from "../../../test_support/fixtures";
+import { paceOf, paceSeconds } from "./timer_pace";
+
+const S = 1000;
+// Three questions of 60, 120 and 30 s; 4 minutes for the exam, so 30 s to spare.
+const QUESTIONS = [
+  { number: 1, time: 60 * S },
+  { number: 2, time: 120 * S },
+  { number: 3, time: 30 * S },
+];
+const EXAM_TIME = 4 * MINUTE;
+const visit = (number: number, seconds: number) => ({ number, time: seconds * S });
+
+describe("paceOf", () => {
+  it.each([
+    // [case, visits, banked s, projected s]
+    ["first question, just started", [visit(1, 0)], 0, 210],
+    ["first question under way: its own time banks nothing", [visit(1, 20)], 0, 210],
+    ["quick first question", [visit(1, 20), visit(2, 5)], 40, 170],
+    ["slow first question", [visit(1, 90), visit(2, 0)], -30, 240],
+    // The current question is past its target: no share of it is left to add.
+    ["current question over its target", [visit(1, 50), visit(2, 150)], 10, 230],
+    // Back to question 1: its time runs again and question 2's target is set against its time.
+    ["jumped back to an earlier question", [visit(1, 20), visit(2, 100), visit(1, 10)], 20, 190],
+    [
+      "visits to one question add up",
+      [visit(1, 20), visit(2, 30), visit(1, 10), visit(2, 40)],
+      30,
+      180,
+    ],
+    ["jumped ahead: the skipped question keeps its target", [visit(1, 30), visit(3, 10)], 30, 180],
+    ["last question", [visit(1, 70), visit(2, 100), visit(3, 10)], 10, 200],
+    ["last question over, the exam too", [visit(1, 70), visit(2, 140), visit(3, 45)], -30, 255],
+  ])("%s", (_, answers, banked, projected) => {
+    expect(paceOf(QUESTIONS, answers, EXAM_TIME)).toEqual({
+      banked: banked * S,
+      projected: projected * S,
+      examTime: EXAM_TIME,
+    });
+  });
+
+  it("has no pace before the first visit", () => {
+    expect(paceOf(QUESTIONS, [], EXAM_TIME)).toBeUndefined();
+  });
+
+  it("counts a question whose target is 0 as over from its first moment", () => {
+    const questions = [
+      { number: 1, time: 60 * S },
+      { number: 2, time: 0 },
+    ];
+    expect(paceOf(questions, [visit(2, 5), visit(1, 10)], MINUTE)).toEqual({
+      banked: -5 * S,
+      projected: 65 * S,
+      examTime: MINUTE,
+    });
+  });
+});
+
+describe("paceSeconds", () => {
+  it.each([
+    // [banked ms, projected ms, banked s, projected s]
+    [900, 60_100, 0, 61],
+    [-900, 60_000, 0, 60],
+    [-1500, 59_001, -1, 60],
+    [12_999, 0, 12, 0],
+  ])("banked %d ms, projected %d ms", (banked, projected, bankedS, projectedS) => {
+    const seconds = paceSeconds({ banked, projected, examTime: 90_500 });
+    expect(seconds).toEqual({ banked: bankedS, projected: projectedS, examTime: 91 });
+    // No -0: a view would otherwise tell "ahead" from "behind" by the sign of nothing.
+    expect(Object.is(seconds.banked, -0)).toBe(false);
+  });
+});
+
+describe("the timer view model's pace", () => {
+  it("is absent before the start and follows the run tick by tick and across questions", async () => {
+    const run = await openTimerRun({ number: 3, time: 3 * MINUTE });
+    const { vm } = run;
+    expect(vm.pace).toBeUndefined();
+    vm.start();
+    await settle();
+    await run.tickAfter(15 * S);
+    expect(vm.pace).toEqual({ banked: 0, projected: 180, examTime: 180 });
+    vm.next();
+    await settle();
+    await run.tickAfter(80 * S);
+    // 45 s banked on question 1; question 2 is 20 s over, question 3 still to come.
+    expect(vm.pace).toEqual({ banked: 45, projected: 155, examTime: 180 });
+    const held = vm.pace;
+    const timer = vm.timer;
+    vm.timer = timer; // a rebuild with the same timer works out nothing again
+    expect(vm.pace).toBe(held);
+    vm.change(1);
+    await settle();
+    await run.tickAfter(5 * S);
+    expect(vm.pace).toEqual({ banked: -20, projected: 200, examTime: 180 });
+  });
+});
