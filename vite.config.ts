@@ -95,6 +95,103 @@ const UNUSED_SQLITE_PARTS: Readonly<Record<string, string>> = {
 const SESSION_BINDINGS_TEST =
   "if (wasm.bigIntEnabled && !!wasm.exports.sqlite3changegroup_add && !!wasm.exports.sqlite3session_create";
 
+/**
+ * Members of the JavaScript API that nothing in the worker calls: it opens its file through the
+ * pool, runs SQL through oo1's statements and reads the C API only for the autocommit state and
+ * the last row id. Each statement is known by how it starts (a block: by how its first statement
+ * starts); once they are out, nothing left in the glue may name what they defined.
+ */
+const UNUSED_SQLITE_MEMBERS: readonly { readonly start: string; readonly names: string[] }[] = [
+  { start: "wasm.compileOptionUsed = function", names: ["compileOptionUsed"] },
+  {
+    start: "capi.sqlite3_wasmfs_opfs_dir = function",
+    names: ["sqlite3_wasmfs_opfs_dir"],
+  },
+  {
+    start: "capi.sqlite3_wasmfs_filename_is_persistent = function",
+    names: ["sqlite3_wasmfs_filename_is_persistent"],
+  },
+  { start: "capi.sqlite3_js_db_uses_vfs = function", names: ["sqlite3_js_db_uses_vfs"] },
+  { start: "capi.sqlite3_js_vfs_list = function", names: ["sqlite3_js_vfs_list"] },
+  { start: "capi.sqlite3_js_db_export = function", names: ["sqlite3_js_db_export"] },
+  { start: "capi.sqlite3_js_sql_to_string = (", names: ["sqlite3_js_sql_to_string"] },
+  { start: "capi.sqlite3_js_retry_busy = function", names: ["sqlite3_js_retry_busy"] },
+  {
+    start: "capi.sqlite3_js_aggregate_context = (",
+    names: ["sqlite3_js_aggregate_context"],
+  },
+  {
+    start: "capi.sqlite3_js_posix_create_file = function",
+    names: ["sqlite3_js_posix_create_file"],
+  },
+  { start: "capi.sqlite3_js_vfs_create_file = function", names: ["sqlite3_js_vfs_create_file"] },
+  { start: "capi.sqlite3_db_config = function", names: ["sqlite3_db_config"] },
+  { start: "capi.sqlite3_value_to_js = function", names: ["sqlite3_value_to_js"] },
+  { start: "capi.sqlite3_values_to_js = function", names: ["sqlite3_values_to_js"] },
+  { start: "capi.sqlite3_column_js = function", names: ["sqlite3_column_js"] },
+  { start: "capi.sqlite3_result_error_js = function", names: ["sqlite3_result_error_js"] },
+  { start: "capi.sqlite3_result_js = function", names: ["sqlite3_result_js"] },
+  // Values before and after a change, for the preupdate hook and the session extension.
+  {
+    start: "const __newOldValue = function",
+    names: ["sqlite3_preupdate_new_js", "sqlite3_preupdate_old_js", "sqlite3changeset_new_js"],
+  },
+  { start: "capi.sqlite3_config = function", names: ["sqlite3_config"] },
+  // Callbacks on closing a connection or statement: none is ever registered.
+  {
+    start: "const __jsOnDisposeTypes = ",
+    names: ["sqlite3_js_on_pointer_dispose", "__jsOnDisposeTypes"],
+  },
+  { start: "const __autoExtFptr = ", names: ["sqlite3_auto_extension", "__autoExtFptr"] },
+  // SQL functions and collations written in JavaScript: without these wrappers the C API's
+  // plain bindings stay, and no function is ever registered for closing to take down.
+  { start: "const contextKey = (argv, argIndex) =>", names: ["__sqlite3CreateCollationV2"] },
+  { start: "const contextKey = function(argv, argIndex)", names: ["__sqlite3CreateFunction"] },
+  { start: "__dbCleanupMap.addFunction = function", names: ["addFunction"] },
+  {
+    start: "if (wasm.exports.sqlite3_create_window_function) __dbCleanupMap.addWindowFunc = ",
+    names: ["addWindowFunc"],
+  },
+  { start: "__dbCleanupMap._addUDF = function", names: ["_addUDF"] },
+];
+
+/**
+ * Methods of oo1's connection and statement that the worker's executor never calls (it uses
+ * `exec`, `prepare`, `selectValue`, `changes`, `isOpen` and `close`; `bind`, `step`, `get`,
+ * `reset`, `finalize` and `getColumnNames`), by the object literal that holds them.
+ */
+const UNUSED_OO1_METHODS: Readonly<Record<string, readonly string[]>> = {
+  "DB.prototype": [
+    "dbFilename",
+    "dbVfsName",
+    "createFunction",
+    "selectValues",
+    "selectArray",
+    "selectObject",
+    "selectArrays",
+    "selectObjects",
+    "openStatementCount",
+    "transaction",
+    "savepoint",
+  ],
+  "Stmt.prototype": [
+    "resetNoThrow",
+    "bindAsBlob",
+    "stepReset",
+    "stepFinalize",
+    "getInt",
+    "getFloat",
+    "getString",
+    "getBlob",
+    "getJSON",
+    "getColumnName",
+    "getParamIndex",
+    "getParamName",
+    "isBusy",
+    "isReadOnly",
+  ],
+};
+
 const SQLITE_GLUE = /@sqlite\.org\/sqlite-wasm\/dist\/sqlite3-bundler-friendly-[^/]+\.mjs$/;
 
 /**
@@ -124,6 +221,38 @@ function trimSqliteGlue(): Plugin {
           );
         trimmed = blank(trimmed, found[0].start, found[0].end);
       }
+      const statements = nodes.filter((node) =>
+        ["ExpressionStatement", "BlockStatement", "IfStatement"].includes(node.type),
+      );
+      for (const { start, names } of UNUSED_SQLITE_MEMBERS) {
+        const found = statements.filter((node) => {
+          const first = node.type === "BlockStatement" ? (node.body as AstNode[])[0] : node;
+          return first !== undefined && code.startsWith(start, first.start);
+        });
+        if (found.length !== 1 || found[0] === undefined)
+          this.error(`SQLite glue: the definition of ${names[0]} was found ${found.length} times`);
+        trimmed = blank(trimmed, found[0].start, found[0].end);
+      }
+      for (const [target, methods] of Object.entries(UNUSED_OO1_METHODS)) {
+        const literals = nodes.filter(
+          (node) =>
+            node.type === "AssignmentExpression" &&
+            code.slice((node.left as AstNode).start, (node.left as AstNode).end) === target &&
+            (node.right as AstNode).type === "ObjectExpression",
+        );
+        if (literals.length !== 1 || literals[0] === undefined)
+          this.error(`SQLite glue: ${target} was found ${literals.length} times`);
+        const properties = (literals[0].right as { properties: AstNode[] }).properties;
+        for (const method of methods) {
+          const property = properties.find(
+            (p) => (p.key as { name?: string } | undefined)?.name === method,
+          );
+          if (property === undefined) this.error(`SQLite glue: ${target}.${method} is missing`);
+          // With the comma after it, so that the literal stays whole.
+          const comma = /^\s*,/.exec(code.slice(property.end));
+          trimmed = blank(trimmed, property.start, property.end + (comma?.[0].length ?? 0));
+        }
+      }
       // The session extension's bindings: the library checks for them before it uses them.
       const session = nodes.filter(
         (node) =>
@@ -152,6 +281,18 @@ function trimSqliteGlue(): Plugin {
       if (/Module\["_\w+"\](?! = wasmExports\[)/.test(code))
         this.error("SQLite glue: something reads the exports from Module");
       for (const copy of exportCopies) trimmed = blank(trimmed, copy.start, copy.end);
+      const unused = new Set([
+        ...UNUSED_SQLITE_MEMBERS.flatMap((m) => m.names),
+        ...Object.values(UNUSED_OO1_METHODS).flat(),
+      ]);
+      const named = new Set<string>();
+      for (const node of walk(parseAst(trimmed))) {
+        const name =
+          node.type === "Identifier" ? node.name : node.type === "Literal" ? node.value : undefined;
+        if (typeof name === "string" && unused.has(name)) named.add(name);
+      }
+      if (named.size > 0)
+        this.error(`SQLite glue: left out but still named: ${[...named].join(", ")}`);
       return { code: trimmed, map: null };
     },
   };
