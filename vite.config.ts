@@ -156,11 +156,13 @@ const UNUSED_SQLITE_MEMBERS: readonly { readonly start: string; readonly names: 
 ];
 
 /**
- * Methods of oo1's connection and statement that the worker's executor never calls (it uses
- * `exec`, `prepare`, `selectValue`, `changes`, `isOpen` and `close`; `bind`, `step`, `get`,
- * `reset`, `finalize` and `getColumnNames`), by the object literal that holds them.
+ * Methods the worker never calls, by the object literal or class that holds them: of oo1's
+ * connection and statement, the executor uses `exec`, `prepare`, `selectValue`, `changes`,
+ * `isOpen` and `close`, `bind`, `step`, `get`, `reset`, `finalize` and `getColumnNames`; of the
+ * pool, the worker only installs it and opens its file (the pool's own clean-up on a failed
+ * install, `removeVfs`, stays).
  */
-const UNUSED_OO1_METHODS: Readonly<Record<string, readonly string[]>> = {
+const UNUSED_SQLITE_METHODS: Readonly<Record<string, readonly string[]>> = {
   "DB.prototype": [
     "dbFilename",
     "dbVfsName",
@@ -189,6 +191,27 @@ const UNUSED_OO1_METHODS: Readonly<Record<string, readonly string[]>> = {
     "getParamName",
     "isBusy",
     "isReadOnly",
+  ],
+  "class OpfsSAHPool": [
+    "getFileNames",
+    "reduceCapacity",
+    "pauseVfs",
+    "isPaused",
+    "unpauseVfs",
+    "exportFile",
+    "importDbChunked",
+    "importDb",
+  ],
+  "class OpfsSAHPoolUtil": [
+    "reduceCapacity",
+    "getFileNames",
+    "reserveMinimumCapacity",
+    "exportFile",
+    "importDb",
+    "wipeFiles",
+    "pauseVfs",
+    "unpauseVfs",
+    "isPaused",
   ],
 };
 
@@ -233,24 +256,31 @@ function trimSqliteGlue(): Plugin {
           this.error(`SQLite glue: the definition of ${names[0]} was found ${found.length} times`);
         trimmed = blank(trimmed, found[0].start, found[0].end);
       }
-      for (const [target, methods] of Object.entries(UNUSED_OO1_METHODS)) {
-        const literals = nodes.filter(
-          (node) =>
-            node.type === "AssignmentExpression" &&
-            code.slice((node.left as AstNode).start, (node.left as AstNode).end) === target &&
-            (node.right as AstNode).type === "ObjectExpression",
+      for (const [holder, methods] of Object.entries(UNUSED_SQLITE_METHODS)) {
+        const className = /^class (\w+)$/.exec(holder)?.[1];
+        const holders = nodes.filter((node) =>
+          className !== undefined
+            ? (node.type === "ClassDeclaration" || node.type === "ClassExpression") &&
+              (node.id as { name?: string } | null)?.name === className
+            : node.type === "AssignmentExpression" &&
+              code.slice((node.left as AstNode).start, (node.left as AstNode).end) === holder &&
+              (node.right as AstNode).type === "ObjectExpression",
         );
-        if (literals.length !== 1 || literals[0] === undefined)
-          this.error(`SQLite glue: ${target} was found ${literals.length} times`);
-        const properties = (literals[0].right as { properties: AstNode[] }).properties;
+        if (holders.length !== 1 || holders[0] === undefined)
+          this.error(`SQLite glue: ${holder} was found ${holders.length} times`);
+        const members =
+          className !== undefined
+            ? (holders[0].body as { body: AstNode[] }).body
+            : (holders[0].right as { properties: AstNode[] }).properties;
         for (const method of methods) {
-          const property = properties.find(
-            (p) => (p.key as { name?: string } | undefined)?.name === method,
+          const found = members.filter(
+            (m) => (m.key as { name?: string } | undefined)?.name === method,
           );
-          if (property === undefined) this.error(`SQLite glue: ${target}.${method} is missing`);
-          // With the comma after it, so that the literal stays whole.
-          const comma = /^\s*,/.exec(code.slice(property.end));
-          trimmed = blank(trimmed, property.start, property.end + (comma?.[0].length ?? 0));
+          if (found.length !== 1 || found[0] === undefined)
+            this.error(`SQLite glue: ${holder}: ${method} was found ${found.length} times`);
+          // An object literal's member goes with the comma after it, so that the literal stays whole.
+          const comma = className === undefined ? /^\s*,/.exec(code.slice(found[0].end)) : null;
+          trimmed = blank(trimmed, found[0].start, found[0].end + (comma?.[0].length ?? 0));
         }
       }
       // The session extension's bindings: the library checks for them before it uses them.
@@ -283,7 +313,7 @@ function trimSqliteGlue(): Plugin {
       for (const copy of exportCopies) trimmed = blank(trimmed, copy.start, copy.end);
       const unused = new Set([
         ...UNUSED_SQLITE_MEMBERS.flatMap((m) => m.names),
-        ...Object.values(UNUSED_OO1_METHODS).flat(),
+        ...Object.values(UNUSED_SQLITE_METHODS).flat(),
       ]);
       const named = new Set<string>();
       for (const node of walk(parseAst(trimmed))) {
