@@ -153,6 +153,15 @@ const UNUSED_SQLITE_MEMBERS: readonly { readonly start: string; readonly names: 
     names: ["addWindowFunc"],
   },
   { start: "__dbCleanupMap._addUDF = function", names: ["_addUDF"] },
+  // Emscripten's loading of files into its in-memory file system ahead of a run.
+  { start: "FS.createPreloadedFile = ", names: ["createPreloadedFile"] },
+  { start: "FS.preloadFile = ", names: ["preloadFile"] },
+  { start: "var FS_createPreloadedFile = ", names: ["FS_createPreloadedFile"] },
+  { start: "var FS_preloadFile = ", names: ["FS_preloadFile"] },
+  { start: "var FS_handledByPreloadPlugin = ", names: ["FS_handledByPreloadPlugin"] },
+  { start: "var preloadPlugins = ", names: ["preloadPlugins"] },
+  { start: "var asyncLoad = ", names: ["asyncLoad"] },
+  { start: "var FS_createDataFile = ", names: ["FS_createDataFile"] },
 ];
 
 /**
@@ -192,6 +201,8 @@ const UNUSED_SQLITE_METHODS: Readonly<Record<string, readonly string[]>> = {
     "isBusy",
     "isReadOnly",
   ],
+  // Files made from data or fetched on first read: only ever made by a page's own code.
+  FS: ["createDataFile", "forceLoadFile", "createLazyFile"],
   "class OpfsSAHPool": [
     "getFileNames",
     "reduceCapacity",
@@ -214,6 +225,24 @@ const UNUSED_SQLITE_METHODS: Readonly<Record<string, readonly string[]>> = {
     "isPaused",
   ],
 };
+
+/** The object literal that `holder = {…}` or `var holder = {…}` gives, if the node is that. */
+function objectOf(
+  code: string,
+  node: AstNode,
+  holder: string,
+): { properties: AstNode[] } | undefined {
+  const [target, value] =
+    node.type === "AssignmentExpression"
+      ? [node.left, node.right]
+      : node.type === "VariableDeclarator"
+        ? [node.id, node.init]
+        : [];
+  const t = target as AstNode | undefined;
+  const v = value as (AstNode & { properties: AstNode[] }) | null | undefined;
+  if (t === undefined || v?.type !== "ObjectExpression") return undefined;
+  return code.slice(t.start, t.end) === holder ? v : undefined;
+}
 
 const SQLITE_GLUE = /@sqlite\.org\/sqlite-wasm\/dist\/sqlite3-bundler-friendly-[^/]+\.mjs$/;
 
@@ -245,13 +274,19 @@ function trimSqliteGlue(): Plugin {
         trimmed = blank(trimmed, found[0].start, found[0].end);
       }
       const statements = nodes.filter((node) =>
-        ["ExpressionStatement", "BlockStatement", "IfStatement"].includes(node.type),
+        ["ExpressionStatement", "BlockStatement", "IfStatement", "VariableDeclaration"].includes(
+          node.type,
+        ),
       );
       for (const { start, names } of UNUSED_SQLITE_MEMBERS) {
-        const found = statements.filter((node) => {
+        const matches = statements.filter((node) => {
           const first = node.type === "BlockStatement" ? (node.body as AstNode[])[0] : node;
           return first !== undefined && code.startsWith(start, first.start);
         });
+        // A block and its first statement both match: the block goes.
+        const found = matches.filter(
+          (node) => !matches.some((m) => m !== node && m.start <= node.start && node.end <= m.end),
+        );
         if (found.length !== 1 || found[0] === undefined)
           this.error(`SQLite glue: the definition of ${names[0]} was found ${found.length} times`);
         trimmed = blank(trimmed, found[0].start, found[0].end);
@@ -262,16 +297,14 @@ function trimSqliteGlue(): Plugin {
           className !== undefined
             ? (node.type === "ClassDeclaration" || node.type === "ClassExpression") &&
               (node.id as { name?: string } | null)?.name === className
-            : node.type === "AssignmentExpression" &&
-              code.slice((node.left as AstNode).start, (node.left as AstNode).end) === holder &&
-              (node.right as AstNode).type === "ObjectExpression",
+            : objectOf(code, node, holder) !== undefined,
         );
         if (holders.length !== 1 || holders[0] === undefined)
           this.error(`SQLite glue: ${holder} was found ${holders.length} times`);
         const members =
           className !== undefined
             ? (holders[0].body as { body: AstNode[] }).body
-            : (holders[0].right as { properties: AstNode[] }).properties;
+            : (objectOf(code, holders[0], holder)?.properties ?? []);
         for (const method of methods) {
           const found = members.filter(
             (m) => (m.key as { name?: string } | undefined)?.name === method,
