@@ -249,13 +249,26 @@ const SQLITE_GLUE = /@sqlite\.org\/sqlite-wasm\/dist\/sqlite3-bundler-friendly-[
 /**
  * Leaves the unused start-up steps out of the SQLite glue (a fifth of the worker's code).
  * Fails the build when a step is not found exactly once, so that a new release of the
- * library is looked at rather than trimmed blindly.
+ * library is looked at rather than trimmed blindly. With `checkWorker`, it also fails when the
+ * worker's own code calls a member that is left out.
  */
-function trimSqliteGlue(): Plugin {
+function trimSqliteGlue(options: { checkWorker?: boolean } = {}): Plugin {
+  const leftOut = [
+    ...UNUSED_SQLITE_MEMBERS.flatMap((m) => m.names),
+    ...Object.values(UNUSED_SQLITE_METHODS).flat(),
+  ];
+  const call = new RegExp(`\\.(${leftOut.join("|")})\\s*\\(`);
   return {
     name: "tockle-trim-sqlite-glue",
     transform(code, id) {
-      if (!SQLITE_GLUE.test(id.split("?")[0] ?? "")) return null;
+      const path = id.split("?")[0] ?? "";
+      // The worker's own code must not come to need what is left out.
+      if (options.checkWorker === true && !path.includes("/node_modules/")) {
+        const used = call.exec(code)?.[1];
+        if (used !== undefined)
+          this.error(`${path} uses ${used}, which the SQLite glue leaves out`);
+      }
+      if (!SQLITE_GLUE.test(path)) return null;
       const nodes = [...walk(parseAst(code))];
       const steps = nodes.filter(
         (node) =>
@@ -344,10 +357,7 @@ function trimSqliteGlue(): Plugin {
       if (/Module\["_\w+"\](?! = wasmExports\[)/.test(code))
         this.error("SQLite glue: something reads the exports from Module");
       for (const copy of exportCopies) trimmed = blank(trimmed, copy.start, copy.end);
-      const unused = new Set([
-        ...UNUSED_SQLITE_MEMBERS.flatMap((m) => m.names),
-        ...Object.values(UNUSED_SQLITE_METHODS).flat(),
-      ]);
+      const unused = new Set(leftOut);
       const named = new Set<string>();
       for (const node of walk(parseAst(trimmed))) {
         const name =
@@ -457,7 +467,7 @@ export default defineConfig(({ mode }) => {
     },
     server: { host: "127.0.0.1" },
     preview: { host: "127.0.0.1" },
-    worker: { format: "es", plugins: () => [trimSqliteGlue()] },
+    worker: { format: "es", plugins: () => [trimSqliteGlue({ checkWorker: true })] },
     // Modern builds of packages that offer one (RxJS's is a third smaller than its ES5 one).
     resolve: { conditions: ["es2015", "module", "browser", "development|production"] },
     // The SQLite build finds its .wasm next to itself; pre-bundling would move it.
