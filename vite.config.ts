@@ -374,12 +374,14 @@ function trimSqliteGlue(options: { checkWorker?: boolean } = {}): Plugin {
 const MUI_STYLES = /\/node_modules\/@mui\/material\/styles\/[^/]+$/;
 const PLAIN_CREATE_THEME = "\0tockle-mui-create-theme";
 const NO_CSS_VARIABLES_PROVIDER = "\0tockle-mui-no-css-variables-provider";
+const NO_RUNTIME_SOURCE = "\0tockle-mui-no-runtime-source";
 
 /**
  * MUI's theme code carries its CSS-variable themes (`cssVariables`, `colorSchemes`), which the
  * app does not use. Built without them: `createTheme` is the plain theme's maker, which is what
  * MUI's own `createTheme` returns for such options, and the theme provider has no CSS-variable
- * provider to reach. A theme that asks for CSS variables fails at once instead.
+ * provider to reach. A theme that asks for CSS variables fails at once instead. The plain
+ * theme's `toRuntimeSource` (Pigment CSS, a build-time styling engine) is left out the same way.
  */
 function muiWithoutCssVariables(): Plugin {
   let stylesDir = "";
@@ -393,6 +395,9 @@ function muiWithoutCssVariables(): Plugin {
       if (source === "./createTheme.mjs") return PLAIN_CREATE_THEME;
       if (source === "./ThemeProviderWithVars.mjs" && importer.endsWith("/ThemeProvider.mjs"))
         return NO_CSS_VARIABLES_PROVIDER;
+      // The theme's source text, for Pigment CSS at build time; never asked for at run time.
+      if (source === "./stringifyTheme.mjs" && importer.endsWith("/createThemeNoVars.mjs"))
+        return NO_RUNTIME_SOURCE;
       return null;
     },
     load(id) {
@@ -402,6 +407,10 @@ export default function createTheme(options = {}, ...args) {
   if (options.cssVariables || "colorSchemes" in options)
     throw new Error("This build of MUI has no CSS-variable themes");
   return createThemeNoVars(options, ...args);
+}`;
+      if (id === NO_RUNTIME_SOURCE)
+        return `export function stringifyTheme() {
+  throw new Error("This build of MUI has no theme source for Pigment CSS");
 }`;
       if (id === NO_CSS_VARIABLES_PROVIDER)
         return `export function CssVarsProvider() {
