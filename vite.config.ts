@@ -95,18 +95,180 @@ const UNUSED_SQLITE_PARTS: Readonly<Record<string, string>> = {
 const SESSION_BINDINGS_TEST =
   "if (wasm.bigIntEnabled && !!wasm.exports.sqlite3changegroup_add && !!wasm.exports.sqlite3session_create";
 
+/**
+ * Members of the JavaScript API that nothing in the worker calls: it opens its file through the
+ * pool, runs SQL through oo1's statements and reads the C API only for the autocommit state and
+ * the last row id. Each statement is known by how it starts (a block: by how its first statement
+ * starts); once they are out, nothing left in the glue may name what they defined.
+ */
+const UNUSED_SQLITE_MEMBERS: readonly { readonly start: string; readonly names: string[] }[] = [
+  { start: "wasm.compileOptionUsed = function", names: ["compileOptionUsed"] },
+  {
+    start: "capi.sqlite3_wasmfs_opfs_dir = function",
+    names: ["sqlite3_wasmfs_opfs_dir"],
+  },
+  {
+    start: "capi.sqlite3_wasmfs_filename_is_persistent = function",
+    names: ["sqlite3_wasmfs_filename_is_persistent"],
+  },
+  { start: "capi.sqlite3_js_db_uses_vfs = function", names: ["sqlite3_js_db_uses_vfs"] },
+  { start: "capi.sqlite3_js_vfs_list = function", names: ["sqlite3_js_vfs_list"] },
+  { start: "capi.sqlite3_js_db_export = function", names: ["sqlite3_js_db_export"] },
+  { start: "capi.sqlite3_js_sql_to_string = (", names: ["sqlite3_js_sql_to_string"] },
+  { start: "capi.sqlite3_js_retry_busy = function", names: ["sqlite3_js_retry_busy"] },
+  {
+    start: "capi.sqlite3_js_aggregate_context = (",
+    names: ["sqlite3_js_aggregate_context"],
+  },
+  {
+    start: "capi.sqlite3_js_posix_create_file = function",
+    names: ["sqlite3_js_posix_create_file"],
+  },
+  { start: "capi.sqlite3_js_vfs_create_file = function", names: ["sqlite3_js_vfs_create_file"] },
+  { start: "capi.sqlite3_db_config = function", names: ["sqlite3_db_config"] },
+  { start: "capi.sqlite3_value_to_js = function", names: ["sqlite3_value_to_js"] },
+  { start: "capi.sqlite3_values_to_js = function", names: ["sqlite3_values_to_js"] },
+  { start: "capi.sqlite3_column_js = function", names: ["sqlite3_column_js"] },
+  { start: "capi.sqlite3_result_error_js = function", names: ["sqlite3_result_error_js"] },
+  { start: "capi.sqlite3_result_js = function", names: ["sqlite3_result_js"] },
+  // Values before and after a change, for the preupdate hook and the session extension.
+  {
+    start: "const __newOldValue = function",
+    names: ["sqlite3_preupdate_new_js", "sqlite3_preupdate_old_js", "sqlite3changeset_new_js"],
+  },
+  { start: "capi.sqlite3_config = function", names: ["sqlite3_config"] },
+  // Callbacks on closing a connection or statement: none is ever registered.
+  {
+    start: "const __jsOnDisposeTypes = ",
+    names: ["sqlite3_js_on_pointer_dispose", "__jsOnDisposeTypes"],
+  },
+  { start: "const __autoExtFptr = ", names: ["sqlite3_auto_extension", "__autoExtFptr"] },
+  // SQL functions and collations written in JavaScript: without these wrappers the C API's
+  // plain bindings stay, and no function is ever registered for closing to take down.
+  { start: "const contextKey = (argv, argIndex) =>", names: ["__sqlite3CreateCollationV2"] },
+  { start: "const contextKey = function(argv, argIndex)", names: ["__sqlite3CreateFunction"] },
+  { start: "__dbCleanupMap.addFunction = function", names: ["addFunction"] },
+  {
+    start: "if (wasm.exports.sqlite3_create_window_function) __dbCleanupMap.addWindowFunc = ",
+    names: ["addWindowFunc"],
+  },
+  { start: "__dbCleanupMap._addUDF = function", names: ["_addUDF"] },
+  // Emscripten's loading of files into its in-memory file system ahead of a run.
+  { start: "FS.createPreloadedFile = ", names: ["createPreloadedFile"] },
+  { start: "FS.preloadFile = ", names: ["preloadFile"] },
+  { start: "var FS_createPreloadedFile = ", names: ["FS_createPreloadedFile"] },
+  { start: "var FS_preloadFile = ", names: ["FS_preloadFile"] },
+  { start: "var FS_handledByPreloadPlugin = ", names: ["FS_handledByPreloadPlugin"] },
+  { start: "var preloadPlugins = ", names: ["preloadPlugins"] },
+  { start: "var asyncLoad = ", names: ["asyncLoad"] },
+  { start: "var FS_createDataFile = ", names: ["FS_createDataFile"] },
+];
+
+/**
+ * Methods the worker never calls, by the object literal or class that holds them: of oo1's
+ * connection and statement, the executor uses `exec`, `prepare`, `selectValue`, `changes`,
+ * `isOpen` and `close`, `bind`, `step`, `get`, `reset`, `finalize` and `getColumnNames`; of the
+ * pool, the worker only installs it and opens its file (the pool's own clean-up on a failed
+ * install, `removeVfs`, stays).
+ */
+const UNUSED_SQLITE_METHODS: Readonly<Record<string, readonly string[]>> = {
+  "DB.prototype": [
+    "dbFilename",
+    "dbVfsName",
+    "createFunction",
+    "selectValues",
+    "selectArray",
+    "selectObject",
+    "selectArrays",
+    "selectObjects",
+    "openStatementCount",
+    "transaction",
+    "savepoint",
+  ],
+  "Stmt.prototype": [
+    "resetNoThrow",
+    "bindAsBlob",
+    "stepReset",
+    "stepFinalize",
+    "getInt",
+    "getFloat",
+    "getString",
+    "getBlob",
+    "getJSON",
+    "getColumnName",
+    "getParamIndex",
+    "getParamName",
+    "isBusy",
+    "isReadOnly",
+  ],
+  // Files made from data or fetched on first read: only ever made by a page's own code.
+  FS: ["createDataFile", "forceLoadFile", "createLazyFile"],
+  "class OpfsSAHPool": [
+    "getFileNames",
+    "reduceCapacity",
+    "pauseVfs",
+    "isPaused",
+    "unpauseVfs",
+    "exportFile",
+    "importDbChunked",
+    "importDb",
+  ],
+  "class OpfsSAHPoolUtil": [
+    "reduceCapacity",
+    "getFileNames",
+    "reserveMinimumCapacity",
+    "exportFile",
+    "importDb",
+    "wipeFiles",
+    "pauseVfs",
+    "unpauseVfs",
+    "isPaused",
+  ],
+};
+
+/** The object literal that `holder = {…}` or `var holder = {…}` gives, if the node is that. */
+function objectOf(
+  code: string,
+  node: AstNode,
+  holder: string,
+): { properties: AstNode[] } | undefined {
+  const [target, value] =
+    node.type === "AssignmentExpression"
+      ? [node.left, node.right]
+      : node.type === "VariableDeclarator"
+        ? [node.id, node.init]
+        : [];
+  const t = target as AstNode | undefined;
+  const v = value as (AstNode & { properties: AstNode[] }) | null | undefined;
+  if (t === undefined || v?.type !== "ObjectExpression") return undefined;
+  return code.slice(t.start, t.end) === holder ? v : undefined;
+}
+
 const SQLITE_GLUE = /@sqlite\.org\/sqlite-wasm\/dist\/sqlite3-bundler-friendly-[^/]+\.mjs$/;
 
 /**
  * Leaves the unused start-up steps out of the SQLite glue (a fifth of the worker's code).
  * Fails the build when a step is not found exactly once, so that a new release of the
- * library is looked at rather than trimmed blindly.
+ * library is looked at rather than trimmed blindly. With `checkWorker`, it also fails when the
+ * worker's own code calls a member that is left out.
  */
-function trimSqliteGlue(): Plugin {
+function trimSqliteGlue(options: { checkWorker?: boolean } = {}): Plugin {
+  const leftOut = [
+    ...UNUSED_SQLITE_MEMBERS.flatMap((m) => m.names),
+    ...Object.values(UNUSED_SQLITE_METHODS).flat(),
+  ];
+  const call = new RegExp(`\\.(${leftOut.join("|")})\\s*\\(`);
   return {
     name: "tockle-trim-sqlite-glue",
     transform(code, id) {
-      if (!SQLITE_GLUE.test(id.split("?")[0] ?? "")) return null;
+      const path = id.split("?")[0] ?? "";
+      // The worker's own code must not come to need what is left out.
+      if (options.checkWorker === true && !path.includes("/node_modules/")) {
+        const used = call.exec(code)?.[1];
+        if (used !== undefined)
+          this.error(`${path} uses ${used}, which the SQLite glue leaves out`);
+      }
+      if (!SQLITE_GLUE.test(path)) return null;
       const nodes = [...walk(parseAst(code))];
       const steps = nodes.filter(
         (node) =>
@@ -123,6 +285,49 @@ function trimSqliteGlue(): Plugin {
             `SQLite glue: the start-up step of the ${part} was found ${found.length} times`,
           );
         trimmed = blank(trimmed, found[0].start, found[0].end);
+      }
+      const statements = nodes.filter((node) =>
+        ["ExpressionStatement", "BlockStatement", "IfStatement", "VariableDeclaration"].includes(
+          node.type,
+        ),
+      );
+      for (const { start, names } of UNUSED_SQLITE_MEMBERS) {
+        const matches = statements.filter((node) => {
+          const first = node.type === "BlockStatement" ? (node.body as AstNode[])[0] : node;
+          return first !== undefined && code.startsWith(start, first.start);
+        });
+        // A block and its first statement both match: the block goes.
+        const found = matches.filter(
+          (node) => !matches.some((m) => m !== node && m.start <= node.start && node.end <= m.end),
+        );
+        if (found.length !== 1 || found[0] === undefined)
+          this.error(`SQLite glue: the definition of ${names[0]} was found ${found.length} times`);
+        trimmed = blank(trimmed, found[0].start, found[0].end);
+      }
+      for (const [holder, methods] of Object.entries(UNUSED_SQLITE_METHODS)) {
+        const className = /^class (\w+)$/.exec(holder)?.[1];
+        const holders = nodes.filter((node) =>
+          className !== undefined
+            ? (node.type === "ClassDeclaration" || node.type === "ClassExpression") &&
+              (node.id as { name?: string } | null)?.name === className
+            : objectOf(code, node, holder) !== undefined,
+        );
+        if (holders.length !== 1 || holders[0] === undefined)
+          this.error(`SQLite glue: ${holder} was found ${holders.length} times`);
+        const members =
+          className !== undefined
+            ? (holders[0].body as { body: AstNode[] }).body
+            : (objectOf(code, holders[0], holder)?.properties ?? []);
+        for (const method of methods) {
+          const found = members.filter(
+            (m) => (m.key as { name?: string } | undefined)?.name === method,
+          );
+          if (found.length !== 1 || found[0] === undefined)
+            this.error(`SQLite glue: ${holder}: ${method} was found ${found.length} times`);
+          // An object literal's member goes with the comma after it, so that the literal stays whole.
+          const comma = className === undefined ? /^\s*,/.exec(code.slice(found[0].end)) : null;
+          trimmed = blank(trimmed, found[0].start, found[0].end + (comma?.[0].length ?? 0));
+        }
       }
       // The session extension's bindings: the library checks for them before it uses them.
       const session = nodes.filter(
@@ -152,6 +357,15 @@ function trimSqliteGlue(): Plugin {
       if (/Module\["_\w+"\](?! = wasmExports\[)/.test(code))
         this.error("SQLite glue: something reads the exports from Module");
       for (const copy of exportCopies) trimmed = blank(trimmed, copy.start, copy.end);
+      const unused = new Set(leftOut);
+      const named = new Set<string>();
+      for (const node of walk(parseAst(trimmed))) {
+        const name =
+          node.type === "Identifier" ? node.name : node.type === "Literal" ? node.value : undefined;
+        if (typeof name === "string" && unused.has(name)) named.add(name);
+      }
+      if (named.size > 0)
+        this.error(`SQLite glue: left out but still named: ${[...named].join(", ")}`);
       return { code: trimmed, map: null };
     },
   };
@@ -160,12 +374,14 @@ function trimSqliteGlue(): Plugin {
 const MUI_STYLES = /\/node_modules\/@mui\/material\/styles\/[^/]+$/;
 const PLAIN_CREATE_THEME = "\0tockle-mui-create-theme";
 const NO_CSS_VARIABLES_PROVIDER = "\0tockle-mui-no-css-variables-provider";
+const NO_RUNTIME_SOURCE = "\0tockle-mui-no-runtime-source";
 
 /**
  * MUI's theme code carries its CSS-variable themes (`cssVariables`, `colorSchemes`), which the
  * app does not use. Built without them: `createTheme` is the plain theme's maker, which is what
  * MUI's own `createTheme` returns for such options, and the theme provider has no CSS-variable
- * provider to reach. A theme that asks for CSS variables fails at once instead.
+ * provider to reach. A theme that asks for CSS variables fails at once instead. The plain
+ * theme's `toRuntimeSource` (Pigment CSS, a build-time styling engine) is left out the same way.
  */
 function muiWithoutCssVariables(): Plugin {
   let stylesDir = "";
@@ -179,6 +395,9 @@ function muiWithoutCssVariables(): Plugin {
       if (source === "./createTheme.mjs") return PLAIN_CREATE_THEME;
       if (source === "./ThemeProviderWithVars.mjs" && importer.endsWith("/ThemeProvider.mjs"))
         return NO_CSS_VARIABLES_PROVIDER;
+      // The theme's source text, for Pigment CSS at build time; never asked for at run time.
+      if (source === "./stringifyTheme.mjs" && importer.endsWith("/createThemeNoVars.mjs"))
+        return NO_RUNTIME_SOURCE;
       return null;
     },
     load(id) {
@@ -188,6 +407,10 @@ export default function createTheme(options = {}, ...args) {
   if (options.cssVariables || "colorSchemes" in options)
     throw new Error("This build of MUI has no CSS-variable themes");
   return createThemeNoVars(options, ...args);
+}`;
+      if (id === NO_RUNTIME_SOURCE)
+        return `export function stringifyTheme() {
+  throw new Error("This build of MUI has no theme source for Pigment CSS");
 }`;
       if (id === NO_CSS_VARIABLES_PROVIDER)
         return `export function CssVarsProvider() {
@@ -253,7 +476,7 @@ export default defineConfig(({ mode }) => {
     },
     server: { host: "127.0.0.1" },
     preview: { host: "127.0.0.1" },
-    worker: { format: "es", plugins: () => [trimSqliteGlue()] },
+    worker: { format: "es", plugins: () => [trimSqliteGlue({ checkWorker: true })] },
     // Modern builds of packages that offer one (RxJS's is a third smaller than its ES5 one).
     resolve: { conditions: ["es2015", "module", "browser", "development|production"] },
     // The SQLite build finds its .wasm next to itself; pre-bundling would move it.

@@ -16,17 +16,21 @@ import { ExamCreateInteractor } from "../../usecase/exam/create/exam_create_inte
 import { ExamDeleteInteractor } from "../../usecase/exam/delete/exam_delete_interactor";
 import { ExamGetListInteractor } from "../../usecase/exam/get_list/exam_get_list_interactor";
 
-/** What the screens' use cases work through; the registry hands over the chosen stores. */
-export interface AdapterDependencies {
+/** What the list's use cases and the stores work through; the registry hands over the chosen stores. */
+export interface ListDependencies {
   readonly examRepository: ExamRepository;
   readonly recordRepository: RecordRepository;
   readonly questionRepository: QuestionRepository;
   readonly settingsRepository: SettingsRepository;
-  readonly timerService: TimerService;
   readonly dateTimeHelper: DateTimeHelper;
 }
 
-export function createExamListAdapter(d: AdapterDependencies): Adapter<ExamListController> {
+/** What the screens' use cases work through: the timer's service comes with their code. */
+export interface AdapterDependencies extends ListDependencies {
+  readonly timerService: TimerService;
+}
+
+export function createExamListAdapter(d: ListDependencies): Adapter<ExamListController> {
   const list = new ExamGetListPresenter();
   const create = new ExamCreatePresenter();
   const remove = new ExamDeletePresenter();

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { InvalidArgumentError } from "../../domain/error/invalid_argument_error";
 import * as examField from "../../domain/model/exam";
 import { Exam } from "../../domain/model/exam/exam";
-import { TimerService } from "../../domain/service/timer_service";
 import { MemoryExamRepository } from "../../interface/gateway/memory/memory_exam_repository";
 import { MemoryTimerRepository } from "../../interface/gateway/memory/memory_timer_repository";
 import { Sqlite, type Connect } from "../../interface/gateway/sqlite/sqlite";
@@ -14,10 +13,11 @@ import { openConnection, openDatabase } from "../../platform/sqlite/open_databas
 import { Config, DataStore } from "../config";
 import { ViewHelperImpl } from "../helper/view_helper_impl";
 import { ExamListView } from "../page/exam/list/exam_list_view";
+import { TimerView } from "../page/timer/timer_view";
 import { L10n } from "../resource/l10n";
 import { AppProvider, Token } from "./app_provider";
 import { inject } from "./injection";
-import { ExamRepositoryKey, LoggerKey, TimerRepositoryKey, ViewHelperKey } from "./tokens";
+import { ExamRepositoryKey, LoggerKey, TimerPartsKey, ViewHelperKey } from "./tokens";
 
 class MapStorage implements LegacyStorage {
   readonly items = new Map<string, string>();
@@ -73,7 +73,8 @@ describe("inject", () => {
 
     // The timer service works on the registered exam store.
     const id = await exams.create(newExam());
-    const timer = await provider.get(TimerService).generate(id.value);
+    const { timerService } = await provider.get(TimerPartsKey).preload();
+    const timer = await timerService.generate(id.value);
     expect(timer.questions).toHaveLength(3);
   });
 
@@ -90,16 +91,31 @@ describe("inject", () => {
   });
 
   it.each([DataStore.memory, DataStore.sqlite])(
-    "with data store %i: one in-memory timer store",
+    "with data store %i: one in-memory timer store, made once the timer's parts are asked for",
     async (dataStore) => {
       const { provider } = wired(dataStore, nodeConnect);
+      const parts = provider.get(TimerPartsKey);
+      expect(parts.loaded).toBeUndefined();
 
-      const timers = provider.get(TimerRepositoryKey);
-      expect(timers).toBeInstanceOf(MemoryTimerRepository);
-      expect(provider.get(TimerRepositoryKey)).toBe(timers);
+      const { timerRepository } = await parts.preload();
+      expect(timerRepository).toBeInstanceOf(MemoryTimerRepository);
+      expect((await provider.get(TimerPartsKey).preload()).timerRepository).toBe(timerRepository);
       if (provider.has(Sqlite)) await provider.get(Sqlite).database;
     },
   );
+
+  it("gives the timer screen the devices of the timer's parts once they have loaded", async () => {
+    const { provider } = wired(DataStore.memory, nodeConnect);
+    const view = provider.get(TimerView);
+    expect(() => view.soundPlayer).toThrow("Used before its code has loaded");
+
+    const parts = await provider.get(TimerPartsKey).preload();
+    expect(view.soundPlayer).toBe(parts.soundPlayer);
+    expect(view.vibrator).toBe(parts.vibrator);
+    expect(view.wakelock).toBe(parts.wakelock);
+    // Every view of the timer shares them.
+    expect(provider.get(TimerView).wakelock).toBe(parts.wakelock);
+  });
 
   it("keeps one config, logger, L10n and view helper, but builds a view on every get", async () => {
     const { provider, config } = wired(DataStore.memory, nodeConnect);

@@ -1,11 +1,9 @@
 import { InvalidArgumentError } from "../../domain/error/invalid_argument_error";
-import { TimerService } from "../../domain/service/timer_service";
 import { MemoryExamRepository } from "../../interface/gateway/memory/memory_exam_repository";
 import { MemoryQuestionRepository } from "../../interface/gateway/memory/memory_question_repository";
 import { MemoryRecordRepository } from "../../interface/gateway/memory/memory_record_repository";
 import { MemorySettingsRepository } from "../../interface/gateway/memory/memory_settings_repository";
 import { MemoryStore } from "../../interface/gateway/memory/memory_store";
-import { MemoryTimerRepository } from "../../interface/gateway/memory/memory_timer_repository";
 import { Sqlite, type Connect } from "../../interface/gateway/sqlite/sqlite";
 import { SqliteExamRepository } from "../../interface/gateway/sqlite/sqlite_exam_repository";
 import { SqliteQuestionRepository } from "../../interface/gateway/sqlite/sqlite_question_repository";
@@ -27,16 +25,17 @@ import { RecordListView } from "../page/record/list/record_list_view";
 import { RecordDetailView } from "../page/record/detail/record_detail_view";
 import { SettingsView } from "../page/settings/settings_view";
 import { TimerView } from "../page/timer/timer_view";
-import { TIMER_SOUND_PATHS } from "../page/timer/timer_sound_player";
 import { WebView } from "../page/web/view";
-import { AppSoundPlayer, browserAudio } from "../resource/sound_player";
-import { AppVibrator } from "../resource/vibrater";
-import { AppWakelock } from "../resource/wakelock";
 import { L10n, type AssetReader } from "../resource/l10n";
 import { L10nDelegate } from "../resource/l10n_delegate";
 import { LazyModule } from "../widget/lazy_module";
 import type * as ScreenAdapters from "./adapter_factories";
-import { createExamListAdapter, type AdapterDependencies } from "./exam_list_adapter";
+import type { TimerParts } from "./timer_parts";
+import {
+  createExamListAdapter,
+  type AdapterDependencies,
+  type ListDependencies,
+} from "./exam_list_adapter";
 import type { AppProvider } from "./app_provider";
 import {
   DateTimeHelperKey,
@@ -47,11 +46,8 @@ import {
   QuestionRepositoryKey,
   RecordRepositoryKey,
   SettingsRepositoryKey,
-  SoundPlayerKey,
-  TimerRepositoryKey,
-  VibratorKey,
+  TimerPartsKey,
   ViewHelperKey,
-  WakelockKey,
 } from "./tokens";
 
 export const UNSUPPORTED_DATA_STORE = "サポート外のデータストアです";
@@ -98,34 +94,38 @@ export function inject(provider: AppProvider, config: Config, platform: Platform
       throw new InvalidArgumentError(UNSUPPORTED_DATA_STORE);
   }
 
-  const timerRepository = provider.singleton(TimerRepositoryKey, new MemoryTimerRepository());
-  const timerService = provider.singleton(
-    TimerService,
-    new TimerService(
-      examHelper,
-      timerRepository,
-      provider.get(ExamRepositoryKey),
-      provider.get(RecordRepositoryKey),
-      dateTimeHelper,
+  // The timer's store, service and device resources come with the screens' code.
+  const timerParts = provider.singleton(
+    TimerPartsKey,
+    new LazyModule<TimerParts>(async () =>
+      (await import("./timer_parts")).createTimerParts({
+        logger,
+        examHelper,
+        examRepository: provider.get(ExamRepositoryKey),
+        recordRepository: provider.get(RecordRepositoryKey),
+        dateTimeHelper,
+      }),
     ),
   );
 
-  const deps: AdapterDependencies = {
+  const deps: ListDependencies = {
     examRepository: provider.get(ExamRepositoryKey),
     recordRepository: provider.get(RecordRepositoryKey),
     questionRepository: provider.get(QuestionRepositoryKey),
     settingsRepository: provider.get(SettingsRepositoryKey),
-    timerService,
     dateTimeHelper,
   };
   // The other screens' use cases load with their screens' code, not before the list.
   const screenAdapters = new LazyModule(() => import("./adapter_factories"));
   const lazyAdapter = <C extends Controller>(
-    create: (factories: typeof ScreenAdapters) => Adapter<C>,
+    create: (factories: typeof ScreenAdapters, d: AdapterDependencies) => Adapter<C>,
   ) =>
     new LazyModule(async () => {
-      const factories = await screenAdapters.preload();
-      return () => create(factories);
+      const [factories, { timerService }] = await Promise.all([
+        screenAdapters.preload(),
+        timerParts.preload(),
+      ]);
+      return () => create(factories, { ...deps, timerService });
     });
   // Screens of later work are registered with their routes when they exist.
   provider.register(
@@ -142,7 +142,7 @@ export function inject(provider: AppProvider, config: Config, platform: Platform
         dateTimeHelper,
         examHelper,
         viewHelper,
-        lazyAdapter((f) => f.createExamDetailAdapter(deps)),
+        lazyAdapter((f, d) => f.createExamDetailAdapter(d)),
       ),
   );
   provider.register(
@@ -155,7 +155,7 @@ export function inject(provider: AppProvider, config: Config, platform: Platform
         dateTimeHelper,
         examHelper,
         viewHelper,
-        lazyAdapter((f) => f.createExamFormAdapter(deps)),
+        lazyAdapter((f, d) => f.createExamFormAdapter(d)),
       ),
   );
   provider.register(
@@ -167,7 +167,7 @@ export function inject(provider: AppProvider, config: Config, platform: Platform
         logger,
         dateTimeHelper,
         viewHelper,
-        lazyAdapter((f) => f.createRecordListAdapter(deps)),
+        lazyAdapter((f, d) => f.createRecordListAdapter(d)),
       ),
   );
   provider.register(
@@ -178,7 +178,7 @@ export function inject(provider: AppProvider, config: Config, platform: Platform
         l10n,
         logger,
         viewHelper,
-        lazyAdapter((f) => f.createQuestionListAdapter(deps)),
+        lazyAdapter((f, d) => f.createQuestionListAdapter(d)),
       ),
   );
   provider.register(
@@ -191,7 +191,7 @@ export function inject(provider: AppProvider, config: Config, platform: Platform
         dateTimeHelper,
         viewHelper,
         examHelper,
-        lazyAdapter((f) => f.createRecordDetailAdapter(deps)),
+        lazyAdapter((f, d) => f.createRecordDetailAdapter(d)),
       ),
   );
   provider.register(
@@ -202,17 +202,11 @@ export function inject(provider: AppProvider, config: Config, platform: Platform
         l10n,
         logger,
         viewHelper,
-        lazyAdapter((f) => f.createSettingsAdapter(deps)),
+        lazyAdapter((f, d) => f.createSettingsAdapter(d)),
       ),
   );
   provider.register(WebView, () => new WebView(config, l10n));
 
-  const soundPlayer = provider.singleton(
-    SoundPlayerKey,
-    new AppSoundPlayer(browserAudio, TIMER_SOUND_PATHS),
-  );
-  const vibrator = provider.singleton(VibratorKey, new AppVibrator());
-  const wakelock = provider.singleton(WakelockKey, new AppWakelock(logger));
   provider.register(
     TimerView,
     () =>
@@ -222,10 +216,8 @@ export function inject(provider: AppProvider, config: Config, platform: Platform
         logger,
         dateTimeHelper,
         viewHelper,
-        soundPlayer,
-        vibrator,
-        wakelock,
-        lazyAdapter((f) => f.createTimerAdapter(deps)),
+        timerParts,
+        lazyAdapter((f, d) => f.createTimerAdapter(d)),
       ),
   );
 }

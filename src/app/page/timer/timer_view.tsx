@@ -11,6 +11,13 @@ import type { Wakelock } from "../../resource/wakelock";
 import type { LazyModule } from "../../widget/lazy_module";
 import { AdapterScreenView } from "../../widget/adapter_screen_view";
 
+/** What the timer drives on the device. */
+export interface TimerDevices {
+  readonly soundPlayer: SoundPlayer;
+  readonly vibrator: Vibrator;
+  readonly wakelock: Wakelock;
+}
+
 /** "/timer": one timed run of the exam of the request. */
 export class TimerView extends AdapterScreenView<TimerController, TimerView> {
   constructor(
@@ -19,16 +26,28 @@ export class TimerView extends AdapterScreenView<TimerController, TimerView> {
     readonly logger: Logger,
     readonly dateTimeHelper: DateTimeHelper,
     readonly viewHelper: ViewHelper,
-    readonly soundPlayer: SoundPlayer,
-    readonly vibrator: Vibrator,
-    readonly wakelock: Wakelock,
+    /** Made when the screen's code loads, not before the list. */
+    private readonly devices: LazyModule<TimerDevices>,
     /** The screen's use cases, whose code comes with the screen's. */
     adapter: LazyModule<() => Adapter<TimerController>>,
   ) {
     super(adapter);
   }
 
-  protected loadScreen() {
-    return import("./timer_screen");
+  get soundPlayer(): SoundPlayer {
+    return this.devices.get().soundPlayer;
+  }
+
+  get vibrator(): Vibrator {
+    return this.devices.get().vibrator;
+  }
+
+  get wakelock(): Wakelock {
+    return this.devices.get().wakelock;
+  }
+
+  protected async loadScreen() {
+    const [screen] = await Promise.all([import("./timer_screen"), this.devices.preload()]);
+    return screen;
   }
 }
