@@ -3,6 +3,7 @@ import { TimerService } from "../../domain/service/timer_service";
 import { MemoryExamRepository } from "../../interface/gateway/memory/memory_exam_repository";
 import { MemoryQuestionRepository } from "../../interface/gateway/memory/memory_question_repository";
 import { MemoryRecordRepository } from "../../interface/gateway/memory/memory_record_repository";
+import { MemoryRunSnapshotRepository } from "../../interface/gateway/memory/memory_run_snapshot_repository";
 import { MemorySettingsRepository } from "../../interface/gateway/memory/memory_settings_repository";
 import { MemoryStore } from "../../interface/gateway/memory/memory_store";
 import { MemoryTimerRepository } from "../../interface/gateway/memory/memory_timer_repository";
@@ -10,6 +11,7 @@ import { Sqlite, type Connect } from "../../interface/gateway/sqlite/sqlite";
 import { SqliteExamRepository } from "../../interface/gateway/sqlite/sqlite_exam_repository";
 import { SqliteQuestionRepository } from "../../interface/gateway/sqlite/sqlite_question_repository";
 import { SqliteRecordRepository } from "../../interface/gateway/sqlite/sqlite_record_repository";
+import { SqliteRunSnapshotRepository } from "../../interface/gateway/sqlite/sqlite_run_snapshot_repository";
 import { SqliteSettingsRepository } from "../../interface/gateway/sqlite/sqlite_settings_repository";
 import type { Adapter } from "../../interface/core/adapter";
 import type { Controller } from "../../interface/core/controller";
@@ -46,6 +48,7 @@ import {
   NativeHelperKey,
   QuestionRepositoryKey,
   RecordRepositoryKey,
+  RunSnapshotRepositoryKey,
   SettingsRepositoryKey,
   SoundPlayerKey,
   TimerRepositoryKey,
@@ -82,6 +85,7 @@ export function inject(provider: AppProvider, config: Config, platform: Platform
       provider.singleton(ExamRepositoryKey, new MemoryExamRepository(store));
       provider.singleton(QuestionRepositoryKey, new MemoryQuestionRepository(store));
       provider.singleton(RecordRepositoryKey, new MemoryRecordRepository(store));
+      provider.singleton(RunSnapshotRepositoryKey, new MemoryRunSnapshotRepository(store, logger));
       break;
     case DataStore.sqlite: {
       const sqlite = provider.singleton(
@@ -92,6 +96,7 @@ export function inject(provider: AppProvider, config: Config, platform: Platform
       provider.singleton(ExamRepositoryKey, new SqliteExamRepository(sqlite));
       provider.singleton(QuestionRepositoryKey, new SqliteQuestionRepository(sqlite));
       provider.singleton(RecordRepositoryKey, new SqliteRecordRepository(sqlite));
+      provider.singleton(RunSnapshotRepositoryKey, new SqliteRunSnapshotRepository(sqlite));
       break;
     }
     default:
