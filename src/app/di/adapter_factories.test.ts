@@ -34,6 +34,10 @@ import { RecordGetPresenter } from "../../interface/presenter/record_get_present
 import { SettingsGetPresenter } from "../../interface/presenter/settings_get_presenter";
 import { SettingsUpdatePresenter } from "../../interface/presenter/settings_update_presenter";
 import { TimerUpdatePresenter } from "../../interface/presenter/timer_update_presenter";
+import { TimerSnapshotPresenter } from "../../interface/presenter/timer_snapshot_presenter";
+import { RunSnapshotGetPresenter } from "../../interface/presenter/run_snapshot_get_presenter";
+import { RunSnapshotDeletePresenter } from "../../interface/presenter/run_snapshot_delete_presenter";
+import { RunSnapshotController } from "../../interface/controller/run_snapshot_controller";
 import { UsecaseBusBuilder } from "../../usecase/core/usecase_bus_builder";
 import { Answer } from "../../usecase/data/answer";
 import { Exam } from "../../usecase/data/exam";
@@ -58,6 +62,7 @@ import {
   createRecordListAdapter,
   createSettingsAdapter,
   createTimerAdapter,
+  createRunSnapshotAdapter,
 } from "./adapter_factories";
 
 // Presenters deliver on the asap scheduler; the memory stores answer within microtasks.
@@ -859,8 +864,20 @@ const screens: readonly ScreenCase[] = [
     name: "timer",
     open: createTimerAdapter,
     controller: TimerController,
-    presenters: [TimerUpdatePresenter, SettingsGetPresenter],
+    presenters: [
+      TimerUpdatePresenter,
+      SettingsGetPresenter,
+      RunSnapshotGetPresenter,
+      TimerSnapshotPresenter,
+    ],
     act: (a, s) => a.get(TimerController).generate(s.examId),
+  },
+  {
+    name: "interrupted run offer",
+    open: createRunSnapshotAdapter,
+    controller: RunSnapshotController,
+    presenters: [RunSnapshotGetPresenter, RunSnapshotDeletePresenter],
+    act: (a) => a.get(RunSnapshotController).getLatest(),
   },
 ];
 

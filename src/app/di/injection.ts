@@ -120,6 +120,7 @@ export function inject(provider: AppProvider, config: Config, platform: Platform
     recordRepository: provider.get(RecordRepositoryKey),
     questionRepository: provider.get(QuestionRepositoryKey),
     settingsRepository: provider.get(SettingsRepositoryKey),
+    runSnapshotRepository: provider.get(RunSnapshotRepositoryKey),
     timerService,
     dateTimeHelper,
   };
