@@ -136,7 +136,11 @@ export function inject(provider: AppProvider, config: Config, platform: Platform
   // Screens of later work are registered with their routes when they exist.
   provider.register(
     ExamListView,
-    () => new ExamListView(config, l10n, logger, viewHelper, () => createExamListAdapter(deps)),
+    () =>
+      new ExamListView(config, l10n, logger, viewHelper, () => createExamListAdapter(deps), {
+        dateTimeHelper,
+        adapter: lazyAdapter((f) => f.createRunSnapshotAdapter(deps)),
+      }),
   );
   provider.register(
     ExamDetailView,

@@ -25,6 +25,7 @@ const KEYS = [
   "delete_data",
   "deleted",
   "detail",
+  "discard_run",
   "edit",
   "edit_exam",
   "ended_at",
@@ -90,6 +91,8 @@ const KEYS = [
   "question_with_number",
   "result",
   "resume",
+  "resume_run_message",
+  "resume_run_title",
   "save",
   "save_data",
   "second",
@@ -128,6 +131,7 @@ const TOKENS: Readonly<Partial<Record<(typeof KEYS)[number], readonly string[]>>
   question_with_number: ["%1$d"],
   more_options_for: ["%1$s"],
   field_of_question: ["%1$s", "%2$s"],
+  resume_run_message: ["%1$s", "%2$d", "%3$d", "%4$s"],
 };
 
 const TOKEN = /%\d\$[sd]/g;
