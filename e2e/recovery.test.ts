@@ -187,6 +187,34 @@ describe("an interrupted run", () => {
     }
   }, 90_000);
 
+  it("is kept with every millisecond as the page is hidden, between the 5 s marks", async () => {
+    const { context, page, list } = await openApp(browser, {
+      clock: true,
+      legacyDocument: legacyDocument([{ name: "Chemistry", number: 3, minutes: 3 }]),
+    });
+    await list.rows().first().waitFor();
+    const [examId = 0] = await list.examIds();
+    await list.rows().first().click();
+    const timer = new TimerPage(page, list.t);
+    await timer.waitPrepared();
+    await freeze(page);
+    await timer.primary().click();
+    await timer.waitPrimary("next");
+    await page.clock.runFor(2_000);
+    await expect.poll(() => keptRun(page, examId)).toMatchObject({ state: 3, used: 0 });
+
+    await page.evaluate(() => {
+      Object.defineProperty(document, "visibilityState", {
+        configurable: true,
+        get: () => "hidden",
+      });
+      document.dispatchEvent(new Event("visibilitychange"));
+    });
+
+    await expect.poll(() => keptRun(page, examId)).toEqual({ state: 4, question: 1, used: 2_000 });
+    await context.close();
+  });
+
   it("is offered on the exam's timer after a later; discarding it there or at the start removes it", async () => {
     const { context, page, list } = await openApp(browser, {
       bypassCSP: true,
