@@ -3,7 +3,6 @@ import { TimerService } from "../../domain/service/timer_service";
 import { MemoryExamRepository } from "../../interface/gateway/memory/memory_exam_repository";
 import { MemoryQuestionRepository } from "../../interface/gateway/memory/memory_question_repository";
 import { MemoryRecordRepository } from "../../interface/gateway/memory/memory_record_repository";
-import { MemoryRunSnapshotRepository } from "../../interface/gateway/memory/memory_run_snapshot_repository";
 import { MemorySettingsRepository } from "../../interface/gateway/memory/memory_settings_repository";
 import { MemoryStore } from "../../interface/gateway/memory/memory_store";
 import { MemoryTimerRepository } from "../../interface/gateway/memory/memory_timer_repository";
@@ -11,7 +10,6 @@ import { Sqlite, type Connect } from "../../interface/gateway/sqlite/sqlite";
 import { SqliteExamRepository } from "../../interface/gateway/sqlite/sqlite_exam_repository";
 import { SqliteQuestionRepository } from "../../interface/gateway/sqlite/sqlite_question_repository";
 import { SqliteRecordRepository } from "../../interface/gateway/sqlite/sqlite_record_repository";
-import { SqliteRunSnapshotRepository } from "../../interface/gateway/sqlite/sqlite_run_snapshot_repository";
 import { SqliteSettingsRepository } from "../../interface/gateway/sqlite/sqlite_settings_repository";
 import type { Adapter } from "../../interface/core/adapter";
 import type { Controller } from "../../interface/core/controller";
@@ -40,6 +38,7 @@ import { LazyModule } from "../widget/lazy_module";
 import type * as ScreenAdapters from "./adapter_factories";
 import { createExamListAdapter, type AdapterDependencies } from "./exam_list_adapter";
 import type { AppProvider } from "./app_provider";
+import { LazyRunSnapshotRepository } from "./lazy_run_snapshot_repository";
 import {
   DateTimeHelperKey,
   ExamHelperKey,
@@ -85,7 +84,13 @@ export function inject(provider: AppProvider, config: Config, platform: Platform
       provider.singleton(ExamRepositoryKey, new MemoryExamRepository(store));
       provider.singleton(QuestionRepositoryKey, new MemoryQuestionRepository(store));
       provider.singleton(RecordRepositoryKey, new MemoryRecordRepository(store));
-      provider.singleton(RunSnapshotRepositoryKey, new MemoryRunSnapshotRepository(store, logger));
+      provider.singleton(
+        RunSnapshotRepositoryKey,
+        new LazyRunSnapshotRepository(async () => {
+          const m = await import("../../interface/gateway/memory/memory_run_snapshot_repository");
+          return new m.MemoryRunSnapshotRepository(store, logger);
+        }),
+      );
       break;
     case DataStore.sqlite: {
       const sqlite = provider.singleton(
@@ -96,7 +101,13 @@ export function inject(provider: AppProvider, config: Config, platform: Platform
       provider.singleton(ExamRepositoryKey, new SqliteExamRepository(sqlite));
       provider.singleton(QuestionRepositoryKey, new SqliteQuestionRepository(sqlite));
       provider.singleton(RecordRepositoryKey, new SqliteRecordRepository(sqlite));
-      provider.singleton(RunSnapshotRepositoryKey, new SqliteRunSnapshotRepository(sqlite));
+      provider.singleton(
+        RunSnapshotRepositoryKey,
+        new LazyRunSnapshotRepository(async () => {
+          const m = await import("../../interface/gateway/sqlite/sqlite_run_snapshot_repository");
+          return new m.SqliteRunSnapshotRepository(sqlite);
+        }),
+      );
       break;
     }
     default:
