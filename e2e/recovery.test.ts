@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ExamListPage, ResumeRunDialog, TimerPage } from "./support/app_pages";
 import { appUrl, legacyDocument, openApp } from "./support/app";
 import { axeViolations } from "./support/axe";
+import { deviceLog, deviceSpy } from "./support/device_spy";
 import { BROWSER_ARGS, PHONE_VIEWPORT, chromiumPath, launchBrowser } from "./support/browser";
 import { freePort } from "./support/free_port";
 import { storedRows } from "./support/stored_rows";
@@ -121,7 +122,9 @@ describe("an interrupted run", () => {
       let page = await first.page();
       const origin = appUrl();
       await page.goto(new URL("favicon.png", origin).href);
-      const doc = legacyDocument([{ name: "Chemistry", number: 5, minutes: 10 }]);
+      const doc = legacyDocument([{ name: "Chemistry", number: 5, minutes: 10 }], {
+        operationSound: true,
+      });
       await page.evaluate((d) => localStorage.setItem("tockle.data", d), doc);
       await page.goto(origin);
       const t = await textsOf(page, "en");
@@ -156,6 +159,7 @@ describe("an interrupted run", () => {
 
       second = await ProfileBrowser.launch(profile);
       page = await second.page();
+      await page.context().addInitScript(deviceSpy);
       await page.goto(origin);
       list = new ExamListPage(page, t);
       await list.waitShown();
@@ -167,6 +171,9 @@ describe("an interrupted run", () => {
       timer = new TimerPage(page, t);
       await timer.waitPrimary("resume");
       expect(await timer.counter()).toBe("4/5");
+      await timer.waitQuestion(4);
+      // Brought back, not paused by the person: no pause signal.
+      expect((await deviceLog(page)).sounds).toEqual([]);
       const leftAfter = seconds(await timer.examTimeLeft());
       // At most the 5 s between two writes are lost; nothing is counted twice.
       expect(leftAfter).toBeGreaterThanOrEqual(leftBefore);
@@ -179,6 +186,7 @@ describe("an interrupted run", () => {
       await timer.waitPrimary("next");
       await page.clock.runFor(3_000);
       expect(seconds(await timer.examTimeLeft())).toBe(leftAfter - 3);
+      expect((await deviceLog(page)).sounds).toEqual(["decision8.mp3"]);
       expect(await timer.counter()).toBe("4/5");
     } finally {
       await first?.kill();

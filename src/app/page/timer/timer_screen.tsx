@@ -249,7 +249,8 @@ export default function TimerScreen({ view, entry }: { view: TimerView; entry: R
   useEffect(() => {
     const kept = adapter.get(RunSnapshotGetPresenter).stream.subscribe({
       next: (r) => {
-        if (mounted.current && r.data) setOffer(r.data);
+        // A run started meanwhile has taken the kept one's place.
+        if (mounted.current && r.data && !model.isStoppable) setOffer(r.data);
       },
       // Never in the way of a run: the offer is just not made.
       error: (r) => logger.warning("The interrupted run could not be read", r.error),
@@ -261,7 +262,7 @@ export default function TimerScreen({ view, entry }: { view: TimerView; entry: R
       kept.unsubscribe();
       keeping.unsubscribe();
     };
-  }, [adapter, logger]);
+  }, [adapter, logger, model]);
 
   // The timer and the settings, asked once the first frame is up.
   useEffect(() => {
@@ -324,12 +325,16 @@ export default function TimerScreen({ view, entry }: { view: TimerView; entry: R
     if (timer === undefined || settings === undefined || previous.current === timer) return;
     const before = previous.current;
     previous.current = timer;
-    void sound.player.playIfNeeded(model, settings);
-    void sound.vibrator.vibrateIfNeeded(model, settings);
+    // Only a kept run comes back paused straight from prepared: no pause was made, so no signal.
+    const restored = before?.isPrepared === true && timer.isPaused;
+    if (!restored) {
+      void sound.player.playIfNeeded(model, settings);
+      void sound.vibrator.vibrateIfNeeded(model, settings);
+    }
     const keepAwake = timer.isStarted;
     afterFrame(() => setWakeLock(keepAwake && mounted.current));
     if (model.isQuestionTimeUp && settings.nextInTimeout) afterFrame(() => model.next());
-    if (model.isQuestionChange || (before === undefined && timer.isPrepared))
+    if (model.isQuestionChange || restored || (before === undefined && timer.isPrepared))
       setAnnounced(l10n.message("question_with_number", new Map([["%1$d", model.currentNumber]])));
     if (before !== undefined && before.record === undefined && timer.record !== undefined)
       afterFrame(() => mounted.current && setFinishOpen(true));
