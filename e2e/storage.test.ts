@@ -93,6 +93,26 @@ describe("SQLite in the browser", () => {
     await context.close();
   });
 
+  it("migrates a version-1 file with rows to the current version in the worker, keeping every row", async () => {
+    const context = await browser.newContext();
+    const tab = await StoragePage.open(context);
+    await tab.makeVersionOneFile();
+    // The app opens it as on its next start after an update.
+    await tab.reload();
+    expect((await tab.openDatabase()).ok).toBe(true);
+
+    expect(await tab.userVersion()).toBe(2);
+    expect((await tab.schema()).objects).toContain("table:run_snapshots");
+    expect(await tab.findAll()).toEqual([{ id: 1, name: "Bar exam", targets: 1, records: 1 }]);
+    expect(await tab.settings()).toMatchObject({ nextInTimeout: true });
+    expect(await tab.keepRun(1)).toEqual([2, 3]);
+    await tab.reload();
+    expect((await tab.openDatabase()).ok).toBe(true);
+    expect(await tab.userVersion()).toBe(2);
+    expect(await tab.recordCount(1)).toBe(1);
+    await context.close();
+  });
+
   it("keeps data across a reload and a new browser process on the same profile", async () => {
     const profile = mkdtempSync(join(tmpdir(), "tockle-profile-"));
     try {

@@ -2,7 +2,16 @@
 import { Exam } from "../../src/usecase/data/exam";
 import { Target } from "../../src/usecase/data/target";
 import { Settings } from "../../src/usecase/data/settings";
-import { Sqlite } from "../../src/interface/gateway/sqlite/sqlite";
+import { DATABASE_NAME, SCHEMA_V1, Sqlite } from "../../src/interface/gateway/sqlite/sqlite";
+import { SqliteRunSnapshotRepository } from "../../src/interface/gateway/sqlite/sqlite_run_snapshot_repository";
+import * as answerField from "../../src/domain/model/answer";
+import { Answer } from "../../src/domain/model/answer/answer";
+import * as questionField from "../../src/domain/model/question";
+import { Question } from "../../src/domain/model/question/question";
+import * as runSnapshotField from "../../src/domain/model/run_snapshot";
+import { RunSnapshot } from "../../src/domain/model/run_snapshot/run_snapshot";
+import * as targetField from "../../src/domain/model/target";
+import * as timerField from "../../src/domain/model/timer";
 import { SqliteExamRepository } from "../../src/interface/gateway/sqlite/sqlite_exam_repository";
 import { SqliteRecordRepository } from "../../src/interface/gateway/sqlite/sqlite_record_repository";
 import { SqliteSettingsRepository } from "../../src/interface/gateway/sqlite/sqlite_settings_repository";
@@ -89,6 +98,59 @@ const harness = {
   },
   async recordCount(examId: number) {
     return (await stores().records.findAllByExamId(new examField.Id(examId))).length;
+  },
+  /** A file as version 1 of the app left it (its schema, stamped 1), with an exam and a run. */
+  async makeVersionOneFile(): Promise<void> {
+    const db = await openDatabase(driver, DATABASE_NAME, {
+      version: 1,
+      onCreate: async (tx) => {
+        await tx.run(SCHEMA_V1.map((sql) => ({ op: "execute", sql })));
+      },
+    });
+    await db.run(
+      [
+        `INSERT INTO exams VALUES (1, 'Bar exam', 2, 120000, 10, 20)`,
+        `INSERT INTO targets VALUES (1, 1, 1, 50000)`,
+        `INSERT INTO records VALUES (1, 1, 2, 120000, 1000, 91000)`,
+        `INSERT INTO questions VALUES (1, 1, 1, 50000, 1), (2, 1, 2, 70000, 2)`,
+        `INSERT INTO answers VALUES (1, 1, 1, 40000), (2, 1, 2, 30000)`,
+        `UPDATE settings SET next_in_timeout = 1`,
+      ].map((sql) => ({ op: "execute" as const, sql })),
+      { transaction: true },
+    );
+    await db.close();
+  },
+  async userVersion(): Promise<number> {
+    const db: SqlDatabase = await stores().sqlite.database;
+    const { rows } = await db.query("pragma_user_version", { columns: ["user_version"] });
+    return Number(rows[0]?.[0]);
+  },
+  /** Keeps a run of the exam at question 2 and reads it back: [question, time used]. */
+  async keepRun(examId: number): Promise<[number, number] | null> {
+    const snapshots = new SqliteRunSnapshotRepository(stores().sqlite);
+    const id = new examField.Id(examId);
+    const questions = [1, 2].map(
+      (n) =>
+        new Question({
+          number: new questionField.Number(n),
+          time: new targetField.Time(60_000),
+          result: new questionField.Result(0),
+        }),
+    );
+    await snapshots.save(
+      new RunSnapshot({
+        examId: id,
+        state: new timerField.State(3),
+        startedAt: new timerField.StartedAt(5_000),
+        savedAt: new runSnapshotField.SavedAt(9_000),
+        questions,
+        answers: [1, 2].map(
+          (n) => new Answer({ number: new answerField.Number(n), time: new answerField.Time(n) }),
+        ),
+      }),
+    );
+    const found = await snapshots.find(id);
+    return found === undefined ? null : [found.currentNumber, found.usedTime];
   },
   /** Rows of sqlite_master and the settings table, for the schema checks. */
   async schema() {

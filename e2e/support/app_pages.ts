@@ -436,6 +436,28 @@ export class QuestionListPage {
 }
 
 /** Page model of the timer screen: one timed run of an exam. */
+/** The offer to resume an interrupted run, on the list at the start or on the exam's timer. */
+export class ResumeRunDialog {
+  constructor(
+    readonly page: Page,
+    readonly t: Texts,
+  ) {}
+
+  get dialog(): Locator {
+    return this.page.getByRole("dialog", { name: this.t("resume_run_title") });
+  }
+
+  /** The dialog's description: which run, where it stopped, the time used. */
+  async text(): Promise<string> {
+    const id = await this.dialog.getAttribute("aria-describedby");
+    return ((await this.page.locator(`[id="${id ?? ""}"]`).textContent()) ?? "").trim();
+  }
+
+  async choose(key: "resume" | "discard_run"): Promise<void> {
+    await this.dialog.getByRole("button", { name: this.t(key), exact: true }).click();
+  }
+}
+
 export class TimerPage {
   constructor(
     readonly page: Page,

@@ -66,6 +66,18 @@ export class StoragePage {
     return this.page.evaluate((id) => window.harness.recordCount(id), examId);
   }
 
+  makeVersionOneFile(): Promise<void> {
+    return this.page.evaluate(() => window.harness.makeVersionOneFile());
+  }
+
+  userVersion(): Promise<number> {
+    return this.page.evaluate(() => window.harness.userVersion());
+  }
+
+  keepRun(examId: number): ReturnType<Harness["keepRun"]> {
+    return this.page.evaluate((id) => window.harness.keepRun(id), examId);
+  }
+
   async waitUntilAvailable(): Promise<void> {
     await this.page.waitForFunction(() => window.harness.available, null, { timeout: 10_000 });
   }

@@ -25,6 +25,8 @@ import type { DateTimeHelper } from "../helper/datetime_helper";
 import { MemoryExamRepository } from "../interface/gateway/memory/memory_exam_repository";
 import { MemoryQuestionRepository } from "../interface/gateway/memory/memory_question_repository";
 import { MemoryRecordRepository } from "../interface/gateway/memory/memory_record_repository";
+import { MemoryRunSnapshotRepository } from "../interface/gateway/memory/memory_run_snapshot_repository";
+import { Logger } from "../platform/logging/logger";
 import { MemorySettingsRepository } from "../interface/gateway/memory/memory_settings_repository";
 import { MemoryStore } from "../interface/gateway/memory/memory_store";
 import { MemoryTimerRepository } from "../interface/gateway/memory/memory_timer_repository";
@@ -81,6 +83,7 @@ export function wiredStores(dateTimeHelper: DateTimeHelper) {
     recordRepository,
     questionRepository: new MemoryQuestionRepository(store),
     settingsRepository: new MemorySettingsRepository(store),
+    runSnapshotRepository: new MemoryRunSnapshotRepository(store, Logger.get("app")),
     timerService,
     dateTimeHelper,
   } satisfies AdapterDependencies;
@@ -228,7 +231,7 @@ export async function openTimerRun(exam: ExamShape, rebuilds = 1) {
   let monotonic = 52_000;
   const clock = () => now;
   const dateTimeHelper: DateTimeHelper = new DateTimeHelperImpl(new L10n(async () => "{}"), clock);
-  const { deps } = wiredStores(dateTimeHelper);
+  const { deps, store } = wiredStores(dateTimeHelper);
   const examId = await deps.examRepository.create(examOf(exam));
   const adapter = createTimerAdapter(deps);
   const controller = adapter.controller;
@@ -264,6 +267,9 @@ export async function openTimerRun(exam: ExamShape, rebuilds = 1) {
   return {
     vm,
     controller,
+    adapter,
+    store,
+    examId,
     interval,
     edges,
     errors,

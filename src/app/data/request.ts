@@ -9,7 +9,11 @@ export class ExamFormViewRequest {
 }
 
 export class TimerViewRequest {
-  constructor(readonly examId: number) {}
+  constructor(
+    readonly examId: number,
+    /** Resume the exam's interrupted run at once: the person has already chosen to. */
+    readonly resume = false,
+  ) {}
 }
 
 export class RecordListViewRequest {

@@ -34,6 +34,10 @@ import { RecordGetPresenter } from "../../interface/presenter/record_get_present
 import { SettingsGetPresenter } from "../../interface/presenter/settings_get_presenter";
 import { SettingsUpdatePresenter } from "../../interface/presenter/settings_update_presenter";
 import { TimerUpdatePresenter } from "../../interface/presenter/timer_update_presenter";
+import { TimerSnapshotPresenter } from "../../interface/presenter/timer_snapshot_presenter";
+import { RunSnapshotGetPresenter } from "../../interface/presenter/run_snapshot_get_presenter";
+import { RunSnapshotDeletePresenter } from "../../interface/presenter/run_snapshot_delete_presenter";
+import { RunSnapshotController } from "../../interface/controller/run_snapshot_controller";
 import { UsecaseBusBuilder } from "../../usecase/core/usecase_bus_builder";
 import { Answer } from "../../usecase/data/answer";
 import { Exam } from "../../usecase/data/exam";
@@ -58,6 +62,7 @@ import {
   createRecordListAdapter,
   createSettingsAdapter,
   createTimerAdapter,
+  createRunSnapshotAdapter,
 } from "./adapter_factories";
 
 // Presenters deliver on the asap scheduler; the memory stores answer within microtasks.
@@ -859,8 +864,20 @@ const screens: readonly ScreenCase[] = [
     name: "timer",
     open: createTimerAdapter,
     controller: TimerController,
-    presenters: [TimerUpdatePresenter, SettingsGetPresenter],
+    presenters: [
+      TimerUpdatePresenter,
+      SettingsGetPresenter,
+      RunSnapshotGetPresenter,
+      TimerSnapshotPresenter,
+    ],
     act: (a, s) => a.get(TimerController).generate(s.examId),
+  },
+  {
+    name: "interrupted run offer",
+    open: createRunSnapshotAdapter,
+    controller: RunSnapshotController,
+    presenters: [RunSnapshotGetPresenter, RunSnapshotDeletePresenter],
+    act: (a) => a.get(RunSnapshotController).getLatest(),
   },
 ];
 
@@ -921,5 +938,75 @@ describe("a disposed adapter", () => {
       adapter.get(RecordListController).getList(s.examId),
     );
     expect(later).toEqual([]);
+  });
+});
+
+describe("the interrupted run offer", () => {
+  /** A run of the seeded exam kept at question 2 after 1.5 s on question 1 and 0.5 s on 2. */
+  async function kept(f: Fixture, examId: number) {
+    const service = f.deps.timerService;
+    let timer = await service.generate(examId);
+    timer = await service.start(await service.prepare(timer), 1);
+    timer = await service.change(await service.tick(timer, 1_500), 2);
+    timer = await service.tick(timer, 500);
+    const snapshot = service.snapshotOf(timer);
+    if (snapshot === undefined) throw new Error("nothing kept");
+    await f.deps.runSnapshotRepository.save(snapshot);
+  }
+
+  it("is null without a kept run, on the timer and at the start", async () => {
+    const f = setup();
+    const s = await seed(f);
+    const onTimer = await send(createTimerAdapter(f.deps), RunSnapshotGetPresenter, (c) =>
+      c.getSnapshot(s.examId),
+    );
+    const atStart = await send(createRunSnapshotAdapter(f.deps), RunSnapshotGetPresenter, (c) =>
+      c.getLatest(),
+    );
+    for (const heard of [onTimer, atStart]) {
+      expect(kinds(heard)).toEqual(["success"]);
+      expect(heard[0]?.resource.data).toBeNull();
+    }
+  });
+
+  it("names the exam, the question, the count and the time used, on the timer and at the start", async () => {
+    const f = setup();
+    const s = await seed(f);
+    await kept(f, s.examId);
+    const expected = { examId: s.examId, examName: s.exam.name, number: 2, usedTime: 2_000 };
+
+    const onTimer = await send(createTimerAdapter(f.deps), RunSnapshotGetPresenter, (c) =>
+      c.getSnapshot(s.examId),
+    );
+    const atStart = await send(createRunSnapshotAdapter(f.deps), RunSnapshotGetPresenter, (c) =>
+      c.getLatest(),
+    );
+
+    for (const heard of [onTimer, atStart])
+      expect(lastData(heard)).toMatchObject({ ...expected, count: s.exam.number });
+  });
+
+  it("discarding at the start removes it; restoring it on the timer gives the paused run", async () => {
+    const f = setup();
+    const s = await seed(f);
+    await kept(f, s.examId);
+
+    const restored = lastData(
+      await send(createTimerAdapter(f.deps), TimerUpdatePresenter, (c) => c.restore(s.examId)),
+    );
+    expect(restored.isPaused).toBe(true);
+    expect(restored.answers.map((a) => [a.number, a.time])).toEqual([
+      [1, 1_500],
+      [2, 500],
+    ]);
+
+    await send(createRunSnapshotAdapter(f.deps), RunSnapshotDeletePresenter, (c) =>
+      c.delete(s.examId),
+    );
+    expect(f.store.snapshots.size).toBe(0);
+    const again = await send(createTimerAdapter(f.deps), TimerUpdatePresenter, (c) =>
+      c.restore(s.examId),
+    );
+    expect(kinds(again)).toEqual(["loading", "error"]);
   });
 });

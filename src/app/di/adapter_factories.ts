@@ -1,6 +1,7 @@
 // One factory per screen: each visit of a screen gets its own controller, bus, interactors
 // and presenters, registered in the screen's fixed order. The list's comes with the app; these
 // load with the other screens' code.
+import { RunSnapshotController } from "../../interface/controller/run_snapshot_controller";
 import { ExamDetailController } from "../../interface/controller/exam_detail_controller";
 import { ExamFormController } from "../../interface/controller/exam_form_controller";
 import { QuestionListController } from "../../interface/controller/question_list_controller";
@@ -19,6 +20,9 @@ import { RecordCreatePresenter } from "../../interface/presenter/record_create_p
 import { RecordDeletePresenter } from "../../interface/presenter/record_delete_presenter";
 import { RecordGetListPresenter } from "../../interface/presenter/record_get_list_presenter";
 import { RecordGetPresenter } from "../../interface/presenter/record_get_presenter";
+import { RunSnapshotDeletePresenter } from "../../interface/presenter/run_snapshot_delete_presenter";
+import { RunSnapshotGetPresenter } from "../../interface/presenter/run_snapshot_get_presenter";
+import { TimerSnapshotPresenter } from "../../interface/presenter/timer_snapshot_presenter";
 import { SettingsGetPresenter } from "../../interface/presenter/settings_get_presenter";
 import { SettingsUpdatePresenter } from "../../interface/presenter/settings_update_presenter";
 import { TimerUpdatePresenter } from "../../interface/presenter/timer_update_presenter";
@@ -33,6 +37,10 @@ import { RecordCreateInteractor } from "../../usecase/record/create/record_creat
 import { RecordDeleteInteractor } from "../../usecase/record/delete/record_delete_interactor";
 import { RecordGetInteractor } from "../../usecase/record/get/record_get_interactor";
 import { RecordGetListInteractor } from "../../usecase/record/get_list/record_get_list_interactor";
+import { RunSnapshotDeleteInteractor } from "../../usecase/run_snapshot/delete/run_snapshot_delete_interactor";
+import { RunSnapshotGetInteractor } from "../../usecase/run_snapshot/get/run_snapshot_get_interactor";
+import { TimerRestoreInteractor } from "../../usecase/timer/restore/timer_restore_interactor";
+import { TimerSnapshotInteractor } from "../../usecase/timer/snapshot/timer_snapshot_interactor";
 import { SettingsGetInteractor } from "../../usecase/settings/get/settings_get_interactor";
 import { SettingsUpdateInteractor } from "../../usecase/settings/update/settings_update_interactor";
 import { TimerCancelInteractor } from "../../usecase/timer/cancel/timer_cancel_interactor";
@@ -130,6 +138,8 @@ export function createSettingsAdapter(d: AdapterDependencies): Adapter<SettingsC
 export function createTimerAdapter(d: AdapterDependencies): Adapter<TimerController> {
   const timer = new TimerUpdatePresenter();
   const settings = new SettingsGetPresenter();
+  const kept = new RunSnapshotGetPresenter();
+  const keep = new TimerSnapshotPresenter();
   const s = d.timerService;
   const bus = new UsecaseBusBuilder()
     .add(new SettingsGetInteractor(settings, d.settingsRepository))
@@ -145,6 +155,20 @@ export function createTimerAdapter(d: AdapterDependencies): Adapter<TimerControl
     .add(new TimerNextInteractor(timer, s))
     .add(new TimerCancelInteractor(timer, s))
     .add(new TimerRecordInteractor(timer, s))
+    .add(new TimerRestoreInteractor(timer, s, d.runSnapshotRepository))
+    .add(new TimerSnapshotInteractor(keep, s, d.runSnapshotRepository))
+    .add(new RunSnapshotGetInteractor(kept, d.runSnapshotRepository, d.examRepository))
     .build();
-  return new Adapter(new TimerController(bus), [timer, settings]);
+  return new Adapter(new TimerController(bus), [timer, settings, kept, keep]);
+}
+
+/** The offer to resume an interrupted run, made once the app has started. */
+export function createRunSnapshotAdapter(d: AdapterDependencies): Adapter<RunSnapshotController> {
+  const get = new RunSnapshotGetPresenter();
+  const remove = new RunSnapshotDeletePresenter();
+  const bus = new UsecaseBusBuilder()
+    .add(new RunSnapshotGetInteractor(get, d.runSnapshotRepository, d.examRepository))
+    .add(new RunSnapshotDeleteInteractor(remove, d.runSnapshotRepository))
+    .build();
+  return new Adapter(new RunSnapshotController(bus), [get, remove]);
 }

@@ -3,6 +3,7 @@
 import type { ExamRepository } from "../../domain/repository/exam_repository";
 import type { QuestionRepository } from "../../domain/repository/question_repository";
 import type { RecordRepository } from "../../domain/repository/record_repository";
+import type { RunSnapshotRepository } from "../../domain/repository/run_snapshot_repository";
 import type { SettingsRepository } from "../../domain/repository/settings_repository";
 import type { TimerService } from "../../domain/service/timer_service";
 import type { DateTimeHelper } from "../../helper/datetime_helper";
@@ -22,6 +23,7 @@ export interface ListDependencies {
   readonly recordRepository: RecordRepository;
   readonly questionRepository: QuestionRepository;
   readonly settingsRepository: SettingsRepository;
+  readonly runSnapshotRepository: RunSnapshotRepository;
   readonly dateTimeHelper: DateTimeHelper;
 }
 

@@ -37,6 +37,7 @@ import {
   type ListDependencies,
 } from "./exam_list_adapter";
 import type { AppProvider } from "./app_provider";
+import { LazyRunSnapshotRepository } from "./lazy_run_snapshot_repository";
 import {
   DateTimeHelperKey,
   ExamHelperKey,
@@ -45,6 +46,7 @@ import {
   NativeHelperKey,
   QuestionRepositoryKey,
   RecordRepositoryKey,
+  RunSnapshotRepositoryKey,
   SettingsRepositoryKey,
   TimerPartsKey,
   ViewHelperKey,
@@ -78,6 +80,13 @@ export function inject(provider: AppProvider, config: Config, platform: Platform
       provider.singleton(ExamRepositoryKey, new MemoryExamRepository(store));
       provider.singleton(QuestionRepositoryKey, new MemoryQuestionRepository(store));
       provider.singleton(RecordRepositoryKey, new MemoryRecordRepository(store));
+      provider.singleton(
+        RunSnapshotRepositoryKey,
+        new LazyRunSnapshotRepository(async () => {
+          const m = await import("../../interface/gateway/memory/memory_run_snapshot_repository");
+          return new m.MemoryRunSnapshotRepository(store, logger);
+        }),
+      );
       break;
     case DataStore.sqlite: {
       const sqlite = provider.singleton(
@@ -88,6 +97,13 @@ export function inject(provider: AppProvider, config: Config, platform: Platform
       provider.singleton(ExamRepositoryKey, new SqliteExamRepository(sqlite));
       provider.singleton(QuestionRepositoryKey, new SqliteQuestionRepository(sqlite));
       provider.singleton(RecordRepositoryKey, new SqliteRecordRepository(sqlite));
+      provider.singleton(
+        RunSnapshotRepositoryKey,
+        new LazyRunSnapshotRepository(async () => {
+          const m = await import("../../interface/gateway/sqlite/sqlite_run_snapshot_repository");
+          return new m.SqliteRunSnapshotRepository(sqlite);
+        }),
+      );
       break;
     }
     default:
@@ -113,6 +129,7 @@ export function inject(provider: AppProvider, config: Config, platform: Platform
     recordRepository: provider.get(RecordRepositoryKey),
     questionRepository: provider.get(QuestionRepositoryKey),
     settingsRepository: provider.get(SettingsRepositoryKey),
+    runSnapshotRepository: provider.get(RunSnapshotRepositoryKey),
     dateTimeHelper,
   };
   // The other screens' use cases load with their screens' code, not before the list.
@@ -130,7 +147,11 @@ export function inject(provider: AppProvider, config: Config, platform: Platform
   // Screens of later work are registered with their routes when they exist.
   provider.register(
     ExamListView,
-    () => new ExamListView(config, l10n, logger, viewHelper, () => createExamListAdapter(deps)),
+    () =>
+      new ExamListView(config, l10n, logger, viewHelper, () => createExamListAdapter(deps), {
+        dateTimeHelper,
+        adapter: lazyAdapter((f, d) => f.createRunSnapshotAdapter(d)),
+      }),
   );
   provider.register(
     ExamDetailView,

@@ -2,6 +2,7 @@
 import type { ExamRepository } from "../../domain/repository/exam_repository";
 import type { QuestionRepository } from "../../domain/repository/question_repository";
 import type { RecordRepository } from "../../domain/repository/record_repository";
+import type { RunSnapshotRepository } from "../../domain/repository/run_snapshot_repository";
 import type { SettingsRepository } from "../../domain/repository/settings_repository";
 import type { DateTimeHelper } from "../../helper/datetime_helper";
 import type { ExamHelper } from "../../helper/exam_helper";
@@ -17,6 +18,7 @@ export const ExamRepositoryKey = new Token<ExamRepository>("ExamRepository");
 export const RecordRepositoryKey = new Token<RecordRepository>("RecordRepository");
 export const QuestionRepositoryKey = new Token<QuestionRepository>("QuestionRepository");
 export const SettingsRepositoryKey = new Token<SettingsRepository>("SettingsRepository");
+export const RunSnapshotRepositoryKey = new Token<RunSnapshotRepository>("RunSnapshotRepository");
 export const DateTimeHelperKey = new Token<DateTimeHelper>("DateTimeHelper");
 export const ExamHelperKey = new Token<ExamHelper>("ExamHelper");
 export const ViewHelperKey = new Token<ViewHelper>("ViewHelper");

@@ -30,6 +30,7 @@ const KEYS = [
   "delete_data",
   "deleted",
   "detail",
+  "discard_run",
   "edit",
   "edit_exam",
   "ended_at",
@@ -108,6 +109,8 @@ const KEYS = [
   "quick_and_right_description",
   "result",
   "resume",
+  "resume_run_message",
+  "resume_run_title",
   "save",
   "save_data",
   "second",
@@ -157,6 +160,7 @@ const TOKENS: Readonly<Partial<Record<(typeof KEYS)[number], readonly string[]>>
   pace_projected_over: ["%1$s", "%2$s"],
   question_over_target: ["%1$d", "%2$s"],
   question_with_pace: ["%1$d", "%2$s"],
+  resume_run_message: ["%1$s", "%2$d", "%3$d", "%4$s"],
 };
 
 const TOKEN = /%\d\$[sd]/g;

@@ -521,4 +521,65 @@ describe("TimerService", () => {
       expect(store.recordIdCounter).toBe(0);
     });
   });
+
+  describe("snapshots of a run under way", () => {
+    it("nothing is kept of a run before its start or after its end", async () => {
+      const fresh = await generated();
+      const prepared = await service.prepare(fresh);
+      const run = await service.start(prepared, 1);
+      const ended = await service.finish(run);
+      for (const t of [fresh, prepared, ended]) expect(service.snapshotOf(t)).toBeUndefined();
+    });
+
+    it("a started or paused run is kept whole and comes back as a paused timer exactly as kept", async () => {
+      let run = await started({ number: 3, time: 180_000, targets: [[2, 40_000]] });
+      run = await service.tick(run, 12_345);
+      run = await service.change(run, 3);
+      run = await service.tick(run, 678);
+      clock.now = T0 + 20_000;
+
+      for (const t of [run, await service.pause(run)]) {
+        const snapshot = service.snapshotOf(t);
+        expect(snapshot).toMatchObject({
+          examId: t.exam.id,
+          state: t.state,
+          startedAt: new timerField.StartedAt(T0 + 1000),
+          savedAt: { value: T0 + 20_000 },
+          currentNumber: 3,
+          usedTime: 13_023,
+        });
+        if (snapshot === undefined) return;
+
+        const restored = await step(service.restore(snapshot));
+
+        expect(restored.id.value).not.toBe(t.id.value);
+        expect(restored.state.value).toBe(4);
+        expect(restored.questions).toEqual(t.questions);
+        expect(answersOf(restored)).toEqual([
+          [1, 12_345],
+          [3, 678],
+        ]);
+        expect(restored.startedAt).toEqual(t.startedAt);
+        expect(restored.endedAt.value).toBe(0);
+        expect(restored.currentQuestion?.number.value).toBe(3);
+        // It goes on from there.
+        const resumed = await service.resume(restored);
+        expect(answersOf(await service.tick(resumed, 1))).toEqual([
+          [1, 12_345],
+          [3, 679],
+        ]);
+      }
+    });
+
+    it("restoring the run of an exam deleted since fails", async () => {
+      const run = await started();
+      const snapshot = service.snapshotOf(run);
+      await exams.delete(run.exam);
+      expect(snapshot).toBeDefined();
+      if (snapshot === undefined) return;
+      expect(await rejectionOf(() => service.restore(snapshot))).toBeInstanceOf(
+        InvalidArgumentError,
+      );
+    });
+  });
 });

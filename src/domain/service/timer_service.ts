@@ -10,6 +10,8 @@ import * as questionField from "../model/question";
 import { Question } from "../model/question/question";
 import * as recordField from "../model/record";
 import { Record } from "../model/record/record";
+import * as runSnapshotField from "../model/run_snapshot";
+import { RunSnapshot } from "../model/run_snapshot/run_snapshot";
 import * as targetField from "../model/target";
 import * as timerField from "../model/timer";
 import { CANCELLED, ENDED, INITIALIZED, PAUSED, PREPARED, STARTED } from "../model/timer/state";
@@ -155,6 +157,41 @@ export class TimerService {
     const exam = await this.examRepository.find(record.examId);
     const stored = await this.recordRepository.find(recordId);
     return this.timerRepository.update(timer.copy({ exam, record: stored }));
+  }
+
+  /** What to keep of a run under way; nothing before the start or once it is over. */
+  snapshotOf(timer: Timer): RunSnapshot | undefined {
+    const { exam } = timer;
+    const running = timer.state.value === STARTED || timer.state.value === PAUSED;
+    if (!running || exam.id === undefined || timer.answers.length === 0) return undefined;
+    return new RunSnapshot({
+      examId: exam.id,
+      state: timer.state,
+      startedAt: timer.startedAt,
+      savedAt: new runSnapshotField.SavedAt(this.dateTimeHelper.getCurrentDateTimeMilliseconds()),
+      questions: timer.questions,
+      answers: timer.answers,
+    });
+  }
+
+  /**
+   * The interrupted run back as a paused timer of its exam, exactly as it was kept. Fails when
+   * the exam is gone or no longer has the run's number of questions.
+   */
+  async restore(snapshot: RunSnapshot): Promise<Timer> {
+    const exam = await this.examRepository.find(snapshot.examId);
+    const id = await this.timerRepository.generateId();
+    return this.timerRepository.update(
+      new Timer({
+        id,
+        state: state(PAUSED),
+        exam,
+        questions: snapshot.questions,
+        answers: snapshot.answers,
+        startedAt: snapshot.startedAt,
+        endedAt: new timerField.EndedAt(0),
+      }),
+    );
   }
 
   private buildAnswer(

@@ -1,4 +1,5 @@
 import type { Timer } from "../../usecase/data/timer";
+import { RunSnapshotGetInputData } from "../../usecase/run_snapshot/get/run_snapshot_get_input_data";
 import { SettingsGetInputData } from "../../usecase/settings/get/settings_get_input_data";
 import { TimerChangeInputData } from "../../usecase/timer/change/timer_change_input_data";
 import { TimerFinishInputData } from "../../usecase/timer/finish/timer_finish_input_data";
@@ -7,7 +8,9 @@ import { TimerNextInputData } from "../../usecase/timer/next/timer_next_input_da
 import { TimerPauseInputData } from "../../usecase/timer/pause/timer_pause_input_data";
 import { TimerPrepareInputData } from "../../usecase/timer/prepare/timer_prepare_input_data";
 import { TimerRecordInputData } from "../../usecase/timer/record/timer_record_input_data";
+import { TimerRestoreInputData } from "../../usecase/timer/restore/timer_restore_input_data";
 import { TimerResumeInputData } from "../../usecase/timer/resume/timer_resume_input_data";
+import { TimerSnapshotInputData } from "../../usecase/timer/snapshot/timer_snapshot_input_data";
 import { TimerStartInputData } from "../../usecase/timer/start/timer_start_input_data";
 import { TimerTickInputData } from "../../usecase/timer/tick/timer_tick_input_data";
 import { Controller } from "../core/controller";
@@ -51,6 +54,24 @@ export class TimerController extends Controller {
 
   record(timer: Timer): void {
     this.bus.execute(new TimerRecordInputData(timer));
+  }
+
+  /** Keeps the run as it stands; the call never waits for the write. */
+  snapshot(timer: Timer): void {
+    this.bus.execute(new TimerSnapshotInputData(timer.exam.id ?? 0, timer));
+  }
+
+  /** Drops the exam's kept run, after any write of it still on its way. */
+  discardSnapshot(examId: number): void {
+    this.bus.execute(new TimerSnapshotInputData(examId, undefined));
+  }
+
+  getSnapshot(examId: number): void {
+    this.bus.execute(new RunSnapshotGetInputData(examId));
+  }
+
+  restore(examId: number): void {
+    this.bus.execute(new TimerRestoreInputData(examId));
   }
 
   getSetting(): void {

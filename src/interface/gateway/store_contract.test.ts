@@ -16,18 +16,25 @@ import type { ExamRepository } from "../../domain/repository/exam_repository";
 import type { QuestionRepository } from "../../domain/repository/question_repository";
 import type { RecordRepository } from "../../domain/repository/record_repository";
 import type { SettingsRepository } from "../../domain/repository/settings_repository";
+import type { RunSnapshotRepository } from "../../domain/repository/run_snapshot_repository";
+import * as runSnapshotField from "../../domain/model/run_snapshot";
+import { RunSnapshot } from "../../domain/model/run_snapshot/run_snapshot";
+import * as timerField from "../../domain/model/timer";
+import { PAUSED, STARTED } from "../../domain/model/timer/state";
 import { Logger } from "../../platform/logging/logger";
 import { NodeDriver } from "../../platform/sqlite/node_driver";
 import { openDatabase } from "../../platform/sqlite/open_database";
 import { MemoryExamRepository } from "./memory/memory_exam_repository";
 import { MemoryQuestionRepository } from "./memory/memory_question_repository";
 import { MemoryRecordRepository } from "./memory/memory_record_repository";
+import { MemoryRunSnapshotRepository } from "./memory/memory_run_snapshot_repository";
 import { MemorySettingsRepository } from "./memory/memory_settings_repository";
 import { MemoryStore } from "./memory/memory_store";
 import { Sqlite } from "./sqlite/sqlite";
 import { SqliteExamRepository } from "./sqlite/sqlite_exam_repository";
 import { SqliteQuestionRepository } from "./sqlite/sqlite_question_repository";
 import { SqliteRecordRepository } from "./sqlite/sqlite_record_repository";
+import { SqliteRunSnapshotRepository } from "./sqlite/sqlite_run_snapshot_repository";
 import { SqliteSettingsRepository } from "./sqlite/sqlite_settings_repository";
 
 // ---- the two families -----------------------------------------------------------------------
@@ -37,6 +44,7 @@ interface Stores {
   readonly records: RecordRepository;
   readonly questions: QuestionRepository;
   readonly settings: SettingsRepository;
+  readonly snapshots: RunSnapshotRepository;
 }
 
 function memoryStores(): Stores {
@@ -46,6 +54,7 @@ function memoryStores(): Stores {
     records: new MemoryRecordRepository(store),
     questions: new MemoryQuestionRepository(store),
     settings: new MemorySettingsRepository(store),
+    snapshots: new MemoryRunSnapshotRepository(store, Logger.get("app")),
   };
 }
 
@@ -63,6 +72,7 @@ function sqliteStores(): Stores {
     records: new SqliteRecordRepository(sqlite),
     questions: new SqliteQuestionRepository(sqlite),
     settings: new SqliteSettingsRepository(sqlite),
+    snapshots: new SqliteRunSnapshotRepository(sqlite),
   };
 }
 
@@ -200,6 +210,22 @@ function exam(
     updatedAt: new examField.UpdatedAt(opts.updatedAt ?? 100),
     targets: opts.targets ?? [],
     records: opts.records ?? [],
+  });
+}
+
+/** A run of a 10-question exam, at question `at` after `at` visits of 1 s more each. */
+function snapshot(
+  examId: examField.Id,
+  opts: { startedAt?: number; savedAt?: number; at?: number; paused?: boolean } = {},
+): RunSnapshot {
+  const at = opts.at ?? 3;
+  return new RunSnapshot({
+    examId,
+    state: new timerField.State(opts.paused === true ? PAUSED : STARTED),
+    startedAt: new timerField.StartedAt(opts.startedAt ?? 5_000),
+    savedAt: new runSnapshotField.SavedAt(opts.savedAt ?? 9_000),
+    questions: Array.from({ length: 10 }, (_, i) => question(i + 1, i % 3)),
+    answers: Array.from({ length: at }, (_, i) => answer(i + 1, 1_000 * (i + 1))),
   });
 }
 
@@ -608,6 +634,85 @@ describe.each(families)("$name stores", (family) => {
       expect(error).toBeInstanceOf(InvalidArgumentError);
       expect(error).toMatchObject(family.questionWithoutId(withoutId));
       expect(await s.questions.findAllByRecordId(one.id as recordField.Id)).toEqual(one.questions);
+    });
+  });
+
+  describe("run snapshots", () => {
+    it("an exam without a snapshot has none, and a store without any has no latest", async () => {
+      const id = await s.exams.create(exam());
+      expect(await s.snapshots.find(id)).toBeUndefined();
+      expect(await s.snapshots.findLatest()).toBeUndefined();
+    });
+
+    it("save then find gives the snapshot back whole; a second save replaces it", async () => {
+      const id = await s.exams.create(exam());
+      const first = snapshot(id, { at: 2 });
+      await s.snapshots.save(first);
+      expect(await s.snapshots.find(id)).toEqual(first);
+
+      const later = snapshot(id, { at: 7, savedAt: 19_000, paused: true });
+      await s.snapshots.save(later);
+      expect(await s.snapshots.find(id)).toEqual(later);
+      expect(await s.snapshots.findLatest()).toEqual(later);
+    });
+
+    it("one snapshot per exam: latest is the most recently saved, delete touches only its exam", async () => {
+      const a = await s.exams.create(exam({ name: "A" }));
+      const b = await s.exams.create(exam({ name: "B" }));
+      await s.snapshots.save(snapshot(a, { savedAt: 30_000 }));
+      await s.snapshots.save(snapshot(b, { savedAt: 20_000 }));
+      expect((await s.snapshots.findLatest())?.examId).toEqual(a);
+
+      await s.snapshots.delete(a);
+      await s.snapshots.delete(a);
+
+      expect(await s.snapshots.find(a)).toBeUndefined();
+      expect((await s.snapshots.find(b))?.examId).toEqual(b);
+      expect((await s.snapshots.findLatest())?.examId).toEqual(b);
+    });
+
+    it("the record of the run removes its snapshot; a record of another run leaves it", async () => {
+      const id = await s.exams.create(exam());
+      await s.snapshots.save(snapshot(id, { startedAt: 5_000 }));
+
+      await s.records.create(record({ examId: id.value, startedAt: 4_000 }));
+      expect(await s.snapshots.find(id)).toBeDefined();
+
+      await s.records.create(record({ examId: id.value, startedAt: 5_000 }));
+      expect(await s.snapshots.find(id)).toBeUndefined();
+    });
+
+    it("deleting the exam removes its snapshot", async () => {
+      const id = await s.exams.create(exam());
+      await s.snapshots.save(snapshot(id));
+      await s.exams.delete(await s.exams.find(id));
+      expect(await s.snapshots.findLatest()).toBeUndefined();
+    });
+
+    it("a snapshot whose exam now has another number of questions is dropped, not handed out", async () => {
+      const kept = await s.exams.create(exam({ name: "Kept" }));
+      const changed = await s.exams.create(exam({ name: "Changed" }));
+      await s.snapshots.save(snapshot(kept, { savedAt: 1_000 }));
+      await s.snapshots.save(snapshot(changed, { savedAt: 2_000 }));
+      const stored = await s.exams.find(changed);
+      await s.exams.update(
+        new Exam({
+          id: stored.id,
+          name: stored.name,
+          number: new examField.Number(12),
+          time: stored.time,
+          createdAt: stored.createdAt,
+          updatedAt: stored.updatedAt,
+          targets: [],
+          records: [],
+        }),
+      );
+
+      expect((await s.snapshots.findLatest())?.examId).toEqual(kept);
+      expect(await s.snapshots.find(changed)).toBeUndefined();
+      // Dropped for good: the exam's old question count coming back does not revive it.
+      await s.exams.update(stored);
+      expect(await s.snapshots.find(changed)).toBeUndefined();
     });
   });
 

@@ -28,11 +28,14 @@ import {
   type ReactNode,
 } from "react";
 import type { Resource } from "../../../interface/core/resource";
+import { RunSnapshotGetPresenter } from "../../../interface/presenter/run_snapshot_get_presenter";
 import { SettingsGetPresenter } from "../../../interface/presenter/settings_get_presenter";
+import { TimerSnapshotPresenter } from "../../../interface/presenter/timer_snapshot_presenter";
 import { TimerUpdatePresenter } from "../../../interface/presenter/timer_update_presenter";
 import type { RouteEntry } from "../../../platform/navigation/navigator";
 import type { DateTimeHelper } from "../../../helper/datetime_helper";
 import type { L10n } from "../../resource/l10n";
+import type { RunSnapshot } from "../../../usecase/data/run_snapshot";
 import type { Settings } from "../../../usecase/data/settings";
 import type { Timer } from "../../../usecase/data/timer";
 import { RecordDetailViewRequest, TimerViewRequest } from "../../data/request";
@@ -42,7 +45,8 @@ import { useScoped, useScreenMetrics } from "../../widget/hooks";
 import { LifecycleEventHandler } from "../../widget/lifecycle_event_handler";
 import { LoadFailure } from "../../widget/pop_navigator";
 import { ResourceStreamNotifier } from "../../widget/resource_stream_notifier";
-import { useRoute } from "../../widget/route_context";
+import { ResumeRunDialog } from "../../widget/resume_run_dialog";
+import { useBackCloses, useRoute } from "../../widget/route_context";
 import { HelpButton, ScreenShell } from "../../widget/screen_app_bar";
 import { visuallyHidden } from "../../widget/visually_hidden";
 import { browserIntervalSource } from "./interval_source";
@@ -211,7 +215,9 @@ class ScreenScope {
 
 export default function TimerScreen({ view, entry }: { view: TimerView; entry: RouteEntry }) {
   const { l10n, config, logger, viewHelper } = view;
-  const examId = entry.arguments instanceof TimerViewRequest ? entry.arguments.examId : 0;
+  const request = entry.arguments instanceof TimerViewRequest ? entry.arguments : undefined;
+  const examId = request?.examId ?? 0;
+  const resumeAtOnce = request?.resume ?? false;
   const { navigator, isCurrent } = useRoute();
   const metrics = useScreenMetrics();
   const adapter = useScoped(view.createAdapter);
@@ -265,13 +271,67 @@ export default function TimerScreen({ view, entry }: { view: TimerView; entry: R
     [],
   );
 
+  // An interrupted run of this exam: offered, or resumed at once when that was chosen already.
+  const [offer, setOffer] = useState<RunSnapshot | undefined>(undefined);
+  const restoreWanted = useRef(resumeAtOnce);
+  useEffect(() => {
+    const kept = adapter.get(RunSnapshotGetPresenter).stream.subscribe({
+      next: (r) => {
+        // A run started meanwhile has taken the kept one's place.
+        if (mounted.current && r.data && !model.isStoppable) setOffer(r.data);
+      },
+      // Never in the way of a run: the offer is just not made.
+      error: (r) => logger.warning("The interrupted run could not be read", r.error),
+    });
+    const keeping = adapter.get(TimerSnapshotPresenter).stream.subscribe({
+      error: (r) => logger.warning("The run could not be kept", r.error),
+    });
+    return () => {
+      kept.unsubscribe();
+      keeping.unsubscribe();
+    };
+  }, [adapter, logger, model]);
+
   // The timer and the settings, asked once the first frame is up.
   useEffect(() => {
     afterFrame(() => {
       controller.generate(examId);
       controller.getSetting();
+      if (!restoreWanted.current) controller.getSnapshot(examId);
     });
   }, [controller, examId]);
+
+  /** The kept run replaces the fresh one once that is prepared, so it cannot overtake it. */
+  const restoreWhenPrepared = useCallback(() => {
+    if (!restoreWanted.current || !model.isPrepared) return;
+    restoreWanted.current = false;
+    controller.restore(examId);
+  }, [model, controller, examId]);
+  const resumeOffered = useCallback(() => {
+    setOffer(undefined);
+    restoreWanted.current = true;
+    restoreWhenPrepared();
+  }, [restoreWhenPrepared]);
+  const discardOffered = useCallback(() => {
+    setOffer(undefined);
+    controller.discardSnapshot(examId);
+  }, [controller, examId]);
+  const laterOffered = useCallback(() => setOffer(undefined), []);
+  useBackCloses(offer !== undefined, laterOffered);
+
+  // Hidden or unloaded: the run is kept at once; a killed page then loses nothing measured.
+  useEffect(() => {
+    const keep = () => model.keepNow();
+    const onVisibility = () => {
+      if (document.visibilityState === "hidden") keep();
+    };
+    document.addEventListener("visibilitychange", onVisibility);
+    window.addEventListener("pagehide", keep);
+    return () => {
+      document.removeEventListener("visibilitychange", onVisibility);
+      window.removeEventListener("pagehide", keep);
+    };
+  }, [model]);
 
   const [timerResource, settingsResource] = notifier.data as [
     Resource<Timer> | undefined,
@@ -283,18 +343,26 @@ export default function TimerScreen({ view, entry }: { view: TimerView; entry: R
   // The model reads the new timer in this very render, so the area and the list agree.
   if (timer !== undefined) model.timer = timer;
 
+  useEffect(() => {
+    if (timer !== undefined) restoreWhenPrepared();
+  }, [timer, restoreWhenPrepared]);
+
   // Each new timer: sounds, vibration, the wake lock, the automatic next, the finish dialog.
   const previous = useRef<Timer | undefined>(undefined);
   useEffect(() => {
     if (timer === undefined || settings === undefined || previous.current === timer) return;
     const before = previous.current;
     previous.current = timer;
-    void sound.player.playIfNeeded(model, settings);
-    void sound.vibrator.vibrateIfNeeded(model, settings);
+    // Only a kept run comes back paused straight from prepared: no pause was made, so no signal.
+    const restored = before?.isPrepared === true && timer.isPaused;
+    if (!restored) {
+      void sound.player.playIfNeeded(model, settings);
+      void sound.vibrator.vibrateIfNeeded(model, settings);
+    }
     const keepAwake = timer.isStarted;
     afterFrame(() => setWakeLock(keepAwake && mounted.current));
     if (model.isQuestionTimeUp && settings.nextInTimeout) afterFrame(() => model.next());
-    if (model.isQuestionChange || (before === undefined && timer.isPrepared))
+    if (model.isQuestionChange || restored || (before === undefined && timer.isPrepared))
       setAnnounced(questionAnnouncement(model, l10n, view.dateTimeHelper));
     if (before !== undefined && before.record === undefined && timer.record !== undefined)
       afterFrame(() => mounted.current && setFinishOpen(true));
@@ -315,10 +383,12 @@ export default function TimerScreen({ view, entry }: { view: TimerView; entry: R
       run.pauseIfRunning();
       const yes = await new Promise<boolean>((resolve) => setDiscardOpen(() => resolve));
       setDiscardOpen(undefined);
+      // The run is given up: nothing of it is to be offered again.
+      if (yes) controller.discardSnapshot(examId);
       return !(yes && mounted.current);
     });
     return () => navigator.setBackHandler(entry.key, undefined);
-  }, [navigator, entry.key, model, run]);
+  }, [navigator, entry.key, model, run, controller, examId]);
 
   const openSettings = useCallback(async () => {
     run.pauseIfRunning();
@@ -380,7 +450,7 @@ export default function TimerScreen({ view, entry }: { view: TimerView; entry: R
     if (!isCurrent) return;
     const onKey = (e: KeyboardEvent) => {
       if (e.altKey || e.ctrlKey || e.metaKey || keysTaken(e.target)) return;
-      if (discardOpen !== undefined || finishOpen) return;
+      if (discardOpen !== undefined || finishOpen || offer !== undefined) return;
       const key = e.key.toLowerCase();
       if (key === " ") run.primary();
       else if (key === "p") run.toggle();
@@ -391,7 +461,7 @@ export default function TimerScreen({ view, entry }: { view: TimerView; entry: R
     };
     window.addEventListener("keydown", onKey);
     return () => window.removeEventListener("keydown", onKey);
-  }, [isCurrent, run, model, discardOpen, finishOpen]);
+  }, [isCurrent, run, model, discardOpen, finishOpen, offer]);
 
   const tablet = viewHelper.isTablet(metrics);
   let body: ReactNode;
@@ -466,6 +536,14 @@ export default function TimerScreen({ view, entry }: { view: TimerView; entry: R
       </ScreenShell>
 
       <DiscardDialog l10n={l10n} answer={discardOpen} />
+      <ResumeRunDialog
+        l10n={l10n}
+        offer={offer}
+        timeUsed={offer === undefined ? "" : view.dateTimeHelper.toLocaleTimeStr(offer.usedTime)}
+        onResume={resumeOffered}
+        onDiscard={discardOffered}
+        onLater={laterOffered}
+      />
       <FinishDialog
         l10n={l10n}
         open={finishOpen}

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { MINUTE, openTimerRun as openRun, settle } from "../../../test_support/fixtures";
+import { MemoryRunSnapshotRepository } from "../../../interface/gateway/memory/memory_run_snapshot_repository";
 import type { TimerViewModel } from "./timer_view_model";
 
 const SECOND = 1000;
@@ -458,5 +459,127 @@ describe("TimerViewModel driven as the screen drives it", () => {
     vm.finish();
     await settle();
     expect(vm.timer?.endedAt).toBe(run.wallClock());
+  });
+});
+
+describe("TimerViewModel keeps the run under way", () => {
+  /** What the store holds for the run's exam: [state, question, time used] or nothing. */
+  const kept = (run: Awaited<ReturnType<typeof openRun>>) => {
+    const s = run.store.snapshots.get(run.examId.value);
+    return s === undefined ? undefined : [s.state.value, s.currentNumber, s.usedTime];
+  };
+  const STARTED = 3;
+  const PAUSED = 4;
+
+  it("after each operation, and while ticking only once 5 s of ticked time have added up", async () => {
+    const run = await openRun({ number: 3, time: 3 * MINUTE });
+    const { vm } = run;
+    expect(kept(run)).toBeUndefined(); // prepared: nothing to keep yet
+
+    vm.start();
+    await settle();
+    expect(kept(run)).toEqual([STARTED, 1, 0]);
+
+    for (let i = 0; i < 24; i++) await run.tickAfter(200);
+    expect(kept(run)).toEqual([STARTED, 1, 0]); // 4.8 s ticked
+    await run.tickAfter(200);
+    expect(kept(run)).toEqual([STARTED, 1, 5 * SECOND]);
+    await run.tickAfter(200);
+    expect(kept(run)).toEqual([STARTED, 1, 5 * SECOND]);
+
+    vm.next();
+    await settle();
+    expect(kept(run)).toEqual([STARTED, 2, 5200]);
+    await run.tickAfter(300);
+    vm.change(3);
+    await settle();
+    expect(kept(run)).toEqual([STARTED, 3, 5500]);
+    run.advance(100);
+    vm.pause();
+    await settle();
+    expect(kept(run)).toEqual([PAUSED, 3, 5600]);
+    vm.resume();
+    await settle();
+    expect(kept(run)).toEqual([STARTED, 3, 5600]);
+  });
+
+  it("keepNow writes at once, between the 5 s marks", async () => {
+    const run = await openRun({ number: 2, time: 2 * MINUTE });
+    run.vm.start();
+    await settle();
+    await run.tickAfter(1200);
+    run.vm.keepNow();
+    await settle();
+    expect(kept(run)).toEqual([STARTED, 1, 1200]);
+  });
+
+  it("the record of the finished run removes what was kept", async () => {
+    const run = await openRun({ number: 2, time: 2 * MINUTE });
+    run.vm.start();
+    await settle();
+    await run.tickAfter(700);
+    expect(kept(run)).toBeDefined();
+    run.vm.finish();
+    await settle();
+    await settle();
+    expect(run.vm.timer?.record).toBeDefined();
+    expect(kept(run)).toBeUndefined();
+  });
+
+  it("a write that hangs delays no tick, and only the latest of the waiting ones follows it", async () => {
+    const run = await openRun({ number: 2, time: 2 * MINUTE });
+    const { store } = run;
+    const written: number[] = [];
+    const write = store.saveSnapshot.bind(store);
+    vi.spyOn(store, "saveSnapshot").mockImplementation((s) => {
+      written.push(s.usedTime);
+      write(s);
+    });
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    // The first write answers only when released.
+    const save = vi.spyOn(MemoryRunSnapshotRepository.prototype, "save");
+    save.mockImplementationOnce(async (s) => {
+      await gate;
+      store.saveSnapshot(s);
+    });
+    const asked = vi.spyOn(run.controller, "snapshot");
+
+    run.vm.start();
+    await settle();
+    for (let i = 0; i < 60; i++) await run.tickAfter(200); // 12 s: marks at 5 s and 10 s
+    expect(answerTotal(run.vm)).toBe(12 * SECOND);
+    expect(asked).toHaveBeenCalledTimes(3);
+    expect(written).toEqual([]);
+
+    release();
+    await settle();
+    // The start's write, then only the newest of those that waited.
+    expect(written).toEqual([0, 10 * SECOND]);
+    save.mockRestore();
+  });
+
+  it("a discard asked while a write hangs is made after it, so the run is not kept", async () => {
+    const run = await openRun({ number: 2, time: 2 * MINUTE });
+    const { store } = run;
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const save = vi.spyOn(MemoryRunSnapshotRepository.prototype, "save");
+    save.mockImplementationOnce(async (s) => {
+      await gate;
+      store.saveSnapshot(s);
+    });
+
+    run.vm.start();
+    await settle();
+    run.vm.pause();
+    await settle();
+    run.controller.discardSnapshot(run.examId.value);
+    release();
+    await settle();
+
+    expect(kept(run)).toBeUndefined();
+    expect(save).toHaveBeenCalledTimes(1); // the pause's keep gave way to the discard
+    save.mockRestore();
   });
 });

@@ -37,9 +37,15 @@ const ceilSeconds = (ms: number): number => Math.ceil(ms / 1000);
  * that the previous one produced (the next waits until that timer is applied), and an action
  * that ends a timed stretch (pause, next, change, finish) first sends the time since the last
  * tick. Ticks that fall due while an operation is in flight are added up, not dropped.
+ *
+ * The run under way is kept in the database after every operation and after each 5 s of
+ * ticked time, so a killed page loses at most that much. Keeping is handed off and never
+ * waited for.
  */
 export class TimerViewModel {
   readonly interval = 200;
+  /** Ticked time after which the run is kept again, ms. */
+  readonly keepEvery = 5000;
   timerValue: Timer | undefined;
   previousTimer: Timer | undefined;
   questions: readonly QuestionRow[] = [];
@@ -55,6 +61,8 @@ export class TimerViewModel {
   private readonly queue: Operation[] = [];
   private inFlight = false;
   private sent: Operation | undefined;
+  /** Ticked time since the run was last kept, ms. */
+  private tickedSinceKept = 0;
 
   constructor(
     private readonly dateTimeHelper: DateTimeHelper,
@@ -77,8 +85,10 @@ export class TimerViewModel {
     if (next === undefined) this.rowInputs = [];
     // A rebuild applies the held timer again; what a new timer asks for is done once.
     if (!isNewResult) return;
+    const answered = this.sent;
     this.settle();
     if (next === undefined) return;
+    this.keepIfDue(next, answered);
 
     // Only a started run is timed, whatever led here.
     if (!next.isStarted) this.cancelPeriodic();
@@ -94,6 +104,32 @@ export class TimerViewModel {
       this.enqueue((t) => this.controller.record(t));
     }
     this.pump();
+  }
+
+  /**
+   * Keeps the run as it stands now, e.g. as the page is hidden or unloaded: as of the latest
+   * applied timer, so at most a tick's time is missing (the pause that hiding makes follows).
+   */
+  keepNow(): void {
+    const t = this.timerValue;
+    if (t === undefined || !(t.isStarted || t.isPaused)) return;
+    this.tickedSinceKept = 0;
+    this.controller.snapshot(t);
+  }
+
+  /**
+   * After an operation the run is kept (an ended run too: that drops a keep still waiting, as
+   * the record removes what was kept); after ticks only once they add up to `keepEvery`.
+   */
+  private keepIfDue(next: Timer, answered: Operation | undefined): void {
+    if (answered === undefined) return;
+    if (!(next.isStarted || next.isPaused || next.isEnded)) return;
+    if (answered.kind === "tick") {
+      this.tickedSinceKept += answered.ms;
+      if (this.tickedSinceKept < this.keepEvery) return;
+    }
+    this.tickedSinceKept = 0;
+    this.controller.snapshot(next);
   }
 
   /** The screen reports a failed timer operation: the timer stays, the next one may go. */

@@ -7,6 +7,7 @@ import * as questionField from "../../../domain/model/question";
 import type { Question } from "../../../domain/model/question/question";
 import * as recordField from "../../../domain/model/record";
 import type { Record } from "../../../domain/model/record/record";
+import type { RunSnapshot } from "../../../domain/model/run_snapshot/run_snapshot";
 import * as settingsField from "../../../domain/model/settings";
 import { Settings } from "../../../domain/model/settings/settings";
 import * as targetField from "../../../domain/model/target";
@@ -38,6 +39,8 @@ export class MemoryStore {
   /** Sorted by updatedAt, latest first. Replaced, never mutated, so handing it out is safe. */
   exams: readonly Exam[] = [];
   settings: Settings = initialSettings();
+  /** The interrupted run of each exam, by exam id. */
+  snapshots: ReadonlyMap<number, RunSnapshot> = new Map();
   examIdCounter = 0;
   targetIdCounter = 0;
   recordIdCounter = 0;
@@ -92,13 +95,29 @@ export class MemoryStore {
     const rest = this.exams.filter((e) => !(exam.id?.equals(e.id) ?? false));
     if (rest.length === this.exams.length) throw new InvalidArgumentError(EXAM_TO_DELETE_NOT_FOUND);
     this.exams = rest;
+    if (exam.id !== undefined) this.deleteSnapshot(exam.id.value);
   }
 
+  /** Stores the record; the snapshot of the run it finishes goes in the same step. */
   createRecord(record: Record): recordField.Id {
     const exam = this.findExam(record.examId);
     const id = record.id ?? new recordField.Id(++this.recordIdCounter);
     this.updateExam(exam.copy({ records: [...exam.records, record.copy({ id })] }));
+    const snapshot = this.snapshots.get(record.examId.value);
+    if (snapshot?.startedAt.value === record.startedAt.value)
+      this.deleteSnapshot(record.examId.value);
     return id;
+  }
+
+  saveSnapshot(snapshot: RunSnapshot): void {
+    this.snapshots = new Map(this.snapshots).set(snapshot.examId.value, snapshot);
+  }
+
+  deleteSnapshot(examId: number): void {
+    if (!this.snapshots.has(examId)) return;
+    const rest = new Map(this.snapshots);
+    rest.delete(examId);
+    this.snapshots = rest;
   }
 
   deleteRecord(record: Record): void {

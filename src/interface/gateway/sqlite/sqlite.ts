@@ -3,7 +3,7 @@ import type { OpenOptions } from "../../../platform/sqlite/open_database";
 import type { Logger } from "../../../platform/logging/logger";
 
 export const DATABASE_NAME = "tockle.db";
-export const DATABASE_VERSION = 1;
+export const DATABASE_VERSION = 2;
 
 /** The native side's carry-over of an earlier storage format into the database. */
 export interface CarryOver {
@@ -13,7 +13,8 @@ export interface CarryOver {
 /** Opens a database file by name through the access layer. */
 export type Connect = (name: string, options: OpenOptions) => Promise<SqlDatabase>;
 
-const SCHEMA = [
+/** The schema as version 1 made it; later versions only ever add to it through `MIGRATIONS`. */
+export const SCHEMA_V1: readonly string[] = [
   `CREATE TABLE exams (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL, number INTEGER NOT NULL, time INTEGER NOT NULL, created_at INTEGER NOT NULL, updated_at INTEGER NOT NULL)`,
   `CREATE TABLE targets (id INTEGER PRIMARY KEY AUTOINCREMENT, exam_id INTEGER NOT NULL, number INTEGER NOT NULL, time INTEGER NOT NULL, FOREIGN KEY (exam_id) REFERENCES exams(id))`,
   `CREATE INDEX idx_targets_exam_id ON targets (exam_id)`,
@@ -25,6 +26,18 @@ const SCHEMA = [
   `CREATE INDEX idx_questions_record_id ON questions (record_id)`,
   `CREATE TABLE settings (id INTEGER PRIMARY KEY AUTOINCREMENT, operation_sound INTEGER NOT NULL DEFAULT 0, exam_timeout_sound INTEGER NOT NULL DEFAULT 0, target_timeout_sound INTEGER NOT NULL DEFAULT 0, exam_timeout_vibration INTEGER NOT NULL DEFAULT 0, target_timeout_vibration INTEGER NOT NULL DEFAULT 0, next_in_timeout INTEGER NOT NULL DEFAULT 0, record_chart_type INTEGER NOT NULL DEFAULT 0)`,
   `INSERT INTO settings (id) VALUES (1)`,
+];
+
+/**
+ * The numbered steps after version 1: `MIGRATIONS[n]` brings a file from version n + 1 to
+ * n + 2. Each runs in one transaction with its version stamp. Never change a released step:
+ * add a new one.
+ */
+export const MIGRATIONS: readonly (readonly string[])[] = [
+  // 2: the interrupted run of an exam, one row per exam, kept while the run lasts.
+  [
+    `CREATE TABLE run_snapshots (id INTEGER PRIMARY KEY AUTOINCREMENT, exam_id INTEGER NOT NULL UNIQUE, state INTEGER NOT NULL, started_at INTEGER NOT NULL, saved_at INTEGER NOT NULL, questions TEXT NOT NULL, answers TEXT NOT NULL, FOREIGN KEY (exam_id) REFERENCES exams(id))`,
+  ],
 ];
 
 /**
@@ -43,6 +56,7 @@ export class Sqlite {
     this.database = connect(DATABASE_NAME, {
       version: DATABASE_VERSION,
       onCreate: (tx) => this.createAllTables(tx),
+      onUpgrade: (tx, version) => this.migrate(tx, version),
       onOpen: () =>
         nativeHelper.moveFromRealmToSQLiteIfNeeded({
           name: DATABASE_NAME,
@@ -55,7 +69,17 @@ export class Sqlite {
 
   async createAllTables(db: StatementRunner): Promise<void> {
     this.logger.finest("createAllTables start");
-    await db.run(SCHEMA.map((sql) => ({ op: "execute", sql })));
+    // A new file gets exactly what a migrated one has.
+    const schema = [...SCHEMA_V1, ...MIGRATIONS.flat()];
+    await db.run(schema.map((sql) => ({ op: "execute", sql })));
     this.logger.finest("createAllTables finish");
+  }
+
+  /** One numbered step, inside the transaction that also stamps `version`. */
+  async migrate(db: StatementRunner, version: number): Promise<void> {
+    const step = MIGRATIONS[version - 2];
+    if (step === undefined) throw new RangeError(`No migration to schema version ${version}`);
+    this.logger.fine(`migrate to version ${version}`);
+    await db.run(step.map((sql) => ({ op: "execute", sql })));
   }
 }

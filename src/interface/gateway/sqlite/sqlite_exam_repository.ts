@@ -101,6 +101,7 @@ export class SqliteExamRepository implements ExamRepository {
       [
         { op: "delete", table: "targets", where: "exam_id = ?", whereArgs: [id] },
         ...recordDeletes("exam_id = ?", [id]),
+        { op: "delete", table: "run_snapshots", where: "exam_id = ?", whereArgs: [id] },
         { op: "delete", table: "exams", where: "id = ?", whereArgs: [id] },
       ],
       { transaction: true },

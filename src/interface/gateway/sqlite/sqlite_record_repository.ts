@@ -25,9 +25,19 @@ export class SqliteRecordRepository implements RecordRepository {
 
   async create(record: Record): Promise<recordField.Id> {
     const db = await this.sqlite.database;
-    const [inserted] = await db.run(recordInserts(record, record.examId.value, 0), {
-      transaction: true,
-    });
+    // The snapshot of the run this record finishes goes in the same transaction.
+    const [inserted] = await db.run(
+      [
+        ...recordInserts(record, record.examId.value, 0),
+        {
+          op: "delete",
+          table: "run_snapshots",
+          where: "exam_id = ? AND started_at = ?",
+          whereArgs: [record.examId.value, record.startedAt.value],
+        },
+      ],
+      { transaction: true },
+    );
     if (inserted?.kind !== "insert") throw new Error("The record was not inserted");
     return new recordField.Id(inserted.rowId);
   }

@@ -25,7 +25,12 @@ import { type CarryOver, DATABASE_NAME, Sqlite } from "./sqlite";
 import { SqliteExamRepository } from "./sqlite_exam_repository";
 import { SqliteQuestionRepository } from "./sqlite_question_repository";
 import { SqliteRecordRepository } from "./sqlite_record_repository";
+import { SqliteRunSnapshotRepository } from "./sqlite_run_snapshot_repository";
 import { SqliteSettingsRepository } from "./sqlite_settings_repository";
+import * as runSnapshotField from "../../../domain/model/run_snapshot";
+import { RunSnapshot } from "../../../domain/model/run_snapshot/run_snapshot";
+import * as timerField from "../../../domain/model/timer";
+import { STARTED } from "../../../domain/model/timer/state";
 
 // ---- drivers, openings and table snapshots --------------------------------------------------
 
@@ -83,12 +88,21 @@ function storesOf(sqlite: Sqlite) {
     records: new SqliteRecordRepository(sqlite),
     questions: new SqliteQuestionRepository(sqlite),
     settings: new SqliteSettingsRepository(sqlite),
+    snapshots: new SqliteRunSnapshotRepository(sqlite),
   };
 }
 
 type Stores = ReturnType<typeof storesOf>;
 
-const TABLES = ["exams", "targets", "records", "answers", "questions", "settings"] as const;
+const TABLES = [
+  "exams",
+  "targets",
+  "records",
+  "answers",
+  "questions",
+  "settings",
+  "run_snapshots",
+] as const;
 
 /** Every row of every table, by table. */
 async function snapshot(db: SqlDatabase): Promise<{ [table: string]: readonly SqlValue[][] }> {
@@ -124,6 +138,7 @@ const SCHEMA = [
   ["table", "exams"],
   ["table", "questions"],
   ["table", "records"],
+  ["table", "run_snapshots"],
   ["table", "settings"],
   ["table", "targets"],
 ];
@@ -181,6 +196,28 @@ function record(startedAt: number, examId = PLACEHOLDER_EXAM): Record {
     answers: [1, 2].map(
       (n) =>
         new Answer({ number: new answerField.Number(n), time: new answerField.Time(n * 1_000) }),
+    ),
+  });
+}
+
+/** A run of the 10-question exam, started at `startedAt`, at its second question. */
+function runSnapshot(examId: examField.Id, startedAt: number, savedAt = 9_000): RunSnapshot {
+  return new RunSnapshot({
+    examId,
+    state: new timerField.State(STARTED),
+    startedAt: new timerField.StartedAt(startedAt),
+    savedAt: new runSnapshotField.SavedAt(savedAt),
+    questions: Array.from(
+      { length: 10 },
+      (_, i) =>
+        new Question({
+          number: new questionField.Number(i + 1),
+          time: new targetField.Time(60_000),
+          result: new questionField.Result(0),
+        }),
+    ),
+    answers: [1, 2].map(
+      (n) => new Answer({ number: new answerField.Number(n), time: new answerField.Time(n * 700) }),
     ),
   });
 }
@@ -245,7 +282,7 @@ async function failure(pending: Promise<unknown>): Promise<unknown> {
 // ---- opening --------------------------------------------------------------------------------
 
 describe("opening tockle.db", () => {
-  it("creates six tables, four indexes and one settings row with id 1 and every column 0", async () => {
+  it("creates seven tables, four indexes and one settings row with id 1 and every column 0", async () => {
     const db = await openWith(new NodeDriver()).database;
 
     expect(await schemaOf(db)).toEqual(SCHEMA);
@@ -271,8 +308,8 @@ describe("opening tockle.db", () => {
     const db = await secondStart.database;
 
     expect(calls).toEqual([
-      { args: { name: "tockle.db", version: 1 }, tables: SCHEMA },
-      { args: { name: "tockle.db", version: 1 }, tables: SCHEMA },
+      { args: { name: "tockle.db", version: 2 }, tables: SCHEMA },
+      { args: { name: "tockle.db", version: 2 }, tables: SCHEMA },
     ]);
     // Only the carry-over's look at the schema went through; nothing was created or written.
     expect(driver.steps.filter((s) => s.op !== "query")).toEqual([]);
@@ -418,6 +455,67 @@ describe("opening tockle.db", () => {
   });
 });
 
+// ---- run snapshots that cannot be used -------------------------------------------------------
+
+describe("a stored snapshot that cannot be used", () => {
+  let stores: Stores;
+  let db: SqlDatabase;
+  let logged: LogRecord[];
+  let stop: () => void;
+
+  beforeEach(async () => {
+    const sqlite = openWith(new NodeDriver());
+    stores = storesOf(sqlite);
+    db = await sqlite.database;
+    await stores.exams.create(exam());
+    await stores.exams.create(exam());
+    logged = [];
+    stop = Logger.onRecord((r) => logged.push(r));
+  });
+
+  afterEach(() => stop());
+
+  const damage: readonly [string, Readonly<globalThis.Record<string, SqlValue>>][] = [
+    ["questions that are not JSON", { questions: "[[1, 60000, 0]," }],
+    ["answers of the wrong shape", { answers: "[[1, 700, 3]]" }],
+    ["a visit to a question the run does not have", { answers: "[[11, 700]]" }],
+    ["a state that is not a run under way", { state: 5 }],
+    ["a negative time", { answers: "[[1, -5]]" }],
+  ];
+
+  it.each(damage)(
+    "with %s is dropped with a log line; an older good one is found",
+    async (_, values) => {
+      await stores.snapshots.save(runSnapshot(new examField.Id(1), 1_000, 1_000));
+      await stores.snapshots.save(runSnapshot(new examField.Id(2), 2_000, 2_000));
+      await db.update("run_snapshots", values, { where: "exam_id = 2" });
+
+      expect((await stores.snapshots.findLatest())?.examId.value).toBe(1);
+      expect(await stores.snapshots.find(new examField.Id(2))).toBeUndefined();
+
+      expect((await db.query("run_snapshots", { columns: ["exam_id"] })).rows).toEqual([[1]]);
+      expect(logged).toContainEqual(
+        expect.objectContaining({
+          level: Level.WARNING,
+          message: expect.stringMatching(/interrupted run of exam 2: the row cannot be read/),
+        }),
+      );
+    },
+  );
+
+  it("whose exam is gone is dropped with a log line", async () => {
+    // As a file written before exams took their snapshots with them could hold it.
+    await stores.snapshots.save(runSnapshot(new examField.Id(7), 1_000, 5_000));
+    await stores.snapshots.save(runSnapshot(new examField.Id(1), 1_000, 0));
+
+    expect((await stores.snapshots.findLatest())?.examId.value).toBe(1);
+    expect((await db.query("run_snapshots", { columns: ["exam_id"] })).rows).toEqual([[1]]);
+    expect(logged.map((r) => r.message)).toEqual([
+      expect.stringMatching(/interrupted run of exam 7: its exam is gone/),
+    ]);
+  });
+});
+
 // ---- fault injection ------------------------------------------------------------------------
 
 describe("a statement failing in the middle of a write", () => {
@@ -438,6 +536,10 @@ describe("a statement failing in the middle of a write", () => {
     );
     await stores.exams.create(exam({ targets: [target(5)], records: [record(3_000)] }));
     stored = await stores.exams.find(id);
+    // The run that the record create below finishes, and another exam's; a third exam has none.
+    await stores.exams.create(exam());
+    await stores.snapshots.save(runSnapshot(id, 6_000));
+    await stores.snapshots.save(runSnapshot(new examField.Id(2), 7_000));
   });
 
   /** Each write with the number of statements it issues. */
@@ -458,9 +560,15 @@ describe("a statement failing in the middle of a write", () => {
         return stores.exams.update(edited(stored, [retimed(t2, 77_000), target(4)]));
       },
     ],
-    ["exam delete", 5, () => stores.exams.delete(stored)],
-    ["record create", 3, () => stores.records.create(record(6_000, 1))],
+    ["exam delete", 6, () => stores.exams.delete(stored)],
+    ["record create", 4, () => stores.records.create(record(6_000, 1))],
     ["record delete", 3, () => stores.records.delete(stored.records[0] as Record)],
+    [
+      "snapshot save",
+      1,
+      () => stores.snapshots.save(runSnapshot(new examField.Id(3), 6_000, 12_000)),
+    ],
+    ["snapshot delete", 1, () => stores.snapshots.delete(new examField.Id(1))],
   ];
 
   const cases = writes.flatMap(([name, statements, write]) =>

@@ -11,6 +11,8 @@ import ListItem from "@mui/material/ListItem";
 import Typography from "@mui/material/Typography";
 import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import type { ExamListController } from "../../../../interface/controller/exam_list_controller";
+import type { RunSnapshotController } from "../../../../interface/controller/run_snapshot_controller";
+import type { DateTimeHelper } from "../../../../helper/datetime_helper";
 import type { Adapter } from "../../../../interface/core/adapter";
 import { ExamCreatePresenter } from "../../../../interface/presenter/exam_create_presenter";
 import { ExamDeletePresenter } from "../../../../interface/presenter/exam_delete_presenter";
@@ -37,7 +39,7 @@ import type { SheetKey } from "./exam_list_menus";
 import { MESSAGE_BAR_TOP } from "../../../widget/message_bar_top";
 import { CenteredProgress } from "../../../widget/centered_progress";
 import { HelpButton, ScreenShell } from "../../../widget/screen_app_bar";
-import { LazyModule, lazyComponent, useLoaded } from "../../../widget/lazy_module";
+import { LazyModule, lazyComponent, useLoaded, whenIdle } from "../../../widget/lazy_module";
 import { RouteName } from "../../../route_names";
 
 // Not needed for the list's first frame: loaded once it is shown (see `preload`).
@@ -45,6 +47,10 @@ const menus = new LazyModule(() => import("./exam_list_menus"));
 const ExamListMenus = lazyComponent(menus);
 const reloadBar = new LazyModule(() => import("@mui/material/LinearProgress"));
 const LinearProgress = lazyComponent(reloadBar);
+
+// The offer to resume an interrupted run: asked once the list is shown and the page is idle.
+const runOffer = new LazyModule(() => import("./run_offer"));
+const RunOffer = lazyComponent(runOffer);
 
 const UNDO_MS = 5000;
 const LONG_PRESS_MS = 500;
@@ -60,6 +66,11 @@ export class ExamListView implements ScreenView {
     readonly logger: Logger,
     readonly viewHelper: ViewHelper,
     readonly createAdapter: () => Adapter<ExamListController>,
+    /** The offer's clock and use cases; without them no offer is made. */
+    readonly runOffer?: {
+      readonly dateTimeHelper: DateTimeHelper;
+      readonly adapter: LazyModule<() => Adapter<RunSnapshotController>>;
+    },
   ) {}
 
   /** The drawer's, the sheet's and the reload bar's code. */
@@ -235,6 +246,23 @@ function ExamListScreen({ view }: { view: ExamListView }) {
     if (settled) view.reportShown();
   }, [settled, view]);
 
+  // Once shown, the offer's code and use cases load when the page is idle; then it asks.
+  const [offerAdapter, setOfferAdapter] = useState<
+    (() => Adapter<RunSnapshotController>) | undefined
+  >(undefined);
+  const offerAsked = useRef(false);
+  useEffect(() => {
+    const offer = view.runOffer;
+    if (!settled || offer === undefined || offerAsked.current) return;
+    offerAsked.current = true;
+    whenIdle(() => {
+      Promise.all([offer.adapter.preload(), runOffer.preload()]).then(
+        ([create]) => setOfferAdapter(() => create),
+        (error: unknown) => view.logger.warning("The interrupted run was not offered", error),
+      );
+    });
+  }, [settled, view]);
+
   let body: ReactNode;
   if (rows === undefined)
     body =
@@ -309,6 +337,22 @@ function ExamListScreen({ view }: { view: ExamListView }) {
         <AddIcon />
       </Fab>
 
+      {offerAdapter !== undefined && view.runOffer !== undefined && (
+        <Suspense fallback={null}>
+          <RunOffer
+            l10n={l10n}
+            logger={view.logger}
+            dateTimeHelper={view.runOffer.dateTimeHelper}
+            createAdapter={offerAdapter}
+            active={isCurrent}
+            onResume={(examId) =>
+              void open(() =>
+                navigator.pushNamed(RouteName.timer, new TimerViewRequest(examId, true)),
+              )
+            }
+          />
+        </Suspense>
+      )}
       {(menusLoaded || drawerOpen || sheetExam !== undefined) && (
         <Suspense fallback={null}>
           <ExamListMenus

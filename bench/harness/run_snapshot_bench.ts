@@ -1,0 +1,61 @@
+// Benchmark page: one write of a large run under way through the real worker and OPFS file.
+import { ExamHelperImpl } from "../../src/app/helper/exam_helper_impl";
+import { TimerService } from "../../src/domain/service/timer_service";
+import { MemoryTimerRepository } from "../../src/interface/gateway/memory/memory_timer_repository";
+import { Sqlite } from "../../src/interface/gateway/sqlite/sqlite";
+import { SqliteExamRepository } from "../../src/interface/gateway/sqlite/sqlite_exam_repository";
+import { SqliteRecordRepository } from "../../src/interface/gateway/sqlite/sqlite_record_repository";
+import { SqliteRunSnapshotRepository } from "../../src/interface/gateway/sqlite/sqlite_run_snapshot_repository";
+import { Logger } from "../../src/platform/logging/logger";
+import { BrowserDriver } from "../../src/platform/sqlite/browser_driver";
+import { openDatabase } from "../../src/platform/sqlite/open_database";
+import type { Timer } from "../../src/domain/model/timer/timer";
+import { clockOnly, examWithHistory, visits } from "../../src/test_support/fixtures";
+
+let service: TimerService | undefined;
+let snapshots: SqliteRunSnapshotRepository | undefined;
+let timer: Timer | undefined;
+
+const bench = {
+  /** Opens the database and starts a run of `questions` questions holding `answers` visits. */
+  async setUp(questions: number, answers: number): Promise<void> {
+    const driver = new BrowserDriver();
+    const sqlite = new Sqlite(
+      {},
+      Logger.get("app"),
+      { moveFromRealmToSQLiteIfNeeded: async () => undefined },
+      (name, options) => openDatabase(driver, name, options),
+    );
+    const exams = new SqliteExamRepository(sqlite);
+    service = new TimerService(
+      new ExamHelperImpl(),
+      new MemoryTimerRepository(),
+      exams,
+      new SqliteRecordRepository(sqlite),
+      clockOnly(() => Date.now()),
+    );
+    snapshots = new SqliteRunSnapshotRepository(sqlite);
+    const id = await exams.create(examWithHistory(questions, 0));
+    let t = await service.generate(id.value);
+    t = await service.start(await service.prepare(t), 1);
+    timer = t.copy({ answers: visits(answers, questions) });
+  },
+  /** One write as the timer makes it: the snapshot taken, then stored; ms. */
+  async write(): Promise<number> {
+    if (service === undefined || snapshots === undefined || timer === undefined)
+      throw new Error("set up first");
+    const started = performance.now();
+    const snapshot = service.snapshotOf(timer);
+    if (snapshot === undefined) throw new Error("nothing to keep");
+    await snapshots.save(snapshot);
+    return performance.now() - started;
+  },
+};
+
+declare global {
+  interface Window {
+    snapshotBench: typeof bench;
+  }
+}
+window.snapshotBench = bench;
+document.title = "ready";

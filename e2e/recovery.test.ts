@@ -1,0 +1,287 @@
+import { spawn, type ChildProcess } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromium, type Browser, type Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ExamListPage, ResumeRunDialog, TimerPage } from "./support/app_pages";
+import { appUrl, legacyDocument, openApp } from "./support/app";
+import { axeViolations } from "./support/axe";
+import { deviceLog, deviceSpy } from "./support/device_spy";
+import { BROWSER_ARGS, PHONE_VIEWPORT, chromiumPath, launchBrowser } from "./support/browser";
+import { freePort } from "./support/free_port";
+import { storedRows } from "./support/stored_rows";
+import { textsOf } from "./support/texts";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+/** The kept run of the exam: [state, question of the last visit, time used], or undefined. */
+async function keptRun(page: Page, examId: number) {
+  const [row] = await storedRows(page, "run_snapshots", "exam_id = ?", [examId]);
+  if (row === undefined) return undefined;
+  const answers = JSON.parse(String(row.answers)) as [number, number][];
+  return {
+    state: row.state,
+    question: answers.at(-1)?.[0],
+    used: answers.reduce((sum, [, ms]) => sum + ms, 0),
+  };
+}
+
+/** "mm:ss" (or "-mm:ss") in seconds. */
+function seconds(text: string): number {
+  const [m, s] = text.replace("-", "").split(":").map(Number);
+  return (text.startsWith("-") ? -1 : 1) * ((m ?? 0) * 60 + (s ?? 0));
+}
+
+/** Stops the page's clock: from now on time moves only when the test moves it. */
+async function freeze(page: Page): Promise<void> {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+}
+
+function killGroup(child: ChildProcess): void {
+  if (child.pid === undefined) return;
+  try {
+    process.kill(-child.pid, "SIGKILL");
+  } catch {
+    // Gone already.
+  }
+}
+
+/** Chromium of our own on a profile folder, driven over the DevTools protocol. */
+class ProfileBrowser {
+  private constructor(
+    readonly process: ChildProcess,
+    readonly browser: Browser,
+  ) {}
+
+  static async launch(profile: string): Promise<ProfileBrowser> {
+    const port = await freePort();
+    const child = spawn(
+      chromiumPath(),
+      [
+        ...BROWSER_ARGS,
+        "--headless=new",
+        // As Playwright launches it, running as root here.
+        "--no-sandbox",
+        "--lang=en-US",
+        `--remote-debugging-port=${port}`,
+        `--user-data-dir=${profile}`,
+        "--no-default-browser-check",
+        "about:blank",
+      ],
+      // Its own process group: the kill takes the browser's helpers with it.
+      { stdio: "ignore", detached: true },
+    );
+    // The endpoint answers once the browser is up.
+    let lastError: unknown;
+    for (let attempt = 0; attempt < 100; attempt++) {
+      try {
+        return new ProfileBrowser(child, await chromium.connectOverCDP(`http://127.0.0.1:${port}`));
+      } catch (error) {
+        lastError = error;
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    }
+    killGroup(child);
+    throw new Error(`Chromium did not start: ${String(lastError)}`);
+  }
+
+  /** The profile's page, phone-sized, with the page's clock in the test's hands. */
+  async page(): Promise<Page> {
+    const context = this.browser.contexts()[0];
+    if (context === undefined) throw new Error("The browser has no default context");
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.setViewportSize(PHONE_VIEWPORT);
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    await page.clock.install();
+    return page;
+  }
+
+  /** As the phone's system does to a background tab: no unload, no last word. */
+  async kill(): Promise<void> {
+    if (this.process.exitCode !== null || this.process.signalCode !== null) return;
+    const exited = new Promise((resolve) => this.process.once("exit", resolve));
+    killGroup(this.process);
+    await exited;
+  }
+}
+
+describe("an interrupted run", () => {
+  it("survives the browser being killed: the offer at the next start resumes it paused on the same question", async () => {
+    const profile = mkdtempSync(join(tmpdir(), "tockle-recovery-profile-"));
+    let first: ProfileBrowser | undefined;
+    let second: ProfileBrowser | undefined;
+    try {
+      first = await ProfileBrowser.launch(profile);
+      let page = await first.page();
+      const origin = appUrl();
+      await page.goto(new URL("favicon.png", origin).href);
+      const doc = legacyDocument([{ name: "Chemistry", number: 5, minutes: 10 }], {
+        operationSound: true,
+      });
+      await page.evaluate((d) => localStorage.setItem("tockle.data", d), doc);
+      await page.goto(origin);
+      const t = await textsOf(page, "en");
+      let list = new ExamListPage(page, t);
+      await list.waitShown();
+      await list.rows().first().waitFor();
+      const [examId = 0] = await list.examIds();
+      await list.rows().first().click();
+      let timer = new TimerPage(page, t);
+      await timer.waitPrepared();
+      await freeze(page);
+
+      // Three questions answered, on the fourth for 2 s.
+      await timer.primary().click();
+      await timer.waitPrimary("next");
+      for (const [question, ms] of [
+        [2, 4_000],
+        [3, 6_000],
+        [4, 3_000],
+      ] as const) {
+        await page.clock.runFor(ms);
+        await timer.primary().click();
+        await timer.waitQuestion(question);
+      }
+      await page.clock.runFor(2_000);
+      expect(await timer.counter()).toBe("4/5");
+      const leftBefore = seconds(await timer.examTimeLeft());
+      await expect.poll(async () => (await keptRun(page, examId))?.question).toBe(4);
+
+      await first.kill();
+      first = undefined;
+
+      second = await ProfileBrowser.launch(profile);
+      page = await second.page();
+      await page.context().addInitScript(deviceSpy);
+      await page.goto(origin);
+      list = new ExamListPage(page, t);
+      await list.waitShown();
+      const offer = new ResumeRunDialog(page, t);
+      await offer.dialog.waitFor();
+      expect(await offer.text()).toMatch(/Chemistry.*question 4 of 5/);
+      await offer.choose("resume");
+
+      timer = new TimerPage(page, t);
+      await timer.waitPrimary("resume");
+      expect(await timer.counter()).toBe("4/5");
+      await timer.waitQuestion(4);
+      // Brought back, not paused by the person: no pause signal.
+      expect((await deviceLog(page)).sounds).toEqual([]);
+      const leftAfter = seconds(await timer.examTimeLeft());
+      // At most the 5 s between two writes are lost; nothing is counted twice.
+      expect(leftAfter).toBeGreaterThanOrEqual(leftBefore);
+      expect(leftAfter - leftBefore).toBeLessThanOrEqual(5);
+      // Paused: nothing is counted until it is resumed, then it goes on.
+      await freeze(page);
+      await page.clock.runFor(3_000);
+      expect(seconds(await timer.examTimeLeft())).toBe(leftAfter);
+      await timer.primary().click();
+      await timer.waitPrimary("next");
+      await page.clock.runFor(3_000);
+      expect(seconds(await timer.examTimeLeft())).toBe(leftAfter - 3);
+      expect((await deviceLog(page)).sounds).toEqual(["decision8.mp3"]);
+      expect(await timer.counter()).toBe("4/5");
+    } finally {
+      await first?.kill();
+      await second?.kill();
+      rmSync(profile, { recursive: true, force: true });
+    }
+  }, 90_000);
+
+  it("is kept with every millisecond as the page is hidden, between the 5 s marks", async () => {
+    const { context, page, list } = await openApp(browser, {
+      clock: true,
+      legacyDocument: legacyDocument([{ name: "Chemistry", number: 3, minutes: 3 }]),
+    });
+    await list.rows().first().waitFor();
+    const [examId = 0] = await list.examIds();
+    await list.rows().first().click();
+    const timer = new TimerPage(page, list.t);
+    await timer.waitPrepared();
+    await freeze(page);
+    await timer.primary().click();
+    await timer.waitPrimary("next");
+    await page.clock.runFor(2_000);
+    await expect.poll(() => keptRun(page, examId)).toMatchObject({ state: 3, used: 0 });
+
+    await page.evaluate(() => {
+      Object.defineProperty(document, "visibilityState", {
+        configurable: true,
+        get: () => "hidden",
+      });
+      document.dispatchEvent(new Event("visibilitychange"));
+    });
+
+    await expect.poll(() => keptRun(page, examId)).toEqual({ state: 4, question: 1, used: 2_000 });
+    await context.close();
+  });
+
+  it("is offered on the exam's timer after a later; discarding it there or at the start removes it", async () => {
+    const { context, page, list } = await openApp(browser, {
+      bypassCSP: true,
+      legacyDocument: legacyDocument([
+        { name: "Chemistry", number: 3, minutes: 3 },
+        { name: "Physics", number: 2, minutes: 2 },
+      ]),
+    });
+    const t = list.t;
+    await list.rows().nth(1).waitFor();
+    const ids = new Map((await list.examNames()).map((name, i) => [name, i]));
+    const examIds = await list.examIds();
+    const idOf = (name: string) => examIds[ids.get(name) ?? -1] ?? 0;
+    const timer = new TimerPage(page, t);
+    const offer = new ResumeRunDialog(page, t);
+
+    /** A run of the exam started and moved on to question 2, then the page loaded again. */
+    const interrupt = async (name: string) => {
+      await list.rows().filter({ hasText: name }).click();
+      await timer.waitPrepared();
+      await timer.primary().click();
+      await timer.waitPrimary("next");
+      await timer.primary().click();
+      await timer.waitQuestion(2);
+      await expect.poll(async () => (await keptRun(page, idOf(name)))?.question).toBe(2);
+      await page.reload();
+      await list.waitShown();
+      await offer.dialog.waitFor();
+    };
+
+    await interrupt("Chemistry");
+    expect(await axeViolations(page, "resume offer")).toEqual([]);
+    // The keyboard's focus starts on resuming.
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe(t("resume"));
+    // The back gesture decides nothing: the run stays kept.
+    await page.goBack();
+    await offer.dialog.waitFor({ state: "detached" });
+    expect(await list.screen.isVisible()).toBe(true);
+    expect(await keptRun(page, idOf("Chemistry"))).toMatchObject({ question: 2 });
+
+    // Its timer offers it again; discarded by keyboard, the fresh run stays.
+    await list.rows().filter({ hasText: "Chemistry" }).click();
+    await offer.dialog.waitFor();
+    expect(await offer.text()).toMatch(/Chemistry.*question 2 of 3/);
+    await page.keyboard.press("Shift+Tab");
+    await page.keyboard.press("Enter");
+    await offer.dialog.waitFor({ state: "detached" });
+    await expect.poll(() => keptRun(page, idOf("Chemistry"))).toBeUndefined();
+    expect(await timer.isPrepared()).toBe(true);
+    expect(await timer.counter()).toBe("1/3");
+    await page.goBack();
+    await list.waitShown();
+
+    // Discarded at the start.
+    await interrupt("Physics");
+    expect(await offer.text()).toMatch(/Physics.*question 2 of 2/);
+    await offer.choose("discard_run");
+    await offer.dialog.waitFor({ state: "detached" });
+    await expect.poll(() => storedRows(page, "run_snapshots", "1", [])).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,60 @@
+import Button from "@mui/material/Button";
+import Dialog from "@mui/material/Dialog";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import DialogContentText from "@mui/material/DialogContentText";
+import DialogTitle from "@mui/material/DialogTitle";
+import { useId } from "react";
+import type { RunSnapshot } from "../../usecase/data/run_snapshot";
+import type { L10n } from "../resource/l10n";
+
+/**
+ * Asks whether to resume an interrupted run or discard it. Closing it any other way (Escape,
+ * a tap beside it, the back gesture) decides nothing: the run stays kept for later.
+ */
+export function ResumeRunDialog(props: {
+  l10n: L10n;
+  /** Present while the dialog is open. */
+  offer: RunSnapshot | undefined;
+  /** The time used, as text. */
+  timeUsed: string;
+  onResume: () => void;
+  onDiscard: () => void;
+  onLater: () => void;
+}) {
+  const { l10n, offer } = props;
+  const title = useId();
+  const text = useId();
+  return (
+    <Dialog
+      open={offer !== undefined}
+      onClose={props.onLater}
+      aria-labelledby={title}
+      aria-describedby={text}
+      data-testid="resume-run-dialog"
+    >
+      <DialogTitle id={title}>{l10n.message("resume_run_title")}</DialogTitle>
+      <DialogContent>
+        <DialogContentText id={text}>
+          {offer === undefined
+            ? ""
+            : l10n.message(
+                "resume_run_message",
+                new Map<string, string | number>([
+                  ["%1$s", offer.examName],
+                  ["%2$d", offer.number],
+                  ["%3$d", offer.count],
+                  ["%4$s", props.timeUsed],
+                ]),
+              )}
+        </DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={props.onDiscard}>{l10n.message("discard_run")}</Button>
+        <Button onClick={props.onResume} autoFocus variant="contained">
+          {l10n.message("resume")}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

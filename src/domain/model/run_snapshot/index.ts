@@ -1,0 +1,1 @@
+export { SavedAt } from "./saved_at";

@@ -1,0 +1,59 @@
+import { InvalidArgumentError } from "../../error/invalid_argument_error";
+import type { Answer } from "../answer/answer";
+import type * as exam from "../exam";
+import type { Question } from "../question/question";
+import type * as runSnapshot from ".";
+import type * as timer from "../timer";
+import { PAUSED, STARTED } from "../timer/state";
+
+export interface RunSnapshotProps {
+  readonly examId: exam.Id;
+  readonly state: timer.State;
+  readonly startedAt: timer.StartedAt;
+  readonly savedAt: runSnapshot.SavedAt;
+  readonly questions: readonly Question[];
+  readonly answers: readonly Answer[];
+}
+
+/**
+ * What is kept of a run under way, so that it survives the page being killed: enough to
+ * rebuild the timer exactly as it was. Only a run that has started has anything to keep.
+ */
+export class RunSnapshot {
+  readonly examId: exam.Id;
+  readonly state: timer.State;
+  readonly startedAt: timer.StartedAt;
+  readonly savedAt: runSnapshot.SavedAt;
+  readonly questions: readonly Question[];
+  readonly answers: readonly Answer[];
+
+  constructor(props: RunSnapshotProps) {
+    const { state, questions, answers } = props;
+    if (state.value !== STARTED && state.value !== PAUSED)
+      throw InvalidArgumentError.ofValue(state);
+    if (questions.length === 0) throw InvalidArgumentError.ofValue(questions);
+    // Every visit is to a question of the run.
+    const numbers = new Set(questions.map((q) => q.number.value));
+    if (answers.length === 0 || answers.some((a) => !numbers.has(a.number.value)))
+      throw InvalidArgumentError.ofValue(answers);
+    this.examId = props.examId;
+    this.state = state;
+    this.startedAt = props.startedAt;
+    this.savedAt = props.savedAt;
+    this.questions = Object.freeze([...questions]);
+    this.answers = Object.freeze([...answers]);
+    Object.freeze(this);
+  }
+
+  /** The question of the last visit. */
+  get currentNumber(): number {
+    return this.answers[this.answers.length - 1]?.number.value ?? 1;
+  }
+
+  /** The time of all visits, ms. */
+  get usedTime(): number {
+    let sum = 0;
+    for (const a of this.answers) sum += a.time.value;
+    return sum;
+  }
+}

@@ -1,0 +1,183 @@
+import { describe, expect, it } from "vitest";
+import * as examField from "../../../domain/model/exam";
+import { Logger } from "../../../platform/logging/logger";
+import type { Executor } from "../../../platform/sqlite/executor";
+import { NodeDriver } from "../../../platform/sqlite/node_driver";
+import { openDatabase, type OpenOptions } from "../../../platform/sqlite/open_database";
+import type { SqlValue } from "../../../platform/sqlite/protocol";
+import type { SqlDatabase } from "../../../platform/sqlite/database";
+import { DATABASE_NAME, DATABASE_VERSION, SCHEMA_V1, Sqlite } from "./sqlite";
+import { SqliteExamRepository } from "./sqlite_exam_repository";
+import { SqliteRunSnapshotRepository } from "./sqlite_run_snapshot_repository";
+
+const V1_TABLES = ["exams", "targets", "records", "questions", "answers", "settings"];
+
+/** A file as version 1 of the app left it: its schema, stamped 1, with rows in every table. */
+async function versionOneFile(files: Map<string, Executor>): Promise<void> {
+  const driver = new NodeDriver(files);
+  const db = await openDatabase(driver, DATABASE_NAME, {
+    version: 1,
+    onCreate: (tx) =>
+      tx.run(SCHEMA_V1.map((sql) => ({ op: "execute", sql }))).then(() => undefined),
+  });
+  await db.run(
+    [
+      `INSERT INTO exams VALUES (1, 'Bar exam', 3, 180000, 10, 20), (2, '模試', 2, 60000, 30, 40)`,
+      `INSERT INTO targets VALUES (1, 1, 1, 50000), (2, 1, 3, 70000)`,
+      `INSERT INTO records VALUES (1, 1, 3, 180000, 1000, 91000), (2, 2, 2, 60000, 5000, 35000)`,
+      `INSERT INTO questions VALUES (1, 1, 1, 50000, 1), (2, 1, 2, 60000, 2), (3, 1, 3, 70000, 0), (4, 2, 1, 30000, 0), (5, 2, 2, 30000, 1)`,
+      `INSERT INTO answers VALUES (1, 1, 1, 40000), (2, 1, 2, 30000), (3, 1, 3, 20000), (4, 2, 1, 15000)`,
+      `UPDATE settings SET operation_sound = 1, record_chart_type = 2`,
+    ].map((sql) => ({ op: "execute", sql })),
+    { transaction: true },
+  );
+  await db.close();
+}
+
+async function tablesOf(db: SqlDatabase): Promise<{ [table: string]: SqlValue[][] }> {
+  const tables: { [table: string]: SqlValue[][] } = {};
+  for (const table of V1_TABLES)
+    tables[table] = (await db.query(table, { orderBy: "id" })).rows.map((r) => [...r]);
+  return tables;
+}
+
+async function fileState(files: Map<string, Executor>) {
+  const driver = new NodeDriver(files);
+  const { userVersion } = await driver.open(DATABASE_NAME);
+  const db = await openDatabase(driver, DATABASE_NAME, {
+    version: userVersion,
+    onCreate: () => Promise.reject(new Error("the file is not new")),
+  });
+  const names = await db.query("sqlite_master", { columns: ["name"], where: "type = 'table'" });
+  return {
+    userVersion,
+    tables: await tablesOf(db),
+    tableNames: names.rows.map((r) => r[0]).sort(),
+  };
+}
+
+function sqliteOn(driver: NodeDriver, beforeOpen?: () => Promise<void>): Sqlite {
+  return new Sqlite(
+    {},
+    Logger.get("app"),
+    { moveFromRealmToSQLiteIfNeeded: async () => undefined },
+    async (name, options) => {
+      await driver.open(name);
+      await beforeOpen?.();
+      return openDatabase(driver, name, options);
+    },
+  );
+}
+
+describe("a version-1 file opened by this version", () => {
+  it("is migrated to the current version and keeps every row", async () => {
+    const files = new Map<string, Executor>();
+    await versionOneFile(files);
+    const before = await fileState(files);
+    expect(before.userVersion).toBe(1);
+
+    const sqlite = sqliteOn(new NodeDriver(files));
+    const db = await sqlite.database;
+
+    expect(DATABASE_VERSION).toBe(2);
+    expect(await tablesOf(db)).toEqual(before.tables);
+    // The new table works, and the stores read the old rows.
+    const exams = await new SqliteExamRepository(sqlite).findAll();
+    expect(exams.map((e) => [e.name.value, e.records.length])).toEqual([
+      ["模試", 1],
+      ["Bar exam", 1],
+    ]);
+    expect(await new SqliteRunSnapshotRepository(sqlite).find(new examField.Id(1))).toBeUndefined();
+    await db.close();
+
+    const after = await fileState(files);
+    expect(after.userVersion).toBe(2);
+    expect(after.tableNames).toEqual([...before.tableNames, "run_snapshots"].sort());
+    expect(after.tables).toEqual(before.tables);
+  });
+
+  it.each([
+    [1, "the new table"],
+    [2, "the version stamp, after the new table was made"],
+  ])(
+    "failing at statement %i (%s) stays whole at version 1, the opening fails saying so, and a later opening migrates it",
+    async (statement) => {
+      const files = new Map<string, Executor>();
+      await versionOneFile(files);
+      const before = await fileState(files);
+      const driver = new NodeDriver(files);
+
+      const failing = sqliteOn(driver, () => driver.failAt(statement));
+      const error = await failing.database.then(
+        () => expect.fail("expected the opening to fail"),
+        (e: unknown) => e,
+      );
+      // The failed opening let go of its connection; the hook is turned off on a new one.
+      const reset = new NodeDriver(files);
+      await reset.open(DATABASE_NAME);
+      await reset.failAt(null);
+
+      expect(String(error)).toMatch(/schema version 2 failed; it stays at 1/);
+      expect(await fileState(files)).toEqual(before);
+
+      const db = await sqliteOn(new NodeDriver(files)).database;
+      await db.close();
+      expect((await fileState(files)).userVersion).toBe(2);
+    },
+  );
+
+  it("a file of a newer version is refused and left as it is", async () => {
+    const files = new Map<string, Executor>();
+    await versionOneFile(files);
+    const driver = new NodeDriver(files);
+    await driver.open(DATABASE_NAME);
+    await driver.run([{ op: "execute", sql: "PRAGMA user_version = 9" }], false);
+
+    const error = await sqliteOn(new NodeDriver(files)).database.catch((e: unknown) => e);
+
+    expect(String(error)).toMatch(/schema version 9, newer than this app's 2/);
+    expect((await fileState(files)).userVersion).toBe(9);
+  });
+});
+
+describe("numbered migration steps", () => {
+  const log: string[] = [];
+  const options = (failAt?: number): OpenOptions => ({
+    version: 4,
+    onCreate: () => Promise.reject(new Error("not new")),
+    onUpgrade: async (tx, version) => {
+      log.push(`to ${version}`);
+      await tx.execute(`CREATE TABLE step_${version} (id INTEGER)`);
+      if (version === failAt) throw new Error(`step ${version} broke`);
+    },
+  });
+
+  it.each([
+    [undefined, 4, ["step_2", "step_3", "step_4"]],
+    [3, 2, ["step_2"]],
+    [2, 1, []],
+  ] as const)(
+    "failing at step %s leaves the file at version %i with only the earlier steps' tables",
+    async (failAt, version, tables) => {
+      log.length = 0;
+      const files = new Map<string, Executor>();
+      await versionOneFile(files);
+
+      const outcome = await openDatabase(
+        new NodeDriver(files),
+        DATABASE_NAME,
+        options(failAt),
+      ).then(
+        () => "opened",
+        (e: unknown) => String(e),
+      );
+
+      expect(outcome === "opened").toBe(failAt === undefined);
+      const state = await fileState(files);
+      expect(state.userVersion).toBe(version);
+      expect(state.tableNames.filter((n) => String(n).startsWith("step_"))).toEqual(tables);
+      // Each step ran once, in order, up to the failing one.
+      expect(log).toEqual(["to 2", "to 3", "to 4"].slice(0, (failAt ?? 5) - 1));
+    },
+  );
+});

@@ -1,0 +1,139 @@
+import * as answerField from "../../../domain/model/answer";
+import { Answer } from "../../../domain/model/answer/answer";
+import * as examField from "../../../domain/model/exam";
+import * as questionField from "../../../domain/model/question";
+import { Question } from "../../../domain/model/question/question";
+import * as runSnapshotField from "../../../domain/model/run_snapshot";
+import { RunSnapshot } from "../../../domain/model/run_snapshot/run_snapshot";
+import * as targetField from "../../../domain/model/target";
+import * as timerField from "../../../domain/model/timer";
+import type { RunSnapshotRepository } from "../../../domain/repository/run_snapshot_repository";
+import type { SqlValue, Step } from "../../../platform/sqlite/protocol";
+import type { Sqlite } from "./sqlite";
+import { rowsOf } from "./sqlite_rows";
+
+export const RUN_SNAPSHOT_COLUMNS = [
+  "exam_id",
+  "state",
+  "started_at",
+  "saved_at",
+  "questions",
+  "answers",
+];
+
+// One statement, so a write is whole or not at all without a transaction of its own.
+const UPSERT =
+  `INSERT INTO run_snapshots (${RUN_SNAPSHOT_COLUMNS.join(", ")}) VALUES (?, ?, ?, ?, ?, ?) ` +
+  `ON CONFLICT (exam_id) DO UPDATE SET state = excluded.state, started_at = excluded.started_at, ` +
+  `saved_at = excluded.saved_at, questions = excluded.questions, answers = excluded.answers`;
+
+type Row = readonly SqlValue[];
+
+/** A list of integer tuples stored as JSON text; anything else is damage. */
+function tuples(text: SqlValue | undefined, width: number): number[][] {
+  const parsed: unknown = typeof text === "string" ? JSON.parse(text) : undefined;
+  if (
+    !Array.isArray(parsed) ||
+    !parsed.every(
+      (t): t is number[] =>
+        Array.isArray(t) && t.length === width && t.every((v) => Number.isSafeInteger(v)),
+    )
+  )
+    throw new Error("not a list of integer tuples");
+  return parsed;
+}
+
+const int = (v: SqlValue | undefined): number => (typeof v === "number" ? v : Number.NaN);
+
+function toSnapshot(r: Row): RunSnapshot {
+  return new RunSnapshot({
+    examId: new examField.Id(int(r[0])),
+    state: new timerField.State(int(r[1])),
+    startedAt: new timerField.StartedAt(int(r[2])),
+    savedAt: new runSnapshotField.SavedAt(int(r[3])),
+    questions: tuples(r[4], 3).map(
+      ([number, time, result]) =>
+        new Question({
+          number: new questionField.Number(number ?? Number.NaN),
+          time: new targetField.Time(time ?? Number.NaN),
+          result: new questionField.Result(result ?? Number.NaN),
+        }),
+    ),
+    answers: tuples(r[5], 2).map(
+      ([number, time]) =>
+        new Answer({
+          number: new answerField.Number(number ?? Number.NaN),
+          time: new answerField.Time(time ?? Number.NaN),
+        }),
+    ),
+  });
+}
+
+/** The interrupted runs, one row per exam; the lists travel as JSON text in the row. */
+export class SqliteRunSnapshotRepository implements RunSnapshotRepository {
+  constructor(private readonly sqlite: Sqlite) {}
+
+  async find(examId: examField.Id): Promise<RunSnapshot | undefined> {
+    return this.read("exam_id = ?", [examId.value]);
+  }
+
+  findLatest(): Promise<RunSnapshot | undefined> {
+    return this.read("1", []);
+  }
+
+  async save(snapshot: RunSnapshot): Promise<void> {
+    const db = await this.sqlite.database;
+    await db.execute(UPSERT, [
+      snapshot.examId.value,
+      snapshot.state.value,
+      snapshot.startedAt.value,
+      snapshot.savedAt.value,
+      JSON.stringify(snapshot.questions.map((q) => [q.number.value, q.time.value, q.result.value])),
+      JSON.stringify(snapshot.answers.map((a) => [a.number.value, a.time.value])),
+    ]);
+  }
+
+  async delete(examId: examField.Id): Promise<void> {
+    const db = await this.sqlite.database;
+    await db.delete("run_snapshots", { where: "exam_id = ?", whereArgs: [examId.value] });
+  }
+
+  /** The newest usable snapshot matching `where`; the unusable ones met on the way are dropped. */
+  private async read(where: string, args: readonly SqlValue[]): Promise<RunSnapshot | undefined> {
+    const db = await this.sqlite.database;
+    const steps: Step[] = [
+      {
+        op: "query",
+        table: "run_snapshots",
+        columns: RUN_SNAPSHOT_COLUMNS,
+        where,
+        whereArgs: args,
+        orderBy: "saved_at DESC, id DESC",
+      },
+      {
+        op: "query",
+        table: "exams",
+        columns: ["id", "number"],
+        where: `id IN (SELECT exam_id FROM run_snapshots WHERE ${where})`,
+        whereArgs: args,
+      },
+    ];
+    const [snapshots, exams] = await db.run(steps);
+    const numbers = new Map(rowsOf(exams).map((r) => [int(r[0]), int(r[1])]));
+    for (const row of rowsOf(snapshots)) {
+      const examId = int(row[0]);
+      let problem: string;
+      try {
+        const snapshot = toSnapshot(row);
+        const number = numbers.get(examId);
+        if (number === snapshot.questions.length) return snapshot;
+        problem = number === undefined ? "its exam is gone" : "its exam has changed";
+      } catch (error) {
+        problem = `the row cannot be read (${String(error)})`;
+      }
+      this.sqlite.logger.warning(`Dropped the interrupted run of exam ${examId}: ${problem}`);
+      await db.delete("run_snapshots", { where: "exam_id = ?", whereArgs: [row[0] ?? null] });
+    }
+    return undefined;
+  }
+}

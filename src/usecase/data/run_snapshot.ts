@@ -1,0 +1,26 @@
+import type { Exam as DomainExam } from "../../domain/model/exam/exam";
+import type { RunSnapshot as DomainRunSnapshot } from "../../domain/model/run_snapshot/run_snapshot";
+
+/** An interrupted run as the offer to resume it shows it. */
+export class RunSnapshot {
+  constructor(
+    readonly examId: number,
+    readonly examName: string,
+    /** The question the run was on. */
+    readonly number: number,
+    /** The run's number of questions. */
+    readonly count: number,
+    /** Time used so far, ms. */
+    readonly usedTime: number,
+  ) {}
+
+  static fromDomainModel(snapshot: DomainRunSnapshot, exam: DomainExam): RunSnapshot {
+    return new RunSnapshot(
+      snapshot.examId.value,
+      exam.name.value,
+      snapshot.currentNumber,
+      snapshot.questions.length,
+      snapshot.usedTime,
+    );
+  }
+}

@@ -1,0 +1,3 @@
+import { OutputData } from "../../core/output_data";
+
+export class RunSnapshotDeleteOutputData extends OutputData<void> {}

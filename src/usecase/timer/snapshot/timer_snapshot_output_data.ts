@@ -1,0 +1,3 @@
+import { OutputData } from "../../core/output_data";
+
+export class TimerSnapshotOutputData extends OutputData<void> {}
