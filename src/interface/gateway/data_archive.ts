@@ -17,7 +17,7 @@ export interface Visit {
 /** The whole database as a file, and every visit for a spreadsheet. */
 export interface DataArchive {
   /** A consistent copy of the whole database file. */
-  backup(): Promise<Uint8Array>;
+  backup(): Promise<Uint8Array<ArrayBuffer>>;
   /** Fails with `UnusableBackupError` when the bytes cannot be restored; changes nothing. */
   check(bytes: Uint8Array): Promise<void>;
   /** Replaces everything with the backup, all or nothing, then opens it as at start. */

@@ -58,7 +58,7 @@ export class BrowserDriver implements Driver {
     await this.send({ type: "failAt", statement });
   }
 
-  async exportFile(): Promise<Uint8Array> {
+  async exportFile(): Promise<Uint8Array<ArrayBuffer>> {
     const [result] = await this.send({ type: "export" });
     if (result?.kind !== "file") throw new Error("The database worker sent no file");
     return result.bytes;

@@ -118,7 +118,7 @@ export class SqlDatabase extends StatementRunner {
   }
 
   /** A copy of the whole file, taken when no transaction of this connection is open. */
-  exportFile(): Promise<Uint8Array> {
+  exportFile(): Promise<Uint8Array<ArrayBuffer>> {
     return this.exclusive(() => this.driver.exportFile());
   }
 

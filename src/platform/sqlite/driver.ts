@@ -9,7 +9,7 @@ export interface Driver {
   /** Test hook: the n-th statement from now fails; null turns it off. */
   failAt(statement: number | null): Promise<void>;
   /** A consistent copy of the whole open file. */
-  exportFile(): Promise<Uint8Array>;
+  exportFile(): Promise<Uint8Array<ArrayBuffer>>;
   /** Checks the bytes as a backup; unless `checkOnly`, swaps them in for the whole database. */
   restoreFile(bytes: Uint8Array, accept: BackupAcceptance, checkOnly: boolean): Promise<void>;
   close(): Promise<void>;

@@ -82,7 +82,7 @@ export class Executor {
   }
 
   /** The whole file as it stands between transactions. */
-  exportFile(): Uint8Array {
+  exportFile(): Uint8Array<ArrayBuffer> {
     if (this.inTransaction()) throw new SqliteError("A transaction is open");
     this.count();
     return this.sqlite3.capi.sqlite3_js_db_export(this.db);

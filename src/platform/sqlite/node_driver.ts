@@ -43,7 +43,7 @@ export class NodeDriver implements Driver {
     this.opened().setFailAt(statement);
   }
 
-  async exportFile(): Promise<Uint8Array> {
+  async exportFile(): Promise<Uint8Array<ArrayBuffer>> {
     const executor = this.opened();
     await Promise.resolve();
     return this.answer(() => executor.exportFile());

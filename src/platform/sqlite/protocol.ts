@@ -55,7 +55,7 @@ export type StepResult =
   /** Rows as the JSON text SQLite built: one string crosses to the main thread, not an object per row. */
   | { readonly kind: "rows"; readonly columns: readonly string[]; readonly json: string }
   /** A copy of the whole database file; its buffer is transferred, not copied. */
-  | { readonly kind: "file"; readonly bytes: Uint8Array };
+  | { readonly kind: "file"; readonly bytes: Uint8Array<ArrayBuffer> };
 
 /** The rows of a query result. */
 export function rowsOf(result: StepResult | undefined): Rows {

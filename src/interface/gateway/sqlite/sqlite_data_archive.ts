@@ -15,7 +15,7 @@ const num = (value: unknown): number => (typeof value === "number" ? value : 0);
 export class SqliteDataArchive implements DataArchive {
   constructor(private readonly sqlite: Sqlite) {}
 
-  async backup(): Promise<Uint8Array> {
+  async backup(): Promise<Uint8Array<ArrayBuffer>> {
     return (await this.sqlite.database).exportFile();
   }
 

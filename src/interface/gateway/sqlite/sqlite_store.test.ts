@@ -64,7 +64,7 @@ class RecordingDriver implements Driver {
     return this.inner.failAt(statement);
   }
 
-  exportFile(): Promise<Uint8Array> {
+  exportFile(): Promise<Uint8Array<ArrayBuffer>> {
     return this.inner.exportFile();
   }
 
