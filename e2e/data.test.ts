@@ -133,13 +133,18 @@ describe("data in the settings", () => {
     expect(runsBefore).toHaveLength(1);
 
     let settings = await openSettings(page, list);
+    // The section says what the browser answers about keeping the data.
+    const kept = await page.evaluate(() => navigator.storage.persisted());
+    await expect
+      .poll(() => settings.screen.getByTestId("storage-state").textContent())
+      .toContain(list.t(kept ? "storage_persisted" : "storage_not_persisted"));
     const backup = await settings.download("backup");
     expect(backup.name).toMatch(/^tockle-\d{4}-\d{2}-\d{2}\.db$/);
     expect(backup.bytes.subarray(0, 16).toString("latin1")).toBe("SQLite format 3\0");
     await closeSettings(settings, list);
 
     await addExam(page, list, "Added later");
-    expect(await list.examNames()).toContain("Added later");
+    await expect.poll(() => list.examNames()).toContain("Added later");
 
     settings = await openSettings(page, list);
     await settings.pickBackup(backup.name, backup.bytes);
@@ -156,7 +161,7 @@ describe("data in the settings", () => {
     expect(await storedRuns(page)).toEqual(runsBefore);
     // The restored file takes new rows as before.
     await addExam(page, list, "After the restore");
-    expect(await list.examNames()).toContain("After the restore");
+    await expect.poll(() => list.examNames()).toContain("After the restore");
     await context.close();
   });
 
@@ -169,6 +174,7 @@ describe("data in the settings", () => {
     const backup = await settings.download("backup");
     await closeSettings(settings, list);
     await addExam(page, list, "Kept");
+    await expect.poll(() => list.examNames()).toContain("Kept");
     const names = await list.examNames();
 
     settings = await openSettings(page, list);
