@@ -141,12 +141,18 @@ describe("data in the settings", () => {
     const backup = await settings.download("backup");
     expect(backup.name).toMatch(/^tockle-\d{4}-\d{2}-\d{2}\.db$/);
     expect(backup.bytes.subarray(0, 16).toString("latin1")).toBe("SQLite format 3\0");
+    // A switch turned on after the backup.
+    await settings.switch("pref_title_next_question").click();
+    await expect.poll(() => settings.switch("pref_title_next_question").isChecked()).toBe(true);
     await closeSettings(settings, list);
 
     await addExam(page, list, "Added later");
     await expect.poll(() => list.examNames()).toContain("Added later");
 
     settings = await openSettings(page, list);
+    // Loaded on from the database: once restored it shows the backup's setting.
+    const nextIn = settings.switch("pref_title_next_question");
+    expect(await nextIn.isChecked()).toBe(true);
     await settings.pickBackup(backup.name, backup.bytes);
     await settings.restoreDialog().waitFor();
     await settings
@@ -154,6 +160,7 @@ describe("data in the settings", () => {
       .getByRole("button", { name: list.t("restore") })
       .click();
     await expect.poll(() => settings.messageBar().textContent()).toContain(list.t("restored"));
+    await expect.poll(() => nextIn.isChecked()).toBe(false);
     await closeSettings(settings, list);
 
     // Shown without a reload of the page.
