@@ -122,9 +122,10 @@ export class SettingsPage {
     await this.screen.getByRole("button", { name: this.t("close") }).click();
   }
 
-  /** An entry of the data section: "backup", "restore" or "export_csv". */
+  /** An entry of the data section: "backup", "restore" or "export_csv"; its name is title and summary. */
   dataEntry(titleKey: string): Locator {
-    return this.screen.getByRole("button", { name: this.t(titleKey), exact: true });
+    const name = `${this.t(titleKey)} ${this.t(`${titleKey}_summary`)}`;
+    return this.screen.getByRole("button", { name, exact: true });
   }
 
   /** Taps the entry and answers the file the app hands over. */

@@ -128,16 +128,10 @@ export function DataSection({ archive, l10n, logger, now, say, onRestored }: Dat
       <ListItemButton
         onClick={onClick}
         disabled={disabled}
-        aria-label={l10n.message(title)}
-        aria-describedby={`${task}-summary`}
         aria-busy={busy === task}
         sx={{ px: 2, py: 1, minHeight: 48 }}
       >
-        <ListItemText
-          primary={l10n.message(title)}
-          secondary={l10n.message(summary)}
-          slotProps={{ secondary: { id: `${task}-summary` } }}
-        />
+        <ListItemText primary={l10n.message(title)} secondary={l10n.message(summary)} />
         {busy === task && <CircularProgress size={24} aria-hidden sx={{ ml: 2 }} />}
       </ListItemButton>
     </ListItem>
