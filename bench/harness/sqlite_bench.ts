@@ -67,7 +67,7 @@ const bench = {
     await new SqliteDataArchive(sqlite).restore(bench.backupBytes);
     return performance.now() - started;
   },
-  /** The checks alone, on a copy in memory: the part of a restore before the dialog. */
+  /** The checks alone, on a copy in memory: what a restore does before its dialog. */
   async check(): Promise<number> {
     if (sqlite === undefined || bench.backupBytes === undefined) throw new Error("back up first");
     const started = performance.now();
