@@ -35,14 +35,18 @@ function u32(bytes: Uint8Array, at: number): number {
   );
 }
 
+/** Whether the bytes begin as every SQLite database file does. */
+export function hasSqliteMagic(bytes: Uint8Array): boolean {
+  for (let i = 0; i < MAGIC.length; i++) if (bytes[i] !== MAGIC.charCodeAt(i)) return false;
+  return true;
+}
+
 /**
  * The header alone: the magic string, a page size SQLite can have, and a length that holds
  * every page the header counts (a cut-off download fails here, before SQLite reads it).
  */
 export function checkHeader(bytes: Uint8Array): void {
-  for (let i = 0; i < MAGIC.length; i++) {
-    if (bytes[i] !== MAGIC.charCodeAt(i)) throw new UnusableBackupError("notDatabase");
-  }
+  if (!hasSqliteMagic(bytes)) throw new UnusableBackupError("notDatabase");
   if (bytes.length < 100) throw new UnusableBackupError("damaged");
   const raw = u16(bytes, 16);
   const pageSize = raw === 1 ? 65536 : raw;

@@ -12,7 +12,11 @@ import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState, type ChangeEvent } from "react";
 import type { DataArchive } from "../../../interface/gateway/data_archive";
 import type { Logger } from "../../../platform/logging/logger";
-import { UnusableBackupError, type BackupFault } from "../../../platform/sqlite/backup_file";
+import {
+  hasSqliteMagic,
+  UnusableBackupError,
+  type BackupFault,
+} from "../../../platform/sqlite/backup_file";
 import { requestPersistence, saveFile, storagePersisted } from "../../resource/file_saver";
 import type { L10n } from "../../resource/l10n";
 import { SectionHeading } from "../../widget/section_heading";
@@ -101,6 +105,9 @@ export function DataSection({ archive, l10n, logger, now, say, onRestored }: Dat
     event.target.value = "";
     if (file === undefined) return;
     void perform("restore", "restore_failed", async () => {
+      // A photo or video picked by mistake is turned away before it is read whole.
+      const head = new Uint8Array(await file.slice(0, 16).arrayBuffer());
+      if (!hasSqliteMagic(head)) throw new UnusableBackupError("notDatabase");
       const bytes = new Uint8Array(await file.arrayBuffer());
       await archive.check(bytes);
       if (live.current) setPending(bytes);
