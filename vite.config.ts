@@ -97,8 +97,8 @@ const SESSION_BINDINGS_TEST =
 
 /**
  * Members of the JavaScript API that nothing in the worker calls: it opens its file through the
- * pool, runs SQL through oo1's statements and reads the C API only for the autocommit state and
- * the last row id. Each statement is known by how it starts (a block: by how its first statement
+ * pool, runs SQL through oo1's statements and reads the C API for the autocommit state, the
+ * last row id, and the export, check and online backup of whole files. Each statement is known by how it starts (a block: by how its first statement
  * starts); once they are out, nothing left in the glue may name what they defined.
  */
 const UNUSED_SQLITE_MEMBERS: readonly { readonly start: string; readonly names: string[] }[] = [
@@ -113,7 +113,6 @@ const UNUSED_SQLITE_MEMBERS: readonly { readonly start: string; readonly names: 
   },
   { start: "capi.sqlite3_js_db_uses_vfs = function", names: ["sqlite3_js_db_uses_vfs"] },
   { start: "capi.sqlite3_js_vfs_list = function", names: ["sqlite3_js_vfs_list"] },
-  { start: "capi.sqlite3_js_db_export = function", names: ["sqlite3_js_db_export"] },
   { start: "capi.sqlite3_js_sql_to_string = (", names: ["sqlite3_js_sql_to_string"] },
   { start: "capi.sqlite3_js_retry_busy = function", names: ["sqlite3_js_retry_busy"] },
   {
@@ -166,7 +165,7 @@ const UNUSED_SQLITE_MEMBERS: readonly { readonly start: string; readonly names: 
 
 /**
  * Methods the worker never calls, by the object literal or class that holds them: of oo1's
- * connection and statement, the executor uses `exec`, `prepare`, `selectValue`, `changes`,
+ * connection and statement, the executor uses `exec`, `prepare`, `selectValue`, `selectValues`, `changes`,
  * `isOpen` and `close`, `bind`, `step`, `get`, `reset`, `finalize` and `getColumnNames`; of the
  * pool, the worker only installs it and opens its file (the pool's own clean-up on a failed
  * install, `removeVfs`, stays).
@@ -176,7 +175,6 @@ const UNUSED_SQLITE_METHODS: Readonly<Record<string, readonly string[]>> = {
     "dbFilename",
     "dbVfsName",
     "createFunction",
-    "selectValues",
     "selectArray",
     "selectObject",
     "selectArrays",

@@ -2,6 +2,8 @@
 import { Sqlite } from "../../src/interface/gateway/sqlite/sqlite";
 import { SqliteExamRepository } from "../../src/interface/gateway/sqlite/sqlite_exam_repository";
 import { SqliteRecordRepository } from "../../src/interface/gateway/sqlite/sqlite_record_repository";
+import { SqliteDataArchive } from "../../src/interface/gateway/sqlite/sqlite_data_archive";
+import { visitCsv } from "../../src/app/page/settings/visit_csv";
 import { Logger } from "../../src/platform/logging/logger";
 import { BrowserDriver } from "../../src/platform/sqlite/browser_driver";
 import { openDatabase } from "../../src/platform/sqlite/open_database";
@@ -46,6 +48,43 @@ const bench = {
   /** One exam of `questions` questions with `records` earlier runs; its id. */
   async createExam(questions: number, records: number): Promise<number> {
     return (await stores().exams.create(examWithHistory(questions, records))).value;
+  },
+  /** The last backup, kept in the page for the restore. */
+  backupBytes: undefined as Uint8Array | undefined,
+  /** A copy of the whole file, as Back up takes it; ms and bytes. */
+  async backup(): Promise<{ ms: number; bytes: number }> {
+    if (sqlite === undefined) throw new Error("open first");
+    const started = performance.now();
+    const bytes = await new SqliteDataArchive(sqlite).backup();
+    const ms = performance.now() - started;
+    bench.backupBytes = bytes;
+    return { ms, bytes: bytes.length };
+  },
+  /** Checks and swaps in the last backup, then opens it again, as Restore does after the dialog. */
+  async restore(): Promise<number> {
+    if (sqlite === undefined || bench.backupBytes === undefined) throw new Error("back up first");
+    const started = performance.now();
+    await new SqliteDataArchive(sqlite).restore(bench.backupBytes);
+    return performance.now() - started;
+  },
+  /** The checks alone, on a copy in memory: what a restore does before its dialog. */
+  async check(): Promise<number> {
+    if (sqlite === undefined || bench.backupBytes === undefined) throw new Error("back up first");
+    const started = performance.now();
+    await new SqliteDataArchive(sqlite).check(bench.backupBytes);
+    return performance.now() - started;
+  },
+  /** Every visit read and made into CSV text; ms and rows. */
+  async csv(): Promise<{ ms: number; rows: number }> {
+    if (sqlite === undefined) throw new Error("open first");
+    const started = performance.now();
+    const visits = await new SqliteDataArchive(sqlite).visits();
+    const text = visitCsv(visits, {
+      header: ["exam", "started", "question", "time", "total", "target", "result"],
+      results: ["not checked", "correct", "incorrect"],
+    });
+    const ms = performance.now() - started;
+    return { ms, rows: text.length > 0 ? visits.length : 0 };
   },
   async findAll(): Promise<{ ms: number; exams: number }> {
     const started = performance.now();

@@ -15,6 +15,7 @@ import * as timerField from "../../src/domain/model/timer";
 import { SqliteExamRepository } from "../../src/interface/gateway/sqlite/sqlite_exam_repository";
 import { SqliteRecordRepository } from "../../src/interface/gateway/sqlite/sqlite_record_repository";
 import { SqliteSettingsRepository } from "../../src/interface/gateway/sqlite/sqlite_settings_repository";
+import { SqliteDataArchive } from "../../src/interface/gateway/sqlite/sqlite_data_archive";
 import { NativeHelperImpl } from "../../src/app/helper/native_helper_impl";
 import { TockleCompanion } from "../../src/native/tockle_companion";
 import { Logger } from "../../src/platform/logging/logger";
@@ -151,6 +152,34 @@ const harness = {
     );
     const found = await snapshots.find(id);
     return found === undefined ? null : [found.currentNumber, found.usedTime];
+  },
+  /** A backup kept in the page, so that megabytes need not cross to the test. */
+  kept: undefined as Uint8Array | undefined,
+  /** Backs up, with a table of `filler` random bytes in the copy only; answers its size. */
+  async backUp(filler = 0): Promise<number> {
+    const db = await stores().sqlite.database;
+    if (filler > 0) {
+      await db.execute("CREATE TABLE filler (x BLOB)");
+      await db.execute("INSERT INTO filler VALUES (randomblob(?))", [filler]);
+    }
+    harness.kept = await new SqliteDataArchive(stores().sqlite).backup();
+    if (filler > 0) await db.execute("DROP TABLE filler");
+    return harness.kept.length;
+  },
+  /** Restores the kept backup; with `failAt`, that statement of the swap fails. The error or null. */
+  async restoreKept(failAt?: number): Promise<string | null> {
+    const kept = harness.kept;
+    if (kept === undefined) throw new Error("back up first");
+    const db = await stores().sqlite.database;
+    if (failAt !== undefined) await db.failAt(failAt);
+    try {
+      await new SqliteDataArchive(stores().sqlite).restore(kept);
+      return null;
+    } catch (error) {
+      return String(error);
+    } finally {
+      if (failAt !== undefined) await db.failAt(null);
+    }
   },
   /** Rows of sqlite_master and the settings table, for the schema checks. */
   async schema() {

@@ -121,6 +121,41 @@ export class SettingsPage {
   async close(): Promise<void> {
     await this.screen.getByRole("button", { name: this.t("close") }).click();
   }
+
+  /** An entry of the data section: "backup", "restore" or "export_csv"; its name is title and summary. */
+  dataEntry(titleKey: string): Locator {
+    const name = `${this.t(titleKey)} ${this.t(`${titleKey}_summary`)}`;
+    return this.screen.getByRole("button", { name, exact: true });
+  }
+
+  /** Taps the entry and answers the file the app hands over. */
+  async download(titleKey: string): Promise<{ name: string; bytes: Buffer }> {
+    const [download] = await Promise.all([
+      this.page.waitForEvent("download"),
+      this.dataEntry(titleKey).click(),
+    ]);
+    const stream = await download.createReadStream();
+    const chunks: Buffer[] = [];
+    for await (const chunk of stream) chunks.push(chunk as Buffer);
+    return { name: download.suggestedFilename(), bytes: Buffer.concat(chunks) };
+  }
+
+  /** Taps Restore and picks a file of these bytes. */
+  async pickBackup(name: string, bytes: Buffer): Promise<void> {
+    const [chooser] = await Promise.all([
+      this.page.waitForEvent("filechooser"),
+      this.dataEntry("restore").click(),
+    ]);
+    await chooser.setFiles({ name, mimeType: "application/octet-stream", buffer: bytes });
+  }
+
+  restoreDialog(): Locator {
+    return this.page.getByRole("dialog", { name: this.t("confirm_restore") });
+  }
+
+  messageBar(): Locator {
+    return this.page.locator(".MuiSnackbar-root");
+  }
 }
 
 /** Page model of the help web view. */

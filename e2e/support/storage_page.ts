@@ -78,6 +78,14 @@ export class StoragePage {
     return this.page.evaluate((id) => window.harness.keepRun(id), examId);
   }
 
+  backUp(filler?: number): Promise<number> {
+    return this.page.evaluate((f) => window.harness.backUp(f), filler);
+  }
+
+  restoreKept(failAt?: number): Promise<string | null> {
+    return this.page.evaluate((n) => window.harness.restoreKept(n), failAt);
+  }
+
   async waitUntilAvailable(): Promise<void> {
     await this.page.waitForFunction(() => window.harness.available, null, { timeout: 10_000 });
   }

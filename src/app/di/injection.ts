@@ -9,6 +9,8 @@ import { SqliteExamRepository } from "../../interface/gateway/sqlite/sqlite_exam
 import { SqliteQuestionRepository } from "../../interface/gateway/sqlite/sqlite_question_repository";
 import { SqliteRecordRepository } from "../../interface/gateway/sqlite/sqlite_record_repository";
 import { SqliteSettingsRepository } from "../../interface/gateway/sqlite/sqlite_settings_repository";
+import { SqliteDataArchive } from "../../interface/gateway/sqlite/sqlite_data_archive";
+import type { DataArchive } from "../../interface/gateway/data_archive";
 import type { Adapter } from "../../interface/core/adapter";
 import type { Controller } from "../../interface/core/controller";
 import { Logger } from "../../platform/logging/logger";
@@ -73,6 +75,7 @@ export function inject(provider: AppProvider, config: Config, platform: Platform
   const examHelper = provider.singleton(ExamHelperKey, new ExamHelperImpl());
   const nativeHelper = provider.singleton(NativeHelperKey, new NativeHelperImpl());
   const store = provider.singleton(MemoryStore, new MemoryStore());
+  let dataArchive: DataArchive | undefined;
 
   switch (config.dataStore) {
     case DataStore.memory:
@@ -104,6 +107,7 @@ export function inject(provider: AppProvider, config: Config, platform: Platform
           return new m.SqliteRunSnapshotRepository(sqlite);
         }),
       );
+      dataArchive = new SqliteDataArchive(sqlite);
       break;
     }
     default:
@@ -224,6 +228,8 @@ export function inject(provider: AppProvider, config: Config, platform: Platform
         logger,
         viewHelper,
         lazyAdapter((f, d) => f.createSettingsAdapter(d)),
+        dateTimeHelper,
+        dataArchive,
       ),
   );
   provider.register(WebView, () => new WebView(config, l10n));

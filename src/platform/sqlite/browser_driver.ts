@@ -1,3 +1,4 @@
+import type { BackupAcceptance } from "./backup_file";
 import type { Driver } from "./driver";
 import { DatabaseBusyError, fromWireError } from "./errors";
 import { rowsOf, type Request, type Response, type Step, type StepResult } from "./protocol";
@@ -55,6 +56,21 @@ export class BrowserDriver implements Driver {
 
   async failAt(statement: number | null): Promise<void> {
     await this.send({ type: "failAt", statement });
+  }
+
+  async exportFile(): Promise<Uint8Array<ArrayBuffer>> {
+    const [result] = await this.send({ type: "export" });
+    if (result?.kind !== "file") throw new Error("The database worker sent no file");
+    return result.bytes;
+  }
+
+  async restoreFile(
+    bytes: Uint8Array,
+    accept: BackupAcceptance,
+    checkOnly: boolean,
+  ): Promise<void> {
+    // A copy travels: the caller keeps its bytes for the swap after the check.
+    await this.send({ type: "restore", bytes, accept, checkOnly });
   }
 
   async close(): Promise<void> {

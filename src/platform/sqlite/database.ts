@@ -1,3 +1,4 @@
+import type { BackupAcceptance } from "./backup_file";
 import type { Driver } from "./driver";
 import { SqliteError } from "./errors";
 import {
@@ -114,6 +115,21 @@ export class SqlDatabase extends StatementRunner {
   /** Test hook: the n-th statement from now fails. */
   failAt(statement: number | null): Promise<void> {
     return this.exclusive(() => this.driver.failAt(statement));
+  }
+
+  /** A copy of the whole file, taken when no transaction of this connection is open. */
+  exportFile(): Promise<Uint8Array<ArrayBuffer>> {
+    return this.exclusive(() => this.driver.exportFile());
+  }
+
+  /** Fails with `UnusableBackupError` when the bytes are not a backup this build can restore. */
+  checkBackup(bytes: Uint8Array, accept: BackupAcceptance): Promise<void> {
+    return this.exclusive(() => this.driver.restoreFile(bytes, accept, true));
+  }
+
+  /** Checks the bytes again, then replaces the whole database with them, all or nothing. */
+  restoreBackup(bytes: Uint8Array, accept: BackupAcceptance): Promise<void> {
+    return this.exclusive(() => this.driver.restoreFile(bytes, accept, false));
   }
 
   close(): Promise<void> {

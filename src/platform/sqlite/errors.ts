@@ -1,4 +1,12 @@
+import { UnusableBackupError, type BackupFault } from "./backup_file";
 import type { WireError } from "./protocol";
+
+const FAULTS: readonly string[] = [
+  "notDatabase",
+  "damaged",
+  "foreign",
+  "newer",
+] satisfies BackupFault[];
 
 /** A failure reported by SQLite, with its message and result code. */
 export class SqliteError extends Error {
@@ -36,6 +44,8 @@ export function toWireError(error: unknown): WireError {
 }
 
 export function fromWireError(error: WireError): Error {
+  if (error.name === "UnusableBackupError" && FAULTS.includes(error.message))
+    return new UnusableBackupError(error.message as BackupFault);
   if (error.name === "SQLite3Error" || error.code !== undefined)
     return new SqliteError(error.message, error.code);
   const e = new Error(error.message);

@@ -1,4 +1,5 @@
 import type { Database, PreparedStatement, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import { openCheckedCopy, type BackupAcceptance } from "./backup_file";
 import { SqliteError } from "./errors";
 import type { SqlArg, SqlValue, Step, StepResult } from "./protocol";
 
@@ -13,6 +14,9 @@ function identifier(name: string): string {
 const whereSql = (where: string | undefined) => (where ? ` WHERE ${where}` : "");
 
 const MAX_CACHED_STATEMENTS = 256;
+
+/** Pages per step when a backup is copied in; each step counts as a statement for the test hook. */
+const PAGES_PER_STEP = 64;
 
 /** Rows per INSERT when many rows go in together; keeps the argument count modest. */
 const ROWS_PER_INSERT = 500;
@@ -73,9 +77,54 @@ export class Executor {
   }
 
   close(): void {
+    this.finalizeStatements();
+    this.db.close();
+  }
+
+  /** The whole file as it stands between transactions. */
+  exportBytes(): Uint8Array<ArrayBuffer> {
+    if (this.inTransaction()) throw new SqliteError("A transaction is open");
+    this.count();
+    return this.sqlite3.capi.sqlite3_js_db_export(this.db);
+  }
+
+  /**
+   * Checks the bytes as a backup of ours, then, unless `check` only, replaces the whole
+   * database with them through the online backup API: the destination is written in one
+   * transaction, so a failure midway leaves the old data whole.
+   */
+  restoreFile(bytes: Uint8Array, accept: BackupAcceptance, checkOnly: boolean): void {
+    if (this.inTransaction()) throw new SqliteError("A transaction is open");
+    const copy = openCheckedCopy(this.sqlite3, bytes, accept);
+    try {
+      if (checkOnly) return;
+      // The schema changes under them.
+      this.finalizeStatements();
+      const { capi } = this.sqlite3;
+      const backup = capi.sqlite3_backup_init(this.db, "main", copy, "main");
+      if (!backup)
+        throw new SqliteError(capi.sqlite3_errmsg(this.db), capi.sqlite3_errcode(this.db));
+      let rc: number = capi.SQLITE_OK;
+      try {
+        while (rc === capi.SQLITE_OK) {
+          this.count();
+          rc = capi.sqlite3_backup_step(backup, PAGES_PER_STEP);
+        }
+      } finally {
+        // Before the last step this rolls the destination back.
+        const finished = capi.sqlite3_backup_finish(backup);
+        if (rc === capi.SQLITE_DONE) rc = finished;
+      }
+      if (rc !== capi.SQLITE_OK && rc !== capi.SQLITE_DONE)
+        throw new SqliteError(`Restoring failed: ${capi.sqlite3_errstr(rc)}`, rc);
+    } finally {
+      copy.close();
+    }
+  }
+
+  private finalizeStatements(): void {
     for (const stmt of this.statements.values()) stmt.finalize();
     this.statements.clear();
-    this.db.close();
   }
 
   private runSteps(steps: readonly Step[]): StepResult[] {

@@ -1,4 +1,5 @@
 import sqlite3InitModule, { type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import type { BackupAcceptance } from "./backup_file";
 import type { Driver } from "./driver";
 import { Executor } from "./executor";
 import { fromWireError, toWireError } from "./errors";
@@ -40,6 +41,31 @@ export class NodeDriver implements Driver {
 
   async failAt(statement: number | null): Promise<void> {
     this.opened().setFailAt(statement);
+  }
+
+  async exportFile(): Promise<Uint8Array<ArrayBuffer>> {
+    const executor = this.opened();
+    await Promise.resolve();
+    return this.answer(() => executor.exportBytes());
+  }
+
+  async restoreFile(
+    bytes: Uint8Array,
+    accept: BackupAcceptance,
+    checkOnly: boolean,
+  ): Promise<void> {
+    const executor = this.opened();
+    await Promise.resolve();
+    this.answer(() => executor.restoreFile(structuredClone(bytes), accept, checkOnly));
+  }
+
+  /** Errors as they would come over the wire. */
+  private answer<T>(work: () => T): T {
+    try {
+      return work();
+    } catch (error) {
+      throw fromWireError(toWireError(error));
+    }
   }
 
   /** Lets go of the connection; the in-memory file stays for a later open. */

@@ -1,4 +1,5 @@
 // Messages between the main thread and the database worker.
+import type { BackupAcceptance } from "./backup_file";
 
 export type SqlValue = number | string | null;
 
@@ -52,7 +53,9 @@ export type StepResult =
   | { readonly kind: "insert"; readonly rowId: number }
   | { readonly kind: "changes"; readonly changes: number }
   /** Rows as the JSON text SQLite built: one string crosses to the main thread, not an object per row. */
-  | { readonly kind: "rows"; readonly columns: readonly string[]; readonly json: string };
+  | { readonly kind: "rows"; readonly columns: readonly string[]; readonly json: string }
+  /** A copy of the whole database file; its buffer is transferred, not copied. */
+  | { readonly kind: "file"; readonly bytes: Uint8Array<ArrayBuffer> };
 
 /** The rows of a query result. */
 export function rowsOf(result: StepResult | undefined): Rows {
@@ -75,6 +78,16 @@ export type Request =
       readonly transaction: boolean;
     }
   | { readonly type: "failAt"; readonly id: number; readonly statement: number | null }
+  /** A consistent copy of the whole file, taken between transactions. */
+  | { readonly type: "export"; readonly id: number }
+  | {
+      /** Checks the bytes as a backup and, unless `checkOnly`, replaces the database with them. */
+      readonly type: "restore";
+      readonly id: number;
+      readonly bytes: Uint8Array;
+      readonly accept: BackupAcceptance;
+      readonly checkOnly: boolean;
+    }
   | { readonly type: "close"; readonly id: number };
 
 export interface WireError {

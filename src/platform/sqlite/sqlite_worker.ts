@@ -14,7 +14,8 @@ const executors = new Map<string, Executor>();
 /** Files whose lock this worker holds; a lock is kept until the worker ends. */
 const held = new Set<string>();
 
-const post = (response: Response) => self.postMessage(response);
+const post = (response: Response, transfer: Transferable[] = []) =>
+  self.postMessage(response, transfer);
 
 /** Holds the tab's claim on the file until this worker ends. */
 function lockUntilEnd(name: string, signal?: AbortSignal): Promise<void> {
@@ -114,6 +115,15 @@ self.onmessage = async (event: MessageEvent<Request>) => {
         // Fault injection is for test builds; a release build drops it and refuses the request.
         if (import.meta.env.PROD) throw new Error("Unknown request failAt");
         executorOf().setFailAt(request.statement);
+        post({ id: request.id, ok: true, results: [] });
+        return;
+      case "export": {
+        const bytes = executorOf().exportBytes();
+        post({ id: request.id, ok: true, results: [{ kind: "file", bytes }] }, [bytes.buffer]);
+        return;
+      }
+      case "restore":
+        executorOf().restoreFile(request.bytes, request.accept, request.checkOnly);
         post({ id: request.id, ok: true, results: [] });
         return;
       case "close":

@@ -34,6 +34,11 @@ export class SettingsSaver {
     this.next();
   }
 
+  /** The stored settings were replaced from elsewhere: the next change starts from what is shown. */
+  forget(): void {
+    this.latest = undefined;
+  }
+
   dispose(): void {
     this.disposed = true;
     this.queue = [];

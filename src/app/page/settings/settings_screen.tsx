@@ -17,6 +17,7 @@ import { SettingsSaver } from "./settings_saver";
 import { CenteredProgress } from "../../widget/centered_progress";
 import { HelpButton, ScreenShell } from "../../widget/screen_app_bar";
 import { SectionHeading } from "../../widget/section_heading";
+import { DataSection } from "./data_section";
 
 type Switchable = Exclude<keyof SettingsProps, "recordChartType">;
 
@@ -172,6 +173,20 @@ export default function SettingsScreen({ view }: { view: SettingsView }) {
               </Box>
             </ListItem>
           ),
+        )}
+        {view.dataArchive !== undefined && (
+          <DataSection
+            archive={view.dataArchive}
+            l10n={l10n}
+            logger={view.logger}
+            now={() => view.dateTimeHelper.getCurrentDateTimeMilliseconds()}
+            say={(message) => view.viewHelper.showSnackBar(metricsRef.current, message)}
+            onRestored={() => {
+              saver.forget();
+              setSaved(undefined);
+              adapter.controller.getSetting();
+            }}
+          />
         )}
       </List>
     );

@@ -1,5 +1,7 @@
 import type { SettingsController } from "../../../interface/controller/settings_controller";
 import type { Adapter } from "../../../interface/core/adapter";
+import type { DataArchive } from "../../../interface/gateway/data_archive";
+import type { DateTimeHelper } from "../../../helper/datetime_helper";
 import type { Logger } from "../../../platform/logging/logger";
 import type { Config } from "../../config";
 import type { ViewHelper } from "../../helper/view_helper";
@@ -15,6 +17,9 @@ export class SettingsView extends AdapterScreenView<SettingsController, Settings
     readonly viewHelper: ViewHelper,
     /** The screen's use cases, whose code comes with the screen's. */
     adapter: LazyModule<() => Adapter<SettingsController>>,
+    readonly dateTimeHelper: DateTimeHelper,
+    /** Backup, restore and export; absent where the data is not in a database file. */
+    readonly dataArchive?: DataArchive,
   ) {
     super(adapter);
   }

@@ -5,6 +5,9 @@ import type { Logger } from "../../../platform/logging/logger";
 export const DATABASE_NAME = "tockle.db";
 export const DATABASE_VERSION = 2;
 
+/** The tables of the first schema version, which every later version keeps. */
+export const BASE_TABLES = ["exams", "targets", "records", "answers", "questions", "settings"];
+
 /** The native side's carry-over of an earlier storage format into the database. */
 export interface CarryOver {
   moveFromRealmToSQLiteIfNeeded(args: { name: string; version: number }): Promise<void>;
@@ -45,15 +48,31 @@ export const MIGRATIONS: readonly (readonly string[])[] = [
  * then lets the native side carry older data over. Every store operation waits on it.
  */
 export class Sqlite {
-  readonly database: Promise<SqlDatabase>;
+  private opening: Promise<SqlDatabase>;
 
   constructor(
     readonly config: object,
     readonly logger: Logger,
     readonly nativeHelper: CarryOver,
-    connect: Connect,
+    private readonly connect: Connect,
   ) {
-    this.database = connect(DATABASE_NAME, {
+    this.opening = this.open();
+  }
+
+  /** The open connection; a new one after a restore. */
+  get database(): Promise<SqlDatabase> {
+    return this.opening;
+  }
+
+  /** After the file's content was replaced: the whole open path again (schema, carry-over). */
+  reopen(): Promise<SqlDatabase> {
+    this.opening = this.open();
+    return this.opening;
+  }
+
+  private open(): Promise<SqlDatabase> {
+    const { nativeHelper } = this;
+    const opening = this.connect(DATABASE_NAME, {
       version: DATABASE_VERSION,
       onCreate: (tx) => this.createAllTables(tx),
       onUpgrade: (tx, version) => this.migrate(tx, version),
@@ -64,7 +83,8 @@ export class Sqlite {
         }),
     });
     // A failed opening is reported by each store operation, not as an unhandled rejection.
-    this.database.catch(() => undefined);
+    opening.catch(() => undefined);
+    return opening;
   }
 
   async createAllTables(db: StatementRunner): Promise<void> {

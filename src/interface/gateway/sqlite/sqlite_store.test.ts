@@ -69,6 +69,14 @@ class RecordingDriver implements Driver {
     return this.inner.failAt(statement);
   }
 
+  exportFile(): Promise<Uint8Array<ArrayBuffer>> {
+    return this.inner.exportFile();
+  }
+
+  restoreFile(...args: Parameters<Driver["restoreFile"]>): Promise<void> {
+    return this.inner.restoreFile(...args);
+  }
+
   close(): Promise<void> {
     return this.inner.close();
   }

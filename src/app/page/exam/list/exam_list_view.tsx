@@ -199,7 +199,8 @@ function ExamListScreen({ view }: { view: ExamListView }) {
   const drawerEntry = (push: (n: typeof navigator) => Promise<unknown>) => {
     releaseDrawer();
     setDrawerOpen(false);
-    void push(navigator);
+    // A restore in the settings replaces every exam: show the list as it now is.
+    void push(navigator).then(reload);
   };
 
   const padding = viewHelper.getAppPadding(metrics, config.isDisplayForAd);

@@ -1,0 +1,100 @@
+import { describe, expect, it } from "vitest";
+import type { Visit } from "../../../interface/gateway/data_archive";
+import { localIso, seconds, textCell, visitCsv } from "./visit_csv";
+
+describe("textCell", () => {
+  it.each([
+    ["plain", "Chemistry", "Chemistry"],
+    ["empty", "", ""],
+    ["Japanese", "化学 第1回", "化学 第1回"],
+    ["comma", "a,b", '"a,b"'],
+    ["quote", 'say "hi"', '"say ""hi"""'],
+    ["line feed", "two\nlines", '"two\nlines"'],
+    ["CR inside", "a\rb", '"a\rb"'],
+    ["formula", "=1+2", "'=1+2"],
+    ["plus", "+81 exam", "'+81 exam"],
+    ["minus", "-5", "'-5"],
+    ["at", "@SUM(A1)", "'@SUM(A1)"],
+    ["tab first", "\tx", "'\tx"],
+    ["CR first", "\rx", '"\'\rx"'],
+    ["formula with comma and quotes", '=1+2, "quoted"', '"\'=1+2, ""quoted"""'],
+    ["sign later in the text", "a=b-c", "a=b-c"],
+    ["quote first", "'kept", "'kept"],
+  ])("%s", (_, text, cell) => {
+    expect(textCell(text)).toBe(cell);
+  });
+});
+
+describe("numbers and times", () => {
+  it.each([
+    [0, "0.000"],
+    [7, "0.007"],
+    [1500, "1.500"],
+    [59_999, "59.999"],
+    [3_600_000, "3600.000"],
+  ])("%i ms is %s s", (ms, text) => {
+    expect(seconds(ms)).toBe(text);
+  });
+
+  const at = Date.UTC(2026, 11, 20, 0, 30, 0, 45);
+  it.each([
+    [540, "2026-12-20T09:30:00.045+09:00"],
+    [0, "2026-12-20T00:30:00.045+00:00"],
+    [-300, "2026-12-19T19:30:00.045-05:00"],
+    [345, "2026-12-20T06:15:00.045+05:45"],
+    [-570, "2026-12-19T15:00:00.045-09:30"],
+  ])("at offset %i min: %s", (offset, text) => {
+    expect(localIso(at, offset)).toBe(text);
+  });
+});
+
+describe("visitCsv", () => {
+  const visit = (changes: Partial<Visit>): Visit => ({
+    examName: "Exam",
+    startedAt: Date.UTC(2026, 11, 20, 0, 30),
+    number: 1,
+    time: 1000,
+    runningTotal: 1000,
+    target: 60_000,
+    result: 0,
+    ...changes,
+  });
+  const texts = {
+    header: ["Exam", "Started at", "Question"],
+    results: ["Not checked", "Correct", "Incorrect"] as const,
+  };
+
+  it("starts with a byte-order mark, ends every row with CRLF, and fills each column", () => {
+    const csv = visitCsv(
+      [
+        visit({ examName: '=1+2, "quoted"', result: 1 }),
+        visit({ number: 12, target: null, result: 2 }),
+      ],
+      texts,
+      () => 540,
+    );
+    expect(csv).toBe(
+      "\uFEFFExam,Started at,Question\r\n" +
+        '"\'=1+2, ""quoted""",2026-12-20T09:30:00.000+09:00,1,1.000,1.000,60.000,Correct\r\n' +
+        "Exam,2026-12-20T09:30:00.000+09:00,12,1.000,1.000,,Incorrect\r\n",
+    );
+  });
+
+  it("uses each run's own offset, as a change of summer time shifts it", () => {
+    const offsets = new Map([
+      [1000, 60],
+      [2000, 120],
+    ]);
+    const csv = visitCsv(
+      [visit({ startedAt: 1000 }), visit({ startedAt: 2000 })],
+      texts,
+      (ms) => offsets.get(ms) ?? 0,
+    );
+    expect(csv.split("\r\n").map((line) => line.split(",")[1])).toEqual([
+      "Started at",
+      "1970-01-01T01:00:01.000+01:00",
+      "1970-01-01T02:00:02.000+02:00",
+      undefined,
+    ]);
+  });
+});

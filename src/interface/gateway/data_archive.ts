@@ -1,0 +1,27 @@
+/** One visit of a question in a stored run, as the spreadsheet export lists it. */
+export interface Visit {
+  readonly examName: string;
+  /** When the run started, ms since the epoch. */
+  readonly startedAt: number;
+  readonly number: number;
+  /** This visit's time, ms. */
+  readonly time: number;
+  /** The question's time over this and its earlier visits in the run, ms. */
+  readonly runningTotal: number;
+  /** The question's target in the run, ms; null when it had none. */
+  readonly target: number | null;
+  /** 0 not checked, 1 correct, 2 incorrect. */
+  readonly result: number;
+}
+
+/** The whole database as a file, and every visit for a spreadsheet. */
+export interface DataArchive {
+  /** A consistent copy of the whole database file. */
+  backup(): Promise<Uint8Array<ArrayBuffer>>;
+  /** Fails with `UnusableBackupError` when the bytes cannot be restored; changes nothing. */
+  check(bytes: Uint8Array): Promise<void>;
+  /** Replaces everything with the backup, all or nothing, then opens it as at start. */
+  restore(bytes: Uint8Array): Promise<void>;
+  /** Every visit of every run, runs in start order, visits in run order. */
+  visits(): Promise<Visit[]>;
+}

@@ -1,0 +1,92 @@
+import type { BackupAcceptance } from "../../../platform/sqlite/backup_file";
+import { rowsOf } from "../../../platform/sqlite/protocol";
+import type { DataArchive, Visit } from "../data_archive";
+import { BASE_TABLES, DATABASE_VERSION, type Sqlite } from "./sqlite";
+
+/** Files of every schema version up to ours; older ones are migrated when reopened. */
+export const ACCEPTED_BACKUPS: BackupAcceptance = {
+  minVersion: 1,
+  maxVersion: DATABASE_VERSION,
+  tables: BASE_TABLES,
+};
+
+const num = (value: unknown): number => (typeof value === "number" ? value : 0);
+
+export class SqliteDataArchive implements DataArchive {
+  constructor(private readonly sqlite: Sqlite) {}
+
+  async backup(): Promise<Uint8Array<ArrayBuffer>> {
+    return (await this.sqlite.database).exportFile();
+  }
+
+  async check(bytes: Uint8Array): Promise<void> {
+    await (await this.sqlite.database).checkBackup(bytes, ACCEPTED_BACKUPS);
+  }
+
+  async restore(bytes: Uint8Array): Promise<void> {
+    await (await this.sqlite.database).restoreBackup(bytes, ACCEPTED_BACKUPS);
+    await this.sqlite.reopen();
+  }
+
+  async visits(): Promise<Visit[]> {
+    const db = await this.sqlite.database;
+    // One request: the four tables as they stood at one moment.
+    const [exams, records, answers, questions] = (
+      await db.run([
+        { op: "query", table: "exams", columns: ["id", "name"] },
+        {
+          op: "query",
+          table: "records",
+          columns: ["id", "exam_id", "started_at"],
+          orderBy: "started_at, id",
+        },
+        {
+          op: "query",
+          table: "answers",
+          columns: ["record_id", "number", "time"],
+          orderBy: "record_id, id",
+        },
+        {
+          op: "query",
+          table: "questions",
+          columns: ["record_id", "number", "target_time", "result"],
+        },
+      ])
+    ).map(rowsOf);
+    const names = new Map(exams?.rows.map((r) => [num(r[0]), String(r[1] ?? "")]));
+    const visitsOf = new Map<number, (readonly unknown[])[]>();
+    for (const a of answers?.rows ?? []) {
+      const list = visitsOf.get(num(a[0]));
+      if (list) list.push(a);
+      else visitsOf.set(num(a[0]), [a]);
+    }
+    const questionOf = new Map<string, readonly unknown[]>();
+    for (const q of questions?.rows ?? []) questionOf.set(`${num(q[0])}:${num(q[1])}`, q);
+
+    const visits: Visit[] = [];
+    for (const r of records?.rows ?? []) {
+      const recordId = num(r[0]);
+      const examName = names.get(num(r[1])) ?? "";
+      const startedAt = num(r[2]);
+      const totals = new Map<number, number>();
+      for (const a of visitsOf.get(recordId) ?? []) {
+        const number = num(a[1]);
+        const time = num(a[2]);
+        const runningTotal = (totals.get(number) ?? 0) + time;
+        totals.set(number, runningTotal);
+        const question = questionOf.get(`${recordId}:${number}`);
+        visits.push({
+          examName,
+          startedAt,
+          number,
+          time,
+          runningTotal,
+          // A visit to a question outside the run has no target.
+          target: question === undefined ? null : num(question[2]),
+          result: num(question?.[3]),
+        });
+      }
+    }
+    return visits;
+  }
+}
