@@ -9,7 +9,6 @@ import { SqliteExamRepository } from "../../interface/gateway/sqlite/sqlite_exam
 import { SqliteQuestionRepository } from "../../interface/gateway/sqlite/sqlite_question_repository";
 import { SqliteRecordRepository } from "../../interface/gateway/sqlite/sqlite_record_repository";
 import { SqliteSettingsRepository } from "../../interface/gateway/sqlite/sqlite_settings_repository";
-import { SqliteDataArchive } from "../../interface/gateway/sqlite/sqlite_data_archive";
 import type { DataArchive } from "../../interface/gateway/data_archive";
 import type { Adapter } from "../../interface/core/adapter";
 import type { Controller } from "../../interface/core/controller";
@@ -39,7 +38,7 @@ import {
   type ListDependencies,
 } from "./exam_list_adapter";
 import type { AppProvider } from "./app_provider";
-import { LazyRunSnapshotRepository } from "./lazy_run_snapshot_repository";
+import { LazyDataArchive, LazyRunSnapshotRepository } from "./lazy_stores";
 import {
   DateTimeHelperKey,
   ExamHelperKey,
@@ -107,7 +106,10 @@ export function inject(provider: AppProvider, config: Config, platform: Platform
           return new m.SqliteRunSnapshotRepository(sqlite);
         }),
       );
-      dataArchive = new SqliteDataArchive(sqlite);
+      dataArchive = new LazyDataArchive(async () => {
+        const m = await import("../../interface/gateway/sqlite/sqlite_data_archive");
+        return new m.SqliteDataArchive(sqlite);
+      });
       break;
     }
     default:
