@@ -13,7 +13,7 @@ import { L10n, fetchAsset } from "../../src/app/resource/l10n";
 import { L10nDelegate } from "../../src/app/resource/l10n_delegate";
 import { RouteName } from "../../src/app/route_names";
 import { routeViews } from "../../src/app/routes";
-import { Tockle } from "../../src/app/tockle";
+import { Tockle, preloadAppParts } from "../../src/app/tockle";
 import { useRoute } from "../../src/app/widget/route_context";
 import type { ScreenView } from "../../src/app/widget/screen_view";
 import { TockleCompanion } from "../../src/native/tockle_companion";
@@ -95,6 +95,8 @@ async function start(): Promise<void> {
       views={views}
     />,
   );
+  // The app loads these once its list is shown; here the test drives what is shown.
+  void preloadAppParts();
 }
 
 void start();

@@ -10,12 +10,11 @@ import { INITIAL_ROUTE, ROUTE_TABLE, type AppRoutes } from "./routes";
 import type { Config } from "./config";
 import type { ViewHelperImpl } from "./helper/view_helper_impl";
 import { localeOfTag, resolveLocale } from "./locale_resolution";
-import { AdaptiveAdBanner } from "./resource/adaptive_ad_banner";
 import type { L10n } from "./resource/l10n";
 import type { L10nDelegate } from "./resource/l10n_delegate";
 import { buildTheme } from "./theme";
 import { useModel, useScreenMetrics } from "./widget/hooks";
-import { LazyModule, lazyComponent } from "./widget/lazy_module";
+import { LazyModule, lazyComponent, useLoaded } from "./widget/lazy_module";
 import { NavigatorView, routeTransition } from "./widget/navigator_view";
 import type { ScreenView } from "./widget/screen_view";
 
@@ -23,9 +22,18 @@ import type { ScreenView } from "./widget/screen_view";
 const messageBars = new LazyModule(() => import("./widget/message_bar_host"));
 const MessageBarHost = lazyComponent(messageBars);
 
-/** The code of what any screen may show at a tap: the message bars and the screens' slide. */
+// The house ad comes after the list like any ad, so its code does too.
+const adBanner = new LazyModule(() =>
+  import("./resource/adaptive_ad_banner").then((m) => ({ default: m.AdaptiveAdBanner })),
+);
+const AdaptiveAdBanner = lazyComponent(adBanner);
+
+/**
+ * The code of what any screen may show at a tap (the message bars and the screens' slide),
+ * and the banner's.
+ */
 export function preloadAppParts(): Promise<unknown> {
-  return Promise.all([messageBars.preload(), routeTransition.preload()]);
+  return Promise.all([messageBars.preload(), routeTransition.preload(), adBanner.preload()]);
 }
 
 export interface TockleProps {
@@ -54,6 +62,7 @@ export interface RootContainerProps {
 /** Every page: its content above the banner in the free edition, clear of the side and bottom insets. */
 export function RootContainer({ config, l10n, adSdk, children }: RootContainerProps) {
   const metrics = useScreenMetrics();
+  const bannerLoaded = useLoaded(adBanner);
   const keywords = useMemo(
     () => ["exam", "timer", "test", "qualification"].map((k) => l10n.message(k)),
     [l10n],
@@ -70,7 +79,7 @@ export function RootContainer({ config, l10n, adSdk, children }: RootContainerPr
       }}
     >
       <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>{children}</Box>
-      {config.isFree && (
+      {config.isFree && bannerLoaded && (
         <AdaptiveAdBanner
           sdk={adSdk}
           l10n={l10n}

@@ -15,7 +15,7 @@ import { L10n, fetchAsset } from "../app/resource/l10n";
 import { L10nDelegate } from "../app/resource/l10n_delegate";
 import { RouteName } from "../app/route_names";
 import { routeViews, type AppNavigator } from "../app/routes";
-import { Tockle } from "../app/tockle";
+import { Tockle, preloadAppParts } from "../app/tockle";
 import { useRoute } from "../app/widget/route_context";
 import type { ScreenView } from "../app/widget/screen_view";
 import { Sqlite } from "../interface/gateway/sqlite/sqlite";
@@ -96,6 +96,8 @@ export async function startLauncher(container: HTMLElement): Promise<Launcher> {
       views={views}
     />,
   );
+  // The app loads these once its list is shown; here there is no list to wait for.
+  void preloadAppParts();
   const launcher = await ready;
   window.launcher = launcher;
   document.title = "ready";

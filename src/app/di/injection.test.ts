@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { InvalidArgumentError } from "../../domain/error/invalid_argument_error";
 import * as examField from "../../domain/model/exam";
 import { Exam } from "../../domain/model/exam/exam";
-import { MemoryExamRepository } from "../../interface/gateway/memory/memory_exam_repository";
 import { MemoryTimerRepository } from "../../interface/gateway/memory/memory_timer_repository";
 import { Sqlite, type Connect } from "../../interface/gateway/sqlite/sqlite";
 import { SqliteExamRepository } from "../../interface/gateway/sqlite/sqlite_exam_repository";
@@ -62,17 +61,17 @@ describe("inject", () => {
     new MethodChannel("com.lumora/tockle").setMethodCallHandler(undefined);
   });
 
-  it("with memory: memory stores, no database opened or registered", async () => {
+  it("with memory: the stores keep data in memory; no database is opened or registered", async () => {
     const connect = vi.fn(nodeConnect);
     const { provider } = wired(DataStore.memory, connect);
 
     const exams = provider.get(ExamRepositoryKey);
-    expect(exams).toBeInstanceOf(MemoryExamRepository);
+    const id = await exams.create(newExam());
+    expect(await exams.findAll()).toHaveLength(1);
     expect(provider.has(Sqlite)).toBe(false);
     expect(connect).not.toHaveBeenCalled();
 
     // The timer service works on the registered exam store.
-    const id = await exams.create(newExam());
     const { timerService } = await provider.get(TimerPartsKey).preload();
     const timer = await timerService.generate(id.value);
     expect(timer.questions).toHaveLength(3);

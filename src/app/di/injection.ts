@@ -1,9 +1,9 @@
 import { InvalidArgumentError } from "../../domain/error/invalid_argument_error";
-import { MemoryExamRepository } from "../../interface/gateway/memory/memory_exam_repository";
-import { MemoryQuestionRepository } from "../../interface/gateway/memory/memory_question_repository";
-import { MemoryRecordRepository } from "../../interface/gateway/memory/memory_record_repository";
-import { MemorySettingsRepository } from "../../interface/gateway/memory/memory_settings_repository";
-import { MemoryStore } from "../../interface/gateway/memory/memory_store";
+import type { ExamRepository } from "../../domain/repository/exam_repository";
+import type { QuestionRepository } from "../../domain/repository/question_repository";
+import type { RecordRepository } from "../../domain/repository/record_repository";
+import type { RunSnapshotRepository } from "../../domain/repository/run_snapshot_repository";
+import type { SettingsRepository } from "../../domain/repository/settings_repository";
 import { Sqlite, type Connect } from "../../interface/gateway/sqlite/sqlite";
 import { SqliteExamRepository } from "../../interface/gateway/sqlite/sqlite_exam_repository";
 import { SqliteQuestionRepository } from "../../interface/gateway/sqlite/sqlite_question_repository";
@@ -38,7 +38,8 @@ import {
   type ListDependencies,
 } from "./exam_list_adapter";
 import type { AppProvider } from "./app_provider";
-import { LazyDataArchive, LazyRunSnapshotRepository } from "./lazy_stores";
+import { atFirstUse, loadedAtFirstUse, type AsyncContract, type Methods } from "./lazy_stores";
+import type { MemoryStores } from "./memory_stores";
 import {
   DateTimeHelperKey,
   ExamHelperKey,
@@ -52,6 +53,34 @@ import {
   TimerPartsKey,
   ViewHelperKey,
 } from "./tokens";
+
+const SETTINGS_METHODS: Methods<SettingsRepository> = { find: true, update: true };
+const EXAM_METHODS: Methods<ExamRepository> = {
+  find: true,
+  findAll: true,
+  create: true,
+  update: true,
+  delete: true,
+};
+const QUESTION_METHODS: Methods<QuestionRepository> = { findAllByRecordId: true, update: true };
+const RECORD_METHODS: Methods<RecordRepository> = {
+  find: true,
+  findAllByExamId: true,
+  create: true,
+  delete: true,
+};
+const RUN_SNAPSHOT_METHODS: Methods<RunSnapshotRepository> = {
+  find: true,
+  findLatest: true,
+  save: true,
+  delete: true,
+};
+const DATA_ARCHIVE_METHODS: Methods<DataArchive> = {
+  backup: true,
+  check: true,
+  restore: true,
+  visits: true,
+};
 
 export const UNSUPPORTED_DATA_STORE = "サポート外のデータストアです";
 
@@ -73,23 +102,39 @@ export function inject(provider: AppProvider, config: Config, platform: Platform
   provider.singleton(ViewHelperImpl, viewHelper);
   const examHelper = provider.singleton(ExamHelperKey, new ExamHelperImpl());
   const nativeHelper = provider.singleton(NativeHelperKey, new NativeHelperImpl());
-  const store = provider.singleton(MemoryStore, new MemoryStore());
   let dataArchive: DataArchive | undefined;
 
   switch (config.dataStore) {
-    case DataStore.memory:
-      provider.singleton(SettingsRepositoryKey, new MemorySettingsRepository(store));
-      provider.singleton(ExamRepositoryKey, new MemoryExamRepository(store));
-      provider.singleton(QuestionRepositoryKey, new MemoryQuestionRepository(store));
-      provider.singleton(RecordRepositoryKey, new MemoryRecordRepository(store));
+    case DataStore.memory: {
+      const memory = atFirstUse(async () =>
+        (await import("./memory_stores")).createMemoryStores(logger),
+      );
+      const fromMemory = <T extends AsyncContract<T>>(
+        pick: (stores: MemoryStores) => T,
+        methods: Methods<T>,
+      ) => loadedAtFirstUse(async () => pick(await memory()), methods);
+      provider.singleton(
+        SettingsRepositoryKey,
+        fromMemory((m) => m.settings, SETTINGS_METHODS),
+      );
+      provider.singleton(
+        ExamRepositoryKey,
+        fromMemory((m) => m.exams, EXAM_METHODS),
+      );
+      provider.singleton(
+        QuestionRepositoryKey,
+        fromMemory((m) => m.questions, QUESTION_METHODS),
+      );
+      provider.singleton(
+        RecordRepositoryKey,
+        fromMemory((m) => m.records, RECORD_METHODS),
+      );
       provider.singleton(
         RunSnapshotRepositoryKey,
-        new LazyRunSnapshotRepository(async () => {
-          const m = await import("../../interface/gateway/memory/memory_run_snapshot_repository");
-          return new m.MemoryRunSnapshotRepository(store, logger);
-        }),
+        fromMemory((m) => m.runSnapshots, RUN_SNAPSHOT_METHODS),
       );
       break;
+    }
     case DataStore.sqlite: {
       const sqlite = provider.singleton(
         Sqlite,
@@ -101,15 +146,15 @@ export function inject(provider: AppProvider, config: Config, platform: Platform
       provider.singleton(RecordRepositoryKey, new SqliteRecordRepository(sqlite));
       provider.singleton(
         RunSnapshotRepositoryKey,
-        new LazyRunSnapshotRepository(async () => {
+        loadedAtFirstUse(async () => {
           const m = await import("../../interface/gateway/sqlite/sqlite_run_snapshot_repository");
           return new m.SqliteRunSnapshotRepository(sqlite);
-        }),
+        }, RUN_SNAPSHOT_METHODS),
       );
-      dataArchive = new LazyDataArchive(async () => {
+      dataArchive = loadedAtFirstUse(async () => {
         const m = await import("../../interface/gateway/sqlite/sqlite_data_archive");
         return new m.SqliteDataArchive(sqlite);
-      });
+      }, DATA_ARCHIVE_METHODS);
       break;
     }
     default:

@@ -1,50 +1,51 @@
 import { describe, expect, it } from "vitest";
 import * as examField from "../../domain/model/exam";
+import type { RunSnapshotRepository } from "../../domain/repository/run_snapshot_repository";
 import { MemoryRunSnapshotRepository } from "../../interface/gateway/memory/memory_run_snapshot_repository";
 import { MemoryStore } from "../../interface/gateway/memory/memory_store";
 import { Logger } from "../../platform/logging/logger";
-import { LazyDataArchive, LazyRunSnapshotRepository } from "./lazy_stores";
+import { loadedAtFirstUse, type Methods } from "./lazy_stores";
 
-describe("LazyRunSnapshotRepository", () => {
-  it("loads the store once for every use, and again after a failed load", async () => {
+const METHODS: Methods<RunSnapshotRepository> = {
+  find: true,
+  findLatest: true,
+  save: true,
+  delete: true,
+};
+
+describe("loadedAtFirstUse", () => {
+  function counted(failFirst: boolean) {
     const store = new MemoryStore();
-    let loads = 0;
-    const lazy = new LazyRunSnapshotRepository(async () => {
-      loads++;
-      if (loads === 1) throw new Error("offline");
+    const counter = { loads: 0 };
+    const lazy = loadedAtFirstUse<RunSnapshotRepository>(async () => {
+      counter.loads++;
+      if (failFirst && counter.loads === 1) throw new Error("offline");
       return new MemoryRunSnapshotRepository(store, Logger.get("app"));
-    });
-    const id = new examField.Id(1);
+    }, METHODS);
+    return { lazy, counter };
+  }
+  const id = new examField.Id(1);
 
-    await expect(lazy.find(id)).rejects.toThrow("offline");
+  it("loads nothing until the first call, then once for every call", async () => {
+    const { lazy, counter } = counted(false);
+    expect(counter.loads).toBe(0);
+
     await Promise.all([lazy.find(id), lazy.findLatest(), lazy.delete(id)]);
     expect(await lazy.find(id)).toBeUndefined();
-
-    expect(loads).toBe(2);
+    expect(counter.loads).toBe(1);
   });
-});
 
-describe("LazyDataArchive", () => {
-  it("loads nothing until its first use, then hands every call to the one archive", async () => {
-    const calls: string[] = [];
-    let loads = 0;
-    const archive = new LazyDataArchive(async () => {
-      loads++;
-      return {
-        backup: async () => (calls.push("backup"), new Uint8Array([1])),
-        check: async () => void calls.push("check"),
-        restore: async () => void calls.push("restore"),
-        visits: async () => (calls.push("visits"), []),
-      };
-    });
-    expect(loads).toBe(0);
+  it("loads again at the next call after a failed load", async () => {
+    const { lazy, counter } = counted(true);
 
-    expect(await archive.backup()).toEqual(new Uint8Array([1]));
-    await archive.check(new Uint8Array());
-    await archive.restore(new Uint8Array());
-    expect(await archive.visits()).toEqual([]);
+    await expect(lazy.find(id)).rejects.toThrow("offline");
+    expect(await lazy.findLatest()).toBeUndefined();
+    expect(counter.loads).toBe(2);
+  });
 
-    expect(calls).toEqual(["backup", "check", "restore", "visits"]);
-    expect(loads).toBe(1);
+  it("has the contract's methods and no others", () => {
+    const { lazy } = counted(false);
+
+    expect(Object.keys(lazy).sort()).toEqual(["delete", "find", "findLatest", "save"]);
   });
 });

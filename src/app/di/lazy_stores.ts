@@ -1,9 +1,9 @@
-// Stores whose code loads at their first use: only screens that load later than the list use
-// them, so their code stays out of what the app loads first.
-import type * as examField from "../../domain/model/exam";
-import type { RunSnapshot } from "../../domain/model/run_snapshot/run_snapshot";
-import type { RunSnapshotRepository } from "../../domain/repository/run_snapshot_repository";
-import type { DataArchive, Visit } from "../../interface/gateway/data_archive";
+// Stores whose code loads at their first call: the in-memory stores (only some builds keep their
+// data in memory), the kept runs and the data archive (only screens after the list use them).
+// Their code stays out of what the app loads first.
+
+/** A contract of asynchronous methods only, so that any call can wait for the code first. */
+export type AsyncContract<T> = { [K in keyof T]: (...args: never[]) => Promise<unknown> };
 
 /** Loads once, at the first call; a failed load is tried again at the next call. */
 export function atFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
@@ -15,52 +15,22 @@ export function atFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
     }));
 }
 
-/** The kept runs: the timer and the offer to resume use them. */
-export class LazyRunSnapshotRepository implements RunSnapshotRepository {
-  private readonly store: () => Promise<RunSnapshotRepository>;
+/** Every method of a contract, so that leaving one out does not compile. */
+export type Methods<T> = { readonly [K in keyof T]-?: true };
 
-  constructor(load: () => Promise<RunSnapshotRepository>) {
-    this.store = atFirstUse(load);
+/** Stands for the store that `load` gives: each method call waits for it, then goes to it. */
+export function loadedAtFirstUse<T extends AsyncContract<T>>(
+  load: () => Promise<T>,
+  methods: Methods<T>,
+): T {
+  const store = atFirstUse(load);
+  const stand: Record<string, (...args: unknown[]) => Promise<unknown>> = {};
+  for (const name of Object.keys(methods)) {
+    stand[name] = async (...args) => {
+      const target = await store();
+      const method = target[name as keyof T] as unknown as (...a: unknown[]) => Promise<unknown>;
+      return method.apply(target, args);
+    };
   }
-
-  async find(examId: examField.Id): Promise<RunSnapshot | undefined> {
-    return (await this.store()).find(examId);
-  }
-
-  async findLatest(): Promise<RunSnapshot | undefined> {
-    return (await this.store()).findLatest();
-  }
-
-  async save(snapshot: RunSnapshot): Promise<void> {
-    return (await this.store()).save(snapshot);
-  }
-
-  async delete(examId: examField.Id): Promise<void> {
-    return (await this.store()).delete(examId);
-  }
-}
-
-/** Backup, restore and the visits export: only the settings screen uses them. */
-export class LazyDataArchive implements DataArchive {
-  private readonly archive: () => Promise<DataArchive>;
-
-  constructor(load: () => Promise<DataArchive>) {
-    this.archive = atFirstUse(load);
-  }
-
-  async backup(): Promise<Uint8Array<ArrayBuffer>> {
-    return (await this.archive()).backup();
-  }
-
-  async check(bytes: Uint8Array): Promise<void> {
-    return (await this.archive()).check(bytes);
-  }
-
-  async restore(bytes: Uint8Array): Promise<void> {
-    return (await this.archive()).restore(bytes);
-  }
-
-  async visits(): Promise<Visit[]> {
-    return (await this.archive()).visits();
-  }
+  return stand as unknown as T;
 }

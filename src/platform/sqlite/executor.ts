@@ -1,5 +1,5 @@
 import type { Database, PreparedStatement, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
-import { openCheckedCopy, type BackupAcceptance } from "./backup_file";
+import type { BackupAcceptance, openCheckedCopy } from "./backup_file";
 import { SqliteError } from "./errors";
 import type { SqlArg, SqlValue, Step, StepResult } from "./protocol";
 
@@ -91,11 +91,17 @@ export class Executor {
   /**
    * Checks the bytes as a backup of ours, then, unless `check` only, replaces the whole
    * database with them through the online backup API: the destination is written in one
-   * transaction, so a failure midway leaves the old data whole.
+   * transaction, so a failure midway leaves the old data whole. The checks come with the
+   * request (`openCopy`), so that their code loads only for a restore.
    */
-  restoreFile(bytes: Uint8Array, accept: BackupAcceptance, checkOnly: boolean): void {
+  restoreFile(
+    bytes: Uint8Array,
+    accept: BackupAcceptance,
+    checkOnly: boolean,
+    openCopy: typeof openCheckedCopy,
+  ): void {
     if (this.inTransaction()) throw new SqliteError("A transaction is open");
-    const copy = openCheckedCopy(this.sqlite3, bytes, accept);
+    const copy = openCopy(this.sqlite3, bytes, accept);
     try {
       if (checkOnly) return;
       // The schema changes under them.

@@ -55,8 +55,10 @@ export class NodeDriver implements Driver {
     checkOnly: boolean,
   ): Promise<void> {
     const executor = this.opened();
-    await Promise.resolve();
-    this.answer(() => executor.restoreFile(structuredClone(bytes), accept, checkOnly));
+    const { openCheckedCopy } = await import("./backup_file");
+    this.answer(() =>
+      executor.restoreFile(structuredClone(bytes), accept, checkOnly, openCheckedCopy),
+    );
   }
 
   /** Errors as they would come over the wire. */

@@ -122,10 +122,13 @@ self.onmessage = async (event: MessageEvent<Request>) => {
         post({ id: request.id, ok: true, results: [{ kind: "file", bytes }] }, [bytes.buffer]);
         return;
       }
-      case "restore":
-        executorOf().restoreFile(request.bytes, request.accept, request.checkOnly);
+      case "restore": {
+        // The connection is the restore's alone until it answers (see `SqlDatabase.exclusive`).
+        const { openCheckedCopy } = await import("./backup_file");
+        executorOf().restoreFile(request.bytes, request.accept, request.checkOnly, openCheckedCopy);
         post({ id: request.id, ok: true, results: [] });
         return;
+      }
       case "close":
         for (const [name, executor] of executors) {
           executor.close();
