@@ -1,19 +1,13 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useMemo } from "react";
 import type { Logger } from "../../../../platform/logging/logger";
 import type { L10n } from "../../../resource/l10n";
 import { CenteredProgress } from "../../../widget/centered_progress";
-import { chartOption, type ChartKind, type ChartLook } from "./record_detail_chart_option";
-import type * as ChartModule from "./record_detail_echarts";
+import { chartOption, type ChartKind } from "./record_detail_chart_option";
 import type { QuestionItem } from "./record_detail_view_model";
-
-type Charts = typeof ChartModule;
-type Chart = ReturnType<Charts["init"]>;
-
-/** Pixels of the small body text. */
-const SMALL_TEXT = 12;
+import { useChartLook, useLazyChart } from "./use_lazy_chart";
 
 export interface RecordDetailChartProps {
   readonly kind: ChartKind;
@@ -34,55 +28,7 @@ export interface RecordDetailChartProps {
 export function RecordDetailChart(props: RecordDetailChartProps) {
   const { kind, questions, maxTime, maxNumber, width, l10n, timeText, status } = props;
   const theme = useTheme();
-  const [charts, setCharts] = useState<Charts | undefined>(undefined);
-  const [loadFailed, setLoadFailed] = useState(false);
-  const [drawn, setDrawn] = useState<ChartKind | undefined>(undefined);
-  const box = useRef<HTMLDivElement>(null);
-  const chart = useRef<Chart | undefined>(undefined);
-  const logger = props.logger;
-
-  useEffect(() => {
-    if (!props.shown || charts !== undefined) return;
-    let live = true;
-    import("./record_detail_echarts").then(
-      (module) => live && setCharts(module),
-      (error: unknown) => {
-        logger.severe(String(error), error);
-        if (live) setLoadFailed(true);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [props.shown, charts, logger]);
-
-  useEffect(() => {
-    const element = box.current;
-    if (charts === undefined || element === null) return;
-    const instance = charts.init(element, undefined, { renderer: "canvas" });
-    chart.current = instance;
-    const observer = new ResizeObserver(() => instance.resize());
-    observer.observe(element);
-    return () => {
-      observer.disconnect();
-      instance.dispose();
-      chart.current = undefined;
-    };
-  }, [charts]);
-
-  const dark = theme.palette.mode === "dark";
-  const look = useMemo<ChartLook>(
-    () => ({
-      elapsed: dark ? theme.palette.text.primary : theme.palette.primary.main,
-      target: theme.palette.primary.light,
-      text: theme.palette.text.secondary,
-      divider: theme.palette.divider,
-      fontFamily: theme.typography.fontFamily ?? "sans-serif",
-      fontSize: SMALL_TEXT,
-      animate: theme.transitions.duration.standard !== 0,
-    }),
-    [theme, dark],
-  );
+  const look = useChartLook(() => theme.palette.primary.light);
   const elapsedLabel = l10n.message("history");
   const targetLabel = l10n.message("target");
   const option = useMemo(
@@ -100,22 +46,7 @@ export function RecordDetailChart(props: RecordDetailChartProps) {
       }),
     [kind, questions, maxTime, maxNumber, width, elapsedLabel, targetLabel, timeText, look],
   );
-
-  useEffect(() => {
-    const instance = chart.current;
-    if (instance === undefined) return;
-    setDrawn(undefined);
-    // The first frame of this option on the canvas.
-    const rendered = () => {
-      instance.off("rendered", rendered);
-      setDrawn(kind);
-    };
-    instance.on("rendered", rendered);
-    instance.setOption(option, { notMerge: true });
-    return () => {
-      instance.off("rendered", rendered);
-    };
-  }, [option, kind, charts]);
+  const { box, loaded, loadFailed, drawn } = useLazyChart(props.shown, props.logger, option, kind);
 
   const kindName = l10n.message(kind === "bar" ? "bar_chart" : "line_chart");
   return (
@@ -139,7 +70,7 @@ export function RecordDetailChart(props: RecordDetailChartProps) {
           </Typography>
         </Box>
       )}
-      {!loadFailed && status !== "error" && (status === "loading" || charts === undefined) && (
+      {!loadFailed && status !== "error" && (status === "loading" || !loaded) && (
         <Box sx={{ position: "absolute", inset: 0, display: "flex" }}>
           <CenteredProgress label={l10n.message("loading")} />
         </Box>
