@@ -32,6 +32,7 @@ import type { Settings } from "../../../../usecase/data/settings";
 import { QuestionListViewRequest, RecordDetailViewRequest } from "../../../data/request";
 import { RouteName } from "../../../route_names";
 import { CenteredProgress } from "../../../widget/centered_progress";
+import { KeptPage } from "../../../widget/kept_page";
 import { useScoped, useScreenMetrics } from "../../../widget/hooks";
 import { showFailure } from "../../../widget/outcome";
 import { LoadFailure } from "../../../widget/pop_navigator";
@@ -174,22 +175,10 @@ export default function RecordDetailScreen({
   } else if (!filled) {
     body = <CenteredProgress label={l10n.message("loading")} />;
   } else {
-    // Hidden, not removed: each page keeps its scroll position and the chart its drawing.
     const pane = (index: number, content: ReactNode, testId: string) => (
-      <Box
-        inert={page !== index}
-        aria-hidden={page !== index}
-        data-testid={testId}
-        sx={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          flexDirection: "column",
-          visibility: page === index ? "visible" : "hidden",
-        }}
-      >
+      <KeptPage shown={page === index} testId={testId}>
         {content}
-      </Box>
+      </KeptPage>
     );
     body = (
       <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>

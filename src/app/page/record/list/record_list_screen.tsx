@@ -37,6 +37,7 @@ import { RecordDetailViewRequest, RecordListViewRequest } from "../../../data/re
 import { RouteName } from "../../../route_names";
 import { accentText } from "../../../theme";
 import { CenteredProgress } from "../../../widget/centered_progress";
+import { KeptPage } from "../../../widget/kept_page";
 import { useScoped, useScreenMetrics } from "../../../widget/hooks";
 import { showFailure, untilOutcome } from "../../../widget/outcome";
 import { LoadFailure } from "../../../widget/pop_navigator";
@@ -197,22 +198,10 @@ export default function RecordListScreen({
   } else if (items === undefined) {
     body = <CenteredProgress label={l10n.message("loading")} />;
   } else {
-    // Hidden, not removed: the list keeps its scroll position and the chart its drawing.
     const pane = (index: number, content: ReactNode, testId: string) => (
-      <Box
-        inert={page !== index}
-        aria-hidden={page !== index}
-        data-testid={testId}
-        sx={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          flexDirection: "column",
-          visibility: page === index ? "visible" : "hidden",
-        }}
-      >
+      <KeptPage shown={page === index} testId={testId}>
         {content}
-      </Box>
+      </KeptPage>
     );
     const list = (
       <List sx={{ overflowY: "auto", flex: 1, py: 0 }} aria-label={l10n.message("history")}>
