@@ -1,14 +1,17 @@
 // Cold start of the built app with a year of use in its database, the JavaScript it loads
 // before the list shows, and the first open of the exam form after a cold start.
-import { readFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import { type Page, type Request } from "playwright-core";
-import { build } from "vite";
-import { launchChromium, median, previewBuilt } from "./support/browser";
+import {
+  PHONE_VIEWPORT,
+  englishText,
+  median,
+  openReady,
+  serveBuiltApp,
+  withChromium,
+} from "./support/browser";
+import { printBench } from "./support/measure";
 import { RouteName } from "../src/app/route_names";
-
-const root = new URL("..", import.meta.url).pathname;
-const outDir = "dist-bench";
 
 /** The time a user takes to see the list and reach the add button: the first tap comes then. */
 const FIRST_TAP_AFTER_LIST_MS = 1000;
@@ -60,25 +63,10 @@ async function scriptsBeforeList(page: Page, requests: readonly Request[]) {
   return counted;
 }
 
-// The app with the benchmark page beside it, so that both share one origin and one database.
-// Built one after the other: the app's chunks are the ones it ships, not split with the page's.
-for (const [input, emptyOutDir] of [
-  [`${root}bench/harness/sqlite_bench.html`, true],
-  [`${root}index.html`, false],
-] as const) {
-  await build({
-    root,
-    logLevel: "warn",
-    build: { outDir, emptyOutDir, rollupOptions: { input } },
-  });
-}
-const { server, base } = await previewBuilt(outDir);
-const browser = await launchChromium();
-try {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: "en-US",
-  });
+// Built apart: the app's chunks are the ones it ships.
+const { server, base } = await serveBuiltApp({ apart: true });
+await withChromium(server, async (browser) => {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: "en-US" });
   // When the first exam row appears, when a tap lands and when the form's fields are shown
   // (the frame that draws them), in ms since the navigation started.
   await context.addInitScript((formRoute) => {
@@ -100,9 +88,7 @@ try {
       }
     }).observe(document, { childList: true, subtree: true });
   }, RouteName.examForm);
-  const filler = await context.newPage();
-  await filler.goto(new URL("bench/harness/sqlite_bench.html", base).href);
-  await filler.waitForFunction(() => document.title === "ready");
+  const filler = await openReady(context, new URL("bench/harness/sqlite_bench.html", base).href);
   await filler.evaluate(() => window.bench.open());
   await filler.evaluate(() => window.bench.populate(10, 50, 50, 75));
   await filler.close();
@@ -121,9 +107,11 @@ try {
   }
   const total = (scripts: { bytes: number }[]) => scripts.reduce((a, b) => a + b.bytes, 0);
   const scriptBytes = median(rounds.map(total));
-  console.log(`BENCH app.coldStart.year ${median(starts).toFixed(1)} ms`);
-  console.log(
-    `BENCH app.bundle.initial ${(scriptBytes / 1024).toFixed(1)} KB (gzip, JavaScript before the list shows)`,
+  printBench("app.coldStart.year", median(starts), "ms");
+  printBench(
+    "app.bundle.initial",
+    scriptBytes / 1024,
+    "KB (gzip, JavaScript before the list shows)",
   );
   if (process.env.BENCH_SCRIPTS)
     for (const [i, scripts] of rounds.entries())
@@ -131,9 +119,7 @@ try {
         console.log(`  round ${i + 1}: ${(s.bytes / 1024).toFixed(1)} KB ${s.url}`);
 
   // The add button's label as users read it.
-  const { add } = JSON.parse(
-    readFileSync(new URL("../public/assets/locale/en.json", import.meta.url), "utf8"),
-  ) as { add: string };
+  const add = englishText("add");
   const opens: number[] = [];
   // When the last script asked for after the list had come, and rounds that still fetched code
   // at the tap: the figure is only what it says if the preloading was done by then.
@@ -165,14 +151,13 @@ try {
     if (scripts.some((s) => s.start >= marks.tapAt)) fetchedAtTap++;
     await page.close();
   }
-  console.log(
-    `BENCH app.screen.firstOpen ${median(opens).toFixed(1)} ms (tap on add to the form's fields, first open after a cold start)`,
+  printBench(
+    "app.screen.firstOpen",
+    median(opens),
+    "ms (tap on add to the form's fields, first open after a cold start)",
   );
   console.error(
     `  the screens' code had come ${median(preloadedAfter).toFixed(0)} ms after the list showed; ` +
       `the tap came at ${FIRST_TAP_AFTER_LIST_MS} ms; rounds that fetched code at the tap: ${fetchedAtTap}`,
   );
-} finally {
-  await browser.close();
-  await server.close();
-}
+});

@@ -1,28 +1,13 @@
 // Back up, restore and CSV export of the year-of-use database, through the real worker and
 // OPFS in headless Chromium, timed inside the page.
-import type { Browser } from "playwright-core";
-import { createServer } from "vite";
-import { launchChromium, median } from "./support/browser";
-
-const print = (name: string, value: number, unit: string) =>
-  console.log(`BENCH ${name} ${value.toFixed(1)} ${unit}`);
+import { median, openReady, serveSources, withChromium } from "./support/browser";
+import { printBench } from "./support/measure";
 
 const ROUNDS = 7;
-const root = new URL("..", import.meta.url).pathname;
-const server = await createServer({
-  root,
-  logLevel: "warn",
-  server: { host: "127.0.0.1", port: 0, hmr: false },
-});
-await server.listen();
-const url = new URL("bench/harness/sqlite_bench.html", server.resolvedUrls?.local[0]).href;
-let browser: Browser | undefined;
-try {
-  browser = await launchChromium();
-  const context = await browser.newContext(); // a fresh origin private file system
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.waitForFunction(() => document.title === "ready");
+const { server, base } = await serveSources();
+const url = new URL("bench/harness/sqlite_bench.html", base).href;
+await withChromium(server, async (browser) => {
+  const page = await openReady(await browser.newContext(), url); // a fresh origin private file system
   await page.evaluate(() => window.bench.open());
   // The year of use of the SQLite benchmark.
   await page.evaluate(() => window.bench.populate(10, 50, 50, 75));
@@ -43,11 +28,8 @@ try {
     csvs.push(csv.ms);
     rows = csv.rows;
   }
-  print("data.backup.year", median(backups), `ms (${(bytes / 1e6).toFixed(1)} MB file)`);
-  print("data.check.year", median(checks), "ms (the checks alone, before the dialog)");
-  print("data.restore.year", median(restores), "ms (check, swap and reopen)");
-  print("data.csv.year", median(csvs), `ms (${rows} rows)`);
-} finally {
-  await browser?.close();
-  await server.close();
-}
+  printBench("data.backup.year", median(backups), `ms (${(bytes / 1e6).toFixed(1)} MB file)`);
+  printBench("data.check.year", median(checks), "ms (the checks alone, before the dialog)");
+  printBench("data.restore.year", median(restores), "ms (check, swap and reopen)");
+  printBench("data.csv.year", median(csvs), `ms (${rows} rows)`);
+});

@@ -6,7 +6,7 @@
 // TIMER_BENCH_PROFILE=react: React's profiling build; prints the time per component.
 // Both print no BENCH figures: profiling slows the page.
 import type { Page } from "playwright-core";
-import { launchChromium, median, serveBuiltApp } from "./support/browser";
+import { PHONE_VIEWPORT, median, openReady, serveBuiltApp, withChromium } from "./support/browser";
 
 type Profiling = "cpu" | "react" | "none";
 const given = process.env.TIMER_BENCH_PROFILE;
@@ -285,15 +285,12 @@ const { server, base } = await serveBuiltApp({
   minify: profiling === "none",
   reactProfiling: profiling === "react",
 });
-const browser = await launchChromium();
-try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+await withChromium(server, async (browser) => {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
   // tsx names the probe's inner functions through a helper that the page does not have.
   await context.addInitScript({ content: "globalThis.__name = (f) => f;" });
   await context.addInitScript(probe, profiling);
-  const filler = await context.newPage();
-  await filler.goto(new URL("bench/harness/sqlite_bench.html", base).href);
-  await filler.waitForFunction(() => document.title === "ready");
+  const filler = await openReady(context, new URL("bench/harness/sqlite_bench.html", base).href);
   await filler.evaluate(() => window.bench.open());
   await filler.evaluate(([q, r]) => window.bench.createExam(q, r), [QUESTIONS, RECORDS] as const);
   await filler.close();
@@ -342,7 +339,4 @@ try {
     console.log(`BENCH timer.render.tick ${us(median(render))} µs`);
     console.log(`BENCH timer.longTasks ${longTasks.length} count`);
   }
-} finally {
-  await browser.close();
-  await server.close();
-}
+});

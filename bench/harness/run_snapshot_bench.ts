@@ -2,15 +2,12 @@
 import { ExamHelperImpl } from "../../src/app/helper/exam_helper_impl";
 import { TimerService } from "../../src/domain/service/timer_service";
 import { MemoryTimerRepository } from "../../src/interface/gateway/memory/memory_timer_repository";
-import { Sqlite } from "../../src/interface/gateway/sqlite/sqlite";
 import { SqliteExamRepository } from "../../src/interface/gateway/sqlite/sqlite_exam_repository";
 import { SqliteRecordRepository } from "../../src/interface/gateway/sqlite/sqlite_record_repository";
 import { SqliteRunSnapshotRepository } from "../../src/interface/gateway/sqlite/sqlite_run_snapshot_repository";
-import { Logger } from "../../src/platform/logging/logger";
-import { BrowserDriver } from "../../src/platform/sqlite/browser_driver";
-import { openDatabase } from "../../src/platform/sqlite/open_database";
 import type { Timer } from "../../src/domain/model/timer/timer";
 import { clockOnly, examWithHistory, visits } from "../../src/test_support/fixtures";
+import { openSqlite } from "./sqlite_page";
 
 let service: TimerService | undefined;
 let snapshots: SqliteRunSnapshotRepository | undefined;
@@ -19,13 +16,7 @@ let timer: Timer | undefined;
 const bench = {
   /** Opens the database and starts a run of `questions` questions holding `answers` visits. */
   async setUp(questions: number, answers: number): Promise<void> {
-    const driver = new BrowserDriver();
-    const sqlite = new Sqlite(
-      {},
-      Logger.get("app"),
-      { moveFromRealmToSQLiteIfNeeded: async () => undefined },
-      (name, options) => openDatabase(driver, name, options),
-    );
+    const { sqlite } = openSqlite();
     const exams = new SqliteExamRepository(sqlite);
     service = new TimerService(
       new ExamHelperImpl(),

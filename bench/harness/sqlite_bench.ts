@@ -1,16 +1,15 @@
 // Benchmark page: the real worker, OPFS file and SQLite stores, timed from inside the page.
-import { Sqlite } from "../../src/interface/gateway/sqlite/sqlite";
+import type { Sqlite } from "../../src/interface/gateway/sqlite/sqlite";
 import { SqliteExamRepository } from "../../src/interface/gateway/sqlite/sqlite_exam_repository";
 import { SqliteRecordRepository } from "../../src/interface/gateway/sqlite/sqlite_record_repository";
 import { SqliteDataArchive } from "../../src/interface/gateway/sqlite/sqlite_data_archive";
 import { visitCsv } from "../../src/app/page/settings/visit_csv";
-import { Logger } from "../../src/platform/logging/logger";
-import { BrowserDriver } from "../../src/platform/sqlite/browser_driver";
-import { openDatabase } from "../../src/platform/sqlite/open_database";
+import type { BrowserDriver } from "../../src/platform/sqlite/browser_driver";
 import { rowsOf } from "../../src/platform/sqlite/protocol";
+import { examWithHistory, pastRecord, yearOfUse } from "../../src/test_support/fixtures";
+import { openSqlite } from "./sqlite_page";
 
 const TABLES = ["exams", "targets", "records", "questions", "answers"];
-import { examWithHistory, pastRecord, yearOfUse } from "../../src/test_support/fixtures";
 let driver: BrowserDriver | undefined;
 let sqlite: Sqlite | undefined;
 
@@ -23,15 +22,10 @@ const bench = {
   /** Worker start to an open database with its schema, in ms. */
   async open(): Promise<number> {
     const started = performance.now();
-    const d = new BrowserDriver();
-    sqlite = new Sqlite(
-      {},
-      Logger.get("app"),
-      { moveFromRealmToSQLiteIfNeeded: async () => undefined },
-      (name, options) => openDatabase(d, name, options),
-    );
+    const opened = openSqlite();
+    sqlite = opened.sqlite;
     await sqlite.database;
-    driver = d;
+    driver = opened.driver;
     return performance.now() - started;
   },
   /** A year of use: exams × records × questions × answers. */

@@ -1,3 +1,8 @@
+/** Prints a figure as every benchmark does: `BENCH <name> <value> <unit>`. */
+export function printBench(name: string, value: number, unit: string, digits = 1): void {
+  console.log(`BENCH ${name} ${value.toFixed(digits)} ${unit}`);
+}
+
 /** Runs `op` in rounds and prints `BENCH <name> <median> <unit>`: the median per-operation cost. */
 export async function measure(
   name: string,
@@ -14,6 +19,6 @@ export async function measure(
   }
   perOp.sort((a, b) => a - b);
   const median = perOp[Math.floor(perOp.length / 2)] ?? Number.NaN;
-  console.log(`BENCH ${name} ${median.toFixed(1)} us/op`);
+  printBench(name, median, "us/op");
   return median;
 }

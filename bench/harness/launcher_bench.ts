@@ -1,0 +1,98 @@
+// Benchmark page: the built app with a launcher home over the real worker and OPFS file, its
+// screens timed from inside the page.
+import { RecordListViewRequest } from "../../src/app/data/request";
+import { ExamRepositoryKey, RecordRepositoryKey } from "../../src/app/di/tokens";
+import { RouteName } from "../../src/app/route_names";
+import { startLauncher } from "../../src/test_support/app_launcher";
+import { examOf, pastRecord, T0 } from "../../src/test_support/fixtures";
+
+const root = document.getElementById("root");
+if (root === null) throw new Error("#root is missing");
+const started = startLauncher(root);
+
+const HOUR = 3_600_000;
+const LIST = '[data-route="/record/list"]';
+const DETAIL = '[data-route="/record/detail"]';
+
+/** Resolves with performance.now() once `selector` matches `count` elements. */
+function whenShown(selector: string, count = 1): Promise<number> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (document.querySelectorAll(selector).length < count) return false;
+      resolve(performance.now());
+      return true;
+    };
+    if (check()) return;
+    const observer = new MutationObserver(() => check() && observer.disconnect());
+    observer.observe(document, { childList: true, subtree: true, attributes: true });
+  });
+}
+
+/** From tapping the button `label` on the screen `route` until `drawn` shows, in ms. */
+async function tapUntilShown(route: string, label: string, drawn: string): Promise<number> {
+  const button = [...document.querySelectorAll<HTMLElement>(`${route} button`)].find(
+    (b) => b.textContent === label,
+  );
+  if (button === undefined) throw new Error(`no "${label}" button`);
+  const shown = whenShown(`${route} ${drawn}`);
+  const from = performance.now();
+  button.click();
+  return (await shown) - from;
+}
+
+const bench = {
+  /** An exam of `questions` questions with `runs` runs of `answers` visits, a day apart; the ids. */
+  async store(
+    questions: number,
+    answers: number,
+    runs: number,
+  ): Promise<{ examId: number; recordIds: number[] }> {
+    const { provider } = await started;
+    const examId = await provider
+      .get(ExamRepositoryKey)
+      .create(examOf({ number: questions, time: questions * 60_000 }));
+    const records = provider.get(RecordRepositoryKey);
+    const recordIds: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const id = await records.create(
+        pastRecord(examId.value, questions, answers, T0 + i * 24 * HOUR),
+      );
+      recordIds.push(id.value);
+    }
+    return { examId: examId.value, recordIds };
+  },
+  /** Opens the exam's record list and waits for its rows. */
+  async openList(examId: number, rows: number): Promise<void> {
+    const launcher = await started;
+    const shown = whenShown(`${LIST} [data-record-id]`, rows);
+    void launcher.navigator.pushNamed(RouteName.recordList, new RecordListViewRequest(examId));
+    await shown;
+  },
+  /** From tapping "trends" to the chart's first frame, the chart library's loading included. */
+  trendsFirst: (trendsLabel: string) =>
+    tapUntilShown(LIST, trendsLabel, '[data-testid="trends-chart"][data-chart-drawn]'),
+  /** From pushing the route to the summary shown, in ms. */
+  async openDetail(recordId: number): Promise<number> {
+    const launcher = await started;
+    const shown = whenShown(`${DETAIL} [data-testid="record-summary"]`);
+    const from = performance.now();
+    launcher.openRecordDetail(recordId);
+    return (await shown) - from;
+  },
+  /** Closes the record detail and waits until it is gone. */
+  async closeDetail(): Promise<void> {
+    const launcher = await started;
+    launcher.navigator.pop();
+    while (document.querySelector(DETAIL) !== null)
+      await new Promise((resolve) => setTimeout(resolve, 10));
+  },
+  /** From tapping "graph" to the chart's first frame, the chart library's loading included. */
+  chartFirst: (graphLabel: string) => tapUntilShown(DETAIL, graphLabel, "[data-chart-drawn]"),
+};
+
+declare global {
+  interface Window {
+    launcherBench: typeof bench;
+  }
+}
+window.launcherBench = bench;
