@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { RecordDetailPage, TimerPage, type ExamListPage } from "./support/app_pages";
-import { openApp, openLauncher } from "./support/app";
+import { legacyRun, openApp, openLauncher } from "./support/app";
 import { launchBrowser } from "./support/browser";
 
 let browser: Browser;
@@ -102,38 +102,23 @@ describe("record detail", () => {
 
   it("shows each question's running total only where it differs, and the stored rate", async () => {
     const { context, page, t, openRecordDetail } = await openLauncher(browser, {
-      legacyDocument: JSON.stringify({
-        version: 1,
-        exams: [
-          {
-            id: 4,
-            name: "Physics",
-            number: 3,
-            time: 300 * S,
-            createdAt: T0,
-            updatedAt: T0,
-            targets: [],
-            records: [
-              {
-                id: 8,
-                examNumber: 3,
-                examTime: 300 * S,
-                startedAt: T0,
-                endedAt: T0 + 300 * S,
-                questions: [
-                  { number: 1, targetTime: 100 * S, result: 1 },
-                  { number: 2, targetTime: 100 * S, result: 2 },
-                  { number: 3, targetTime: 100 * S, result: 1 },
-                ],
-                answers: [
-                  { number: 1, time: 30 * S },
-                  { number: 2, time: 45 * S },
-                  { number: 1, time: 15 * S },
-                  { number: 3, time: 20 * S },
-                ],
-              },
-            ],
-          },
+      legacyDocument: legacyRun({
+        examId: 4,
+        name: "Physics",
+        number: 3,
+        time: 300 * S,
+        recordId: 8,
+        startedAt: T0,
+        questions: [
+          { number: 1, targetTime: 100 * S, result: 1 },
+          { number: 2, targetTime: 100 * S, result: 2 },
+          { number: 3, targetTime: 100 * S, result: 1 },
+        ],
+        answers: [
+          { number: 1, time: 30 * S },
+          { number: 2, time: 45 * S },
+          { number: 1, time: 15 * S },
+          { number: 3, time: 20 * S },
         ],
       }),
     });
@@ -163,42 +148,27 @@ describe("record detail", () => {
       result,
     });
     const { context, page, t, openRecordDetail } = await openLauncher(browser, {
-      legacyDocument: JSON.stringify({
-        version: 1,
-        exams: [
-          {
-            id: 4,
-            name: "Physics",
-            number: 5,
-            time: 300 * S,
-            createdAt: T0,
-            updatedAt: T0,
-            targets: [],
-            records: [
-              {
-                id: 8,
-                examNumber: 5,
-                examTime: 300 * S,
-                startedAt: T0,
-                endedAt: T0 + 300 * S,
-                questions: [
-                  question(1, 60, 1),
-                  question(2, 60, 2),
-                  question(3, 60, 0),
-                  question(4, 30, 1),
-                  // Never reached: in no average.
-                  question(5, 60, 0),
-                ],
-                answers: [
-                  { number: 1, time: 20 * S },
-                  { number: 2, time: 100 * S },
-                  { number: 3, time: 75 * S },
-                  { number: 4, time: 30 * S },
-                  { number: 4, time: 20 * S },
-                ],
-              },
-            ],
-          },
+      legacyDocument: legacyRun({
+        examId: 4,
+        name: "Physics",
+        number: 5,
+        time: 300 * S,
+        recordId: 8,
+        startedAt: T0,
+        questions: [
+          question(1, 60, 1),
+          question(2, 60, 2),
+          question(3, 60, 0),
+          question(4, 30, 1),
+          // Never reached: in no average.
+          question(5, 60, 0),
+        ],
+        answers: [
+          { number: 1, time: 20 * S },
+          { number: 2, time: 100 * S },
+          { number: 3, time: 75 * S },
+          { number: 4, time: 30 * S },
+          { number: 4, time: 20 * S },
         ],
       }),
     });
@@ -219,34 +189,20 @@ describe("record detail", () => {
 
   it("a run without answers shows 00:00 and -", async () => {
     const { context, page, t, openRecordDetail } = await openLauncher(browser, {
-      legacyDocument: JSON.stringify({
-        version: 1,
-        exams: [
-          {
-            id: 2,
-            name: "Biology",
-            number: 4,
-            time: 240 * S,
-            createdAt: T0,
-            updatedAt: T0,
-            targets: [],
-            records: [
-              {
-                id: 5,
-                examNumber: 4,
-                examTime: 240 * S,
-                startedAt: T0,
-                endedAt: T0 + 1000,
-                questions: [1, 2, 3, 4].map((number) => ({
-                  number,
-                  targetTime: 60 * S,
-                  result: 0,
-                })),
-                answers: [],
-              },
-            ],
-          },
-        ],
+      legacyDocument: legacyRun({
+        examId: 2,
+        name: "Biology",
+        number: 4,
+        time: 240 * S,
+        recordId: 5,
+        startedAt: T0,
+        endedAt: T0 + 1000,
+        questions: [1, 2, 3, 4].map((number) => ({
+          number,
+          targetTime: 60 * S,
+          result: 0,
+        })),
+        answers: [],
       }),
     });
     await openRecordDetail(5);
@@ -265,37 +221,22 @@ describe("record detail", () => {
 
   it("the line chart chosen from the menu is drawn again after a restart", async () => {
     const { context, page, t, openRecordDetail, restart } = await openLauncher(browser, {
-      legacyDocument: JSON.stringify({
-        version: 1,
-        exams: [
-          {
-            id: 3,
-            name: "History",
-            number: 25,
-            time: 3000 * S,
-            createdAt: T0,
-            updatedAt: T0,
-            targets: [],
-            records: [
-              {
-                id: 6,
-                examNumber: 25,
-                examTime: 3000 * S,
-                startedAt: T0,
-                endedAt: T0 + 3000 * S,
-                questions: Array.from({ length: 25 }, (_, i) => ({
-                  number: i + 1,
-                  targetTime: 120 * S,
-                  result: 0,
-                })),
-                answers: Array.from({ length: 25 }, (_, i) => ({
-                  number: i + 1,
-                  time: (60 + i) * S,
-                })),
-              },
-            ],
-          },
-        ],
+      legacyDocument: legacyRun({
+        examId: 3,
+        name: "History",
+        number: 25,
+        time: 3000 * S,
+        recordId: 6,
+        startedAt: T0,
+        questions: Array.from({ length: 25 }, (_, i) => ({
+          number: i + 1,
+          targetTime: 120 * S,
+          result: 0,
+        })),
+        answers: Array.from({ length: 25 }, (_, i) => ({
+          number: i + 1,
+          time: (60 + i) * S,
+        })),
       }),
     });
     await openRecordDetail(6);
@@ -327,37 +268,22 @@ describe("record detail", () => {
 
   it("a hidden page keeps its scroll position", async () => {
     const { context, page, t, openRecordDetail } = await openLauncher(browser, {
-      legacyDocument: JSON.stringify({
-        version: 1,
-        exams: [
-          {
-            id: 9,
-            name: "Latin",
-            number: 5,
-            time: 3000 * S,
-            createdAt: T0,
-            updatedAt: T0,
-            targets: [],
-            records: [
-              {
-                id: 9,
-                examNumber: 5,
-                examTime: 3000 * S,
-                startedAt: T0,
-                endedAt: T0 + 3000 * S,
-                questions: [1, 2, 3, 4, 5].map((number) => ({
-                  number,
-                  targetTime: 600 * S,
-                  result: 0,
-                })),
-                answers: Array.from({ length: 80 }, (_, i) => ({
-                  number: (i % 5) + 1,
-                  time: 10 * S,
-                })),
-              },
-            ],
-          },
-        ],
+      legacyDocument: legacyRun({
+        examId: 9,
+        name: "Latin",
+        number: 5,
+        time: 3000 * S,
+        recordId: 9,
+        startedAt: T0,
+        questions: [1, 2, 3, 4, 5].map((number) => ({
+          number,
+          targetTime: 600 * S,
+          result: 0,
+        })),
+        answers: Array.from({ length: 80 }, (_, i) => ({
+          number: (i % 5) + 1,
+          time: 10 * S,
+        })),
       }),
     });
     await openRecordDetail(9);

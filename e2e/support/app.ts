@@ -90,6 +90,49 @@ export function legacyExams(names: readonly string[]): string {
   });
 }
 
+export interface LegacyRun {
+  readonly examId: number;
+  readonly name: string;
+  readonly number: number;
+  /** The exam's time, ms. */
+  readonly time: number;
+  readonly recordId: number;
+  readonly startedAt: number;
+  /** Default: the exam's time after the start. */
+  readonly endedAt?: number;
+  readonly questions: readonly { number: number; targetTime: number; result: number }[];
+  readonly answers: readonly { number: number; time: number }[];
+}
+
+/** An earlier edition's document with one exam, without targets, and one run of it. */
+export function legacyRun(run: LegacyRun): string {
+  return JSON.stringify({
+    version: 1,
+    exams: [
+      {
+        id: run.examId,
+        name: run.name,
+        number: run.number,
+        time: run.time,
+        createdAt: run.startedAt,
+        updatedAt: run.startedAt,
+        targets: [],
+        records: [
+          {
+            id: run.recordId,
+            examNumber: run.number,
+            examTime: run.time,
+            startedAt: run.startedAt,
+            endedAt: run.endedAt ?? run.startedAt + run.time,
+            questions: run.questions,
+            answers: run.answers,
+          },
+        ],
+      },
+    ],
+  });
+}
+
 const DAY = 86_400_000;
 /** Tue, 14 Nov 2023, 22:15:00 UTC. */
 const START = 1_700_000_100_000;
