@@ -35,6 +35,9 @@ async function newPhone(): Promise<Page> {
     hasTouch: true,
     locale: "en-US",
     reducedMotion: "reduce",
+    // Code comes from the network here: the offline copy, set up after the preloads, would
+    // serve the retried chunk past the test's route (and take over the page on its own time).
+    serviceWorkers: "block",
   });
   return context.newPage();
 }
