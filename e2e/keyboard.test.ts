@@ -1,5 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { RouteName } from "../src/app/route_names";
 import { ExamDetailPage, ExamFormPage, SettingsPage } from "./support/app_pages";
 import { legacyExams, openApp } from "./support/app";
 import { launchBrowser } from "./support/browser";
@@ -158,7 +159,7 @@ describe("keyboard and focus", () => {
         }
         return out;
       }, root);
-    expect(await small('[data-route="/exam/list"] .MuiIconButton-root')).toEqual([]);
+    expect(await small(`[data-route="${RouteName.examList}"] .MuiIconButton-root`)).toEqual([]);
 
     await list.openSheet("Biology");
     await list.sheetEntry("delete");
@@ -178,8 +179,10 @@ describe("keyboard and focus", () => {
     await list.drawerEntry("settings");
     const settings = new SettingsPage(page, t);
     await settings.waitShown();
-    expect(await small('[data-route="/settings"] .MuiIconButton-root')).toEqual([]);
-    expect(await small('[data-route="/settings"] label:has(input[role="switch"])')).toEqual([]);
+    expect(await small(`[data-route="${RouteName.settings}"] .MuiIconButton-root`)).toEqual([]);
+    expect(
+      await small(`[data-route="${RouteName.settings}"] label:has(input[role="switch"])`),
+    ).toEqual([]);
     // A tap on the row's text toggles its switch.
     const first = settings.switch(SettingsPage.SWITCHES[0]);
     const before = await first.isChecked();

@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { RecordDetailPage, TimerPage, type ExamListPage } from "./support/app_pages";
+import { RouteName } from "../src/app/route_names";
+import { RecordDetailPage, TimerPage, routeLayer, type ExamListPage } from "./support/app_pages";
 import { legacyRun, openApp, openLauncher } from "./support/app";
 import { launchBrowser } from "./support/browser";
 
@@ -96,7 +97,7 @@ describe("record detail", () => {
     // Closing the result goes back to the exam list, past the finished timer.
     await detail.screen.getByRole("button", { name: list.t("back") }).click();
     await list.waitShown();
-    expect(await page.locator('[data-route="/timer"]').count()).toBe(0);
+    expect(await routeLayer(page, RouteName.timer).count()).toBe(0);
     await context.close();
   });
 

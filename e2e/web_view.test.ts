@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ExamFormPage, ExamListPage, WebViewPage } from "./support/app_pages";
+import { RouteName } from "../src/app/route_names";
+import { ExamFormPage, ExamListPage, WebViewPage, routeLayer } from "./support/app_pages";
 import { appUrl, openApp } from "./support/app";
 import { launchBrowser, PHONE_VIEWPORT } from "./support/browser";
 import { textsOf } from "./support/texts";
@@ -105,7 +106,7 @@ describe("help web view", () => {
     await web.followLink("../timer/");
     await expect.poll(() => web.title().textContent()).toMatch(/Timer/);
     expect(await web.back().isEnabled()).toBe(true);
-    expect(await page.locator('[data-route="/web/view"] iframe').getAttribute("src")).toBe(
+    expect(await routeLayer(page, RouteName.webView).locator("iframe").getAttribute("src")).toBe(
       `${host}/en/app/tockle/v4/help/basic-usage/`,
     );
     await context.close();

@@ -7,16 +7,28 @@ function current(page: Page): Locator {
   return page.locator('[data-route]:not([aria-hidden="true"])').last();
 }
 
-/** Page model of the exam list (home) screen. */
-export class ExamListPage {
+/** A screen's page model: the screen is the layer of its route. */
+abstract class RoutePage {
+  protected abstract readonly route: RouteName;
+
   constructor(
     readonly page: Page,
     readonly t: Texts,
   ) {}
 
   get screen(): Locator {
-    return this.page.locator('[data-route="/exam/list"]');
+    return routeLayer(this.page, this.route);
   }
+}
+
+/** The layer of a route, shown or not. */
+export function routeLayer(page: Page, route: RouteName): Locator {
+  return page.locator(`[data-route="${route}"]`);
+}
+
+/** Page model of the exam list (home) screen. */
+export class ExamListPage extends RoutePage {
+  protected readonly route = RouteName.examList;
 
   async waitShown(): Promise<void> {
     await this.screen.getByRole("heading", { name: this.t("exam_list") }).waitFor();
@@ -91,7 +103,7 @@ export class ExamListPage {
 }
 
 /** Page model of the settings screen. */
-export class SettingsPage {
+export class SettingsPage extends RoutePage {
   static readonly SWITCHES = [
     "pref_title_sound_action",
     "pref_title_sound_time_up_exam",
@@ -101,14 +113,7 @@ export class SettingsPage {
     "pref_title_next_question",
   ] as const;
 
-  constructor(
-    readonly page: Page,
-    readonly t: Texts,
-  ) {}
-
-  get screen(): Locator {
-    return this.page.locator('[data-route="/settings"]');
-  }
+  protected readonly route = RouteName.settings;
 
   async waitShown(): Promise<void> {
     await this.switch(SettingsPage.SWITCHES[0]).waitFor();
@@ -159,15 +164,8 @@ export class SettingsPage {
 }
 
 /** Page model of the help web view. */
-export class WebViewPage {
-  constructor(
-    readonly page: Page,
-    readonly t: Texts,
-  ) {}
-
-  get screen(): Locator {
-    return this.page.locator('[data-route="/web/view"]');
-  }
+export class WebViewPage extends RoutePage {
+  protected readonly route = RouteName.webView;
 
   title(): Locator {
     return this.screen.getByTestId("web-title");
@@ -183,11 +181,7 @@ export class WebViewPage {
 
   /** Follows a link inside the shown page. */
   async followLink(href: string): Promise<void> {
-    await this.page
-      .frameLocator('[data-route="/web/view"] iframe')
-      .locator(`a[href="${href}"]`)
-      .first()
-      .click();
+    await this.screen.frameLocator("iframe").locator(`a[href="${href}"]`).first().click();
   }
 
   async close(): Promise<void> {
@@ -200,15 +194,8 @@ export class WebViewPage {
 }
 
 /** Page model of the exam form (create and edit). */
-export class ExamFormPage {
-  constructor(
-    readonly page: Page,
-    readonly t: Texts,
-  ) {}
-
-  get screen(): Locator {
-    return this.page.locator('[data-route="/exam/form"]');
-  }
+export class ExamFormPage extends RoutePage {
+  protected readonly route = RouteName.examForm;
 
   async waitShown(): Promise<void> {
     await this.field("exam_name").waitFor();
@@ -265,15 +252,8 @@ export class ExamFormPage {
 }
 
 /** Page model of the exam detail screen. */
-export class ExamDetailPage {
-  constructor(
-    readonly page: Page,
-    readonly t: Texts,
-  ) {}
-
-  get screen(): Locator {
-    return this.page.locator('[data-route="/exam/detail"]');
-  }
+export class ExamDetailPage extends RoutePage {
+  protected readonly route = RouteName.examDetail;
 
   async waitShown(): Promise<void> {
     await this.screen.getByTestId("detail-average").waitFor();
@@ -307,15 +287,8 @@ export class ExamDetailPage {
 }
 
 /** Page model of the record list (history) screen. */
-export class RecordListPage {
-  constructor(
-    readonly page: Page,
-    readonly t: Texts,
-  ) {}
-
-  get screen(): Locator {
-    return this.page.locator('[data-route="/record/list"]');
-  }
+export class RecordListPage extends RoutePage {
+  protected readonly route = RouteName.recordList;
 
   async waitShown(): Promise<void> {
     await this.screen.getByRole("list", { name: this.t("history") }).waitFor();
@@ -415,17 +388,10 @@ export class RecordListPage {
 }
 
 /** Page model of the answer check (question list) screen. */
-export class QuestionListPage {
+export class QuestionListPage extends RoutePage {
   static readonly MARKS = ["correct", "incorrect", "not_checked"] as const;
 
-  constructor(
-    readonly page: Page,
-    readonly t: Texts,
-  ) {}
-
-  get screen(): Locator {
-    return this.page.locator('[data-route="/question/list"]');
-  }
+  protected readonly route = RouteName.questionList;
 
   async waitShown(): Promise<void> {
     await this.screen.getByTestId("question-list").waitFor();
@@ -493,15 +459,8 @@ export class ResumeRunDialog {
   }
 }
 
-export class TimerPage {
-  constructor(
-    readonly page: Page,
-    readonly t: Texts,
-  ) {}
-
-  get screen(): Locator {
-    return this.page.locator(`[data-route="${RouteName.timer}"]`);
-  }
+export class TimerPage extends RoutePage {
+  protected readonly route = RouteName.timer;
 
   /** Shown with a prepared run: the primary button offers to start. */
   async waitPrepared(): Promise<void> {
@@ -657,15 +616,8 @@ export class TimerPage {
 }
 
 /** Page model of the record detail screen. */
-export class RecordDetailPage {
-  constructor(
-    readonly page: Page,
-    readonly t: Texts,
-  ) {}
-
-  get screen(): Locator {
-    return this.page.locator('[data-route="/record/detail"]');
-  }
+export class RecordDetailPage extends RoutePage {
+  protected readonly route = RouteName.recordDetail;
 
   async waitShown(): Promise<void> {
     await this.screen.getByTestId("summary-correct_answer_rate").waitFor();

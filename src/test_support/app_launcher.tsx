@@ -56,8 +56,13 @@ function Home({ provider, onReady }: { provider: AppProvider; onReady: (l: Launc
   );
 }
 
-/** Starts the app with the launcher home; `window.launcher` is set and the title is "ready". */
-export async function startLauncher(container: HTMLElement): Promise<Launcher> {
+export interface WiredApp {
+  readonly provider: AppProvider;
+  readonly config: Config;
+}
+
+/** The app wired as at start-up: the companion, the registry and SQLite in the worker. */
+export async function wireApp(): Promise<WiredApp> {
   new TockleCompanion("free", window.localStorage, openConnection).register();
   const provider = new AppProvider();
   const config = new Config({
@@ -74,16 +79,18 @@ export async function startLauncher(container: HTMLElement): Promise<Launcher> {
     const flavor = await provider.get(NativeHelperKey).getFlavor();
     return { flavor, l10n: provider.get(L10n) };
   });
-  await provider.get(Sqlite).database;
+  return { provider, config };
+}
 
-  let started: (launcher: Launcher) => void = () => undefined;
-  const ready = new Promise<Launcher>((resolve) => (started = resolve));
-  const home: ScreenView = {
-    build: (): ReactNode => <Home provider={provider} onReady={started} />,
-    preload: () => Promise.resolve(),
-  };
-  const views = routeViews(provider);
-  views.set(RouteName.examList, home);
+/**
+ * Renders the root with these views, then loads what the app loads once its list is shown:
+ * a test page has no list to wait for.
+ */
+export async function renderApp(
+  container: HTMLElement,
+  { provider, config }: WiredApp,
+  views: ReadonlyMap<RouteName, ScreenView>,
+): Promise<void> {
   const adSdk = new LocalAdSdk();
   await adSdk.initialize();
   createRoot(container).render(
@@ -96,8 +103,24 @@ export async function startLauncher(container: HTMLElement): Promise<Launcher> {
       views={views}
     />,
   );
-  // The app loads these once its list is shown; here there is no list to wait for.
   void preloadAppParts();
+}
+
+/** Starts the app with the launcher home; `window.launcher` is set and the title is "ready". */
+export async function startLauncher(container: HTMLElement): Promise<Launcher> {
+  const wired = await wireApp();
+  const { provider } = wired;
+  await provider.get(Sqlite).database;
+
+  let started: (launcher: Launcher) => void = () => undefined;
+  const ready = new Promise<Launcher>((resolve) => (started = resolve));
+  const home: ScreenView = {
+    build: (): ReactNode => <Home provider={provider} onReady={started} />,
+    preload: () => Promise.resolve(),
+  };
+  const views = routeViews(provider);
+  views.set(RouteName.examList, home);
+  await renderApp(container, wired, views);
   const launcher = await ready;
   window.launcher = launcher;
   document.title = "ready";

@@ -8,15 +8,7 @@ import ListItem from "@mui/material/ListItem";
 import Typography from "@mui/material/Typography";
 import { indigo, teal } from "@mui/material/colors";
 import type { Theme } from "@mui/material/styles";
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from "react";
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import type { Resource } from "../../../interface/core/resource";
 import { ExamGetPresenter } from "../../../interface/presenter/exam_get_presenter";
 import { QuestionGetListPresenter } from "../../../interface/presenter/question_get_list_presenter";
@@ -29,7 +21,7 @@ import type { Record } from "../../../usecase/data/record";
 import { QuestionListViewRequest } from "../../data/request";
 import type { L10n } from "../../resource/l10n";
 import { CenteredProgress } from "../../widget/centered_progress";
-import { useScoped, useScreenMetrics } from "../../widget/hooks";
+import { useModel, useScoped, useScreenMetrics } from "../../widget/hooks";
 import { showFailure } from "../../widget/outcome";
 import { LoadFailure } from "../../widget/pop_navigator";
 import { ResourceStreamNotifier } from "../../widget/resource_stream_notifier";
@@ -99,10 +91,7 @@ export default function QuestionListScreen({
         adapter.get(QuestionGetListPresenter).stream,
       ]),
   );
-  useSyncExternalStore(
-    (l) => notifier.subscribe(l),
-    () => notifier.version,
-  );
+  useModel(notifier, () => notifier.version);
   const saver = useScoped(
     () =>
       new QuestionMarkSaver(controller, adapter.get(QuestionUpdatePresenter), (error) =>

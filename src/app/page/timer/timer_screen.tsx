@@ -17,16 +17,7 @@ import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import CircularProgress from "@mui/material/CircularProgress";
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import type { Resource } from "../../../interface/core/resource";
 import { RunSnapshotGetPresenter } from "../../../interface/presenter/run_snapshot_get_presenter";
 import { SettingsGetPresenter } from "../../../interface/presenter/settings_get_presenter";
@@ -41,7 +32,7 @@ import type { Timer } from "../../../usecase/data/timer";
 import { RecordDetailViewRequest, TimerViewRequest } from "../../data/request";
 import { RouteName } from "../../route_names";
 import { accentText } from "../../theme";
-import { useScoped, useScreenMetrics } from "../../widget/hooks";
+import { useModel, useScoped, useScreenMetrics } from "../../widget/hooks";
 import { LifecycleEventHandler } from "../../widget/lifecycle_event_handler";
 import { LoadFailure } from "../../widget/pop_navigator";
 import { ResourceStreamNotifier } from "../../widget/resource_stream_notifier";
@@ -254,10 +245,7 @@ export default function TimerScreen({ view, entry }: { view: TimerView; entry: R
     run: new TimerRun(model, () => void view.soundPlayer.unlock()),
     dispose: () => undefined,
   })).run;
-  useSyncExternalStore(
-    (l) => notifier.subscribe(l),
-    () => notifier.version,
-  );
+  useModel(notifier, () => notifier.version);
 
   const [tab, setTab] = useState(0);
   const [discardOpen, setDiscardOpen] = useState<((yes: boolean) => void) | undefined>();

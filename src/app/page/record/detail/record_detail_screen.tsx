@@ -10,14 +10,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
-import {
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from "react";
+import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import type { Resource } from "../../../../interface/core/resource";
 import type { Adapter } from "../../../../interface/core/adapter";
 import type { RecordDetailController } from "../../../../interface/controller/record_detail_controller";
@@ -33,7 +26,7 @@ import { QuestionListViewRequest, RecordDetailViewRequest } from "../../../data/
 import { RouteName } from "../../../route_names";
 import { CenteredProgress } from "../../../widget/centered_progress";
 import { KeptPage } from "../../../widget/kept_page";
-import { useScoped, useScreenMetrics } from "../../../widget/hooks";
+import { useModel, useScoped, useScreenMetrics } from "../../../widget/hooks";
 import { showFailure } from "../../../widget/outcome";
 import { LoadFailure } from "../../../widget/pop_navigator";
 import { ResourceStreamNotifier } from "../../../widget/resource_stream_notifier";
@@ -95,10 +88,7 @@ export default function RecordDetailScreen({
         new RecordDetailViewResourceStreamNotifier(adapter),
       ),
   );
-  useSyncExternalStore(
-    (l) => notifier.subscribe(l),
-    () => notifier.version,
-  );
+  useModel(notifier, () => notifier.version);
   const [page, setPage] = useState(SUMMARY);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const mounted = useRef(true);

@@ -15,16 +15,7 @@ import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import type { Resource } from "../../../../interface/core/resource";
 import { ExamGetPresenter } from "../../../../interface/presenter/exam_get_presenter";
 import { RecordCreatePresenter } from "../../../../interface/presenter/record_create_presenter";
@@ -38,7 +29,7 @@ import { RouteName } from "../../../route_names";
 import { accentText } from "../../../theme";
 import { CenteredProgress } from "../../../widget/centered_progress";
 import { KeptPage } from "../../../widget/kept_page";
-import { useScoped, useScreenMetrics } from "../../../widget/hooks";
+import { useModel, useScoped, useScreenMetrics } from "../../../widget/hooks";
 import { showFailure, untilOutcome } from "../../../widget/outcome";
 import { LoadFailure } from "../../../widget/pop_navigator";
 import { ResourceStreamNotifier } from "../../../widget/resource_stream_notifier";
@@ -76,10 +67,7 @@ export default function RecordListScreen({
         adapter.get(RecordGetListPresenter).stream,
       ]),
   );
-  useSyncExternalStore(
-    (l) => notifier.subscribe(l),
-    () => notifier.version,
-  );
+  useModel(notifier, () => notifier.version);
   const [model] = useState(() => new RecordListViewModel(controller, view.dateTimeHelper));
   const [sheetItem, setSheetItem] = useState<RecordItem | undefined>(undefined);
   const [page, setPage] = useState(LIST);
