@@ -1,194 +1,38 @@
-import AlarmIcon from "@mui/icons-material/Alarm";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import FormatListBulletedIcon from "@mui/icons-material/FormatListBulleted";
-import SettingsIcon from "@mui/icons-material/Settings";
-import BottomNavigation from "@mui/material/BottomNavigation";
-import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import Dialog from "@mui/material/Dialog";
-import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
-import DialogContentText from "@mui/material/DialogContentText";
-import DialogTitle from "@mui/material/DialogTitle";
-import IconButton from "@mui/material/IconButton";
-import List from "@mui/material/List";
-import ListItem from "@mui/material/ListItem";
-import ListItemButton from "@mui/material/ListItemButton";
-import ListItemText from "@mui/material/ListItemText";
 import CircularProgress from "@mui/material/CircularProgress";
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import type { Resource } from "../../../interface/core/resource";
 import { RunSnapshotGetPresenter } from "../../../interface/presenter/run_snapshot_get_presenter";
 import { SettingsGetPresenter } from "../../../interface/presenter/settings_get_presenter";
 import { TimerSnapshotPresenter } from "../../../interface/presenter/timer_snapshot_presenter";
 import { TimerUpdatePresenter } from "../../../interface/presenter/timer_update_presenter";
 import type { RouteEntry } from "../../../platform/navigation/navigator";
-import type { DateTimeHelper } from "../../../helper/datetime_helper";
-import type { L10n } from "../../resource/l10n";
 import type { RunSnapshot } from "../../../usecase/data/run_snapshot";
 import type { Settings } from "../../../usecase/data/settings";
 import type { Timer } from "../../../usecase/data/timer";
 import { RecordDetailViewRequest, TimerViewRequest } from "../../data/request";
 import { RouteName } from "../../route_names";
-import { accentText } from "../../theme";
 import { useModel, useScoped, useScreenMetrics } from "../../widget/hooks";
 import { LifecycleEventHandler } from "../../widget/lifecycle_event_handler";
 import { LoadFailure } from "../../widget/pop_navigator";
 import { ResourceStreamNotifier } from "../../widget/resource_stream_notifier";
 import { ResumeRunDialog } from "../../widget/resume_run_dialog";
 import { useBackCloses, useRoute } from "../../widget/route_context";
-import { HelpButton, ScreenShell } from "../../widget/screen_app_bar";
-import { visuallyHidden } from "../../widget/visually_hidden";
+import { ScreenShell } from "../../widget/screen_app_bar";
 import { browserIntervalSource } from "./interval_source";
 import { TimerAction } from "./timer_action";
+import { Announcer } from "./timer_announcer";
+import { TimerBarActions, TimerTabs } from "./timer_bar";
+import { DiscardDialog, FinishDialog, type DialogOption } from "./timer_dialogs";
+import { useTimerKeys } from "./timer_keys";
 import { TimerList } from "./timer_list";
 import { TimerRun } from "./timer_run";
 import { TimerSoundPlayer } from "./timer_sound_player";
+import { afterFrame, useTimerUpdate } from "./timer_update";
 import type { TimerView } from "./timer_view";
 import { TimerViewModel } from "./timer_view_model";
 import { TimerVibrator } from "./timer_vibrator";
-
-const DIALOG_OPTIONS = ["view_result", "try_again", "back_to_top"] as const;
-type DialogOption = (typeof DIALOG_OPTIONS)[number];
-
-/** After the current frame: navigation, dialogs and controller calls a build decides on. */
-const afterFrame = (run: () => void) => requestAnimationFrame(() => setTimeout(run, 0));
-
-/** A text field or another button has the focus: it keeps its own keys. */
-function keysTaken(target: EventTarget | null): boolean {
-  if (!(target instanceof HTMLElement)) return false;
-  if (target.isContentEditable) return true;
-  return target.closest("input, textarea, select, button, [role='button'], a[href]") !== null;
-}
-
-// The parts below render on plain values and functions that live as long as the screen, so a
-// tick renders none of them.
-
-/** The title bar's settings and help buttons; a tap on help pauses first. */
-const TimerBarActions = memo(function TimerBarActions(props: {
-  l10n: L10n;
-  helpUrl: string;
-  onSettings: () => void;
-  onHelpCapture: () => void;
-}) {
-  return (
-    <>
-      <IconButton
-        color="inherit"
-        aria-label={props.l10n.message("settings")}
-        onClick={props.onSettings}
-      >
-        <SettingsIcon />
-      </IconButton>
-      <Box component="span" onClickCapture={props.onHelpCapture}>
-        <HelpButton l10n={props.l10n} url={props.helpUrl} />
-      </Box>
-    </>
-  );
-});
-
-const TimerTabs = memo(function TimerTabs(props: {
-  l10n: L10n;
-  tab: number;
-  onChange: (tab: number) => void;
-}) {
-  const { l10n, onChange } = props;
-  return (
-    <BottomNavigation
-      showLabels
-      value={props.tab}
-      onChange={(_, value: number) => onChange(value)}
-      sx={{
-        borderTop: 1,
-        borderColor: "divider",
-        // The bar's orange is too light for the selected label on white.
-        "& .MuiBottomNavigationAction-root.Mui-selected": { color: accentText },
-      }}
-    >
-      <BottomNavigationAction label={l10n.message("timer")} icon={<AlarmIcon />} />
-      <BottomNavigationAction label={l10n.message("list")} icon={<FormatListBulletedIcon />} />
-    </BottomNavigation>
-  );
-});
-
-/**
- * The question now on, read out once per change with the time banked so far; the pace line
- * itself changes every second and is not read out.
- */
-function questionAnnouncement(
-  model: TimerViewModel,
-  l10n: L10n,
-  dateTimeHelper: DateTimeHelper,
-): string {
-  const number = model.currentNumber;
-  const banked = model.pace?.banked;
-  if (banked === undefined)
-    return l10n.message("question_with_number", new Map([["%1$d", number]]));
-  const pace = l10n.message(
-    banked >= 0 ? "pace_ahead" : "pace_behind",
-    new Map([["%1$s", dateTimeHelper.toTimeStr(Math.abs(banked) * 1000)]]),
-  );
-  return l10n.message(
-    "question_with_pace",
-    new Map<string, string | number>([
-      ["%1$d", number],
-      ["%2$s", pace],
-    ]),
-  );
-}
-
-const Announcer = memo(function Announcer({ text }: { text: string }) {
-  return (
-    <Box role="status" aria-live="polite" sx={visuallyHidden} data-testid="timer-announcer">
-      {text}
-    </Box>
-  );
-});
-
-const DiscardDialog = memo(function DiscardDialog(props: {
-  l10n: L10n;
-  /** Present while the dialog is open: takes the answer. */
-  answer: ((yes: boolean) => void) | undefined;
-}) {
-  const { l10n, answer } = props;
-  return (
-    <Dialog open={answer !== undefined} onClose={() => answer?.(false)}>
-      <DialogTitle>{l10n.message("confirm_discard")}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{l10n.message("confirm_discard_timer")}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => answer?.(false)}>{l10n.message("no")}</Button>
-        <Button onClick={() => answer?.(true)}>{l10n.message("yes")}</Button>
-      </DialogActions>
-    </Dialog>
-  );
-});
-
-const FinishDialog = memo(function FinishDialog(props: {
-  l10n: L10n;
-  open: boolean;
-  /** The record's detail screen is there to open. */
-  canViewResult: boolean;
-  onChosen: (option: DialogOption | undefined) => void;
-}) {
-  const { l10n, onChosen } = props;
-  return (
-    <Dialog open={props.open} onClose={() => onChosen(undefined)} data-testid="finish-dialog">
-      <DialogTitle>{l10n.message("well_done")}</DialogTitle>
-      <List sx={{ pt: 0 }}>
-        {DIALOG_OPTIONS.filter((o) => o !== "view_result" || props.canViewResult).map((option) => (
-          <ListItem key={option} disablePadding>
-            <ListItemButton onClick={() => onChosen(option)} sx={{ p: 1 }}>
-              <ListItemText primary={l10n.message(option)} sx={{ m: 1 }} />
-            </ListItemButton>
-          </ListItem>
-        ))}
-      </List>
-    </Dialog>
-  );
-});
 
 /** Disposes the model after letting go of the wake lock, as the screen closes. */
 class ScreenScope {
@@ -335,26 +179,17 @@ export default function TimerScreen({ view, entry }: { view: TimerView; entry: R
     if (timer !== undefined) restoreWhenPrepared();
   }, [timer, restoreWhenPrepared]);
 
-  // Each new timer: sounds, vibration, the wake lock, the automatic next, the finish dialog.
-  const previous = useRef<Timer | undefined>(undefined);
-  useEffect(() => {
-    if (timer === undefined || settings === undefined || previous.current === timer) return;
-    const before = previous.current;
-    previous.current = timer;
-    // Only a kept run comes back paused straight from prepared: no pause was made, so no signal.
-    const restored = before?.isPrepared === true && timer.isPaused;
-    if (!restored) {
-      void sound.player.playIfNeeded(model, settings);
-      void sound.vibrator.vibrateIfNeeded(model, settings);
-    }
-    const keepAwake = timer.isStarted;
-    afterFrame(() => setWakeLock(keepAwake && mounted.current));
-    if (model.isQuestionTimeUp && settings.nextInTimeout) afterFrame(() => model.next());
-    if (model.isQuestionChange || restored || (before === undefined && timer.isPrepared))
-      setAnnounced(questionAnnouncement(model, l10n, view.dateTimeHelper));
-    if (before !== undefined && before.record === undefined && timer.record !== undefined)
-      afterFrame(() => mounted.current && setFinishOpen(true));
-  }, [timer, settings, sound, model, l10n, setWakeLock, view]);
+  const openFinish = useCallback(() => setFinishOpen(true), []);
+  useTimerUpdate(timer, settings, {
+    model,
+    sound,
+    l10n,
+    dateTimeHelper: view.dateTimeHelper,
+    mounted,
+    setWakeLock,
+    announce: setAnnounced,
+    finished: openFinish,
+  });
 
   // A refused operation frees the model's queue; the screen then shows the failure.
   const failure = notifier.error;
@@ -432,24 +267,7 @@ export default function TimerScreen({ view, entry }: { view: TimerView; entry: R
   );
   const onChosen = useCallback((option: DialogOption | undefined) => void chosen(option), [chosen]);
 
-  // Space runs the primary action, P pauses or resumes, N moves on; a focused field or button
-  // keeps its own keys.
-  useEffect(() => {
-    if (!isCurrent) return;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.altKey || e.ctrlKey || e.metaKey || keysTaken(e.target)) return;
-      if (discardOpen !== undefined || finishOpen || offer !== undefined) return;
-      const key = e.key.toLowerCase();
-      if (key === " ") run.primary();
-      else if (key === "p") run.toggle();
-      else if (key === "n") {
-        if (run.state.isRunning && !run.state.isLastQuestion) model.next();
-      } else return;
-      e.preventDefault();
-    };
-    window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
-  }, [isCurrent, run, model, discardOpen, finishOpen, offer]);
+  useTimerKeys(run, isCurrent && discardOpen === undefined && !finishOpen && offer === undefined);
 
   const tablet = viewHelper.isTablet(metrics);
   let body: ReactNode;

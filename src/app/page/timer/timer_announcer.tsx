@@ -1,0 +1,40 @@
+import Box from "@mui/material/Box";
+import { memo } from "react";
+import type { DateTimeHelper } from "../../../helper/datetime_helper";
+import type { L10n } from "../../resource/l10n";
+import { visuallyHidden } from "../../widget/visually_hidden";
+import type { TimerViewModel } from "./timer_view_model";
+
+/**
+ * The question now on, read out once per change with the time banked so far; the pace line
+ * itself changes every second and is not read out.
+ */
+export function questionAnnouncement(
+  model: TimerViewModel,
+  l10n: L10n,
+  dateTimeHelper: DateTimeHelper,
+): string {
+  const number = model.currentNumber;
+  const banked = model.pace?.banked;
+  if (banked === undefined)
+    return l10n.message("question_with_number", new Map([["%1$d", number]]));
+  const pace = l10n.message(
+    banked >= 0 ? "pace_ahead" : "pace_behind",
+    new Map([["%1$s", dateTimeHelper.toTimeStr(Math.abs(banked) * 1000)]]),
+  );
+  return l10n.message(
+    "question_with_pace",
+    new Map<string, string | number>([
+      ["%1$d", number],
+      ["%2$s", pace],
+    ]),
+  );
+}
+
+export const Announcer = memo(function Announcer({ text }: { text: string }) {
+  return (
+    <Box role="status" aria-live="polite" sx={visuallyHidden} data-testid="timer-announcer">
+      {text}
+    </Box>
+  );
+});

@@ -1,0 +1,64 @@
+import { useEffect, useRef, type RefObject } from "react";
+import type { DateTimeHelper } from "../../../helper/datetime_helper";
+import type { Settings } from "../../../usecase/data/settings";
+import type { Timer } from "../../../usecase/data/timer";
+import type { L10n } from "../../resource/l10n";
+import { questionAnnouncement } from "./timer_announcer";
+import type { TimerSoundPlayer } from "./timer_sound_player";
+import type { TimerVibrator } from "./timer_vibrator";
+import type { TimerViewModel } from "./timer_view_model";
+
+/** After the current frame: navigation, dialogs and controller calls a build decides on. */
+export const afterFrame = (run: () => void) => requestAnimationFrame(() => setTimeout(run, 0));
+
+export interface TimerUpdateHandlers {
+  readonly model: TimerViewModel;
+  readonly sound: { readonly player: TimerSoundPlayer; readonly vibrator: TimerVibrator };
+  readonly l10n: L10n;
+  readonly dateTimeHelper: DateTimeHelper;
+  /** False once the screen is gone: nothing is opened or held for it then. */
+  readonly mounted: RefObject<boolean>;
+  setWakeLock(on: boolean): void;
+  announce(text: string): void;
+  /** The run is stored: the finish dialog opens. */
+  finished(): void;
+}
+
+/** Each new timer: sounds, vibration, the wake lock, the automatic next, the finish dialog. */
+export function useTimerUpdate(
+  timer: Timer | undefined,
+  settings: Settings | undefined,
+  handlers: TimerUpdateHandlers,
+): void {
+  const previous = useRef<Timer | undefined>(undefined);
+  const { model, sound, l10n, dateTimeHelper, mounted, setWakeLock, announce, finished } = handlers;
+  useEffect(() => {
+    if (timer === undefined || settings === undefined || previous.current === timer) return;
+    const before = previous.current;
+    previous.current = timer;
+    // Only a kept run comes back paused straight from prepared: no pause was made, so no signal.
+    const restored = before?.isPrepared === true && timer.isPaused;
+    if (!restored) {
+      void sound.player.playIfNeeded(model, settings);
+      void sound.vibrator.vibrateIfNeeded(model, settings);
+    }
+    const keepAwake = timer.isStarted;
+    afterFrame(() => setWakeLock(keepAwake && mounted.current));
+    if (model.isQuestionTimeUp && settings.nextInTimeout) afterFrame(() => model.next());
+    if (model.isQuestionChange || restored || (before === undefined && timer.isPrepared))
+      announce(questionAnnouncement(model, l10n, dateTimeHelper));
+    if (before !== undefined && before.record === undefined && timer.record !== undefined)
+      afterFrame(() => mounted.current && finished());
+  }, [
+    timer,
+    settings,
+    sound,
+    model,
+    l10n,
+    dateTimeHelper,
+    mounted,
+    setWakeLock,
+    announce,
+    finished,
+  ]);
+}
