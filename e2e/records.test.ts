@@ -328,11 +328,12 @@ describe("studying a run", () => {
     expect(await records.trendsDrawn()).toBe(3);
     // 01:30 and 03:00; the run left at once (00:00) is no best time.
     expect(await records.trendTotals()).toEqual(["01:30", "02:15", "03:00"]);
-    // Number, best, median, latest, target; medians of two runs are the mean of both.
+    // Number, best, median, latest, target, right in runs; medians of two runs are the mean of
+    // both. Question 2 was passed by in 0 ms in one run: only the run that worked on it counts.
     expect(await records.trendRows()).toEqual([
-      "3 00:15 01:07 02:00 02:00",
-      "1 00:30 00:45 01:00 02:00",
-      "2 00:00 00:22 00:00 02:00",
+      "3 00:15 01:07 02:00 02:00 0/2",
+      "1 00:30 00:45 01:00 02:00 0/2",
+      "2 00:45 00:45 00:45 02:00 0/1",
     ]);
     // Back on the list, the rows are as they were.
     await records.tab("list");
@@ -388,6 +389,8 @@ describe("studying a run", () => {
               runOf(1, 0, [70, 130], 1),
               runOf(2, 1, [90, 100], 0),
               runOf(3, 2, [65, 115], 2),
+              // Stopped at once: on the chart, but no best, median or latest.
+              runOf(4, 3, [0, 0], 0),
             ],
           },
         ],
@@ -398,13 +401,17 @@ describe("studying a run", () => {
     const records = new RecordListPage(app.page, app.list.t);
     await records.waitShown();
     await records.tab("trends");
-    expect(await records.trendsDrawn()).toBe(3);
-    // Totals 200, 190 and 180 s.
+    expect(await records.trendsDrawn()).toBe(4);
+    // Totals 200, 190 and 180 s, and the run of 0 s left out.
     expect(await records.trendTotals()).toEqual(["03:00", "03:10", "03:00"]);
     expect(await records.trendRows()).toEqual([
-      "2 01:40 01:55 01:55 02:00",
-      "1 01:05 01:10 01:05 01:00 !",
+      "2 01:40 01:55 01:55 02:00 0/3",
+      "1 01:05 01:10 01:05 01:00 1/3 !",
     ]);
+    await records
+      .trends()
+      .getByText(records.t("right_in_runs", { "%1$d": "1", "%2$d": "3" }), { exact: true })
+      .waitFor({ state: "attached" });
     await records
       .trends()
       .getByRole("img", { name: records.t("always_over_target") })

@@ -134,6 +134,7 @@ const KEYS = [
   "resume",
   "resume_run_message",
   "resume_run_title",
+  "right_in_runs",
   "save",
   "save_data",
   "second",
@@ -160,6 +161,7 @@ const KEYS = [
   "trends_chart",
   "trends_no_runs",
   "trends_per_question",
+  "trends_right",
   "try_again",
   "undo",
   "usage",
@@ -187,6 +189,7 @@ const TOKENS: Readonly<Partial<Record<(typeof KEYS)[number], readonly string[]>>
   question_over_target: ["%1$d", "%2$s"],
   question_with_pace: ["%1$d", "%2$s"],
   resume_run_message: ["%1$s", "%2$d", "%3$d", "%4$s"],
+  right_in_runs: ["%1$d", "%2$d"],
 };
 
 const TOKEN = /%\d\$[sd]/g;

@@ -107,7 +107,7 @@ describe("trendsOf", () => {
     expect([trends.best, trends.median, trends.latest]).toEqual([135 * S, 150 * S, 135 * S]);
   });
 
-  it("lists each question slowest first, against its latest target, marking one always over", () => {
+  it("lists each question slowest first, against its latest target, marking one always over, with how often it was right", () => {
     expect(trends.questions).toEqual([
       // 80, 70, 50 s against 60: under it once.
       {
@@ -117,6 +117,8 @@ describe("trendsOf", () => {
         median: 70 * S,
         latest: 50 * S,
         alwaysOver: false,
+        runs: 3,
+        correct: 2,
       },
       // Two runs, 50 s (target 40) and 45 s (target 30): the median is their mean, 47.5 s.
       {
@@ -126,6 +128,8 @@ describe("trendsOf", () => {
         median: 47.5 * S,
         latest: 45 * S,
         alwaysOver: true,
+        runs: 2,
+        correct: 0,
       },
       // 100, 30, 40 s: median 40.
       {
@@ -135,6 +139,8 @@ describe("trendsOf", () => {
         median: 40 * S,
         latest: 40 * S,
         alwaysOver: false,
+        runs: 3,
+        correct: 1,
       },
     ]);
   });
@@ -158,5 +164,63 @@ describe("trendsOf", () => {
     const withEmpty = trendsOf([...RECORDS, empty]);
     expect(withEmpty.points).toHaveLength(4);
     expect([withEmpty.best, withEmpty.latest]).toEqual([135 * S, 135 * S]);
+  });
+});
+
+describe("trendsOf with runs that worked on nothing", () => {
+  it.each([
+    // A run stopped at once: its one visit is 0 ms.
+    ["stopped at once", [[1, 0]]],
+    // Several visits, none of them a millisecond: nothing was worked on.
+    [
+      "visited only for 0 ms",
+      [
+        [1, 0],
+        [2, 0],
+        [1, 0],
+      ],
+    ],
+  ] as const)(
+    "leaves a run %s out of best, median and latest, but not off the chart",
+    (_, visits) => {
+      const worked = run(
+        1,
+        0,
+        [
+          [1, 60, 1],
+          [2, 60, 0],
+        ],
+        [
+          [1, 92],
+          [2, 0],
+        ],
+      );
+      const idle = run(
+        2,
+        1,
+        [
+          [1, 60, 0],
+          [2, 60, 0],
+        ],
+        visits,
+      );
+      const trends = trendsOf([worked, idle]);
+      expect(trends.points.map((p) => p.recordId)).toEqual([1, 2]);
+      expect([trends.best, trends.median, trends.latest]).toEqual([92 * S, 92 * S, 92 * S]);
+    },
+  );
+
+  it("counts for a question only the runs that spent at least 1 ms on it", () => {
+    const slow = run(1, 0, [[1, 60, 1]], [[1, 30]]);
+    const passed = run(2, 1, [[1, 60, 2]], [[1, 0]]);
+    const [question] = trendsOf([slow, passed]).questions;
+    // Nor is the run that passed it by one of its runs, right or wrong.
+    expect(question).toMatchObject({
+      best: 30 * S,
+      median: 30 * S,
+      latest: 30 * S,
+      runs: 1,
+      correct: 1,
+    });
   });
 });

@@ -2,6 +2,8 @@ import type { Record } from "../../../../usecase/data/record";
 
 const RESULT_CORRECT = 1;
 const RESULT_INCORRECT = 2;
+/** Less than this on a question is passing it by, not working on it (the answer check lists none). */
+const WORKED_MS = 1;
 
 /** One run on the trend chart. */
 export interface TrendPoint {
@@ -24,14 +26,17 @@ export interface QuestionTrend {
   readonly latest: number;
   /** Over its target in every run that worked on it. */
   readonly alwaysOver: boolean;
+  /** The runs that worked on it, and those of them that marked it correct. */
+  readonly runs: number;
+  readonly correct: number;
 }
 
 export interface Trends {
   /** Every run, oldest first. */
   readonly points: readonly TrendPoint[];
   /**
-   * Best, median and latest total time, over the runs that worked on at least one question: a
-   * run left at once is not a fast one. Undefined without such a run.
+   * Best, median and latest total time, over the runs that worked on at least one question for
+   * 1 ms or more: a run left at once is not a fast one. Undefined without such a run.
    */
   readonly best: number | undefined;
   readonly median: number | undefined;
@@ -54,6 +59,7 @@ interface QuestionRuns {
   target: number;
   latest: number;
   alwaysOver: boolean;
+  correct: number;
 }
 
 /** The trends of an exam's runs, in whatever order the runs come. */
@@ -76,19 +82,20 @@ export function trendsOf(records: readonly Record[]): Trends {
     for (const q of record.questions) {
       const time = spent.get(q.number);
       // The first question of a number counts, as the record detail reads it.
-      if (time === undefined || seen.has(q.number)) continue;
+      if (time === undefined || time < WORKED_MS || seen.has(q.number)) continue;
       seen.add(q.number);
       if (q.result === RESULT_CORRECT) correct++;
       else if (q.result === RESULT_INCORRECT) incorrect++;
       let runsOf = perQuestion.get(q.number);
       if (runsOf === undefined) {
-        runsOf = { times: [], target: q.time, latest: time, alwaysOver: true };
+        runsOf = { times: [], target: q.time, latest: time, alwaysOver: true, correct: 0 };
         perQuestion.set(q.number, runsOf);
       }
       runsOf.times.push(time);
       runsOf.target = q.time;
       runsOf.latest = time;
       if (time <= q.time) runsOf.alwaysOver = false;
+      if (q.result === RESULT_CORRECT) runsOf.correct++;
     }
     const checked = correct + incorrect;
     points.push({
@@ -97,7 +104,7 @@ export function trendsOf(records: readonly Record[]): Trends {
       totalTime: total,
       rate: checked === 0 ? undefined : (correct * 100) / checked,
     });
-    if (record.answers.length > 0) worked.push(total);
+    if (seen.size > 0) worked.push(total);
   }
   const questions: QuestionTrend[] = [];
   for (const [number, q] of perQuestion) {
@@ -108,6 +115,8 @@ export function trendsOf(records: readonly Record[]): Trends {
       median: median(q.times) ?? 0,
       latest: q.latest,
       alwaysOver: q.alwaysOver,
+      runs: q.times.length,
+      correct: q.correct,
     });
   }
   questions.sort((a, b) => b.median - a.median || a.number - b.number);

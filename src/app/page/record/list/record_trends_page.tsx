@@ -6,6 +6,7 @@ import type { Logger } from "../../../../platform/logging/logger";
 import type { L10n } from "../../../resource/l10n";
 import { accentText, paceText } from "../../../theme";
 import { SectionHeading } from "../../../widget/section_heading";
+import { visuallyHidden } from "../../../widget/visually_hidden";
 import type { Trends } from "./record_trends";
 import { RecordTrendsChart } from "./record_trends_chart";
 
@@ -89,7 +90,7 @@ export const RecordTrendsPage = memo(function RecordTrendsPage(props: {
               >
                 {l10n.message("question_number")}
               </Typography>
-              {(["best", "median", "latest", "target"] as const).map((key) => (
+              {(["best", "median", "latest", "target", "trends_right"] as const).map((key) => (
                 <Typography key={key} component="th" scope="col" variant="body2" sx={HEAD}>
                   {l10n.message(key)}
                 </Typography>
@@ -133,6 +134,23 @@ export const RecordTrendsPage = memo(function RecordTrendsPage(props: {
                     {timeText(ms)}
                   </Typography>
                 ))}
+                <Typography
+                  component="td"
+                  variant="body2"
+                  sx={{ ...CELL, color: "inherit", whiteSpace: "nowrap" }}
+                  data-testid="trends-right"
+                >
+                  <span aria-hidden>{`${q.correct}/${q.runs}`}</span>
+                  <Box component="span" sx={visuallyHidden}>
+                    {l10n.message(
+                      "right_in_runs",
+                      new Map([
+                        ["%1$d", q.correct],
+                        ["%2$d", q.runs],
+                      ]),
+                    )}
+                  </Box>
+                </Typography>
               </Box>
             ))}
           </tbody>
