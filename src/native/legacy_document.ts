@@ -114,7 +114,13 @@ function optionalId(
   path: string,
   check: (value: number) => { value: number },
 ): number | undefined {
-  return o.id === undefined || o.id === null ? undefined : field(o, "id", path, check);
+  if (o.id === undefined || o.id === null) return undefined;
+  // The database hands out the id after the highest: that one must be readable too.
+  return field(o, "id", path, (v: number) => {
+    const id = check(v);
+    if (id.value >= Number.MAX_SAFE_INTEGER) throw new RangeError("no id after it");
+    return id;
+  });
 }
 
 function boolean(o: Json, key: string, path: string): boolean {

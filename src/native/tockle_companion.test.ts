@@ -492,6 +492,22 @@ describe("TockleCompanion", () => {
         }),
         "tockle.data.exams[0].records[1].questions",
       ],
+      // The next id the database would hand out must still be one the app can read.
+      [
+        "with an exam id of 2^53 - 1",
+        withDocument((d) => {
+          (d.exams[0] as { id: number }).id = Number.MAX_SAFE_INTEGER;
+        }),
+        "tockle.data.exams[0].id",
+      ],
+      [
+        "with an answer id of 2^53 - 1",
+        inRecord(0, (r) => {
+          const a = r.answers[0];
+          if (a !== undefined) a.id = Number.MAX_SAFE_INTEGER;
+        }),
+        "tockle.data.exams[0].records[0].answers[0].id",
+      ],
       [
         "with a run whose exam had 1000 questions",
         inRecord(1, (r) => {

@@ -503,6 +503,20 @@ describe("TimerViewModel keeps the run under way", () => {
     expect(kept(run)).toEqual([STARTED, 3, 5600]);
   });
 
+  it("keeps before the tick that would take the unkept time past 5 s, so a kill loses at most 5 s", async () => {
+    const run = await openRun({ number: 3, time: 3 * MINUTE });
+    run.vm.start();
+    await settle();
+    // Real ticks come a little late.
+    const tick = 205;
+    for (let i = 0; i < 60; i++) {
+      await run.tickAfter(tick);
+      const usedTime = kept(run)?.[2] ?? 0;
+      // Killed just before the next tick: what is lost is all since the keep.
+      expect(answerTotal(run.vm) + tick - usedTime).toBeLessThanOrEqual(5 * SECOND);
+    }
+  });
+
   it("keepNow writes at once, between the 5 s marks", async () => {
     const run = await openRun({ number: 2, time: 2 * MINUTE });
     run.vm.start();

@@ -38,8 +38,8 @@ const ceilSeconds = (ms: number): number => Math.ceil(ms / 1000);
  * that ends a timed stretch (pause, next, change, finish) first sends the time since the last
  * tick. Ticks that fall due while an operation is in flight are added up, not dropped.
  *
- * The run under way is kept in the database after every operation and after each 5 s of
- * ticked time, so a killed page loses at most that much. Keeping is handed off and never
+ * The run under way is kept in the database after every operation and before 5 s of ticked
+ * time have gone unkept, so a killed page loses at most that much. Keeping is handed off and never
  * waited for.
  */
 export class TimerViewModel {
@@ -126,7 +126,10 @@ export class TimerViewModel {
     if (!(next.isStarted || next.isPaused || next.isEnded)) return;
     if (answered.kind === "tick") {
       this.tickedSinceKept += answered.ms;
-      if (this.tickedSinceKept < this.keepEvery) return;
+      // Kept now unless the next tick, as long as this one, still comes within `keepEvery`:
+      // a kill just before it then loses at most that much.
+      const nextTick = Math.max(this.interval, answered.ms);
+      if (this.tickedSinceKept + nextTick <= this.keepEvery) return;
     }
     this.tickedSinceKept = 0;
     this.controller.snapshot(next);
