@@ -1,13 +1,17 @@
-// Cold start of the built app with a year of use in its database, the JavaScript it loads
-// before the list shows, and the first open of the exam form after a cold start.
+// Cold start of the built app with a year of use in its database and with none, the JavaScript
+// it loads before the list shows, the first open of the exam form after a cold start, and the
+// way back from an exam's detail to the list, and the tap on an exam row to the timer's Start. Each database on a profile of its own, on disk.
 import { gzipSync } from "node:zlib";
-import { type Page, type Request } from "playwright-core";
+import { type BrowserContext, type Page, type Request } from "playwright-core";
 import {
+  CPU_SLOWDOWN,
   PHONE_VIEWPORT,
   englishText,
   median,
   openReady,
   serveBuiltApp,
+  slowDown,
+  slowedName,
   withChromium,
 } from "./support/browser";
 import { printBench } from "./support/measure";
@@ -15,13 +19,15 @@ import { RouteName } from "../src/app/route_names";
 
 /** The time a user takes to see the list and reach the add button: the first tap comes then. */
 const FIRST_TAP_AFTER_LIST_MS = 1000;
-/** `BENCH_CPU_SLOWDOWN=4` times the first open with the CPU slowed four times. */
-const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);
+const ROUNDS = 5;
 
 interface Marks {
+  /** The first exam row, or the empty list's text, appears. */
   listShownAt?: number;
   tapAt?: number;
   formShownAt?: number;
+  /** The timer's Start is shown (the frame that draws it). */
+  timerShownAt?: number;
 }
 
 /** The scripts the page asked for, when it asked and when each had come (ms since the epoch). */
@@ -38,7 +44,7 @@ async function scriptsOf(requests: readonly Request[]) {
 }
 
 /** The page's marks as points in time since the epoch. */
-async function marksOf(page: Page): Promise<Required<Marks>> {
+async function marksOf(page: Page): Promise<Required<Omit<Marks, "timerShownAt">>> {
   const { origin, marks } = await page.evaluate(() => {
     const { listShownAt, tapAt, formShownAt } = window as Marks;
     return { origin: performance.timeOrigin, marks: { listShownAt, tapAt, formShownAt } };
@@ -63,56 +69,125 @@ async function scriptsBeforeList(page: Page, requests: readonly Request[]) {
   return counted;
 }
 
+/**
+ * Installed before the app loads: when the list first shows (its first exam row, or the text of
+ * an empty list), when a tap lands and when the form's fields are shown (the frame that draws
+ * them), in ms since the navigation started.
+ */
+function installMarks({ formRoute, timerRoute, start }: Record<string, string>) {
+  const marks = window as Marks;
+  new MutationObserver((_, observer) => {
+    if (document.querySelector('[data-exam-id], [data-testid="empty-state"]')) {
+      marks.listShownAt = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+  window.addEventListener("click", (e) => (marks.tapAt ??= e.timeStamp), { capture: true });
+  new MutationObserver((_, observer) => {
+    if (marks.tapAt !== undefined && document.querySelector(`[data-route="${formRoute}"] input`)) {
+      observer.disconnect();
+      requestAnimationFrame(() => (marks.formShownAt = performance.now()));
+    }
+  }).observe(document, { childList: true, subtree: true });
+  new MutationObserver((_, observer) => {
+    const primary = document.querySelector(
+      `[data-route="${timerRoute}"] [data-testid="primary-button"]`,
+    );
+    if (marks.tapAt !== undefined && primary?.textContent?.trim() === start) {
+      observer.disconnect();
+      requestAnimationFrame(() => (marks.timerShownAt = performance.now()));
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+/** A new tab of the app, the CPU slowed if asked, with its list shown; its requests. */
+async function coldStart(context: BrowserContext, base: string) {
+  const page = await context.newPage();
+  const requests: Request[] = [];
+  page.on("request", (request) => requests.push(request));
+  // Without the page transition: the app honours reduced motion.
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  await slowDown(page);
+  await page.goto(base);
+  await page.waitForFunction(() => "listShownAt" in window, null, { timeout: 60_000 });
+  const ms = await page.evaluate(() => (window as Marks).listShownAt ?? NaN);
+  return { page, requests, ms };
+}
+
+/**
+ * From the tap on the exam detail's back button to the list shown again with what it read
+ * afresh: the detail gone and the list's reload (its thin bar) over, at the next frame; ms.
+ */
+function backToList({ backLabel, detailRoute }: { backLabel: string; detailRoute: string }) {
+  return new Promise<number>((resolve, reject) => {
+    const back = document.querySelector<HTMLElement>(
+      `[data-route="${detailRoute}"] button[aria-label="${backLabel}"]`,
+    );
+    if (back === null) {
+      reject(new Error("no back button"));
+      return;
+    }
+    let reloadSeen = false;
+    let shownAt = NaN;
+    const check = () => {
+      const reloading = document.querySelector('[data-testid="list-reloading"]') !== null;
+      reloadSeen ||= reloading;
+      if (!reloadSeen || reloading || document.querySelector(`[data-route="${detailRoute}"]`))
+        return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        shownAt = performance.now();
+      });
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document, { childList: true, subtree: true, attributes: true });
+    const from = performance.now();
+    back.click();
+    check();
+    const wait = () => (Number.isNaN(shownAt) ? setTimeout(wait, 20) : resolve(shownAt - from));
+    wait();
+  });
+}
+
 // Built apart: the app's chunks are the ones it ships.
 const { server, base } = await serveBuiltApp({ apart: true });
-await withChromium(server, async (browser) => {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, locale: "en-US" });
-  // When the first exam row appears, when a tap lands and when the form's fields are shown
-  // (the frame that draws them), in ms since the navigation started.
-  await context.addInitScript((formRoute) => {
-    const marks = window as Marks;
-    new MutationObserver((_, observer) => {
-      if (document.querySelector("[data-exam-id]")) {
-        marks.listShownAt = performance.now();
-        observer.disconnect();
-      }
-    }).observe(document, { childList: true, subtree: true });
-    window.addEventListener("click", (e) => (marks.tapAt ??= e.timeStamp), { capture: true });
-    new MutationObserver((_, observer) => {
-      if (
-        marks.tapAt !== undefined &&
-        document.querySelector(`[data-route="${formRoute}"] input`)
-      ) {
-        observer.disconnect();
-        requestAnimationFrame(() => (marks.formShownAt = performance.now()));
-      }
-    }).observe(document, { childList: true, subtree: true });
-  }, RouteName.examForm);
-  const filler = await openReady(context, new URL("bench/harness/sqlite_bench.html", base).href);
+await withChromium(server, async (open) => {
+  const options = { viewport: PHONE_VIEWPORT, locale: "en-US" };
+  const year = await open(options);
+  const empty = await open(options);
+  const routes = { formRoute: RouteName.examForm, timerRoute: RouteName.timer };
+  for (const context of [year, empty])
+    await context.addInitScript(installMarks, { ...routes, start: englishText("start") });
+  const filler = await openReady(year, new URL("bench/harness/sqlite_bench.html", base).href);
   await filler.evaluate(() => window.bench.open());
   await filler.evaluate(() => window.bench.populate(10, 50, 50, 75));
   await filler.close();
 
+  // Side by side in each round, so that a slow moment weighs on both.
   const starts: number[] = [];
+  const emptyStarts: number[] = [];
+  const ratios: number[] = [];
   const rounds: { url: string; bytes: number }[][] = [];
-  for (let i = 0; i < 5; i++) {
-    const page = await context.newPage();
-    const requests: Request[] = [];
-    page.on("request", (request) => requests.push(request));
-    await page.goto(base);
-    await page.waitForFunction(() => "listShownAt" in window, null, { timeout: 30_000 });
-    starts.push(await page.evaluate(() => (window as Marks).listShownAt ?? NaN));
-    rounds.push(await scriptsBeforeList(page, requests));
-    await page.close();
+  for (let i = 0; i < ROUNDS; i++) {
+    const withYear = await coldStart(year, base);
+    rounds.push(await scriptsBeforeList(withYear.page, withYear.requests));
+    await withYear.page.close();
+    const withNone = await coldStart(empty, base);
+    await withNone.page.close();
+    starts.push(withYear.ms);
+    emptyStarts.push(withNone.ms);
+    ratios.push(withYear.ms / withNone.ms);
   }
   const total = (scripts: { bytes: number }[]) => scripts.reduce((a, b) => a + b.bytes, 0);
-  const scriptBytes = median(rounds.map(total));
-  printBench("app.coldStart.year", median(starts), "ms");
-  printBench(
-    "app.bundle.initial",
-    scriptBytes / 1024,
-    "KB (gzip, JavaScript before the list shows)",
-  );
+  printBench(slowedName("app.coldStart.year"), median(starts), "ms");
+  printBench(slowedName("app.coldStart.empty"), median(emptyStarts), "ms");
+  printBench(slowedName("app.coldStart.ratio"), median(ratios), "x (year / empty)", 2);
+  if (CPU_SLOWDOWN <= 1)
+    printBench(
+      "app.bundle.initial",
+      median(rounds.map(total)) / 1024,
+      "KB (gzip, JavaScript before the list shows)",
+    );
   if (process.env.BENCH_SCRIPTS)
     for (const [i, scripts] of rounds.entries())
       for (const s of scripts)
@@ -125,21 +200,8 @@ await withChromium(server, async (browser) => {
   // at the tap: the figure is only what it says if the preloading was done by then.
   const preloadedAfter: number[] = [];
   let fetchedAtTap = 0;
-  for (let i = 0; i < 5; i++) {
-    const page = await context.newPage();
-    const requests: Request[] = [];
-    page.on("request", (request) => requests.push(request));
-    // Without the page transition: the app honours reduced motion.
-    await page.emulateMedia({ reducedMotion: "reduce" });
-    // As on a slower phone, when asked (e.g. 4).
-    if (CPU_SLOWDOWN > 1)
-      await (
-        await context.newCDPSession(page)
-      ).send("Emulation.setCPUThrottlingRate", {
-        rate: CPU_SLOWDOWN,
-      });
-    await page.goto(base);
-    await page.waitForFunction(() => "listShownAt" in window, null, { timeout: 30_000 });
+  for (let i = 0; i < ROUNDS; i++) {
+    const { page, requests } = await coldStart(year, base);
     await page.waitForTimeout(FIRST_TAP_AFTER_LIST_MS);
     await page.getByRole("button", { name: add, exact: true }).click();
     await page.waitForFunction(() => "formShownAt" in window, null, { timeout: 30_000 });
@@ -152,12 +214,64 @@ await withChromium(server, async (browser) => {
     await page.close();
   }
   printBench(
-    "app.screen.firstOpen",
+    slowedName("app.screen.firstOpen"),
     median(opens),
     "ms (tap on add to the form's fields, first open after a cold start)",
   );
   console.error(
     `  the screens' code had come ${median(preloadedAfter).toFixed(0)} ms after the list showed; ` +
       `the tap came at ${FIRST_TAP_AFTER_LIST_MS} ms; rounds that fetched code at the tap: ${fetchedAtTap}`,
+  );
+
+  // From the tap on an exam row to the timer's Start shown, the screens' code preloaded.
+  const timerOpens: number[] = [];
+  let timerFetchedAtTap = 0;
+  for (let i = 0; i < ROUNDS; i++) {
+    const { page, requests } = await coldStart(year, base);
+    await page.waitForTimeout(FIRST_TAP_AFTER_LIST_MS);
+    await page.locator("[data-exam-id]").first().click();
+    await page.waitForFunction(() => "timerShownAt" in window, null, { timeout: 30_000 });
+    const { tapAt, timerShownAt } = await page.evaluate(() => {
+      const { tapAt, timerShownAt } = window as Marks;
+      return { tapAt, timerShownAt };
+    });
+    timerOpens.push((timerShownAt ?? NaN) - (tapAt ?? NaN));
+    const tapAtEpoch = (await marksOf(page)).tapAt;
+    if ((await scriptsOf(requests)).some((s) => s.start >= tapAtEpoch)) timerFetchedAtTap++;
+    await page.close();
+  }
+  printBench(
+    slowedName("timer.open"),
+    median(timerOpens),
+    "ms (tap on an exam row to Start shown)",
+  );
+  if (timerFetchedAtTap > 0)
+    console.error(`  rounds that fetched code at the tap on the row: ${timerFetchedAtTap}`);
+
+  // Back from an exam's detail (opened from the row's sheet) to the list, a year stored.
+  const returns: number[] = [];
+  const { page } = await coldStart(year, base);
+  await page.waitForTimeout(FIRST_TAP_AFTER_LIST_MS);
+  const firstExam = page.locator("[data-exam-id]").first();
+  const name = (await firstExam.textContent()) ?? "";
+  const more = englishText("more_options_for").replace("%1$s", () => name);
+  for (let i = 0; i < ROUNDS; i++) {
+    await page.getByRole("button", { name: more, exact: true }).click();
+    await page.getByRole("button", { name: englishText("detail"), exact: true }).click();
+    await page.locator(`[data-route="${RouteName.examDetail}"]`).waitFor();
+    await page.waitForTimeout(500);
+    returns.push(
+      await page.evaluate(backToList, {
+        backLabel: englishText("back"),
+        detailRoute: RouteName.examDetail,
+      }),
+    );
+    await page.waitForTimeout(300);
+  }
+  await page.close();
+  printBench(
+    slowedName("app.home.return.year"),
+    median(returns),
+    "ms (exam detail's back to the list shown)",
   );
 });

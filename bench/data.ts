@@ -6,8 +6,8 @@ import { printBench } from "./support/measure";
 const ROUNDS = 7;
 const { server, base } = await serveSources();
 const url = new URL("bench/harness/sqlite_bench.html", base).href;
-await withChromium(server, async (browser) => {
-  const page = await openReady(await browser.newContext(), url); // a fresh origin private file system
+await withChromium(server, async (open) => {
+  const page = await openReady(await open(), url); // a new profile: its file on disk
   await page.evaluate(() => window.bench.open());
   // The year of use of the SQLite benchmark.
   await page.evaluate(() => window.bench.populate(10, 50, 50, 75));

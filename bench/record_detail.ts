@@ -1,7 +1,7 @@
 // The record detail of a long run (999 questions, 3,000 answers) in the built app over the real
 // worker: opening it (the screen's code loads then), opening it again in the same session, and
 // drawing its chart the first time (the chart library loads then).
-import { englishText, median, withScreensPage } from "./support/browser";
+import { englishText, median, slowedName, withScreensPage } from "./support/browser";
 import { printBench } from "./support/measure";
 
 const ROUNDS = 7;
@@ -24,7 +24,7 @@ await withScreensPage(async (page, restart) => {
     await page.evaluate(() => window.launcherBench.closeDetail());
     reopens.push(await page.evaluate((id) => window.launcherBench.openDetail(id), recordId));
   }
-  printBench("record.detail.open", median(opens), "ms");
-  printBench("record.detail.reopen", median(reopens), "ms");
-  printBench("record.chart.first", median(charts), "ms");
+  printBench(slowedName("record.detail.open"), median(opens), "ms");
+  printBench(slowedName("record.detail.reopen"), median(reopens), "ms");
+  printBench(slowedName("record.chart.first"), median(charts), "ms");
 });

@@ -5,10 +5,10 @@ import { printBench } from "./support/measure";
 
 const { server, base } = await serveSources();
 const url = new URL("bench/harness/run_snapshot_bench.html", base).href;
-await withChromium(server, async (browser) => {
-  /** The median of 15 writes of a run of that size, each in a fresh origin's file. */
+await withChromium(server, async (open) => {
+  /** The median of 15 writes of a run of that size, on a new profile's file on disk. */
   const writes = async (questions: number, answers: number): Promise<number> => {
-    const context = await browser.newContext();
+    const context = await open();
     const page = await openReady(context, url);
     await page.evaluate(({ q, a }) => window.snapshotBench.setUp(q, a), {
       q: questions,

@@ -4,9 +4,9 @@ import { printBench } from "./support/measure";
 
 const { server, base } = await serveSources();
 const url = new URL("bench/harness/sqlite_bench.html", base).href;
-await withChromium(server, async (browser) => {
+await withChromium(server, async (open) => {
   const page = async () => {
-    const context = await browser.newContext(); // a fresh origin private file system
+    const context = await open(); // a new profile: an empty file system on disk
     return { context, page: await openReady(context, url) };
   };
 

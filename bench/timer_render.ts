@@ -6,7 +6,15 @@
 // TIMER_BENCH_PROFILE=react: React's profiling build; prints the time per component.
 // Both print no BENCH figures: profiling slows the page.
 import type { Page } from "playwright-core";
-import { PHONE_VIEWPORT, median, openReady, serveBuiltApp, withChromium } from "./support/browser";
+import {
+  PHONE_VIEWPORT,
+  median,
+  openReady,
+  serveBuiltApp,
+  traced,
+  withChromium,
+  type TraceEvent,
+} from "./support/browser";
 
 type Profiling = "cpu" | "react" | "none";
 const given = process.env.TIMER_BENCH_PROFILE;
@@ -192,21 +200,11 @@ async function openStartedRun(page: Page, base: string): Promise<void> {
 
 const us = (ms: number) => (ms * 1000).toFixed(0);
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-}
-
 /**
  * The main thread's work between each tick's start and its paint, by trace event, per tick.
  * Events nest: a function call holds the tick's script, which holds the render.
  */
-function printTrace(trace: Buffer): void {
-  const events = (JSON.parse(trace.toString("utf8")) as { traceEvents: TraceEvent[] }).traceEvents;
+function printTrace(events: readonly TraceEvent[]): void {
   const marks = events
     .filter((e) => e.name === "tick" || e.name === "painted")
     .sort((x, y) => x.ts - y.ts);
@@ -285,10 +283,8 @@ const { server, base } = await serveBuiltApp({
   minify: profiling === "none",
   reactProfiling: profiling === "react",
 });
-await withChromium(server, async (browser) => {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
-  // tsx names the probe's inner functions through a helper that the page does not have.
-  await context.addInitScript({ content: "globalThis.__name = (f) => f;" });
+await withChromium(server, async (open) => {
+  const context = await open({ viewport: PHONE_VIEWPORT });
   await context.addInitScript(probe, profiling);
   const filler = await openReady(context, new URL("bench/harness/sqlite_bench.html", base).href);
   await filler.evaluate(() => window.bench.open());
@@ -297,25 +293,30 @@ await withChromium(server, async (browser) => {
 
   const page = await context.newPage();
   await openStartedRun(page, base);
-  const session = profiling === "cpu" ? await context.newCDPSession(page) : undefined;
-  if (session !== undefined) {
-    await browser.startTracing(page, { categories: ["devtools.timeline", "blink.user_timing"] });
-    await session.send("Profiler.enable");
-    await session.send("Profiler.setSamplingInterval", { interval: 100 });
-    await session.send("Profiler.start");
-  }
-  await page.evaluate(() => window.timerProbe.arm());
-  await page.waitForTimeout(RUN_MS);
-  const { samples, longTasks, components } = await page.evaluate(() => {
-    const p = window.timerProbe;
-    p.armed = false;
-    return { samples: p.samples, longTasks: p.longTasks, components: p.components };
-  });
-  if (session !== undefined) {
+  const timed = async () => {
+    await page.evaluate(() => window.timerProbe.arm());
+    await page.waitForTimeout(RUN_MS);
+    return page.evaluate(() => {
+      const p = window.timerProbe;
+      p.armed = false;
+      return { samples: p.samples, longTasks: p.longTasks, components: p.components };
+    });
+  };
+  let result: Awaited<ReturnType<typeof timed>> | undefined;
+  if (profiling === "cpu") {
+    const session = await context.newCDPSession(page);
+    const trace = await traced(page, async () => {
+      await session.send("Profiler.enable");
+      await session.send("Profiler.setSamplingInterval", { interval: 100 });
+      await session.send("Profiler.start");
+      result = await timed();
+    }, ["devtools.timeline", "blink.user_timing"]);
     const { profile } = await session.send("Profiler.stop");
-    printTrace(await browser.stopTracing());
+    printTrace(trace.traceEvents);
     printProfile(profile as unknown as CpuProfile, RUN_MS / TICK_MS);
-  }
+  } else result = await timed();
+  if (result === undefined) throw new Error("the run was not timed");
+  const { samples, longTasks, components } = result;
   if (profiling === "react") printComponents(components, samples.length);
 
   // A tick whose render changed nothing on the screen, or was not seen being scheduled, is left out.

@@ -1,4 +1,6 @@
 // npm run bench: every benchmark in bench/, one after another; each prints `BENCH <name> <median> <unit>`.
+// The journeys of a user's taps run once more with the CPU slowed four times (`…@4x`), as on a
+// mid-range phone, unless BENCH_CPU_SLOWDOWN is set; `npm run bench -- FILE…` runs those alone.
 import { spawnSync } from "node:child_process";
 import { readdirSync } from "node:fs";
 import { join } from "node:path";
@@ -6,12 +8,25 @@ import { ensureChromium, ensureDependencies, root } from "./lib/setup.mjs";
 
 ensureDependencies();
 ensureChromium();
-const files = readdirSync(join(root, "bench"))
-  .filter((f) => f.endsWith(".ts"))
-  .sort();
+const JOURNEYS = ["app_start.ts", "record_detail.ts"];
+const asked = process.argv.slice(2).map((f) => f.replace(/^bench\//, ""));
+const files =
+  asked.length > 0
+    ? asked
+    : readdirSync(join(root, "bench"))
+        .filter((f) => f.endsWith(".ts"))
+        .sort();
+const runs = files.map((file) => [file, {}]);
+if (process.env.BENCH_CPU_SLOWDOWN === undefined)
+  for (const file of files.filter((f) => JOURNEYS.includes(f)))
+    runs.push([file, { BENCH_CPU_SLOWDOWN: "4" }]);
 let failed = false;
-for (const file of files) {
-  const r = spawnSync("npx", ["tsx", join("bench", file)], { cwd: root, stdio: "inherit" });
+for (const [file, env] of runs) {
+  const r = spawnSync("npx", ["tsx", join("bench", file)], {
+    cwd: root,
+    stdio: "inherit",
+    env: { ...process.env, ...env },
+  });
   if (r.status !== 0) {
     console.error(`bench ${file} failed`);
     failed = true;

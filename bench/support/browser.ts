@@ -1,7 +1,14 @@
 // The built app served with the benchmark page beside it, and headless Chromium to open it.
 import { execFileSync } from "node:child_process";
-import { readFileSync } from "node:fs";
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import {
+  chromium,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from "playwright-core";
 import { build, createServer, preview, type PreviewServer, type ViteDevServer } from "vite";
 
 const root = new URL("../..", import.meta.url).pathname;
@@ -68,37 +75,113 @@ export async function serveSources(): Promise<{ server: ViteDevServer; base: str
   return { server, base: server.resolvedUrls?.local[0] ?? "" };
 }
 
-export function launchChromium(): Promise<Browser> {
-  const executablePath =
+function chromiumPath(): string {
+  return (
     process.env.CHROMIUM_PATH ??
     execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"], {
       encoding: "utf8",
-    }).trim();
-  return chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      "--disable-gpu",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--no-first-run",
-    ],
-  });
+    }).trim()
+  );
 }
 
-/** Runs `run` in a fresh Chromium; the browser and then `server` are closed however it ends. */
+/** Opens Chromium on a profile of its own; see `withChromium`. */
+export type OpenProfile = (options?: BrowserContextOptions) => Promise<BrowserContext>;
+
+/**
+ * Runs `run` with a way to open Chromium as an installed app runs: on a persistent profile in a
+ * new temporary folder, so that the origin's private file system is on disk (a fresh context
+ * keeps it in memory, where every file access is a round trip and a flush costs nothing). Each
+ * profile is its own browser and origin; when `run` ends, however it ends, the profiles still
+ * open are closed, `server` is closed and every profile's folder is removed.
+ */
 export async function withChromium<T>(
   server: { close(): Promise<void> },
-  run: (browser: Browser) => Promise<T>,
+  run: (open: OpenProfile) => Promise<T>,
 ): Promise<T> {
-  let browser: Browser | undefined;
+  const open = new Set<BrowserContext>();
+  const dirs: string[] = [];
+  const openProfile: OpenProfile = async (options = {}) => {
+    const dir = mkdtempSync(join(tmpdir(), "tockle-bench-"));
+    const context = await chromium
+      .launchPersistentContext(dir, {
+        executablePath: chromiumPath(),
+        headless: true,
+        args: [
+          "--disable-gpu",
+          "--disable-background-networking",
+          "--disable-component-update",
+          "--no-first-run",
+        ],
+        ...options,
+      })
+      .catch((error: unknown) => {
+        rmSync(dir, { recursive: true, force: true });
+        throw error;
+      });
+    open.add(context);
+    dirs.push(dir);
+    // tsx names the inner functions of what runs in the page through a helper the page lacks.
+    await context.addInitScript({ content: "globalThis.__name = (f) => f;" });
+    context.on("close", () => open.delete(context));
+    return context;
+  };
   try {
-    browser = await launchChromium();
-    return await run(browser);
+    return await run(openProfile);
   } finally {
-    await browser?.close();
+    for (const context of [...open]) await context.close().catch(() => undefined);
     await server.close();
+    // The browsers have exited by now, so nothing writes there any more.
+    for (const dir of dirs) rmSync(dir, { recursive: true, force: true, maxRetries: 5 });
   }
+}
+
+/** `BENCH_CPU_SLOWDOWN=4`: the journeys timed with the CPU slowed four times (a mid-range phone). */
+export const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);
+
+/** A figure's name, marked `@4x` when the CPU is slowed four times. */
+export const slowedName = (name: string) => (CPU_SLOWDOWN > 1 ? `${name}@${CPU_SLOWDOWN}x` : name);
+
+/** Slows the page's CPU by `CPU_SLOWDOWN` (nothing when it is 1). */
+export async function slowDown(page: Page): Promise<void> {
+  if (CPU_SLOWDOWN <= 1) return;
+  const session = await page.context().newCDPSession(page);
+  await session.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+}
+
+/** Runs `run` while the page's main thread is traced; the trace's events. */
+export async function traced(
+  page: Page,
+  run: () => Promise<void>,
+  categories = ["devtools.timeline", "blink.user_timing", "disabled-by-default-devtools.timeline"],
+): Promise<{ traceEvents: TraceEvent[] }> {
+  const session = await page.context().newCDPSession(page);
+  const events: TraceEvent[] = [];
+  session.on("Tracing.dataCollected", ({ value }) =>
+    events.push(...(value as unknown as TraceEvent[])),
+  );
+  await session.send("Tracing.start", {
+    transferMode: "ReportEvents",
+    traceConfig: { includedCategories: categories },
+  });
+  await run();
+  const done = new Promise<void>((resolve) =>
+    session.once("Tracing.tracingComplete", () => resolve()),
+  );
+  await session.send("Tracing.end");
+  await done;
+  await session.detach();
+  return { traceEvents: events };
+}
+
+/** An event of a Chromium performance trace. */
+export interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: Record<string, unknown>;
 }
 
 /** Loads a benchmark page (again) and waits until it says it is ready. */
@@ -116,17 +199,19 @@ export async function openReady(context: BrowserContext, url: string): Promise<P
 
 /**
  * The built app with the screens' benchmark page, open in a phone-sized tab with motion reduced,
- * so that a chart's first frame is its last; `restart` starts the app afresh, its database kept.
+ * so that a chart's first frame is its last, the CPU slowed by `BENCH_CPU_SLOWDOWN`; `restart`
+ * starts the app afresh, its database kept.
  */
 export async function withScreensPage(
   run: (page: Page, restart: () => Promise<void>) => Promise<void>,
 ): Promise<void> {
   const path = "bench/harness/launcher_bench.html";
   const { server, base } = await serveBuiltApp({ page: path });
-  await withChromium(server, async (browser) => {
-    const context = await browser.newContext({ viewport: PHONE_VIEWPORT, reducedMotion: "reduce" });
+  await withChromium(server, async (open) => {
+    const context = await open({ viewport: PHONE_VIEWPORT, reducedMotion: "reduce" });
     const url = new URL(path, base).href;
     const page = await openReady(context, url);
+    await slowDown(page);
     await run(page, () => loadReady(page, url));
   });
 }
