@@ -41,6 +41,7 @@ import { RunSnapshotController } from "../../interface/controller/run_snapshot_c
 import { UsecaseBusBuilder } from "../../usecase/core/usecase_bus_builder";
 import { Answer } from "../../usecase/data/answer";
 import { Exam } from "../../usecase/data/exam";
+import { ExamSummary } from "../../usecase/data/exam_summary";
 import type { ExamProps } from "../../usecase/data/exam";
 import { Question } from "../../usecase/data/question";
 import { Record } from "../../usecase/data/record";
@@ -210,25 +211,42 @@ describe("exam list adapter", () => {
     expect(listed.map((e) => e.id)).toEqual([12]);
   });
 
-  it("brings a deleted exam back with its ids, targets and records on create", async () => {
+  it("lists the exams' own values and brings a deleted exam back complete on create", async () => {
     const f = setup();
     const s = await seed(f);
     const adapter = createExamListAdapter(f.deps);
-    const shown = at(lastData(await send(adapter, ExamGetListPresenter, (c) => c.getList())), 0);
-    expect(shown).toEqual(s.exam);
+    const listed = () => send(adapter, ExamGetListPresenter, (c) => c.getList()).then(lastData);
+    const shown = at(await listed(), 0);
+    const { targets: _targets, records: _records, ...own } = s.exam;
+    expect({ ...shown }).toEqual(own);
 
+    // The list's row is all the list has: the deletion hands back the exam as it was stored.
     const deleted = await send(adapter, ExamDeletePresenter, (c) => c.delete(shown));
     expect(kinds(deleted)).toEqual(["loading", "success"]);
-    expect(lastData(deleted)).toBe(shown);
-    expect(lastData(await send(adapter, ExamGetListPresenter, (c) => c.getList()))).toEqual([]);
+    expect(lastData(deleted)).toEqual(s.exam);
+    expect(await listed()).toEqual([]);
 
     const created = await send(adapter, ExamCreatePresenter, (c) => c.create(lastData(deleted)));
     expect(kinds(created)).toEqual(["loading", "success"]);
     expect(lastData(created)).toBe(s.examId);
 
-    const back = lastData(await send(adapter, ExamGetListPresenter, (c) => c.getList()));
-    expect(back).toEqual([s.exam]);
-    expect(at(back, 0).targets.map((t) => [t.id, t.examId])).toEqual([[1, s.examId]]);
+    expect(await listed()).toEqual([shown]);
+    const back = Exam.fromDomainModel(await f.deps.examRepository.find(new examField.Id(s.examId)));
+    expect(back).toEqual(s.exam);
+    expect(back.targets.map((t) => [t.id, t.examId])).toEqual([[1, s.examId]]);
+  });
+
+  it("fails the deletion of an exam no longer stored and deletes nothing", async () => {
+    const f = setup();
+    const s = await seed(f);
+    const adapter = createExamListAdapter(f.deps);
+    const shown = at(lastData(await send(adapter, ExamGetListPresenter, (c) => c.getList())), 0);
+    const gone = new ExamSummary({ ...shown, id: s.examId + 1 });
+    const deleted = await send(adapter, ExamDeletePresenter, (c) => c.delete(gone));
+    expect(kinds(deleted)).toEqual(["loading", "error"]);
+    expect(lastData(await send(adapter, ExamGetListPresenter, (c) => c.getList()))).toEqual([
+      shown,
+    ]);
   });
 });
 

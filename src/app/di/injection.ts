@@ -58,6 +58,7 @@ const SETTINGS_METHODS: Methods<SettingsRepository> = { find: true, update: true
 const EXAM_METHODS: Methods<ExamRepository> = {
   find: true,
   findAll: true,
+  findAllSummaries: true,
   create: true,
   update: true,
   delete: true,

@@ -1,5 +1,6 @@
 import type * as examField from "../model/exam";
 import type { Exam } from "../model/exam/exam";
+import type { ExamSummary } from "../model/exam/exam_summary";
 
 /** Stored exams with their targets and records. */
 export interface ExamRepository {
@@ -7,6 +8,8 @@ export interface ExamRepository {
   find(id: examField.Id): Promise<Exam>;
   /** Every exam, most recently updated first. */
   findAll(): Promise<readonly Exam[]>;
+  /** Every exam's own values without its targets and records, in the order of `findAll`. */
+  findAllSummaries(): Promise<readonly ExamSummary[]>;
   /** Stores the exam with targets and records, keeping the ids they carry. */
   create(exam: Exam): Promise<examField.Id>;
   /** Replaces the exam's values and makes its stored targets equal to the given ones. */

@@ -4,6 +4,7 @@ import * as answerField from "../../domain/model/answer";
 import { Answer } from "../../domain/model/answer/answer";
 import * as examField from "../../domain/model/exam";
 import { Exam } from "../../domain/model/exam/exam";
+import { ExamSummary } from "../../domain/model/exam/exam_summary";
 import * as questionField from "../../domain/model/question";
 import { Question } from "../../domain/model/question/question";
 import * as recordField from "../../domain/model/record";
@@ -256,8 +257,9 @@ describe.each(families)("$name stores", (family) => {
   });
 
   describe("exams", () => {
-    it("findAll of an empty store is empty", async () => {
+    it("findAll and findAllSummaries of an empty store are empty", async () => {
       expect(await s.exams.findAll()).toEqual([]);
+      expect(await s.exams.findAllSummaries()).toEqual([]);
     });
 
     it("find of an id never created fails", async () => {
@@ -322,6 +324,40 @@ describe.each(families)("$name stores", (family) => {
         expect(e.targets.map((t) => t.number.value)).toEqual([e.updatedAt.value / 100]);
         expect(e.records.map((r) => r.startedAt.value)).toEqual([e.updatedAt.value * 10]);
       }
+    });
+
+    it("findAllSummaries gives each exam's own values in the order of findAll, after changes", async () => {
+      const ids = [];
+      for (const updatedAt of [100, 300, 200])
+        ids.push(
+          await s.exams.create(
+            exam({
+              name: `updated ${updatedAt}`,
+              updatedAt,
+              targets: [target(1)],
+              records: [record({ startedAt: updatedAt * 10 })],
+            }),
+          ),
+        );
+      const [at100, at300] = ids as [examField.Id, examField.Id, examField.Id];
+      await s.exams.update(exam({ id: at100.value, name: "renamed", updatedAt: 400 }));
+      await s.exams.delete(await s.exams.find(at300));
+
+      const own = (e: Exam | ExamSummary) => [
+        e.id?.value,
+        e.name.value,
+        e.number.value,
+        e.time.value,
+        e.createdAt.value,
+        e.updatedAt.value,
+      ];
+      const summaries = await s.exams.findAllSummaries();
+      expect(summaries.map(own)).toEqual((await s.exams.findAll()).map(own));
+      expect(summaries.map((e) => [e.name.value, e.updatedAt.value])).toEqual([
+        ["renamed", 400],
+        ["updated 200", 200],
+      ]);
+      expect(summaries.every((e) => e instanceof ExamSummary)).toBe(true);
     });
 
     it.each(["007", '模試 "A" \\ 😀 \n', "x".repeat(255)])(

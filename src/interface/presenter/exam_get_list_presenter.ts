@@ -1,7 +1,7 @@
-import type { Exam } from "../../usecase/data/exam";
+import type { ExamSummary } from "../../usecase/data/exam_summary";
 import type { ExamGetListOutputData } from "../../usecase/exam/get_list/exam_get_list_output_data";
 import { Presenter } from "../core/presenter";
 
-export class ExamGetListPresenter extends Presenter<readonly Exam[], ExamGetListOutputData> {
+export class ExamGetListPresenter extends Presenter<readonly ExamSummary[], ExamGetListOutputData> {
   protected readonly hasValue = true;
 }

@@ -51,6 +51,7 @@ function pendingExamStore() {
   const store: ExamRepository = {
     find,
     findAll: unused,
+    findAllSummaries: unused,
     create: unused,
     update: unused,
     delete: unused,

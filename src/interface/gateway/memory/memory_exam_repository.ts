@@ -1,5 +1,7 @@
 import type * as examField from "../../../domain/model/exam";
 import type { Exam } from "../../../domain/model/exam/exam";
+import { ExamSummary } from "../../../domain/model/exam/exam_summary";
+import { NullValueError } from "../../../domain/error/null_value_error";
 import type { ExamRepository } from "../../../domain/repository/exam_repository";
 import type { MemoryStore } from "./memory_store";
 
@@ -12,6 +14,13 @@ export class MemoryExamRepository implements ExamRepository {
 
   async findAll(): Promise<readonly Exam[]> {
     return this.store.exams;
+  }
+
+  async findAllSummaries(): Promise<readonly ExamSummary[]> {
+    return this.store.exams.map((e) => {
+      if (e.id === undefined) throw new NullValueError("A stored exam has no id");
+      return new ExamSummary({ ...e, id: e.id });
+    });
   }
 
   async create(exam: Exam): Promise<examField.Id> {

@@ -2,6 +2,7 @@ import { InvalidArgumentError } from "../../../domain/error/invalid_argument_err
 import { NullValueError } from "../../../domain/error/null_value_error";
 import * as examField from "../../../domain/model/exam";
 import type { Exam } from "../../../domain/model/exam/exam";
+import type { ExamSummary } from "../../../domain/model/exam/exam_summary";
 import type { ExamRepository } from "../../../domain/repository/exam_repository";
 import type { SqlArg, Step, StepResult } from "../../../platform/sqlite/protocol";
 import type { Sqlite } from "./sqlite";
@@ -17,6 +18,7 @@ import {
   recordsFrom,
   rowsOf,
   toExam,
+  toExamSummary,
   toTarget,
 } from "./sqlite_rows";
 
@@ -35,6 +37,15 @@ export class SqliteExamRepository implements ExamRepository {
 
   findAll(): Promise<Exam[]> {
     return this.read(undefined, []);
+  }
+
+  /** The exam rows alone: one statement, none of the children. */
+  async findAllSummaries(): Promise<ExamSummary[]> {
+    const db = await this.sqlite.database;
+    const [exams] = await db.run([
+      { op: "query", table: "exams", columns: EXAM_COLUMNS, orderBy: "updated_at DESC" },
+    ]);
+    return rowsOf(exams).map(toExamSummary);
   }
 
   async create(exam: Exam): Promise<examField.Id> {

@@ -4,6 +4,7 @@ import * as answerField from "../../../domain/model/answer";
 import { Answer } from "../../../domain/model/answer/answer";
 import * as examField from "../../../domain/model/exam";
 import { Exam } from "../../../domain/model/exam/exam";
+import { ExamSummary } from "../../../domain/model/exam/exam_summary";
 import * as questionField from "../../../domain/model/question";
 import { Question } from "../../../domain/model/question/question";
 import * as recordField from "../../../domain/model/record";
@@ -104,21 +105,28 @@ export function toRecord(
   });
 }
 
-export function toExam(
-  r: Row,
-  targets: ReadonlyMap<number, Target[]>,
-  records: ReadonlyMap<number, Record[]>,
-): Exam {
-  const id = int(r[0]);
-  return new Exam({
-    id: new examField.Id(id),
+/** An exams row's own values. */
+export function toExamSummary(r: Row): ExamSummary {
+  return new ExamSummary({
+    id: new examField.Id(int(r[0])),
     name: new examField.Name(text(r[1])),
     number: new examField.Number(int(r[2])),
     time: new examField.Time(int(r[3])),
     createdAt: new examField.CreatedAt(int(r[4])),
     updatedAt: new examField.UpdatedAt(int(r[5])),
-    targets: targets.get(id) ?? [],
-    records: records.get(id) ?? [],
+  });
+}
+
+export function toExam(
+  r: Row,
+  targets: ReadonlyMap<number, Target[]>,
+  records: ReadonlyMap<number, Record[]>,
+): Exam {
+  const summary = toExamSummary(r);
+  return new Exam({
+    ...summary,
+    targets: targets.get(summary.id.value) ?? [],
+    records: records.get(summary.id.value) ?? [],
   });
 }
 

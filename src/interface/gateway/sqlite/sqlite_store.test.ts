@@ -419,6 +419,7 @@ describe("opening tockle.db", () => {
     it.each<[string, (s: Stores) => Promise<unknown>]>([
       ["exams.find", (s) => s.exams.find(new examField.Id(1))],
       ["exams.findAll", (s) => s.exams.findAll()],
+      ["exams.findAllSummaries", (s) => s.exams.findAllSummaries()],
       ["exams.create", (s) => s.exams.create(exam())],
       ["exams.update", (s) => s.exams.update(stored)],
       ["exams.delete", (s) => s.exams.delete(stored)],
@@ -799,11 +800,12 @@ describe("a stored value out of its field's range", () => {
       3,
       (s) => s.questions.findAllByRecordId(recordId),
     ],
+    ["exams.number 0, read by findAll", "UPDATE exams SET number = 0", 0, (s) => s.exams.findAll()],
     [
-      "exams.number 0, read by the exam list",
-      "UPDATE exams SET number = 0",
+      "exams.time 0, read by the exam list",
+      "UPDATE exams SET time = 0",
       0,
-      (s) => s.exams.findAll(),
+      (s) => s.exams.findAllSummaries(),
     ],
     ["targets.time 0, read by exam", "UPDATE targets SET time = 0", 0, (s) => s.exams.find(examId)],
     [

@@ -1,8 +1,10 @@
 import type { Exam } from "../../data/exam";
+import type { ExamSummary } from "../../data/exam_summary";
 import { InputData } from "../../core/input_data";
 
 export class ExamDeleteInputData extends InputData {
-  constructor(readonly exam: Exam) {
+  /** The exam to delete: complete, or the list's row of it. */
+  constructor(readonly exam: Exam | ExamSummary) {
     super();
   }
 }

@@ -1,4 +1,5 @@
-import type { Exam } from "../../data/exam";
+import * as examField from "../../../domain/model/exam";
+import { Exam } from "../../data/exam";
 import type { ExamRepository } from "../../../domain/repository/exam_repository";
 import { Interactor } from "../../core/interactor";
 import type { OutputPort } from "../../core/output_port";
@@ -20,8 +21,16 @@ export class ExamDeleteInteractor extends Interactor<
     super(presenter);
   }
 
+  /**
+   * Reports the exam deleted, complete, so that an undo brings back its targets and records: the
+   * one given, or for a list's row the one stored.
+   */
   protected async run(input: ExamDeleteInputData): Promise<Exam> {
-    await this.examRepository.delete(input.exam.domainModel);
-    return input.exam;
+    const exam =
+      input.exam instanceof Exam
+        ? input.exam
+        : Exam.fromDomainModel(await this.examRepository.find(new examField.Id(input.exam.id)));
+    await this.examRepository.delete(exam.domainModel);
+    return exam;
   }
 }

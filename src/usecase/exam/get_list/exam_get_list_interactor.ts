@@ -1,4 +1,4 @@
-import { Exam } from "../../data/exam";
+import { ExamSummary } from "../../data/exam_summary";
 import type { ExamRepository } from "../../../domain/repository/exam_repository";
 import { Interactor } from "../../core/interactor";
 import type { OutputPort } from "../../core/output_port";
@@ -7,7 +7,7 @@ import { ExamGetListOutputData } from "./exam_get_list_output_data";
 
 export class ExamGetListInteractor extends Interactor<
   ExamGetListInputData,
-  readonly Exam[],
+  readonly ExamSummary[],
   ExamGetListOutputData
 > {
   readonly dataType = ExamGetListInputData;
@@ -20,8 +20,9 @@ export class ExamGetListInteractor extends Interactor<
     super(presenter);
   }
 
-  protected async run(_input: ExamGetListInputData): Promise<readonly Exam[]> {
-    const exams = await this.examRepository.findAll();
-    return exams.map((e) => Exam.fromDomainModel(e));
+  /** The exams' own values: the list reads none of their records. */
+  protected async run(_input: ExamGetListInputData): Promise<readonly ExamSummary[]> {
+    const exams = await this.examRepository.findAllSummaries();
+    return exams.map((e) => ExamSummary.fromDomainModel(e));
   }
 }

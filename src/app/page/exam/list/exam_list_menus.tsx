@@ -12,7 +12,7 @@ import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
-import type { Exam } from "../../../../usecase/data/exam";
+import type { ExamSummary } from "../../../../usecase/data/exam_summary";
 import { BuildTypeExtension, type Config } from "../../../config";
 import { WebViewRequest } from "../../../data/request";
 import type { L10n } from "../../../resource/l10n";
@@ -41,8 +41,8 @@ export interface ExamListMenusProps {
   readonly onDrawerEntry: (push: (navigator: AppNavigator) => Promise<unknown>) => void;
   readonly sheetOpen: boolean;
   readonly onCloseSheet: () => void;
-  readonly sheetEntries: readonly (readonly [SheetKey, (exam: Exam) => void])[];
-  readonly onSheetEntry: (run: (exam: Exam) => void) => void;
+  readonly sheetEntries: readonly (readonly [SheetKey, (exam: ExamSummary) => void])[];
+  readonly onSheetEntry: (run: (exam: ExamSummary) => void) => void;
 }
 
 /** The drawer's entries: the text key of each and the screen it opens. */

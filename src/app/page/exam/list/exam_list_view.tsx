@@ -20,6 +20,7 @@ import { ExamGetListPresenter } from "../../../../interface/presenter/exam_get_l
 import type { Logger } from "../../../../platform/logging/logger";
 import type { RouteEntry } from "../../../../platform/navigation/navigator";
 import type { Exam } from "../../../../usecase/data/exam";
+import type { ExamSummary } from "../../../../usecase/data/exam_summary";
 import type { Config } from "../../../config";
 import { ExamDetailViewResponse } from "../../../data/response";
 import {
@@ -109,7 +110,7 @@ function ExamListScreen({ view }: { view: ExamListView }) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   // The menus stay mounted once their code is here (preloaded, or loaded by the first tap).
   const menusLoaded = useLoaded(menus);
-  const [sheetExam, setSheetExam] = useState<Exam | undefined>(undefined);
+  const [sheetExam, setSheetExam] = useState<ExamSummary | undefined>(undefined);
   const version = useVersion(config.appVersion);
   const metricsRef = useRef(metrics);
   metricsRef.current = metrics;
@@ -170,13 +171,14 @@ function ExamListScreen({ view }: { view: ExamListView }) {
     if (result instanceof ExamDetailViewResponse) action.undo(result.exam);
     reload();
   };
-  const openTimer = (exam: Exam) =>
-    open(() => navigator.pushNamed(RouteName.timer, new TimerViewRequest(exam.id ?? 0)));
+  const openTimer = (exam: ExamSummary) =>
+    open(() => navigator.pushNamed(RouteName.timer, new TimerViewRequest(exam.id)));
 
-  const remove = (exam: Exam) => {
+  const remove = (exam: ExamSummary) => {
     untilOutcome(adapter.get(ExamDeletePresenter).stream, {
-      success: () => {
-        action.undo(exam);
+      // The deleted exam as it was, complete: the undo brings it back.
+      success: (r) => {
+        if (r.data !== undefined) action.undo(r.data);
         reload();
         // The row and its button are gone: focus stays on the list.
         bodyRef.current?.focus();
@@ -189,7 +191,7 @@ function ExamListScreen({ view }: { view: ExamListView }) {
   const releaseDrawer = useBackCloses(drawerOpen, () => setDrawerOpen(false));
   const releaseSheet = useBackCloses(sheetExam !== undefined, () => setSheetExam(undefined));
 
-  const sheetEntry = (run: (exam: Exam) => void) => {
+  const sheetEntry = (run: (exam: ExamSummary) => void) => {
     releaseSheet();
     const exam = sheetExam;
     setSheetExam(undefined);
@@ -205,23 +207,19 @@ function ExamListScreen({ view }: { view: ExamListView }) {
 
   const padding = viewHelper.getAppPadding(metrics, config.isDisplayForAd);
   const canStart = navigator.has(RouteName.timer);
-  const entries: [SheetKey, RouteName, (exam: Exam) => void][] = [
+  const entries: [SheetKey, RouteName, (exam: ExamSummary) => void][] = [
     ["start", RouteName.timer, (e) => void openTimer(e)],
     [
       "history",
       RouteName.recordList,
       (e) =>
-        void open(() =>
-          navigator.pushNamed(RouteName.recordList, new RecordListViewRequest(e.id ?? 0)),
-        ),
+        void open(() => navigator.pushNamed(RouteName.recordList, new RecordListViewRequest(e.id))),
     ],
     [
       "detail",
       RouteName.examDetail,
       (e) =>
-        void open(() =>
-          navigator.pushNamed(RouteName.examDetail, new ExamDetailViewRequest(e.id ?? 0)),
-        ),
+        void open(() => navigator.pushNamed(RouteName.examDetail, new ExamDetailViewRequest(e.id))),
     ],
     [
       "edit",
@@ -238,7 +236,7 @@ function ExamListScreen({ view }: { view: ExamListView }) {
 
   // While it reloads, the list keeps its rows (and scroll position) under a thin bar.
   const resource = list.resource;
-  const lastRows = useRef<readonly Exam[] | undefined>(undefined);
+  const lastRows = useRef<readonly ExamSummary[] | undefined>(undefined);
   if (resource?.isSuccess) lastRows.current = resource.data ?? [];
   const rows = lastRows.current;
   const reloading = resource === undefined || resource.isLoading;
@@ -376,7 +374,7 @@ function ExamListScreen({ view }: { view: ExamListView }) {
 }
 
 function ExamRow(props: {
-  exam: Exam;
+  exam: ExamSummary;
   moreLabel: string;
   /** Absent while the run's screen is not built: the row then opens nothing. */
   onTap: (() => void) | undefined;
