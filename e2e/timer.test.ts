@@ -1,15 +1,10 @@
-import type { Browser, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { SettingsPage, TimerPage } from "./support/app_pages";
-import {
-  legacyDocument,
-  openApp,
-  storedRuns,
-  type LegacyExam,
-  type LegacySettings,
-} from "./support/app";
+import { SettingsPage } from "./support/app_pages";
+import { storedRuns, type LegacyExam, type LegacySettings } from "./support/app";
 import { launchBrowser } from "./support/browser";
-import { deviceLog, deviceSpy, heldWakeLocks } from "./support/device_spy";
+import { deviceLog, heldWakeLocks } from "./support/device_spy";
+import { openTimer as openTimerOf, setHidden } from "./support/timer_journey";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -19,39 +14,9 @@ afterAll(async () => {
   await browser.close();
 });
 
-/** Stops the page's clock: from now on time moves only when the test moves it. */
-async function freeze(page: Page): Promise<void> {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
-}
-
-/**
- * The app with these exams (and switches), on the timer screen of the first one, opened by
- * a tap on its row; the run is prepared and the page's clock stopped.
- */
-async function openTimer(exams: readonly LegacyExam[], settings: LegacySettings = {}) {
-  const app = await openApp(browser, {
-    clock: true,
-    initScripts: [deviceSpy],
-    legacyDocument: legacyDocument(exams, settings),
-  });
-  await app.list.rows().first().click();
-  const timer = new TimerPage(app.page, app.list.t);
-  await timer.waitPrepared();
-  await freeze(app.page);
-  return { ...app, timer, t: app.list.t };
-}
-
-/** Sends the app to the background or brings it back, as a phone does; headless cannot hide. */
-async function setHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((h) => {
-    Object.defineProperty(document, "visibilityState", {
-      configurable: true,
-      get: () => (h ? "hidden" : "visible"),
-    });
-    Object.defineProperty(document, "hidden", { configurable: true, get: () => h });
-    document.dispatchEvent(new Event("visibilitychange"));
-  }, hidden);
-}
+/** The app on the timer screen of the first exam, prepared, the page's clock stopped. */
+const openTimer = (exams: readonly LegacyExam[], settings: LegacySettings = {}) =>
+  openTimerOf(browser, exams, settings);
 
 const CHEMISTRY: LegacyExam = { name: "Chemistry", number: 3, minutes: 3 };
 

@@ -29,6 +29,8 @@ export interface AppOptions {
   readonly clock?: boolean;
   /** Scripts run in every page before the app's own, e.g. spies on device interfaces. */
   readonly initScripts?: readonly (() => void)[];
+  /** Animations play; journeys otherwise ask for reduced motion. */
+  readonly motion?: boolean;
 }
 
 export interface OpenApp {
@@ -51,7 +53,7 @@ export async function openApp(browser: Browser, options: AppOptions = {}): Promi
     hasTouch: true,
     locale: options.locale ?? "en-US",
     colorScheme: options.colorScheme ?? "light",
-    reducedMotion: "reduce",
+    reducedMotion: options.motion === true ? "no-preference" : "reduce",
     bypassCSP: options.bypassCSP ?? false,
     serviceWorkers: options.serviceWorkers ?? "allow",
     ...(options.timezoneId === undefined ? {} : { timezoneId: options.timezoneId }),

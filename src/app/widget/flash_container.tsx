@@ -1,9 +1,12 @@
 import Box from "@mui/material/Box";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import { useEffect, useRef, type ReactNode } from "react";
+import { TRANSPARENT, over, parseColor, readableOpacity, type Rgba } from "./readable_opacity";
 
-/** Each way of a blink: fully visible to invisible, and back. */
+/** Each way of a blink: fully visible to its faintest, and back. */
 export const FLASH_MS = 500;
+/** Nobody has tapped or pressed a key for this long: the blink rests, fully visible. */
+export const FLASH_IDLE_MS = 60_000;
 
 export type FlashStep = "start" | "stop" | "none";
 
@@ -18,10 +21,90 @@ export function flashStep(isRebuild: boolean, isFlashing: boolean, isRunning: bo
   return "none";
 }
 
+/** 3:1, with room for the rounding of colours on the screen. */
+const READABLE_RATIO = 3.2;
+
+const WHITE: Rgba = { r: 255, g: 255, b: 255, a: 1 };
+
+/** The backgrounds from `from` up to `to` (not included), drawn over each other. */
+function backgrounds(from: Element, to: Element | null): Rgba {
+  const layers: Rgba[] = [];
+  for (let e: Element | null = from; e !== null && e !== to; e = e.parentElement) {
+    const color = parseColor(getComputedStyle(e).backgroundColor);
+    if (color === undefined || color.a === 0) continue;
+    layers.push(color);
+    if (color.a >= 1) break;
+  }
+  return layers.reduceRight((under, layer) => over(layer, under), TRANSPARENT);
+}
+
+/** The faintest the content may get: every text and icon in it keeps 3:1 on its background. */
+function leastOpacity(target: HTMLElement): number {
+  const outside = over(backgrounds(target.parentElement ?? target, null), WHITE);
+  let least = 0;
+  for (const e of [target, ...target.querySelectorAll("*")]) {
+    const drawn =
+      e instanceof SVGSVGElement ||
+      [...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+    const color = drawn ? parseColor(getComputedStyle(e).color) : undefined;
+    if (color === undefined) continue;
+    const under = backgrounds(e, target.parentElement);
+    least = Math.max(least, readableOpacity(color, under, outside, READABLE_RATIO));
+  }
+  return least;
+}
+
+/**
+ * One element's blink, outside React: a Web Animation between full opacity and the faintest
+ * readable one, resting fully visible after a minute without a tap and waking on the next.
+ */
+class Blink {
+  private animation: Animation | undefined;
+  private idle: ReturnType<typeof setTimeout> | undefined;
+  private readonly wake = () => {
+    if (this.animation === undefined) this.play();
+    else this.restartIdle();
+  };
+
+  constructor(readonly target: HTMLElement) {
+    window.addEventListener("pointerdown", this.wake, true);
+    window.addEventListener("keydown", this.wake, true);
+    this.play();
+  }
+
+  stop(): void {
+    window.removeEventListener("pointerdown", this.wake, true);
+    window.removeEventListener("keydown", this.wake, true);
+    clearTimeout(this.idle);
+    this.rest();
+  }
+
+  private play(): void {
+    this.animation = this.target.animate([{ opacity: 1 }, { opacity: leastOpacity(this.target) }], {
+      duration: FLASH_MS,
+      iterations: Infinity,
+      direction: "alternate",
+      easing: "linear",
+    });
+    this.restartIdle();
+  }
+
+  private restartIdle(): void {
+    clearTimeout(this.idle);
+    this.idle = setTimeout(() => this.rest(), FLASH_IDLE_MS);
+  }
+
+  /** Cancelled, the animation leaves no trace: the content is fully visible. */
+  private rest(): void {
+    this.animation?.cancel();
+    this.animation = undefined;
+  }
+}
+
 /**
  * Blinks its content while `isFlashing`, one full blink a second, on the Web Animations API
- * (no rendering per frame). Stopping leaves the content fully visible. With reduced motion
- * asked for, nothing blinks.
+ * (no rendering per frame), never fainter than its text stays readable. Stopping, or being
+ * removed, leaves the content fully visible. With reduced motion asked for, nothing blinks.
  */
 export function FlashContainer({
   isFlashing,
@@ -34,32 +117,32 @@ export function FlashContainer({
   children: ReactNode;
 }) {
   const element = useRef<HTMLElement>(null);
-  const blink = useRef<Animation | undefined>(undefined);
+  const blink = useRef<Blink | undefined>(undefined);
   const built = useRef(false);
   const still = useMediaQuery("(prefers-reduced-motion: reduce)");
 
   useEffect(
     () => () => {
-      blink.current?.cancel();
+      blink.current?.stop();
       blink.current = undefined;
       built.current = false;
     },
     [],
   );
-  // After every build: the blink follows the flag from the second build on.
+  // After every build: the blink follows the flag from the second build on, on the element
+  // now shown (a blink left on one that was replaced would never be stopped).
   useEffect(() => {
+    const target = element.current;
+    if (blink.current !== undefined && blink.current.target !== target) {
+      blink.current.stop();
+      blink.current = undefined;
+    }
     const step = flashStep(built.current, isFlashing && !still, blink.current !== undefined);
     built.current = true;
-    const target = element.current;
     if (step === "start" && typeof target?.animate === "function") {
-      blink.current = target.animate([{ opacity: 1 }, { opacity: 0 }], {
-        duration: FLASH_MS,
-        iterations: Infinity,
-        direction: "alternate",
-        easing: "linear",
-      });
+      blink.current = new Blink(target);
     } else if (step === "stop") {
-      blink.current?.cancel();
+      blink.current?.stop();
       blink.current = undefined;
     }
   });
@@ -68,6 +151,7 @@ export function FlashContainer({
     <Box
       ref={element}
       component={inline ? "span" : "div"}
+      data-flash=""
       sx={inline ? { display: "inline-block" } : undefined}
     >
       {children}
