@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
@@ -9,7 +9,6 @@ import { appUrl, legacyDocument, openApp } from "./support/app";
 import { axeViolations } from "./support/axe";
 import { deviceLog, deviceSpy } from "./support/device_spy";
 import { BROWSER_ARGS, PHONE_VIEWPORT, chromiumPath, launchBrowser } from "./support/browser";
-import { freePort } from "./support/free_port";
 import { storedRows } from "./support/stored_rows";
 import { textsOf } from "./support/texts";
 
@@ -61,7 +60,9 @@ class ProfileBrowser {
   ) {}
 
   static async launch(profile: string): Promise<ProfileBrowser> {
-    const port = await freePort();
+    // A killed browser leaves its port behind, which may be another browser's by now.
+    const portFile = join(profile, "DevToolsActivePort");
+    rmSync(portFile, { force: true });
     const child = spawn(
       chromiumPath(),
       [
@@ -70,7 +71,8 @@ class ProfileBrowser {
         // As Playwright launches it, running as root here.
         "--no-sandbox",
         "--lang=en-US",
-        `--remote-debugging-port=${port}`,
+        // A port the system hands out, written to the profile's DevToolsActivePort.
+        "--remote-debugging-port=0",
         `--user-data-dir=${profile}`,
         "--no-default-browser-check",
         "about:blank",
@@ -82,6 +84,7 @@ class ProfileBrowser {
     let lastError: unknown;
     for (let attempt = 0; attempt < 100; attempt++) {
       try {
+        const [port] = readFileSync(portFile, "utf8").split("\n");
         return new ProfileBrowser(child, await chromium.connectOverCDP(`http://127.0.0.1:${port}`));
       } catch (error) {
         lastError = error;

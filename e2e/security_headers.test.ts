@@ -4,7 +4,6 @@ import type { PreviewServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { serve } from "../scripts/lib/serve.mjs";
 import { launchBrowser } from "./support/browser";
-import { freePort } from "./support/free_port";
 
 const root = new URL("..", import.meta.url).pathname;
 
@@ -92,9 +91,9 @@ describe.each([
   let base: string;
 
   beforeAll(async () => {
-    const port = await freePort();
-    server = await serve({ port, mode, logLevel: "silent" });
-    base = `http://127.0.0.1:${port}`;
+    let url: string;
+    ({ server, url } = await serve({ mode, logLevel: "silent" }));
+    base = url.replace(/\/$/, "");
   });
 
   afterAll(async () => {
@@ -151,9 +150,9 @@ describe("framing in the browser", () => {
   let base: string;
 
   beforeAll(async () => {
-    const port = await freePort();
-    server = await serve({ port, logLevel: "silent" });
-    base = `http://127.0.0.1:${port}`;
+    let url: string;
+    ({ server, url } = await serve({ logLevel: "silent" }));
+    base = url.replace(/\/$/, "");
     browser = await launchBrowser();
   });
 

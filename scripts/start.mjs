@@ -8,6 +8,5 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 
 const { serve } = await import("./lib/serve.mjs");
 const port = Number(process.env.PORT ?? 4173);
-const server = await serve({ port });
-const url = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${port}/`;
+const { url } = await serve({ port });
 console.log(`\nTockle is served at ${url}  (Ctrl+C stops it)`);

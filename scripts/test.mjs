@@ -3,6 +3,7 @@
 import { spawnSync } from "node:child_process";
 import { mkdirSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
+import { performance } from "node:perf_hooks";
 import { ensureChromium, ensureDependencies, root } from "./lib/setup.mjs";
 
 ensureDependencies();
@@ -16,9 +17,13 @@ let passed = 0;
 let failed = 0;
 const failures = [];
 
+const times = [];
+
 function run(label, command, args) {
   console.log(`\n=== ${label}: ${command} ${args.join(" ")}`);
+  const start = performance.now();
   const r = spawnSync(command, args, { cwd: root, stdio: "inherit", env: process.env });
+  times.push(`${label} ${((performance.now() - start) / 1000).toFixed(0)} s`);
   return r.status === 0;
 }
 
@@ -71,7 +76,7 @@ else {
   failures.push("build (browser tests not run)");
 }
 
-console.log("");
+console.log(`\nTimes: ${times.join(", ")}`);
 if (failures.length) console.log(`Failed: ${failures.join(", ")}`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

@@ -1,8 +1,7 @@
 import { existsSync } from "node:fs";
 import { createServer, type PreviewServer, type ViteDevServer } from "vite";
 import type { TestProject } from "vitest/node";
-import { serve } from "../../scripts/lib/serve.mjs";
-import { freePort } from "./free_port";
+import { serve, servedUrl } from "../../scripts/lib/serve.mjs";
 
 declare module "vitest" {
   export interface ProvidedContext {
@@ -26,23 +25,22 @@ export async function setup(project: TestProject): Promise<void> {
       throw new Error(`${dir}/ is missing: run \`npm run build && npm run build:pro\` first`);
     }
   }
-  const port = await freePort();
-  // As `npm start` serves them, headers and all.
-  server = await serve({ port, logLevel: "warn" });
-  project.provide("baseUrl", `http://127.0.0.1:${port}/`);
+  // As `npm start` serves them, headers and all; every file of the run shares them.
+  const free = await serve({ logLevel: "warn" });
+  server = free.server;
+  project.provide("baseUrl", free.url);
 
-  const proPort = await freePort();
-  proServer = await serve({ port: proPort, mode: "pro", logLevel: "warn" });
-  project.provide("proUrl", `http://127.0.0.1:${proPort}/`);
+  const pro = await serve({ mode: "pro", logLevel: "warn" });
+  proServer = pro.server;
+  project.provide("proUrl", pro.url);
 
-  const devPort = await freePort();
   devServer = await createServer({
     root,
     logLevel: "warn",
-    server: { host: "127.0.0.1", port: devPort, strictPort: true, hmr: false },
+    server: { host: "127.0.0.1", port: 0, strictPort: true, hmr: false },
   });
   await devServer.listen();
-  project.provide("devUrl", `http://127.0.0.1:${devPort}/`);
+  project.provide("devUrl", servedUrl(devServer));
 }
 
 export async function teardown(): Promise<void> {

@@ -1,7 +1,9 @@
-import type { LogLevel, PreviewServer } from "vite";
+import type { LogLevel, PreviewServer, ViteDevServer } from "vite";
 
-export function serve(options: {
-  port: number;
+export function serve(options?: {
+  port?: number;
   mode?: string;
   logLevel?: LogLevel;
-}): Promise<PreviewServer>;
+}): Promise<{ server: PreviewServer; url: string }>;
+
+export function servedUrl(server: PreviewServer | ViteDevServer): string;

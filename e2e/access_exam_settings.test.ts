@@ -1,0 +1,59 @@
+import { expect } from "vitest";
+import { ExamDetailPage, ExamFormPage, SettingsPage, WebViewPage } from "./support/app_pages";
+import { legacyExams, openApp } from "./support/app";
+import { accessTest } from "./support/access";
+
+accessTest(
+  "the exam detail, the exam form, the settings and a help screen have no violation",
+  async (browser, look, check) => {
+    const { context, page, list } = await openApp(browser, {
+      colorScheme: look.colorScheme,
+      locale: look.locale,
+      bypassCSP: true,
+      legacyDocument: legacyExams(["Biology"]),
+    });
+    const t = list.t;
+    await list.rows().first().waitFor();
+    await list.openSheet("Biology");
+    await list.sheetEntry("detail");
+    const detail = new ExamDetailPage(page, t);
+    await detail.waitShown();
+    await check(page, "detail");
+    await detail.moreButton().click();
+    await page.getByRole("menuitem").first().waitFor();
+    await check(page, "detail menu");
+    await page.getByRole("menuitem", { name: t("edit") }).click();
+    const form = new ExamFormPage(page, t);
+    await form.waitShown();
+    await check(page, "form editing");
+    await form.field("exam_name").fill("");
+    await form.done();
+    await expect.poll(() => form.message("exam_name")).not.toBe("");
+    await check(page, "form with errors");
+    await page.goBack();
+    await detail.waitShown();
+    await page.goBack();
+    await list.waitShown();
+
+    await list.addButton().click();
+    await form.waitShown();
+    await check(page, "form empty");
+    await page.goBack();
+    await list.waitShown();
+
+    await list.openDrawer();
+    await list.drawerEntry("settings");
+    const settings = new SettingsPage(page, t);
+    await settings.waitShown();
+    await check(page, "settings");
+    await settings.close();
+    await list.waitShown();
+
+    await list.openDrawer();
+    await list.drawerEntry("usage");
+    const web = new WebViewPage(page, t);
+    await expect.poll(() => web.title().textContent()).not.toBe("");
+    await check(page, "help screen");
+    await context.close();
+  },
+);

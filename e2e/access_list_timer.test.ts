@@ -1,0 +1,68 @@
+import { expect } from "vitest";
+import { TimerPage } from "./support/app_pages";
+import { legacyExams, openApp } from "./support/app";
+import { accessTest } from "./support/access";
+
+accessTest(
+  "the exam list, its sheets and the timer have no violation",
+  async (browser, look, check) => {
+    const { colorScheme, locale } = look;
+    const empty = await openApp(browser, { colorScheme, locale, bypassCSP: true });
+    await check(empty.page, "empty list");
+    await empty.context.close();
+
+    const { context, page, list } = await openApp(browser, {
+      colorScheme,
+      locale,
+      bypassCSP: true,
+      legacyDocument: legacyExams(["Biology", "Physics"]),
+    });
+    const t = list.t;
+    await list.rows().first().waitFor();
+    await check(page, "list");
+
+    await list.rows().first().click();
+    const timer = new TimerPage(page, t);
+    await timer.waitPrepared();
+    await check(page, "timer prepared");
+    await timer.primary().click();
+    await expect.poll(() => timer.primaryText()).toBe(t("next"));
+    await check(page, "timer running");
+    await timer.tab("list").click();
+    await timer.row(1).waitFor();
+    await check(page, "timer list running");
+    await timer.tab("timer").click();
+    await timer.toggle().click();
+    await expect.poll(() => timer.primaryText()).toBe(t("resume"));
+    await check(page, "timer paused");
+    await page.goBack();
+    await timer.discardDialog().waitFor();
+    await check(page, "timer discard dialog");
+    await timer.answerDiscard("no");
+    await timer.discardDialog().waitFor({ state: "detached" });
+    await timer.stop().click();
+    await timer.finishDialog().waitFor();
+    await check(page, "timer finish dialog");
+    await timer.chooseFinish("back_to_top");
+    await list.waitShown();
+
+    await list.openDrawer();
+    await check(page, "drawer");
+    await page.keyboard.press("Escape");
+    await page.getByTestId("drawer").waitFor({ state: "hidden" });
+
+    await list.openSheet("Biology");
+    await check(page, "action sheet");
+    await page.keyboard.press("Escape");
+    await page.getByTestId("action-sheet").waitFor({ state: "hidden" });
+
+    await list.openSheet("Physics");
+    await list.sheetEntry("delete");
+    await list
+      .messageBar()
+      .getByRole("button", { name: t("undo") })
+      .waitFor();
+    await check(page, "list with the undo bar");
+    await context.close();
+  },
+);

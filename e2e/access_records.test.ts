@@ -1,0 +1,73 @@
+import { expect } from "vitest";
+import { QuestionListPage, RecordListPage } from "./support/app_pages";
+import { LEGACY_HISTORY, openApp } from "./support/app";
+import { accessTest } from "./support/access";
+
+accessTest(
+  "the record list and the answer check have no violation",
+  async (browser, { colorScheme, locale }, check) => {
+    const app = await openApp(browser, {
+      colorScheme,
+      locale,
+      bypassCSP: true,
+      legacyDocument: LEGACY_HISTORY,
+    });
+    const t = app.list.t;
+    await app.list.openSheet("Chemistry");
+    await app.list.sheetEntry("history");
+    const records = new RecordListPage(app.page, t);
+    await records.waitShown();
+    await records.rows().first().waitFor();
+    await check(app.page, "record list");
+    await records.tab("trends");
+    await records.trendsDrawn();
+    await check(app.page, "record trends");
+    await records.tab("list");
+    const [first] = await records.texts();
+    await records.moreButton(first?.[0] ?? "").click();
+    await records.sheet().waitFor();
+    await check(app.page, "record sheet");
+    await records
+      .sheet()
+      .getByRole("button", { name: t("delete") })
+      .click();
+    await records
+      .messageBar()
+      .getByRole("button", { name: t("undo") })
+      .waitFor();
+    await check(app.page, "record list with the undo bar");
+    await app.page.goBack();
+    await app.list.waitShown();
+    await app.list.openSheet("Physics");
+    await app.list.sheetEntry("history");
+    await records.waitShown();
+    await records.tab("trends");
+    await records.trends().getByText(t("trends_no_runs")).waitFor();
+    await check(app.page, "record trends without runs");
+    await app.context.close();
+
+    // The answer check opens from the record detail; the test page opens it directly.
+    const answers = await openApp(browser, {
+      colorScheme,
+      locale,
+      legacyDocument: LEGACY_HISTORY,
+      harness: true,
+    });
+    const questions = new QuestionListPage(answers.page, t);
+    await answers.page.waitForFunction(() => window.appHarness !== undefined);
+    await answers.page.evaluate(() => window.appHarness?.openQuestionList(4));
+    await questions.waitShown();
+    await questions.mark(1, "correct").click();
+    await questions.mark(2, "incorrect").click();
+    await expect.poll(() => questions.marks()).toEqual(["correct", "incorrect", "not_checked"]);
+    await check(answers.page, "answer check");
+    await questions.close();
+    await answers.list.waitShown();
+    await answers.page.evaluate(() => window.appHarness?.openQuestionList(999));
+    await questions.screen
+      .getByText(t("error_fail", { "%1$s": "load_data" }), { exact: true })
+      .waitFor();
+    await check(answers.page, "answer check failed to load");
+    await answers.context.close();
+  },
+);

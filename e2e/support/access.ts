@@ -1,0 +1,44 @@
+import type { Browser, Frame, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { axeViolations } from "./axe";
+import { launchBrowser } from "./browser";
+
+/** The looks every screen is checked in. */
+const LOOKS = [
+  { colorScheme: "light", locale: "en-US", lang: "en" },
+  { colorScheme: "dark", locale: "en-US", lang: "en" },
+  { colorScheme: "light", locale: "ja-JP", lang: "ja" },
+  { colorScheme: "dark", locale: "ja-JP", lang: "ja" },
+] as const;
+
+export type Look = (typeof LOOKS)[number];
+
+/** Runs axe-core over what the page shows now and keeps the violations, named by `state`. */
+export type Check = (target: Page | Frame, state: string) => Promise<void>;
+
+/**
+ * An axe-core test (WCAG 2.2 AA) per look over the states that `visit` walks through, on a
+ * browser of this file's own; each fails when any state shows a violation.
+ */
+export function accessTest(
+  title: string,
+  visit: (browser: Browser, look: Look, check: Check) => Promise<void>,
+): void {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  describe("accessibility (axe-core, WCAG 2.2 AA)", () => {
+    it.each(LOOKS)(`${title} in $colorScheme mode, $lang`, async (look) => {
+      const found: string[] = [];
+      await visit(browser, look, async (target, state) => {
+        found.push(...(await axeViolations(target, state)));
+      });
+      expect(found).toEqual([]);
+    });
+  });
+}
