@@ -1,9 +1,10 @@
-import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser } from "./support/browser";
 import { addExam, openApp, storedRuns } from "./support/app";
 import { SettingsPage, type ExamListPage } from "./support/app_pages";
+import { isolated } from "../src/app/page/settings/backup_refusal";
+import { changedFile, sameNamesOfAnotherApp } from "../src/test_support/backup_files";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -111,16 +112,7 @@ function parseCsv(text: string): string[][] {
   return rows;
 }
 
-async function otherAppsDatabase(): Promise<Buffer> {
-  const s = await sqlite3InitModule();
-  const db = new s.oo1.DB(":memory:", "c");
-  db.exec("CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT)");
-  db.exec("INSERT INTO notes (body) VALUES ('shopping')");
-  db.exec("PRAGMA user_version = 1");
-  const bytes = Buffer.from(s.capi.sqlite3_js_db_export(db));
-  db.close();
-  return bytes;
-}
+const changed = async (bytes: Buffer, sql: string) => Buffer.from(await changedFile(bytes, sql));
 
 describe("data in the settings", () => {
   it("a restored backup brings back every earlier record and drops what came after", async () => {
@@ -197,29 +189,102 @@ describe("data in the settings", () => {
     await context.close();
   });
 
-  it("refuses a file that is not a usable backup, says why, and keeps the data", async () => {
+  it("refuses every copy the app could not use, names the first faulty place, and keeps the data", async () => {
     const { context, page, list } = await openApp(browser, {
       legacyDocument: HISTORY,
       initScripts: [withoutShare],
     });
-    await list.examNames();
-    const runsBefore = await storedRuns(page);
+    const t = list.t;
+    const names = await list.examNames();
     const settings = await openSettings(page, list);
-    const backup = await settings.download("backup");
+    const csvBefore = (await settings.download("export_csv")).bytes;
+    const backup = (await settings.download("backup")).bytes;
+    const pageSize = backup.readUInt16BE(16);
+    const flipped = Buffer.from(backup);
+    // The type byte of page 2's tree header: no valid page has this one.
+    flipped[pageSize] = (flipped[pageSize] ?? 0) ^ 0xff;
+
+    const at = (message: "backup_damaged_at" | "backup_foreign_at", place: string) =>
+      t(message, { "%1$s": place });
+    const row = (table: string, id: string) =>
+      t("backup_place_row", { "%1$s": isolated(table), "%2$s": id });
+    const table = (name: string) => t("backup_place_table", { "%1$s": isolated(name) });
+    const column = (name: string, of: string) =>
+      t("backup_place_column", { "%1$s": isolated(of), "%2$s": isolated(name) });
+    const filePage = (n: number) => t("backup_place_page", { "%1$s": String(n) });
     const cases: [string, Buffer, string][] = [
-      ["notes.txt", Buffer.from("exam,started\r\nLatin,today\r\n"), "backup_not_database"],
-      ["cut.db", backup.bytes.subarray(0, backup.bytes.length / 2), "backup_damaged"],
-      ["notes.db", await otherAppsDatabase(), "backup_foreign"],
+      ["a text file", Buffer.from("exam,started\r\nLatin,today\r\n"), t("backup_not_database")],
+      [
+        "an answer with a negative time",
+        await changed(backup, "UPDATE answers SET time = -1 WHERE id = 2"),
+        at("backup_damaged_at", row("answers", "2")),
+      ],
+      [
+        "an exam of 0 questions",
+        await changed(backup, "UPDATE exams SET number = 0 WHERE id = 4"),
+        at("backup_damaged_at", row("exams", "4")),
+      ],
+      [
+        "no settings row",
+        await changed(backup, "DELETE FROM settings"),
+        at("backup_damaged_at", table("settings")),
+      ],
+      [
+        "another app's tables of the same names",
+        Buffer.from(await sameNamesOfAnotherApp()),
+        at("backup_foreign_at", column("name", "exams")),
+      ],
+      [
+        "a file of this version without the kept runs",
+        await changed(backup, "DROP TABLE run_snapshots"),
+        at("backup_foreign_at", table("run_snapshots")),
+      ],
+      [
+        "a row id with no id after it",
+        await changed(backup, `UPDATE targets SET id = ${Number.MAX_SAFE_INTEGER}`),
+        at("backup_damaged_at", row("targets", String(Number.MAX_SAFE_INTEGER))),
+      ],
+      [
+        "an id sequence with no id after it",
+        await changed(
+          backup,
+          `UPDATE sqlite_sequence SET seq = ${Number.MAX_SAFE_INTEGER} WHERE name = 'exams'`,
+        ),
+        at("backup_damaged_at", row("sqlite_sequence", isolated("exams"))),
+      ],
+      [
+        "a question numbered 50 in a run of 2 questions",
+        await changed(backup, "UPDATE questions SET number = 50 WHERE id = 2"),
+        at("backup_damaged_at", row("questions", "2")),
+      ],
+      ["a flipped byte", flipped, at("backup_damaged_at", filePage(2))],
+      ["a truncated file", backup.subarray(0, 2 * pageSize), at("backup_damaged_at", filePage(3))],
+      [
+        "a backup of a newer version",
+        await changed(backup, "PRAGMA user_version = 99"),
+        t("backup_newer"),
+      ],
     ];
-    for (const [name, bytes, message] of cases) {
-      await settings.pickBackup(name, bytes);
-      await expect.poll(() => settings.messageBar().textContent()).toContain(list.t(message));
+    for (const [what, bytes, message] of cases) {
+      await settings.pickBackup("tockle.db", bytes);
+      const text = settings.messageBar().locator(".MuiSnackbarContent-message");
+      await expect.poll(() => text.textContent(), { message: what }).toBe(message);
       expect(await settings.restoreDialog().count()).toBe(0);
+      await settings
+        .messageBar()
+        .getByRole("button", { name: t("close") })
+        .click();
       await settings.messageBar().waitFor({ state: "detached" });
     }
+    expect((await settings.download("export_csv")).bytes).toEqual(csvBefore);
     await closeSettings(settings, list);
-    expect(await list.examNames()).toEqual([TRICKY, "Latin"].sort());
-    expect(await storedRuns(page)).toEqual(runsBefore);
+    expect(await list.examNames()).toEqual(names);
+
+    // The next start finds the data as it was, and the settings still open.
+    await page.reload();
+    await list.waitShown();
+    expect(await list.examNames()).toEqual(names);
+    await openSettings(page, list);
     await context.close();
   });
 

@@ -58,14 +58,16 @@ const bench = {
   async restore(): Promise<number> {
     if (sqlite === undefined || bench.backupBytes === undefined) throw new Error("back up first");
     const started = performance.now();
-    await new SqliteDataArchive(sqlite).restore(bench.backupBytes);
+    const archive = new SqliteDataArchive(sqlite);
+    await archive.restore(await archive.check(bench.backupBytes));
     return performance.now() - started;
   },
   /** The checks alone, on a copy in memory: what a restore does before its dialog. */
   async check(): Promise<number> {
     if (sqlite === undefined || bench.backupBytes === undefined) throw new Error("back up first");
     const started = performance.now();
-    await new SqliteDataArchive(sqlite).check(bench.backupBytes);
+    const archive = new SqliteDataArchive(sqlite);
+    await archive.discard(await archive.check(bench.backupBytes));
     return performance.now() - started;
   },
   /** Every visit read and made into CSV text; ms and rows. */

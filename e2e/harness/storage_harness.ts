@@ -166,14 +166,15 @@ const harness = {
     if (filler > 0) await db.execute("DROP TABLE filler");
     return harness.kept.length;
   },
-  /** Restores the kept backup; with `failAt`, that statement of the swap fails. The error or null. */
+  /** Checks and restores the kept backup; with `failAt`, that statement fails. The error or null. */
   async restoreKept(failAt?: number): Promise<string | null> {
     const kept = harness.kept;
     if (kept === undefined) throw new Error("back up first");
     const db = await stores().sqlite.database;
     if (failAt !== undefined) await db.failAt(failAt);
     try {
-      await new SqliteDataArchive(stores().sqlite).restore(kept);
+      const archive = new SqliteDataArchive(stores().sqlite);
+      await archive.restore(await archive.check(kept));
       return null;
     } catch (error) {
       return String(error);

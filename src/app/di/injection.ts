@@ -80,6 +80,7 @@ const DATA_ARCHIVE_METHODS: Methods<DataArchive> = {
   backup: true,
   check: true,
   restore: true,
+  discard: true,
   visits: true,
 };
 

@@ -14,14 +14,25 @@ export interface Visit {
   readonly result: number;
 }
 
+/** A backup that passed every check, kept where the archive can swap it in. */
+export interface CheckedBackup {
+  readonly number: number;
+}
+
 /** The whole database as a file, and every visit for a spreadsheet. */
 export interface DataArchive {
   /** A consistent copy of the whole database file. */
   backup(): Promise<Uint8Array<ArrayBuffer>>;
-  /** Fails with `UnusableBackupError` when the bytes cannot be restored; changes nothing. */
-  check(bytes: Uint8Array): Promise<void>;
-  /** Replaces everything with the backup, all or nothing, then opens it as at start. */
-  restore(bytes: Uint8Array): Promise<void>;
+  /**
+   * Reads the bytes as the app would and keeps them, checked, for `restore` (in place of a
+   * backup checked before); fails with `UnusableBackupError` when the app could not use them.
+   * Changes nothing.
+   */
+  check(bytes: Uint8Array): Promise<CheckedBackup>;
+  /** Replaces everything with the checked backup, all or nothing, then opens it as at start. */
+  restore(checked: CheckedBackup): Promise<void>;
+  /** Lets a checked backup go unused. */
+  discard(checked: CheckedBackup): Promise<void>;
   /** Every visit of every run, runs in start order, visits in run order. */
   visits(): Promise<Visit[]>;
 }

@@ -3,21 +3,30 @@ import type { Database, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 /** Why a file cannot be restored. */
 export type BackupFault = "notDatabase" | "damaged" | "foreign" | "newer";
 
+/** Where a file first fails a check: a page of the file, or a table, its column or row. */
+export type BackupPlace =
+  | { readonly page: number }
+  | { readonly table: string; readonly column?: string; readonly row?: string | number };
+
 /** A file offered for restoring that fails a check; nothing was changed. */
 export class UnusableBackupError extends Error {
-  constructor(readonly fault: BackupFault) {
-    super(fault);
+  constructor(
+    readonly fault: BackupFault,
+    readonly place?: BackupPlace,
+  ) {
+    super(place === undefined ? fault : `${fault} at ${JSON.stringify(place)}`);
     this.name = "UnusableBackupError";
   }
 }
 
-/** What a backup of this app must hold to be restored. */
-export interface BackupAcceptance {
-  /** Schema versions this build can open (older ones are migrated on opening). */
-  readonly minVersion: number;
-  readonly maxVersion: number;
-  /** Tables every accepted version has. */
-  readonly tables: readonly string[];
+/**
+ * The schema a backup must have, as the statements that make it: `create` makes version 1,
+ * `steps[n]` brings version n + 1 to n + 2. A file of version v must have exactly the
+ * columns of every table that `create` and the first v - 1 steps make.
+ */
+export interface BackupSchema {
+  readonly create: readonly string[];
+  readonly steps: readonly (readonly string[])[];
 }
 
 const MAGIC = "SQLite format 3\0";
@@ -47,26 +56,47 @@ export function hasSqliteMagic(bytes: Uint8Array): boolean {
  */
 export function checkHeader(bytes: Uint8Array): void {
   if (!hasSqliteMagic(bytes)) throw new UnusableBackupError("notDatabase");
-  if (bytes.length < 100) throw new UnusableBackupError("damaged");
-  const raw = u16(bytes, 16);
-  const pageSize = raw === 1 ? 65536 : raw;
-  if (pageSize < 512 || (pageSize & (pageSize - 1)) !== 0) throw new UnusableBackupError("damaged");
-  if (bytes.length % pageSize !== 0) throw new UnusableBackupError("damaged");
+  const first = { page: 1 };
+  if (bytes.length < 100) throw new UnusableBackupError("damaged", first);
+  const pageSize = pageSizeOf(bytes);
+  if (pageSize < 512 || (pageSize & (pageSize - 1)) !== 0)
+    throw new UnusableBackupError("damaged", first);
+  if (bytes.length % pageSize !== 0) throw new UnusableBackupError("damaged", cutPage(bytes));
   // The page count is valid only while the change counter matches its "valid for" copy.
   const pages = u32(bytes, 28);
   if (u32(bytes, 24) === u32(bytes, 92) && pages * pageSize > bytes.length)
-    throw new UnusableBackupError("damaged");
+    throw new UnusableBackupError("damaged", cutPage(bytes));
+}
+
+function pageSizeOf(bytes: Uint8Array): number {
+  const raw = u16(bytes, 16);
+  return raw === 1 ? 65536 : raw;
+}
+
+/** The first page cut or missing (from the page count even when not marked valid); else none. */
+function cutPage(bytes: Uint8Array): BackupPlace | undefined {
+  const pageSize = pageSizeOf(bytes);
+  const whole = Math.floor(bytes.length / pageSize);
+  const cut = bytes.length % pageSize !== 0 || u32(bytes, 28) > whole;
+  return cut ? { page: whole + 1 } : undefined;
+}
+
+/** A checked copy in memory, and the schema version it was made with. */
+export interface CheckedCopy {
+  readonly db: Database;
+  readonly version: number;
 }
 
 /**
- * Opens a copy of the bytes as a database of its own, in memory, and checks it: whole, with
- * our tables, at a version we can read. The caller closes the answer.
+ * Opens a copy of the bytes as a database of its own, in memory, and checks it: whole, of a
+ * version we can read, with exactly the tables and columns of that version (more tables are
+ * left alone). The caller closes the answer.
  */
 export function openCheckedCopy(
   sqlite3: Sqlite3Static,
   bytes: Uint8Array,
-  accept: BackupAcceptance,
-): Database {
+  schema: BackupSchema,
+): CheckedCopy {
   checkHeader(bytes);
   const { capi, wasm } = sqlite3;
   const copy = new sqlite3.oo1.DB(":memory:", "c");
@@ -81,24 +111,69 @@ export function openCheckedCopy(
       capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
     );
     // On failure SQLite has freed the memory itself.
-    if (rc !== 0) throw new UnusableBackupError("damaged");
-    let verdict: unknown;
+    if (rc !== 0) throw new UnusableBackupError("damaged", { page: 1 });
+    let verdict: string;
     try {
-      verdict = copy.selectValue("PRAGMA integrity_check(1)");
+      verdict = String(copy.selectValue("PRAGMA integrity_check(1)"));
     } catch {
-      throw new UnusableBackupError("damaged");
+      verdict = "";
     }
-    if (verdict !== "ok") throw new UnusableBackupError("damaged");
-    const present = new Set(
-      copy.selectValues("SELECT name FROM sqlite_schema WHERE type = 'table'").map(String),
-    );
-    if (!accept.tables.every((t) => present.has(t))) throw new UnusableBackupError("foreign");
+    if (verdict !== "ok") {
+      const page = /page (\d+)/i.exec(verdict)?.[1];
+      throw new UnusableBackupError(
+        "damaged",
+        cutPage(bytes) ?? (page === undefined ? undefined : { page: Number(page) }),
+      );
+    }
     const version = Number(copy.selectValue("PRAGMA user_version") ?? 0);
-    if (version > accept.maxVersion) throw new UnusableBackupError("newer");
-    if (version < accept.minVersion) throw new UnusableBackupError("foreign");
-    return copy;
+    if (version > 1 + schema.steps.length) throw new UnusableBackupError("newer");
+    if (version < 1) throw new UnusableBackupError("foreign");
+    checkTables(sqlite3, copy, [...schema.create, ...schema.steps.slice(0, version - 1).flat()]);
+    return { db: copy, version };
   } catch (error) {
     copy.close();
     throw error;
+  }
+}
+
+type Columns = Map<string, string>;
+
+/** Each table of ours with its columns, each column as SQLite describes it. */
+function tablesOf(db: Database): Map<string, Columns> {
+  const tables = new Map<string, Columns>();
+  const names = db.selectValues(
+    "SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite\\_%' ESCAPE '\\' ORDER BY rowid",
+  );
+  for (const name of names.map(String)) {
+    const columns: Columns = new Map();
+    const json = db.selectValue(
+      `SELECT json_group_array(json_array(name, type, "notnull", dflt_value, pk)) FROM pragma_table_info(?)`,
+      [name],
+    );
+    const rows = JSON.parse(String(json ?? "[]")) as unknown[][];
+    for (const [column, ...shape] of rows) columns.set(String(column), JSON.stringify(shape));
+    tables.set(name, columns);
+  }
+  return tables;
+}
+
+/** The copy against a database that the statements make; the first difference is refused. */
+function checkTables(sqlite3: Sqlite3Static, copy: Database, statements: readonly string[]): void {
+  const model = new sqlite3.oo1.DB(":memory:", "c");
+  let expected: Map<string, Columns>;
+  try {
+    for (const sql of statements) model.exec(sql);
+    expected = tablesOf(model);
+  } finally {
+    model.close();
+  }
+  const present = tablesOf(copy);
+  for (const [table, columns] of expected) {
+    const found = present.get(table);
+    if (found === undefined) throw new UnusableBackupError("foreign", { table });
+    for (const [column, shape] of columns)
+      if (found.get(column) !== shape) throw new UnusableBackupError("foreign", { table, column });
+    for (const column of found.keys())
+      if (!columns.has(column)) throw new UnusableBackupError("foreign", { table, column });
   }
 }

@@ -1,7 +1,14 @@
-import type { BackupAcceptance } from "./backup_file";
+import type { BackupSchema } from "./backup_file";
 import type { Driver } from "./driver";
 import { DatabaseBusyError, fromWireError } from "./errors";
-import { rowsOf, type Request, type Response, type Step, type StepResult } from "./protocol";
+import {
+  rowsOf,
+  type Request,
+  type Response,
+  type StagedCopy,
+  type Step,
+  type StepResult,
+} from "./protocol";
 
 type Pending = {
   resolve: (results: readonly StepResult[]) => void;
@@ -64,13 +71,23 @@ export class BrowserDriver implements Driver {
     return result.bytes;
   }
 
-  async restoreFile(
-    bytes: Uint8Array,
-    accept: BackupAcceptance,
-    checkOnly: boolean,
-  ): Promise<void> {
-    // A copy travels: the caller keeps its bytes for the swap after the check.
-    await this.send({ type: "restore", bytes, accept, checkOnly });
+  async stage(bytes: Uint8Array, schema: BackupSchema): Promise<StagedCopy> {
+    // A copy travels; the worker keeps it, so the bytes cross once.
+    const [result] = await this.send({ type: "stage", bytes, schema });
+    if (result?.kind !== "staged") throw new Error("The database worker kept no copy");
+    return { number: result.number, version: result.version };
+  }
+
+  runStaged(staged: number, steps: readonly Step[], transaction: boolean): Promise<StepResult[]> {
+    return this.send({ type: "runStaged", staged, steps, transaction }).then((r) => [...r]);
+  }
+
+  async swap(staged: number): Promise<void> {
+    await this.send({ type: "swap", staged });
+  }
+
+  async discard(staged: number): Promise<void> {
+    await this.send({ type: "discard", staged });
   }
 
   async close(): Promise<void> {

@@ -1,4 +1,4 @@
-import type { BackupAcceptance } from "./backup_file";
+import type { BackupSchema } from "./backup_file";
 import type { Driver } from "./driver";
 import { SqliteError } from "./errors";
 import {
@@ -122,14 +122,29 @@ export class SqlDatabase extends StatementRunner {
     return this.exclusive(() => this.driver.exportFile());
   }
 
-  /** Fails with `UnusableBackupError` when the bytes are not a backup this build can restore. */
-  checkBackup(bytes: Uint8Array, accept: BackupAcceptance): Promise<void> {
-    return this.exclusive(() => this.driver.restoreFile(bytes, accept, true));
+  /**
+   * Checks the bytes as a backup of a version that `schema` makes and keeps the checked copy
+   * in memory beside the database, in place of one kept before. Fails with
+   * `UnusableBackupError` when they are not one.
+   */
+  async stageBackup(bytes: Uint8Array, schema: BackupSchema): Promise<StagedBackup> {
+    const staged = await this.exclusive(() => this.driver.stage(bytes, schema));
+    return new StagedBackup(
+      staged.number,
+      staged.version,
+      (work) => this.exclusive(work),
+      this.driver,
+    );
   }
 
-  /** Checks the bytes again, then replaces the whole database with them, all or nothing. */
-  restoreBackup(bytes: Uint8Array, accept: BackupAcceptance): Promise<void> {
-    return this.exclusive(() => this.driver.restoreFile(bytes, accept, false));
+  /** Replaces the whole database with the kept copy of that number, all or nothing; lets it go. */
+  swapInBackup(number: number): Promise<void> {
+    return this.exclusive(() => this.driver.swap(number));
+  }
+
+  /** Lets the kept copy of that number go; nothing when it is gone already. */
+  discardBackup(number: number): Promise<void> {
+    return this.exclusive(() => this.driver.discard(number));
   }
 
   close(): Promise<void> {
@@ -140,5 +155,27 @@ export class SqlDatabase extends StatementRunner {
     const result = this.tail.then(work);
     this.tail = result.catch(() => undefined);
     return result;
+  }
+}
+
+/**
+ * A checked backup kept in memory beside the database: its statements run on the copy, in
+ * the connection's order, until `SqlDatabase.swapInBackup` or `discardBackup` lets it go.
+ */
+export class StagedBackup extends StatementRunner {
+  constructor(
+    readonly number: number,
+    /** The schema version the copy was made with. */
+    readonly version: number,
+    private readonly exclusive: <T>(work: () => Promise<T>) => Promise<T>,
+    private readonly driver: Driver,
+  ) {
+    super();
+  }
+
+  run(steps: readonly Step[], options: { transaction?: boolean } = {}): Promise<StepResult[]> {
+    return this.exclusive(() =>
+      this.driver.runStaged(this.number, steps, options.transaction ?? false),
+    );
   }
 }

@@ -1,5 +1,5 @@
-import type { BackupAcceptance } from "./backup_file";
-import type { Step, StepResult } from "./protocol";
+import type { BackupSchema } from "./backup_file";
+import type { StagedCopy, Step, StepResult } from "./protocol";
 
 /** Where the statements run: the browser's worker, or in-process for tests under Node. */
 export interface Driver {
@@ -10,7 +10,12 @@ export interface Driver {
   failAt(statement: number | null): Promise<void>;
   /** A consistent copy of the whole open file. */
   exportFile(): Promise<Uint8Array<ArrayBuffer>>;
-  /** Checks the bytes as a backup; unless `checkOnly`, swaps them in for the whole database. */
-  restoreFile(bytes: Uint8Array, accept: BackupAcceptance, checkOnly: boolean): Promise<void>;
+  /** Checks the bytes as a backup and keeps the checked copy, in place of an earlier one. */
+  stage(bytes: Uint8Array, schema: BackupSchema): Promise<StagedCopy>;
+  /** Steps on the kept copy; fails once it has been swapped in or let go. */
+  runStaged(staged: number, steps: readonly Step[], transaction: boolean): Promise<StepResult[]>;
+  /** Swaps the kept copy in for the whole database, all or nothing; the copy is let go. */
+  swap(staged: number): Promise<void>;
+  discard(staged: number): Promise<void>;
   close(): Promise<void>;
 }

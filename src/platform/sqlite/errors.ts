@@ -1,4 +1,4 @@
-import { UnusableBackupError, type BackupFault } from "./backup_file";
+import { UnusableBackupError, type BackupFault, type BackupPlace } from "./backup_file";
 import type { WireError } from "./protocol";
 
 const FAULTS: readonly string[] = [
@@ -44,8 +44,14 @@ export function toWireError(error: unknown): WireError {
 }
 
 export function fromWireError(error: WireError): Error {
-  if (error.name === "UnusableBackupError" && FAULTS.includes(error.message))
-    return new UnusableBackupError(error.message as BackupFault);
+  if (error.name === "UnusableBackupError") {
+    const [, fault, place] = /^(\w+)(?: at (.*))?$/.exec(error.message) ?? [];
+    if (fault !== undefined && FAULTS.includes(fault))
+      return new UnusableBackupError(
+        fault as BackupFault,
+        place === undefined ? undefined : (JSON.parse(place) as BackupPlace),
+      );
+  }
   if (error.name === "SQLite3Error" || error.code !== undefined)
     return new SqliteError(error.message, error.code);
   const e = new Error(error.message);

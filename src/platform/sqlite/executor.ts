@@ -1,7 +1,7 @@
 import type { Database, PreparedStatement, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
-import type { BackupAcceptance, openCheckedCopy } from "./backup_file";
+import type { BackupSchema, openCheckedCopy } from "./backup_file";
 import { SqliteError } from "./errors";
-import type { SqlArg, SqlValue, Step, StepResult } from "./protocol";
+import type { SqlArg, SqlValue, StagedCopy, Step, StepResult } from "./protocol";
 
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
@@ -18,6 +18,11 @@ const MAX_CACHED_STATEMENTS = 256;
 /** Pages per step when a backup is copied in; each step counts as a statement for the test hook. */
 const PAGES_PER_STEP = 64;
 
+interface Staged {
+  readonly number: number;
+  readonly executor: Executor;
+}
+
 /** Rows per INSERT when many rows go in together; keeps the argument count modest. */
 const ROWS_PER_INSERT = 500;
 
@@ -30,6 +35,9 @@ export class Executor {
   private readonly statements = new Map<string, PreparedStatement>();
   private failAt: number | null = null;
   private executed = 0;
+  /** A checked backup, kept until it is swapped in or let go. */
+  private staged: Staged | undefined;
+  private stagings = 0;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
@@ -77,6 +85,7 @@ export class Executor {
   }
 
   close(): void {
+    this.discardStaged();
     this.finalizeStatements();
     this.db.close();
   }
@@ -89,21 +98,40 @@ export class Executor {
   }
 
   /**
-   * Checks the bytes as a backup of ours, then, unless `check` only, replaces the whole
-   * database with them through the online backup API: the destination is written in one
-   * transaction, so a failure midway leaves the old data whole. The checks come with the
-   * request (`openCopy`), so that their code loads only for a restore.
+   * Checks the bytes as a backup of ours and keeps the checked copy, in memory, in place of
+   * any copy kept before; its number and schema version answer. The checks come with the request (`openCopy`),
+   * so that their code loads only for a restore.
    */
-  restoreFile(
-    bytes: Uint8Array,
-    accept: BackupAcceptance,
-    checkOnly: boolean,
-    openCopy: typeof openCheckedCopy,
-  ): void {
+  stage(bytes: Uint8Array, schema: BackupSchema, openCopy: typeof openCheckedCopy): StagedCopy {
+    this.discardStaged();
+    const { db, version } = openCopy(this.sqlite3, bytes, schema);
+    const number = ++this.stagings;
+    this.staged = { number, executor: new Executor(this.sqlite3, db) };
+    return { number, version };
+  }
+
+  /** Statements on the kept copy; the live database is not touched. */
+  runStaged(number: number, steps: readonly Step[], transaction: boolean): StepResult[] {
+    return this.stagedCopy(number).executor.run(steps, transaction);
+  }
+
+  /** Frees the kept copy, if it is this one (or any, without a number). */
+  discardStaged(number?: number): void {
+    if (this.staged === undefined || (number !== undefined && number !== this.staged.number))
+      return;
+    this.staged.executor.close();
+    this.staged = undefined;
+  }
+
+  /**
+   * Replaces the whole database with the kept copy through the online backup API: the
+   * destination is written in one transaction, so a failure midway leaves the old data
+   * whole. The copy is freed either way.
+   */
+  swapStaged(number: number): void {
     if (this.inTransaction()) throw new SqliteError("A transaction is open");
-    const copy = openCopy(this.sqlite3, bytes, accept);
+    const copy = this.stagedCopy(number).executor.db;
     try {
-      if (checkOnly) return;
       // The schema changes under them.
       this.finalizeStatements();
       const { capi } = this.sqlite3;
@@ -124,8 +152,13 @@ export class Executor {
       if (rc !== capi.SQLITE_OK && rc !== capi.SQLITE_DONE)
         throw new SqliteError(`Restoring failed: ${capi.sqlite3_errstr(rc)}`, rc);
     } finally {
-      copy.close();
+      this.discardStaged(number);
     }
+  }
+
+  private stagedCopy(number: number): Staged {
+    if (this.staged?.number !== number) throw new SqliteError("The checked copy is gone");
+    return this.staged;
   }
 
   private finalizeStatements(): void {

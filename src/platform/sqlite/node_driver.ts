@@ -1,9 +1,9 @@
 import sqlite3InitModule, { type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
-import type { BackupAcceptance } from "./backup_file";
+import type { BackupSchema } from "./backup_file";
 import type { Driver } from "./driver";
 import { Executor } from "./executor";
 import { fromWireError, toWireError } from "./errors";
-import type { Step, StepResult } from "./protocol";
+import type { StagedCopy, Step, StepResult } from "./protocol";
 
 let sqlite3: Promise<Sqlite3Static> | undefined;
 
@@ -49,16 +49,30 @@ export class NodeDriver implements Driver {
     return this.answer(() => executor.exportBytes());
   }
 
-  async restoreFile(
-    bytes: Uint8Array,
-    accept: BackupAcceptance,
-    checkOnly: boolean,
-  ): Promise<void> {
+  async stage(bytes: Uint8Array, schema: BackupSchema): Promise<StagedCopy> {
     const executor = this.opened();
     const { openCheckedCopy } = await import("./backup_file");
-    this.answer(() =>
-      executor.restoreFile(structuredClone(bytes), accept, checkOnly, openCheckedCopy),
-    );
+    return this.answer(() => executor.stage(structuredClone(bytes), schema, openCheckedCopy));
+  }
+
+  async runStaged(
+    staged: number,
+    steps: readonly Step[],
+    transaction: boolean,
+  ): Promise<StepResult[]> {
+    const executor = this.opened();
+    await Promise.resolve();
+    return this.answer(() => structuredClone(executor.runStaged(staged, steps, transaction)));
+  }
+
+  async swap(staged: number): Promise<void> {
+    const executor = this.opened();
+    await Promise.resolve();
+    this.answer(() => executor.swapStaged(staged));
+  }
+
+  async discard(staged: number): Promise<void> {
+    this.opened().discardStaged(staged);
   }
 
   /** Errors as they would come over the wire. */

@@ -1,5 +1,5 @@
 // Messages between the main thread and the database worker.
-import type { BackupAcceptance } from "./backup_file";
+import type { BackupSchema } from "./backup_file";
 
 export type SqlValue = number | string | null;
 
@@ -55,12 +55,19 @@ export type StepResult =
   /** Rows as the JSON text SQLite built: one string crosses to the main thread, not an object per row. */
   | { readonly kind: "rows"; readonly columns: readonly string[]; readonly json: string }
   /** A copy of the whole database file; its buffer is transferred, not copied. */
-  | { readonly kind: "file"; readonly bytes: Uint8Array<ArrayBuffer> };
+  | { readonly kind: "file"; readonly bytes: Uint8Array<ArrayBuffer> }
+  | ({ readonly kind: "staged" } & StagedCopy);
 
 /** The rows of a query result. */
 export function rowsOf(result: StepResult | undefined): Rows {
   if (result?.kind !== "rows") throw new Error(`Expected rows, got ${result?.kind ?? "nothing"}`);
   return { columns: result.columns, rows: JSON.parse(result.json) as SqlValue[][] };
+}
+
+/** A checked backup kept in the worker: its number, and the schema version it was made with. */
+export interface StagedCopy {
+  readonly number: number;
+  readonly version: number;
 }
 
 export type Request =
@@ -80,14 +87,24 @@ export type Request =
   | { readonly type: "failAt"; readonly id: number; readonly statement: number | null }
   /** A consistent copy of the whole file, taken between transactions. */
   | { readonly type: "export"; readonly id: number }
+  /** Checks the bytes as a backup and keeps the checked copy in memory, until swapped or let go. */
   | {
-      /** Checks the bytes as a backup and, unless `checkOnly`, replaces the database with them. */
-      readonly type: "restore";
+      readonly type: "stage";
       readonly id: number;
       readonly bytes: Uint8Array;
-      readonly accept: BackupAcceptance;
-      readonly checkOnly: boolean;
+      readonly schema: BackupSchema;
     }
+  /** Steps on the kept copy of that number. */
+  | {
+      readonly type: "runStaged";
+      readonly id: number;
+      readonly staged: number;
+      readonly steps: readonly Step[];
+      readonly transaction: boolean;
+    }
+  /** Replaces the database with the kept copy, all or nothing, and lets the copy go. */
+  | { readonly type: "swap"; readonly id: number; readonly staged: number }
+  | { readonly type: "discard"; readonly id: number; readonly staged: number }
   | { readonly type: "close"; readonly id: number };
 
 export interface WireError {

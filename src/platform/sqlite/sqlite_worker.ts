@@ -122,13 +122,29 @@ self.onmessage = async (event: MessageEvent<Request>) => {
         post({ id: request.id, ok: true, results: [{ kind: "file", bytes }] }, [bytes.buffer]);
         return;
       }
-      case "restore": {
-        // The connection is the restore's alone until it answers (see `SqlDatabase.exclusive`).
+      case "stage": {
+        // The checks' code loads with the first restore, not with the worker.
         const { openCheckedCopy } = await import("./backup_file");
-        executorOf().restoreFile(request.bytes, request.accept, request.checkOnly, openCheckedCopy);
-        post({ id: request.id, ok: true, results: [] });
+        const staged = executorOf().stage(request.bytes, request.schema, openCheckedCopy);
+        post({ id: request.id, ok: true, results: [{ kind: "staged", ...staged }] });
         return;
       }
+      case "runStaged":
+        post({
+          id: request.id,
+          ok: true,
+          results: executorOf().runStaged(request.staged, request.steps, request.transaction),
+        });
+        return;
+      case "swap":
+        // The connection is the swap's alone until it answers (see `SqlDatabase.exclusive`).
+        executorOf().swapStaged(request.staged);
+        post({ id: request.id, ok: true, results: [] });
+        return;
+      case "discard":
+        executorOf().discardStaged(request.staged);
+        post({ id: request.id, ok: true, results: [] });
+        return;
       case "close":
         for (const [name, executor] of executors) {
           executor.close();

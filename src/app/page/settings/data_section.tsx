@@ -10,26 +10,16 @@ import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState, type ChangeEvent } from "react";
-import type { DataArchive } from "../../../interface/gateway/data_archive";
+import type { CheckedBackup, DataArchive } from "../../../interface/gateway/data_archive";
 import type { Logger } from "../../../platform/logging/logger";
-import {
-  hasSqliteMagic,
-  UnusableBackupError,
-  type BackupFault,
-} from "../../../platform/sqlite/backup_file";
+import { hasSqliteMagic, UnusableBackupError } from "../../../platform/sqlite/backup_file";
 import { requestPersistence, saveFile, storagePersisted } from "../../resource/file_saver";
 import type { L10n } from "../../resource/l10n";
 import { SectionHeading } from "../../widget/section_heading";
+import { refusalText } from "./backup_refusal";
 import { localDate, visitCsv } from "./visit_csv";
 
 type Task = "backup" | "restore" | "csv";
-
-const FAULT_TEXTS: Record<BackupFault, string> = {
-  notDatabase: "backup_not_database",
-  damaged: "backup_damaged",
-  foreign: "backup_foreign",
-  newer: "backup_newer",
-};
 
 export interface DataSectionProps {
   readonly archive: DataArchive;
@@ -46,7 +36,7 @@ export interface DataSectionProps {
 /** Back up, restore and CSV export of the whole database, and whether the browser keeps it. */
 export function DataSection({ archive, l10n, logger, now, say, onRestored }: DataSectionProps) {
   const [busy, setBusy] = useState<Task | undefined>(undefined);
-  const [pending, setPending] = useState<Uint8Array | undefined>(undefined);
+  const [pending, setPending] = useState<CheckedBackup | undefined>(undefined);
   const [persisted, setPersisted] = useState<boolean | undefined>(undefined);
   const picker = useRef<HTMLInputElement>(null);
   const live = useRef(true);
@@ -64,8 +54,8 @@ export function DataSection({ archive, l10n, logger, now, say, onRestored }: Dat
       await work();
     } catch (error) {
       if (error instanceof UnusableBackupError) {
-        logger.warning(`Backup refused: ${error.fault}`);
-        say(l10n.message(FAULT_TEXTS[error.fault]));
+        logger.warning(`Backup refused: ${error.message}`);
+        say(refusalText(l10n, error.fault, error.place));
       } else {
         logger.severe(String(error), error);
         say(l10n.message(failure));
@@ -109,17 +99,22 @@ export function DataSection({ archive, l10n, logger, now, say, onRestored }: Dat
       const head = new Uint8Array(await file.slice(0, 16).arrayBuffer());
       if (!hasSqliteMagic(head)) throw new UnusableBackupError("notDatabase");
       const bytes = new Uint8Array(await file.arrayBuffer());
-      await archive.check(bytes);
-      if (live.current) setPending(bytes);
+      const checked = await archive.check(bytes);
+      if (live.current) setPending(checked);
+      else await archive.discard(checked);
     });
   };
 
   const confirmed = (yes: boolean) => {
-    const bytes = pending;
+    const checked = pending;
     setPending(undefined);
-    if (!yes || bytes === undefined) return;
+    if (checked === undefined) return;
+    if (!yes) {
+      void archive.discard(checked).catch((error: unknown) => logger.warning(String(error)));
+      return;
+    }
     void perform("restore", "restore_failed", async () => {
-      await archive.restore(bytes);
+      await archive.restore(checked);
       if (!live.current) return;
       onRestored();
       say(l10n.message("restored"));

@@ -1,12 +1,11 @@
+import type { BackupSchema } from "../../../platform/sqlite/backup_file";
 import type { SqlDatabase, StatementRunner } from "../../../platform/sqlite/database";
 import type { OpenOptions } from "../../../platform/sqlite/open_database";
 import type { Logger } from "../../../platform/logging/logger";
+import type { Step } from "../../../platform/sqlite/protocol";
 
 export const DATABASE_NAME = "tockle.db";
 export const DATABASE_VERSION = 2;
-
-/** The tables of the first schema version, which every later version keeps. */
-export const BASE_TABLES = ["exams", "targets", "records", "answers", "questions", "settings"];
 
 /** The native side's carry-over of an earlier storage format into the database. */
 export interface CarryOver {
@@ -42,6 +41,16 @@ export const MIGRATIONS: readonly (readonly string[])[] = [
     `CREATE TABLE run_snapshots (id INTEGER PRIMARY KEY AUTOINCREMENT, exam_id INTEGER NOT NULL UNIQUE, state INTEGER NOT NULL, started_at INTEGER NOT NULL, saved_at INTEGER NOT NULL, questions TEXT NOT NULL, answers TEXT NOT NULL, FOREIGN KEY (exam_id) REFERENCES exams(id))`,
   ],
 ];
+
+/** What a backup of each version must hold: the schema its statements make. */
+export const BACKUP_SCHEMA: BackupSchema = { create: SCHEMA_V1, steps: MIGRATIONS };
+
+/** The numbered step that brings a file to `version`. */
+export function migrationTo(version: number): Step[] {
+  const step = MIGRATIONS[version - 2];
+  if (step === undefined) throw new RangeError(`No migration to schema version ${version}`);
+  return step.map((sql) => ({ op: "execute", sql }));
+}
 
 /**
  * Owns the connection to "tockle.db": opens it once, creates the schema on first use,
@@ -97,9 +106,8 @@ export class Sqlite {
 
   /** One numbered step, inside the transaction that also stamps `version`. */
   async migrate(db: StatementRunner, version: number): Promise<void> {
-    const step = MIGRATIONS[version - 2];
-    if (step === undefined) throw new RangeError(`No migration to schema version ${version}`);
+    const steps = migrationTo(version);
     this.logger.fine(`migrate to version ${version}`);
-    await db.run(step.map((sql) => ({ op: "execute", sql })));
+    await db.run(steps);
   }
 }

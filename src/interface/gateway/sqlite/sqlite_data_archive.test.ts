@@ -1,4 +1,3 @@
-import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { beforeEach, describe, expect, it } from "vitest";
 import * as answerField from "../../../domain/model/answer";
 import { Answer } from "../../../domain/model/answer/answer";
@@ -9,11 +8,16 @@ import * as recordField from "../../../domain/model/record";
 import { Record } from "../../../domain/model/record/record";
 import * as targetField from "../../../domain/model/target";
 import { Logger } from "../../../platform/logging/logger";
-import { UnusableBackupError, type BackupFault } from "../../../platform/sqlite/backup_file";
+import {
+  UnusableBackupError,
+  type BackupFault,
+  type BackupPlace,
+} from "../../../platform/sqlite/backup_file";
 import { NodeDriver } from "../../../platform/sqlite/node_driver";
 import { openDatabase } from "../../../platform/sqlite/open_database";
+import { changedFile, madeFile, sameNamesOfAnotherApp } from "../../../test_support/backup_files";
 import { examOf, T0 } from "../../../test_support/fixtures";
-import { DATABASE_VERSION, Sqlite } from "./sqlite";
+import { DATABASE_VERSION, SCHEMA_V1, Sqlite } from "./sqlite";
 import { SqliteDataArchive } from "./sqlite_data_archive";
 import { SqliteExamRepository } from "./sqlite_exam_repository";
 import { SqliteRecordRepository } from "./sqlite_record_repository";
@@ -74,17 +78,10 @@ async function snapshot() {
   return { exams: all.map((e) => `${e.id?.value}:${e.name.value}`), runs: runs.flat().length };
 }
 
-async function otherAppsFile(): Promise<Uint8Array> {
-  const s = await sqlite3InitModule();
-  const db = new s.oo1.DB(":memory:", "c");
-  db.exec(
-    "CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT); INSERT INTO notes (body) VALUES ('x')",
+const otherAppsFile = () =>
+  madeFile(
+    "CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT); INSERT INTO notes (body) VALUES ('x'); PRAGMA user_version = 1",
   );
-  db.exec("PRAGMA user_version = 1");
-  const bytes = s.capi.sqlite3_js_db_export(db);
-  db.close();
-  return bytes;
-}
 
 function withUserVersion(bytes: Uint8Array, version: number): Uint8Array {
   const copy = bytes.slice();
@@ -92,11 +89,13 @@ function withUserVersion(bytes: Uint8Array, version: number): Uint8Array {
   return copy;
 }
 
+const pageSize = (bytes: Uint8Array) => new DataView(bytes.buffer).getUint16(16);
+
 /** The first table's root page overwritten with noise: the header is fine, the tree is not. */
 function damagedPage(bytes: Uint8Array): Uint8Array {
   const copy = bytes.slice();
-  const pageSize = new DataView(copy.buffer).getUint16(16);
-  for (let i = pageSize; i < 2 * pageSize; i++) copy[i] = (i * 31) % 251;
+  const size = pageSize(copy);
+  for (let i = size; i < 2 * size; i++) copy[i] = (i * 31) % 251;
   return copy;
 }
 
@@ -108,8 +107,7 @@ describe("backup and restore", () => {
     await exams.create(examOf({ number: 3, time: 60_000 }));
     expect((await snapshot()).exams).toHaveLength(2);
 
-    await archive.check(bytes);
-    await archive.restore(bytes);
+    await archive.restore(await archive.check(bytes));
 
     expect(await snapshot()).toEqual(before);
     // The open path ran again on the restored file.
@@ -119,36 +117,162 @@ describe("backup and restore", () => {
     expect(next.value).toBe(2);
   });
 
-  it.each<[string, (backup: Uint8Array) => Promise<Uint8Array> | Uint8Array, BackupFault]>([
+  const sql = (statements: string) => (b: Uint8Array) => changedFile(b, statements);
+  const MAX = Number.MAX_SAFE_INTEGER;
+  it.each<
+    [string, (backup: Uint8Array) => Promise<Uint8Array> | Uint8Array, BackupFault, BackupPlace?]
+  >([
     [
       "a text file",
       () => new TextEncoder().encode("exam,start\r\nChemistry,2026\r\n"),
       "notDatabase",
     ],
     ["an empty file", () => new Uint8Array(0), "notDatabase"],
-    ["a cut-off backup", (b) => b.slice(0, b.length - 4096), "damaged"],
-    ["a backup cut inside a page", (b) => b.slice(0, b.length - 100), "damaged"],
-    ["a backup with a damaged page", damagedPage, "damaged"],
-    ["a database of another app", otherAppsFile, "foreign"],
+    ["a cut-off backup", (b) => b.slice(0, 2 * pageSize(b)), "damaged", { page: 3 }],
+    [
+      "a backup cut inside a page",
+      (b) => b.slice(0, 2 * pageSize(b) + 100),
+      "damaged",
+      { page: 3 },
+    ],
+    ["a backup with a damaged page", damagedPage, "damaged", { page: 2 }],
+    ["a database of another app", otherAppsFile, "foreign", { table: "exams" }],
+    [
+      "another app's tables of the same names",
+      sameNamesOfAnotherApp,
+      "foreign",
+      { table: "exams", column: "name" },
+    ],
+    [
+      "a table with a column more",
+      sql("ALTER TABLE answers ADD COLUMN note TEXT"),
+      "foreign",
+      { table: "answers", column: "note" },
+    ],
+    [
+      "a version-2 file without the kept runs",
+      sql("DROP TABLE run_snapshots; PRAGMA user_version = 2"),
+      "foreign",
+      { table: "run_snapshots" },
+    ],
     ["a backup without a schema version", (b) => withUserVersion(b, 0), "foreign"],
     ["a backup of a newer version", (b) => withUserVersion(b, DATABASE_VERSION + 1), "newer"],
-  ])("refuses %s and changes nothing", async (_, make, fault) => {
+    [
+      "an answer with a negative time",
+      sql("UPDATE answers SET time = -1"),
+      "damaged",
+      { table: "answers", row: 1 },
+    ],
+    [
+      "an exam of 0 questions",
+      sql("UPDATE exams SET number = 0"),
+      "damaged",
+      { table: "exams", row: 1 },
+    ],
+    ["no settings row", sql("DELETE FROM settings"), "damaged", { table: "settings" }],
+    [
+      "two settings rows",
+      sql("INSERT INTO settings (id) VALUES (2)"),
+      "damaged",
+      { table: "settings" },
+    ],
+    [
+      "an exam id with no id after it",
+      sql(`UPDATE exams SET id = ${MAX}; UPDATE records SET exam_id = ${MAX}`),
+      "damaged",
+      { table: "exams", row: MAX },
+    ],
+    [
+      "an id sequence with no id after it",
+      sql(`UPDATE sqlite_sequence SET seq = ${MAX} WHERE name = 'answers'`),
+      "damaged",
+      { table: "sqlite_sequence", row: "answers" },
+    ],
+    [
+      "a question numbered 50 in a run of 2",
+      sql("UPDATE questions SET number = 50 WHERE number = 2"),
+      "damaged",
+      { table: "questions", row: 2 },
+    ],
+    [
+      "an answer to question 3 in a run of 2",
+      sql("UPDATE answers SET number = 3"),
+      "damaged",
+      { table: "answers", row: 1 },
+    ],
+    [
+      "a target for question 3 of a 2-question exam",
+      sql("INSERT INTO targets (exam_id, number, time) VALUES (1, 3, 1000)"),
+      "damaged",
+      { table: "targets", row: 1 },
+    ],
+    [
+      "a run whose exam is gone",
+      sql("UPDATE records SET exam_id = 9"),
+      "damaged",
+      { table: "records", row: 1 },
+    ],
+    [
+      "a kept run that cannot be read",
+      sql(
+        "INSERT INTO run_snapshots (exam_id, state, started_at, saved_at, questions, answers) VALUES (1, 3, 0, 0, '[[1]]', '[]')",
+      ),
+      "damaged",
+      { table: "run_snapshots", row: 1 },
+    ],
+  ])("refuses %s, names the place and changes nothing", async (_, make, fault, place) => {
     await withHistory();
     const backup = await archive.backup();
     await exams.create(examOf({ number: 3, time: 60_000 }));
     const before = await snapshot();
     const bytes = await make(backup);
 
-    for (const attempt of [() => archive.check(bytes), () => archive.restore(bytes)]) {
-      const error = await attempt().then(
-        () => undefined,
-        (e: unknown) => e,
-      );
-      expect(error).toBeInstanceOf(UnusableBackupError);
-      expect((error as UnusableBackupError).fault).toBe(fault);
-    }
+    const error = await archive.check(bytes).then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(UnusableBackupError);
+    expect(error).toMatchObject({ fault, place });
     expect(await snapshot()).toEqual(before);
     expect(carryOvers).toBe(1);
+  });
+
+  it("takes a version-1 backup, read as its version's schema and brought up to this one", async () => {
+    const v1 = await madeFile(
+      [
+        ...SCHEMA_V1,
+        "INSERT INTO exams (name, number, time, created_at, updated_at) VALUES ('Old', 2, 60000, 0, 0)",
+        "PRAGMA user_version = 1",
+      ].join(";"),
+    );
+    await archive.restore(await archive.check(v1));
+    expect((await snapshot()).exams).toEqual(["1:Old"]);
+    const db = await sqlite.database;
+    expect((await db.query("pragma_user_version")).rows).toEqual([[DATABASE_VERSION]]);
+  });
+
+  it("swaps in the copy as it was checked, and only the latest checked one", async () => {
+    await withHistory();
+    const one = await archive.backup();
+    await exams.create(examOf({ number: 3, time: 60_000 }));
+    const two = await archive.backup();
+    const first = await archive.check(one);
+    const second = await archive.check(two);
+    // The first gave way to the second.
+    await expect(archive.restore(first)).rejects.toThrow(/checked copy is gone/);
+    await exams.create(examOf({ number: 4, time: 60_000 }));
+    await archive.restore(second);
+    expect((await snapshot()).exams).toHaveLength(2);
+    // Swapped in once: it is gone.
+    await expect(archive.restore(second)).rejects.toThrow(/checked copy is gone/);
+  });
+
+  it("a discarded copy is let go and cannot be swapped in", async () => {
+    await withHistory();
+    const checked = await archive.check(await archive.backup());
+    await archive.discard(checked);
+    await expect(archive.restore(checked)).rejects.toThrow(/checked copy is gone/);
+    await archive.discard(checked);
   });
 
   it("leaves the old data whole when the swap fails midway", async () => {
@@ -162,8 +286,9 @@ describe("backup and restore", () => {
     await exams.create(examOf({ number: 3, time: 60_000 }));
     const before = await snapshot();
 
+    const checked = await archive.check(bytes);
     await db.failAt(2);
-    await expect(archive.restore(bytes)).rejects.toThrow(/Injected failure/);
+    await expect(archive.restore(checked)).rejects.toThrow(/Injected failure/);
     await db.failAt(null);
 
     expect(await snapshot()).toEqual(before);

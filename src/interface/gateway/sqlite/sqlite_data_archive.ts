@@ -1,14 +1,7 @@
-import type { BackupAcceptance } from "../../../platform/sqlite/backup_file";
 import { rowsOf } from "../../../platform/sqlite/protocol";
-import type { DataArchive, Visit } from "../data_archive";
-import { BASE_TABLES, DATABASE_VERSION, type Sqlite } from "./sqlite";
-
-/** Files of every schema version up to ours; older ones are migrated when reopened. */
-export const ACCEPTED_BACKUPS: BackupAcceptance = {
-  minVersion: 1,
-  maxVersion: DATABASE_VERSION,
-  tables: BASE_TABLES,
-};
+import type { CheckedBackup, DataArchive, Visit } from "../data_archive";
+import { BACKUP_SCHEMA, type Sqlite } from "./sqlite";
+import { checkBackupRows } from "./sqlite_backup_check";
 
 const num = (value: unknown): number => (typeof value === "number" ? value : 0);
 
@@ -19,13 +12,26 @@ export class SqliteDataArchive implements DataArchive {
     return (await this.sqlite.database).exportFile();
   }
 
-  async check(bytes: Uint8Array): Promise<void> {
-    await (await this.sqlite.database).checkBackup(bytes, ACCEPTED_BACKUPS);
+  /** The file checks in the worker, then the rows here; the checked copy stays in the worker. */
+  async check(bytes: Uint8Array): Promise<CheckedBackup> {
+    const db = await this.sqlite.database;
+    const staged = await db.stageBackup(bytes, BACKUP_SCHEMA);
+    try {
+      await checkBackupRows(staged);
+    } catch (error) {
+      await db.discardBackup(staged.number);
+      throw error;
+    }
+    return { number: staged.number };
   }
 
-  async restore(bytes: Uint8Array): Promise<void> {
-    await (await this.sqlite.database).restoreBackup(bytes, ACCEPTED_BACKUPS);
+  async restore(checked: CheckedBackup): Promise<void> {
+    await (await this.sqlite.database).swapInBackup(checked.number);
     await this.sqlite.reopen();
+  }
+
+  async discard(checked: CheckedBackup): Promise<void> {
+    await (await this.sqlite.database).discardBackup(checked.number);
   }
 
   async visits(): Promise<Visit[]> {

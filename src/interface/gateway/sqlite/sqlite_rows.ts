@@ -9,7 +9,8 @@ import * as questionField from "../../../domain/model/question";
 import { Question } from "../../../domain/model/question/question";
 import * as recordField from "../../../domain/model/record";
 import { Record } from "../../../domain/model/record/record";
-import type { Settings } from "../../../domain/model/settings/settings";
+import * as settingsField from "../../../domain/model/settings";
+import { Settings } from "../../../domain/model/settings/settings";
 import * as targetField from "../../../domain/model/target";
 import { Target } from "../../../domain/model/target/target";
 import {
@@ -238,6 +239,24 @@ export function examInserts(exam: Exam, first: number): Step[] {
     steps.push(...recordInserts(record, examId, first + steps.length));
   }
   return steps;
+}
+
+/** The settings row, by its column names; a switch is on exactly when its column holds 1. */
+export function toSettings(columns: readonly string[], row: Row): Settings {
+  const column = (name: string) => row[columns.indexOf(name)];
+  const on = (name: string) => column(name) === 1;
+  const chart = column("record_chart_type");
+  return new Settings({
+    operationSound: new settingsField.OperationSound(on("operation_sound")),
+    examTimeoutSound: new settingsField.ExamTimeoutSound(on("exam_timeout_sound")),
+    targetTimeoutSound: new settingsField.TargetTimeoutSound(on("target_timeout_sound")),
+    examTimeoutVibration: new settingsField.ExamTimeoutVibration(on("exam_timeout_vibration")),
+    targetTimeoutVibration: new settingsField.TargetTimeoutVibration(
+      on("target_timeout_vibration"),
+    ),
+    nextInTimeout: new settingsField.NextInTimeout(on("next_in_timeout")),
+    recordChartType: new settingsField.RecordChartType(typeof chart === "number" ? chart : 0),
+  });
 }
 
 /** Writes all seven values into the settings row. */

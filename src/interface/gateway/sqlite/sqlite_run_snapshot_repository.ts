@@ -45,7 +45,8 @@ function tuples(text: SqlValue | undefined, width: number): number[][] {
 
 const int = (v: SqlValue | undefined): number => (typeof v === "number" ? v : Number.NaN);
 
-function toSnapshot(r: Row): RunSnapshot {
+/** A row of `RUN_SNAPSHOT_COLUMNS`; fails when any value cannot be read. */
+export function toSnapshot(r: Row): RunSnapshot {
   return new RunSnapshot({
     examId: new examField.Id(int(r[0])),
     state: new timerField.State(int(r[1])),

@@ -1,9 +1,8 @@
 import { InvalidArgumentError } from "../../../domain/error/invalid_argument_error";
-import * as settingsField from "../../../domain/model/settings";
-import { Settings } from "../../../domain/model/settings/settings";
+import type { Settings } from "../../../domain/model/settings/settings";
 import type { SettingsRepository } from "../../../domain/repository/settings_repository";
 import type { Sqlite } from "./sqlite";
-import { settingsUpdate } from "./sqlite_rows";
+import { settingsUpdate, toSettings } from "./sqlite_rows";
 
 export const NO_SETTINGS = "データが存在しません。";
 
@@ -16,20 +15,7 @@ export class SqliteSettingsRepository implements SettingsRepository {
     const { columns, rows } = await db.query("settings");
     const row = rows[0];
     if (row === undefined) throw new InvalidArgumentError(NO_SETTINGS);
-    const column = (name: string) => row[columns.indexOf(name)];
-    const on = (name: string) => column(name) === 1;
-    const chart = column("record_chart_type");
-    return new Settings({
-      operationSound: new settingsField.OperationSound(on("operation_sound")),
-      examTimeoutSound: new settingsField.ExamTimeoutSound(on("exam_timeout_sound")),
-      targetTimeoutSound: new settingsField.TargetTimeoutSound(on("target_timeout_sound")),
-      examTimeoutVibration: new settingsField.ExamTimeoutVibration(on("exam_timeout_vibration")),
-      targetTimeoutVibration: new settingsField.TargetTimeoutVibration(
-        on("target_timeout_vibration"),
-      ),
-      nextInTimeout: new settingsField.NextInTimeout(on("next_in_timeout")),
-      recordChartType: new settingsField.RecordChartType(typeof chart === "number" ? chart : 0),
-    });
+    return toSettings(columns, row);
   }
 
   /** Completes when the write has committed, and fails when it fails. */

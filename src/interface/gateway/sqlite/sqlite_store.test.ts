@@ -73,8 +73,20 @@ class RecordingDriver implements Driver {
     return this.inner.exportFile();
   }
 
-  restoreFile(...args: Parameters<Driver["restoreFile"]>): Promise<void> {
-    return this.inner.restoreFile(...args);
+  stage(...args: Parameters<Driver["stage"]>) {
+    return this.inner.stage(...args);
+  }
+
+  runStaged(...args: Parameters<Driver["runStaged"]>) {
+    return this.inner.runStaged(...args);
+  }
+
+  swap(staged: number): Promise<void> {
+    return this.inner.swap(staged);
+  }
+
+  discard(staged: number): Promise<void> {
+    return this.inner.discard(staged);
   }
 
   close(): Promise<void> {

@@ -1,0 +1,46 @@
+import type { BackupFault, BackupPlace } from "../../../platform/sqlite/backup_file";
+import type { L10n } from "../../resource/l10n";
+
+/**
+ * A name from the file as a text shows it: isolated, so that it reads as written in either
+ * direction and is never taken for a text key ("settings" is one).
+ */
+export const isolated = (name: string) => `\u2068${name}\u2069`;
+
+function placeText(l10n: L10n, place: BackupPlace): string {
+  if ("page" in place) return l10n.message("backup_place_page", new Map([["%1$s", place.page]]));
+  const table = isolated(place.table);
+  if (place.column !== undefined)
+    return l10n.message(
+      "backup_place_column",
+      new Map([
+        ["%1$s", table],
+        ["%2$s", isolated(place.column)],
+      ]),
+    );
+  if (place.row !== undefined) {
+    const row = typeof place.row === "number" ? place.row : isolated(place.row);
+    return l10n.message(
+      "backup_place_row",
+      new Map([
+        ["%1$s", table],
+        ["%2$s", row],
+      ]),
+    );
+  }
+  return l10n.message("backup_place_table", new Map([["%1$s", table]]));
+}
+
+const TEXTS: Record<BackupFault, string> = {
+  notDatabase: "backup_not_database",
+  damaged: "backup_damaged",
+  foreign: "backup_foreign",
+  newer: "backup_newer",
+};
+
+/** Why a picked file is refused, with the first faulty place when there is one. */
+export function refusalText(l10n: L10n, fault: BackupFault, place?: BackupPlace): string {
+  if (place !== undefined && (fault === "damaged" || fault === "foreign"))
+    return l10n.message(`backup_${fault}_at`, new Map([["%1$s", placeText(l10n, place)]]));
+  return l10n.message(TEXTS[fault]);
+}
