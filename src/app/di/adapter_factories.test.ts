@@ -456,9 +456,9 @@ describe("read operations of every screen", () => {
       (s) => [s.record, s.older],
     ],
     [
-      "record detail get",
+      "record detail get (the exam without its runs)",
       (f, s) => send(createRecordDetailAdapter(f.deps), ExamGetPresenter, (c) => c.get(s.examId)),
-      (s) => s.exam,
+      (s) => new Exam({ ...s.exam, records: [] }),
     ],
     [
       "record detail getRecord",

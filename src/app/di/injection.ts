@@ -59,6 +59,7 @@ const EXAM_METHODS: Methods<ExamRepository> = {
   find: true,
   findAll: true,
   findAllSummaries: true,
+  findWithoutRecords: true,
   create: true,
   update: true,
   delete: true,

@@ -1,8 +1,8 @@
-import { Suspense, type ComponentType, type ReactNode } from "react";
+import type { ComponentType, ReactNode } from "react";
 import type { Adapter } from "../../interface/core/adapter";
 import type { Controller } from "../../interface/core/controller";
 import type { RouteEntry } from "../../platform/navigation/navigator";
-import { LazyModule, lazyComponent } from "./lazy_module";
+import { LazyModule, WhenLoaded } from "./lazy_module";
 import type { ScreenView } from "./screen_view";
 
 export interface ScreenProps<V> {
@@ -20,7 +20,6 @@ export abstract class AdapterScreenView<C extends Controller, V> implements Scre
     const [module] = await Promise.all([this.loadScreen(), this.adapter.preload()]);
     return module;
   });
-  private readonly Screen = lazyComponent(this.screen);
 
   constructor(private readonly adapter: LazyModule<() => Adapter<C>>) {}
 
@@ -34,13 +33,15 @@ export abstract class AdapterScreenView<C extends Controller, V> implements Scre
     return this.screen.preload();
   }
 
+  /** Nothing until the code has come (no placeholder: see `WhenLoaded`), then the screen. */
   build(entry: RouteEntry): ReactNode {
-    const Screen = this.Screen;
     return (
-      <Suspense key={entry.key} fallback={null}>
-        {/* V is the subclass itself: `class X extends AdapterScreenView<…, X>`. */}
-        <Screen view={this as unknown as V} entry={entry} />
-      </Suspense>
+      <WhenLoaded key={entry.key} module={this.screen}>
+        {({ default: Screen }) => (
+          // V is the subclass itself: `class X extends AdapterScreenView<…, X>`.
+          <Screen view={this as unknown as V} entry={entry} />
+        )}
+      </WhenLoaded>
     );
   }
 }

@@ -1,7 +1,7 @@
 import { Suspense } from "react";
 import { renderToString } from "react-dom/server";
 import { describe, expect, it, vi } from "vitest";
-import { LazyModule, lazyComponent } from "./lazy_module";
+import { LazyModule, WhenLoaded, lazyComponent } from "./lazy_module";
 
 function Greeting({ name }: { name: string }) {
   return <p>Hello {name}</p>;
@@ -67,6 +67,29 @@ describe("lazyComponent", () => {
 
     await module.preload();
     const html = render(<Lazy name="Ada" />);
+
+    expect(html).toContain("Hello <!-- -->Ada");
+    expect(html).not.toContain("waiting");
+  });
+});
+
+describe("WhenLoaded", () => {
+  const greet = ({ default: Shown }: { default: typeof Greeting }) => <Shown name="Ada" />;
+
+  it("renders nothing while the code is on its way, and never the boundary's fallback", () => {
+    const module = new LazyModule(async () => ({ default: Greeting }));
+
+    const html = render(<WhenLoaded module={module}>{greet}</WhenLoaded>);
+
+    expect(html).not.toContain("waiting");
+    expect(html).not.toContain("Hello");
+  });
+
+  it("renders the loaded code in its first pass", async () => {
+    const module = new LazyModule(async () => ({ default: Greeting }));
+    await module.preload();
+
+    const html = render(<WhenLoaded module={module}>{greet}</WhenLoaded>);
 
     expect(html).toContain("Hello <!-- -->Ada");
     expect(html).not.toContain("waiting");

@@ -1,4 +1,12 @@
-import { use, useCallback, useSyncExternalStore, type ComponentType } from "react";
+import {
+  use,
+  useCallback,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from "react";
 
 /**
  * Code that loads on demand, once: `preload()` starts it (or returns the load under way), and
@@ -57,7 +65,28 @@ export function whenIdle(task: () => void, timeoutMs = 2000): void {
 /** Whether the module's code has come; renders again when it does. Does not load it. */
 export function useLoaded(module: LazyModule<unknown>): boolean {
   const subscribe = useCallback((listener: () => void) => module.subscribe(listener), [module]);
-  return useSyncExternalStore(subscribe, () => module.loaded !== undefined);
+  const loaded = () => module.loaded !== undefined;
+  return useSyncExternalStore(subscribe, loaded, loaded);
+}
+
+/**
+ * Renders `children` with the module's code once it has come, and nothing until then, loading it
+ * if it is not on its way. It never suspends: once a Suspense boundary has shown its fallback,
+ * React holds the content back until that fallback has been up for 300 ms, however soon the code
+ * comes. A failed load fails the render, as a suspended one would.
+ */
+export function WhenLoaded<M>(props: {
+  module: LazyModule<M>;
+  children: (module: M) => ReactNode;
+}): ReactNode {
+  const { module } = props;
+  const loaded = useLoaded(module);
+  const [failure, setFailure] = useState<{ error: unknown } | undefined>(undefined);
+  useEffect(() => {
+    if (!loaded) module.preload().catch((error: unknown) => setFailure({ error }));
+  }, [module, loaded]);
+  if (failure !== undefined && !loaded) throw failure.error;
+  return loaded ? props.children(module.get()) : null;
 }
 
 /**

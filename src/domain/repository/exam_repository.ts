@@ -8,6 +8,8 @@ export interface ExamRepository {
   find(id: examField.Id): Promise<Exam>;
   /** Every exam, most recently updated first. */
   findAll(): Promise<readonly Exam[]>;
+  /** The exam with its targets and no records, for a screen that shows its own values; fails like `find`. */
+  findWithoutRecords(id: examField.Id): Promise<Exam>;
   /** Every exam's own values without its targets and records, in the order of `findAll`. */
   findAllSummaries(): Promise<readonly ExamSummary[]>;
   /** Stores the exam with targets and records, keeping the ids they carry. */

@@ -6,8 +6,9 @@ import { SettingsUpdateInputData } from "../../usecase/settings/update/settings_
 import { Controller } from "../core/controller";
 
 export class RecordDetailController extends Controller {
+  /** The exam's name, times and targets: the screen shows none of its other runs. */
   get(examId: number): void {
-    this.bus.execute(new ExamGetInputData(examId));
+    this.bus.execute(new ExamGetInputData(examId, false));
   }
 
   getRecord(id: number): void {

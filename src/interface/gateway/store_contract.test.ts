@@ -262,11 +262,25 @@ describe.each(families)("$name stores", (family) => {
       expect(await s.exams.findAllSummaries()).toEqual([]);
     });
 
-    it("find of an id never created fails", async () => {
+    it.each([
+      ["find", (id: examField.Id) => s.exams.find(id)],
+      ["findWithoutRecords", (id: examField.Id) => s.exams.findWithoutRecords(id)],
+    ])("%s of an id never created fails", async (_, read) => {
       await s.exams.create(exam());
-      const error = await failure(s.exams.find(new examField.Id(42)));
+      const error = await failure(read(new examField.Id(42)));
       expect(error).toBeInstanceOf(InvalidArgumentError);
       expect(error).toMatchObject({ message: family.examNotFound });
+    });
+
+    it("findWithoutRecords gives the exam as find does, with its targets and no records", async () => {
+      const id = await s.exams.create(
+        exam({ targets: [target(2), target(1)], records: [record({ startedAt: 1_000 })] }),
+      );
+      await s.exams.create(exam({ name: "other", targets: [target(3)] }));
+
+      const complete = await s.exams.find(id);
+      expect(complete.records).toHaveLength(1);
+      expect(await s.exams.findWithoutRecords(id)).toEqual(complete.copy({ records: [] }));
     });
 
     it("create gives the exam and its targets ids and attaches the targets to the exam", async () => {

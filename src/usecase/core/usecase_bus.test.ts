@@ -52,6 +52,7 @@ function pendingExamStore() {
     find,
     findAll: unused,
     findAllSummaries: unused,
+    findWithoutRecords: unused,
     create: unused,
     update: unused,
     delete: unused,

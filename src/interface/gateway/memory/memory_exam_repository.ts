@@ -12,6 +12,10 @@ export class MemoryExamRepository implements ExamRepository {
     return this.store.findExam(id);
   }
 
+  async findWithoutRecords(id: examField.Id): Promise<Exam> {
+    return this.store.findExam(id).copy({ records: [] });
+  }
+
   async findAll(): Promise<readonly Exam[]> {
     return this.store.exams;
   }

@@ -39,6 +39,12 @@ export class SqliteExamRepository implements ExamRepository {
     return this.read(undefined, []);
   }
 
+  async findWithoutRecords(id: examField.Id): Promise<Exam> {
+    const [exam] = await this.read("id = ?", [id.value], false);
+    if (exam === undefined) throw new InvalidArgumentError(NOT_FOUND);
+    return exam;
+  }
+
   /** The exam rows alone: one statement, none of the children. */
   async findAllSummaries(): Promise<ExamSummary[]> {
     const db = await this.sqlite.database;
@@ -119,8 +125,12 @@ export class SqliteExamRepository implements ExamRepository {
     );
   }
 
-  /** Exams matching `where` (all without it), newest update first, complete. */
-  private async read(where: string | undefined, args: readonly SqlArg[]): Promise<Exam[]> {
+  /** Exams matching `where` (all without it), newest update first, complete unless asked. */
+  private async read(
+    where: string | undefined,
+    args: readonly SqlArg[],
+    withRecords = true,
+  ): Promise<Exam[]> {
     const db = await this.sqlite.database;
     const exams = where ?? "1";
     const ofExams = `exam_id IN (SELECT id FROM exams WHERE ${exams})`;
@@ -141,11 +151,11 @@ export class SqliteExamRepository implements ExamRepository {
         whereArgs: args,
         orderBy: "number ASC",
       },
-      ...recordQueries(ofExams, args),
+      ...(withRecords ? recordQueries(ofExams, args) : []),
     ]);
     const targets = byParent(rowsOf(results[1]), toTarget);
     const records = new Map<number, ReturnType<typeof recordsFrom>>();
-    for (const record of recordsFrom(results, 2)) {
+    for (const record of withRecords ? recordsFrom(results, 2) : []) {
       const list = records.get(record.examId.value);
       if (list === undefined) records.set(record.examId.value, [record]);
       else list.push(record);

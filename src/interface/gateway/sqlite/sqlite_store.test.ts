@@ -432,6 +432,7 @@ describe("opening tockle.db", () => {
       ["exams.find", (s) => s.exams.find(new examField.Id(1))],
       ["exams.findAll", (s) => s.exams.findAll()],
       ["exams.findAllSummaries", (s) => s.exams.findAllSummaries()],
+      ["exams.findWithoutRecords", (s) => s.exams.findWithoutRecords(new examField.Id(1))],
       ["exams.create", (s) => s.exams.create(exam())],
       ["exams.update", (s) => s.exams.update(stored)],
       ["exams.delete", (s) => s.exams.delete(stored)],

@@ -1,7 +1,11 @@
 import { InputData } from "../../core/input_data";
 
 export class ExamGetInputData extends InputData {
-  constructor(readonly id: number) {
+  /** `withRecords` false: the exam's own values and targets, its records left out. */
+  constructor(
+    readonly id: number,
+    readonly withRecords = true,
+  ) {
     super();
   }
 }

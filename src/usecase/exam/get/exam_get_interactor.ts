@@ -18,7 +18,10 @@ export class ExamGetInteractor extends Interactor<ExamGetInputData, Exam, ExamGe
   }
 
   protected async run(input: ExamGetInputData): Promise<Exam> {
-    const exam = await this.examRepository.find(new examField.Id(input.id));
+    const id = new examField.Id(input.id);
+    const exam = input.withRecords
+      ? await this.examRepository.find(id)
+      : await this.examRepository.findWithoutRecords(id);
     return Exam.fromDomainModel(exam);
   }
 }

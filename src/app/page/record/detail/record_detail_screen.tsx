@@ -90,6 +90,9 @@ export default function RecordDetailScreen({
   );
   useModel(notifier, () => notifier.version);
   const [page, setPage] = useState(SUMMARY);
+  // A pane is built when first shown, then kept.
+  const built = useRef(new Set([SUMMARY]));
+  built.current.add(page);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const mounted = useRef(true);
   useEffect(() => {
@@ -167,7 +170,7 @@ export default function RecordDetailScreen({
   } else {
     const pane = (index: number, content: ReactNode, testId: string) => (
       <KeptPage shown={page === index} testId={testId}>
-        {content}
+        {built.current.has(index) && content}
       </KeptPage>
     );
     body = (
