@@ -312,6 +312,7 @@ describe("data in the settings", () => {
         t("csv_question_total"),
         t("csv_target"),
         t("csv_result"),
+        t("csv_mode"),
       ],
       [
         `'${TRICKY}`,
@@ -321,6 +322,7 @@ describe("data in the settings", () => {
         "40.250",
         "90.000",
         t("correct"),
+        t("mode_practice"),
       ],
       [
         `'${TRICKY}`,
@@ -330,6 +332,7 @@ describe("data in the settings", () => {
         "60.000",
         "510.000",
         t("incorrect"),
+        t("mode_practice"),
       ],
       [
         `'${TRICKY}`,
@@ -339,6 +342,7 @@ describe("data in the settings", () => {
         "45.255",
         "90.000",
         t("correct"),
+        t("mode_practice"),
       ],
     ]);
     await context.close();

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ExamDetailPage, ExamFormPage } from "./support/app_pages";
 import { openApp } from "./support/app";
 import { launchBrowser } from "./support/browser";
+import { storedRows } from "./support/stored_rows";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -56,6 +57,46 @@ describe("exam form and detail", () => {
       `${t("question_with_number", { "%1$d": "1" })} 10 ${t("minutes")}`,
       `${t("question_with_number", { "%1$d": "2" })} 5 ${t("minutes")}`,
     ]);
+    await context.close();
+  });
+
+  it("sets an exam to exam conditions with the hidden clock, shows it on the list, and sets it back", async () => {
+    const { context, page, list } = await openApp(browser);
+    const t = list.t;
+    await list.screen.getByRole("button", { name: t("add") }).click();
+    const form = new ExamFormPage(page, t);
+    await form.waitShown();
+    await form.field("exam_name").fill("Finals");
+    await form.field("exam_number").fill("3");
+    await form.field("exam_time_minutes").fill("30");
+    // Practice is the default, and the clock option belongs to the other mode.
+    const practice = form.screen.getByRole("radio", { name: t("mode_practice") });
+    const strict = form.screen.getByRole("radio", { name: t("mode_exam_conditions") });
+    const hideClock = form.screen.getByLabel(t("hide_clock"));
+    expect(await practice.isChecked()).toBe(true);
+    expect(await hideClock.count()).toBe(0);
+    await strict.check();
+    await hideClock.check();
+    await form.done();
+    await list.waitShown();
+    const row = list.screen.locator("[data-exam-id]").filter({ hasText: "Finals" });
+    await expect.poll(() => row.textContent()).toBe(`Finals${t("mode_exam_conditions")}`);
+    const stored = async () =>
+      (await storedRows(page, "exams", "name = ?", ["Finals"])).map((r) => [r.mode, r.hide_clock]);
+    expect(await stored()).toEqual([[1, 1]]);
+
+    await list.openSheet("Finals");
+    await list.sheetEntry("edit");
+    await form.waitShown();
+    expect(await strict.isChecked()).toBe(true);
+    expect(await hideClock.isChecked()).toBe(true);
+    await practice.check();
+    expect(await hideClock.count()).toBe(0);
+    await form.done();
+    await list.waitShown();
+    await expect.poll(() => row.textContent()).toBe("Finals");
+    // The hidden clock stays as set, for a later return to exam conditions.
+    expect(await stored()).toEqual([[0, 1]]);
     await context.close();
   });
 

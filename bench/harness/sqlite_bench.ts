@@ -76,8 +76,9 @@ const bench = {
     const started = performance.now();
     const visits = await new SqliteDataArchive(sqlite).visits();
     const text = visitCsv(visits, {
-      header: ["exam", "started", "question", "time", "total", "target", "result"],
+      header: ["exam", "started", "question", "time", "total", "target", "result", "mode"],
       results: ["not checked", "correct", "incorrect"],
+      modes: ["practice", "exam conditions"],
     });
     const ms = performance.now() - started;
     return { ms, rows: text.length > 0 ? visits.length : 0 };

@@ -8,7 +8,7 @@ export type StoredRow = { readonly [column: string]: number | string | null };
  */
 export function storedRows(
   page: Page,
-  table: "records" | "questions" | "answers" | "run_snapshots",
+  table: "exams" | "records" | "questions" | "answers" | "run_snapshots",
   where: string,
   args: readonly (number | string)[],
 ): Promise<StoredRow[]> {

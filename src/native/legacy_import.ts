@@ -13,6 +13,7 @@ import {
   settingsUpdate,
   targetInserts,
 } from "../platform/sqlite/tables";
+import { PRACTICE } from "../domain/model/exam/mode";
 import type { LegacyData, LegacyExam } from "./legacy_document";
 
 const TABLES = ["exams", "targets", "records", "questions", "answers"] as const;
@@ -135,7 +136,17 @@ export async function importLegacyData(tx: StatementRunner, data: LegacyData): P
   for (const exam of data.exams) {
     const examId = ids.exams.take(exam.id);
     steps.push(
-      examInsert([examId, exam.name, exam.number, exam.time, exam.createdAt, exam.updatedAt]),
+      // The earlier edition knew only practice.
+      examInsert([
+        examId,
+        exam.name,
+        exam.number,
+        exam.time,
+        exam.createdAt,
+        exam.updatedAt,
+        PRACTICE,
+        0,
+      ]),
     );
     for (const t of exam.targets) {
       targets.push([ids.targets.take(t.id), examId, t.number, t.time]);
@@ -143,7 +154,16 @@ export async function importLegacyData(tx: StatementRunner, data: LegacyData): P
     for (const r of exam.records) {
       const recordId = ids.records.take(r.id);
       steps.push(
-        recordInsert([recordId, examId, r.examNumber, r.examTime, r.startedAt, r.endedAt]),
+        recordInsert([
+          recordId,
+          examId,
+          r.examNumber,
+          r.examTime,
+          r.startedAt,
+          r.endedAt,
+          PRACTICE,
+          "[]",
+        ]),
       );
       const questionIds = ids.questions.takeInOrder(r.questions.map((q) => q.id));
       r.questions.forEach((q, i) =>

@@ -171,6 +171,8 @@ export class TimerService {
       savedAt: new runSnapshotField.SavedAt(this.dateTimeHelper.getCurrentDateTimeMilliseconds()),
       questions: timer.questions,
       answers: timer.answers,
+      mode: exam.mode,
+      aways: timer.aways,
     });
   }
 
@@ -190,6 +192,7 @@ export class TimerService {
         answers: snapshot.answers,
         startedAt: snapshot.startedAt,
         endedAt: new timerField.EndedAt(0),
+        aways: snapshot.aways,
       }),
     );
   }
@@ -219,6 +222,8 @@ export class TimerService {
       endedAt: new recordField.EndedAt(timer.endedAt.value),
       questions: timer.questions,
       answers: timer.answers,
+      mode: exam.mode,
+      aways: timer.aways,
     });
   }
 }

@@ -12,6 +12,8 @@ export interface Visit {
   readonly target: number | null;
   /** 0 not checked, 1 correct, 2 incorrect. */
   readonly result: number;
+  /** The run's mode: 0 practice, 1 exam conditions. */
+  readonly mode: number;
 }
 
 /** A backup that passed every check, kept where the archive can swap it in. */

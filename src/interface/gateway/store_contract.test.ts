@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { InvalidArgumentError } from "../../domain/error/invalid_argument_error";
 import * as answerField from "../../domain/model/answer";
 import { Answer } from "../../domain/model/answer/answer";
+import * as awayField from "../../domain/model/away";
+import { Away } from "../../domain/model/away/away";
 import * as examField from "../../domain/model/exam";
 import { Exam } from "../../domain/model/exam/exam";
 import { ExamSummary } from "../../domain/model/exam/exam_summary";
@@ -176,11 +178,22 @@ function answer(number: number, time: number): Answer {
   return new Answer({ number: new answerField.Number(number), time: new answerField.Time(time) });
 }
 
+function away(startedAt: number, time: number): Away {
+  return new Away({
+    startedAt: new awayField.StartedAt(startedAt),
+    time: new awayField.Time(time),
+  });
+}
+
+const EXAM_CONDITIONS = new examField.Mode(examField.EXAM_CONDITIONS);
+
 function record(opts: {
   startedAt: number;
   examId?: number;
   questions?: readonly Question[];
   answers?: readonly Answer[];
+  mode?: examField.Mode;
+  aways?: readonly Away[];
 }): Record {
   return new Record({
     examId: new examField.Id(opts.examId ?? PLACEHOLDER_EXAM),
@@ -190,6 +203,8 @@ function record(opts: {
     endedAt: new recordField.EndedAt(opts.startedAt + 90_000),
     questions: opts.questions ?? [question(1), question(2), question(3, 1)],
     answers: opts.answers ?? [answer(1, 30_000), answer(2, 20_000), answer(3, 40_000)],
+    mode: opts.mode,
+    aways: opts.aways,
   });
 }
 
@@ -200,6 +215,8 @@ function exam(
     updatedAt?: number;
     targets?: readonly Target[];
     records?: readonly Record[];
+    mode?: examField.Mode;
+    hideClock?: boolean;
   } = {},
 ): Exam {
   return new Exam({
@@ -211,13 +228,22 @@ function exam(
     updatedAt: new examField.UpdatedAt(opts.updatedAt ?? 100),
     targets: opts.targets ?? [],
     records: opts.records ?? [],
+    mode: opts.mode,
+    hideClock: opts.hideClock === undefined ? undefined : new examField.HideClock(opts.hideClock),
   });
 }
 
 /** A run of a 10-question exam, at question `at` after `at` visits of 1 s more each. */
 function snapshot(
   examId: examField.Id,
-  opts: { startedAt?: number; savedAt?: number; at?: number; paused?: boolean } = {},
+  opts: {
+    startedAt?: number;
+    savedAt?: number;
+    at?: number;
+    paused?: boolean;
+    mode?: examField.Mode;
+    aways?: readonly Away[];
+  } = {},
 ): RunSnapshot {
   const at = opts.at ?? 3;
   return new RunSnapshot({
@@ -227,6 +253,8 @@ function snapshot(
     savedAt: new runSnapshotField.SavedAt(opts.savedAt ?? 9_000),
     questions: Array.from({ length: 10 }, (_, i) => question(i + 1, i % 3)),
     answers: Array.from({ length: at }, (_, i) => answer(i + 1, 1_000 * (i + 1))),
+    mode: opts.mode,
+    aways: opts.aways,
   });
 }
 
@@ -539,6 +567,35 @@ describe.each(families)("$name stores", (family) => {
       ]);
     });
 
+    it("the mode and the hidden clock are stored, read back and replaced by update", async () => {
+      const practice = await s.exams.create(exam({ name: "Practice", updatedAt: 1 }));
+      const strict = await s.exams.create(
+        exam({ name: "Strict", updatedAt: 2, mode: EXAM_CONDITIONS, hideClock: true }),
+      );
+      const modes = async () =>
+        (await s.exams.findAll()).map((e) => [e.name.value, e.mode.value, e.hideClock.value]);
+      expect(await modes()).toEqual([
+        ["Strict", examField.EXAM_CONDITIONS, true],
+        ["Practice", examField.PRACTICE, false],
+      ]);
+
+      const stored = await s.exams.find(practice);
+      await s.exams.update(
+        new Exam({ ...stored, mode: EXAM_CONDITIONS, updatedAt: new examField.UpdatedAt(3) }),
+      );
+      await s.exams.update(
+        new Exam({
+          ...(await s.exams.find(strict)),
+          mode: new examField.Mode(examField.PRACTICE),
+          hideClock: new examField.HideClock(false),
+        }),
+      );
+      expect(await modes()).toEqual([
+        ["Practice", examField.EXAM_CONDITIONS, false],
+        ["Strict", examField.PRACTICE, false],
+      ]);
+    });
+
     it("update of an exam that is not stored changes nothing", async () => {
       const other = await s.exams.find(await s.exams.create(exam({ targets: [target(1)] })));
 
@@ -616,6 +673,24 @@ describe.each(families)("$name stores", (family) => {
       expect([...created.questions, ...created.answers].map((c) => c.recordId)).toEqual(
         Array(5).fill(id),
       );
+    });
+
+    it("a record keeps its mode and its stretches away in order; one without them is practice", async () => {
+      const id = await s.exams.create(exam({ mode: EXAM_CONDITIONS }));
+      const aways = [away(2_000, 90_000), away(500_000, 0), away(600_000, 1_234_567)];
+      const strictId = await s.records.create(
+        record({ examId: id.value, startedAt: 1_000, mode: EXAM_CONDITIONS, aways }),
+      );
+      await s.records.create(record({ examId: id.value, startedAt: 2_000 }));
+
+      const strict = await s.records.find(strictId);
+      expect([strict.mode, strict.aways]).toEqual([EXAM_CONDITIONS, aways]);
+      const listed = await s.records.findAllByExamId(id);
+      expect(listed.map((r) => [r.mode.value, r.aways.length])).toEqual([
+        [examField.PRACTICE, 0],
+        [examField.EXAM_CONDITIONS, 3],
+      ]);
+      expect((await s.exams.find(id)).records.map((r) => r.aways)).toEqual([[], aways]);
     });
 
     it("a record deleted and created again comes back under its old ids", async () => {
@@ -704,6 +779,25 @@ describe.each(families)("$name stores", (family) => {
       await s.snapshots.save(later);
       expect(await s.snapshots.find(id)).toEqual(later);
       expect(await s.snapshots.findLatest()).toEqual(later);
+    });
+
+    it("a snapshot under exam conditions keeps its mode and its stretches away", async () => {
+      const id = await s.exams.create(exam({ mode: EXAM_CONDITIONS }));
+      const kept = snapshot(id, {
+        mode: EXAM_CONDITIONS,
+        aways: [away(6_000, 90_000), away(100_000, 3_000)],
+      });
+      await s.snapshots.save(kept);
+      expect(await s.snapshots.find(id)).toEqual(kept);
+    });
+
+    it("a snapshot whose exam now runs under the other mode is dropped, not handed out", async () => {
+      const id = await s.exams.create(exam());
+      await s.snapshots.save(snapshot(id));
+      await s.exams.update(new Exam({ ...(await s.exams.find(id)), mode: EXAM_CONDITIONS }));
+
+      expect(await s.snapshots.find(id)).toBeUndefined();
+      expect(await s.snapshots.findLatest()).toBeUndefined();
     });
 
     it("one snapshot per exam: latest is the most recently saved, delete touches only its exam", async () => {

@@ -236,8 +236,15 @@ export class Executor {
     }
   }
 
+  /** The table's columns as they are now: stepping re-prepares a statement cached before a migration. */
   private columnsOf(table: string): string[] {
-    return this.prepared(`SELECT * FROM ${table} LIMIT 0`).getColumnNames();
+    const stmt = this.prepared(`SELECT * FROM ${table} LIMIT 0`);
+    try {
+      stmt.step();
+      return stmt.getColumnNames();
+    } finally {
+      stmt.reset(true);
+    }
   }
 
   private count(): void {

@@ -2,7 +2,16 @@
 // the SQLite stores and the companion that carries the earlier edition's data over.
 import type { SqlArg, Step } from "./protocol";
 
-export const EXAM_COLUMNS = ["id", "name", "number", "time", "created_at", "updated_at"];
+export const EXAM_COLUMNS = [
+  "id",
+  "name",
+  "number",
+  "time",
+  "created_at",
+  "updated_at",
+  "mode",
+  "hide_clock",
+];
 export const TARGET_COLUMNS = ["id", "exam_id", "number", "time"];
 export const RECORD_COLUMNS = [
   "id",
@@ -11,6 +20,8 @@ export const RECORD_COLUMNS = [
   "exam_time",
   "started_at",
   "ended_at",
+  "mode",
+  "away",
 ];
 export const QUESTION_COLUMNS = ["id", "record_id", "number", "target_time", "result"];
 export const ANSWER_COLUMNS = ["id", "record_id", "number", "time"];
@@ -24,6 +35,8 @@ export type ExamRow = readonly [
   time: number,
   createdAt: number,
   updatedAt: number,
+  mode: number,
+  hideClock: number,
 ];
 export type TargetRow = readonly [id: SqlArg, examId: SqlArg, number: number, time: number];
 export type RecordRow = readonly [
@@ -33,6 +46,9 @@ export type RecordRow = readonly [
   examTime: number,
   startedAt: number,
   endedAt: number,
+  mode: number,
+  /** The stretches away as JSON pairs [started at, time]. */
+  away: string,
 ];
 export type QuestionRow = readonly [
   id: SqlArg,

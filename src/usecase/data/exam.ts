@@ -12,6 +12,9 @@ export interface ExamProps {
   readonly updatedAt: number;
   readonly targets: readonly Target[];
   readonly records: readonly Record[];
+  /** 0 practice (when absent), 1 exam conditions. */
+  readonly mode?: number | undefined;
+  readonly hideClock?: boolean | undefined;
 }
 
 /** Plain-value twin of an exam; checked only when turned into its entity. */
@@ -24,6 +27,8 @@ export class Exam {
   readonly updatedAt: number;
   readonly targets: readonly Target[];
   readonly records: readonly Record[];
+  readonly mode: number;
+  readonly hideClock: boolean;
   #domain: DomainExam | undefined;
 
   constructor(props: ExamProps) {
@@ -35,6 +40,12 @@ export class Exam {
     this.updatedAt = props.updatedAt;
     this.targets = Object.freeze(props.targets);
     this.records = Object.freeze(props.records);
+    this.mode = props.mode ?? examField.PRACTICE;
+    this.hideClock = props.hideClock ?? false;
+  }
+
+  get isExamConditions(): boolean {
+    return this.mode === examField.EXAM_CONDITIONS;
   }
 
   /** The entity, validated in member order; built once and kept. */
@@ -48,6 +59,8 @@ export class Exam {
       updatedAt: new examField.UpdatedAt(this.updatedAt),
       targets: this.targets.map((t) => t.domainModel),
       records: this.records.map((r) => r.domainModel),
+      mode: new examField.Mode(this.mode),
+      hideClock: new examField.HideClock(this.hideClock),
     });
     return this.#domain;
   }
@@ -62,13 +75,17 @@ export class Exam {
       updatedAt: exam.updatedAt.value,
       targets: exam.targets.map((t) => Target.fromDomainModel(t)),
       records: exam.records.map((r) => Record.fromDomainModel(r)),
+      mode: exam.mode.value,
+      hideClock: exam.hideClock.value,
     });
     data.#domain = exam;
     return data;
   }
 
-  /** The edited exam: id and creation time kept, records copied. */
+  /** The edited exam: id and creation time kept, records copied; the mode kept unless given. */
   copy(edit: {
+    readonly mode?: number;
+    readonly hideClock?: boolean;
     readonly name: string;
     readonly number: number;
     readonly targets: readonly Target[];
@@ -84,6 +101,8 @@ export class Exam {
       updatedAt: edit.updatedAt,
       targets: edit.targets,
       records: this.records.map((r) => r.copy()),
+      mode: edit.mode ?? this.mode,
+      hideClock: edit.hideClock ?? this.hideClock,
     });
   }
 

@@ -1,4 +1,5 @@
 import type { ExamSummary as DomainExamSummary } from "../../domain/model/exam/exam_summary";
+import { EXAM_CONDITIONS, PRACTICE } from "../../domain/model/exam/mode";
 
 /** Plain-value twin of an exam's summary: the exam list's row. */
 export class ExamSummary {
@@ -8,6 +9,9 @@ export class ExamSummary {
   readonly time: number;
   readonly createdAt: number;
   readonly updatedAt: number;
+  /** 0 practice, 1 exam conditions. */
+  readonly mode: number;
+  readonly hideClock: boolean;
 
   constructor(props: {
     readonly id: number;
@@ -16,6 +20,8 @@ export class ExamSummary {
     readonly time: number;
     readonly createdAt: number;
     readonly updatedAt: number;
+    readonly mode?: number | undefined;
+    readonly hideClock?: boolean | undefined;
   }) {
     this.id = props.id;
     this.name = props.name;
@@ -23,6 +29,12 @@ export class ExamSummary {
     this.time = props.time;
     this.createdAt = props.createdAt;
     this.updatedAt = props.updatedAt;
+    this.mode = props.mode ?? PRACTICE;
+    this.hideClock = props.hideClock ?? false;
+  }
+
+  get isExamConditions(): boolean {
+    return this.mode === EXAM_CONDITIONS;
   }
 
   static fromDomainModel(summary: DomainExamSummary): ExamSummary {
@@ -33,6 +45,8 @@ export class ExamSummary {
       time: summary.time.value,
       createdAt: summary.createdAt.value,
       updatedAt: summary.updatedAt.value,
+      mode: summary.mode.value,
+      hideClock: summary.hideClock.value,
     });
   }
 }

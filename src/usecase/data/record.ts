@@ -2,6 +2,7 @@ import * as examField from "../../domain/model/exam";
 import * as recordField from "../../domain/model/record";
 import { Record as DomainRecord } from "../../domain/model/record/record";
 import { Answer } from "./answer";
+import { Away } from "./away";
 import { Question } from "./question";
 
 export interface RecordProps {
@@ -13,6 +14,9 @@ export interface RecordProps {
   readonly endedAt: number;
   readonly questions: readonly Question[];
   readonly answers: readonly Answer[];
+  /** 0 practice (when absent), 1 exam conditions. */
+  readonly mode?: number | undefined;
+  readonly aways?: readonly Away[] | undefined;
 }
 
 /** Plain-value twin of a finished run. */
@@ -25,6 +29,8 @@ export class Record {
   readonly endedAt: number;
   readonly questions: readonly Question[];
   readonly answers: readonly Answer[];
+  readonly mode: number;
+  readonly aways: readonly Away[];
   #domain: DomainRecord | undefined;
 
   constructor(props: RecordProps) {
@@ -36,6 +42,12 @@ export class Record {
     this.endedAt = props.endedAt;
     this.questions = Object.freeze(props.questions);
     this.answers = Object.freeze(props.answers);
+    this.mode = props.mode ?? examField.PRACTICE;
+    this.aways = Object.freeze(props.aways ?? []);
+  }
+
+  get isExamConditions(): boolean {
+    return this.mode === examField.EXAM_CONDITIONS;
   }
 
   get domainModel(): DomainRecord {
@@ -48,6 +60,8 @@ export class Record {
       endedAt: new recordField.EndedAt(this.endedAt),
       questions: this.questions.map((q) => q.domainModel),
       answers: this.answers.map((a) => a.domainModel),
+      mode: new examField.Mode(this.mode),
+      aways: this.aways.map((a) => a.domainModel),
     });
     return this.#domain;
   }
@@ -62,6 +76,8 @@ export class Record {
       endedAt: record.endedAt.value,
       questions: record.questions.map((q) => Question.fromDomainModel(q)),
       answers: record.answers.map((a) => Answer.fromDomainModel(a)),
+      mode: record.mode.value,
+      aways: record.aways.map((a) => Away.fromDomainModel(a)),
     });
     data.#domain = record;
     return data;

@@ -9,6 +9,7 @@ import {
   STARTED,
 } from "../../domain/model/timer/state";
 import { Answer } from "./answer";
+import { Away } from "./away";
 import { Exam } from "./exam";
 import { Question } from "./question";
 import { Record } from "./record";
@@ -38,6 +39,7 @@ export interface TimerProps {
   readonly endedAt: number;
   readonly record?: Record | undefined;
   readonly isLastQuestion: boolean;
+  readonly aways?: readonly Away[] | undefined;
 }
 
 /** Plain-value twin of a run in progress, as the timer screen holds it. */
@@ -51,6 +53,8 @@ export class Timer {
   readonly endedAt: number;
   readonly record: Record | undefined;
   readonly isLastQuestion: boolean;
+  /** Under exam conditions, each time the app was left so far. */
+  readonly aways: readonly Away[];
   #domain: DomainTimer | undefined;
   #elapsed: number | undefined;
 
@@ -64,6 +68,7 @@ export class Timer {
     this.endedAt = props.endedAt;
     this.record = props.record;
     this.isLastQuestion = props.isLastQuestion;
+    this.aways = Object.freeze(props.aways ?? []);
   }
 
   get isInitialized(): boolean {
@@ -126,6 +131,7 @@ export class Timer {
       startedAt: new timerField.StartedAt(this.startedAt),
       endedAt: new timerField.EndedAt(this.endedAt),
       record: this.record?.domainModel,
+      aways: this.aways.map((a) => a.domainModel),
     });
     return this.#domain;
   }
@@ -143,6 +149,7 @@ export class Timer {
       endedAt: timer.endedAt.value,
       record: timer.record === undefined ? undefined : Record.fromDomainModel(timer.record),
       isLastQuestion: timer.isLastQuestion,
+      aways: timer.aways.map((a) => Away.fromDomainModel(a)),
     });
     data.#domain = timer;
     return data;

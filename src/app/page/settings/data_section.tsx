@@ -83,8 +83,10 @@ export function DataSection({ archive, l10n, logger, now, say, onRestored }: Dat
           "csv_question_total",
           "csv_target",
           "csv_result",
+          "csv_mode",
         ].map((key) => l10n.message(key)),
         results: [l10n.message("not_checked"), l10n.message("correct"), l10n.message("incorrect")],
+        modes: [l10n.message("mode_practice"), l10n.message("mode_exam_conditions")],
       });
       await saveFile([csv], `tockle-${localDate(now())}.csv`, "text/csv");
     });

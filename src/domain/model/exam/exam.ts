@@ -1,4 +1,4 @@
-import type * as exam from ".";
+import * as exam from ".";
 import type { Record } from "../record/record";
 import type { Target } from "../target/target";
 
@@ -11,6 +11,9 @@ export interface ExamProps {
   readonly updatedAt: exam.UpdatedAt;
   readonly targets: readonly Target[];
   readonly records: readonly Record[];
+  /** Practice when absent. */
+  readonly mode?: exam.Mode | undefined;
+  readonly hideClock?: exam.HideClock | undefined;
 }
 
 /** A practice exam: name, question count, time limit, targets and its finished runs. */
@@ -23,6 +26,8 @@ export class Exam {
   readonly updatedAt: exam.UpdatedAt;
   readonly targets: readonly Target[];
   readonly records: readonly Record[];
+  readonly mode: exam.Mode;
+  readonly hideClock: exam.HideClock;
 
   constructor(props: ExamProps) {
     this.id = props.id;
@@ -33,6 +38,8 @@ export class Exam {
     this.updatedAt = props.updatedAt;
     this.targets = Object.freeze(props.targets);
     this.records = Object.freeze(props.records);
+    this.mode = props.mode ?? new exam.Mode(exam.PRACTICE);
+    this.hideClock = props.hideClock ?? new exam.HideClock(false);
     Object.freeze(this);
   }
 
@@ -52,6 +59,8 @@ export class Exam {
       updatedAt: this.updatedAt.copy(),
       targets: replace.targets ?? this.targets.map((t) => t.copy()),
       records: replace.records ?? this.records.map((r) => r.copy()),
+      mode: this.mode.copy(),
+      hideClock: this.hideClock.copy(),
     });
   }
 

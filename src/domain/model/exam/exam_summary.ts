@@ -1,4 +1,4 @@
-import type * as exam from ".";
+import * as exam from ".";
 
 export interface ExamSummaryProps {
   readonly id: exam.Id;
@@ -7,6 +7,9 @@ export interface ExamSummaryProps {
   readonly time: exam.Time;
   readonly createdAt: exam.CreatedAt;
   readonly updatedAt: exam.UpdatedAt;
+  /** Practice when absent. */
+  readonly mode?: exam.Mode | undefined;
+  readonly hideClock?: exam.HideClock | undefined;
 }
 
 /**
@@ -20,6 +23,8 @@ export class ExamSummary {
   readonly time: exam.Time;
   readonly createdAt: exam.CreatedAt;
   readonly updatedAt: exam.UpdatedAt;
+  readonly mode: exam.Mode;
+  readonly hideClock: exam.HideClock;
 
   constructor(props: ExamSummaryProps) {
     this.id = props.id;
@@ -28,6 +33,8 @@ export class ExamSummary {
     this.time = props.time;
     this.createdAt = props.createdAt;
     this.updatedAt = props.updatedAt;
+    this.mode = props.mode ?? new exam.Mode(exam.PRACTICE);
+    this.hideClock = props.hideClock ?? new exam.HideClock(false);
     Object.freeze(this);
   }
 }

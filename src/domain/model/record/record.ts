@@ -1,5 +1,6 @@
 import type { Answer } from "../answer/answer";
-import type * as exam from "../exam";
+import type { Away } from "../away/away";
+import * as exam from "../exam";
 import type { Question } from "../question/question";
 import type * as record from ".";
 
@@ -12,6 +13,10 @@ export interface RecordProps {
   readonly endedAt: record.EndedAt;
   readonly questions: readonly Question[];
   readonly answers: readonly Answer[];
+  /** The exam's mode when the run was made; practice when absent. */
+  readonly mode?: exam.Mode | undefined;
+  /** Under exam conditions, each time the app was left, in order. */
+  readonly aways?: readonly Away[] | undefined;
 }
 
 /** One finished run of an exam. */
@@ -24,6 +29,8 @@ export class Record {
   readonly endedAt: record.EndedAt;
   readonly questions: readonly Question[];
   readonly answers: readonly Answer[];
+  readonly mode: exam.Mode;
+  readonly aways: readonly Away[];
 
   constructor(props: RecordProps) {
     this.id = props.id;
@@ -34,6 +41,8 @@ export class Record {
     this.endedAt = props.endedAt;
     this.questions = Object.freeze(props.questions);
     this.answers = Object.freeze(props.answers);
+    this.mode = props.mode ?? new exam.Mode(exam.PRACTICE);
+    this.aways = Object.freeze(props.aways ?? []);
     Object.freeze(this);
   }
 
@@ -54,6 +63,8 @@ export class Record {
       endedAt: this.endedAt.copy(),
       questions: replace.questions ?? this.questions.map((q) => q.copy()),
       answers: replace.answers ?? this.answers.map((a) => a.copy()),
+      mode: this.mode.copy(),
+      aways: this.aways.map((a) => a.copy()),
     });
   }
 

@@ -1,6 +1,7 @@
 import { InvalidArgumentError } from "../../error/invalid_argument_error";
 import type { Answer } from "../answer/answer";
-import type * as exam from "../exam";
+import type { Away } from "../away/away";
+import * as exam from "../exam";
 import type { Question } from "../question/question";
 import type * as runSnapshot from ".";
 import type * as timer from "../timer";
@@ -13,6 +14,10 @@ export interface RunSnapshotProps {
   readonly savedAt: runSnapshot.SavedAt;
   readonly questions: readonly Question[];
   readonly answers: readonly Answer[];
+  /** Under exam conditions, each time the app was left so far. */
+  readonly aways?: readonly Away[] | undefined;
+  /** The run's mode; practice when absent. */
+  readonly mode?: exam.Mode | undefined;
 }
 
 /**
@@ -26,6 +31,8 @@ export class RunSnapshot {
   readonly savedAt: runSnapshot.SavedAt;
   readonly questions: readonly Question[];
   readonly answers: readonly Answer[];
+  readonly aways: readonly Away[];
+  readonly mode: exam.Mode;
 
   constructor(props: RunSnapshotProps) {
     const { state, questions, answers } = props;
@@ -42,6 +49,8 @@ export class RunSnapshot {
     this.savedAt = props.savedAt;
     this.questions = Object.freeze([...questions]);
     this.answers = Object.freeze([...answers]);
+    this.aways = Object.freeze([...(props.aways ?? [])]);
+    this.mode = props.mode ?? new exam.Mode(exam.PRACTICE);
     Object.freeze(this);
   }
 

@@ -1,6 +1,7 @@
 import { InvalidArgumentError } from "../../error/invalid_argument_error";
 import { NoSuchElementError } from "../../error/no_such_element_error";
 import type { Answer } from "../answer/answer";
+import type { Away } from "../away/away";
 import type { Exam } from "../exam/exam";
 import type { Question } from "../question/question";
 import type { Record } from "../record/record";
@@ -15,6 +16,8 @@ export interface TimerProps {
   readonly startedAt: timer.StartedAt;
   readonly endedAt: timer.EndedAt;
   readonly record?: Record | undefined;
+  /** Under exam conditions, each time the app was left so far. */
+  readonly aways?: readonly Away[] | undefined;
 }
 
 /** A run of an exam in progress. */
@@ -27,6 +30,7 @@ export class Timer {
   readonly startedAt: timer.StartedAt;
   readonly endedAt: timer.EndedAt;
   readonly record: Record | undefined;
+  readonly aways: readonly Away[];
   /** The question of the last answer; absent before the first answer. */
   readonly currentQuestion: Question | undefined;
   readonly isLastQuestion: boolean;
@@ -40,6 +44,7 @@ export class Timer {
     this.startedAt = props.startedAt;
     this.endedAt = props.endedAt;
     this.record = props.record;
+    this.aways = Object.freeze(props.aways ?? []);
 
     const last = this.answers[this.answers.length - 1];
     if (last === undefined) {
@@ -67,6 +72,7 @@ export class Timer {
   copy(
     replace: {
       readonly answers?: readonly Answer[];
+      readonly aways?: readonly Away[];
       readonly endedAt?: timer.EndedAt;
       readonly exam?: Exam;
       readonly record?: Record;
@@ -83,6 +89,7 @@ export class Timer {
       startedAt: replace.startedAt ?? this.startedAt,
       endedAt: replace.endedAt ?? this.endedAt,
       record: replace.record ?? this.record,
+      aways: replace.aways ?? this.aways,
     });
   }
 

@@ -28,11 +28,16 @@ export class MemoryRunSnapshotRepository implements RunSnapshotRepository {
     this.store.deleteSnapshot(examId.value);
   }
 
-  /** Its exam is still there with as many questions; otherwise it is dropped. */
+  /** Its exam is still there with as many questions and the same mode; otherwise it is dropped. */
   private usable(snapshot: RunSnapshot): boolean {
     const id = snapshot.examId.value;
     const exam = this.store.exams.find((e) => e.id?.value === id);
-    if (exam !== undefined && exam.number.value === snapshot.questions.length) return true;
+    if (
+      exam !== undefined &&
+      exam.number.value === snapshot.questions.length &&
+      exam.mode.equals(snapshot.mode)
+    )
+      return true;
     this.logger.warning(`Dropped the interrupted run of exam ${id}: its exam has changed or gone`);
     this.store.deleteSnapshot(id);
     return false;

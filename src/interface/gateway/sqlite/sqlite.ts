@@ -5,7 +5,7 @@ import type { Logger } from "../../../platform/logging/logger";
 import type { Step } from "../../../platform/sqlite/protocol";
 
 export const DATABASE_NAME = "tockle.db";
-export const DATABASE_VERSION = 2;
+export const DATABASE_VERSION = 3;
 
 /** The native side's carry-over of an earlier storage format into the database. */
 export interface CarryOver {
@@ -39,6 +39,17 @@ export const MIGRATIONS: readonly (readonly string[])[] = [
   // 2: the interrupted run of an exam, one row per exam, kept while the run lasts.
   [
     `CREATE TABLE run_snapshots (id INTEGER PRIMARY KEY AUTOINCREMENT, exam_id INTEGER NOT NULL UNIQUE, state INTEGER NOT NULL, started_at INTEGER NOT NULL, saved_at INTEGER NOT NULL, questions TEXT NOT NULL, answers TEXT NOT NULL, FOREIGN KEY (exam_id) REFERENCES exams(id))`,
+  ],
+  // 3: exam conditions. The mode of an exam (0 practice, 1 exam conditions) and its hidden
+  // clock; the mode of each run and the stretches it spent away from the app, as JSON pairs
+  // [started at, time], in the record and in the kept run. What exists stays practice.
+  [
+    `ALTER TABLE exams ADD COLUMN mode INTEGER NOT NULL DEFAULT 0`,
+    `ALTER TABLE exams ADD COLUMN hide_clock INTEGER NOT NULL DEFAULT 0`,
+    `ALTER TABLE records ADD COLUMN mode INTEGER NOT NULL DEFAULT 0`,
+    `ALTER TABLE records ADD COLUMN away TEXT NOT NULL DEFAULT '[]'`,
+    `ALTER TABLE run_snapshots ADD COLUMN mode INTEGER NOT NULL DEFAULT 0`,
+    `ALTER TABLE run_snapshots ADD COLUMN away TEXT NOT NULL DEFAULT '[]'`,
   ],
 ];
 

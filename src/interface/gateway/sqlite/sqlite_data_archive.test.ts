@@ -52,7 +52,12 @@ const question = (number: number, time: number, result: number) =>
 const answer = (number: number, time: number) =>
   new Answer({ number: new answerField.Number(number), time: new answerField.Time(time) });
 
-function run(examId: number, startedAt: number, visits: [number, number][]): Record {
+function run(
+  examId: number,
+  startedAt: number,
+  visits: [number, number][],
+  mode = examField.PRACTICE,
+): Record {
   return new Record({
     examId: new examField.Id(examId),
     examNumber: new examField.Number(2),
@@ -61,6 +66,7 @@ function run(examId: number, startedAt: number, visits: [number, number][]): Rec
     endedAt: new recordField.EndedAt(startedAt + 600_000),
     questions: [question(1, 90_000, 1), question(2, 40_000, 2)],
     answers: visits.map(([n, t]) => answer(n, t)),
+    mode: new examField.Mode(mode),
   });
 }
 
@@ -302,7 +308,7 @@ describe("visits", () => {
     const first = (await exams.create(examOf({ number: 2, time: 600_000 }))).value;
     const second = (await exams.create(examOf({ number: 2, time: 600_000 }))).value;
     // Stored out of start order.
-    await records.create(run(second, T0 + 5000, [[2, 700]]));
+    await records.create(run(second, T0 + 5000, [[2, 700]], examField.EXAM_CONDITIONS));
     await records.create(
       run(first, T0, [
         [1, 1000],
@@ -314,14 +320,22 @@ describe("visits", () => {
 
     const visits = await archive.visits();
     expect(
-      visits.map((v) => [v.startedAt, v.number, v.time, v.runningTotal, v.target, v.result]),
+      visits.map((v) => [
+        v.startedAt,
+        v.number,
+        v.time,
+        v.runningTotal,
+        v.target,
+        v.result,
+        v.mode,
+      ]),
     ).toEqual([
-      [T0, 1, 1000, 1000, 90_000, 1],
-      [T0, 2, 200, 200, 40_000, 2],
-      [T0, 1, 300, 1300, 90_000, 1],
+      [T0, 1, 1000, 1000, 90_000, 1, 0],
+      [T0, 2, 200, 200, 40_000, 2, 0],
+      [T0, 1, 300, 1300, 90_000, 1, 0],
       // A question outside the run: no target, not checked.
-      [T0, 3, 50, 50, null, 0],
-      [T0 + 5000, 2, 700, 700, 40_000, 2],
+      [T0, 3, 50, 50, null, 0, 0],
+      [T0 + 5000, 2, 700, 700, 40_000, 2, 1],
     ]);
     expect(new Set(visits.map((v) => v.examName))).toEqual(new Set(["Mock exam"]));
   });

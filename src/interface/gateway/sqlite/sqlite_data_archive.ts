@@ -43,7 +43,7 @@ export class SqliteDataArchive implements DataArchive {
         {
           op: "query",
           table: "records",
-          columns: ["id", "exam_id", "started_at"],
+          columns: ["id", "exam_id", "started_at", "mode"],
           orderBy: "started_at, id",
         },
         {
@@ -74,6 +74,7 @@ export class SqliteDataArchive implements DataArchive {
       const recordId = num(r[0]);
       const examName = names.get(num(r[1])) ?? "";
       const startedAt = num(r[2]);
+      const mode = num(r[3]);
       const totals = new Map<number, number>();
       for (const a of visitsOf.get(recordId) ?? []) {
         const number = num(a[1]);
@@ -90,6 +91,7 @@ export class SqliteDataArchive implements DataArchive {
           // A visit to a question outside the run has no target.
           target: question === undefined ? null : num(question[2]),
           result: num(question?.[3]),
+          mode,
         });
       }
     }

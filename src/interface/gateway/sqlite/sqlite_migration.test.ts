@@ -1,13 +1,15 @@
 import { describe, expect, it } from "vitest";
 import * as examField from "../../../domain/model/exam";
+import * as recordField from "../../../domain/model/record";
 import { Logger } from "../../../platform/logging/logger";
 import type { Executor } from "../../../platform/sqlite/executor";
 import { NodeDriver } from "../../../platform/sqlite/node_driver";
 import { openDatabase, type OpenOptions } from "../../../platform/sqlite/open_database";
 import type { SqlValue } from "../../../platform/sqlite/protocol";
 import type { SqlDatabase } from "../../../platform/sqlite/database";
-import { DATABASE_NAME, DATABASE_VERSION, SCHEMA_V1, Sqlite } from "./sqlite";
+import { DATABASE_NAME, DATABASE_VERSION, MIGRATIONS, SCHEMA_V1, Sqlite } from "./sqlite";
 import { SqliteExamRepository } from "./sqlite_exam_repository";
+import { SqliteRecordRepository } from "./sqlite_record_repository";
 import { SqliteRunSnapshotRepository } from "./sqlite_run_snapshot_repository";
 
 const V1_TABLES = ["exams", "targets", "records", "questions", "answers", "settings"];
@@ -34,14 +36,51 @@ async function versionOneFile(files: Map<string, Executor>): Promise<void> {
   await db.close();
 }
 
-async function tablesOf(db: SqlDatabase): Promise<{ [table: string]: SqlValue[][] }> {
-  const tables: { [table: string]: SqlValue[][] } = {};
-  for (const table of V1_TABLES)
-    tables[table] = (await db.query(table, { orderBy: "id" })).rows.map((r) => [...r]);
-  return tables;
+/** A file as version 2 left it: a kept run besides the rows of version 1. */
+async function versionTwoFile(files: Map<string, Executor>): Promise<void> {
+  await versionOneFile(files);
+  const driver = new NodeDriver(files);
+  const db = await openDatabase(driver, DATABASE_NAME, {
+    version: 2,
+    onCreate: () => Promise.reject(new Error("the file is not new")),
+    onUpgrade: (tx) =>
+      tx.run((MIGRATIONS[0] ?? []).map((sql) => ({ op: "execute", sql }))).then(() => undefined),
+  });
+  await db.execute(
+    `INSERT INTO run_snapshots VALUES (1, 2, 3, 7000, 9000, '[[1,30000,0],[2,30000,0]]', '[[1,2000]]')`,
+  );
+  await db.close();
 }
 
-async function fileState(files: Map<string, Executor>) {
+const V2_TABLES = [...V1_TABLES, "run_snapshots"];
+
+async function tablesOf(
+  db: SqlDatabase,
+  tables: readonly string[] = V1_TABLES,
+): Promise<{ [table: string]: SqlValue[][] }> {
+  const rows: { [table: string]: SqlValue[][] } = {};
+  for (const table of tables)
+    rows[table] = (await db.query(table, { orderBy: "id" })).rows.map((r) => [...r]);
+  return rows;
+}
+
+/** What version 3 adds to each row: practice, the clock shown, no time away. */
+const V3_DEFAULTS: { [table: string]: readonly SqlValue[] } = {
+  exams: [0, 0],
+  records: [0, "[]"],
+  run_snapshots: [0, "[]"],
+};
+
+function withVersionThree(tables: { [table: string]: SqlValue[][] }) {
+  return Object.fromEntries(
+    Object.entries(tables).map(([table, rows]) => [
+      table,
+      rows.map((r) => [...r, ...(V3_DEFAULTS[table] ?? [])]),
+    ]),
+  );
+}
+
+async function fileState(files: Map<string, Executor>, tables: readonly string[] = V1_TABLES) {
   const driver = new NodeDriver(files);
   const { userVersion } = await driver.open(DATABASE_NAME);
   const db = await openDatabase(driver, DATABASE_NAME, {
@@ -51,7 +90,7 @@ async function fileState(files: Map<string, Executor>) {
   const names = await db.query("sqlite_master", { columns: ["name"], where: "type = 'table'" });
   return {
     userVersion,
-    tables: await tablesOf(db),
+    tables: await tablesOf(db, tables),
     tableNames: names.rows.map((r) => r[0]).sort(),
   };
 }
@@ -79,8 +118,8 @@ describe("a version-1 file opened by this version", () => {
     const sqlite = sqliteOn(new NodeDriver(files));
     const db = await sqlite.database;
 
-    expect(DATABASE_VERSION).toBe(2);
-    expect(await tablesOf(db)).toEqual(before.tables);
+    expect(DATABASE_VERSION).toBe(3);
+    expect(await tablesOf(db)).toEqual(withVersionThree(before.tables));
     // The new table works, and the stores read the old rows.
     const exams = await new SqliteExamRepository(sqlite).findAll();
     expect(exams.map((e) => [e.name.value, e.records.length])).toEqual([
@@ -91,9 +130,9 @@ describe("a version-1 file opened by this version", () => {
     await db.close();
 
     const after = await fileState(files);
-    expect(after.userVersion).toBe(2);
+    expect(after.userVersion).toBe(3);
     expect(after.tableNames).toEqual([...before.tableNames, "run_snapshots"].sort());
-    expect(after.tables).toEqual(before.tables);
+    expect(after.tables).toEqual(withVersionThree(before.tables));
   });
 
   it.each([
@@ -122,7 +161,7 @@ describe("a version-1 file opened by this version", () => {
 
       const db = await sqliteOn(new NodeDriver(files)).database;
       await db.close();
-      expect((await fileState(files)).userVersion).toBe(2);
+      expect((await fileState(files)).userVersion).toBe(DATABASE_VERSION);
     },
   );
 
@@ -135,9 +174,61 @@ describe("a version-1 file opened by this version", () => {
 
     const error = await sqliteOn(new NodeDriver(files)).database.catch((e: unknown) => e);
 
-    expect(String(error)).toMatch(/schema version 9, newer than this app's 2/);
+    expect(String(error)).toMatch(/schema version 9, newer than this app's 3/);
     expect((await fileState(files)).userVersion).toBe(9);
   });
+});
+
+describe("a version-2 file opened by this version", () => {
+  it("gets the mode columns: every exam, record and kept run stays practice, nothing else changes", async () => {
+    const files = new Map<string, Executor>();
+    await versionTwoFile(files);
+    const before = await fileState(files, V2_TABLES);
+    expect(before.userVersion).toBe(2);
+
+    const sqlite = sqliteOn(new NodeDriver(files));
+    const exams = await new SqliteExamRepository(sqlite).findAll();
+    expect(exams.map((e) => [e.name.value, e.mode.value, e.hideClock.value])).toEqual([
+      ["模試", 0, false],
+      ["Bar exam", 0, false],
+    ]);
+    const record = await new SqliteRecordRepository(sqlite).find(new recordField.Id(1));
+    expect([record.mode.value, record.aways]).toEqual([0, []]);
+    const kept = await new SqliteRunSnapshotRepository(sqlite).find(new examField.Id(2));
+    expect([kept?.mode.value, kept?.aways, kept?.usedTime]).toEqual([0, [], 2000]);
+    await (await sqlite.database).close();
+
+    const after = await fileState(files, V2_TABLES);
+    expect(after.userVersion).toBe(3);
+    expect(after.tableNames).toEqual(before.tableNames);
+    expect(after.tables).toEqual(withVersionThree(before.tables));
+  });
+
+  // The step's six new columns, then its version stamp.
+  it.each([1, 2, 3, 4, 5, 6, 7])(
+    "failing at statement %i of the step stays whole at version 2, and a later opening migrates it",
+    async (statement) => {
+      const files = new Map<string, Executor>();
+      await versionTwoFile(files);
+      const before = await fileState(files, V2_TABLES);
+      const driver = new NodeDriver(files);
+
+      const error = await sqliteOn(driver, () => driver.failAt(statement)).database.then(
+        () => expect.fail("expected the opening to fail"),
+        (e: unknown) => e,
+      );
+      const reset = new NodeDriver(files);
+      await reset.open(DATABASE_NAME);
+      await reset.failAt(null);
+
+      expect(String(error)).toMatch(/schema version 3 failed; it stays at 2/);
+      expect(await fileState(files, V2_TABLES)).toEqual(before);
+
+      const db = await sqliteOn(new NodeDriver(files)).database;
+      await db.close();
+      expect((await fileState(files, V2_TABLES)).tables).toEqual(withVersionThree(before.tables));
+    },
+  );
 });
 
 describe("numbered migration steps", () => {

@@ -2,6 +2,8 @@
 // through its field class, so a stored value out of range fails the read.
 import * as answerField from "../../../domain/model/answer";
 import { Answer } from "../../../domain/model/answer/answer";
+import * as awayField from "../../../domain/model/away";
+import { Away } from "../../../domain/model/away/away";
 import * as examField from "../../../domain/model/exam";
 import { Exam } from "../../../domain/model/exam/exam";
 import { ExamSummary } from "../../../domain/model/exam/exam_summary";
@@ -46,6 +48,33 @@ type Row = readonly SqlValue[];
 
 const int = (v: SqlValue | undefined): number => (typeof v === "number" ? v : Number.NaN);
 const text = (v: SqlValue | undefined): string => (typeof v === "string" ? v : String(v));
+
+/** A list of integer tuples stored as JSON text; anything else is damage. */
+export function tuples(text: SqlValue | undefined, width: number): number[][] {
+  const parsed: unknown = typeof text === "string" ? JSON.parse(text) : undefined;
+  if (
+    !Array.isArray(parsed) ||
+    !parsed.every(
+      (t): t is number[] =>
+        Array.isArray(t) && t.length === width && t.every((v) => Number.isSafeInteger(v)),
+    )
+  )
+    throw new Error("not a list of integer tuples");
+  return parsed;
+}
+
+/** The stretches away from their JSON pairs [started at, time]. */
+export const awaysOf = (text: SqlValue | undefined): Away[] =>
+  tuples(text, 2).map(
+    ([startedAt, time]) =>
+      new Away({
+        startedAt: new awayField.StartedAt(startedAt ?? Number.NaN),
+        time: new awayField.Time(time ?? Number.NaN),
+      }),
+  );
+
+export const awaysText = (aways: readonly Away[]): string =>
+  JSON.stringify(aways.map((a) => [a.startedAt.value, a.time.value]));
 
 export function rowsOf(result: StepResult | undefined): readonly Row[] {
   return parseRows(result).rows;
@@ -103,6 +132,8 @@ export function toRecord(
     endedAt: new recordField.EndedAt(int(r[5])),
     questions: questions.get(id) ?? [],
     answers: answers.get(id) ?? [],
+    mode: new examField.Mode(int(r[6])),
+    aways: awaysOf(r[7]),
   });
 }
 
@@ -115,6 +146,8 @@ export function toExamSummary(r: Row): ExamSummary {
     time: new examField.Time(int(r[3])),
     createdAt: new examField.CreatedAt(int(r[4])),
     updatedAt: new examField.UpdatedAt(int(r[5])),
+    mode: new examField.Mode(int(r[6])),
+    hideClock: new examField.HideClock(int(r[7]) === 1),
   });
 }
 
@@ -180,6 +213,8 @@ export function recordInserts(record: Record, examId: SqlArg, stepIndex: number)
       record.examTime.value,
       record.startedAt.value,
       record.endedAt.value,
+      record.mode.value,
+      awaysText(record.aways),
     ]),
     questionInserts(
       record.questions.map((q) => [
@@ -213,6 +248,8 @@ export function examValues(exam: Exam) {
     time: exam.time.value,
     created_at: exam.createdAt.value,
     updated_at: exam.updatedAt.value,
+    mode: exam.mode.value,
+    hide_clock: exam.hideClock.value ? 1 : 0,
   };
 }
 
@@ -230,6 +267,8 @@ export function examInserts(exam: Exam, first: number): Step[] {
       exam.time.value,
       exam.createdAt.value,
       exam.updatedAt.value,
+      exam.mode.value,
+      exam.hideClock.value ? 1 : 0,
     ]),
     targetInserts(
       exam.targets.map((t) => [t.id?.value ?? null, examId, t.number.value, t.time.value]),

@@ -10,7 +10,7 @@ import * as timerField from "../../../domain/model/timer";
 import type { RunSnapshotRepository } from "../../../domain/repository/run_snapshot_repository";
 import type { SqlValue, Step } from "../../../platform/sqlite/protocol";
 import type { Sqlite } from "./sqlite";
-import { rowsOf } from "./sqlite_rows";
+import { awaysOf, awaysText, rowsOf, tuples } from "./sqlite_rows";
 
 export const RUN_SNAPSHOT_COLUMNS = [
   "exam_id",
@@ -19,29 +19,18 @@ export const RUN_SNAPSHOT_COLUMNS = [
   "saved_at",
   "questions",
   "answers",
+  "mode",
+  "away",
 ];
 
 // One statement, so a write is whole or not at all without a transaction of its own.
 const UPSERT =
-  `INSERT INTO run_snapshots (${RUN_SNAPSHOT_COLUMNS.join(", ")}) VALUES (?, ?, ?, ?, ?, ?) ` +
+  `INSERT INTO run_snapshots (${RUN_SNAPSHOT_COLUMNS.join(", ")}) VALUES (?, ?, ?, ?, ?, ?, ?, ?) ` +
   `ON CONFLICT (exam_id) DO UPDATE SET state = excluded.state, started_at = excluded.started_at, ` +
-  `saved_at = excluded.saved_at, questions = excluded.questions, answers = excluded.answers`;
+  `saved_at = excluded.saved_at, questions = excluded.questions, answers = excluded.answers, ` +
+  `mode = excluded.mode, away = excluded.away`;
 
 type Row = readonly SqlValue[];
-
-/** A list of integer tuples stored as JSON text; anything else is damage. */
-function tuples(text: SqlValue | undefined, width: number): number[][] {
-  const parsed: unknown = typeof text === "string" ? JSON.parse(text) : undefined;
-  if (
-    !Array.isArray(parsed) ||
-    !parsed.every(
-      (t): t is number[] =>
-        Array.isArray(t) && t.length === width && t.every((v) => Number.isSafeInteger(v)),
-    )
-  )
-    throw new Error("not a list of integer tuples");
-  return parsed;
-}
 
 const int = (v: SqlValue | undefined): number => (typeof v === "number" ? v : Number.NaN);
 
@@ -67,6 +56,8 @@ export function toSnapshot(r: Row): RunSnapshot {
           time: new answerField.Time(time ?? Number.NaN),
         }),
     ),
+    mode: new examField.Mode(int(r[6])),
+    aways: awaysOf(r[7]),
   });
 }
 
@@ -91,6 +82,8 @@ export class SqliteRunSnapshotRepository implements RunSnapshotRepository {
       snapshot.savedAt.value,
       JSON.stringify(snapshot.questions.map((q) => [q.number.value, q.time.value, q.result.value])),
       JSON.stringify(snapshot.answers.map((a) => [a.number.value, a.time.value])),
+      snapshot.mode.value,
+      awaysText(snapshot.aways),
     ]);
   }
 
@@ -114,20 +107,21 @@ export class SqliteRunSnapshotRepository implements RunSnapshotRepository {
       {
         op: "query",
         table: "exams",
-        columns: ["id", "number"],
+        columns: ["id", "number", "mode"],
         where: `id IN (SELECT exam_id FROM run_snapshots WHERE ${where})`,
         whereArgs: args,
       },
     ];
     const [snapshots, exams] = await db.run(steps);
-    const numbers = new Map(rowsOf(exams).map((r) => [int(r[0]), int(r[1])]));
+    const shapes = new Map(rowsOf(exams).map((r) => [int(r[0]), [int(r[1]), int(r[2])]]));
     for (const row of rowsOf(snapshots)) {
       const examId = int(row[0]);
       let problem: string;
       try {
         const snapshot = toSnapshot(row);
-        const number = numbers.get(examId);
-        if (number === snapshot.questions.length) return snapshot;
+        const [number, mode] = shapes.get(examId) ?? [];
+        // A run kept under one mode is not resumed under the other.
+        if (number === snapshot.questions.length && mode === snapshot.mode.value) return snapshot;
         problem = number === undefined ? "its exam is gone" : "its exam has changed";
       } catch (error) {
         problem = `the row cannot be read (${String(error)})`;

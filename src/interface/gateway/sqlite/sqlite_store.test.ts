@@ -21,7 +21,7 @@ import type { Executor } from "../../../platform/sqlite/executor";
 import { NodeDriver } from "../../../platform/sqlite/node_driver";
 import { openConnection, openDatabase } from "../../../platform/sqlite/open_database";
 import type { SqlValue, Step, StepResult } from "../../../platform/sqlite/protocol";
-import { type CarryOver, DATABASE_NAME, Sqlite } from "./sqlite";
+import { type CarryOver, DATABASE_NAME, DATABASE_VERSION, Sqlite } from "./sqlite";
 import { SqliteExamRepository } from "./sqlite_exam_repository";
 import { SqliteQuestionRepository } from "./sqlite_question_repository";
 import { SqliteRecordRepository } from "./sqlite_record_repository";
@@ -328,8 +328,8 @@ describe("opening tockle.db", () => {
     const db = await secondStart.database;
 
     expect(calls).toEqual([
-      { args: { name: "tockle.db", version: 2 }, tables: SCHEMA },
-      { args: { name: "tockle.db", version: 2 }, tables: SCHEMA },
+      { args: { name: "tockle.db", version: DATABASE_VERSION }, tables: SCHEMA },
+      { args: { name: "tockle.db", version: DATABASE_VERSION }, tables: SCHEMA },
     ]);
     // Only the carry-over's look at the schema went through; nothing was created or written.
     expect(driver.steps.filter((s) => s.op !== "query")).toEqual([]);

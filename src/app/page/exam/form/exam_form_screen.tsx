@@ -66,6 +66,8 @@ export default function ExamFormScreen({ view, entry }: { view: ExamFormView; en
         number: exam.number,
         time: exam.time,
         targets: exam.targets,
+        mode: exam.mode,
+        hideClock: exam.hideClock,
       }),
     );
   }, [exam, model, l10n, view]);
@@ -111,6 +113,8 @@ export default function ExamFormScreen({ view, entry }: { view: ExamFormView; en
       updatedAt: view.dateTimeHelper.getCurrentDateTimeMilliseconds(),
       targets: model.targets,
       records: [],
+      mode: model.mode,
+      hideClock: model.hideClock,
     });
     if (creating) adapter.controller.create(sent);
     else adapter.controller.update(sent);

@@ -1,7 +1,11 @@
 import CloseIcon from "@mui/icons-material/Close";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
+import FormControlLabel from "@mui/material/FormControlLabel";
 import IconButton from "@mui/material/IconButton";
+import Radio from "@mui/material/Radio";
+import RadioGroup from "@mui/material/RadioGroup";
+import Switch from "@mui/material/Switch";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
@@ -11,6 +15,58 @@ import type { ExamFormTargetViewModel } from "./exam_form_target_view_model";
 import type { ExamFormViewModel } from "./exam_form_view_model";
 import { firstMessage, type Validator } from "./form_rules";
 import { SectionHeading } from "../../../widget/section_heading";
+import { EXAM_CONDITIONS, PRACTICE } from "../../../../domain/model/exam/mode";
+
+const MODES = [
+  [PRACTICE, "mode_practice", "mode_practice_summary"],
+  [EXAM_CONDITIONS, "mode_exam_conditions", "mode_exam_conditions_summary"],
+] as const;
+
+/** How the exam's runs are timed: practice or exam conditions, and the latter's hidden clock. */
+function ModeFields({ model, l10n }: { model: ExamFormViewModel; l10n: L10n }) {
+  return (
+    <>
+      <SectionHeading>
+        <span id="timing-mode-heading">{l10n.message("timing_mode")}</span>
+      </SectionHeading>
+      <RadioGroup
+        aria-labelledby="timing-mode-heading"
+        name="mode"
+        value={String(model.mode)}
+        onChange={(_, value) => (model.mode = Number(value))}
+      >
+        {MODES.map(([mode, label, summary]) => (
+          <FormControlLabel
+            key={mode}
+            value={String(mode)}
+            control={<Radio />}
+            sx={{ alignItems: "flex-start", mb: 1, "& .MuiRadio-root": { mt: -1 } }}
+            label={
+              <>
+                <Typography>{l10n.message(label)}</Typography>
+                <Typography variant="body2" color="text.secondary">
+                  {l10n.message(summary)}
+                </Typography>
+              </>
+            }
+          />
+        ))}
+      </RadioGroup>
+      {model.isExamConditions && (
+        <FormControlLabel
+          control={
+            <Switch
+              name="hide_clock"
+              checked={model.hideClock}
+              onChange={(_, on) => (model.hideClock = on)}
+            />
+          }
+          label={l10n.message("hide_clock")}
+        />
+      )}
+    </>
+  );
+}
 
 interface FieldProps {
   readonly l10n: L10n;
@@ -141,6 +197,7 @@ export function ExamFormSummary({ model, l10n }: { model: ExamFormViewModel; l10
       <Typography variant="body2" sx={{ mt: 2 }}>
         {l10n.message("target_answer_time_description")}
       </Typography>
+      <ModeFields model={model} l10n={l10n} />
       <SectionHeading>{l10n.message("target_answer_time_for_each_exam_question")}</SectionHeading>
       {model.targetFields.map((row) => (
         <ExamFormTarget key={row.key} row={row} l10n={l10n} />

@@ -1,5 +1,6 @@
 import type { DateTimeHelper } from "../../../../helper/datetime_helper";
 import type { ExamHelper } from "../../../../helper/exam_helper";
+import { EXAM_CONDITIONS, PRACTICE } from "../../../../domain/model/exam/mode";
 import { Target } from "../../../../usecase/data/target";
 import type { L10n } from "../../../resource/l10n";
 import { ChangeNotifier } from "../../../widget/change_notifier";
@@ -15,6 +16,9 @@ export interface ExamFormValues {
   /** Exam time in ms; the form shows whole minutes. */
   readonly time?: number;
   readonly targets?: readonly Target[];
+  /** 0 practice, 1 exam conditions. */
+  readonly mode?: number;
+  readonly hideClock?: boolean;
 }
 
 let nextRowKey = 1;
@@ -34,6 +38,8 @@ export class ExamFormViewModel extends ChangeNotifier {
   private typedNumber = "";
   private typedTime = "";
   private rows: ExamFormTargetViewModel[] = [];
+  private modeValue = PRACTICE;
+  private hideClockValue = false;
 
   constructor(
     private readonly l10n: L10n,
@@ -54,7 +60,33 @@ export class ExamFormViewModel extends ChangeNotifier {
     // Whole minutes: seconds below a minute are dropped.
     if (values.time !== undefined) this.timeField = String(Math.trunc(values.time / MINUTE));
     if (values.targets !== undefined) this.targetFields = values.targets;
+    if (values.mode !== undefined) this.mode = values.mode;
+    if (values.hideClock !== undefined) this.hideClock = values.hideClock;
     this.isApplying = false;
+  }
+
+  /** 0 practice, 1 exam conditions. */
+  get mode(): number {
+    return this.modeValue;
+  }
+
+  set mode(mode: number) {
+    this.modeValue = mode;
+    this.notifyListenersIfNeeded();
+  }
+
+  get isExamConditions(): boolean {
+    return this.modeValue === EXAM_CONDITIONS;
+  }
+
+  /** Meant under exam conditions only; kept as set while practice is chosen. */
+  get hideClock(): boolean {
+    return this.hideClockValue;
+  }
+
+  set hideClock(on: boolean) {
+    this.hideClockValue = on;
+    this.notifyListenersIfNeeded();
   }
 
   get nameField(): string | undefined {

@@ -282,6 +282,7 @@ function ExamListScreen({ view }: { view: ExamListView }) {
             key={exam.id}
             exam={exam}
             moreLabel={l10n.message("more_options_for", new Map([["%1$s", exam.name]]))}
+            modeLabel={exam.isExamConditions ? l10n.message("mode_exam_conditions") : undefined}
             onTap={canStart ? () => void openTimer(exam) : undefined}
             onMore={() => setSheetExam(exam)}
           />
@@ -376,6 +377,8 @@ function ExamListScreen({ view }: { view: ExamListView }) {
 function ExamRow(props: {
   exam: ExamSummary;
   moreLabel: string;
+  /** Said under the name of an exam that is not practised the usual way. */
+  modeLabel: string | undefined;
   /** Absent while the run's screen is not built: the row then opens nothing. */
   onTap: (() => void) | undefined;
   onMore: () => void;
@@ -413,6 +416,7 @@ function ExamRow(props: {
         <ListItemText
           data-exam-id={exam.id}
           primary={exam.name}
+          secondary={props.modeLabel}
           sx={{ px: 2, py: 1.5 }}
           {...longPress}
         />
@@ -424,7 +428,7 @@ function ExamRow(props: {
             if (!longPressed.current) onTap();
           }}
         >
-          <ListItemText primary={exam.name} />
+          <ListItemText primary={exam.name} secondary={props.modeLabel} />
         </ListItemButton>
       )}
     </ListItem>

@@ -1,0 +1,2 @@
+export { StartedAt } from "./started_at";
+export { Time } from "./time";
