@@ -96,6 +96,8 @@ export interface ExamShape {
   /** [question number, ms] pairs. */
   readonly targets?: readonly (readonly [number, number])[];
   readonly id?: number;
+  /** Practice when absent. */
+  readonly mode?: number;
 }
 
 /** An exam without earlier runs, created and updated 10 s before T0. */
@@ -112,6 +114,7 @@ export function examOf(shape: ExamShape): Exam {
         new Target({ number: new targetField.Number(number), time: new targetField.Time(time) }),
     ),
     records: [],
+    mode: shape.mode === undefined ? undefined : new examField.Mode(shape.mode),
   });
 }
 

@@ -54,6 +54,7 @@ import { TimerPrepareInteractor } from "../../usecase/timer/prepare/timer_prepar
 import { TimerRecordInteractor } from "../../usecase/timer/record/timer_record_interactor";
 import { TimerResumeInteractor } from "../../usecase/timer/resume/timer_resume_interactor";
 import { TimerStartInteractor } from "../../usecase/timer/start/timer_start_interactor";
+import { TimerAwayInteractor } from "../../usecase/timer/away/timer_away_interactor";
 import { TimerTickInteractor } from "../../usecase/timer/tick/timer_tick_interactor";
 import type { AdapterDependencies } from "./exam_list_adapter";
 
@@ -152,6 +153,7 @@ export function createTimerAdapter(d: AdapterDependencies): Adapter<TimerControl
     .add(new TimerResumeInteractor(timer, s))
     .add(new TimerChangeInteractor(timer, s))
     .add(new TimerTickInteractor(timer, s))
+    .add(new TimerAwayInteractor(timer, s))
     .add(new TimerNextInteractor(timer, s))
     .add(new TimerCancelInteractor(timer, s))
     .add(new TimerRecordInteractor(timer, s))

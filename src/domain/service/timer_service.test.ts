@@ -571,6 +571,35 @@ describe("TimerService", () => {
       }
     });
 
+    it("under exam conditions the time the app was closed counts: the run comes back started, that time a stretch away", async () => {
+      let run = await started({ ...THREE_MINUTES, mode: 1 });
+      run = await service.tick(run, 4_000);
+      run = await service.away(run, T0 + 5_000, 2_000);
+      clock.now = T0 + 7_000;
+      const snapshot = service.snapshotOf(run);
+      expect(snapshot?.mode.value).toBe(1);
+      if (snapshot === undefined) return;
+      clock.now = T0 + 27_000;
+
+      const restored = await step(service.restore(snapshot));
+
+      expect(restored.state.value).toBe(3);
+      expect(answersOf(restored)).toEqual([[1, 26_000]]);
+      expect(restored.aways.map((a) => [a.startedAt.value, a.time.value])).toEqual([
+        [T0 + 5_000, 2_000],
+        [T0 + 7_000, 20_000],
+      ]);
+      const record = await service.record(await service.finish(restored));
+      expect([record.record?.mode.value, record.record?.aways.length]).toEqual([1, 2]);
+    });
+
+    it("a stretch away is refused on a practice run", async () => {
+      const run = await started();
+      expect(await rejectionOf(() => service.away(run, T0, 1_000))).toBeInstanceOf(
+        InvalidArgumentError,
+      );
+    });
+
     it("restoring the run of an exam deleted since fails", async () => {
       const run = await started();
       const snapshot = service.snapshotOf(run);

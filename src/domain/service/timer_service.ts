@@ -3,6 +3,8 @@ import { NullValueError } from "../error/null_value_error";
 import type { DateTimeHelper } from "../../helper/datetime_helper";
 import type { ExamHelper } from "../../helper/exam_helper";
 import * as answerField from "../model/answer";
+import * as awayField from "../model/away";
+import { Away } from "../model/away/away";
 import { Answer } from "../model/answer/answer";
 import * as examField from "../model/exam";
 import type { Exam } from "../model/exam/exam";
@@ -99,6 +101,11 @@ export class TimerService {
 
   /** Adds the measured milliseconds to the last answer. */
   async tick(timer: Timer, ms: number): Promise<Timer> {
+    return this.timerRepository.update(timer.copy({ answers: this.addedToLast(timer, ms) }));
+  }
+
+  /** The answers with `ms` more on the last one. */
+  private addedToLast(timer: Timer, ms: number): Answer[] {
     const answers = [...timer.answers];
     const last = answers[answers.length - 1];
     if (last !== undefined) {
@@ -109,7 +116,24 @@ export class TimerService {
         last.recordId,
       );
     }
-    return this.timerRepository.update(timer.copy({ answers }));
+    return answers;
+  }
+
+  /**
+   * Under exam conditions the clock runs on while the app is left: the stretch is added to the
+   * question that was on, and logged with its start.
+   */
+  async away(timer: Timer, startedAt: number, ms: number): Promise<Timer> {
+    if (!timer.exam.mode.isExamConditions) throw InvalidArgumentError.ofValue(timer.exam.mode);
+    return this.timerRepository.update(this.withAway(timer, startedAt, ms));
+  }
+
+  private withAway(timer: Timer, startedAt: number, ms: number): Timer {
+    const away = new Away({
+      startedAt: new awayField.StartedAt(startedAt),
+      time: new awayField.Time(ms),
+    });
+    return timer.copy({ answers: this.addedToLast(timer, ms), aways: [...timer.aways, away] });
   }
 
   async change(timer: Timer, number: number): Promise<Timer> {
@@ -178,11 +202,27 @@ export class TimerService {
 
   /**
    * The interrupted run back as a paused timer of its exam, exactly as it was kept. Fails when
-   * the exam is gone or no longer has the run's number of questions.
+   * the exam is gone or no longer has the run's number of questions. Under exam conditions the
+   * clock ran on while the app was closed: that time is a stretch away, and the run goes on.
    */
   async restore(snapshot: RunSnapshot): Promise<Timer> {
     const exam = await this.examRepository.find(snapshot.examId);
     const id = await this.timerRepository.generateId();
+    if (snapshot.mode.isExamConditions && exam.mode.isExamConditions) {
+      const savedAt = snapshot.savedAt.value;
+      const closed = Math.max(0, this.dateTimeHelper.getCurrentDateTimeMilliseconds() - savedAt);
+      const kept = new Timer({
+        id,
+        state: state(STARTED),
+        exam,
+        questions: snapshot.questions,
+        answers: snapshot.answers,
+        startedAt: snapshot.startedAt,
+        endedAt: new timerField.EndedAt(0),
+        aways: snapshot.aways,
+      });
+      return this.timerRepository.update(this.withAway(kept, savedAt, closed));
+    }
     return this.timerRepository.update(
       new Timer({
         id,

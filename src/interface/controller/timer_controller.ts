@@ -1,6 +1,7 @@
 import type { Timer } from "../../usecase/data/timer";
 import { RunSnapshotGetInputData } from "../../usecase/run_snapshot/get/run_snapshot_get_input_data";
 import { SettingsGetInputData } from "../../usecase/settings/get/settings_get_input_data";
+import { TimerAwayInputData } from "../../usecase/timer/away/timer_away_input_data";
 import { TimerChangeInputData } from "../../usecase/timer/change/timer_change_input_data";
 import { TimerFinishInputData } from "../../usecase/timer/finish/timer_finish_input_data";
 import { TimerGenerateInputData } from "../../usecase/timer/generate/timer_generate_input_data";
@@ -30,6 +31,11 @@ export class TimerController extends Controller {
 
   tick(timer: Timer, time: number): void {
     this.bus.execute(new TimerTickInputData(timer, time));
+  }
+
+  /** Under exam conditions: the stretch away from the app, counted on the question that was on. */
+  away(timer: Timer, startedAt: number, time: number): void {
+    this.bus.execute(new TimerAwayInputData(timer, startedAt, time));
   }
 
   next(timer: Timer): void {

@@ -597,3 +597,128 @@ describe("TimerViewModel keeps the run under way", () => {
     save.mockRestore();
   });
 });
+
+describe("TimerViewModel under exam conditions", () => {
+  const EXAM_CONDITIONS = 1;
+  const strictRun = (shape: { number: number; time: number }) =>
+    openRun({ ...shape, mode: EXAM_CONDITIONS });
+  const spentOn = (vm: TimerViewModel, number: number) =>
+    (vm.timer?.answers ?? []).filter((a) => a.number === number).reduce((s, a) => s + a.time, 0);
+
+  // Two questions of a minute each in a two-minute exam.
+  it.each([
+    {
+      case: "shorter than the question's target",
+      q1: 20,
+      q2: 0,
+      away: 30,
+      timeUp: 0,
+      questionTimeUp: 0,
+    },
+    { case: "across the question's target", q1: 20, q2: 0, away: 50, timeUp: 0, questionTimeUp: 1 },
+    { case: "across the exam's end", q1: 70, q2: 10, away: 45, timeUp: 1, questionTimeUp: 0 },
+    { case: "across both", q1: 20, q2: 0, away: 110, timeUp: 1, questionTimeUp: 1 },
+  ])(
+    "a stretch away $case counts at once on the question that was on, its time-ups fire once",
+    async ({ q1, q2, away, timeUp, questionTimeUp }) => {
+      const run = await strictRun({ number: 2, time: 2 * MINUTE });
+      const { vm } = run;
+      vm.start();
+      await settle();
+      await run.tickAfter(q1 * SECOND);
+      const on = q2 > 0 ? 2 : 1;
+      if (on === 2) {
+        vm.change(2);
+        await settle();
+        await run.tickAfter(q2 * SECOND);
+      }
+      const leftAt = run.wallClock();
+      vm.leave();
+      await settle();
+      // Nothing ticks while the app is left, however long.
+      expect(run.interval.callback).toBeUndefined();
+      run.advance(away * SECOND);
+      const before = run.edges.length;
+      vm.comeBack();
+      await settle();
+
+      expect(spentOn(vm, on)).toBe(((on === 2 ? q2 : q1) + away) * SECOND);
+      expect(vm.timer?.aways.map((a) => [a.startedAt, a.time])).toEqual([[leftAt, away * SECOND]]);
+      const since = run.edges.slice(before);
+      expect(since.filter((e) => e.timeUp)).toHaveLength(timeUp);
+      expect(since.filter((e) => e.questionTimeUp)).toHaveLength(questionTimeUp);
+      // The run goes on: ticking again, not moved on, and later ticks add as before.
+      expect([vm.isStarted, vm.isActiveTimer, vm.currentNumber]).toEqual([true, true, on]);
+      await run.tickAfter(200);
+      expect(spentOn(vm, on)).toBe(((on === 2 ? q2 : q1) + away) * SECOND + 200);
+      expect(run.edges.slice(before).filter((e) => e.timeUp)).toHaveLength(timeUp);
+    },
+  );
+
+  it("keeps the run as it was when the app was left, and each stretch away is logged", async () => {
+    const run = await strictRun({ number: 3, time: 3 * MINUTE });
+    const { vm } = run;
+    vm.start();
+    await settle();
+    await run.tickAfter(1_200);
+    run.advance(150); // measured by the leave itself, not a tick
+    vm.leave();
+    await settle();
+    const kept = run.store.snapshots.get(run.examId.value);
+    expect([kept?.usedTime, kept?.savedAt.value]).toEqual([1_350, run.wallClock()]);
+    run.advance(5_000);
+    vm.comeBack();
+    await settle();
+    await run.tickAfter(1_000);
+    vm.leave();
+    vm.leave(); // hidden, then closed: one stretch
+    run.advance(2_000);
+    vm.comeBack();
+    vm.comeBack(); // shown, then focused
+    await settle();
+    expect(vm.timer?.aways.map((a) => a.time)).toEqual([5_000, 2_000]);
+    expect(answerTotal(vm)).toBe(1_350 + 5_000 + 1_000 + 2_000);
+  });
+
+  it("measures on the wall clock: a page frozen without notice loses nothing at its next tick", async () => {
+    const run = await strictRun({ number: 2, time: 2 * MINUTE });
+    const { vm } = run;
+    vm.start();
+    await settle();
+    // The monotonic clock stood still, the wall clock did not.
+    run.setWallClock(run.wallClock() + 30 * SECOND);
+    run.interval.fire();
+    await settle();
+    expect(answerTotal(vm)).toBe(30 * SECOND);
+    run.setWallClock(run.wallClock() + 4 * SECOND);
+    vm.comeBack(); // a focus comes back without a hide before it
+    await settle();
+    expect(answerTotal(vm)).toBe(34 * SECOND);
+    expect(vm.timer?.aways).toEqual([]);
+  });
+
+  it("has no pause: pause and the toggle do nothing, the run goes on being timed", async () => {
+    const run = await strictRun({ number: 2, time: 2 * MINUTE });
+    const { vm } = run;
+    vm.start();
+    await settle();
+    vm.pause();
+    vm.toggle();
+    await settle();
+    await run.tickAfter(1_000);
+    expect([vm.isStarted, vm.isActiveTimer, answerTotal(vm)]).toEqual([true, true, 1_000]);
+  });
+
+  it("a practice run ignores leave and come back: the screen pauses it instead", async () => {
+    const run = await openRun({ number: 2, time: 2 * MINUTE });
+    const { vm } = run;
+    vm.start();
+    await settle();
+    await run.tickAfter(1_000);
+    vm.leave();
+    run.advance(9_000);
+    vm.comeBack();
+    await settle();
+    expect([vm.isActiveTimer, answerTotal(vm), vm.timer?.aways.length]).toEqual([true, 1_000, 0]);
+  });
+});

@@ -63,6 +63,10 @@ export class TimerViewModel {
   private sent: Operation | undefined;
   /** Ticked time since the run was last kept, ms. */
   private tickedSinceKept = 0;
+  /** Under exam conditions, while the app is left: since when (wall clock, ms). */
+  private awayFrom: number | undefined;
+  /** The run is to be kept once the time measured before leaving has been applied. */
+  private keepWhenSent = false;
 
   constructor(
     private readonly dateTimeHelper: DateTimeHelper,
@@ -89,6 +93,10 @@ export class TimerViewModel {
     this.settle();
     if (next === undefined) return;
     this.keepIfDue(next, answered);
+    if (this.keepWhenSent && this.queue.length === 0) {
+      this.keepWhenSent = false;
+      this.keepNow();
+    }
 
     // Only a started run is timed, whatever led here.
     if (!next.isStarted) this.cancelPeriodic();
@@ -133,6 +141,45 @@ export class TimerViewModel {
     }
     this.tickedSinceKept = 0;
     this.controller.snapshot(next);
+  }
+
+  /** The exam's clock runs whatever the user does: no pause, and leaving the app pauses nothing. */
+  get isExamConditions(): boolean {
+    return this.timerValue?.exam.isExamConditions ?? false;
+  }
+
+  /**
+   * Under exam conditions, the app is left (hidden, closed, asleep): the time so far goes to the
+   * run and is kept, and no tick runs until the return counts the whole stretch at once.
+   */
+  leave(): void {
+    if (!this.isExamConditions || this.awayFrom !== undefined) return;
+    if (!this.isStarted || this.lastTickedAt === undefined) return;
+    this.cancelPeriodic();
+    this.sendElapsed();
+    this.awayFrom = this.lastTickedAt;
+    if (this.inFlight || this.queue.length > 0) this.keepWhenSent = true;
+    else this.keepNow();
+  }
+
+  /**
+   * The page is back (shown, focused) or a tick fell due: the time since the last measure is
+   * counted at once, so the time-up events that fell meanwhile fire now. After a stretch away
+   * it goes as one, to the question that was on, and is logged.
+   */
+  comeBack(): void {
+    const from = this.awayFrom;
+    if (from === undefined) {
+      if (this.isExamConditions) this.sendElapsed();
+      return;
+    }
+    this.awayFrom = undefined;
+    if (this.lastTickedAt === undefined) return;
+    const now = this.now();
+    const ms = Math.max(0, now - this.lastTickedAt);
+    this.lastTickedAt = now;
+    this.enqueue((t) => this.controller.away(t, from, ms));
+    this.resumeTicking();
   }
 
   /** The screen reports a failed timer operation: the timer stays, the next one may go. */
@@ -264,7 +311,7 @@ export class TimerViewModel {
   }
 
   pause(): void {
-    if (this.expectedState() !== "started") return;
+    if (this.isExamConditions || this.expectedState() !== "started") return;
     this.cancelPeriodic();
     this.sendElapsed();
     this.lastTickedAt = undefined;
@@ -324,6 +371,8 @@ export class TimerViewModel {
 
   dispose(): void {
     this.cancelPeriodic();
+    this.awayFrom = undefined;
+    this.keepWhenSent = false;
     this.queue.length = 0;
     this.lastTickedAt = undefined;
     this.previousTimer = undefined;
@@ -333,8 +382,14 @@ export class TimerViewModel {
     this.paceFor = undefined;
   }
 
-  /** Durations are measured on the monotonic clock: setting the device's time changes no answer. */
+  /**
+   * Durations are measured on the monotonic clock: setting the device's time changes no answer.
+   * Under exam conditions they are the wall clock's, as the exam's own clock is: a page that
+   * slept, was throttled or frozen has its time counted at the next measure.
+   */
   private now(): number {
+    if (this.isExamConditions)
+      return Math.trunc(this.dateTimeHelper.getCurrentDateTimeMilliseconds());
     return Math.trunc(this.intervalSource.now());
   }
 
@@ -388,6 +443,7 @@ export class TimerViewModel {
    * take a second press as another next.
    */
   private resumeTicking(): void {
+    if (this.awayFrom !== undefined) return;
     if (this.isRunning && !this.isMovingOn && !this.isActiveTimer) this.startPeriodic();
   }
 
