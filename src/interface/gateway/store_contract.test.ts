@@ -572,8 +572,21 @@ describe.each(families)("$name stores", (family) => {
       const strict = await s.exams.create(
         exam({ name: "Strict", updatedAt: 2, mode: EXAM_CONDITIONS, hideClock: true }),
       );
-      const modes = async () =>
-        (await s.exams.findAll()).map((e) => [e.name.value, e.mode.value, e.hideClock.value]);
+      // The list's summaries say the same as the whole exams.
+      const modes = async () => {
+        const all = (await s.exams.findAll()).map((e) => [
+          e.name.value,
+          e.mode.value,
+          e.hideClock.value,
+        ]);
+        const summaries = (await s.exams.findAllSummaries()).map((e) => [
+          e.name.value,
+          e.mode.value,
+          e.hideClock.value,
+        ]);
+        expect(summaries).toEqual(all);
+        return all;
+      };
       expect(await modes()).toEqual([
         ["Strict", examField.EXAM_CONDITIONS, true],
         ["Practice", examField.PRACTICE, false],
