@@ -157,7 +157,11 @@ describe("backup and restore", () => {
     ],
     [
       "a version-2 file without the kept runs",
-      sql("DROP TABLE run_snapshots; PRAGMA user_version = 2"),
+      sql(
+        "ALTER TABLE exams DROP COLUMN mode; ALTER TABLE exams DROP COLUMN hide_clock; " +
+          "ALTER TABLE records DROP COLUMN mode; ALTER TABLE records DROP COLUMN away; " +
+          "DROP TABLE run_snapshots; PRAGMA user_version = 2",
+      ),
       "foreign",
       { table: "run_snapshots" },
     ],
@@ -174,6 +178,24 @@ describe("backup and restore", () => {
       sql("UPDATE exams SET number = 0"),
       "damaged",
       { table: "exams", row: 1 },
+    ],
+    [
+      "an exam of an unknown mode",
+      sql("UPDATE exams SET mode = 2"),
+      "damaged",
+      { table: "exams", row: 1 },
+    ],
+    [
+      "a run whose time away is not a list of pairs",
+      sql(`UPDATE records SET away = '[[1000]]'`),
+      "damaged",
+      { table: "records", row: 1 },
+    ],
+    [
+      "a version-3 file whose exams lack the mode",
+      sql("ALTER TABLE exams DROP COLUMN mode"),
+      "foreign",
+      { table: "exams", column: "mode" },
     ],
     ["no settings row", sql("DELETE FROM settings"), "damaged", { table: "settings" }],
     [
