@@ -20,6 +20,40 @@ const examsOf = new WeakMap<DomainTimer["exam"], Exam>();
 const questionsOf = new WeakMap<DomainTimer["questions"], readonly Question[]>();
 const answersOf = new WeakMap<DomainTimer["answers"][number], Answer>();
 
+type DomainAnswers = DomainTimer["answers"];
+
+/**
+ * The latest answers converted, with their time summed. The next timer of a run shares all its
+ * answers but the last few (a tick replaces the last one, a move adds one), so only those are
+ * converted and the sum corrected by them.
+ */
+let latest: { domain: DomainAnswers; data: readonly Answer[]; elapsed: number } | undefined;
+
+function convertAnswers(domain: DomainAnswers): { data: Answer[]; elapsed: number } {
+  const before = latest;
+  let shared = 0;
+  let data: Answer[];
+  let elapsed = 0;
+  if (before === undefined) data = [];
+  else {
+    const common = Math.min(before.domain.length, domain.length);
+    while (shared < common && before.domain[shared] === domain[shared]) shared++;
+    // A spread, not a slice: slicing a frozen array is far slower.
+    data = [...before.data];
+    data.length = shared;
+    elapsed = before.elapsed;
+    for (let i = shared; i < before.data.length; i++) elapsed -= before.data[i]?.time ?? 0;
+  }
+  for (let i = shared; i < domain.length; i++) {
+    const answer = domain[i];
+    if (answer === undefined) continue;
+    const converted = cached(answersOf, answer, (x) => Answer.fromDomainModel(x));
+    data.push(converted);
+    elapsed += converted.time;
+  }
+  return { data, elapsed };
+}
+
 function cached<K extends object, V>(cache: WeakMap<K, V>, key: K, make: (key: K) => V): V {
   let value = cache.get(key);
   if (value === undefined) {
@@ -137,6 +171,7 @@ export class Timer {
   }
 
   static fromDomainModel(timer: DomainTimer): Timer {
+    const answers = convertAnswers(timer.answers);
     const data = new Timer({
       id: timer.id.value,
       state: timer.state.value,
@@ -144,7 +179,7 @@ export class Timer {
       questions: cached(questionsOf, timer.questions, (list) =>
         Object.freeze(list.map((q) => Question.fromDomainModel(q))),
       ),
-      answers: timer.answers.map((a) => cached(answersOf, a, (x) => Answer.fromDomainModel(x))),
+      answers: answers.data,
       startedAt: timer.startedAt.value,
       endedAt: timer.endedAt.value,
       record: timer.record === undefined ? undefined : Record.fromDomainModel(timer.record),
@@ -152,6 +187,8 @@ export class Timer {
       aways: timer.aways.map((a) => Away.fromDomainModel(a)),
     });
     data.#domain = timer;
+    data.#elapsed = answers.elapsed;
+    latest = { domain: timer.answers, data: data.answers, elapsed: answers.elapsed };
     return data;
   }
 }

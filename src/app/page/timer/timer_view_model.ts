@@ -17,13 +17,6 @@ export interface QuestionRow {
 /** What a user's tap asks of the run. */
 type Move = "start" | "pause" | "resume" | "finish" | "next";
 
-/** What a row was built from. */
-interface RowInput {
-  readonly number: number;
-  readonly time: number;
-  readonly used: number;
-}
-
 type Operation =
   { kind: "tick"; ms: number } | { kind: "call"; send: (timer: Timer) => void; move?: Move };
 
@@ -55,7 +48,15 @@ export class TimerViewModel {
   /** Up to when the run's time has been sent (monotonic ms); absent while not measuring. */
   lastTickedAt: number | undefined;
 
-  private rowInputs: readonly RowInput[] = [];
+  /** The rows' questions, their index by number, and each row's time spent when built. */
+  private rowsOf: { questions: Timer["questions"]; index: Map<number, number>; used: number[] } = {
+    questions: [],
+    index: new Map(),
+    used: [],
+  };
+  /** The answers the time spent per question was last summed over. */
+  private spentOver: Timer["answers"] = [];
+  private spent = new Map<number, { visits: number; time: number }>();
   /** The pace of one timer, worked out once however often a render asks. */
   private paceFor: { timer: Timer; pace: PaceSeconds | undefined } | undefined;
   private readonly queue: Operation[] = [];
@@ -86,7 +87,7 @@ export class TimerViewModel {
     this.previousRemainingTime = this.remainingTime;
     this.timerValue = next;
     this.questions = next === undefined ? [] : this.buildRows(next);
-    if (next === undefined) this.rowInputs = [];
+    if (next === undefined) this.forgetRows();
     // A rebuild applies the held timer again; what a new timer asks for is done once.
     if (!isNewResult) return;
     const answered = this.sent;
@@ -196,8 +197,8 @@ export class TimerViewModel {
   }
 
   get currentQuestion(): QuestionRow | undefined {
-    const n = this.currentNumber;
-    return this.questions.find((q) => q.number === n);
+    const i = this.rowsOf.index.get(this.currentNumber);
+    return i === undefined ? undefined : this.questions[i];
   }
 
   /** (exam time − elapsed, elapsed − exam time) in ms. */
@@ -378,7 +379,7 @@ export class TimerViewModel {
     this.previousTimer = undefined;
     this.timerValue = undefined;
     this.questions = [];
-    this.rowInputs = [];
+    this.forgetRows();
     this.paceFor = undefined;
   }
 
@@ -474,43 +475,87 @@ export class TimerViewModel {
     else op.send(timer);
   }
 
+  private forgetRows(): void {
+    this.rowsOf = { questions: [], index: new Map(), used: [] };
+    this.spentOver = [];
+    this.spent = new Map();
+  }
+
   /**
-   * Rows in question order; one pass over the answers sums the time spent per question. A row
-   * whose question and spent time are as before is the same object, and so is the whole list
-   * when no row changed: a tick rebuilds only the current question's row.
+   * Brings the time spent per question to the timer's answers. The answers of one timer and the
+   * next are shared but for the last few (a tick replaces the last one, a move adds one): the
+   * sums are corrected by those alone. The numbers whose time changed.
+   */
+  private updateSpent(answers: Timer["answers"]): Set<number> {
+    const before = this.spentOver;
+    const common = Math.min(before.length, answers.length);
+    let shared = 0;
+    while (shared < common && before[shared] === answers[shared]) shared++;
+    const changed = new Set<number>();
+    for (let i = shared; i < before.length; i++) {
+      const a = before[i];
+      if (a !== undefined) this.addSpent(changed, a.number, -a.time, -1);
+    }
+    for (let i = shared; i < answers.length; i++) {
+      const a = answers[i];
+      if (a !== undefined) this.addSpent(changed, a.number, a.time, 1);
+    }
+    this.spentOver = answers;
+    return changed;
+  }
+
+  private addSpent(changed: Set<number>, number: number, time: number, visits: number): void {
+    const entry = this.spent.get(number) ?? { visits: 0, time: 0 };
+    entry.visits += visits;
+    entry.time += time;
+    if (entry.visits === 0) this.spent.delete(number);
+    else this.spent.set(number, entry);
+    changed.add(number);
+  }
+
+  private rowOf(q: { number: number; time: number }, used: number): QuestionRow {
+    const h = this.dateTimeHelper;
+    const remaining = q.time - used;
+    return {
+      number: q.number,
+      targetView: h.toDisplayTime(q.time),
+      remainingView: h.toDisplayTime(remaining, used - q.time),
+      progress: q.time === 0 ? 1 : Math.max(0, 1 - used / q.time),
+      remainingSeconds: ceilSeconds(remaining),
+    };
+  }
+
+  /**
+   * Rows in question order. Only the rows of questions whose time spent changed are built
+   * again; a row whose values are as before is the same object, and so is the whole list when
+   * no row changed: a tick rebuilds only the current question's row.
    */
   private buildRows(timer: Timer): readonly QuestionRow[] {
-    const spent = new Map<number, number>();
-    for (const a of timer.answers) spent.set(a.number, (spent.get(a.number) ?? 0) + a.time);
-    const h = this.dateTimeHelper;
-    const before = this.rowInputs;
-    const inputs: RowInput[] = [];
-    let changed = timer.questions.length !== this.questions.length;
-    const rows = timer.questions.map((q, i) => {
-      const used = spent.get(q.number) ?? 0;
-      const old = before[i];
-      const row = this.questions[i];
-      if (
-        row !== undefined &&
-        old?.number === q.number &&
-        old.time === q.time &&
-        old.used === used
-      ) {
-        inputs.push(old);
-        return row;
-      }
-      changed = true;
-      inputs.push({ number: q.number, time: q.time, used });
-      const remaining = q.time - used;
-      return {
-        number: q.number,
-        targetView: h.toDisplayTime(q.time),
-        remainingView: h.toDisplayTime(remaining, used - q.time),
-        progress: q.time === 0 ? 1 : Math.max(0, 1 - used / q.time),
-        remainingSeconds: ceilSeconds(remaining),
-      };
-    });
-    this.rowInputs = inputs;
-    return changed ? rows : this.questions;
+    const questions = timer.questions;
+    const changed = this.updateSpent(timer.answers);
+    const usedOf = (number: number) => this.spent.get(number)?.time ?? 0;
+    if (questions !== this.rowsOf.questions || this.questions.length !== questions.length) {
+      const index = new Map<number, number>();
+      const used: number[] = [];
+      const rows = questions.map((q, i) => {
+        index.set(q.number, i);
+        used.push(usedOf(q.number));
+        return this.rowOf(q, used[i] ?? 0);
+      });
+      this.rowsOf = { questions, index, used };
+      return rows;
+    }
+    let rows: QuestionRow[] | undefined;
+    for (const number of changed) {
+      const i = this.rowsOf.index.get(number);
+      const q = i === undefined ? undefined : questions[i];
+      if (i === undefined || q === undefined) continue;
+      const used = usedOf(number);
+      if (this.rowsOf.used[i] === used) continue;
+      this.rowsOf.used[i] = used;
+      rows ??= [...this.questions];
+      rows[i] = this.rowOf(q, used);
+    }
+    return rows ?? this.questions;
   }
 }
