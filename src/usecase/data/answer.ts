@@ -53,3 +53,30 @@ export class Answer {
     return `id: ${String(this.id ?? null)}, recordId: ${String(this.recordId ?? null)}, number: ${this.number}, time: ${this.time}`;
   }
 }
+
+/** What the sums below read of a visit: its question and the time spent, ms. */
+export type VisitTime = Pick<Answer, "number" | "time">;
+
+/** The time of all the visits together. */
+export function totalTime(visits: readonly VisitTime[]): number {
+  let sum = 0;
+  for (const v of visits) sum += v.time;
+  return sum;
+}
+
+/** The time spent on each question over all its visits, by question number. */
+export function timeByQuestion(visits: readonly VisitTime[]): Map<number, number> {
+  const spent = new Map<number, number>();
+  for (const v of visits) spent.set(v.number, (spent.get(v.number) ?? 0) + v.time);
+  return spent;
+}
+
+/** For each visit in order, the time spent on its question up to that visit's end. */
+export function runningTimes(visits: readonly VisitTime[]): number[] {
+  const spent = new Map<number, number>();
+  return visits.map((v) => {
+    const total = (spent.get(v.number) ?? 0) + v.time;
+    spent.set(v.number, total);
+    return total;
+  });
+}

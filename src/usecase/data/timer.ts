@@ -8,7 +8,7 @@ import {
   PREPARED,
   STARTED,
 } from "../../domain/model/timer/state";
-import { Answer } from "./answer";
+import { Answer, totalTime } from "./answer";
 import { Away } from "./away";
 import { Exam } from "./exam";
 import { Question } from "./question";
@@ -126,11 +126,7 @@ export class Timer {
 
   /** Sum of the time of all answers; summed once, the record being immutable. */
   get elapsedTime(): number {
-    if (this.#elapsed === undefined) {
-      let sum = 0;
-      for (const a of this.answers) sum += a.time;
-      this.#elapsed = sum;
-    }
+    this.#elapsed ??= totalTime(this.answers);
     return this.#elapsed;
   }
 

@@ -1,5 +1,6 @@
 import type { Exam } from "../../../usecase/data/exam";
 import type { Question } from "../../../usecase/data/question";
+import { timeByQuestion } from "../../../usecase/data/answer";
 import type { Record } from "../../../usecase/data/record";
 
 /** Marks of a question: 0 not checked, 1 correct, 2 incorrect. */
@@ -31,7 +32,6 @@ export class QuestionListViewModel {
 
 /** The questions the run spent at least 1 ms on, in the order given. */
 function visited(questions: readonly Question[], record: Record): readonly Question[] {
-  const spent = new Map<number, number>();
-  for (const a of record.answers) spent.set(a.number, (spent.get(a.number) ?? 0) + a.time);
+  const spent = timeByQuestion(record.answers);
   return questions.filter((q) => (spent.get(q.number) ?? 0) >= 1);
 }

@@ -1,3 +1,4 @@
+import { timeByQuestion, totalTime } from "../../../usecase/data/answer";
 /** Where a run stands against its plan; every figure in ms. */
 export interface Pace {
   /**
@@ -36,12 +37,8 @@ export function paceOf(
 ): Pace | undefined {
   const current = answers[answers.length - 1]?.number;
   if (current === undefined) return undefined;
-  const spent = new Map<number, number>();
-  let used = 0;
-  for (const a of answers) {
-    spent.set(a.number, (spent.get(a.number) ?? 0) + a.time);
-    used += a.time;
-  }
+  const spent = timeByQuestion(answers);
+  const used = totalTime(answers);
   let banked = 0;
   let projected = used;
   for (const q of questions) {

@@ -1,4 +1,5 @@
 import { rowsOf } from "../../../platform/sqlite/protocol";
+import { runningTimes, type VisitTime } from "../../../usecase/data/answer";
 import type { CheckedBackup, DataArchive, Visit } from "../data_archive";
 import { BACKUP_SCHEMA, type Sqlite } from "./sqlite";
 import { checkBackupRows } from "./sqlite_backup_check";
@@ -60,11 +61,12 @@ export class SqliteDataArchive implements DataArchive {
       ])
     ).map(rowsOf);
     const names = new Map(exams?.rows.map((r) => [num(r[0]), String(r[1] ?? "")]));
-    const visitsOf = new Map<number, (readonly unknown[])[]>();
+    const visitsOf = new Map<number, VisitTime[]>();
     for (const a of answers?.rows ?? []) {
+      const visit = { number: num(a[1]), time: num(a[2]) };
       const list = visitsOf.get(num(a[0]));
-      if (list) list.push(a);
-      else visitsOf.set(num(a[0]), [a]);
+      if (list) list.push(visit);
+      else visitsOf.set(num(a[0]), [visit]);
     }
     const questionOf = new Map<string, readonly unknown[]>();
     for (const q of questions?.rows ?? []) questionOf.set(`${num(q[0])}:${num(q[1])}`, q);
@@ -75,25 +77,22 @@ export class SqliteDataArchive implements DataArchive {
       const examName = names.get(num(r[1])) ?? "";
       const startedAt = num(r[2]);
       const mode = num(r[3]);
-      const totals = new Map<number, number>();
-      for (const a of visitsOf.get(recordId) ?? []) {
-        const number = num(a[1]);
-        const time = num(a[2]);
-        const runningTotal = (totals.get(number) ?? 0) + time;
-        totals.set(number, runningTotal);
+      const run = visitsOf.get(recordId) ?? [];
+      const totals = runningTimes(run);
+      run.forEach(({ number, time }, i) => {
         const question = questionOf.get(`${recordId}:${number}`);
         visits.push({
           examName,
           startedAt,
           number,
           time,
-          runningTotal,
+          runningTotal: totals[i] ?? 0,
           // A visit to a question outside the run has no target.
           target: question === undefined ? null : num(question[2]),
           result: num(question?.[3]),
           mode,
         });
-      }
+      });
     }
     return visits;
   }

@@ -1,5 +1,6 @@
 import type { DateTimeHelper } from "../../../../helper/datetime_helper";
 import type { ExamHelper } from "../../../../helper/exam_helper";
+import { runningTimes, timeByQuestion, totalTime } from "../../../../usecase/data/answer";
 import type { Exam } from "../../../../usecase/data/exam";
 import type { Question } from "../../../../usecase/data/question";
 import type { Record } from "../../../../usecase/data/record";
@@ -58,12 +59,8 @@ export class RecordDetailViewModel {
     this.startedAtText = h.toLocaleDateTimeStr(record.startedAt);
     this.endedAtText = h.toLocaleDateTimeStr(record.endedAt);
 
-    const answered = new Set<number>();
-    let sum = 0;
-    for (const answer of record.answers) {
-      answered.add(answer.number);
-      sum += answer.time;
-    }
+    const answered = new Set(record.answers.map((a) => a.number));
+    const sum = totalTime(record.answers);
     this.numberOfAnswers = answered.size;
     this.totalTimeText = h.toTimeStr(sum);
     // Per answered question: several visits to one question count once.
@@ -112,10 +109,9 @@ export class RecordDetailViewModel {
   private _buildAnswers(record: Record): AnswerItem[] {
     const h = this.dateTimeHelper;
     const questions = firstByNumber(record.questions);
-    const totals = new Map<number, number>();
-    return record.answers.map((answer) => {
-      const total = (totals.get(answer.number) ?? 0) + answer.time;
-      totals.set(answer.number, total);
+    const totals = runningTimes(record.answers);
+    return record.answers.map((answer, i) => {
+      const total = totals[i] ?? 0;
       return {
         id: answer.id ?? 0,
         number: answer.number,
@@ -127,8 +123,7 @@ export class RecordDetailViewModel {
   }
 
   private _buildQuestions(record: Record): QuestionItem[] {
-    const elapsed = new Map<number, number>();
-    for (const a of record.answers) elapsed.set(a.number, (elapsed.get(a.number) ?? 0) + a.time);
+    const elapsed = timeByQuestion(record.answers);
     const items: QuestionItem[] = [];
     for (const q of record.questions) {
       const time = elapsed.get(q.number);

@@ -1,5 +1,6 @@
 import type { DateTimeHelper } from "../../../../helper/datetime_helper";
 import type { RecordListController } from "../../../../interface/controller/record_list_controller";
+import { totalTime } from "../../../../usecase/data/answer";
 import type { Record } from "../../../../usecase/data/record";
 
 /** One row: a run and its texts. */
@@ -30,7 +31,7 @@ export class RecordListViewModel {
         new RecordItem(
           record,
           this.dateTimeHelper.toLocaleDateTimeStr(record.startedAt),
-          this.dateTimeHelper.toTimeStr(record.answers.reduce((sum, a) => sum + a.time, 0)),
+          this.dateTimeHelper.toTimeStr(totalTime(record.answers)),
         ),
     );
     return this;

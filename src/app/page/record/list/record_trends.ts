@@ -1,3 +1,4 @@
+import { timeByQuestion, totalTime } from "../../../../usecase/data/answer";
 import type { Record } from "../../../../usecase/data/record";
 
 const RESULT_CORRECT = 1;
@@ -70,12 +71,8 @@ export function trendsOf(records: readonly Record[]): Trends {
   const worked: number[] = [];
   const perQuestion = new Map<number, QuestionRuns>();
   for (const record of runs) {
-    const spent = new Map<number, number>();
-    let total = 0;
-    for (const a of record.answers) {
-      spent.set(a.number, (spent.get(a.number) ?? 0) + a.time);
-      total += a.time;
-    }
+    const spent = timeByQuestion(record.answers);
+    const total = totalTime(record.answers);
     let correct = 0;
     let incorrect = 0;
     const seen = new Set<number>();
