@@ -132,7 +132,9 @@ describe("the timer screen", () => {
     // Opened through the action sheet this time.
     await list.openSheet("Chemistry");
     await list.sheetEntry("start");
-    await timer.runUntil(() => timer.isPrepared());
+    // The clock is stopped: the sheet's exit, which would take the tap, runs on it too.
+    const sheet = page.getByTestId("action-sheet");
+    await timer.runUntil(async () => (await timer.isPrepared()) && (await sheet.count()) === 0);
     await timer.primary().click();
     await expect.poll(() => timer.primaryText()).toBe(t("next"));
     await page.clock.runFor(10_000);
