@@ -19,10 +19,20 @@ const layerZones = [
   },
   { target: layer("usecase"), from: ["interface", "app", "platform", "native"].map(layer) },
   { target: layer("interface"), from: ["app", "native"].map(layer) },
+  // Controllers and presenters reach the stores through the use cases only.
   {
     target: ["core", "controller", "presenter"].map((d) => `./src/interface/${d}`),
-    from: layer("platform"),
+    from: [layer("platform"), layer("interface/gateway")],
   },
+  // A screen reaches storage and the timer engine through its adapter; the wiring in app/di
+  // hands them over. The settings screen's data section still calls the archive and the backup
+  // check itself: it joins the zone once those sit behind use cases.
+  {
+    target: `${layer("app/page")}/!(settings)/**`,
+    from: ["platform/sqlite", "interface/gateway", "domain/service"].map(layer),
+  },
+  // Set-ups of tests and benchmarks; the app never ships them.
+  { target: "./src", from: layer("test_support") },
   // The companion stands in for native code: it may read the domain's field rules and use the
   // platform, never the app's own layers.
   { target: layer("native"), from: ["usecase", "interface", "app"].map(layer) },
@@ -57,9 +67,10 @@ export default tseslint.config(
     },
   },
   {
-    // Tests wire real implementations from any layer; the direction holds for product code.
+    // Tests and their set-ups wire real implementations from any layer; the direction holds for
+    // product code. src/layer_rules.test.ts proves each zone refuses what it should.
     files: ["src/**/*.{ts,tsx}"],
-    ignores: ["src/**/*.test.{ts,tsx}"],
+    ignores: ["src/**/*.test.{ts,tsx}", "src/test_support/**"],
     rules: { "import-x/no-restricted-paths": ["error", { zones: layerZones }] },
   },
   {
