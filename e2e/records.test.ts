@@ -6,7 +6,7 @@ import {
   RecordDetailPage,
   RecordListPage,
 } from "./support/app_pages";
-import { LEGACY_HISTORY, openApp, type AppOptions } from "./support/app";
+import { LEGACY_HISTORY, legacyRun, openApp, type AppOptions } from "./support/app";
 import { launchBrowser } from "./support/browser";
 import { storedRows } from "./support/stored_rows";
 
@@ -37,6 +37,32 @@ async function stored(page: Page, recordId: number) {
     records: await storedRows(page, "records", "id = ?", [recordId]),
     questions: await storedRows(page, "questions", "record_id = ?", [recordId]),
     answers: await storedRows(page, "answers", "record_id = ?", [recordId]),
+  };
+}
+
+/** Holds the page's question saves on their way to the database worker; `failing` breaks them. */
+async function holdSaves(page: Page, failing: boolean) {
+  await page.evaluate((fail) => {
+    const w = window as unknown as { held?: number; release?: () => void };
+    const original = Worker.prototype.postMessage;
+    const gate = new Promise<void>((resolve) => (w.release = resolve));
+    w.held = 0;
+    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
+      const text = JSON.stringify(message);
+      if (!text.includes('"op":"update"')) {
+        original.call(this, message, ...rest);
+        return;
+      }
+      w.held = (w.held ?? 0) + 1;
+      const sent: unknown = fail
+        ? JSON.parse(text.replace('"table":"questions"', '"table":"no_such_table"'))
+        : message;
+      void gate.then(() => original.call(this, sent, ...rest));
+    };
+  }, failing);
+  return {
+    held: () => page.evaluate(() => (window as unknown as { held?: number }).held ?? 0),
+    release: () => page.evaluate(() => (window as unknown as { release?: () => void }).release?.()),
   };
 }
 
@@ -230,33 +256,82 @@ describe("answer check", () => {
     await context.close();
   });
 
-  it("changes a mark's colour only after the save", async () => {
+  it("shows a mark at once, while its save is on its way", async () => {
     const { context, page, check } = await openCheck(4);
     await check.waitShown();
     const mark = check.mark(1, "correct");
-    const colour = () => mark.evaluate((e) => getComputedStyle(e).color);
-    const grey = await colour();
-    // The save is held on its way to the database worker until the test lets it go.
-    await page.evaluate(() => {
-      const w = window as unknown as { held?: boolean; release?: () => void };
-      const original = Worker.prototype.postMessage;
-      const gate = new Promise<void>((resolve) => (w.release = resolve));
-      Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
-        if (!JSON.stringify(message).includes('"op":"update"')) {
-          original.call(this, message, ...rest);
-          return;
-        }
-        w.held = true;
-        void gate.then(() => original.call(this, message, ...rest));
-      };
-    });
+    const saves = await holdSaves(page, false);
     await mark.click();
-    await page.waitForFunction(() => (window as unknown as { held?: boolean }).held === true);
-    expect(await mark.getAttribute("aria-pressed")).toBe("false");
-    expect(await colour()).toBe(grey);
-    await page.evaluate(() => (window as unknown as { release?: () => void }).release?.());
-    await expect.poll(() => mark.getAttribute("aria-pressed")).toBe("true");
-    expect(await colour()).toBe("rgb(63, 81, 181)"); // indigo
+    await expect.poll(() => saves.held()).toBe(1);
+    expect(await mark.getAttribute("aria-pressed")).toBe("true");
+    expect(await mark.evaluate((e) => getComputedStyle(e).color)).toBe("rgb(63, 81, 181)"); // indigo
+    await saves.release();
+    await expect.poll(() => check.marks()).toEqual(["correct", "not_checked", "not_checked"]);
+    await context.close();
+  });
+
+  it("takes a mark back, and says so, when its save fails", async () => {
+    const { context, page, check } = await openCheck(4);
+    await check.waitShown();
+    const saves = await holdSaves(page, true);
+    await check.mark(2, "incorrect").click();
+    await expect.poll(() => saves.held()).toBe(1);
+    expect(await check.marks()).toEqual(["not_checked", "incorrect", "not_checked"]);
+    await saves.release();
+    await check
+      .messageBar()
+      .getByText(check.t("error_fail", { "%1$s": "save_data" }))
+      .waitFor();
+    expect(await check.marks()).toEqual(["not_checked", "not_checked", "not_checked"]);
+    await context.close();
+  });
+
+  it("shows each question's time against its target, the slow ones marked", async () => {
+    const { context, check } = await openCheck(5);
+    await check.waitShown();
+    // Record 5: 60 s on question 1 and 120 s on question 3, against 02:00 each.
+    expect(await check.times()).toEqual(["01:00 / 02:00", "02:00 / 02:00"]);
+    const heading = await check.screen.getByTestId("question-list-heading").textContent();
+    expect(heading).toContain(check.t("time_and_target"));
+    await context.close();
+  });
+
+  it("builds only the rows in view of a run of 999 questions, and marks one far down", async () => {
+    const number = 999;
+    const { context, page, list } = await openApp(browser, {
+      harness: true,
+      legacyDocument: legacyRun({
+        examId: 3,
+        name: "Long",
+        number,
+        time: number * 60_000,
+        recordId: 30,
+        startedAt: 1_700_000_000_000,
+        questions: Array.from({ length: number }, (_, i) => ({
+          number: i + 1,
+          targetTime: 60_000,
+          result: 0,
+        })),
+        // Three visits of each question, the last over its target.
+        answers: Array.from({ length: 3 * number }, (_, i) => ({
+          number: (i % number) + 1,
+          time: i >= 2 * number ? 50_000 : 10_000,
+        })),
+      }),
+    });
+    await page.waitForFunction(() => window.appHarness !== undefined);
+    await page.evaluate(() => window.appHarness?.openQuestionList(30));
+    const check = new QuestionListPage(page, list.t);
+    await check.waitShown();
+    await check.rows().first().waitFor();
+    expect(await check.rows().count()).toBeLessThan(30);
+    expect((await check.times())[0]).toBe("01:10 / 01:00");
+    expect(await check.rows().first().getAttribute("data-over-target")).toBe("true");
+    await check.screen.getByTestId("question-list").evaluate((e) => (e.scrollTop = e.scrollHeight));
+    await check.mark(number, "incorrect").click();
+    await expect
+      .poll(() => check.mark(number, "incorrect").getAttribute("aria-pressed"))
+      .toBe("true");
     await context.close();
   });
 
@@ -319,6 +394,31 @@ describe("studying a run", () => {
 
     await detail.waitShown();
     await expect.poll(() => detail.summary("correct_answer_rate")).toContain("66.67 %");
+    await context.close();
+  });
+
+  it("keeps marks tapped quickly just before the screen closes", async () => {
+    const { context, page, list, records } = await openHistory({});
+    await records.screen.locator('[data-record-id="4"]').click();
+    const detail = new RecordDetailPage(page, list.t);
+    await detail.waitShown();
+    await detail.screen.getByRole("button", { name: list.t("check_the_answer") }).click();
+    const check = new QuestionListPage(page, list.t);
+    await check.waitShown();
+    await check.rows().first().waitFor();
+    // The first save is held on its way, as on a slow device: the others wait behind it.
+    const saves = await holdSaves(page, false);
+    await check.mark(1, "correct").click();
+    await check.mark(2, "incorrect").click();
+    await check.mark(3, "correct").click();
+    await check.mark(1, "incorrect").click();
+    await check.mark(2, "correct").click();
+    await check.close();
+    await detail.waitShown();
+    await saves.release();
+    const results = () =>
+      storedRows(page, "questions", "record_id = ?", [4]).then((rows) => rows.map((r) => r.result));
+    await expect.poll(results).toEqual([2, 1, 1, 0, 0]);
     await context.close();
   });
 

@@ -13,6 +13,7 @@ const started = startLauncher(root);
 const HOUR = 3_600_000;
 const LIST = '[data-route="/record/list"]';
 const DETAIL = '[data-route="/record/detail"]';
+const CHECK = '[data-route="/question/list"]';
 
 /** Resolves with performance.now() once `selector` matches `count` elements. */
 function whenShown(selector: string, count = 1): Promise<number> {
@@ -28,13 +29,18 @@ function whenShown(selector: string, count = 1): Promise<number> {
   });
 }
 
-/** From tapping the button `label` on the screen `route` until `drawn` shows, in ms. */
-async function tapUntilShown(route: string, label: string, drawn: string): Promise<number> {
+/** From tapping the button `label` on the screen `route` until `drawn` shows on `shownOn`, in ms. */
+async function tapUntilShown(
+  route: string,
+  label: string,
+  drawn: string,
+  shownOn = route,
+): Promise<number> {
   const button = [...document.querySelectorAll<HTMLElement>(`${route} button`)].find(
     (b) => b.textContent === label,
   );
   if (button === undefined) throw new Error(`no "${label}" button`);
-  const shown = whenShown(`${route} ${drawn}`);
+  const shown = whenShown(`${shownOn} ${drawn}`);
   const from = performance.now();
   button.click();
   return (await shown) - from;
@@ -84,6 +90,27 @@ const bench = {
     const launcher = await started;
     launcher.navigator.pop();
     while (document.querySelector(DETAIL) !== null)
+      await new Promise((resolve) => setTimeout(resolve, 10));
+  },
+  /** From tapping "check the answer" on the record detail to the first question's marks shown. */
+  openCheck: (checkLabel: string) =>
+    tapUntilShown(DETAIL, checkLabel, '[data-question-number="1"] [aria-pressed]', CHECK),
+  /** From tapping the mark `label` of question `number` to the mark shown as set, in ms. */
+  async mark(number: number, label: string): Promise<number> {
+    const row = `${CHECK} [data-question-number="${number}"]`;
+    const button = document.querySelector<HTMLElement>(`${row} [aria-label="${label}"]`);
+    if (button === null) throw new Error(`no mark "${label}" on question ${number}`);
+    if (button.getAttribute("aria-pressed") === "true") throw new Error("the mark is already set");
+    const shown = whenShown(`${row} [aria-label="${label}"][aria-pressed="true"]`);
+    const from = performance.now();
+    button.click();
+    return (await shown) - from;
+  },
+  /** Closes the top screen and waits until `route` is gone. */
+  async close(route: string): Promise<void> {
+    const launcher = await started;
+    launcher.navigator.pop();
+    while (document.querySelector(`[data-route="${route}"]`) !== null)
       await new Promise((resolve) => setTimeout(resolve, 10));
   },
   /** From tapping "graph" to the chart's first frame, the chart library's loading included. */

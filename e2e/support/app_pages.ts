@@ -19,6 +19,11 @@ abstract class RoutePage {
   get screen(): Locator {
     return routeLayer(this.page, this.route);
   }
+
+  /** The app's message bar, over whichever screen is shown. */
+  messageBar(): Locator {
+    return this.page.locator(".MuiSnackbar-root");
+  }
 }
 
 /** The layer of a route, shown or not. */
@@ -93,10 +98,6 @@ export class ExamListPage extends RoutePage {
       .click();
   }
 
-  messageBar(): Locator {
-    return this.page.locator(".MuiSnackbar-root");
-  }
-
   banner(): Locator {
     return this.page.getByTestId("ad-banner");
   }
@@ -156,10 +157,6 @@ export class SettingsPage extends RoutePage {
 
   restoreDialog(): Locator {
     return this.page.getByRole("dialog", { name: this.t("confirm_restore") });
-  }
-
-  messageBar(): Locator {
-    return this.page.locator(".MuiSnackbar-root");
   }
 }
 
@@ -340,10 +337,6 @@ export class RecordListPage extends RoutePage {
       .click();
   }
 
-  messageBar(): Locator {
-    return this.page.locator(".MuiSnackbar-root");
-  }
-
   /** Opens a page by its bottom-navigation entry: "list" or "trends". */
   async tab(key: "list" | "trends"): Promise<void> {
     await this.screen.getByRole("button", { name: this.t(key), exact: true }).click();
@@ -416,6 +409,20 @@ export class QuestionListPage extends RoutePage {
     return this.screen
       .locator(`[data-question-number="${number}"]`)
       .getByRole("button", { name: this.t(key), exact: true });
+  }
+
+  /** Each row's time against its target, as shown. */
+  times(): Promise<string[]> {
+    return this.screen.getByTestId("question-times").evaluateAll((cells) =>
+      cells.map((c) =>
+        // Without the over-target mark's accessible title.
+        [...c.childNodes]
+          .filter((n) => n.nodeName.toLowerCase() !== "svg")
+          .map((n) => n.textContent ?? "")
+          .join("")
+          .trim(),
+      ),
+    );
   }
 
   /** The pressed mark of each row, in row order. */

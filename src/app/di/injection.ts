@@ -253,6 +253,7 @@ export function inject(provider: AppProvider, config: Config, platform: Platform
         l10n,
         logger,
         viewHelper,
+        dateTimeHelper,
         lazyAdapter((f, d) => f.createQuestionListAdapter(d)),
       ),
   );

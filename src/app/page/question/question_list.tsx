@@ -2,6 +2,7 @@ import type { QuestionListController } from "../../../interface/controller/quest
 import type { Adapter } from "../../../interface/core/adapter";
 import type { Logger } from "../../../platform/logging/logger";
 import type { Config } from "../../config";
+import type { DateTimeHelper } from "../../../helper/datetime_helper";
 import type { ViewHelper } from "../../helper/view_helper";
 import type { L10n } from "../../resource/l10n";
 import type { LazyModule } from "../../widget/lazy_module";
@@ -14,6 +15,7 @@ export class QuestionListView extends AdapterScreenView<QuestionListController, 
     readonly l10n: L10n,
     readonly logger: Logger,
     readonly viewHelper: ViewHelper,
+    readonly dateTimeHelper: DateTimeHelper,
     /** The screen's use cases, whose code comes with the screen's. */
     adapter: LazyModule<() => Adapter<QuestionListController>>,
   ) {

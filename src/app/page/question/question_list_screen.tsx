@@ -1,13 +1,13 @@
 import CloseIcon from "@mui/icons-material/Close";
 import PanoramaFishEyeIcon from "@mui/icons-material/PanoramaFishEye";
 import RemoveIcon from "@mui/icons-material/Remove";
+import WarningAmberIcon from "@mui/icons-material/WarningAmber";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
-import List from "@mui/material/List";
-import ListItem from "@mui/material/ListItem";
 import Typography from "@mui/material/Typography";
 import { indigo, teal } from "@mui/material/colors";
 import type { Theme } from "@mui/material/styles";
+import { useVirtualizer } from "@tanstack/react-virtual";
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import type { Resource } from "../../../interface/core/resource";
 import { ExamGetPresenter } from "../../../interface/presenter/exam_get_presenter";
@@ -20,6 +20,7 @@ import type { Question } from "../../../usecase/data/question";
 import type { Record } from "../../../usecase/data/record";
 import { QuestionListViewRequest } from "../../data/request";
 import type { L10n } from "../../resource/l10n";
+import { paceText } from "../../theme";
 import { CenteredProgress } from "../../widget/centered_progress";
 import { useModel, useScoped, useScreenMetrics } from "../../widget/hooks";
 import { showFailure } from "../../widget/outcome";
@@ -64,6 +65,9 @@ const MARKS: readonly {
   },
 ];
 
+/** A row: 16 px of spacing around two lines of text or the 40 px marks. */
+const ROW_HEIGHT = 73;
+
 /** Stands in for the native code's "after this frame". */
 const afterFrame = (run: () => void) => requestAnimationFrame(() => setTimeout(run, 0));
 
@@ -81,7 +85,20 @@ export default function QuestionListScreen({
   const metrics = useScreenMetrics();
   const metricsRef = useRef(metrics);
   metricsRef.current = metrics;
-  const adapter = useScoped(view.createAdapter);
+  // The adapter outlives the screen until the marks still on their way are saved.
+  const { adapter, saver } = useScoped(() => {
+    const made = view.createAdapter();
+    const markSaver = new QuestionMarkSaver(
+      made.controller,
+      made.get(QuestionUpdatePresenter),
+      (error) => showFailure(view, metricsRef.current, "save_data", error),
+    );
+    return {
+      adapter: made,
+      saver: markSaver,
+      dispose: () => markSaver.close(() => made.dispose()),
+    };
+  });
   const controller = adapter.controller;
   const notifier = useScoped(
     () =>
@@ -92,14 +109,11 @@ export default function QuestionListScreen({
       ]),
   );
   useModel(notifier, () => notifier.version);
-  const saver = useScoped(
-    () =>
-      new QuestionMarkSaver(controller, adapter.get(QuestionUpdatePresenter), (error) =>
-        showFailure(view, metricsRef.current, "save_data", error),
-      ),
-  );
+  useModel(saver, () => saver.version);
   const [model] = useState(() => new QuestionListViewModel());
   const mark = useCallback((q: Question, result: number) => saver.mark(q, result), [saver]);
+  const { dateTimeHelper } = view;
+  const timeText = useCallback((ms: number) => dateTimeHelper.toTimeStr(ms), [dateTimeHelper]);
 
   useEffect(() => {
     const id = afterFrame(() => {
@@ -114,7 +128,12 @@ export default function QuestionListScreen({
     Resource<Record> | undefined,
     Resource<readonly Question[]> | undefined,
   ];
+  const listBefore = model.questions;
   model.apply(examResource?.data, listResource?.data, recordResource?.data);
+  const listRead = model.questions;
+  useEffect(() => {
+    if (listRead !== listBefore) saver.listArrived();
+  }, [saver, listRead, listBefore]);
 
   // The exam, for the title, once the record says which it is; asked once.
   const examAsked = useRef(false);
@@ -138,15 +157,14 @@ export default function QuestionListScreen({
     body = <CenteredProgress label={l10n.message("loading")} />;
   } else {
     body = (
-      <List
-        sx={{ overflowY: "auto", flex: 1, py: 0 }}
-        aria-label={l10n.message("check_the_answer")}
-        data-testid="question-list"
-      >
-        {questions.map((q) => (
-          <QuestionRow key={q.id} question={q} l10n={l10n} onMark={mark} />
-        ))}
-      </List>
+      <QuestionRows
+        questions={questions}
+        model={model}
+        saver={saver}
+        l10n={l10n}
+        timeText={timeText}
+        onMark={mark}
+      />
     );
   }
 
@@ -168,28 +186,152 @@ export default function QuestionListScreen({
   );
 }
 
+/** Every question worked on, with its time and marks; only the rows in view are built. */
+function QuestionRows({
+  questions,
+  model,
+  saver,
+  l10n,
+  timeText,
+  onMark,
+}: {
+  questions: readonly Question[];
+  model: QuestionListViewModel;
+  saver: QuestionMarkSaver;
+  l10n: L10n;
+  timeText: (ms: number) => string;
+  onMark: (question: Question, result: number) => void;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: questions.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ROW_HEIGHT,
+    getItemKey: (index) => questions[index]?.id ?? index,
+    overscan: 6,
+  });
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <Box
+        aria-hidden
+        sx={{
+          display: "flex",
+          justifyContent: "space-between",
+          px: 2,
+          py: 0.5,
+          borderBottom: 1,
+          borderColor: "divider",
+          color: "text.secondary",
+          typography: "body2",
+        }}
+        data-testid="question-list-heading"
+      >
+        <span>
+          {l10n.message("question_number")} · {l10n.message("time_and_target")}
+        </span>
+        <span>{l10n.message("mark")}</span>
+      </Box>
+      <Box
+        ref={scroller}
+        role="list"
+        aria-label={l10n.message("check_the_answer")}
+        sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}
+        data-testid="question-list"
+      >
+        <Box sx={{ height: virtualizer.getTotalSize(), position: "relative" }}>
+          {virtualizer.getVirtualItems().map((v) => {
+            const q = questions[v.index];
+            if (q === undefined) return null;
+            return (
+              <Box
+                key={v.key}
+                role="listitem"
+                aria-setsize={questions.length}
+                aria-posinset={v.index + 1}
+                data-index={v.index}
+                ref={virtualizer.measureElement}
+                sx={{ position: "absolute", top: 0, left: 0, width: "100%" }}
+                style={{ transform: `translateY(${v.start}px)` }}
+              >
+                <QuestionRow
+                  question={q}
+                  result={saver.resultOf(q)}
+                  time={model.timeOf(q)}
+                  l10n={l10n}
+                  timeText={timeText}
+                  onMark={onMark}
+                />
+              </Box>
+            );
+          })}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** One question's row; redrawn only when its question, its shown result or its time changes. */
 const QuestionRow = memo(function QuestionRow({
   question,
+  result,
+  time,
   l10n,
+  timeText,
   onMark,
 }: {
   question: Question;
+  /** The result shown: the one just tapped while its save is on its way. */
+  result: number;
+  /** The run's time on the question (ms). */
+  time: number;
   l10n: L10n;
+  timeText: (ms: number) => string;
   onMark: (question: Question, result: number) => void;
 }) {
   const label = l10n.message("question_with_number", new Map([["%1$d", question.number]]));
+  const over = time > question.time;
   return (
-    <ListItem
+    <Box
       data-question-number={question.number}
       data-question-id={question.id}
-      sx={{ borderBottom: 1, borderColor: "divider", p: 2 }}
+      data-over-target={over}
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        gap: 1,
+        minHeight: ROW_HEIGHT,
+        borderBottom: 1,
+        borderColor: "divider",
+        px: 2,
+        py: 1,
+      }}
     >
-      <Typography variant="body1" sx={{ flex: 1 }}>
-        {label}
-      </Typography>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="body1">{label}</Typography>
+        <Typography
+          variant="body2"
+          data-testid="question-times"
+          sx={(t) => ({
+            fontVariantNumeric: "tabular-nums",
+            color: over ? paceText(t, false) : "text.secondary",
+          })}
+        >
+          <Box component="span" sx={{ fontWeight: 700 }}>
+            {timeText(time)}
+          </Box>
+          {" / "}
+          {timeText(question.time)}
+          {over && (
+            <WarningAmberIcon
+              titleAccess={l10n.message("over_target")}
+              sx={{ fontSize: 16, ml: 0.5, verticalAlign: "text-bottom" }}
+            />
+          )}
+        </Typography>
+      </Box>
       <Box role="group" aria-label={label} sx={{ display: "flex", gap: 1 }}>
         {MARKS.map((mark) => {
-          const set = question.result === mark.result;
+          const set = result === mark.result;
           return (
             <IconButton
               key={mark.key}
@@ -203,6 +345,6 @@ const QuestionRow = memo(function QuestionRow({
           );
         })}
       </Box>
-    </ListItem>
+    </Box>
   );
 });

@@ -119,4 +119,36 @@ describe("QuestionListViewModel", () => {
     model.apply(undefined, undefined, undefined);
     expect(model.questions?.map((q) => [q.number, q.result])).toEqual([[1, 1]]);
   });
+
+  it("keeps the questions of a reloaded list that did not change, so that their rows are not redrawn", () => {
+    const model = new QuestionListViewModel();
+    const run = record([
+      [1, 10],
+      [2, 10],
+      [3, 10],
+    ]);
+    model.apply(undefined, questions(3), run);
+    const before = model.questions ?? [];
+    model.apply(
+      undefined,
+      questions(3).map((q) => (q.number === 2 ? q.copy({ result: 1 }) : q)),
+      undefined,
+    );
+    const after = model.questions ?? [];
+    expect(after.map((q, i) => q === before[i])).toEqual([true, false, true]);
+    expect(after[1]?.result).toBe(1);
+  });
+
+  it("gives each question's time in the run, its visits added up", () => {
+    const model = new QuestionListViewModel().apply(
+      undefined,
+      questions(3),
+      record([
+        [2, 40_000],
+        [1, 5000],
+        [2, 30_000],
+      ]),
+    );
+    expect(model.questions?.map((q) => model.timeOf(q))).toEqual([5000, 70_000]);
+  });
 });

@@ -14,6 +14,9 @@ export class QuestionListViewModel {
   record: Record | undefined;
   /** Absent until a list has arrived with the record it is filtered against. */
   questions: readonly Question[] | undefined;
+  /** The run's time on each question number (ms), its visits added up. */
+  private spent: ReadonlyMap<number, number> = new Map();
+  private given: readonly Question[] | undefined;
 
   /** Takes what has arrived; an absent argument keeps what the model had. */
   apply(
@@ -22,16 +25,44 @@ export class QuestionListViewModel {
     record: Record | undefined,
   ): this {
     if (exam !== undefined) this.exam = exam;
-    if (record !== undefined) this.record = record;
+    if (record !== undefined && record !== this.record) {
+      this.record = record;
+      this.spent = timeByQuestion(record.answers);
+      this.given = undefined;
+    }
     // A list ahead of its record waits: filtered against nothing it would show as empty.
-    if (questions !== undefined && this.record !== undefined)
-      this.questions = visited(questions, this.record);
+    if (questions !== undefined && questions !== this.given && this.record !== undefined) {
+      this.given = questions;
+      this.questions = kept(
+        this.questions,
+        questions.filter((q) => (this.spent.get(q.number) ?? 0) >= 1),
+      );
+    }
     return this;
+  }
+
+  /** The run's time on the question (ms). */
+  timeOf(question: Question): number {
+    return this.spent.get(question.number) ?? 0;
   }
 }
 
-/** The questions the run spent at least 1 ms on, in the order given. */
-function visited(questions: readonly Question[], record: Record): readonly Question[] {
-  const spent = timeByQuestion(record.answers);
-  return questions.filter((q) => (spent.get(q.number) ?? 0) >= 1);
+const same = (a: Question, b: Question) =>
+  a.id === b.id &&
+  a.recordId === b.recordId &&
+  a.number === b.number &&
+  a.time === b.time &&
+  a.result === b.result;
+
+/** `next`, with each question that equals the one before it of the same id kept as it was. */
+function kept(
+  before: readonly Question[] | undefined,
+  next: readonly Question[],
+): readonly Question[] {
+  if (before === undefined) return next;
+  const byId = new Map(before.map((q) => [q.id, q]));
+  return next.map((q) => {
+    const old = byId.get(q.id);
+    return old !== undefined && same(old, q) ? old : q;
+  });
 }

@@ -70,7 +70,7 @@ async function checking() {
 }
 
 describe("QuestionMarkSaver", () => {
-  it("saves quick taps on different questions one after another, each followed by a reload", async () => {
+  it("saves quick taps on different questions one after another, then reloads the list", async () => {
     const { saver, questions, reloads, results, release } = await checking();
     const [q1, q2, q3] = questions;
     if (q1 === undefined || q2 === undefined || q3 === undefined) throw new Error("no questions");
@@ -79,9 +79,8 @@ describe("QuestionMarkSaver", () => {
     saver.mark(q3, RESULT_INCORRECT);
     await release();
     expect(await results()).toEqual([1, 1, 2, 0]);
-    expect(reloads).toHaveLength(3);
-    // The last reload shows every mark.
-    expect(reloads.at(-1)).toEqual([1, 1, 2, 0]);
+    // Read again once, when the last is in, showing every mark.
+    expect(reloads).toEqual([[1, 1, 2, 0]]);
   });
 
   it("correct, then incorrect, then not checked stores 1, 2 and 0 in turn", async () => {
@@ -108,16 +107,56 @@ describe("QuestionMarkSaver", () => {
     expect(await results()).toEqual([0, 2, 0, 0]);
   });
 
-  it("sends nothing once disposed", async () => {
+  it("shows a mark at once, rolls it back when its save fails, and keeps a later one", async () => {
+    const { saver, questions, failures, release } = await checking();
+    const [q1, q2] = questions;
+    if (q1 === undefined || q2 === undefined) throw new Error("no questions");
+    const broken = new Question({ recordId: q2.recordId, number: 2, time: 60_000, result: 0 });
+    saver.mark(q1, RESULT_CORRECT);
+    saver.mark(broken, RESULT_INCORRECT);
+    expect([saver.resultOf(q1), saver.resultOf(broken)]).toEqual([
+      RESULT_CORRECT,
+      RESULT_INCORRECT,
+    ]);
+    await release();
+    expect(failures).toHaveLength(1);
+    expect([saver.resultOf(q1), saver.resultOf(broken)]).toEqual([
+      RESULT_CORRECT,
+      RESULT_NOT_CHECKED,
+    ]);
+  });
+
+  it("stores only the latest of quick taps on one question, and reloads once they are all in", async () => {
     const { saver, questions, reloads, results, release } = await checking();
     const [q1, q2] = questions;
     if (q1 === undefined || q2 === undefined) throw new Error("no questions");
-    saver.mark(q1, RESULT_CORRECT);
     saver.mark(q2, RESULT_CORRECT);
-    saver.dispose();
+    saver.mark(q1, RESULT_CORRECT);
+    saver.mark(q1, RESULT_INCORRECT);
+    saver.mark(q1, RESULT_CORRECT);
+    expect(saver.resultOf(q1)).toBe(RESULT_CORRECT);
     await release();
-    // The save under way lands; the one queued behind it never leaves.
-    expect(await results()).toEqual([1, 0, 0, 0]);
+    expect(await results()).toEqual([1, 1, 0, 0]);
+    expect(reloads).toEqual([[1, 1, 0, 0]]);
+  });
+
+  it("saves every mark still on its way when the screen closes, then lets the adapter go", async () => {
+    const { saver, questions, reloads, results, release } = await checking();
+    let closed = 0;
+    for (const q of questions) saver.mark(q, RESULT_CORRECT);
+    saver.close(() => closed++);
+    expect(closed).toBe(0);
+    await release();
+    expect(await results()).toEqual([1, 1, 1, 1]);
+    // Nothing is shown any more: no reload.
     expect(reloads).toHaveLength(0);
+    expect(closed).toBe(1);
+  });
+
+  it("lets the adapter go at once when it closes with nothing to save", async () => {
+    const { saver } = await checking();
+    let closed = 0;
+    saver.close(() => closed++);
+    expect(closed).toBe(1);
   });
 });
