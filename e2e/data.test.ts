@@ -2,6 +2,8 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser } from "./support/browser";
 import { addExam, openApp, storedRuns } from "./support/app";
+import { axeViolations } from "./support/axe";
+import { runOnStoredFile } from "./support/stored_rows";
 import { SettingsPage, type ExamListPage } from "./support/app_pages";
 import { isolated } from "../src/app/page/settings/backup_refusal";
 import { changedFile, sameNamesOfAnotherApp } from "../src/test_support/backup_files";
@@ -285,6 +287,40 @@ describe("data in the settings", () => {
     await list.waitShown();
     expect(await list.examNames()).toEqual(names);
     await openSettings(page, list);
+    await context.close();
+  });
+
+  it("a start whose data cannot be read offers the settings, where a restore brings it back", async () => {
+    const { context, page, list } = await openApp(browser, {
+      legacyDocument: HISTORY,
+      initScripts: [withoutShare],
+      bypassCSP: true,
+    });
+    const names = await list.examNames();
+    let settings = await openSettings(page, list);
+    const backup = await settings.download("backup");
+    await closeSettings(settings, list);
+    // Damage no restore lets in: no settings row, and an exam of no questions.
+    await runOnStoredFile(page, ["DELETE FROM settings", "UPDATE exams SET number = 0"]);
+
+    await page.reload();
+    await list.screen.getByText(list.t("error_fail", { "%1$s": "load_data" })).waitFor();
+    expect(await axeViolations(page, "list that failed to load")).toEqual([]);
+    await list.screen.getByRole("button", { name: list.t("settings") }).click();
+    settings = new SettingsPage(page, list.t);
+    await settings.dataEntry("restore").waitFor();
+    // The switches cannot be shown without their settings; the data section can.
+    expect(await settings.switch(SettingsPage.SWITCHES[0]).count()).toBe(0);
+    expect(await axeViolations(page, "settings that failed to load")).toEqual([]);
+    await settings.pickBackup(backup.name, backup.bytes);
+    await settings
+      .restoreDialog()
+      .getByRole("button", { name: list.t("restore") })
+      .click();
+    await expect.poll(() => settings.messageBar().textContent()).toContain(list.t("restored"));
+    await settings.waitShown();
+    await closeSettings(settings, list);
+    await expect.poll(() => list.examNames()).toEqual(names);
     await context.close();
   });
 

@@ -9,7 +9,7 @@ import { appUrl, legacyDocument, openApp } from "./support/app";
 import { axeViolations } from "./support/axe";
 import { deviceLog, deviceSpy } from "./support/device_spy";
 import { BROWSER_ARGS, PHONE_VIEWPORT, chromiumPath, launchBrowser } from "./support/browser";
-import { storedRows } from "./support/stored_rows";
+import { runOnStoredFile, storedRows } from "./support/stored_rows";
 import { textsOf } from "./support/texts";
 
 let browser: Browser;
@@ -223,6 +223,43 @@ describe("an interrupted run", () => {
     });
 
     await expect.poll(() => keptRun(page, examId)).toEqual({ state: 4, question: 1, used: 2_000 });
+    await context.close();
+  });
+
+  it("a finish the full disk cannot store says so; the run stays kept and is offered again", async () => {
+    const { context, page, list } = await openApp(browser, {
+      legacyDocument: legacyDocument([{ name: "Long", number: 999, minutes: 999 }]),
+    });
+    const t = list.t;
+    await list.rows().first().waitFor();
+    const [examId = 0] = await list.examIds();
+    const timer = new TimerPage(page, t);
+    await list.rows().first().click();
+    await timer.waitPrepared();
+    await timer.primary().click();
+    await timer.waitPrimary("next");
+    await expect.poll(async () => (await keptRun(page, examId))?.state).toBe(3);
+    // The file may grow no more, and the room its pages have left is taken by questions of no
+    // run: the disk is full for the record's questions.
+    await runOnStoredFile(page, ["PRAGMA max_page_count = 1"]);
+    for (const rows of [1000, 100, 10, 1]) {
+      const fill = `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${rows}) INSERT INTO questions (record_id, number, target_time) SELECT 0, 1, 0 FROM n`;
+      for (let full = false; !full;) {
+        full = await runOnStoredFile(page, [fill]).then(
+          () => false,
+          (error: unknown) => /SQLITE_FULL/.test(String(error)) || Promise.reject(error),
+        );
+      }
+    }
+    await timer.stop().click();
+
+    await timer.screen.getByText(t("run_not_saved")).waitFor();
+    expect(await timer.finishDialog().count()).toBe(0);
+    await page.reload();
+    await list.waitShown();
+    const offer = new ResumeRunDialog(page, t);
+    await offer.dialog.waitFor();
+    expect(await offer.text()).toMatch(/Long.*question 1 of 999/);
     await context.close();
   });
 

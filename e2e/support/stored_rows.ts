@@ -2,19 +2,27 @@ import type { Page } from "playwright-core";
 
 export type StoredRow = { readonly [column: string]: number | string | null };
 
+type WorkerStep =
+  | {
+      op: "query";
+      table: string;
+      where: string;
+      whereArgs: readonly (number | string)[];
+      orderBy: string;
+    }
+  | { op: "execute"; sql: string };
+
 /**
- * Rows of the app's own database, read through its database worker with a request id the app
- * never uses. Only the built app (not the harness page) exposes its worker.
+ * One request to the app's own database worker, with a request id the app never uses. Only
+ * the built app (not the harness page) exposes its worker.
  */
-export function storedRows(
+function workerRequest(
   page: Page,
-  table: "exams" | "records" | "questions" | "answers" | "run_snapshots",
-  where: string,
-  args: readonly (number | string)[],
-): Promise<StoredRow[]> {
+  steps: readonly WorkerStep[],
+): Promise<{ columns: string[]; json: string } | undefined> {
   return page.evaluate(
-    ({ table, where, args }) =>
-      new Promise<StoredRow[]>((resolve, reject) => {
+    (steps) =>
+      new Promise<{ columns: string[]; json: string } | undefined>((resolve, reject) => {
         const worker = window.tockleDatabaseWorker;
         if (worker === undefined) throw new Error("The page has no database worker");
         const id = 2_000_000_000;
@@ -27,26 +35,38 @@ export function storedRows(
           };
           if (data.id !== id) return;
           worker.removeEventListener("message", onMessage);
-          const result = data.results?.[0];
-          if (!data.ok || result === undefined) {
-            reject(new Error(data.error?.message ?? "no rows"));
-            return;
-          }
-          const rows = JSON.parse(result.json) as (number | string | null)[][];
-          resolve(
-            rows.map((row) =>
-              Object.fromEntries(result.columns.map((c, i) => [c, row[i] ?? null])),
-            ),
-          );
+          if (!data.ok) reject(new Error(data.error?.message ?? "failed"));
+          else resolve(data.results?.[0]);
         };
         worker.addEventListener("message", onMessage);
-        worker.postMessage({
-          type: "run",
-          id,
-          steps: [{ op: "query", table, where, whereArgs: args, orderBy: "id ASC" }],
-          transaction: false,
-        });
+        worker.postMessage({ type: "run", id, steps, transaction: true });
       }),
-    { table, where, args },
+    steps,
+  );
+}
+
+/** Rows of the app's own database, read through its database worker. */
+export async function storedRows(
+  page: Page,
+  table: "exams" | "records" | "questions" | "answers" | "run_snapshots",
+  where: string,
+  args: readonly (number | string)[],
+): Promise<StoredRow[]> {
+  const result = await workerRequest(page, [
+    { op: "query", table, where, whereArgs: args, orderBy: "id ASC" },
+  ]);
+  if (result === undefined) throw new Error("no rows");
+  const rows = JSON.parse(result.json) as (number | string | null)[][];
+  return rows.map((row) => Object.fromEntries(result.columns.map((c, i) => [c, row[i] ?? null])));
+}
+
+/**
+ * Statements on the app's own connection behind its back, in one transaction: damage no app
+ * write makes, or a limit on the file's growth.
+ */
+export async function runOnStoredFile(page: Page, statements: readonly string[]): Promise<void> {
+  await workerRequest(
+    page,
+    statements.map((sql) => ({ op: "execute", sql })),
   );
 }

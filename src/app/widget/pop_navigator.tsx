@@ -4,8 +4,22 @@ import Typography from "@mui/material/Typography";
 import type { L10n } from "../resource/l10n";
 import { useRoute } from "./route_context";
 
+/** Another way on than back: a button after the message. */
+export interface FailureAction {
+  readonly label: string;
+  readonly onClick: () => void;
+}
+
 /** A failure message with a way back, shown in place of a screen's content. */
-export function PopNavigator({ l10n, message }: { l10n: L10n; message: string }) {
+export function PopNavigator({
+  l10n,
+  message,
+  action,
+}: {
+  l10n: L10n;
+  message: string;
+  action?: FailureAction | undefined;
+}) {
   const { navigator } = useRoute();
   return (
     <Box sx={{ m: "auto", textAlign: "center", p: 2 }}>
@@ -15,16 +29,20 @@ export function PopNavigator({ l10n, message }: { l10n: L10n; message: string })
           {l10n.message("close")}
         </Button>
       )}
+      {action !== undefined && (
+        <Button variant="contained" onClick={action.onClick}>
+          {action.label}
+        </Button>
+      )}
     </Box>
   );
 }
 
+/** "Failed to load the data." */
+export const loadFailureText = (l10n: L10n) =>
+  l10n.message("error_fail", new Map([["%1$s", "load_data"]]));
+
 /** A screen whose data could not be loaded: the load failure, with a way back. */
-export function LoadFailure({ l10n }: { l10n: L10n }) {
-  return (
-    <PopNavigator
-      l10n={l10n}
-      message={l10n.message("error_fail", new Map([["%1$s", "load_data"]]))}
-    />
-  );
+export function LoadFailure({ l10n, action }: { l10n: L10n; action?: FailureAction | undefined }) {
+  return <PopNavigator l10n={l10n} message={loadFailureText(l10n)} action={action} />;
 }

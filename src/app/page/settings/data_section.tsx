@@ -15,6 +15,7 @@ import type { Logger } from "../../../platform/logging/logger";
 import { hasSqliteMagic, UnusableBackupError } from "../../../platform/sqlite/backup_file";
 import { requestPersistence, saveFile, storagePersisted } from "../../resource/file_saver";
 import type { L10n } from "../../resource/l10n";
+import { accentText } from "../../theme";
 import { SectionHeading } from "../../widget/section_heading";
 import { refusalText } from "./backup_refusal";
 import { localDate, visitCsv } from "./visit_csv";
@@ -155,7 +156,7 @@ export function DataSection({ archive, l10n, logger, now, say, onRestored }: Dat
             {l10n.message(persisted ? "storage_persisted" : "storage_not_persisted")}
           </Typography>
           {!persisted && (
-            <Button size="small" onClick={askToKeep}>
+            <Button size="small" onClick={askToKeep} sx={{ color: accentText }}>
               {l10n.message("storage_persist")}
             </Button>
           )}

@@ -10,6 +10,7 @@ import { SettingsUpdatePresenter } from "../../../interface/presenter/settings_u
 import type { Settings, SettingsProps } from "../../../usecase/data/settings";
 import type { ScreenMetrics } from "../../helper/view_helper";
 import { showFailure } from "../../widget/outcome";
+import { loadFailureText } from "../../widget/pop_navigator";
 import { useScoped, useScreenMetrics, useStream } from "../../widget/hooks";
 import { useRoute } from "../../widget/route_context";
 import type { SettingsView } from "./settings_view";
@@ -113,67 +114,76 @@ export default function SettingsScreen({ view }: { view: SettingsView }) {
   const waiting =
     saved === undefined && (loaded.resource === undefined || loaded.resource.isLoading);
 
+  const failed = loaded.error !== undefined && saved === undefined;
   let body: ReactNode;
-  if (loaded.error !== undefined && saved === undefined) body = null;
-  else if (waiting) {
+  if (waiting && !failed) {
     body = <CenteredProgress label={l10n.message("loading")} />;
   } else {
     body = (
       <List sx={{ overflowY: "auto", flex: 1, py: 0 }}>
-        {ITEMS.map((item) =>
-          item.kind === "header" ? (
-            <ListItem key={item.title} sx={{ px: 2, pt: 3, pb: 1 }}>
-              <SectionHeading first>{l10n.message(item.title)}</SectionHeading>
-            </ListItem>
-          ) : (
-            <ListItem
-              key={item.setting}
-              disablePadding
-              sx={{ borderBottom: item.border ? 1 : 0, borderColor: "divider" }}
-            >
-              {/* The whole row is the switch's label: a tap anywhere on it toggles. */}
-              <Box
-                component="label"
-                sx={{
-                  display: "flex",
-                  alignItems: "center",
-                  gap: 2,
-                  width: "100%",
-                  minHeight: 48,
-                  p: item.padding,
-                  cursor: shown === undefined ? "default" : "pointer",
-                }}
-              >
-                <Box component="span" sx={{ flex: 1 }}>
-                  <Typography component="span" sx={{ display: "block" }}>
-                    {l10n.message(item.title)}
-                  </Typography>
-                  <Typography
-                    component="span"
-                    variant="body2"
-                    color="text.secondary"
-                    id={`${item.setting}-summary`}
-                    sx={{ display: "block" }}
-                  >
-                    {l10n.message(item.summary)}
-                  </Typography>
-                </Box>
-                <Switch
-                  edge="end"
-                  checked={shown?.[item.setting] ?? false}
-                  disabled={shown === undefined}
-                  slotProps={{
-                    input: {
-                      "aria-label": l10n.message(item.title),
-                      "aria-describedby": `${item.setting}-summary`,
-                    },
-                  }}
-                  onChange={(_, on) => shown !== undefined && saver.toggle(shown, item.setting, on)}
-                />
-              </Box>
-            </ListItem>
-          ),
+        {/* Settings that cannot be read leave the data section: a restore can mend them. */}
+        {failed && (
+          <ListItem sx={{ px: 2, pt: 3, pb: 1 }}>
+            <Typography>{loadFailureText(l10n)}</Typography>
+          </ListItem>
         )}
+        {!failed &&
+          ITEMS.map((item) =>
+            item.kind === "header" ? (
+              <ListItem key={item.title} sx={{ px: 2, pt: 3, pb: 1 }}>
+                <SectionHeading first>{l10n.message(item.title)}</SectionHeading>
+              </ListItem>
+            ) : (
+              <ListItem
+                key={item.setting}
+                disablePadding
+                sx={{ borderBottom: item.border ? 1 : 0, borderColor: "divider" }}
+              >
+                {/* The whole row is the switch's label: a tap anywhere on it toggles. */}
+                <Box
+                  component="label"
+                  sx={{
+                    display: "flex",
+                    alignItems: "center",
+                    gap: 2,
+                    width: "100%",
+                    minHeight: 48,
+                    p: item.padding,
+                    cursor: shown === undefined ? "default" : "pointer",
+                  }}
+                >
+                  <Box component="span" sx={{ flex: 1 }}>
+                    <Typography component="span" sx={{ display: "block" }}>
+                      {l10n.message(item.title)}
+                    </Typography>
+                    <Typography
+                      component="span"
+                      variant="body2"
+                      color="text.secondary"
+                      id={`${item.setting}-summary`}
+                      sx={{ display: "block" }}
+                    >
+                      {l10n.message(item.summary)}
+                    </Typography>
+                  </Box>
+                  <Switch
+                    edge="end"
+                    checked={shown?.[item.setting] ?? false}
+                    disabled={shown === undefined}
+                    slotProps={{
+                      input: {
+                        "aria-label": l10n.message(item.title),
+                        "aria-describedby": `${item.setting}-summary`,
+                      },
+                    }}
+                    onChange={(_, on) =>
+                      shown !== undefined && saver.toggle(shown, item.setting, on)
+                    }
+                  />
+                </Box>
+              </ListItem>
+            ),
+          )}
         {view.dataArchive !== undefined && (
           <DataSection
             archive={view.dataArchive}

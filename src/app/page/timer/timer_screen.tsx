@@ -15,7 +15,7 @@ import { RecordDetailViewRequest, TimerViewRequest } from "../../data/request";
 import { RouteName } from "../../route_names";
 import { useModel, useScoped, useScreenMetrics } from "../../widget/hooks";
 import { LifecycleEventHandler } from "../../widget/lifecycle_event_handler";
-import { LoadFailure } from "../../widget/pop_navigator";
+import { LoadFailure, PopNavigator } from "../../widget/pop_navigator";
 import { ResourceStreamNotifier } from "../../widget/resource_stream_notifier";
 import { ResumeRunDialog } from "../../widget/resume_run_dialog";
 import { useBackCloses, useRoute } from "../../widget/route_context";
@@ -272,7 +272,13 @@ export default function TimerScreen({ view, entry }: { view: TimerView; entry: R
   const tablet = viewHelper.isTablet(metrics);
   let body: ReactNode;
   if (notifier.isError) {
-    body = <LoadFailure l10n={l10n} />;
+    // Ended but not stored: the save failed, and the run is still kept from before the finish.
+    const unsaved = model.timer?.isEnded === true && model.timer.record === undefined;
+    body = unsaved ? (
+      <PopNavigator l10n={l10n} message={l10n.message("run_not_saved")} />
+    ) : (
+      <LoadFailure l10n={l10n} />
+    );
   } else {
     const pane = (shown: boolean, content: ReactNode, testId: string) => (
       <Box

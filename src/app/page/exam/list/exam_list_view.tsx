@@ -38,6 +38,7 @@ import type { ScreenView } from "../../../widget/screen_view";
 import { ExamListAction } from "./exam_list_action";
 import type { SheetKey } from "./exam_list_menus";
 import { MESSAGE_BAR_TOP } from "../../../widget/message_bar_top";
+import { LoadFailure } from "../../../widget/pop_navigator";
 import { CenteredProgress } from "../../../widget/centered_progress";
 import { HelpButton, ScreenShell } from "../../../widget/screen_app_bar";
 import { LazyModule, lazyComponent, useLoaded, whenIdle } from "../../../widget/lazy_module";
@@ -263,11 +264,17 @@ function ExamListScreen({ view }: { view: ExamListView }) {
   }, [settled, view]);
 
   let body: ReactNode;
-  if (rows === undefined)
-    body =
-      reloading && list.error === undefined ? (
-        <CenteredProgress label={l10n.message("loading")} />
-      ) : null;
+  if (rows === undefined && list.error !== undefined) {
+    // Whatever the data holds, the settings open: a backup can be restored there.
+    const settings = navigator.has(RouteName.settings)
+      ? {
+          label: l10n.message("settings"),
+          onClick: () => void navigator.pushNamed(RouteName.settings).then(reload),
+        }
+      : undefined;
+    body = <LoadFailure l10n={l10n} action={settings} />;
+  } else if (rows === undefined)
+    body = reloading ? <CenteredProgress label={l10n.message("loading")} /> : null;
   else if (rows.length === 0) {
     body = (
       <Typography sx={{ m: "auto", p: 2, textAlign: "center" }} data-testid="empty-state">
