@@ -33,9 +33,15 @@ const layerZones = [
   },
   // Set-ups of tests and benchmarks; the app never ships them.
   { target: "./src", from: layer("test_support") },
-  // The companion stands in for native code: it may read the domain's field rules and use the
-  // platform, never the app's own layers.
-  { target: layer("native"), from: ["usecase", "interface", "app"].map(layer) },
+  // The companion stands in for native code: it may read the domain's field rules, use the
+  // platform and write the app's tables as the SQLite gateway lays them out, nothing else of the
+  // app's own layers.
+  { target: layer("native"), from: ["usecase", "app"].map(layer) },
+  {
+    target: layer("native"),
+    from: layer("interface"),
+    except: ["./gateway/sqlite/sqlite_tables.ts"],
+  },
   {
     target: layer("platform"),
     from: ["domain", "usecase", "interface", "app", "native"].map(layer),

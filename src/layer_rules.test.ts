@@ -66,6 +66,16 @@ describe("the layer rules", () => {
       "src/native/probe.ts",
       "../interface/controller/exam_list_controller",
     ],
+    [
+      "the companion, a SQLite store",
+      "src/native/probe.ts",
+      "../interface/gateway/sqlite/sqlite_rows",
+    ],
+    [
+      "the platform, the app's tables",
+      "src/platform/sqlite/probe.ts",
+      "../../interface/gateway/sqlite/sqlite_tables",
+    ],
   ])("refuses %s", async (_, at, from) => {
     expect(await refusals(at, from)).toEqual([RULE]);
   });
@@ -80,6 +90,11 @@ describe("the layer rules", () => {
       "a gateway, the SQLite access layer",
       "src/interface/gateway/sqlite/probe.ts",
       "../../../platform/sqlite/database",
+    ],
+    [
+      "the companion, the app's tables",
+      "src/native/probe.ts",
+      "../interface/gateway/sqlite/sqlite_tables",
     ],
     [
       "a test, the test set-ups",

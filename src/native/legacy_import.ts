@@ -12,7 +12,7 @@ import {
   recordInsert,
   settingsUpdate,
   targetInserts,
-} from "../platform/sqlite/tables";
+} from "../interface/gateway/sqlite/sqlite_tables";
 import { PRACTICE } from "../domain/model/exam/mode";
 import type { LegacyData, LegacyExam } from "./legacy_document";
 

@@ -21,7 +21,7 @@ import { Logger } from "../platform/logging/logger";
 import { MethodChannel } from "../platform/method_channel/method_channel";
 import { SqliteError } from "../platform/sqlite/errors";
 import type { Executor } from "../platform/sqlite/executor";
-import { NodeDriver } from "../platform/sqlite/node_driver";
+import { NodeDriver } from "../test_support/node_driver";
 import { openConnection, openDatabase } from "../platform/sqlite/open_database";
 import type { SqlValue } from "../platform/sqlite/protocol";
 import { LEGACY_STORAGE_KEY, LegacyDocumentError } from "./legacy_document";

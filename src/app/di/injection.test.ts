@@ -7,7 +7,7 @@ import { Sqlite, type Connect } from "../../interface/gateway/sqlite/sqlite";
 import { SqliteExamRepository } from "../../interface/gateway/sqlite/sqlite_exam_repository";
 import { type LegacyStorage, TockleCompanion } from "../../native/tockle_companion";
 import { MethodChannel } from "../../platform/method_channel/method_channel";
-import { NodeDriver } from "../../platform/sqlite/node_driver";
+import { NodeDriver } from "../../test_support/node_driver";
 import { openConnection, openDatabase } from "../../platform/sqlite/open_database";
 import { Config, DataStore } from "../config";
 import { ViewHelperImpl } from "../helper/view_helper_impl";

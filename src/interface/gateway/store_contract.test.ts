@@ -25,7 +25,7 @@ import { RunSnapshot } from "../../domain/model/run_snapshot/run_snapshot";
 import * as timerField from "../../domain/model/timer";
 import { PAUSED, STARTED } from "../../domain/model/timer/state";
 import { Logger } from "../../platform/logging/logger";
-import { NodeDriver } from "../../platform/sqlite/node_driver";
+import { NodeDriver } from "../../test_support/node_driver";
 import { openDatabase } from "../../platform/sqlite/open_database";
 import { MemoryExamRepository } from "./memory/memory_exam_repository";
 import { MemoryQuestionRepository } from "./memory/memory_question_repository";

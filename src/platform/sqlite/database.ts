@@ -1,6 +1,7 @@
 import type { BackupSchema } from "./backup_file";
 import type { Driver } from "./driver";
 import { SqliteError } from "./errors";
+import type { FailAt } from "./fault_injection";
 import {
   rowsOf,
   type Rows,
@@ -78,7 +79,7 @@ export class Transaction extends StatementRunner {
  * One open connection. Operations run one at a time in the order issued; a transaction
  * holds the connection until it ends, so other operations wait for it.
  */
-export class SqlDatabase extends StatementRunner {
+export class SqlDatabase extends StatementRunner implements FailAt {
   private tail: Promise<unknown> = Promise.resolve();
 
   constructor(
@@ -112,7 +113,6 @@ export class SqlDatabase extends StatementRunner {
     });
   }
 
-  /** Test hook: the n-th statement from now fails. */
   failAt(statement: number | null): Promise<void> {
     return this.exclusive(() => this.driver.failAt(statement));
   }

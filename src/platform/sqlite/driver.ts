@@ -1,13 +1,12 @@
+import type { FailAt } from "./fault_injection";
 import type { BackupSchema } from "./backup_file";
 import type { StagedCopy, Step, StepResult } from "./protocol";
 
 /** Where the statements run: the browser's worker, or in-process for tests under Node. */
-export interface Driver {
+export interface Driver extends FailAt {
   /** Opens the named database once; answers its stored schema version. */
   open(name: string): Promise<{ userVersion: number }>;
   run(steps: readonly Step[], transaction: boolean): Promise<StepResult[]>;
-  /** Test hook: the n-th statement from now fails; null turns it off. */
-  failAt(statement: number | null): Promise<void>;
   /** A consistent copy of the whole open file. */
   exportFile(): Promise<Uint8Array<ArrayBuffer>>;
   /** Checks the bytes as a backup and keeps the checked copy, in place of an earlier one. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { SqlDatabase } from "./database";
-import { NodeDriver } from "./node_driver";
+import { NodeDriver } from "../../test_support/node_driver";
 import { openDatabase } from "./open_database";
 
 const GUARDED = [

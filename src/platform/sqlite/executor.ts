@@ -1,6 +1,7 @@
 import type { Database, PreparedStatement, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import type { BackupSchema, openCheckedCopy } from "./backup_file";
 import { SqliteError } from "./errors";
+import { StatementFaults } from "./fault_injection";
 import type { SqlArg, SqlValue, StagedCopy, Step, StepResult } from "./protocol";
 
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
@@ -15,7 +16,7 @@ const whereSql = (where: string | undefined) => (where ? ` WHERE ${where}` : "")
 
 const MAX_CACHED_STATEMENTS = 256;
 
-/** Pages per step when a backup is copied in; each step counts as a statement for the test hook. */
+/** Pages per step when a backup is copied in; each step counts as a statement for fault injection. */
 const PAGES_PER_STEP = 64;
 
 interface Staged {
@@ -33,8 +34,8 @@ const ROWS_PER_INSERT = 500;
  */
 export class Executor {
   private readonly statements = new Map<string, PreparedStatement>();
-  private failAt: number | null = null;
-  private executed = 0;
+  /** Fault injection (./fault_injection.ts). */
+  readonly faults = new StatementFaults();
   /** A checked backup, kept until it is swapped in or let go. */
   private staged: Staged | undefined;
   private stagings = 0;
@@ -43,12 +44,6 @@ export class Executor {
     private readonly sqlite3: Sqlite3Static,
     readonly db: Database,
   ) {}
-
-  /** Test hook: the n-th statement from now (1-based) fails; null turns it off. */
-  setFailAt(statement: number | null): void {
-    this.failAt = statement;
-    this.executed = 0;
-  }
 
   run(steps: readonly Step[], transaction: boolean): StepResult[] {
     if (!transaction) return this.runSteps(steps);
@@ -93,7 +88,7 @@ export class Executor {
   /** The whole file as it stands between transactions. */
   exportBytes(): Uint8Array<ArrayBuffer> {
     if (this.inTransaction()) throw new SqliteError("A transaction is open");
-    this.count();
+    this.faults.count();
     return this.sqlite3.capi.sqlite3_js_db_export(this.db);
   }
 
@@ -141,7 +136,7 @@ export class Executor {
       let rc: number = capi.SQLITE_OK;
       try {
         while (rc === capi.SQLITE_OK) {
-          this.count();
+          this.faults.count();
           rc = capi.sqlite3_backup_step(backup, PAGES_PER_STEP);
         }
       } finally {
@@ -188,7 +183,7 @@ export class Executor {
         this.write(step.sql, resolve(step.args));
         return { kind: "none" };
       case "transaction":
-        // Not a statement of the operation: the failure hook does not count it.
+        // Not a statement of the operation: fault injection does not count it.
         if (step.action === "ROLLBACK") this.rollBackIfOpen();
         else this.db.exec(step.action);
         return { kind: "none" };
@@ -247,15 +242,8 @@ export class Executor {
     }
   }
 
-  private count(): void {
-    this.executed++;
-    if (this.failAt !== null && this.executed === this.failAt) {
-      throw new SqliteError(`Injected failure at statement ${this.executed}`, 1);
-    }
-  }
-
   private write(sql: string, args: SqlValue[]): void {
-    this.count();
+    this.faults.count();
     const stmt = this.prepared(sql);
     try {
       if (args.length > 0) stmt.bind(args);
@@ -266,7 +254,7 @@ export class Executor {
   }
 
   private read(sql: string, args: SqlValue[]): string {
-    this.count();
+    this.faults.count();
     const stmt = this.prepared(sql);
     try {
       if (args.length > 0) stmt.bind(args);

@@ -114,7 +114,7 @@ self.onmessage = async (event: MessageEvent<Request>) => {
       case "failAt":
         // Fault injection is for test builds; a release build drops it and refuses the request.
         if (import.meta.env.PROD) throw new Error("Unknown request failAt");
-        executorOf().setFailAt(request.statement);
+        executorOf().faults.failAt(request.statement);
         post({ id: request.id, ok: true, results: [] });
         return;
       case "export": {

@@ -13,7 +13,7 @@ import {
   type BackupFault,
   type BackupPlace,
 } from "../../../platform/sqlite/backup_file";
-import { NodeDriver } from "../../../platform/sqlite/node_driver";
+import { NodeDriver } from "../../../test_support/node_driver";
 import { openDatabase } from "../../../platform/sqlite/open_database";
 import { changedFile, madeFile, sameNamesOfAnotherApp } from "../../../test_support/backup_files";
 import { examOf, T0 } from "../../../test_support/fixtures";

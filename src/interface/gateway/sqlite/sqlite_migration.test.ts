@@ -3,7 +3,7 @@ import * as examField from "../../../domain/model/exam";
 import * as recordField from "../../../domain/model/record";
 import { Logger } from "../../../platform/logging/logger";
 import type { Executor } from "../../../platform/sqlite/executor";
-import { NodeDriver } from "../../../platform/sqlite/node_driver";
+import { NodeDriver } from "../../../test_support/node_driver";
 import { openDatabase, type OpenOptions } from "../../../platform/sqlite/open_database";
 import type { SqlValue } from "../../../platform/sqlite/protocol";
 import type { SqlDatabase } from "../../../platform/sqlite/database";

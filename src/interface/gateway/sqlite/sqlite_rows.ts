@@ -25,7 +25,7 @@ import {
   recordInsert,
   settingsUpdate as settingsRowUpdate,
   targetInserts,
-} from "../../../platform/sqlite/tables";
+} from "./sqlite_tables";
 import {
   rowsOf as parseRows,
   type SqlArg,
@@ -40,7 +40,7 @@ export {
   QUESTION_COLUMNS,
   RECORD_COLUMNS,
   TARGET_COLUMNS,
-} from "../../../platform/sqlite/tables";
+} from "./sqlite_tables";
 
 export const NOT_FOUND = "指定されたIDのデータは存在しません。";
 

@@ -18,7 +18,7 @@ import type { SqlDatabase } from "../../../platform/sqlite/database";
 import type { Driver } from "../../../platform/sqlite/driver";
 import { SqliteError } from "../../../platform/sqlite/errors";
 import type { Executor } from "../../../platform/sqlite/executor";
-import { NodeDriver } from "../../../platform/sqlite/node_driver";
+import { NodeDriver } from "../../../test_support/node_driver";
 import { openConnection, openDatabase } from "../../../platform/sqlite/open_database";
 import type { SqlValue, Step, StepResult } from "../../../platform/sqlite/protocol";
 import { type CarryOver, DATABASE_NAME, DATABASE_VERSION, Sqlite } from "./sqlite";

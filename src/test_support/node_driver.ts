@@ -1,9 +1,9 @@
 import sqlite3InitModule, { type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
-import type { BackupSchema } from "./backup_file";
-import type { Driver } from "./driver";
-import { Executor } from "./executor";
-import { fromWireError, toWireError } from "./errors";
-import type { StagedCopy, Step, StepResult } from "./protocol";
+import type { BackupSchema } from "../platform/sqlite/backup_file";
+import type { Driver } from "../platform/sqlite/driver";
+import { Executor } from "../platform/sqlite/executor";
+import { fromWireError, toWireError } from "../platform/sqlite/errors";
+import type { StagedCopy, Step, StepResult } from "../platform/sqlite/protocol";
 
 let sqlite3: Promise<Sqlite3Static> | undefined;
 
@@ -40,7 +40,7 @@ export class NodeDriver implements Driver {
   }
 
   async failAt(statement: number | null): Promise<void> {
-    this.opened().setFailAt(statement);
+    this.opened().faults.failAt(statement);
   }
 
   async exportFile(): Promise<Uint8Array<ArrayBuffer>> {
@@ -51,7 +51,7 @@ export class NodeDriver implements Driver {
 
   async stage(bytes: Uint8Array, schema: BackupSchema): Promise<StagedCopy> {
     const executor = this.opened();
-    const { openCheckedCopy } = await import("./backup_file");
+    const { openCheckedCopy } = await import("../platform/sqlite/backup_file");
     return this.answer(() => executor.stage(structuredClone(bytes), schema, openCheckedCopy));
   }
 

@@ -1,6 +1,7 @@
 // The tables of the app's database as plain columns and rows, for everything that writes them:
-// the SQLite stores and the companion that carries the earlier edition's data over.
-import type { SqlArg, Step } from "./protocol";
+// the SQLite stores and the companion that carries the earlier edition's data over (which may
+// read this file alone of the interface layer). Entities stay out: plain values only.
+import type { SqlArg, Step } from "../../../platform/sqlite/protocol";
 
 export const EXAM_COLUMNS = [
   "id",

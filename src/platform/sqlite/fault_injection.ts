@@ -1,0 +1,30 @@
+// Fault injection: the one seam through which tests make a chosen statement fail, which is how
+// every store is proven all-or-nothing. Test builds only: a release build's worker refuses the
+// request, so nothing can set it there.
+import { SqliteError } from "./errors";
+
+/** What sets the seam: the connection, each driver and, through the worker, the executor. */
+export interface FailAt {
+  /** The n-th statement from now (1-based) fails as SQLite would; null turns that off. */
+  failAt(statement: number | null): Promise<void>;
+}
+
+/** The executor's count of statements, failing the chosen one. */
+export class StatementFaults {
+  #at: number | null = null;
+  #executed = 0;
+
+  failAt(statement: number | null): void {
+    this.#at = statement;
+    this.#executed = 0;
+  }
+
+  /** Called before each statement runs. */
+  count(): void {
+    if (this.#at === null) return;
+    this.#executed++;
+    if (this.#executed === this.#at) {
+      throw new SqliteError(`Injected failure at statement ${this.#executed}`, 1);
+    }
+  }
+}
