@@ -9,9 +9,11 @@ const ROOT = fileURLToPath(new URL("../", import.meta.url));
 const RULE = "import-x/no-restricted-paths";
 
 let eslint: ESLint;
-beforeAll(() => {
+// The first lint loads the config and the TypeScript resolver, seconds on a busy machine.
+beforeAll(async () => {
   eslint = new ESLint({ cwd: ROOT });
-});
+  await eslint.lintText("", { filePath: `${ROOT}src/probe.ts` });
+}, 60_000);
 
 /** The rules that refuse `import "<from>"` written in the file at `at`. */
 async function refusals(at: string, from: string): Promise<string[]> {
@@ -19,7 +21,7 @@ async function refusals(at: string, from: string): Promise<string[]> {
   return (result?.messages ?? []).map((m) => m.ruleId ?? m.message);
 }
 
-describe("the layer rules", () => {
+describe("the layer rules", { timeout: 20_000 }, () => {
   it.each([
     [
       "a controller, a SQLite store",
