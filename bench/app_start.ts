@@ -10,9 +10,13 @@ import {
   median,
   openReady,
   serveBuiltApp,
+  printProfile,
   slowDown,
   slowedName,
+  traced,
   withChromium,
+  type CpuProfile,
+  type TraceEvent,
 } from "./support/browser";
 import { printBench } from "./support/measure";
 import { RouteName } from "../src/app/route_names";
@@ -20,6 +24,11 @@ import { RouteName } from "../src/app/route_names";
 /** The time a user takes to see the list and reach the add button: the first tap comes then. */
 const FIRST_TAP_AFTER_LIST_MS = 1000;
 const ROUNDS = 5;
+/**
+ * `BENCH_PROFILE=timer.open`: an unminified build, and the tap on an exam row to the timer's Start
+ * profiled (the CPU by function, the main thread's work by trace event) as well as timed.
+ */
+const PROFILE = process.env.BENCH_PROFILE === "timer.open";
 
 interface Marks {
   /** The first exam row, or the empty list's text, appears. */
@@ -149,8 +158,46 @@ function backToList({ backLabel, detailRoute }: { backLabel: string; detailRoute
   });
 }
 
+/** Runs `tap` with the page's CPU profiled and its main thread traced. */
+async function profiled(
+  page: Page,
+  tap: () => Promise<void>,
+  profiles: CpuProfile[],
+  traces: TraceEvent[][],
+): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send("Profiler.enable");
+  await session.send("Profiler.setSamplingInterval", { interval: 100 });
+  const trace = await traced(page, async () => {
+    await session.send("Profiler.start");
+    await tap();
+  });
+  const { profile } = await session.send("Profiler.stop");
+  profiles.push(profile as unknown as CpuProfile);
+  traces.push(trace.traceEvents);
+}
+
+/** The main thread's work by trace event per round, and the CPU by function of the first. */
+function printProfiles(profiles: readonly CpuProfile[], traces: readonly TraceEvent[][]): void {
+  const totals = new Map<string, number>();
+  for (const events of traces) {
+    // The renderer's main thread: the one that runs the page's script.
+    const main = events.find((e) => e.name === "FunctionCall" || e.name === "EvaluateScript");
+    for (const e of events)
+      if (e.ph === "X" && e.pid === main?.pid && e.tid === main.tid)
+        totals.set(e.name, (totals.get(e.name) ?? 0) + (e.dur ?? 0));
+  }
+  console.log("main thread by trace event, per round (nested events count in each):");
+  for (const [name, us] of [...totals].sort((a, b) => b[1] - a[1]).slice(0, 20))
+    console.log(`  ${(us / 1000 / traces.length).toFixed(1).padStart(7)} ms  ${name}`);
+  const [first] = profiles;
+  if (first === undefined) return;
+  console.log("functions by time in the first round, including what they call:");
+  printProfile(first, 1);
+}
+
 // Built apart: the app's chunks are the ones it ships.
-const { server, base } = await serveBuiltApp({ apart: true });
+const { server, base } = await serveBuiltApp({ apart: true, minify: !PROFILE });
 await withChromium(server, async (open) => {
   const options = { viewport: PHONE_VIEWPORT, locale: "en-US" };
   const year = await open(options);
@@ -225,12 +272,18 @@ await withChromium(server, async (open) => {
 
   // From the tap on an exam row to the timer's Start shown, the screens' code preloaded.
   const timerOpens: number[] = [];
+  const profiles: CpuProfile[] = [];
+  const traces: TraceEvent[][] = [];
   let timerFetchedAtTap = 0;
   for (let i = 0; i < ROUNDS; i++) {
     const { page, requests } = await coldStart(year, base);
     await page.waitForTimeout(FIRST_TAP_AFTER_LIST_MS);
-    await page.locator("[data-exam-id]").first().click();
-    await page.waitForFunction(() => "timerShownAt" in window, null, { timeout: 30_000 });
+    const tap = async () => {
+      await page.locator("[data-exam-id]").first().click();
+      await page.waitForFunction(() => "timerShownAt" in window, null, { timeout: 30_000 });
+    };
+    if (PROFILE) await profiled(page, tap, profiles, traces);
+    else await tap();
     const { tapAt, timerShownAt } = await page.evaluate(() => {
       const { tapAt, timerShownAt } = window as Marks;
       return { tapAt, timerShownAt };
@@ -245,6 +298,7 @@ await withChromium(server, async (open) => {
     median(timerOpens),
     "ms (tap on an exam row to Start shown)",
   );
+  if (PROFILE) printProfiles(profiles, traces);
   if (timerFetchedAtTap > 0)
     console.error(`  rounds that fetched code at the tap on the row: ${timerFetchedAtTap}`);
 

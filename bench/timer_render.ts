@@ -11,8 +11,10 @@ import {
   median,
   openReady,
   serveBuiltApp,
+  printProfile,
   traced,
   withChromium,
+  type CpuProfile,
   type TraceEvent,
 } from "./support/browser";
 
@@ -232,41 +234,6 @@ function printTrace(events: readonly TraceEvent[]): void {
   }
 }
 
-interface CpuProfile {
-  nodes: {
-    id: number;
-    callFrame: { functionName: string; url: string; lineNumber: number };
-    children?: number[];
-  }[];
-  samples: number[];
-  timeDeltas: number[];
-}
-
-/** Time per function over a sampled CPU profile, including what it calls, the costliest first. */
-function printProfile(profile: CpuProfile, ticks: number): void {
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  const parent = new Map<number, number>();
-  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
-  const inclusive = new Map<string, number>();
-  profile.samples.forEach((id, i) => {
-    // A sample's time is the delta to the next one.
-    const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
-    const seen = new Set<string>();
-    for (let n: number | undefined = id; n !== undefined; n = parent.get(n)) {
-      const f = byId.get(n)?.callFrame;
-      if (f === undefined || f.functionName === "(root)" || f.functionName === "(idle)") continue;
-      const key = `${f.functionName || "(anonymous)"} ${f.url.split("/").pop()}:${f.lineNumber + 1}`;
-      if (seen.has(key)) continue;
-      seen.add(key);
-      inclusive.set(key, (inclusive.get(key) ?? 0) + ms);
-    }
-  });
-  console.log("functions by time per tick over the whole run, including what they call:");
-  for (const [key, ms] of [...inclusive].sort((a, b) => b[1] - a[1]).slice(0, 40)) {
-    console.log(`  ${us(ms / ticks).padStart(6)} µs  ${key}`);
-  }
-}
-
 function printComponents(components: ComponentCosts, ticks: number): void {
   console.log("components by time per tick, including what they render (own time, renders):");
   for (const [name, c] of Object.entries(components)
@@ -313,6 +280,7 @@ await withChromium(server, async (open) => {
     }, ["devtools.timeline", "blink.user_timing"]);
     const { profile } = await session.send("Profiler.stop");
     printTrace(trace.traceEvents);
+    console.log("functions by time per tick over the whole run, including what they call:");
     printProfile(profile as unknown as CpuProfile, RUN_MS / TICK_MS);
   } else result = await timed();
   if (result === undefined) throw new Error("the run was not timed");

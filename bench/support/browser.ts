@@ -173,6 +173,44 @@ export async function traced(
   return { traceEvents: events };
 }
 
+/** A sampled CPU profile, as Chromium's profiler gives it. */
+export interface CpuProfile {
+  nodes: {
+    id: number;
+    callFrame: { functionName: string; url: string; lineNumber: number };
+    children?: number[];
+  }[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/**
+ * Time per function over a sampled CPU profile, including what it calls, the costliest first,
+ * divided by `per` (the number of operations profiled), in µs.
+ */
+export function printProfile(profile: CpuProfile, per: number, top = 40): void {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const inclusive = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    // A sample's time is the delta to the next one.
+    const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    const seen = new Set<string>();
+    for (let n: number | undefined = id; n !== undefined; n = parent.get(n)) {
+      const f = byId.get(n)?.callFrame;
+      if (f === undefined || f.functionName === "(root)" || f.functionName === "(idle)") continue;
+      const key = `${f.functionName || "(anonymous)"} ${f.url.split("/").pop()}:${f.lineNumber + 1}`;
+      if (seen.has(key)) continue;
+      seen.add(key);
+      inclusive.set(key, (inclusive.get(key) ?? 0) + ms);
+    }
+  });
+  for (const [key, ms] of [...inclusive].sort((a, b) => b[1] - a[1]).slice(0, top)) {
+    console.log(`  ${((ms * 1000) / per).toFixed(0).padStart(7)} µs  ${key}`);
+  }
+}
+
 /** An event of a Chromium performance trace. */
 export interface TraceEvent {
   name: string;

@@ -655,7 +655,8 @@ describe("timer adapter", () => {
     expect(timer).toMatchObject({ id: 1, state: 1, startedAt: 0, endedAt: 0, answers: [] });
     expect(timer.isInitialized).toBe(true);
     expect(timer.isLastQuestion).toBe(false);
-    expect(timer.exam).toEqual(s.exam);
+    // The exam without its earlier runs: a run reads none of them.
+    expect(timer.exam).toEqual(new Exam({ ...s.exam, records: [] }));
     // Question 2 has its target; the others share what is left.
     expect(timer.questions.map((q) => [q.number, q.time, q.result])).toEqual([
       [1, 70_000, 0],

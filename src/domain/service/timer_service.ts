@@ -34,8 +34,9 @@ export class TimerService {
     private readonly dateTimeHelper: DateTimeHelper,
   ) {}
 
+  /** A run reads none of the exam's earlier records: the exam is read without them. */
   async generate(examId: number): Promise<Timer> {
-    const exam = await this.examRepository.find(new examField.Id(examId));
+    const exam = await this.examRepository.findWithoutRecords(new examField.Id(examId));
     const id = await this.timerRepository.generateId();
     const timer = await this.build(id, exam);
     return this.init(timer);
