@@ -193,7 +193,7 @@ function printProfiles(profiles: readonly CpuProfile[], traces: readonly TraceEv
   const [first] = profiles;
   if (first === undefined) return;
   console.log("functions by time in the first round, including what they call:");
-  printProfile(first, 1);
+  printProfile(first, 1, 400);
 }
 
 // Built apart: the app's chunks are the ones it ships.

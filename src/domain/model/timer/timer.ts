@@ -54,7 +54,12 @@ export class Timer {
       const first = this.questions[0];
       if (first === undefined) throw new NoSuchElementError("Timer has answers but no questions");
       const number = last.number.value;
-      this.currentQuestion = this.questions.find((q) => q.number.value === number) ?? first;
+      // Questions are numbered from 1 in order: look there first, then search.
+      const atPlace = this.questions[number - 1];
+      this.currentQuestion =
+        (atPlace?.number.value === number ? atPlace : undefined) ??
+        this.questions.find((q) => q.number.value === number) ??
+        first;
       const lastQuestion = this.questions[this.questions.length - 1] ?? first;
       this.isLastQuestion = this.currentQuestion.number.value === lastQuestion.number.value;
     }
