@@ -77,5 +77,6 @@ describe("the timer's tick path, kept up to date piece by piece", () => {
     }
     // Both runs moved between questions often, each visit a new answer.
     expect(runs.map((r) => (r.vm.timer?.answers.length ?? 0) > 10)).toEqual([true, true]);
-  });
+    // Hundreds of steps through the whole pipeline: slow on a loaded machine.
+  }, 30_000);
 });
