@@ -35,12 +35,13 @@ import { useScoped, useScreenMetrics, useStream } from "../../../widget/hooks";
 import { showFailure, untilOutcome } from "../../../widget/outcome";
 import { useBackCloses, useRoute } from "../../../widget/route_context";
 import type { ScreenView } from "../../../widget/screen_view";
-import { ExamListAction } from "./exam_list_action";
 import type { SheetKey } from "./exam_list_menus";
 import { MESSAGE_BAR_TOP } from "../../../widget/message_bar_top";
 import { LoadFailure } from "../../../widget/pop_navigator";
 import { CenteredProgress } from "../../../widget/centered_progress";
 import { HelpButton, ScreenShell } from "../../../widget/screen_app_bar";
+import { useLongPress } from "../../../widget/long_press";
+import { useUndoOffer } from "../../../widget/undo_offer";
 import { LazyModule, lazyComponent, useLoaded, whenIdle } from "../../../widget/lazy_module";
 import { RouteName } from "../../../route_names";
 
@@ -53,9 +54,6 @@ const LinearProgress = lazyComponent(reloadBar);
 // The offer to resume an interrupted run: asked once the list is shown and the page is idle.
 const runOffer = new LazyModule(() => import("./run_offer"));
 const RunOffer = lazyComponent(runOffer);
-
-const UNDO_MS = 5000;
-const LONG_PRESS_MS = 500;
 
 export class ExamListView implements ScreenView {
   private markShown: () => void = () => undefined;
@@ -107,7 +105,6 @@ function ExamListScreen({ view }: { view: ExamListView }) {
   const adapter = useScoped(view.createAdapter);
   const controller = adapter.controller;
   const list = useStream(adapter.get(ExamGetListPresenter).stream);
-  const action = useScoped(() => new ExamListAction());
   const [drawerOpen, setDrawerOpen] = useState(false);
   // The menus stay mounted once their code is here (preloaded, or loaded by the first tap).
   const menusLoaded = useLoaded(menus);
@@ -130,37 +127,25 @@ function ExamListScreen({ view }: { view: ExamListView }) {
     if (list.error !== undefined) fail("load_data", list.error.error);
   }, [list.error, fail]);
 
-  const restore = useCallback(
-    (exam: Exam) => {
-      viewHelper.hideCurrentSnackBar();
+  // A deletion, here or on the exam's detail, offered for undo once the list without it shows.
+  const undo = useUndoOffer<Exam>({
+    viewHelper,
+    l10n,
+    metrics,
+    inView: isCurrent,
+    restore: (exam) => {
       untilOutcome(adapter.get(ExamCreatePresenter).stream, {
         success: () => controller.getList(),
         error: (r) => fail("delete_data", r.error),
       });
       controller.create(exam);
     },
-    [adapter, controller, fail, viewHelper],
-  );
-
-  // The undo offer of a deletion, once the list without the exam is shown.
-  const isCurrentRef = useRef(isCurrent);
-  isCurrentRef.current = isCurrent;
-  const offerUndo = useCallback(() => {
-    const exam = action.exam;
-    if (!isCurrentRef.current || action.state !== "undo" || exam === undefined) return;
-    viewHelper.showSnackBar(
-      metricsRef.current,
-      l10n.message("deleted"),
-      { label: l10n.message("undo"), onPressed: () => restore(exam) },
-      UNDO_MS,
-    );
-    action.clear();
-  }, [action, l10n, restore, viewHelper]);
+  });
 
   /** Reloads the list; a pending undo offer shows once the new list has arrived. */
   const reload = () => {
     untilOutcome(adapter.get(ExamGetListPresenter).stream, {
-      success: offerUndo,
+      success: () => undo.offer(),
       error: () => undefined, // said by the load-failure effect
     });
     controller.getList();
@@ -169,7 +154,7 @@ function ExamListScreen({ view }: { view: ExamListView }) {
   /** Opens a screen, and reloads the list when it closes. */
   const open = async (push: () => Promise<unknown>) => {
     const result = await push();
-    if (result instanceof ExamDetailViewResponse) action.undo(result.exam);
+    if (result instanceof ExamDetailViewResponse) undo.hold(result.exam);
     reload();
   };
   const openTimer = (exam: ExamSummary) =>
@@ -179,7 +164,7 @@ function ExamListScreen({ view }: { view: ExamListView }) {
     untilOutcome(adapter.get(ExamDeletePresenter).stream, {
       // The deleted exam as it was, complete: the undo brings it back.
       success: (r) => {
-        if (r.data !== undefined) action.undo(r.data);
+        if (r.data !== undefined) undo.hold(r.data);
         reload();
         // The row and its button are gone: focus stays on the list.
         bodyRef.current?.focus();
@@ -391,24 +376,7 @@ function ExamRow(props: {
   onMore: () => void;
 }) {
   const { exam, onTap, onMore } = props;
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const longPressed = useRef(false);
-  const cancel = () => {
-    if (timer.current !== undefined) clearTimeout(timer.current);
-    timer.current = undefined;
-  };
-  const longPress = {
-    onPointerDown: () => {
-      longPressed.current = false;
-      timer.current = setTimeout(() => {
-        longPressed.current = true;
-        onMore();
-      }, LONG_PRESS_MS);
-    },
-    onPointerUp: cancel,
-    onPointerLeave: cancel,
-    onContextMenu: (e: { preventDefault(): void }) => e.preventDefault(),
-  };
+  const longPress = useLongPress(onMore);
   return (
     <ListItem
       disablePadding
@@ -428,13 +396,7 @@ function ExamRow(props: {
           {...longPress}
         />
       ) : (
-        <ListItemButton
-          data-exam-id={exam.id}
-          {...longPress}
-          onClick={() => {
-            if (!longPressed.current) onTap();
-          }}
-        >
+        <ListItemButton data-exam-id={exam.id} {...longPress} onClick={onTap}>
           <ListItemText primary={exam.name} secondary={props.modeLabel} />
         </ListItemButton>
       )}

@@ -34,16 +34,16 @@ import { showFailure, untilOutcome } from "../../../widget/outcome";
 import { LoadFailure } from "../../../widget/pop_navigator";
 import { ResourceStreamNotifier } from "../../../widget/resource_stream_notifier";
 import { useBackCloses, useRoute } from "../../../widget/route_context";
+import { useLongPress } from "../../../widget/long_press";
 import { HelpButton, ScreenShell } from "../../../widget/screen_app_bar";
+import { useUndoOffer } from "../../../widget/undo_offer";
 import type { RecordListView } from "./record_list_view";
 import { RecordListViewModel, type RecordItem } from "./record_list_view_model";
 import { trendsOf } from "./record_trends";
 import { RecordTrendsPage } from "./record_trends_page";
 
-const UNDO_MS = 5000;
 const LIST = 0;
 const TRENDS = 1;
-const LONG_PRESS_MS = 500;
 
 export default function RecordListScreen({
   view,
@@ -73,8 +73,6 @@ export default function RecordListScreen({
   const [page, setPage] = useState(LIST);
   // The trends are worked out once they are first asked for, then along with the list.
   const [trendsAsked, setTrendsAsked] = useState(false);
-  // A deletion whose undo is offered once the list without it has arrived.
-  const pendingUndo = useRef<RecordItem | undefined>(undefined);
   const bodyRef = useRef<HTMLDivElement>(null);
 
   const fail = useCallback(
@@ -92,33 +90,24 @@ export default function RecordListScreen({
     if (failure !== undefined) logger.severe(String(failure.error), failure.error);
   }, [failure, logger]);
 
-  const restore = (item: RecordItem) => {
-    viewHelper.hideCurrentSnackBar();
-    untilOutcome(adapter.get(RecordCreatePresenter).stream, {
-      success: () => reload(),
-      error: (r) => fail("delete_data", r.error),
-    });
-    model.undo(item);
-  };
-
-  const isCurrentRef = useRef(isCurrent);
-  isCurrentRef.current = isCurrent;
-  const offerUndo = () => {
-    const item = pendingUndo.current;
-    pendingUndo.current = undefined;
-    if (item === undefined || !isCurrentRef.current) return;
-    viewHelper.showSnackBar(
-      metricsRef.current,
-      l10n.message("deleted"),
-      { label: l10n.message("undo"), onPressed: () => restore(item) },
-      UNDO_MS,
-    );
-  };
+  const undo = useUndoOffer<RecordItem>({
+    viewHelper,
+    l10n,
+    metrics,
+    inView: isCurrent,
+    restore: (item) => {
+      untilOutcome(adapter.get(RecordCreatePresenter).stream, {
+        success: () => reload(),
+        error: (r) => fail("delete_data", r.error),
+      });
+      model.undo(item);
+    },
+  });
 
   /** Reads the list again; a pending undo offer shows once it has arrived. */
   function reload() {
     untilOutcome(adapter.get(RecordGetListPresenter).stream, {
-      success: offerUndo,
+      success: () => undo.offer(),
       error: () => undefined, // the screen shows the failure
     });
     controller.getList(examId);
@@ -127,7 +116,7 @@ export default function RecordListScreen({
   const remove = (item: RecordItem) => {
     untilOutcome(adapter.get(RecordDeletePresenter).stream, {
       success: () => {
-        pendingUndo.current = item;
+        undo.hold(item);
         reload();
         // The row and its buttons are gone: focus stays on the list.
         bodyRef.current?.focus();
@@ -305,27 +294,7 @@ const RecordRow = memo(function RecordRow(props: {
   onMore: (item: RecordItem) => void;
 }) {
   const { item, onTap, onMore } = props;
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const longPressed = useRef(false);
-  const cancel = () => {
-    if (timer.current !== undefined) clearTimeout(timer.current);
-    timer.current = undefined;
-  };
-  useEffect(() => cancel, []);
-  const longPress = {
-    onPointerDown: () => {
-      longPressed.current = false;
-      cancel();
-      timer.current = setTimeout(() => {
-        longPressed.current = true;
-        onMore(item);
-      }, LONG_PRESS_MS);
-    },
-    onPointerUp: cancel,
-    onPointerLeave: cancel,
-    onPointerCancel: cancel,
-    onContextMenu: (e: { preventDefault(): void }) => e.preventDefault(),
-  };
+  const longPress = useLongPress(() => onMore(item));
   const texts = (
     <>
       <Typography variant="body1" sx={{ flex: 1 }}>
@@ -358,9 +327,7 @@ const RecordRow = memo(function RecordRow(props: {
         <ListItemButton
           data-record-id={item.record.id}
           {...longPress}
-          onClick={() => {
-            if (!longPressed.current) onTap(item.record);
-          }}
+          onClick={() => onTap(item.record)}
         >
           {texts}
         </ListItemButton>
