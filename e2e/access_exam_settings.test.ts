@@ -38,6 +38,9 @@ accessTest(
     await list.addButton().click();
     await form.waitShown();
     await check(page, "form empty");
+    await form.screen.getByRole("radio", { name: t("mode_exam_conditions") }).check();
+    await form.screen.getByLabel(t("hide_clock")).waitFor();
+    await check(page, "form under exam conditions");
     await page.goBack();
     await list.waitShown();
 

@@ -2,6 +2,7 @@ import { expect } from "vitest";
 import { TimerPage } from "./support/app_pages";
 import { legacyExams, openApp } from "./support/app";
 import { accessTest } from "./support/access";
+import { setExamMode } from "./support/stored_rows";
 
 accessTest(
   "the exam list, its sheets and the timer have no violation",
@@ -44,6 +45,20 @@ accessTest(
     await timer.finishDialog().waitFor();
     await check(page, "timer finish dialog");
     await timer.chooseFinish("back_to_top");
+    await list.waitShown();
+
+    // Under exam conditions with the clock hidden: no pause button, the notes in its place.
+    const [firstId = 0] = await list.examIds();
+    await setExamMode(page, firstId, 1, true);
+    await list.rows().first().click();
+    await timer.waitPrepared();
+    await timer.primary().click();
+    await expect.poll(() => timer.primaryText()).toBe(t("next"));
+    await timer.examConditions().waitFor();
+    await check(page, "timer under exam conditions, clock hidden");
+    await page.goBack();
+    await timer.discardDialog().waitFor();
+    await timer.answerDiscard("yes");
     await list.waitShown();
 
     await list.openDrawer();

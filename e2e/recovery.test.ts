@@ -1,14 +1,14 @@
-import { spawn, type ChildProcess } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromium, type Browser, type Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ExamListPage, ResumeRunDialog, TimerPage } from "./support/app_pages";
 import { appUrl, legacyDocument, openApp } from "./support/app";
 import { axeViolations } from "./support/axe";
 import { deviceLog, deviceSpy } from "./support/device_spy";
-import { BROWSER_ARGS, PHONE_VIEWPORT, chromiumPath, launchBrowser } from "./support/browser";
+import { launchBrowser } from "./support/browser";
+import { ProfileBrowser } from "./support/profile_browser";
 import { runOnStoredFile, storedRows } from "./support/stored_rows";
 import { textsOf } from "./support/texts";
 
@@ -41,78 +41,6 @@ function seconds(text: string): number {
 /** Stops the page's clock: from now on time moves only when the test moves it. */
 async function freeze(page: Page): Promise<void> {
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
-}
-
-function killGroup(child: ChildProcess): void {
-  if (child.pid === undefined) return;
-  try {
-    process.kill(-child.pid, "SIGKILL");
-  } catch {
-    // Gone already.
-  }
-}
-
-/** Chromium of our own on a profile folder, driven over the DevTools protocol. */
-class ProfileBrowser {
-  private constructor(
-    readonly process: ChildProcess,
-    readonly browser: Browser,
-  ) {}
-
-  static async launch(profile: string): Promise<ProfileBrowser> {
-    // A killed browser leaves its port behind, which may be another browser's by now.
-    const portFile = join(profile, "DevToolsActivePort");
-    rmSync(portFile, { force: true });
-    const child = spawn(
-      chromiumPath(),
-      [
-        ...BROWSER_ARGS,
-        "--headless=new",
-        // As Playwright launches it, running as root here.
-        "--no-sandbox",
-        "--lang=en-US",
-        // A port the system hands out, written to the profile's DevToolsActivePort.
-        "--remote-debugging-port=0",
-        `--user-data-dir=${profile}`,
-        "--no-default-browser-check",
-        "about:blank",
-      ],
-      // Its own process group: the kill takes the browser's helpers with it.
-      { stdio: "ignore", detached: true },
-    );
-    // The endpoint answers once the browser is up.
-    let lastError: unknown;
-    for (let attempt = 0; attempt < 100; attempt++) {
-      try {
-        const [port] = readFileSync(portFile, "utf8").split("\n");
-        return new ProfileBrowser(child, await chromium.connectOverCDP(`http://127.0.0.1:${port}`));
-      } catch (error) {
-        lastError = error;
-        await new Promise((resolve) => setTimeout(resolve, 100));
-      }
-    }
-    killGroup(child);
-    throw new Error(`Chromium did not start: ${String(lastError)}`);
-  }
-
-  /** The profile's page, phone-sized, with the page's clock in the test's hands. */
-  async page(): Promise<Page> {
-    const context = this.browser.contexts()[0];
-    if (context === undefined) throw new Error("The browser has no default context");
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.setViewportSize(PHONE_VIEWPORT);
-    await page.emulateMedia({ reducedMotion: "reduce" });
-    await page.clock.install();
-    return page;
-  }
-
-  /** As the phone's system does to a background tab: no unload, no last word. */
-  async kill(): Promise<void> {
-    if (this.process.exitCode !== null || this.process.signalCode !== null) return;
-    const exited = new Promise((resolve) => this.process.once("exit", resolve));
-    killGroup(this.process);
-    await exited;
-  }
 }
 
 describe("an interrupted run", () => {

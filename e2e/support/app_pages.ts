@@ -505,6 +505,17 @@ export class TimerPage extends RoutePage {
     return this.screen.getByRole("button", { name: this.t("stop"), exact: true });
   }
 
+  /** Under exam conditions, in the pause button's place: the mode and the clock's notes. */
+  examConditions(): Locator {
+    return this.screen.getByTestId("exam-conditions");
+  }
+
+  /** How long ago the exam's time ran out, under exam conditions; "" before. */
+  async timeRanOut(): Promise<string> {
+    const line = this.screen.getByTestId("time-ran-out");
+    return (await line.count()) === 0 ? "" : ((await line.textContent()) ?? "").trim();
+  }
+
   /** "current / total" of the question counter, e.g. "2/3". */
   async counter(): Promise<string> {
     return ((await this.screen.getByTestId("question-counter").textContent()) ?? "").trim();

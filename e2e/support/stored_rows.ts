@@ -70,3 +70,16 @@ export async function runOnStoredFile(page: Page, statements: readonly string[])
     statements.map((sql) => ({ op: "execute", sql })),
   );
 }
+
+/** Sets the exam's timing mode in the app's database, as the exam form would save it. */
+export async function setExamMode(
+  page: Page,
+  examId: number,
+  mode: 0 | 1,
+  hideClock = false,
+): Promise<void> {
+  const id = Math.trunc(examId);
+  await runOnStoredFile(page, [
+    `UPDATE exams SET mode = ${mode}, hide_clock = ${hideClock ? 1 : 0} WHERE id = ${id}`,
+  ]);
+}

@@ -2,6 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { TimerPage } from "./app_pages";
 import { legacyDocument, openApp, type LegacyExam, type LegacySettings } from "./app";
 import { deviceSpy } from "./device_spy";
+import { setExamMode } from "./stored_rows";
 
 /** Stops the page's clock: from now on time moves only when the test moves it. */
 export async function freeze(page: Page): Promise<void> {
@@ -14,6 +15,8 @@ export interface TimerJourneyOptions {
   readonly colorScheme?: "light" | "dark";
   /** Scripts run before the app's own, after the device spy. */
   readonly initScripts?: readonly (() => void)[];
+  /** The first exam is run under exam conditions, its clock hidden or not. */
+  readonly examConditions?: { readonly hideClock: boolean };
 }
 
 /**
@@ -33,6 +36,13 @@ export async function openTimer(
     motion: options.motion ?? false,
     colorScheme: options.colorScheme ?? "light",
   });
+  const strict = options.examConditions;
+  if (strict !== undefined) {
+    // The rows are there once the database is open.
+    await app.list.rows().first().waitFor();
+    const [examId = 0] = await app.list.examIds();
+    await setExamMode(app.page, examId, 1, strict.hideClock);
+  }
   await app.list.rows().first().click();
   const timer = new TimerPage(app.page, app.list.t);
   await timer.waitPrepared();

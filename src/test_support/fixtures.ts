@@ -317,4 +317,6 @@ export const NO_TIMER_EVENTS: TimerEvents = {
   questionChange: false,
   examTimeUp: false,
   questionTimeUp: false,
+  examConditions: false,
+  clockShown: false,
 };

@@ -34,6 +34,7 @@ const KEYS = [
   "characters",
   "chart_type",
   "check_the_answer",
+  "clock_hidden",
   "close",
   "confirm_discard",
   "confirm_discard_timer",
@@ -147,6 +148,7 @@ const KEYS = [
   "result",
   "resume",
   "resume_run_message",
+  "resume_run_message_exam_conditions",
   "resume_run_title",
   "right_in_runs",
   "run_not_saved",
@@ -170,6 +172,7 @@ const KEYS = [
   "test",
   "time_and_accuracy",
   "time_and_target",
+  "time_ran_out_ago",
   "timer",
   "timing_mode",
   "total_number_of_answers",
@@ -214,6 +217,8 @@ const TOKENS: Readonly<Partial<Record<(typeof KEYS)[number], readonly string[]>>
   question_with_pace: ["%1$d", "%2$s"],
   resume_run_message: ["%1$s", "%2$d", "%3$d", "%4$s"],
   right_in_runs: ["%1$d", "%2$d"],
+  time_ran_out_ago: ["%1$s"],
+  resume_run_message_exam_conditions: ["%1$s", "%2$d", "%3$d", "%4$s", "%5$s"],
 };
 
 const TOKEN = /%\d\$[sd]/g;

@@ -12,6 +12,10 @@ export class RunSnapshot {
     readonly count: number,
     /** Time used so far, ms. */
     readonly usedTime: number,
+    /** The run is timed under exam conditions: its clock ran on while the app was closed. */
+    readonly examConditions = false,
+    /** When it was kept, ms since the epoch. */
+    readonly savedAt = 0,
   ) {}
 
   static fromDomainModel(snapshot: DomainRunSnapshot, exam: DomainExam): RunSnapshot {
@@ -21,6 +25,8 @@ export class RunSnapshot {
       snapshot.currentNumber,
       snapshot.questions.length,
       snapshot.usedTime,
+      snapshot.mode.isExamConditions,
+      snapshot.savedAt.value,
     );
   }
 }

@@ -12,6 +12,7 @@ import { FlashContainer } from "../../widget/flash_container";
 import { RingGauge } from "../../widget/ring_gauge";
 import { SizeListenableContainer } from "../../widget/size_listenable_container";
 import { TimerActionMeta } from "./timer_action_meta";
+import { HIDDEN_TIME } from "./timer_list";
 import { primaryActionText } from "./timer_actions";
 import type { TimerRun } from "./timer_run";
 
@@ -161,6 +162,44 @@ const PaceLine = memo(function PaceLine(props: {
   );
 });
 
+/**
+ * Under exam conditions, what stands in the pause button's place: the mode, how long ago the
+ * exam's time ran out, and why the clock is not shown.
+ */
+const ExamConditionsNote = memo(function ExamConditionsNote(props: {
+  l10n: L10n;
+  /** Seconds since the exam's time ran out; absent before. */
+  overSeconds: number | undefined;
+  clockHidden: boolean;
+  timeText: (ms: number) => string;
+}) {
+  const { l10n, overSeconds } = props;
+  return (
+    <Box sx={{ minWidth: 88, maxWidth: 200 }} data-testid="exam-conditions">
+      <Typography variant="body2" sx={{ fontWeight: 700 }}>
+        {l10n.message("mode_exam_conditions")}
+      </Typography>
+      {props.clockHidden && (
+        <Typography variant="body2" data-testid="clock-hidden">
+          {l10n.message("clock_hidden")}
+        </Typography>
+      )}
+      {overSeconds !== undefined && (
+        <Typography
+          variant="body2"
+          data-testid="time-ran-out"
+          sx={(t) => ({ color: paceText(t, false), fontWeight: 700 })}
+        >
+          {l10n.message(
+            "time_ran_out_ago",
+            new Map([["%1$s", props.timeText(overSeconds * 1000)]]),
+          )}
+        </Typography>
+      )}
+    </Box>
+  );
+});
+
 const BUTTON_SX = { px: 2, py: 2, minWidth: 88, minHeight: 36, borderRadius: 999 } as const;
 
 const ToggleButton = memo(function ToggleButton(props: {
@@ -274,15 +313,17 @@ export function TimerAction({
         secondaryVariant={secondaryVariant}
       />
     );
+    // Under exam conditions the hidden clock hides every time but the counter's.
+    const hidden = model.isClockHidden;
     const times = (
       <TimeDisplay
-        questionLeft={model.currentRemainingTimeView}
-        examLeft={model.remainingTimeView}
+        questionLeft={hidden ? HIDDEN_TIME : model.currentRemainingTimeView}
+        examLeft={hidden ? HIDDEN_TIME : model.remainingTimeView}
         portrait={portrait}
         secondaryVariant={secondaryVariant}
       />
     );
-    const pace = model.pace;
+    const pace = hidden ? undefined : model.pace;
     const paceLine = (
       <PaceLine
         banked={pace?.banked}
@@ -292,7 +333,16 @@ export function TimerAction({
         timeText={timeText}
       />
     );
-    const toggle = (
+    const over = model.remainingTime[1];
+    // Under exam conditions there is no pause: the mode stands in its place.
+    const toggle = timer.exam.isExamConditions ? (
+      <ExamConditionsNote
+        l10n={l10n}
+        overSeconds={over > 0 && !hidden ? Math.floor(over / 1000) : undefined}
+        clockHidden={hidden}
+        timeText={timeText}
+      />
+    ) : (
       <ToggleButton
         paused={model.isPaused}
         disabled={!model.isStoppable}
@@ -324,21 +374,21 @@ export function TimerAction({
       >
         <RingGauge
           size={meta.examProgressSize}
-          value={model.progress}
+          value={hidden ? 1 : model.progress}
           trackColor={EXAM_TRACK}
-          color={light}
+          color={hidden ? EXAM_TRACK : light}
           durationMs={200}
           label={l10n.message("exam_time_left")}
-          valueText={model.remainingTimeView}
+          valueText={hidden ? l10n.message("clock_hidden") : model.remainingTimeView}
         />
         <RingGauge
           size={meta.questionProgressSize}
-          value={model.currentProgress}
+          value={hidden ? 1 : model.currentProgress}
           trackColor={QUESTION_TRACK}
-          color={theme.palette.primary.main}
+          color={hidden ? QUESTION_TRACK : theme.palette.primary.main}
           durationMs={model.isQuestionChange ? 200 : 400}
           label={l10n.message("question_time_left")}
-          valueText={model.currentRemainingTimeView}
+          valueText={hidden ? l10n.message("clock_hidden") : model.currentRemainingTimeView}
         />
         <PrimaryButton
           size={meta.nextButtonSize}

@@ -42,6 +42,9 @@ interface RowProps {
 // A tick changes the current row's bar, and its time text once a second: the other parts of
 // the row are skipped.
 
+/** In place of a time while the clock is hidden. */
+export const HIDDEN_TIME = "--:--";
+
 const RowLabel = memo(function RowLabel(props: { l10n: L10n; number: number; blinking: boolean }) {
   return (
     <FlashContainer isFlashing={props.blinking}>
@@ -246,6 +249,8 @@ export function TimerList({ run, l10n }: { run: TimerRun; l10n: L10n }) {
           const row = rows[item.index];
           if (row === undefined) return null;
           const highlighted = model.isStoppable && row.number === current;
+          // The hidden clock hides what the rows have left too.
+          const hidden = model.isClockHidden;
           return (
             <QuestionRowView
               key={row.number}
@@ -254,9 +259,9 @@ export function TimerList({ run, l10n }: { run: TimerRun; l10n: L10n }) {
               measure={virtualizer.measureElement}
               l10n={l10n}
               number={row.number}
-              remainingView={row.remainingView}
+              remainingView={hidden ? HIDDEN_TIME : row.remainingView}
               targetView={row.targetView}
-              progress={row.progress}
+              progress={hidden ? 1 : row.progress}
               highlighted={highlighted}
               blinking={row.number === current && model.isPaused}
               enabled={enabled}

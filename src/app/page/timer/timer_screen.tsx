@@ -152,16 +152,23 @@ export default function TimerScreen({ view, entry }: { view: TimerView; entry: R
   useBackCloses(offer !== undefined, laterOffered);
 
   // Hidden or unloaded: the run is kept at once; a killed page then loses nothing measured.
+  // Under exam conditions the clock runs on meanwhile, and the return counts it at once.
   useEffect(() => {
-    const keep = () => model.keepNow();
+    const keep = () => (model.isExamConditions ? model.leave() : model.keepNow());
+    const back = () => model.comeBack();
     const onVisibility = () => {
       if (document.visibilityState === "hidden") keep();
+      else back();
     };
     document.addEventListener("visibilitychange", onVisibility);
     window.addEventListener("pagehide", keep);
+    window.addEventListener("pageshow", back);
+    window.addEventListener("focus", back);
     return () => {
       document.removeEventListener("visibilitychange", onVisibility);
       window.removeEventListener("pagehide", keep);
+      window.removeEventListener("pageshow", back);
+      window.removeEventListener("focus", back);
     };
   }, [model]);
 
@@ -199,7 +206,8 @@ export default function TimerScreen({ view, entry }: { view: TimerView; entry: R
     model.operationFailed();
   }, [failure, logger, model]);
 
-  // Back: leaves at once unless a run is under way; then asks, with the run paused.
+  // Back: leaves at once unless a run is under way; then asks, with the run paused (under exam
+  // conditions the clock runs on while it asks).
   useEffect(() => {
     navigator.setBackHandler(entry.key, async () => {
       if (!model.isStoppable || model.isEnded) return false;
@@ -351,7 +359,7 @@ export default function TimerScreen({ view, entry }: { view: TimerView; entry: R
       <ResumeRunDialog
         l10n={l10n}
         offer={offer}
-        timeUsed={offer === undefined ? "" : view.dateTimeHelper.toLocaleTimeStr(offer.usedTime)}
+        dateTimeHelper={view.dateTimeHelper}
         onResume={resumeOffered}
         onDiscard={discardOffered}
         onLater={laterOffered}

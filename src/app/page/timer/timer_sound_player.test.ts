@@ -83,6 +83,36 @@ describe("soundFileFor", () => {
       "decision8.mp3",
     ],
     ["nothing happened", { operationSound: true, examTimeoutSound: true }, {}, undefined],
+    [
+      "under exam conditions the exam's end warns even with operation sounds and automatic next on",
+      { operationSound: true, nextInTimeout: true, examTimeoutSound: true },
+      { examTimeUp: true, examConditions: true },
+      "warning1.mp3",
+    ],
+    [
+      "under exam conditions the exam's end is silent with its own switch off",
+      { operationSound: true, targetTimeoutSound: true },
+      { examTimeUp: true, examConditions: true },
+      undefined,
+    ],
+    [
+      "under exam conditions a question's end keeps the practice rule",
+      { operationSound: true, nextInTimeout: true, targetTimeoutSound: true },
+      { questionTimeUp: true, examConditions: true },
+      undefined,
+    ],
+    [
+      "the hidden clock coming back warns",
+      { operationSound: true, nextInTimeout: true, examTimeoutSound: true },
+      { clockShown: true, examConditions: true },
+      "warning1.mp3",
+    ],
+    [
+      "the hidden clock comes back silently with the exam's switch off",
+      { operationSound: true, targetTimeoutSound: true },
+      { clockShown: true, examConditions: true },
+      undefined,
+    ],
   ])("%s", (_, on, happened, file) => {
     expect(soundFileFor({ ...NOTHING, ...happened }, settingsWith(on))).toBe(file);
   });

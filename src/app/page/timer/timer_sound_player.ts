@@ -11,7 +11,7 @@ const SOUND_FILES: readonly (readonly [(e: TimerEvents) => boolean, string])[] =
   [(e) => e.pause, "decision26.mp3"],
   [(e) => e.end, "decision4.mp3"],
   [(e) => e.questionChange, "decision3.mp3"],
-  [(e) => e.examTimeUp || e.questionTimeUp, "warning1.mp3"],
+  [(e) => e.examTimeUp || e.questionTimeUp || e.clockShown, "warning1.mp3"],
 ];
 
 /** The paths of every sound the timer plays, to load ahead. */
@@ -21,6 +21,8 @@ export const TIMER_SOUND_PATHS: readonly string[] = SOUND_FILES.map(
 
 /** Whether the settings want a sound for these events; the first rule that applies decides. */
 function isWanted(e: TimerEvents, s: Settings): boolean {
+  // Under exam conditions the exam's end, and the hidden clock's return, sound whatever else is on.
+  if (e.examConditions && s.examTimeoutSound && (e.examTimeUp || e.clockShown)) return true;
   // With operation sounds and the automatic next both on, the next's sound stands for the warning.
   const warns = !(s.operationSound && s.nextInTimeout);
   if (warns && s.examTimeoutSound && e.examTimeUp) return true;

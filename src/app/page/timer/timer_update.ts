@@ -37,8 +37,9 @@ export function useTimerUpdate(
     const before = previous.current;
     previous.current = timer;
     // Only a kept run comes back paused straight from prepared: no pause was made, so no signal.
-    const restored = before?.isPrepared === true && timer.isPaused;
-    if (!restored) {
+    // Under exam conditions it comes back started: its time-ups while closed still sound.
+    const restored = before?.isPrepared === true && (timer.isPaused || timer.aways.length > 0);
+    if (!(restored && timer.isPaused)) {
       void sound.player.playIfNeeded(model, settings);
       void sound.vibrator.vibrateIfNeeded(model, settings);
     }

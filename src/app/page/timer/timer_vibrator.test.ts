@@ -29,6 +29,18 @@ describe("vibrationFor", () => {
       0,
     ],
     [
+      "under exam conditions the exam's end vibrates with every vibration off",
+      {},
+      { examTimeUp: true, examConditions: true },
+      1000,
+    ],
+    [
+      "under exam conditions a question's end keeps its own switch",
+      {},
+      { questionTimeUp: true, examConditions: true },
+      0,
+    ],
+    [
       "a question's time runs out, its vibration off",
       { examTimeoutVibration: true },
       { questionTimeUp: true },

@@ -6,10 +6,13 @@ import { timerEvents, type TimerEvents, type TimerUpdate } from "./timer_events"
 /**
  * How long to vibrate for the events: 0 for none. The length goes by the events alone, so the
  * exam's time running out with the question's lasts 1000 ms even if only the question's is on.
+ * Under exam conditions the exam's end always vibrates, as an alarm that cannot be missed.
  */
 export function vibrationFor(e: TimerEvents, s: Settings): number {
   const wanted =
-    (s.examTimeoutVibration && e.examTimeUp) || (s.targetTimeoutVibration && e.questionTimeUp);
+    (e.examConditions && e.examTimeUp) ||
+    (s.examTimeoutVibration && e.examTimeUp) ||
+    (s.targetTimeoutVibration && e.questionTimeUp);
   if (!wanted) return 0;
   if (e.examTimeUp) return 1000;
   return e.questionTimeUp ? 500 : 0;

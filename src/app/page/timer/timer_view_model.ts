@@ -22,6 +22,9 @@ type Operation =
 
 const ceilSeconds = (ms: number): number => Math.ceil(ms / 1000);
 
+/** With the hidden clock, the times come back when this much of the exam's time is left, ms. */
+export const CLOCK_SHOWN_AT = 5 * 60_000;
+
 /**
  * View-side model of a run: rows, remaining times, ring fractions, the edge flags of the
  * latest update, and the 200 ms tick source.
@@ -237,6 +240,21 @@ export class TimerViewModel {
 
   get currentProgress(): number {
     return this.currentQuestion?.progress ?? 1;
+  }
+
+  /** Under exam conditions with the hidden clock: the times and rings stay hidden until 5 minutes are left. */
+  get isClockHidden(): boolean {
+    const t = this.timerValue;
+    if (t === undefined || !t.exam.isExamConditions || !t.exam.hideClock || t.isEnded) return false;
+    return this.remainingTime[0] > CLOCK_SHOWN_AT;
+  }
+
+  /** The update on which the hidden clock comes back. */
+  get isClockShown(): boolean {
+    const t = this.timerValue;
+    if (t === undefined || !t.exam.isExamConditions || !t.exam.hideClock) return false;
+    const before = this.previousRemainingTime?.[0] ?? 0;
+    return before > CLOCK_SHOWN_AT && this.remainingTime[0] <= CLOCK_SHOWN_AT;
   }
 
   get isTimeUp(): boolean {

@@ -49,7 +49,7 @@ export default function RunOffer(props: RunOfferProps) {
     <ResumeRunDialog
       l10n={l10n}
       offer={shown}
-      timeUsed={offer === undefined ? "" : props.dateTimeHelper.toLocaleTimeStr(offer.usedTime)}
+      dateTimeHelper={props.dateTimeHelper}
       onResume={() => {
         if (offer === undefined) return;
         // The back gesture is the timer's from here on.
