@@ -30,14 +30,21 @@ describe("exam list", () => {
   );
 
   it.each(["light", "dark"] as const)(
-    "follows the device's %s scheme with an orange bar",
+    "follows the device's %s scheme, the bar orange in light and the raised surface in dark",
     async (scheme) => {
       const { context, page } = await openApp(browser, { colorScheme: scheme });
       const bar = await page
         .locator("header")
         .first()
-        .evaluate((el) => getComputedStyle(el).backgroundColor);
-      expect(bar).toBe("rgb(255, 152, 0)");
+        .evaluate((el) => {
+          const style = getComputedStyle(el);
+          return { colour: style.backgroundColor, raised: style.backgroundImage !== "none" };
+        });
+      expect(bar).toEqual(
+        scheme === "dark"
+          ? { colour: "rgb(18, 18, 18)", raised: true }
+          : { colour: "rgb(255, 152, 0)", raised: false },
+      );
       const body = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
       expect(body).toBe(scheme === "dark" ? "rgb(18, 18, 18)" : "rgb(255, 255, 255)");
       await context.close();

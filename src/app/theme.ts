@@ -3,10 +3,19 @@ import { orange } from "@mui/material/colors";
 
 /** Orange text on a light background: the bar's orange is too light to read (2.2:1). */
 const ACCENT_TEXT_LIGHT = "#a65000";
+/** Orange text on a dark background. */
+const ACCENT_TEXT_DARK = orange[300];
 
 /** The orange of headings and other accent texts, readable in both modes. */
 export function accentText(t: Theme): string {
-  return t.palette.mode === "dark" ? t.palette.primary.light : ACCENT_TEXT_LIGHT;
+  return t.palette.mode === "dark" ? ACCENT_TEXT_DARK : ACCENT_TEXT_LIGHT;
+}
+
+/**
+ * The accent on the message bar, which is dark on the light theme and light on the dark one.
+ */
+export function accentOnInverse(t: Theme): string {
+  return t.palette.mode === "dark" ? ACCENT_TEXT_LIGHT : ACCENT_TEXT_DARK;
 }
 
 /** Green for time in hand and red for time lost, as text readable on either background. */
@@ -15,8 +24,16 @@ export function paceText(t: Theme, ahead: boolean): string {
   return ahead ? "#1b5e20" : "#c62828";
 }
 
-/** Icon buttons keep the phone's minimum touch target. */
+/** Every control keeps the phone's minimum touch target. */
 const TOUCH_TARGET = 48;
+
+/** The palette entries that are orange. */
+const ORANGE_COLOURS = { primary: true, secondary: true };
+
+/** The focus ring's colour: the body text's, at 3:1 or more on every surface of the mode. */
+function ringColour(mode: "light" | "dark"): string {
+  return mode === "dark" ? "#fff" : "rgba(0, 0, 0, 0.87)";
+}
 
 /**
  * Material Design 2 look with orange as primary and secondary colour. With reduced motion
@@ -29,6 +46,8 @@ export function buildTheme(mode: "light" | "dark", reducedMotion = false): Theme
       primary: { main: orange[500] },
       secondary: { main: orange[500] },
     },
+    // One strong ring for every control the keyboard reaches, instead of faint tints.
+    focusVisible: { outlineColor: ringColour(mode) },
     transitions: reducedMotion
       ? { create: () => "none", duration: { standard: 0 } }
       : { duration: { standard: 200 } },
@@ -42,6 +61,41 @@ export function buildTheme(mode: "light" | "dark", reducedMotion = false): Theme
       MuiIconButton: {
         styleOverrides: { root: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET } },
       },
+      // Orange as text (text and outlined buttons, a focused field) in the readable orange;
+      // filled buttons keep the bars' orange behind dark text.
+      MuiButton: {
+        styleOverrides: {
+          root: ({ theme, ownerState }) => ({
+            minHeight: TOUCH_TARGET,
+            minWidth: TOUCH_TARGET,
+            ...((ownerState.color ?? "primary") in ORANGE_COLOURS && {
+              "--variant-textColor": accentText(theme),
+              "--variant-outlinedColor": accentText(theme),
+              "--variant-outlinedBorder": accentText(theme),
+            }),
+          }),
+        },
+      },
+      MuiFormLabel: {
+        styleOverrides: {
+          root: ({ theme }) => ({
+            "&.Mui-focused:not(.Mui-error)": { color: accentText(theme) },
+          }),
+        },
+      },
+      MuiInput: {
+        styleOverrides: {
+          underline: ({ theme }) => ({ "&::after": { borderBottomColor: accentText(theme) } }),
+        },
+      },
+      // Menus are as wide as Material asks, and keep the phone's row height on a tablet too.
+      MuiMenu: { styleOverrides: { paper: { minWidth: 112 } } },
+      MuiMenuItem: {
+        styleOverrides: {
+          root: ({ theme }) => ({ [theme.breakpoints.up("sm")]: { minHeight: TOUCH_TARGET } }),
+        },
+      },
+      MuiListItemButton: { styleOverrides: { root: { minHeight: TOUCH_TARGET } } },
       MuiCssBaseline: {
         styleOverrides: {
           body: { transition: reducedMotion ? "none" : "background-color 200ms, color 200ms" },

@@ -1,4 +1,6 @@
 import Box from "@mui/material/Box";
+import Paper from "@mui/material/Paper";
+import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
 import type { BannerAd, LocalAdSdk } from "../../platform/ads/ad_sdk";
@@ -57,10 +59,14 @@ export function AdaptiveAdBanner({
   }, [sdk, adUnitId, keywords]);
 
   const shown = ad !== undefined && loaded && !keyboardShown;
+  // A bar like the title bar: orange on the light theme, the raised surface on the dark one.
+  const dark = useTheme().palette.mode === "dark";
   return (
     <Box ref={box} sx={{ width: "100%", flex: "none" }} data-testid="ad-banner-slot">
       {shown && (
-        <Box
+        <Paper
+          square
+          elevation={dark ? 4 : 0}
           role="complementary"
           data-testid="ad-banner"
           sx={{
@@ -70,15 +76,14 @@ export function AdaptiveAdBanner({
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
-            bgcolor: "primary.main",
-            color: "primary.contrastText",
+            ...(!dark && { bgcolor: "primary.main", color: "primary.contrastText" }),
             px: 2,
           }}
         >
           <Typography variant="body2" sx={{ fontWeight: 500, textAlign: "center" }}>
             {l10n.message("ad_pro")}
           </Typography>
-        </Box>
+        </Paper>
       )}
     </Box>
   );

@@ -1,6 +1,7 @@
 import Button from "@mui/material/Button";
 import Snackbar from "@mui/material/Snackbar";
 import { useEffect, useRef, useState } from "react";
+import { accentOnInverse } from "../theme";
 import type { ViewHelperImpl } from "../helper/view_helper_impl";
 import { useModel } from "./hooks";
 import { MESSAGE_BAR_TOP } from "./message_bar_top";
@@ -72,7 +73,12 @@ export default function MessageBarHost({
       onPointerLeave={() => setHeld((h) => ({ ...h, pointer: false }))}
       action={
         bar === undefined ? undefined : (
-          <Button color="secondary" size="small" onClick={() => bar.action.onPressed()}>
+          <Button
+            color="secondary"
+            size="small"
+            sx={(t) => ({ "--variant-textColor": accentOnInverse(t) })}
+            onClick={() => bar.action.onPressed()}
+          >
             {bar.action.label}
           </Button>
         )

@@ -40,7 +40,7 @@ export const ScreenAppBar = memo(function ScreenAppBar(props: ScreenAppBarProps)
     document.title = title ? `${title} - ${app}` : app;
   }, [isCurrent, title, l10n]);
   return (
-    <AppBar position="static" enableColorOnDark>
+    <AppBar position="static">
       <Toolbar>
         {leading && (
           <IconButton

@@ -114,8 +114,9 @@ const QuestionRowView = memo(function QuestionRowView(props: RowProps) {
           alignItems: "center",
           textAlign: "left",
           transition: "background-color 200ms",
-          "&:focus-visible": {
-            outline: `2px solid ${theme.palette.text.primary}`,
+          // Inside the row, which the list clips; dark on the current row's light orange.
+          "&:focus-visible, &.Mui-focusVisible": {
+            outline: `2px solid ${props.highlighted ? "#000000de" : theme.palette.text.primary}`,
             outlineOffset: -2,
           },
         }}

@@ -318,13 +318,13 @@ function ExamListScreen({ view }: { view: ExamListView }) {
         aria-label={l10n.message("add")}
         title={l10n.message("add")}
         onClick={() => void open(() => navigator.pushNamed(RouteName.examForm))}
-        sx={{
+        sx={(t) => ({
           position: "absolute",
           right: 16,
           // Above the message bar while one is shown (the screen starts at the window's top).
           bottom: `max(16px, calc(100% - var(${MESSAGE_BAR_TOP}, 100vh) + 8px))`,
-          transition: "bottom 150ms",
-        }}
+          transition: t.transitions.create("bottom", { duration: 150 }),
+        })}
       >
         <AddIcon />
       </Fab>

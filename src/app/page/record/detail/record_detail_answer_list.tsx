@@ -65,7 +65,12 @@ export function RecordDetailAnswerList({
       aria-label={l10n.message("list")}
       // Reachable by keyboard, so that the list scrolls without a pointer.
       tabIndex={0}
-      sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}
+      sx={(t) => ({
+        flex: 1,
+        minHeight: 0,
+        overflowY: "auto",
+        "&:focus-visible": t.applyFocusVisible("inset"),
+      })}
       data-testid="answer-list"
     >
       <Box sx={{ height: virtualizer.getTotalSize(), position: "relative" }}>
