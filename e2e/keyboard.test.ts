@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { RouteName } from "../src/app/route_names";
-import { ExamDetailPage, ExamFormPage, SettingsPage } from "./support/app_pages";
+import { ExamDetailPage, ExamFormPage, SettingsPage, TimerPage } from "./support/app_pages";
 import { legacyExams, openApp } from "./support/app";
 import { launchBrowser } from "./support/browser";
 
@@ -80,6 +80,48 @@ describe("keyboard and focus", () => {
     const before = await settings.switch(SettingsPage.SWITCHES[0]).isChecked();
     await page.keyboard.press("Space");
     await expect.poll(() => settings.switch(SettingsPage.SWITCHES[0]).isChecked()).toBe(!before);
+    await context.close();
+  });
+
+  it("walks the timer by Tab and back by Shift+Tab through the same stops, the list one of them", async () => {
+    const { context, page, list } = await openApp(browser, {
+      legacyDocument: legacyExams(["Biology"]),
+    });
+    const t = list.t;
+    await list.rows().first().click();
+    const timer = new TimerPage(page, t);
+    await timer.waitPrepared();
+    await timer.primary().click();
+    await timer.waitPrimary("next");
+    await timer.tab("list").click();
+    await timer.row(1).waitFor();
+    // A stop by its row's question, its name or its text (times change as the run goes on).
+    const stop = () =>
+      page.evaluate(() => {
+        const e = document.activeElement as HTMLElement | null;
+        if (e === null) return "";
+        const row = e.dataset.question;
+        return row === undefined
+          ? e.getAttribute("aria-label") || (e.textContent ?? "").trim()
+          : `question ${row}`;
+      });
+    for (const tab of ["list", "timer"] as const) {
+      await timer.tab(tab).click();
+      await page.getByRole("button", { name: t("back") }).focus();
+      const forward = [await stop()];
+      for (let i = 0; i < 12 && forward.at(-1) !== t(tab === "list" ? "list" : "timer"); i++) {
+        await page.keyboard.press("Tab");
+        forward.push(await stop());
+      }
+      const backward = [forward.at(-1)];
+      for (let i = 1; i < forward.length; i++) {
+        await page.keyboard.press("Shift+Tab");
+        backward.push(await stop());
+      }
+      expect(backward.reverse()).toEqual(forward);
+      if (tab === "list")
+        expect(forward.filter((s) => s.startsWith("question"))).toEqual(["question 1"]);
+    }
     await context.close();
   });
 

@@ -218,6 +218,14 @@ export function TimerList({ run, l10n }: { run: TimerRun; l10n: L10n }) {
 
   // Arrow keys move between rows; Enter or Space taps the focused one.
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.key === "Tab" && e.shiftKey && e.target !== e.currentTarget) {
+      // Out of the list backwards as Tab leaves it forwards: past the list's own stop, which
+      // would hand the focus straight back to the row.
+      const list = e.currentTarget;
+      list.tabIndex = -1;
+      requestAnimationFrame(() => (list.tabIndex = 0));
+      return;
+    }
     if (e.key !== "ArrowDown" && e.key !== "ArrowUp") return;
     e.preventDefault();
     const focused = (document.activeElement as HTMLElement | null)?.dataset.question;

@@ -41,7 +41,19 @@ export const RecordTrendsPage = memo(function RecordTrendsPage(props: {
     ["latest", trends.latest],
   ] as const;
   return (
-    <Box sx={{ flex: 1, overflowY: "auto", pb: 2 }} data-testid="trends">
+    <Box
+      // Reachable by keyboard, so that the page scrolls without a pointer.
+      tabIndex={0}
+      role="region"
+      aria-label={l10n.message("trends")}
+      sx={(t) => ({
+        flex: 1,
+        overflowY: "auto",
+        pb: 2,
+        "&:focus-visible": t.applyFocusVisible("inset"),
+      })}
+      data-testid="trends"
+    >
       <RecordTrendsChart
         points={trends.points}
         shown={props.shown}
