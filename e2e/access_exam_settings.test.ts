@@ -31,6 +31,9 @@ accessTest(
     await expect.poll(() => form.message("exam_name")).not.toBe("");
     await check(page, "form with errors");
     await page.goBack();
+    await form.discardDialog().waitFor();
+    await check(page, "form discard dialog");
+    await form.answerDiscard(true);
     await detail.waitShown();
     await page.goBack();
     await list.waitShown();

@@ -27,6 +27,70 @@ const legacy = (exams: { id: number; name: string; time: number }[]) =>
   });
 
 describe("exam form and detail", () => {
+  it("marks the three required fields, saves on Enter and moves the focus into an added row", async () => {
+    const { context, page, list } = await openApp(browser);
+    const t = list.t;
+    await list.addButton().click();
+    const form = new ExamFormPage(page, t);
+    await form.waitShown();
+    for (const key of ["exam_name", "exam_number", "exam_time_minutes"])
+      expect(await form.field(key).getAttribute("required"), key).not.toBeNull();
+    await form.screen.getByText(t("required_note")).waitFor();
+    await form.field("exam_number").fill("4");
+    await form.addButton().click();
+    await form.rows().first().waitFor();
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute("name")))
+      .toBe("question_number");
+    expect(
+      await form.rowField(0, "question_number").evaluate((e) => e === document.activeElement),
+    ).toBe(true);
+    await form.rowField(0, "target_answer_time_minutes").fill("1");
+    // Enter with a field in error refuses, as Save does; once all is right it saves.
+    await form.field("exam_time_minutes").press("Enter");
+    await expect.poll(() => form.message("exam_name")).toBe(t("error_required"));
+    await form.field("exam_name").fill("Algebra");
+    await form.field("exam_time_minutes").fill("30");
+    await form.field("exam_time_minutes").press("Enter");
+    await list.waitShown();
+    await expect.poll(() => list.examNames()).toEqual(["Algebra"]);
+    await context.close();
+  });
+
+  it.each([
+    ["Close", false],
+    ["the back gesture", true],
+  ] as const)(
+    "asks before %s throws away what was typed, and leaves at once when nothing was",
+    async (_, gesture) => {
+      const { context, page, list } = await openApp(browser, {
+        legacyDocument: legacy([{ id: 1, name: "Biology", time: 600_000 }]),
+      });
+      const t = list.t;
+      const form = new ExamFormPage(page, t);
+      const leave = () => (gesture ? page.goBack() : form.closeButton().click());
+      await list.openSheet("Biology");
+      await list.sheetEntry("edit");
+      await form.waitShown();
+      await leave();
+      await list.waitShown();
+
+      await list.openSheet("Biology");
+      await list.sheetEntry("edit");
+      await form.waitShown();
+      await form.field("exam_name").fill("Botany");
+      await leave();
+      await form.discardDialog().waitFor();
+      await form.answerDiscard(false);
+      expect(await form.field("exam_name").inputValue()).toBe("Botany");
+      await leave();
+      await form.answerDiscard(true);
+      await list.waitShown();
+      expect(await list.examNames()).toEqual(["Biology"]);
+      await context.close();
+    },
+  );
+
   it("creates an exam with targets and shows the average on the form and the detail screen", async () => {
     const { context, page, list } = await openApp(browser);
     const t = list.t;

@@ -199,7 +199,8 @@ export class ExamFormPage extends RoutePage {
   }
 
   field(labelKey: string): Locator {
-    return this.screen.getByLabel(this.t(labelKey), { exact: true }).first();
+    // By its accessible name, which leaves out a required field's mark.
+    return this.screen.getByRole("textbox", { name: this.t(labelKey), exact: true }).first();
   }
 
   /** The message under a field, "" when none. */
@@ -245,6 +246,22 @@ export class ExamFormPage extends RoutePage {
 
   async done(): Promise<void> {
     await this.doneButton().click();
+  }
+
+  closeButton(): Locator {
+    return this.screen.getByRole("button", { name: this.t("close"), exact: true });
+  }
+
+  /** The question whether what was typed is to be thrown away. */
+  discardDialog(): Locator {
+    return this.page.getByTestId("discard-changes-dialog");
+  }
+
+  async answerDiscard(discard: boolean): Promise<void> {
+    await this.discardDialog()
+      .getByRole("button", { name: this.t(discard ? "discard" : "keep_editing") })
+      .click();
+    await this.discardDialog().waitFor({ state: "detached" });
   }
 }
 

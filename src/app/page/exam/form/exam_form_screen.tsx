@@ -16,6 +16,7 @@ import { showFailure, untilOutcome } from "../../../widget/outcome";
 import { LoadFailure } from "../../../widget/pop_navigator";
 import { useScoped, useScreenMetrics, useStream } from "../../../widget/hooks";
 import { useRoute } from "../../../widget/route_context";
+import { DiscardChangesDialog } from "./exam_form_discard_dialog";
 import { ExamFormSummary } from "./exam_form_summary";
 import type { ExamFormView } from "./exam_form_view";
 import { ExamFormViewModel } from "./exam_form_view_model";
@@ -27,6 +28,7 @@ export default function ExamFormScreen({ view, entry }: { view: ExamFormView; en
     entry.arguments instanceof ExamFormViewRequest ? entry.arguments.examId : undefined;
   const { l10n, config } = view;
   const { navigator } = useRoute();
+  const [discardAnswer, setDiscardAnswer] = useState<((discard: boolean) => void) | undefined>();
   const adapter = useScoped(view.createAdapter);
   const loaded = useStream(adapter.get(ExamGetPresenter).stream);
   const metrics = useScreenMetrics();
@@ -78,6 +80,19 @@ export default function ExamFormScreen({ view, entry }: { view: ExamFormView; en
     if (loaded.error !== undefined)
       view.logger.severe(String(loaded.error.error), loaded.error.error);
   }, [loaded.error, view]);
+
+  // Close and the back gesture leave at once unless something was typed; then they ask.
+  const mounted = useRef(true);
+  useEffect(() => () => void (mounted.current = false), []);
+  useEffect(() => {
+    navigator.setBackHandler(entry.key, async () => {
+      if (model?.hasChanges !== true) return false;
+      const discard = await new Promise<boolean>((resolve) => setDiscardAnswer(() => resolve));
+      setDiscardAnswer(undefined);
+      return !(discard && mounted.current);
+    });
+    return () => navigator.setBackHandler(entry.key, undefined);
+  }, [navigator, entry.key, model]);
 
   const save = () => {
     (document.activeElement as HTMLElement | null)?.blur();
@@ -153,14 +168,26 @@ export default function ExamFormScreen({ view, entry }: { view: ExamFormView; en
       leading={{
         icon: <CloseIcon />,
         label: l10n.message("close"),
-        onClick: () => navigator.pop(),
+        onClick: () => void navigator.back(),
       }}
       title={l10n.message(examId === undefined ? "new_exam" : "edit_exam")}
       actions={showActions && actions}
     >
-      <Box ref={formRef} sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <Box
+        ref={formRef}
+        sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
+        onKeyDown={(e) => {
+          // Enter (a phone keyboard's Done key) in a field saves, but not while it ends an
+          // input method's composition.
+          if (e.key !== "Enter" || e.nativeEvent.isComposing || e.keyCode === 229) return;
+          if (!(e.target instanceof HTMLInputElement)) return;
+          e.preventDefault();
+          save();
+        }}
+      >
         {body}
       </Box>
+      <DiscardChangesDialog l10n={l10n} answer={discardAnswer} />
       <Box role="status" aria-live="polite" sx={visuallyHidden} data-testid="form-announcer">
         {announced}
       </Box>

@@ -76,6 +76,9 @@ interface FieldProps {
   readonly name?: string;
   readonly initial: string;
   readonly numeric?: boolean;
+  readonly required?: boolean;
+  /** Takes the focus when it first shows (a row just added). */
+  readonly autoFocus?: boolean;
   readonly validators: readonly Validator[];
   readonly autoValidate: boolean;
   readonly onChange: (text: string) => void;
@@ -88,6 +91,8 @@ function FormField({
   name,
   initial,
   numeric,
+  required,
+  autoFocus,
   validators,
   autoValidate,
   onChange,
@@ -101,11 +106,14 @@ function FormField({
       label={l10n.message(field)}
       name={field}
       value={text}
+      required={required ?? false}
+      autoFocus={autoFocus ?? false}
       error={message !== undefined}
       helperText={message}
       slotProps={{
         htmlInput: {
           ...(numeric ? { inputMode: "numeric", pattern: "[0-9]*" } : {}),
+          enterKeyHint: "done",
           ...(name === undefined ? {} : { "aria-label": name }),
         },
         formHelperText: { sx: { WebkitLineClamp: 10, whiteSpace: "pre-wrap" } },
@@ -125,12 +133,14 @@ function examFields(model: ExamFormViewModel): readonly FieldSpec[] {
   return [
     {
       field: "exam_name",
+      required: true,
       initial: model.nameField ?? "",
       validators: [model.validateNameField],
       onChange: (t) => (model.nameField = t),
     },
     {
       field: "exam_number",
+      required: true,
       initial: model.numberText,
       numeric: true,
       validators: [model.validateNumberField],
@@ -138,6 +148,7 @@ function examFields(model: ExamFormViewModel): readonly FieldSpec[] {
     },
     {
       field: "exam_time_minutes",
+      required: true,
       initial: model.timeText,
       numeric: true,
       validators: [model.validateTimeField],
@@ -177,6 +188,8 @@ export function ExamFormSummary({ model, l10n }: { model: ExamFormViewModel; l10
   // Rebuilt on every change of the exam or of any row (the rows tell the exam model).
   useModel(model, () => model.version);
   const auto = model.autoValidate;
+  // The row that Add made: its first field takes the focus.
+  const [added, setAdded] = useState<number | undefined>();
   return (
     <Box
       sx={{ flex: 1, overflowY: "auto", px: 2, pb: 4 }}
@@ -185,6 +198,9 @@ export function ExamFormSummary({ model, l10n }: { model: ExamFormViewModel; l10
       }}
     >
       <SectionHeading>{l10n.message("basic_info")}</SectionHeading>
+      <Typography variant="body2" color="text.secondary">
+        {l10n.message("required_note")}
+      </Typography>
       {examFields(model).map((f) => (
         <FormField key={f.field} l10n={l10n} autoValidate={auto} {...f} />
       ))}
@@ -200,13 +216,16 @@ export function ExamFormSummary({ model, l10n }: { model: ExamFormViewModel; l10
       <ModeFields model={model} l10n={l10n} />
       <SectionHeading>{l10n.message("target_answer_time_for_each_exam_question")}</SectionHeading>
       {model.targetFields.map((row) => (
-        <ExamFormTarget key={row.key} row={row} l10n={l10n} />
+        <ExamFormTarget key={row.key} row={row} l10n={l10n} focused={row.key === added} />
       ))}
       <Button
         variant="contained"
         color="secondary"
         disabled={!model.isAddableTarget}
-        onClick={() => model.addTarget()}
+        onClick={() => {
+          model.addTarget();
+          setAdded(model.targetFields.at(-1)?.key);
+        }}
         sx={{ mt: 2 }}
       >
         {l10n.message("add")}
@@ -216,7 +235,15 @@ export function ExamFormSummary({ model, l10n }: { model: ExamFormViewModel; l10
 }
 
 /** One target row: question number, minutes, seconds, and a button that removes it (2 : 3 : 3 : 1). */
-export function ExamFormTarget({ row, l10n }: { row: ExamFormTargetViewModel; l10n: L10n }) {
+export function ExamFormTarget({
+  row,
+  l10n,
+  focused = false,
+}: {
+  row: ExamFormTargetViewModel;
+  l10n: L10n;
+  focused?: boolean;
+}) {
   const auto = row.autoValidate;
   // Each control names the row's question, so a list of rows can be told apart.
   const question = row.typedNumber.trim();
@@ -235,11 +262,12 @@ export function ExamFormTarget({ row, l10n }: { row: ExamFormTargetViewModel; l1
       sx={{ display: "grid", gridTemplateColumns: "2fr 3fr 3fr 1fr", gap: 1, alignItems: "start" }}
       data-testid="target-row"
     >
-      {targetFields(row).map((f) => (
+      {targetFields(row).map((f, i) => (
         <FormField
           key={f.field}
           l10n={l10n}
           autoValidate={auto}
+          autoFocus={focused && i === 0}
           name={ofQuestion(l10n.message(f.field))}
           {...f}
         />

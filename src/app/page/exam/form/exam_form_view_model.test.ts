@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { EXAM_CONDITIONS } from "../../../../domain/model/exam/mode";
 import { Target } from "../../../../usecase/data/target";
 import { DateTimeHelperImpl } from "../../../helper/datetime_helper_impl";
 import { ExamHelperImpl } from "../../../helper/exam_helper_impl";
@@ -737,5 +738,48 @@ describe("validate", () => {
     spoil(model);
 
     expect(model.validate()).toBe(false);
+  });
+});
+
+describe("hasChanges", () => {
+  const stored: ExamFormValues = {
+    id: 1,
+    name: "Biology",
+    number: 5,
+    time: 10 * MINUTE,
+    targets: [new Target({ id: 1, examId: 1, number: 2, time: MINUTE })],
+  };
+  it.each<[string, ExamFormValues | undefined, (model: ExamFormViewModel) => void, boolean]>([
+    ["a new form as opened", undefined, () => {}, false],
+    ["a stored exam as opened", stored, () => {}, false],
+    ["a name typed", undefined, (m) => (m.nameField = "Physics"), true],
+    ["a number typed that does not parse", undefined, (m) => (m.numberField = "x"), true],
+    [
+      "a name typed and taken back",
+      stored,
+      (m) => {
+        m.nameField = "Chem";
+        m.nameField = "Biology";
+      },
+      false,
+    ],
+    ["the time changed", stored, (m) => (m.timeField = "11"), true],
+    ["a row added", stored, (m) => m.addTarget(), true],
+    ["a row's seconds changed", stored, (m) => (rowAt(m, 0).timeSecondsField = "5"), true],
+    ["a refused save alone", undefined, (m) => (m.autoValidate = true), false],
+    ["exam conditions chosen", stored, (m) => (m.mode = EXAM_CONDITIONS), true],
+    ["the clock hidden", stored, (m) => (m.hideClock = true), true],
+  ])("%s", (_, values, change, expected) => {
+    const model = form(values);
+    change(model);
+    expect(model.hasChanges).toBe(expected);
+  });
+
+  it("has none once an added row is deleted again", () => {
+    vi.useFakeTimers();
+    const model = form(stored);
+    addRow(model).delete();
+    vi.runAllTimers();
+    expect(model.hasChanges).toBe(false);
   });
 });

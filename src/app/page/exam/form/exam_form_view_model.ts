@@ -49,6 +49,27 @@ export class ExamFormViewModel extends ChangeNotifier {
   ) {
     super();
     this.apply(values);
+    this.opened = this.typed();
+  }
+
+  /** What the form held when it opened, as `typed` gives it. */
+  private readonly opened: string;
+
+  /** Something was typed, added or removed since the form opened (and not put back). */
+  get hasChanges(): boolean {
+    return this.typed() !== this.opened;
+  }
+
+  /** Every text and choice of the form as typed, the rows in order. */
+  private typed(): string {
+    return JSON.stringify([
+      this.name ?? "",
+      this.typedNumber,
+      this.typedTime,
+      this.modeValue,
+      this.hideClockValue,
+      this.rows.map((r) => [r.typedNumber, r.timeMinutesField, r.timeSecondsField]),
+    ]);
   }
 
   /** Loads the stored exam's values without telling anyone. */
