@@ -31,6 +31,8 @@ export interface AppOptions {
   readonly initScripts?: readonly (() => void)[];
   /** Animations play; journeys otherwise ask for reduced motion. */
   readonly motion?: boolean;
+  /** The phone's screen; a tall phone's when absent. */
+  readonly viewport?: { readonly width: number; readonly height: number };
 }
 
 export interface OpenApp {
@@ -47,7 +49,7 @@ export function appUrl(edition: "free" | "pro" = "free"): string {
 /** A new phone with the app opened on it; animations off, as the journeys want. */
 export async function openApp(browser: Browser, options: AppOptions = {}): Promise<OpenApp> {
   const context = await browser.newContext({
-    viewport: PHONE_VIEWPORT,
+    viewport: options.viewport ?? PHONE_VIEWPORT,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,

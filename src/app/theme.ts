@@ -96,6 +96,11 @@ export function buildTheme(mode: "light" | "dark", reducedMotion = false): Theme
         },
       },
       MuiListItemButton: { styleOverrides: { root: { minHeight: TOUCH_TARGET } } },
+      MuiFormControlLabel: { styleOverrides: { root: { minHeight: TOUCH_TARGET } } },
+      // A compact title bar on a short window (a phone on its side, a small phone).
+      MuiToolbar: {
+        styleOverrides: { regular: { "@media (max-height: 599.95px)": { minHeight: 48 } } },
+      },
       MuiCssBaseline: {
         styleOverrides: {
           body: { transition: reducedMotion ? "none" : "background-color 200ms, color 200ms" },

@@ -26,9 +26,17 @@ export class TimerActionMeta {
   get maxActionAreaSize(): number {
     return this.isLandscape ? 250 : 300;
   }
-  /** The side of the square that holds the rings. */
+  /**
+   * In portrait, the height that the counter, the times, the pace line and the buttons take
+   * above and below the rings.
+   */
+  get portraitReserve(): number {
+    return this.isTallPortrait ? 280 : 230;
+  }
+  /** The side of the square that holds the rings; in portrait it leaves room for the rest. */
   get actionAreaSize(): number {
-    return Math.min(this.maxActionAreaSize, this.dimension * this.actionAreaRate);
+    const size = Math.min(this.maxActionAreaSize, this.dimension * this.actionAreaRate);
+    return this.isPortrait ? Math.max(0, Math.min(size, this.height - this.portraitReserve)) : size;
   }
   get strokeWidth(): number {
     return this.isLandscape ? 4 : 5;

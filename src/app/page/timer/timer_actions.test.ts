@@ -69,7 +69,9 @@ describe("TimerActionMeta", () => {
     // width, height, rings' square, question ring, primary button, stroke, icon, padding
     [400, 800, 280, 270, 260, 5, 32, 8],
     [800, 400, 250, 242, 234, 4, 24, 4],
-    [390, 500, 273, 263, 253, 5, 24, 4], // portrait, but not tall
+    [390, 500, 270, 260, 250, 5, 24, 4], // portrait, but not tall: the rest keeps its room
+    [320, 414, 184, 174, 164, 5, 24, 4], // a small phone: the rings give way
+    [400, 600, 280, 270, 260, 5, 32, 8], // tall: the width still decides
     [300, 300, 210, 200, 190, 5, 24, 4], // square: neither landscape nor portrait
     [600, 1000, 300, 290, 280, 5, 32, 8], // capped at 300
   ])("a %d×%d area: %d, %d and %d", (width, height, area, ring, button, stroke, icon, padding) => {

@@ -36,21 +36,28 @@ export const TimerBarActions = memo(function TimerBarActions(props: {
   );
 });
 
-/** The bottom tabs of a phone: the timer or the question list. */
+/**
+ * The tabs of a phone: the timer or the question list. At the bottom, or down the side of a
+ * phone on its side, where the height is the timer's.
+ */
 export const TimerTabs = memo(function TimerTabs(props: {
   l10n: L10n;
   tab: number;
+  side: boolean;
   onChange: (tab: number) => void;
 }) {
-  const { l10n, onChange } = props;
+  const { l10n, onChange, side } = props;
   return (
     <BottomNavigation
       showLabels
       value={props.tab}
       onChange={(_, value: number) => onChange(value)}
       sx={{
-        borderTop: 1,
+        ...(side
+          ? { order: -1, flexDirection: "column", height: "auto", width: 88, borderRight: 1 }
+          : { borderTop: 1 }),
         borderColor: "divider",
+        flex: "none",
         // The bar's orange is too light for the selected label on white.
         "& .MuiBottomNavigationAction-root.Mui-selected": { color: accentText },
       }}

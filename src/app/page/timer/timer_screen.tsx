@@ -278,6 +278,12 @@ export default function TimerScreen({ view, entry }: { view: TimerView; entry: R
   useTimerKeys(run, isCurrent && discardOpen === undefined && !finishOpen && offer === undefined);
 
   const tablet = viewHelper.isTablet(metrics);
+  // A phone on its side keeps its height for the timer: the tabs go down the side.
+  const side = metrics.width > metrics.height;
+  const tabs =
+    tablet || notifier.isError ? undefined : (
+      <TimerTabs l10n={l10n} tab={tab} side={side} onChange={setTab} />
+    );
   let body: ReactNode;
   if (notifier.isError) {
     // Ended but not stored: the save failed, and the run is still kept from before the finish.
@@ -350,8 +356,16 @@ export default function TimerScreen({ view, entry }: { view: TimerView; entry: R
         titleTestId="timer-title"
         actions={barActions}
       >
-        {body}
-        {!tablet && !notifier.isError && <TimerTabs l10n={l10n} tab={tab} onChange={setTab} />}
+        {tabs === undefined ? (
+          body
+        ) : (
+          <Box
+            sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: side ? "row" : "column" }}
+          >
+            {body}
+            {tabs}
+          </Box>
+        )}
         <Announcer text={announced} />
       </ScreenShell>
 

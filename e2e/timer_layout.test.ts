@@ -1,0 +1,85 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { RouteName } from "../src/app/route_names";
+import { TimerPage } from "./support/app_pages";
+import { legacyExams, openApp } from "./support/app";
+import { launchBrowser } from "./support/browser";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+/**
+ * Every control of the timer's shown pane, its title bar and its tabs that is cut off by the
+ * window or by a scrolling or clipping box around it, with how much of it shows.
+ */
+function cutControls(page: Page): Promise<string[]> {
+  return page.evaluate((route) => {
+    const screen = document.querySelector(`[data-route="${route}"]`);
+    if (screen === null) return ["no timer screen"];
+    const cut: string[] = [];
+    for (const control of screen.querySelectorAll<HTMLElement>("button, [role=button]")) {
+      if (control.closest("[inert], [data-question]") !== null) continue;
+      if (!control.checkVisibility({ visibilityProperty: true })) continue;
+      const box = control.getBoundingClientRect();
+      let shown = { top: 0, left: 0, bottom: innerHeight, right: innerWidth };
+      for (let e = control.parentElement; e !== null; e = e.parentElement) {
+        const style = getComputedStyle(e);
+        if (style.overflowX === "visible" && style.overflowY === "visible") continue;
+        const clip = e.getBoundingClientRect();
+        shown = {
+          top: Math.max(shown.top, clip.top),
+          left: Math.max(shown.left, clip.left),
+          bottom: Math.min(shown.bottom, clip.bottom),
+          right: Math.min(shown.right, clip.right),
+        };
+      }
+      const height = Math.max(0, Math.min(box.bottom, shown.bottom) - Math.max(box.top, shown.top));
+      const width = Math.max(0, Math.min(box.right, shown.right) - Math.max(box.left, shown.left));
+      if (height < box.height - 0.5 || width < box.width - 0.5) {
+        const name = control.getAttribute("aria-label") ?? (control.textContent ?? "").trim();
+        cut.push(
+          `${name}: ${Math.round(width)}×${Math.round(height)} of ${Math.round(box.width)}×${Math.round(box.height)} px shown`,
+        );
+      }
+    }
+    return cut;
+  }, RouteName.timer);
+}
+
+describe("timer layout", () => {
+  it.each([
+    [390, 844],
+    [360, 640],
+    [320, 568],
+    [640, 360],
+    [844, 390],
+  ])(
+    "shows every control of the timer whole at %i×%i, prepared, running and paused",
+    async (width, height) => {
+      const { context, page, list } = await openApp(browser, {
+        viewport: { width, height },
+        legacyDocument: legacyExams(["Biology"]),
+      });
+      const t = list.t;
+      await page.getByTestId("ad-banner").waitFor();
+      await list.rows().first().click();
+      const timer = new TimerPage(page, t);
+      await timer.waitPrepared();
+      const cut = (await cutControls(page)).map((c) => `prepared: ${c}`);
+      await timer.primary().click();
+      await timer.waitPrimary("next");
+      cut.push(...(await cutControls(page)).map((c) => `running: ${c}`));
+      await timer.toggle().click();
+      await timer.waitPrimary("resume");
+      cut.push(...(await cutControls(page)).map((c) => `paused: ${c}`));
+      await page.screenshot({ path: `/tmp/shots/timer-${width}x${height}.png` });
+      await context.close();
+      expect(cut).toEqual([]);
+    },
+  );
+});
