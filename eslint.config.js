@@ -25,10 +25,9 @@ const layerZones = [
     from: [layer("platform"), layer("interface/gateway")],
   },
   // A screen reaches storage and the timer engine through its adapter; the wiring in app/di
-  // hands them over. The settings screen's data section still calls the archive and the backup
-  // check itself: it joins the zone once those sit behind use cases.
+  // hands them over.
   {
-    target: `${layer("app/page")}/!(settings)/**`,
+    target: layer("app/page"),
     from: ["platform/sqlite", "interface/gateway", "domain/service"].map(layer),
   },
   // Set-ups of tests and benchmarks; the app never ships them.

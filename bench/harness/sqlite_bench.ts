@@ -59,7 +59,7 @@ const bench = {
     if (sqlite === undefined || bench.backupBytes === undefined) throw new Error("back up first");
     const started = performance.now();
     const archive = new SqliteDataArchive(sqlite);
-    await archive.restore(await archive.check(bench.backupBytes));
+    await archive.restore(await archive.check(new Blob([bench.backupBytes.slice()])));
     return performance.now() - started;
   },
   /** The checks alone, on a copy in memory: what a restore does before its dialog. */
@@ -67,7 +67,7 @@ const bench = {
     if (sqlite === undefined || bench.backupBytes === undefined) throw new Error("back up first");
     const started = performance.now();
     const archive = new SqliteDataArchive(sqlite);
-    await archive.discard(await archive.check(bench.backupBytes));
+    await archive.discard(await archive.check(new Blob([bench.backupBytes.slice()])));
     return performance.now() - started;
   },
   /** Every visit read and made into CSV text; ms and rows. */

@@ -174,7 +174,7 @@ const harness = {
     if (failAt !== undefined) await db.failAt(failAt);
     try {
       const archive = new SqliteDataArchive(stores().sqlite);
-      await archive.restore(await archive.check(kept));
+      await archive.restore(await archive.check(new Blob([kept.slice()])));
       return null;
     } catch (error) {
       return String(error);

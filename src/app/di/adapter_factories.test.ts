@@ -1,3 +1,9 @@
+import { ArchiveBackupPresenter } from "../../interface/presenter/archive_backup_presenter";
+import { ArchiveCheckPresenter } from "../../interface/presenter/archive_check_presenter";
+import { ArchiveDiscardPresenter } from "../../interface/presenter/archive_discard_presenter";
+import { ArchiveRestorePresenter } from "../../interface/presenter/archive_restore_presenter";
+import { ArchiveVisitsPresenter } from "../../interface/presenter/archive_visits_presenter";
+import { UnusableBackupError, type DataArchive } from "../../usecase/archive/data_archive";
 import { describe, expect, it, vi } from "vitest";
 import { InvalidArgumentError } from "../../domain/error/invalid_argument_error";
 import { NullValueError } from "../../domain/error/null_value_error";
@@ -412,6 +418,45 @@ describe("settings on the settings and record detail screens", () => {
     expect(at(updated, 1).resource.data).toBeUndefined();
     expect(lastData(await send(adapter, SettingsGetPresenter, (c) => c.getSetting()))).toEqual(
       changed,
+    );
+  });
+
+  it("backs up, checks, restores, lets go and exports through the archive's use cases", async () => {
+    const f = setup();
+    const calls: string[] = [];
+    const file = new Uint8Array([1, 2, 3]);
+    const archive: DataArchive = {
+      backup: async () => file,
+      check: async (picked) => {
+        calls.push(`check ${picked.size}`);
+        if (picked.size === 0) throw new UnusableBackupError("notDatabase");
+        return { number: 7 };
+      },
+      restore: async (c) => void calls.push(`restore ${c.number}`),
+      discard: async (c) => void calls.push(`discard ${c.number}`),
+      visits: async () => [],
+    };
+    const adapter = createSettingsAdapter(f.deps, archive);
+
+    expect(lastData(await send(adapter, ArchiveBackupPresenter, (c) => c.backUp()))).toBe(file);
+    const checked = await send(adapter, ArchiveCheckPresenter, (c) =>
+      c.checkBackup(new Blob([file])),
+    );
+    expect(lastData(checked)).toEqual({ number: 7 });
+    const refused = await send(adapter, ArchiveCheckPresenter, (c) => c.checkBackup(new Blob()));
+    expect(kinds(refused)).toEqual(["loading", "error"]);
+    expect(at(refused, 1).resource.error).toMatchObject({ fault: "notDatabase" });
+    await send(adapter, ArchiveRestorePresenter, (c) => c.restoreBackup({ number: 7 }));
+    await send(adapter, ArchiveDiscardPresenter, (c) => c.discardBackup({ number: 8 }));
+    expect(lastData(await send(adapter, ArchiveVisitsPresenter, (c) => c.exportVisits()))).toEqual(
+      [],
+    );
+    expect(calls).toEqual(["check 3", "check 0", "restore 7", "discard 8"]);
+  });
+
+  it("has no archive's use cases where the data is not in a file", () => {
+    expect(() => createSettingsAdapter(setup().deps).get(ArchiveCheckPresenter)).toThrow(
+      /No ArchiveCheckPresenter/,
     );
   });
 

@@ -1,6 +1,17 @@
 // One factory per screen: each visit of a screen gets its own controller, bus, interactors
 // and presenters, registered in the screen's fixed order. The list's comes with the app; these
 // load with the other screens' code.
+import type { DataArchive } from "../../usecase/archive/data_archive";
+import { ArchiveBackupInteractor } from "../../usecase/archive/backup/archive_backup_interactor";
+import { ArchiveCheckInteractor } from "../../usecase/archive/check/archive_check_interactor";
+import { ArchiveDiscardInteractor } from "../../usecase/archive/discard/archive_discard_interactor";
+import { ArchiveRestoreInteractor } from "../../usecase/archive/restore/archive_restore_interactor";
+import { ArchiveVisitsInteractor } from "../../usecase/archive/visits/archive_visits_interactor";
+import { ArchiveBackupPresenter } from "../../interface/presenter/archive_backup_presenter";
+import { ArchiveCheckPresenter } from "../../interface/presenter/archive_check_presenter";
+import { ArchiveDiscardPresenter } from "../../interface/presenter/archive_discard_presenter";
+import { ArchiveRestorePresenter } from "../../interface/presenter/archive_restore_presenter";
+import { ArchiveVisitsPresenter } from "../../interface/presenter/archive_visits_presenter";
 import { RunSnapshotController } from "../../interface/controller/run_snapshot_controller";
 import { ExamDetailController } from "../../interface/controller/exam_detail_controller";
 import { ExamFormController } from "../../interface/controller/exam_form_controller";
@@ -126,14 +137,32 @@ export function createQuestionListAdapter(d: AdapterDependencies): Adapter<Quest
   return new Adapter(new QuestionListController(bus), [exam, record, list, update]);
 }
 
-export function createSettingsAdapter(d: AdapterDependencies): Adapter<SettingsController> {
+/** With an archive, the settings also back up, restore and export the whole data. */
+export function createSettingsAdapter(
+  d: AdapterDependencies,
+  archive?: DataArchive,
+): Adapter<SettingsController> {
   const get = new SettingsGetPresenter();
   const update = new SettingsUpdatePresenter();
-  const bus = new UsecaseBusBuilder()
+  const builder = new UsecaseBusBuilder()
     .add(new SettingsGetInteractor(get, d.settingsRepository))
-    .add(new SettingsUpdateInteractor(update, d.settingsRepository))
-    .build();
-  return new Adapter(new SettingsController(bus), [get, update]);
+    .add(new SettingsUpdateInteractor(update, d.settingsRepository));
+  const presenters: { dispose(): void }[] = [get, update];
+  if (archive !== undefined) {
+    const backup = new ArchiveBackupPresenter();
+    const check = new ArchiveCheckPresenter();
+    const restore = new ArchiveRestorePresenter();
+    const discard = new ArchiveDiscardPresenter();
+    const visits = new ArchiveVisitsPresenter();
+    builder
+      .add(new ArchiveBackupInteractor(backup, archive))
+      .add(new ArchiveCheckInteractor(check, archive))
+      .add(new ArchiveRestoreInteractor(restore, archive))
+      .add(new ArchiveDiscardInteractor(discard, archive))
+      .add(new ArchiveVisitsInteractor(visits, archive));
+    presenters.push(backup, check, restore, discard, visits);
+  }
+  return new Adapter(new SettingsController(builder.build()), presenters);
 }
 
 export function createTimerAdapter(d: AdapterDependencies): Adapter<TimerController> {

@@ -9,7 +9,7 @@ import { SqliteExamRepository } from "../../interface/gateway/sqlite/sqlite_exam
 import { SqliteQuestionRepository } from "../../interface/gateway/sqlite/sqlite_question_repository";
 import { SqliteRecordRepository } from "../../interface/gateway/sqlite/sqlite_record_repository";
 import { SqliteSettingsRepository } from "../../interface/gateway/sqlite/sqlite_settings_repository";
-import type { DataArchive } from "../../interface/gateway/data_archive";
+import type { DataArchive } from "../../usecase/archive/data_archive";
 import type { Adapter } from "../../interface/core/adapter";
 import type { Controller } from "../../interface/core/controller";
 import { Logger } from "../../platform/logging/logger";
@@ -278,9 +278,9 @@ export function inject(provider: AppProvider, config: Config, platform: Platform
         l10n,
         logger,
         viewHelper,
-        lazyAdapter((f, d) => f.createSettingsAdapter(d)),
+        lazyAdapter((f, d) => f.createSettingsAdapter(d, dataArchive)),
         dateTimeHelper,
-        dataArchive,
+        dataArchive !== undefined,
       ),
   );
   provider.register(WebView, () => new WebView(config, l10n));

@@ -32,13 +32,20 @@ export interface FailureReporting {
   readonly l10n: L10n;
 }
 
-/** A failed load, save or delete: logged, and said in a message bar. */
+/** What failed: "Failed to load / save / delete the data", or a text of its own. */
+export type FailedAction = "load_data" | "save_data" | "delete_data" | { readonly text: string };
+
+/** A failed load, save or delete (or other work): logged, and said in a message bar. */
 export function showFailure(
   { logger, viewHelper, l10n }: FailureReporting,
   metrics: ScreenMetrics,
-  action: "load_data" | "save_data" | "delete_data",
+  action: FailedAction,
   error: unknown,
 ): void {
   logger.severe(String(error), error);
-  viewHelper.showSnackBar(metrics, l10n.message("error_fail", new Map([["%1$s", action]])));
+  const message =
+    typeof action === "string"
+      ? l10n.message("error_fail", new Map([["%1$s", action]]))
+      : l10n.message(action.text);
+  viewHelper.showSnackBar(metrics, message);
 }

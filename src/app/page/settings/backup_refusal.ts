@@ -1,4 +1,4 @@
-import type { BackupFault, BackupPlace } from "../../../platform/sqlite/backup_file";
+import type { BackupFault, BackupPlace } from "../../../usecase/archive/data_archive";
 import type { L10n } from "../../resource/l10n";
 
 /**

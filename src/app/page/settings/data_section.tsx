@@ -9,13 +9,21 @@ import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
-import { useEffect, useRef, useState, type ChangeEvent } from "react";
-import type { CheckedBackup, DataArchive } from "../../../interface/gateway/data_archive";
-import type { Logger } from "../../../platform/logging/logger";
-import { hasSqliteMagic, UnusableBackupError } from "../../../platform/sqlite/backup_file";
+import { useEffect, useRef, useState, type ChangeEvent, type RefObject } from "react";
+import type { SettingsController } from "../../../interface/controller/settings_controller";
+import type { Adapter } from "../../../interface/core/adapter";
+import type { Resource } from "../../../interface/core/resource";
+import type { ResourceStream } from "../../../interface/core/resource_stream";
+import { ArchiveBackupPresenter } from "../../../interface/presenter/archive_backup_presenter";
+import { ArchiveCheckPresenter } from "../../../interface/presenter/archive_check_presenter";
+import { ArchiveDiscardPresenter } from "../../../interface/presenter/archive_discard_presenter";
+import { ArchiveRestorePresenter } from "../../../interface/presenter/archive_restore_presenter";
+import { ArchiveVisitsPresenter } from "../../../interface/presenter/archive_visits_presenter";
+import { UnusableBackupError, type CheckedBackup } from "../../../usecase/archive/data_archive";
+import type { ScreenMetrics } from "../../helper/view_helper";
 import { requestPersistence, saveFile, storagePersisted } from "../../resource/file_saver";
-import type { L10n } from "../../resource/l10n";
 import { accentText } from "../../theme";
+import { showFailure, untilOutcome, type FailureReporting } from "../../widget/outcome";
 import { SectionHeading } from "../../widget/section_heading";
 import { refusalText } from "./backup_refusal";
 import { localDate, visitCsv } from "./visit_csv";
@@ -23,89 +31,106 @@ import { localDate, visitCsv } from "./visit_csv";
 type Task = "backup" | "restore" | "csv";
 
 export interface DataSectionProps {
-  readonly archive: DataArchive;
-  readonly l10n: L10n;
-  readonly logger: Logger;
+  readonly adapter: Adapter<SettingsController>;
+  /** Where failures are logged and said. */
+  readonly reporting: FailureReporting;
+  readonly metrics: RefObject<ScreenMetrics>;
   /** The app's clock, for the date in file names. */
   readonly now: () => number;
-  /** Shows a message bar. */
-  readonly say: (message: string) => void;
   /** Everything was replaced: the screen shows the restored settings. */
   readonly onRestored: () => void;
 }
 
 /** Back up, restore and CSV export of the whole database, and whether the browser keeps it. */
-export function DataSection({ archive, l10n, logger, now, say, onRestored }: DataSectionProps) {
+export function DataSection({ adapter, reporting, metrics, now, onRestored }: DataSectionProps) {
+  const { controller } = adapter;
+  const { l10n, logger, viewHelper } = reporting;
   const [busy, setBusy] = useState<Task | undefined>(undefined);
   const [pending, setPending] = useState<CheckedBackup | undefined>(undefined);
   const [persisted, setPersisted] = useState<boolean | undefined>(undefined);
   const picker = useRef<HTMLInputElement>(null);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    void storagePersisted().then((p) => live.current && setPersisted(p));
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  useEffect(() => void storagePersisted().then(setPersisted), []);
 
-  const perform = async (task: Task, failure: string, work: () => Promise<void>) => {
+  const say = (message: string) => viewHelper.showSnackBar(metrics.current, message);
+
+  /** One use case of the task: busy until its outcome, its failure said with `failed`. */
+  const perform = <V,>(
+    task: Task,
+    stream: ResourceStream<V>,
+    failed: string,
+    done: (resource: Resource<V>) => Promise<void> | void,
+    send: () => void,
+  ) => {
     setBusy(task);
-    try {
-      await work();
-    } catch (error) {
+    const fail = (error: unknown) => {
+      setBusy(undefined);
       if (error instanceof UnusableBackupError) {
         logger.warning(`Backup refused: ${error.message}`);
         say(refusalText(l10n, error.fault, error.place));
-      } else {
-        logger.severe(String(error), error);
-        say(l10n.message(failure));
-      }
-    } finally {
-      if (live.current) setBusy(undefined);
-    }
+      } else showFailure(reporting, metrics.current, { text: failed }, error);
+    };
+    untilOutcome(stream, {
+      success: (resource) => {
+        Promise.resolve(done(resource)).then(() => setBusy(undefined), fail);
+      },
+      error: (resource) => fail(resource.error),
+    });
+    send();
   };
 
   const backUp = () =>
-    perform("backup", "backup_failed", async () => {
-      const bytes = await archive.backup();
-      await saveFile([bytes], `tockle-${localDate(now())}.db`, "application/vnd.sqlite3");
-    });
+    perform(
+      "backup",
+      adapter.get(ArchiveBackupPresenter).stream,
+      "backup_failed",
+      async ({ data }) => {
+        if (data === undefined) throw new Error("No backup was made");
+        await saveFile([data], `tockle-${localDate(now())}.db`, "application/vnd.sqlite3");
+      },
+      () => controller.backUp(),
+    );
 
   const exportCsv = () =>
-    perform("csv", "export_failed", async () => {
-      const visits = await archive.visits();
-      const csv = visitCsv(visits, {
-        header: [
-          "exam",
-          "started_at",
-          "csv_question",
-          "csv_time",
-          "csv_question_total",
-          "csv_target",
-          "csv_result",
-          "csv_mode",
-        ].map((key) => l10n.message(key)),
-        results: [l10n.message("not_checked"), l10n.message("correct"), l10n.message("incorrect")],
-        modes: [l10n.message("mode_practice"), l10n.message("mode_exam_conditions")],
-      });
-      await saveFile([csv], `tockle-${localDate(now())}.csv`, "text/csv");
-    });
+    perform(
+      "csv",
+      adapter.get(ArchiveVisitsPresenter).stream,
+      "export_failed",
+      async ({ data }) => {
+        const csv = visitCsv(data ?? [], {
+          header: [
+            "exam",
+            "started_at",
+            "csv_question",
+            "csv_time",
+            "csv_question_total",
+            "csv_target",
+            "csv_result",
+            "csv_mode",
+          ].map((key) => l10n.message(key)),
+          results: [
+            l10n.message("not_checked"),
+            l10n.message("correct"),
+            l10n.message("incorrect"),
+          ],
+          modes: [l10n.message("mode_practice"), l10n.message("mode_exam_conditions")],
+        });
+        await saveFile([csv], `tockle-${localDate(now())}.csv`, "text/csv");
+      },
+      () => controller.exportVisits(),
+    );
 
   const picked = (event: ChangeEvent<HTMLInputElement>) => {
     const file = event.target.files?.[0];
     // The same file can be picked again after a refusal.
     event.target.value = "";
     if (file === undefined) return;
-    void perform("restore", "restore_failed", async () => {
-      // A photo or video picked by mistake is turned away before it is read whole.
-      const head = new Uint8Array(await file.slice(0, 16).arrayBuffer());
-      if (!hasSqliteMagic(head)) throw new UnusableBackupError("notDatabase");
-      const bytes = new Uint8Array(await file.arrayBuffer());
-      const checked = await archive.check(bytes);
-      if (live.current) setPending(checked);
-      else await archive.discard(checked);
-    });
+    perform(
+      "restore",
+      adapter.get(ArchiveCheckPresenter).stream,
+      "restore_failed",
+      ({ data }) => setPending(data),
+      () => controller.checkBackup(file),
+    );
   };
 
   const confirmed = (yes: boolean) => {
@@ -113,19 +138,27 @@ export function DataSection({ archive, l10n, logger, now, say, onRestored }: Dat
     setPending(undefined);
     if (checked === undefined) return;
     if (!yes) {
-      void archive.discard(checked).catch((error: unknown) => logger.warning(String(error)));
+      // Not restored: the checked copy is let go.
+      untilOutcome(adapter.get(ArchiveDiscardPresenter).stream, {
+        success: () => undefined,
+        error: (r) => logger.warning("The checked backup was not let go", r.error),
+      });
+      controller.discardBackup(checked);
       return;
     }
-    void perform("restore", "restore_failed", async () => {
-      await archive.restore(checked);
-      if (!live.current) return;
-      onRestored();
-      say(l10n.message("restored"));
-    });
+    perform(
+      "restore",
+      adapter.get(ArchiveRestorePresenter).stream,
+      "restore_failed",
+      () => {
+        onRestored();
+        say(l10n.message("restored"));
+      },
+      () => controller.restoreBackup(checked),
+    );
   };
 
-  const askToKeep = () =>
-    void requestPersistence().then((kept) => live.current && setPersisted(kept));
+  const askToKeep = () => void requestPersistence().then(setPersisted);
 
   const disabled = busy !== undefined || pending !== undefined;
   const entry = (task: Task, title: string, summary: string, onClick: () => void) => (
@@ -147,9 +180,9 @@ export function DataSection({ archive, l10n, logger, now, say, onRestored }: Dat
       <ListItem sx={{ px: 2, pt: 3, pb: 1 }}>
         <SectionHeading first>{l10n.message("pref_category_data")}</SectionHeading>
       </ListItem>
-      {entry("backup", "backup", "backup_summary", () => void backUp())}
+      {entry("backup", "backup", "backup_summary", backUp)}
       {entry("restore", "restore", "restore_summary", () => picker.current?.click())}
-      {entry("csv", "export_csv", "export_csv_summary", () => void exportCsv())}
+      {entry("csv", "export_csv", "export_csv_summary", exportCsv)}
       {persisted !== undefined && (
         <ListItem sx={{ px: 2, py: 1, gap: 2, alignItems: "center" }} data-testid="storage-state">
           <Typography variant="body2" color="text.secondary" sx={{ flex: 1 }}>

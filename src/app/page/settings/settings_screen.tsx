@@ -184,13 +184,12 @@ export default function SettingsScreen({ view }: { view: SettingsView }) {
               </ListItem>
             ),
           )}
-        {view.dataArchive !== undefined && (
+        {view.offersData && (
           <DataSection
-            archive={view.dataArchive}
-            l10n={l10n}
-            logger={view.logger}
+            adapter={adapter}
+            reporting={view}
+            metrics={metricsRef}
             now={() => view.dateTimeHelper.getCurrentDateTimeMilliseconds()}
-            say={(message) => view.viewHelper.showSnackBar(metricsRef.current, message)}
             onRestored={() => {
               saver.forget();
               setSaved(undefined);

@@ -1,6 +1,5 @@
 import type { SettingsController } from "../../../interface/controller/settings_controller";
 import type { Adapter } from "../../../interface/core/adapter";
-import type { DataArchive } from "../../../interface/gateway/data_archive";
 import type { DateTimeHelper } from "../../../helper/datetime_helper";
 import type { Logger } from "../../../platform/logging/logger";
 import type { Config } from "../../config";
@@ -18,8 +17,8 @@ export class SettingsView extends AdapterScreenView<SettingsController, Settings
     /** The screen's use cases, whose code comes with the screen's. */
     adapter: LazyModule<() => Adapter<SettingsController>>,
     readonly dateTimeHelper: DateTimeHelper,
-    /** Backup, restore and export; absent where the data is not in a database file. */
-    readonly dataArchive?: DataArchive,
+    /** Backup, restore and export: only where the data is in a database file. */
+    readonly offersData = false,
   ) {
     super(adapter);
   }

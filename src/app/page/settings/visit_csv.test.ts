@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Visit } from "../../../interface/gateway/data_archive";
+import type { Visit } from "../../../usecase/archive/data_archive";
 import { localIso, seconds, textCell, visitCsv } from "./visit_csv";
 
 describe("textCell", () => {

@@ -1,4 +1,4 @@
-import type { Visit } from "../../../interface/gateway/data_archive";
+import type { Visit } from "../../../usecase/archive/data_archive";
 
 /** A leading character that makes a spreadsheet read the cell as a formula. */
 const FORMULA_START = /^[=+\-@\t\r]/;

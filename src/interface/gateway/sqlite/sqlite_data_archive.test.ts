@@ -12,7 +12,7 @@ import {
   UnusableBackupError,
   type BackupFault,
   type BackupPlace,
-} from "../../../platform/sqlite/backup_file";
+} from "../../../usecase/archive/data_archive";
 import { NodeDriver } from "../../../test_support/node_driver";
 import { openDatabase } from "../../../platform/sqlite/open_database";
 import { changedFile, madeFile, sameNamesOfAnotherApp } from "../../../test_support/backup_files";
@@ -113,7 +113,7 @@ describe("backup and restore", () => {
     await exams.create(examOf({ number: 3, time: 60_000 }));
     expect((await snapshot()).exams).toHaveLength(2);
 
-    await archive.restore(await archive.check(bytes));
+    await archive.restore(await archive.check(new Blob([bytes])));
 
     expect(await snapshot()).toEqual(before);
     // The open path ran again on the restored file.
@@ -255,7 +255,7 @@ describe("backup and restore", () => {
     const before = await snapshot();
     const bytes = await make(backup);
 
-    const error = await archive.check(bytes).then(
+    const error = await archive.check(new Blob([bytes.slice()])).then(
       () => undefined,
       (e: unknown) => e,
     );
@@ -273,7 +273,7 @@ describe("backup and restore", () => {
         "PRAGMA user_version = 1",
       ].join(";"),
     );
-    await archive.restore(await archive.check(v1));
+    await archive.restore(await archive.check(new Blob([v1])));
     expect((await snapshot()).exams).toEqual(["1:Old"]);
     const db = await sqlite.database;
     expect((await db.query("pragma_user_version")).rows).toEqual([[DATABASE_VERSION]]);
@@ -284,8 +284,8 @@ describe("backup and restore", () => {
     const one = await archive.backup();
     await exams.create(examOf({ number: 3, time: 60_000 }));
     const two = await archive.backup();
-    const first = await archive.check(one);
-    const second = await archive.check(two);
+    const first = await archive.check(new Blob([one]));
+    const second = await archive.check(new Blob([two]));
     // The first gave way to the second.
     await expect(archive.restore(first)).rejects.toThrow(/checked copy is gone/);
     await exams.create(examOf({ number: 4, time: 60_000 }));
@@ -297,7 +297,7 @@ describe("backup and restore", () => {
 
   it("a discarded copy is let go and cannot be swapped in", async () => {
     await withHistory();
-    const checked = await archive.check(await archive.backup());
+    const checked = await archive.check(new Blob([await archive.backup()]));
     await archive.discard(checked);
     await expect(archive.restore(checked)).rejects.toThrow(/checked copy is gone/);
     await archive.discard(checked);
@@ -314,7 +314,7 @@ describe("backup and restore", () => {
     await exams.create(examOf({ number: 3, time: 60_000 }));
     const before = await snapshot();
 
-    const checked = await archive.check(bytes);
+    const checked = await archive.check(new Blob([bytes]));
     await db.failAt(2);
     await expect(archive.restore(checked)).rejects.toThrow(/Injected failure/);
     await db.failAt(null);

@@ -1,6 +1,15 @@
+import {
+  UnusableBackupError as UnusableFile,
+  hasSqliteMagic,
+} from "../../../platform/sqlite/backup_file";
 import { rowsOf } from "../../../platform/sqlite/protocol";
+import {
+  UnusableBackupError,
+  type CheckedBackup,
+  type DataArchive,
+  type Visit,
+} from "../../../usecase/archive/data_archive";
 import { runningTimes, type VisitTime } from "../../../usecase/data/answer";
-import type { CheckedBackup, DataArchive, Visit } from "../data_archive";
 import { BACKUP_SCHEMA, type Sqlite } from "./sqlite";
 import { checkBackupRows } from "./sqlite_backup_check";
 
@@ -14,16 +23,25 @@ export class SqliteDataArchive implements DataArchive {
   }
 
   /** The file checks in the worker, then the rows here; the checked copy stays in the worker. */
-  async check(bytes: Uint8Array): Promise<CheckedBackup> {
+  async check(file: Blob): Promise<CheckedBackup> {
+    // A photo or video picked by mistake is turned away before it is read whole.
+    if (!hasSqliteMagic(new Uint8Array(await file.slice(0, 16).arrayBuffer())))
+      throw new UnusableBackupError("notDatabase");
+    const bytes = new Uint8Array(await file.arrayBuffer());
     const db = await this.sqlite.database;
-    const staged = await db.stageBackup(bytes, BACKUP_SCHEMA);
     try {
-      await checkBackupRows(staged);
+      const staged = await db.stageBackup(bytes, BACKUP_SCHEMA);
+      try {
+        await checkBackupRows(staged);
+      } catch (error) {
+        await db.discardBackup(staged.number);
+        throw error;
+      }
+      return { number: staged.number };
     } catch (error) {
-      await db.discardBackup(staged.number);
+      if (error instanceof UnusableFile) throw new UnusableBackupError(error.fault, error.place);
       throw error;
     }
-    return { number: staged.number };
   }
 
   async restore(checked: CheckedBackup): Promise<void> {

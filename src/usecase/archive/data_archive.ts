@@ -1,3 +1,5 @@
+// The port to the whole stored data as one file: backup, restore and the visits for a CSV.
+
 /** One visit of a question in a stored run, as the spreadsheet export lists it. */
 export interface Visit {
   readonly examName: string;
@@ -21,16 +23,35 @@ export interface CheckedBackup {
   readonly number: number;
 }
 
-/** The whole database as a file, and every visit for a spreadsheet. */
+/** Why a file cannot be restored. */
+export type BackupFault = "notDatabase" | "damaged" | "foreign" | "newer";
+
+/** Where a file first fails a check: a page of the file, or a table, its column or row. */
+export type BackupPlace =
+  | { readonly page: number }
+  | { readonly table: string; readonly column?: string; readonly row?: string | number };
+
+/** A file offered for restoring that the app could not use; nothing was changed. */
+export class UnusableBackupError extends Error {
+  constructor(
+    readonly fault: BackupFault,
+    readonly place?: BackupPlace,
+  ) {
+    super(place === undefined ? fault : `${fault} at ${JSON.stringify(place)}`);
+    this.name = "UnusableBackupError";
+  }
+}
+
+/** The whole stored data as a file, and every visit for a spreadsheet. */
 export interface DataArchive {
   /** A consistent copy of the whole database file. */
   backup(): Promise<Uint8Array<ArrayBuffer>>;
   /**
-   * Reads the bytes as the app would and keeps them, checked, for `restore` (in place of a
-   * backup checked before); fails with `UnusableBackupError` when the app could not use them.
-   * Changes nothing.
+   * Reads the picked file as the app would and keeps it, checked, for `restore` (in place of
+   * one checked before); fails with `UnusableBackupError` when the app could not use it. A
+   * file that does not begin as a database is refused before it is read whole. Changes nothing.
    */
-  check(bytes: Uint8Array): Promise<CheckedBackup>;
+  check(file: Blob): Promise<CheckedBackup>;
   /** Replaces everything with the checked backup, all or nothing, then opens it as at start. */
   restore(checked: CheckedBackup): Promise<void>;
   /** Lets a checked backup go unused. */

@@ -1,0 +1,4 @@
+import { OutputData } from "../../core/output_data";
+
+/** Success carries no value. */
+export class ArchiveDiscardOutputData extends OutputData<void> {}
