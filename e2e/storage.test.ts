@@ -3,7 +3,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { BROWSER_ARGS, chromiumPath, launchBrowser } from "./support/browser";
+import { chromiumOptions } from "../scripts/lib/chromium.mjs";
+import { launchBrowser } from "./support/browser";
 import { addExam, openApp } from "./support/app";
 import { StoragePage } from "./support/storage_page";
 
@@ -116,12 +117,7 @@ describe("SQLite in the browser", () => {
   it("keeps data across a reload and a new browser process on the same profile", async () => {
     const profile = mkdtempSync(join(tmpdir(), "tockle-profile-"));
     try {
-      const launch = () =>
-        chromium.launchPersistentContext(profile, {
-          executablePath: chromiumPath(),
-          headless: true,
-          args: BROWSER_ARGS,
-        });
+      const launch = () => chromium.launchPersistentContext(profile, chromiumOptions());
       let context = await launch();
       let tab = await StoragePage.open(context);
       expect((await tab.openDatabase()).ok).toBe(true);

@@ -1,8 +1,9 @@
 // Renders public/assets/image/icon.svg into the PNG icons the app and its manifest use.
 // Usage: node scripts/make_icons.mjs (CHROMIUM_PATH overrides the chromium on PATH).
-import { existsSync, mkdirSync, readFileSync } from "node:fs";
-import { delimiter, dirname, join } from "node:path";
+import { mkdirSync, readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
 import { chromium } from "playwright-core";
+import { chromiumOptions } from "./lib/chromium.mjs";
 
 const root = new URL("..", import.meta.url).pathname;
 const publicDir = join(root, "public");
@@ -21,19 +22,6 @@ const targets = [
   { file: "apple-touch-icon.png", size: 180 },
   { file: "favicon.png", size: 64 },
 ];
-
-function chromiumPath() {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) {
-    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH ${configured} does not exist`);
-    return configured;
-  }
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    const candidate = join(dir, "chromium");
-    if (dir && existsSync(candidate)) return candidate;
-  }
-  throw new Error("No chromium on PATH: install it or set CHROMIUM_PATH");
-}
 
 function pageHtml(svg) {
   // The SVG fills the viewport exactly; the page itself stays transparent.
@@ -66,11 +54,7 @@ async function render(page, svg, { file, size, maskable = false }) {
 }
 
 const svg = readFileSync(source, "utf8");
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  headless: true,
-  args: ["--disable-gpu", "--disable-background-networking", "--no-first-run"],
-});
+const browser = await chromium.launch(chromiumOptions());
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
   for (const target of targets) await render(page, svg, target);

@@ -1,5 +1,4 @@
 // The built app served with the benchmark page beside it, and headless Chromium to open it.
-import { execFileSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -10,6 +9,7 @@ import {
   type Page,
 } from "playwright-core";
 import { build, createServer, preview, type PreviewServer, type ViteDevServer } from "vite";
+import { chromiumOptions } from "../../scripts/lib/chromium.mjs";
 
 const root = new URL("../..", import.meta.url).pathname;
 const outDir = "dist-bench";
@@ -75,15 +75,6 @@ export async function serveSources(): Promise<{ server: ViteDevServer; base: str
   return { server, base: server.resolvedUrls?.local[0] ?? "" };
 }
 
-function chromiumPath(): string {
-  return (
-    process.env.CHROMIUM_PATH ??
-    execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"], {
-      encoding: "utf8",
-    }).trim()
-  );
-}
-
 /** Opens Chromium on a profile of its own; see `withChromium`. */
 export type OpenProfile = (options?: BrowserContextOptions) => Promise<BrowserContext>;
 
@@ -103,17 +94,7 @@ export async function withChromium<T>(
   const openProfile: OpenProfile = async (options = {}) => {
     const dir = mkdtempSync(join(tmpdir(), "tockle-bench-"));
     const context = await chromium
-      .launchPersistentContext(dir, {
-        executablePath: chromiumPath(),
-        headless: true,
-        args: [
-          "--disable-gpu",
-          "--disable-background-networking",
-          "--disable-component-update",
-          "--no-first-run",
-        ],
-        ...options,
-      })
+      .launchPersistentContext(dir, { ...chromiumOptions(), ...options })
       .catch((error: unknown) => {
         rmSync(dir, { recursive: true, force: true });
         throw error;

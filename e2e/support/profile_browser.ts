@@ -2,7 +2,8 @@ import { spawn, type ChildProcess } from "node:child_process";
 import { readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
-import { BROWSER_ARGS, PHONE_VIEWPORT, chromiumPath } from "./browser";
+import { CHROMIUM_ARGS, chromiumPath } from "../../scripts/lib/chromium.mjs";
+import { PHONE_VIEWPORT } from "./browser";
 
 function killGroup(child: ChildProcess): void {
   if (child.pid === undefined) return;
@@ -27,7 +28,7 @@ export class ProfileBrowser {
     const child = spawn(
       chromiumPath(),
       [
-        ...BROWSER_ARGS,
+        ...CHROMIUM_ARGS,
         "--headless=new",
         // As Playwright launches it, running as root here.
         "--no-sandbox",

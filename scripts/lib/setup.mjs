@@ -2,6 +2,7 @@
 import { execFileSync, spawnSync } from "node:child_process";
 import { existsSync, statSync } from "node:fs";
 import { delimiter, join } from "node:path";
+import { findChromium } from "./chromium.mjs";
 
 export const root = new URL("../..", import.meta.url).pathname;
 
@@ -21,18 +22,6 @@ function onPath(name) {
     if (dir && existsSync(p)) return p;
   }
   return undefined;
-}
-
-function findChromium() {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) {
-    if (!existsSync(configured))
-      throw new Error(`CHROMIUM_PATH points to ${configured}, which does not exist`);
-    return configured;
-  }
-  return ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"]
-    .map(onPath)
-    .find((p) => p !== undefined);
 }
 
 /**

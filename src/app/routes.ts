@@ -39,8 +39,8 @@ export type AppNavigator = Navigator<AppRoutes>;
 
 export interface RouteSpec {
   readonly kind: RouteKind;
-  /** The registry key of the screen's view; none while the screen is not built yet. */
-  readonly view?: Key<ScreenView>;
+  /** The registry key of the screen's view. */
+  readonly view: Key<ScreenView>;
 }
 
 /** Every route: how it is shown and which screen it opens. */
@@ -58,15 +58,10 @@ export const ROUTE_TABLE: { readonly [N in RouteName]: RouteSpec } = {
 
 export const INITIAL_ROUTE = RouteName.examList;
 
-/** The route opens a screen (its screen is built). */
-export function isReachable(name: RouteName): boolean {
-  return ROUTE_TABLE[name].view !== undefined;
-}
-
-/** The registered view of every route whose screen is built. */
+/** The registered view of every route. */
 export function routeViews(provider: AppProvider): Map<RouteName, ScreenView> {
   const views = new Map<RouteName, ScreenView>();
   for (const [name, route] of Object.entries(ROUTE_TABLE) as [RouteName, RouteSpec][])
-    if (route.view !== undefined) views.set(name, provider.get(route.view));
+    views.set(name, provider.get(route.view));
   return views;
 }

@@ -7,7 +7,6 @@ import type { SettingsRepository } from "../../domain/repository/settings_reposi
 import type { DateTimeHelper } from "../../helper/datetime_helper";
 import type { ExamHelper } from "../../helper/exam_helper";
 import type { Logger } from "../../platform/logging/logger";
-import type { CrashReporter } from "../../platform/reporting/crash_reporter";
 import type { NativeHelper } from "../helper/native_helper";
 import type { ViewHelper } from "../helper/view_helper";
 import type { LazyModule } from "../widget/lazy_module";
@@ -24,6 +23,5 @@ export const ExamHelperKey = new Token<ExamHelper>("ExamHelper");
 export const ViewHelperKey = new Token<ViewHelper>("ViewHelper");
 export const NativeHelperKey = new Token<NativeHelper>("NativeHelper");
 export const LoggerKey = new Token<Logger>("Logger");
-export const CrashReporterKey = new Token<CrashReporter>("CrashReporter");
 /** The timer's store, service and device resources, loaded with the screens' code. */
 export const TimerPartsKey = new Token<LazyModule<TimerParts>>("TimerParts");

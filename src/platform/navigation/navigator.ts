@@ -91,11 +91,6 @@ export class Navigator<R extends RouteTypes<R> = Untyped> {
     return () => this.listeners.delete(listener);
   }
 
-  /** The route opens a screen. */
-  has(name: keyof R & string): boolean {
-    return this.routes.has(name);
-  }
-
   /** Opens the route; resolves with the result it closes with. An unknown name opens nothing. */
   pushNamed<N extends keyof R & string>(
     name: N,

@@ -39,8 +39,6 @@ export const DiscardDialog = memo(function DiscardDialog(props: {
 export const FinishDialog = memo(function FinishDialog(props: {
   l10n: L10n;
   open: boolean;
-  /** The record's detail screen is there to open. */
-  canViewResult: boolean;
   onChosen: (option: DialogOption | undefined) => void;
 }) {
   const { l10n, onChosen } = props;
@@ -48,7 +46,7 @@ export const FinishDialog = memo(function FinishDialog(props: {
     <Dialog open={props.open} onClose={() => onChosen(undefined)} data-testid="finish-dialog">
       <DialogTitle>{l10n.message("well_done")}</DialogTitle>
       <List sx={{ pt: 0 }}>
-        {DIALOG_OPTIONS.filter((o) => o !== "view_result" || props.canViewResult).map((option) => (
+        {DIALOG_OPTIONS.map((option) => (
           <ListItem key={option} disablePadding>
             <ListItemButton onClick={() => onChosen(option)} sx={{ p: 1 }}>
               <ListItemText primary={l10n.message(option)} sx={{ m: 1 }} />

@@ -378,12 +378,7 @@ export default function TimerScreen({ view, entry }: { view: TimerView; entry: R
         onDiscard={discardOffered}
         onLater={laterOffered}
       />
-      <FinishDialog
-        l10n={l10n}
-        open={finishOpen}
-        canViewResult={navigator.has(RouteName.recordDetail)}
-        onChosen={onChosen}
-      />
+      <FinishDialog l10n={l10n} open={finishOpen} onChosen={onChosen} />
     </LifecycleEventHandler>
   );
 }

@@ -28,14 +28,6 @@ import { RouteName } from "../../../route_names";
 
 type MenuKey = ExamDetailView["menuKeys"][number];
 
-/** The screen each menu entry opens; delete stays on this one. */
-const MENU_ROUTES: Record<MenuKey, RouteName> = {
-  start: RouteName.timer,
-  history: RouteName.recordList,
-  edit: RouteName.examForm,
-  delete: RouteName.examDetail,
-};
-
 /** Two columns in the ratio 4 to 5. */
 function Line({ label, value, testId }: { label: string; value: string; testId?: string }) {
   return (
@@ -102,8 +94,7 @@ export default function ExamDetailScreen({
     else remove();
     setAction({ key });
   };
-  // Entries whose screens are not built yet are left out.
-  const menuKeys = view.menuKeys.filter((key) => navigator.has(MENU_ROUTES[key]));
+  const menuKeys = view.menuKeys;
 
   let body: ReactNode;
   if (loaded.error !== undefined) {

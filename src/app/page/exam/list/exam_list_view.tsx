@@ -192,33 +192,25 @@ function ExamListScreen({ view }: { view: ExamListView }) {
   };
 
   const padding = viewHelper.getAppPadding(metrics, config.isDisplayForAd);
-  const canStart = navigator.has(RouteName.timer);
-  const entries: [SheetKey, RouteName, (exam: ExamSummary) => void][] = [
-    ["start", RouteName.timer, (e) => void openTimer(e)],
+  const sheetEntries: (readonly [SheetKey, (exam: ExamSummary) => void])[] = [
+    ["start", (e) => void openTimer(e)],
     [
       "history",
-      RouteName.recordList,
       (e) =>
         void open(() => navigator.pushNamed(RouteName.recordList, new RecordListViewRequest(e.id))),
     ],
     [
       "detail",
-      RouteName.examDetail,
       (e) =>
         void open(() => navigator.pushNamed(RouteName.examDetail, new ExamDetailViewRequest(e.id))),
     ],
     [
       "edit",
-      RouteName.examForm,
       (e) =>
         void open(() => navigator.pushNamed(RouteName.examForm, new ExamFormViewRequest(e.id))),
     ],
-    ["delete", RouteName.examList, remove],
+    ["delete", remove],
   ];
-  // Entries whose screens are not built yet are left out.
-  const sheetEntries = entries
-    .filter(([, route]) => navigator.has(route))
-    .map(([key, , run]) => [key, run] as const);
 
   // While it reloads, the list keeps its rows (and scroll position) under a thin bar.
   const resource = list.resource;
@@ -251,12 +243,10 @@ function ExamListScreen({ view }: { view: ExamListView }) {
   let body: ReactNode;
   if (rows === undefined && list.error !== undefined) {
     // Whatever the data holds, the settings open: a backup can be restored there.
-    const settings = navigator.has(RouteName.settings)
-      ? {
-          label: l10n.message("settings"),
-          onClick: () => void navigator.pushNamed(RouteName.settings).then(reload),
-        }
-      : undefined;
+    const settings = {
+      label: l10n.message("settings"),
+      onClick: () => void navigator.pushNamed(RouteName.settings).then(reload),
+    };
     body = <LoadFailure l10n={l10n} action={settings} />;
   } else if (rows === undefined)
     body = reloading ? <CenteredProgress label={l10n.message("loading")} /> : null;
@@ -275,7 +265,7 @@ function ExamListScreen({ view }: { view: ExamListView }) {
             exam={exam}
             moreLabel={l10n.message("more_options_for", new Map([["%1$s", exam.name]]))}
             modeLabel={exam.isExamConditions ? l10n.message("mode_exam_conditions") : undefined}
-            onTap={canStart ? () => void openTimer(exam) : undefined}
+            onTap={() => void openTimer(exam)}
             onMore={() => setSheetExam(exam)}
           />
         ))}

@@ -180,7 +180,7 @@ export default function RecordDetailScreen({
           <RecordDetailSummary
             model={model}
             l10n={l10n}
-            onCheck={navigator.has(RouteName.questionList) ? () => void check() : undefined}
+            onCheck={() => void check()}
             timeText={timeText}
           />,
           "summary-page",

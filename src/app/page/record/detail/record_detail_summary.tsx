@@ -134,7 +134,7 @@ export function RecordDetailSummary({
   /** "mm:ss" of a duration in ms. */
   timeText: (ms: number) => string;
   /** Absent while answer checking cannot be opened. */
-  onCheck: (() => void) | undefined;
+  onCheck: () => void;
 }) {
   return (
     <Box sx={{ flex: 1, overflowY: "auto", px: 2, py: 1 }} data-testid="record-summary">
@@ -176,13 +176,11 @@ export function RecordDetailSummary({
           ))}
         </tbody>
       </Box>
-      {onCheck !== undefined && (
-        <Box sx={{ textAlign: "center", mt: 3, mb: 2 }}>
-          <Button variant="contained" onClick={onCheck}>
-            {l10n.message("check_the_answer")}
-          </Button>
-        </Box>
-      )}
+      <Box sx={{ textAlign: "center", mt: 3, mb: 2 }}>
+        <Button variant="contained" onClick={onCheck}>
+          {l10n.message("check_the_answer")}
+        </Button>
+      </Box>
       {model.accuracy !== undefined && (
         <AccuracyBlock accuracy={model.accuracy} l10n={l10n} timeText={timeText} />
       )}

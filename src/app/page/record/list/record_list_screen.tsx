@@ -139,7 +139,6 @@ export default function RecordListScreen({
     reload();
   };
   // Until the detail screen is built, a row opens nothing.
-  const canOpen = navigator.has(RouteName.recordDetail);
 
   const [examResource, listResource] = notifier.data as [
     Resource<Exam> | undefined,
@@ -187,7 +186,7 @@ export default function RecordListScreen({
             key={item.record.id}
             item={item}
             moreLabel={l10n.message("more_options_for", new Map([["%1$s", item.startedAtText]]))}
-            onTap={canOpen ? openDetail : undefined}
+            onTap={openDetail}
             onMore={setSheetItem}
           />
         ))}
