@@ -175,6 +175,7 @@ const KEYS = [
   "target_answer_time_minutes",
   "target_answer_time_seconds",
   "test",
+  "time",
   "time_and_accuracy",
   "time_and_target",
   "time_ran_out_ago",

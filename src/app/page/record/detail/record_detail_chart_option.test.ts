@@ -22,6 +22,8 @@ const look = {
   target: "#target",
   text: "#text",
   divider: "#divider",
+  correct: "#correct",
+  incorrect: "#incorrect",
   fontFamily: "Roboto",
   fontSize: 12,
   animate: true,
@@ -34,9 +36,10 @@ function option(kind: ChartKind, items: QuestionItem[], width = 390) {
     maxTime: Math.max(0, ...items.map((q) => Math.max(q.elapsedTime, q.targetTime))),
     maxNumber: Math.max(0, ...items.map((q) => q.number)),
     width,
-    elapsedLabel: "History",
+    elapsedLabel: "Time",
     targetLabel: "Target",
     timeText: (ms) => `t${ms}`,
+    questionText: (n) => `Question ${n}`,
     look,
   };
   // The option as the chart reads it: one axis, one zoom, plain objects.
@@ -50,10 +53,12 @@ function option(kind: ChartKind, items: QuestionItem[], width = 390) {
       max?: number;
       scale?: boolean;
       splitNumber?: number;
+      axisPointer: { label: { formatter: (p: { value: unknown }) => string } };
     };
     yAxis: {
       min: number;
       max: number;
+      interval: number;
       splitLine: { lineStyle: { type: number[]; color: string } };
       axisLabel: { formatter: (v: number | undefined) => string };
     };
@@ -112,11 +117,11 @@ describe("record chart", () => {
     "%s chart: elapsed then target, time texts, dashed grid, 300 ms, legend below",
     (kind) => {
       const o = option(kind, [
-        { number: 2, targetTime: 90_000, result: 1, elapsedTime: 60_000 },
+        { number: 2, targetTime: 90_000, result: 0, elapsedTime: 60_000 },
         { number: 5, targetTime: 30_000, result: 0, elapsedTime: 45_000 },
       ]);
       expect(o.series.map((s) => [s.type, s.name, s.itemStyle.color])).toEqual([
-        [kind, "History", "#elapsed"],
+        [kind, "Time", "#elapsed"],
         [kind, "Target", "#target"],
       ]);
       const points =
@@ -132,7 +137,7 @@ describe("record chart", () => {
       expect(o.yAxis.axisLabel.formatter(30_000)).toBe("t30000");
       expect(o.yAxis.axisLabel.formatter(undefined)).toBe("t0");
       expect(o.animationDuration).toBe(300);
-      expect(o.legend).toMatchObject({ bottom: 0, data: ["History", "Target"] });
+      expect(o.legend).toMatchObject({ bottom: 0, data: ["Time", "Target"] });
     },
   );
 
@@ -146,5 +151,38 @@ describe("record chart", () => {
     const [elapsed, target] = option("line", questions(3)).series;
     expect(elapsed?.lineStyle?.type).toBeUndefined();
     expect(target?.lineStyle?.type).toEqual([2, 2]);
+  });
+
+  it.each(["line", "bar"] as const)(
+    "%s chart: time ticks on whole steps, the top on one of them, and questions named whole",
+    (kind) => {
+      const o = option(kind, [
+        { number: 1, targetTime: 60_000, result: 0, elapsedTime: 71_000 },
+        { number: 2, targetTime: 60_000, result: 0, elapsedTime: 30_000 },
+      ]);
+      // 01:11 at the top would sit over the tick of 01:10.
+      expect(o.yAxis).toMatchObject({ min: 0, max: 80_000, interval: 20_000 });
+      expect(
+        o.xAxis.axisPointer.label.formatter({ value: kind === "line" ? 2.0000001 : "2" }),
+      ).toBe("Question 2");
+    },
+  );
+
+  it("marks correct with a ring and incorrect with a cross, each in its colour", () => {
+    const items = [1, 2, 0].map((result, i) => ({
+      number: i + 1,
+      targetTime: 60_000,
+      result,
+      elapsedTime: 30_000,
+    }));
+    const line = option("line", items).series[0]?.data as unknown[];
+    expect(line[0]).toMatchObject({ symbol: "emptyCircle", itemStyle: { color: "#correct" } });
+    expect(line[1]).toMatchObject({ itemStyle: { color: "#incorrect" } });
+    expect((line[1] as { symbol: string }).symbol).toMatch(/^path:\/\//);
+    expect(line[2]).toEqual([3, 30_000]);
+    const bar = option("bar", items).series[0]?.data as unknown[];
+    expect(bar[0]).toMatchObject({ label: { show: true, formatter: "○", color: "#correct" } });
+    expect(bar[1]).toMatchObject({ label: { show: true, formatter: "×", color: "#incorrect" } });
+    expect(bar[2]).toBe(30_000);
   });
 });

@@ -8,6 +8,7 @@ import type {
   TooltipComponentOption,
 } from "echarts/components";
 import type { ComposeOption } from "echarts/core";
+import { axisLabelOf, chartBaseOf, gridLineOf, timeAxisOf } from "./chart_base";
 import type { QuestionItem } from "./record_detail_view_model";
 
 export type ChartOption = ComposeOption<
@@ -29,15 +30,20 @@ export function chartKindOf(recordChartType: number | undefined): ChartKind {
 /** Logical pixels a question takes at first: a point of the line chart, a pair of bars. */
 const LINE_SPACING = 30;
 const BAR_SPACING = 35;
-const ANIMATION_MS = 300;
-const DASH = [4, 4];
 const TARGET_DASH = [2, 2];
+const RESULT_CORRECT = 1;
+const RESULT_INCORRECT = 2;
+/** A cross, for a point marked incorrect: a shape of its own beside the colour. */
+const CROSS = "path://M2,0 L5,3 L8,0 L10,2 L7,5 L10,8 L8,10 L5,7 L2,10 L0,8 L3,5 L0,2 Z";
 
 export interface ChartLook {
   readonly elapsed: string;
   readonly target: string;
   readonly text: string;
   readonly divider: string;
+  /** Marks of the questions checked correct and incorrect. */
+  readonly correct: string;
+  readonly incorrect: string;
   readonly fontFamily: string;
   /** Pixels of the small body text. */
   readonly fontSize: number;
@@ -55,6 +61,8 @@ export interface ChartInput {
   readonly elapsedLabel: string;
   readonly targetLabel: string;
   readonly timeText: (ms: number) => string;
+  /** A question as the tooltip names it. */
+  readonly questionText: (number: number) => string;
   readonly look: ChartLook;
 }
 
@@ -69,34 +77,31 @@ export function barWindow(width: number, count: number): { start: number; end: n
   return { start: 0, end: Math.max(0, Math.min(count, shown) - 1) };
 }
 
+/** The mark of a checked question: a ring for correct, a cross for incorrect, in their colours. */
+function verdictOf(look: ChartLook, result: number) {
+  if (result === RESULT_CORRECT) return { symbol: "○", shape: "emptyCircle", color: look.correct };
+  if (result === RESULT_INCORRECT) return { symbol: "×", shape: CROSS, color: look.incorrect };
+  return undefined;
+}
+
 export function chartOption(input: ChartInput): ChartOption {
   const { look, timeText } = input;
-  const label = {
-    fontSize: look.fontSize,
-    color: look.text,
-    fontFamily: look.fontFamily,
-  };
-  const splitLine = { show: true, lineStyle: { type: DASH, color: look.divider } };
-  const time = (value: unknown) => timeText(typeof value === "number" ? value : 0);
+  const label = axisLabelOf(look);
+  const splitLine = gridLineOf(look);
   const common: ChartOption = {
-    animation: look.animate,
-    animationDuration: ANIMATION_MS,
-    animationDurationUpdate: ANIMATION_MS,
-    textStyle: { fontFamily: look.fontFamily },
-    grid: { left: 8, right: 16, top: 16, bottom: 40, containLabel: true },
-    legend: {
-      bottom: 0,
-      textStyle: { fontSize: look.fontSize, color: look.text },
-      data: [input.elapsedLabel, input.targetLabel],
+    ...chartBaseOf(look, [input.elapsedLabel, input.targetLabel]),
+    grid: { left: 8, right: 16, top: 24, bottom: 40, containLabel: true },
+    tooltip: {
+      trigger: "axis",
+      confine: true,
+      valueFormatter: (value: unknown) => timeText(typeof value === "number" ? value : 0),
     },
-    tooltip: { trigger: "axis", valueFormatter: time, confine: true },
-    yAxis: {
-      type: "value",
-      min: 0,
-      max: input.maxTime > 0 ? input.maxTime : 1000,
-      minInterval: 1000,
-      splitLine,
-      axisLabel: { ...label, formatter: (value: number) => time(value) },
+    yAxis: timeAxisOf(look, input.maxTime, timeText),
+  };
+  // The tooltip names a question by its whole number, however the pointer lies between two.
+  const axisPointer = {
+    label: {
+      formatter: (p: { value: unknown }) => input.questionText(Math.round(Number(p.value))),
     },
   };
   if (input.kind === "line") {
@@ -104,8 +109,6 @@ export function chartOption(input: ChartInput): ChartOption {
     // One question (or none) still gets an axis of some width: 1 to 2.
     const last = Math.max(window.start + 1, input.maxNumber);
     const end = Math.max(window.start + 1, window.end);
-    const points = (pick: (q: QuestionItem) => number) =>
-      input.questions.map((q) => [q.number, pick(q)]);
     const line = {
       type: "line" as const,
       symbol: "circle",
@@ -122,6 +125,7 @@ export function chartOption(input: ChartInput): ChartOption {
         splitNumber: end,
         minInterval: 1,
         splitLine,
+        axisPointer,
         axisLabel: { ...label, lineHeight: look.fontSize * 2 },
       },
       dataZoom: [
@@ -140,14 +144,24 @@ export function chartOption(input: ChartInput): ChartOption {
         {
           ...line,
           name: input.elapsedLabel,
-          data: points((q) => q.elapsedTime),
+          data: input.questions.map((q) => {
+            const verdict = verdictOf(look, q.result);
+            return verdict === undefined
+              ? [q.number, q.elapsedTime]
+              : {
+                  value: [q.number, q.elapsedTime],
+                  symbol: verdict.shape,
+                  symbolSize: 9,
+                  itemStyle: { color: verdict.color },
+                };
+          }),
           itemStyle: { color: look.elapsed },
           lineStyle: { color: look.elapsed, width: 1 },
         },
         {
           ...line,
           name: input.targetLabel,
-          data: points((q) => q.targetTime),
+          data: input.questions.map((q) => [q.number, q.targetTime]),
           itemStyle: { color: look.target },
           lineStyle: { color: look.target, width: 1, type: TARGET_DASH },
         },
@@ -161,6 +175,7 @@ export function chartOption(input: ChartInput): ChartOption {
       type: "category",
       data: input.questions.map((q) => String(q.number)),
       axisTick: { length: 3, alignWithLabel: true },
+      axisPointer,
       axisLabel: { ...label, lineHeight: look.fontSize * 2 },
     },
     dataZoom: [
@@ -179,7 +194,23 @@ export function chartOption(input: ChartInput): ChartOption {
       {
         type: "bar",
         name: input.elapsedLabel,
-        data: input.questions.map((q) => q.elapsedTime),
+        data: input.questions.map((q) => {
+          const verdict = verdictOf(look, q.result);
+          // Over the bar, its verdict's sign in its colour.
+          return verdict === undefined
+            ? q.elapsedTime
+            : {
+                value: q.elapsedTime,
+                label: {
+                  show: true,
+                  position: "top" as const,
+                  formatter: verdict.symbol,
+                  color: verdict.color,
+                  fontSize: look.fontSize + 2,
+                  fontWeight: "bold" as const,
+                },
+              };
+        }),
         itemStyle: { color: look.elapsed },
       },
       {

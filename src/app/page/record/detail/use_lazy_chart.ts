@@ -1,6 +1,8 @@
+import { indigo } from "@mui/material/colors";
 import { useTheme } from "@mui/material/styles";
 import { useEffect, useMemo, useRef, useState, type RefObject } from "react";
 import type { Logger } from "../../../../platform/logging/logger";
+import { seriesColours } from "./chart_base";
 import type { ChartLook, ChartOption } from "./record_detail_chart_option";
 import type * as ChartModule from "./record_detail_echarts";
 
@@ -10,22 +12,22 @@ type Chart = ReturnType<Charts["init"]>;
 /** Pixels of the small body text. */
 const SMALL_TEXT = 12;
 
-/** The charts' colours and type from the theme; only the target series' colour differs. */
-export function useChartLook(target: (dark: boolean) => string): ChartLook {
+/** The charts' colours and type from the theme. */
+export function useChartLook(): ChartLook {
   const theme = useTheme();
-  const dark = theme.palette.mode === "dark";
-  const targetColour = target(dark);
   return useMemo<ChartLook>(
     () => ({
-      elapsed: dark ? theme.palette.text.primary : theme.palette.primary.main,
-      target: targetColour,
+      ...seriesColours(theme),
       text: theme.palette.text.secondary,
       divider: theme.palette.divider,
+      // As the answer check marks them.
+      correct: theme.palette.mode === "dark" ? indigo[300] : indigo[500],
+      incorrect: theme.palette.error.main,
       fontFamily: theme.typography.fontFamily ?? "sans-serif",
       fontSize: SMALL_TEXT,
       animate: theme.transitions.duration.standard !== 0,
     }),
-    [theme, dark, targetColour],
+    [theme],
   );
 }
 

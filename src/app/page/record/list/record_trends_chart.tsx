@@ -1,10 +1,7 @@
-import Box from "@mui/material/Box";
-import Typography from "@mui/material/Typography";
-import { useTheme } from "@mui/material/styles";
 import { useMemo } from "react";
 import type { Logger } from "../../../../platform/logging/logger";
 import type { L10n } from "../../../resource/l10n";
-import { CenteredProgress } from "../../../widget/centered_progress";
+import { LazyChartBox } from "../detail/lazy_chart_box";
 import { useChartLook, useLazyChart } from "../detail/use_lazy_chart";
 import type { TrendPoint } from "./record_trends";
 import { trendsChartOption } from "./record_trends_chart_option";
@@ -23,10 +20,7 @@ export function RecordTrendsChart(props: {
   dateText: (ms: number) => string;
 }) {
   const { points, l10n, logger, timeText, dateText } = props;
-  const theme = useTheme();
-  const look = useChartLook((dark) =>
-    dark ? theme.palette.primary.light : theme.palette.info.main,
-  );
+  const look = useChartLook();
   const timeLabel = l10n.message("total_time");
   const rateLabel = l10n.message("correct_answer_rate");
   const option = useMemo(
@@ -41,27 +35,15 @@ export function RecordTrendsChart(props: {
   );
 
   return (
-    <Box sx={{ height: 260, flexShrink: 0, display: "flex", position: "relative", p: 1 }}>
-      <Box
-        ref={box}
-        role="img"
-        aria-label={l10n.message("trends_chart")}
-        data-testid="trends-chart"
-        data-chart-drawn={drawn}
-        sx={{ flex: 1, minHeight: 0, visibility: loadFailed ? "hidden" : undefined }}
-      />
-      {loadFailed && (
-        <Box sx={{ position: "absolute", inset: 0, display: "flex" }}>
-          <Typography sx={{ m: "auto", p: 2 }}>
-            {l10n.message("error_fail", new Map([["%1$s", "load_data"]]))}
-          </Typography>
-        </Box>
-      )}
-      {!loadFailed && !loaded && (
-        <Box sx={{ position: "absolute", inset: 0, display: "flex" }}>
-          <CenteredProgress label={l10n.message("loading")} />
-        </Box>
-      )}
-    </Box>
+    <LazyChartBox
+      box={box}
+      label={l10n.message("trends_chart")}
+      testId="trends-chart"
+      drawn={drawn}
+      loading={!loaded}
+      loadFailed={loadFailed}
+      l10n={l10n}
+      sx={{ height: 260, flexShrink: 0 }}
+    />
   );
 }

@@ -6,6 +6,8 @@ const look = {
   target: "#111",
   text: "#222",
   divider: "#333",
+  correct: "#444",
+  incorrect: "#555",
   fontFamily: "sans-serif",
   fontSize: 12,
   animate: false,
@@ -31,7 +33,8 @@ describe("trendsChartOption", () => {
     // The run without checked answers has no rate point; the line goes past it.
     expect(rate).toMatchObject({ yAxisIndex: 1, data: [50, null, 100], connectNulls: true });
     const [timeAxis, rateAxis] = option.yAxis as { min: number; max: number }[];
-    expect(timeAxis).toMatchObject({ min: 0, max: 180_000 });
+    // Whole minutes: 3 steps of 1 minute.
+    expect(timeAxis).toMatchObject({ min: 0, max: 180_000, interval: 60_000 });
     expect(rateAxis).toMatchObject({ min: 0, max: 100 });
     // Numbered on the axis, named by their start in the tooltip.
     const axis = option.xAxis as {

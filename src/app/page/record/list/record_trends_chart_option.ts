@@ -1,10 +1,9 @@
 // What the trend chart draws, as a plain ECharts option: kept apart from the chart library so
 // that the record list never loads it before the trends are shown.
+import { axisLabelOf, chartBaseOf, timeAxisOf, timeOf } from "../detail/chart_base";
 import type { ChartLook, ChartOption } from "../detail/record_detail_chart_option";
 import type { TrendPoint } from "./record_trends";
 
-const ANIMATION_MS = 300;
-const DASH = [4, 4];
 const RATE_DASH = [2, 2];
 
 export interface TrendsChartInput {
@@ -21,24 +20,14 @@ export interface TrendsChartInput {
 /** Total time on the left axis and the correct-answer rate in % on the right, run by run. */
 export function trendsChartOption(input: TrendsChartInput): ChartOption {
   const { look, timeText, points } = input;
-  const label = { fontSize: look.fontSize, color: look.text, fontFamily: look.fontFamily };
-  const splitLine = { show: true, lineStyle: { type: DASH, color: look.divider } };
-  const time = (value: unknown) => timeText(typeof value === "number" ? value : 0);
+  const label = axisLabelOf(look);
+  const time = timeOf(timeText);
   const percent = (value: unknown) => (typeof value === "number" ? `${value.toFixed(2)} %` : "-");
   const maxTime = points.reduce((max, p) => Math.max(max, p.totalTime), 0);
   const line = { type: "line" as const, symbol: "circle", symbolSize: 6, showSymbol: true };
   return {
-    animation: look.animate,
-    animationDuration: ANIMATION_MS,
-    animationDurationUpdate: ANIMATION_MS,
-    textStyle: { fontFamily: look.fontFamily },
+    ...chartBaseOf(look, [input.timeLabel, input.rateLabel]),
     grid: { left: 8, right: 8, top: 16, bottom: 40, containLabel: true },
-    legend: {
-      bottom: 0,
-      textStyle: { fontSize: look.fontSize, color: look.text },
-      data: [input.timeLabel, input.rateLabel],
-    },
-    tooltip: { trigger: "axis", confine: true },
     // The runs in the order they were made: numbered from the first on the axis, by their
     // start in the tooltip.
     xAxis: {
@@ -48,14 +37,7 @@ export function trendsChartOption(input: TrendsChartInput): ChartOption {
       axisLabel: { ...label, formatter: (_: string, index: number) => String(index + 1) },
     },
     yAxis: [
-      {
-        type: "value",
-        min: 0,
-        max: maxTime > 0 ? maxTime : 1000,
-        minInterval: 1000,
-        splitLine,
-        axisLabel: { ...label, formatter: (value: number) => time(value) },
-      },
+      timeAxisOf(look, maxTime, timeText),
       {
         type: "value",
         min: 0,
