@@ -17,6 +17,7 @@ import { RunSnapshot } from "../model/run_snapshot/run_snapshot";
 import * as targetField from "../model/target";
 import * as timerField from "../model/timer";
 import { CANCELLED, ENDED, INITIALIZED, PAUSED, PREPARED, STARTED } from "../model/timer/state";
+import { madeFrom } from "../model/timer/shared_prefix";
 import { Timer } from "../model/timer/timer";
 import type { ExamRepository } from "../repository/exam_repository";
 import type { RecordRepository } from "../repository/record_repository";
@@ -93,7 +94,7 @@ export class TimerService {
 
   async start(timer: Timer, number: number): Promise<Timer> {
     timer.state.validateTransitionable(state(STARTED));
-    const answers = [...timer.answers, this.buildAnswer(number)];
+    const answers = this.added(timer, number);
     const now = this.dateTimeHelper.getCurrentDateTimeMilliseconds();
     return this.timerRepository.update(
       timer.copy({ state: state(STARTED), answers, startedAt: new timerField.StartedAt(now) }),
@@ -107,7 +108,7 @@ export class TimerService {
 
   /** The answers with `ms` more on the last one. */
   private addedToLast(timer: Timer, ms: number): Answer[] {
-    const answers = [...timer.answers];
+    const answers = madeFrom([...timer.answers], timer.answers, timer.answers.length - 1);
     const last = answers[answers.length - 1];
     if (last !== undefined) {
       answers[answers.length - 1] = this.buildAnswer(
@@ -138,8 +139,16 @@ export class TimerService {
   }
 
   async change(timer: Timer, number: number): Promise<Timer> {
-    const answers = [...timer.answers, this.buildAnswer(number)];
-    return this.timerRepository.update(timer.copy({ answers }));
+    return this.timerRepository.update(timer.copy({ answers: this.added(timer, number) }));
+  }
+
+  /** The answers with a new visit of question `number` at the end. */
+  private added(timer: Timer, number: number): Answer[] {
+    return madeFrom(
+      [...timer.answers, this.buildAnswer(number)],
+      timer.answers,
+      timer.answers.length,
+    );
   }
 
   /** The next question, or the end of the run on the last one. */

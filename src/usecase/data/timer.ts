@@ -1,3 +1,4 @@
+import { madeFrom, sharedPrefix } from "../../domain/model/timer/shared_prefix";
 import { Timer as DomainTimer } from "../../domain/model/timer/timer";
 import * as timerField from "../../domain/model/timer";
 import {
@@ -36,8 +37,7 @@ function convertAnswers(domain: DomainAnswers): { data: Answer[]; elapsed: numbe
   let elapsed = 0;
   if (before === undefined) data = [];
   else {
-    const common = Math.min(before.domain.length, domain.length);
-    while (shared < common && before.domain[shared] === domain[shared]) shared++;
+    shared = sharedPrefix(before.domain, domain);
     // A spread, not a slice: slicing a frozen array is far slower.
     data = [...before.data];
     data.length = shared;
@@ -51,7 +51,8 @@ function convertAnswers(domain: DomainAnswers): { data: Answer[]; elapsed: numbe
     data.push(converted);
     elapsed += converted.time;
   }
-  return { data, elapsed };
+  // The list the screen's model gets says what it shares with the one before.
+  return { data: before === undefined ? data : madeFrom(data, before.data, shared), elapsed };
 }
 
 function cached<K extends object, V>(cache: WeakMap<K, V>, key: K, make: (key: K) => V): V {

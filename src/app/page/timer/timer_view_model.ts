@@ -1,5 +1,6 @@
 import type { DateTimeHelper } from "../../../helper/datetime_helper";
 import type { TimerController } from "../../../interface/controller/timer_controller";
+import { sharedPrefix } from "../../../domain/model/timer/shared_prefix";
 import type { Timer } from "../../../usecase/data/timer";
 import type { IntervalSource } from "./interval_source";
 import { paceOf, paceSeconds, type PaceSeconds } from "./timer_pace";
@@ -506,9 +507,7 @@ export class TimerViewModel {
    */
   private updateSpent(answers: Timer["answers"]): Set<number> {
     const before = this.spentOver;
-    const common = Math.min(before.length, answers.length);
-    let shared = 0;
-    while (shared < common && before[shared] === answers[shared]) shared++;
+    const shared = sharedPrefix(before, answers);
     const changed = new Set<number>();
     for (let i = shared; i < before.length; i++) {
       const a = before[i];
