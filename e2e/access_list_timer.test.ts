@@ -1,8 +1,9 @@
 import { expect } from "vitest";
-import { TimerPage } from "./support/app_pages";
+import { ResumeRunDialog, TimerPage } from "./support/app_pages";
 import { legacyExams, openApp } from "./support/app";
-import { accessTest } from "./support/access";
-import { setExamMode } from "./support/stored_rows";
+import { accessTest, LANDSCAPE } from "./support/access";
+import { PHONE_VIEWPORT } from "./support/browser";
+import { setExamMode, storedRows } from "./support/stored_rows";
 
 accessTest(
   "the exam list, its sheets and the timer have no violation",
@@ -32,7 +33,12 @@ accessTest(
     await timer.tab("list").click();
     await timer.row(1).waitFor();
     await check(page, "timer list running");
+    // A phone on its side: the tabs down the side.
+    await page.setViewportSize(LANDSCAPE);
+    await check(page, "timer list on a phone on its side");
     await timer.tab("timer").click();
+    await check(page, "timer running on a phone on its side");
+    await page.setViewportSize(PHONE_VIEWPORT);
     await timer.toggle().click();
     await expect.poll(() => timer.primaryText()).toBe(t("resume"));
     await check(page, "timer paused");
@@ -60,6 +66,22 @@ accessTest(
     await timer.discardDialog().waitFor();
     await timer.answerDiscard("yes");
     await list.waitShown();
+
+    // A run cut off by a reload is offered at the next start.
+    await list.rows().first().click();
+    await timer.waitPrepared();
+    await timer.primary().click();
+    await timer.waitPrimary("next");
+    await expect
+      .poll(async () => (await storedRows(page, "run_snapshots", "1 = 1", [])).length)
+      .toBe(1);
+    await page.reload();
+    await list.waitShown();
+    const offer = new ResumeRunDialog(page, t);
+    await offer.dialog.waitFor();
+    await check(page, "resume offer");
+    await offer.choose("discard_run");
+    await offer.dialog.waitFor({ state: "detached" });
 
     await list.openDrawer();
     await check(page, "drawer");

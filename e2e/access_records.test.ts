@@ -1,7 +1,8 @@
 import { expect } from "vitest";
 import { QuestionListPage, RecordListPage } from "./support/app_pages";
 import { LEGACY_HISTORY, openApp } from "./support/app";
-import { accessTest } from "./support/access";
+import { accessTest, LANDSCAPE } from "./support/access";
+import { PHONE_VIEWPORT } from "./support/browser";
 
 accessTest(
   "the record list and the answer check have no violation",
@@ -22,6 +23,10 @@ accessTest(
     await records.tab("trends");
     await records.trendsDrawn();
     await check(app.page, "record trends");
+    // Too tall for a phone on its side: the page scrolls.
+    await app.page.setViewportSize(LANDSCAPE);
+    await check(app.page, "record trends on a phone on its side");
+    await app.page.setViewportSize(PHONE_VIEWPORT);
     await records.tab("list");
     const [first] = await records.texts();
     await records.moreButton(first?.[0] ?? "").click();

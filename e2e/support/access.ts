@@ -13,6 +13,9 @@ const LOOKS = [
 
 export type Look = (typeof LOOKS)[number];
 
+/** A phone on its side, where the chrome must give way. */
+export const LANDSCAPE = { width: 844, height: 390 } as const;
+
 /** Runs axe-core over what the page shows now and keeps the violations, named by `state`. */
 export type Check = (target: Page | Frame, state: string) => Promise<void>;
 
