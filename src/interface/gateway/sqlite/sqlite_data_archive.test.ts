@@ -126,7 +126,12 @@ describe("backup and restore", () => {
   const sql = (statements: string) => (b: Uint8Array) => changedFile(b, statements);
   const MAX = Number.MAX_SAFE_INTEGER;
   it.each<
-    [string, (backup: Uint8Array) => Promise<Uint8Array> | Uint8Array, BackupFault, BackupPlace?]
+    [
+      string,
+      (backup: Uint8Array) => Promise<Uint8Array> | Uint8Array,
+      BackupFault,
+      (BackupPlace | ((backup: Uint8Array) => BackupPlace))?,
+    ]
   >([
     [
       "a text file",
@@ -140,6 +145,13 @@ describe("backup and restore", () => {
       (b) => b.slice(0, 2 * pageSize(b) + 100),
       "damaged",
       { page: 3 },
+    ],
+    [
+      // Integrity holds over the counted pages; only the length shows the torn one after them.
+      "a backup with part of a page after its last",
+      (b) => new Uint8Array([...b, ...new Uint8Array(100)]),
+      "damaged",
+      (b) => ({ page: b.length / pageSize(b) + 1 }),
     ],
     ["a backup with a damaged page", damagedPage, "damaged", { page: 2 }],
     ["a database of another app", otherAppsFile, "foreign", { table: "exams" }],
@@ -260,7 +272,10 @@ describe("backup and restore", () => {
       (e: unknown) => e,
     );
     expect(error).toBeInstanceOf(UnusableBackupError);
-    expect(error).toMatchObject({ fault, place });
+    expect(error).toMatchObject({
+      fault,
+      place: typeof place === "function" ? place(backup) : place,
+    });
     expect(await snapshot()).toEqual(before);
     expect(carryOvers).toBe(1);
   });
