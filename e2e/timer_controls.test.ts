@@ -2,7 +2,7 @@ import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { contrastRatio, type Rgba } from "../src/app/widget/readable_opacity";
 import type { TimerPage } from "./support/app_pages";
-import type { LegacyExam } from "./support/app";
+import { storedRuns, type LegacyExam } from "./support/app";
 import { launchBrowser } from "./support/browser";
 import { openTimer, setHidden } from "./support/timer_journey";
 
@@ -197,6 +197,182 @@ describe("the timer's blinking controls", () => {
     await timer.waitPrimary("resume");
     await timer.runUntil(async () => true, 50);
     expect(await blinking(timer)).toEqual([]);
+    await context.close();
+  }, 90_000);
+});
+
+const THREE: LegacyExam = { name: "Chemistry", number: 3, minutes: 3 };
+
+/** How long the question ring's pointer takes to reach its new value, as styled now. */
+function questionRingTransition(timer: TimerPage): Promise<string> {
+  return timer
+    .ring("question")
+    .getByTestId("ring-pointer")
+    .evaluate((e) => getComputedStyle(e).transitionDuration);
+}
+
+describe("the timer's controls", () => {
+  it("move the question ring over 200 ms on the update that changes the question, 400 ms on a tick", async () => {
+    const { context, page, timer } = await openTimer(browser, [THREE]);
+    await timer.primary().click();
+    await timer.waitPrimary("next");
+    await page.clock.runFor(1_000);
+    expect(await questionRingTransition(timer)).toBe("0.4s");
+
+    await timer.primary().click();
+    await expect.poll(() => timer.counter()).toBe("2/3");
+    // The screen renders again as it reads the new question out: still the change's 200 ms.
+    await timer.waitQuestion(2);
+    expect(await questionRingTransition(timer)).toBe("0.2s");
+    await page.clock.runFor(200);
+    expect(await questionRingTransition(timer)).toBe("0.4s");
+    await context.close();
+  });
+
+  it("answer P and N after a tap on start, and leave Space to the focused button", async () => {
+    const { context, page, timer } = await openTimer(browser, [THREE]);
+    await timer.primary().click();
+    await timer.waitPrimary("next");
+    // The round button keeps the focus after the tap.
+    expect(await timer.primary().evaluate((e) => e === document.activeElement)).toBe(true);
+
+    await page.keyboard.press("p");
+    await timer.waitPrimary("resume");
+    await page.keyboard.press("p");
+    await timer.waitPrimary("next");
+    await page.keyboard.press("n");
+    await expect.poll(() => timer.counter()).toBe("2/3");
+
+    // Space is the focused round button's own key: one move, not two.
+    await page.clock.runFor(1_000);
+    await page.keyboard.press("Space");
+    await expect.poll(() => timer.counter()).toBe("3/3");
+    await page.clock.runFor(1_000);
+    expect(await timer.finishDialog().count()).toBe(0);
+    await context.close();
+  });
+
+  it("ignore a second tap of the round button within 300 ms of one that moved on", async () => {
+    const { context, page, timer } = await openTimer(browser, [THREE]);
+    await timer.primary().click();
+    await timer.waitPrimary("next");
+    await page.clock.runFor(5_000);
+
+    // A double tap: the second lands after the new question is shown, 100 ms after the first.
+    await timer.primary().click();
+    await expect.poll(() => timer.counter()).toBe("2/3");
+    await page.clock.runFor(100);
+    await timer.primary().click();
+    await page.clock.runFor(500);
+    expect(await timer.counter()).toBe("2/3");
+
+    // On the last question but one, the double tap would have finished the run.
+    await timer.primary().click();
+    await expect.poll(() => timer.counter()).toBe("3/3");
+    await page.clock.runFor(250);
+    await timer.primary().click();
+    await page.clock.runFor(1_000);
+    expect(await timer.finishDialog().count()).toBe(0);
+    expect(await storedRuns(page)).toEqual([]);
+
+    // A deliberate tap a moment later counts.
+    await timer.primary().click();
+    await timer.runUntil(() => timer.finishDialog().isVisible());
+    expect((await storedRuns(page))[0]?.answers.map(([n]) => n)).toEqual([1, 2, 3]);
+    await context.close();
+  });
+
+  it("close the discard dialog on a second back, keeping the run paused, as no does", async () => {
+    const { context, page, list, timer, url } = await openTimer(browser, [THREE]);
+    await timer.primary().click();
+    await timer.waitPrimary("next");
+    await page.clock.runFor(10_000);
+
+    await page.goBack();
+    await timer.discardDialog().waitFor();
+    await page.goBack();
+    await timer.runUntil(async () => (await timer.discardDialog().count()) === 0);
+    expect(page.url()).toBe(url);
+    expect(await timer.screen.isVisible()).toBe(true);
+    expect(await timer.primaryText()).toBe(timer.t("resume"));
+    const left = await timer.examTimeLeft();
+    await page.clock.runFor(5_000);
+    expect(await timer.examTimeLeft()).toBe(left);
+
+    // Back still asks, and yes still leaves.
+    await page.goBack();
+    await timer.discardDialog().waitFor();
+    await timer.answerDiscard("yes");
+    await timer.runUntil(() => list.screen.isVisible());
+    expect(page.url()).toBe(url);
+    await context.close();
+  });
+
+  // [case, question started on, the questions the automatic next goes through, ends the run]
+  it.each<[string, number, number[], boolean]>([
+    ["started from the end: the questions never visited come next", 3, [1, 2, 3], false],
+    ["in order: the last one's target ends the run, as before", 1, [2, 3], true],
+  ])(
+    "move on by themselves when a target runs out, %s",
+    async (_, first, through, ends) => {
+      const { context, page, timer } = await openTimer(browser, [THREE], { nextInTimeout: true });
+      await timer.tab("list").click();
+      await timer.row(first).click();
+      await timer.tab("timer").click();
+      await expect.poll(() => timer.counter()).toBe(`${first}/3`);
+
+      for (const number of through)
+        await timer.runUntil(async () => (await timer.counter()) === `${number}/3`, 500, 62_000);
+      if (ends) await timer.runUntil(() => timer.finishDialog().isVisible(), 500, 70_000);
+      // Question 3's target ran out when it came first: the run goes on.
+      else await page.clock.runFor(5_000);
+      const runs = await storedRuns(page);
+      expect(runs.map((r) => r.answers.map(([n]) => n))).toEqual(ends ? [[first, ...through]] : []);
+      await context.close();
+    },
+    90_000,
+  );
+
+  // [where the list was scrolled to, the question moved on to]
+  it.each<[string, (max: number) => number, number]>([
+    ["the end", (max) => max, 2],
+    ["the middle", (max) => max / 2, 3],
+  ])("bring the new question to the top of a list scrolled to %s", async (_, scrollTo, to) => {
+    const { context, page, timer } = await openTimer(
+      browser,
+      [{ name: "Long", number: 999, minutes: 999 }],
+      {},
+      { motion: true },
+    );
+    await timer.primary().click();
+    await timer.waitPrimary("next");
+    if (to === 3) {
+      await timer.primary().click();
+      await expect.poll(() => timer.counter()).toBe("2/999");
+      await page.clock.runFor(1_000);
+    }
+    await timer.tab("list").click();
+    await timer
+      .list()
+      .evaluate(
+        (e, top) => (e.scrollTop = top),
+        scrollTo(await timer.list().evaluate((e) => e.scrollHeight - e.clientHeight)),
+      );
+    await timer.tab("timer").click();
+    await timer.primary().click();
+    await expect.poll(() => timer.counter()).toBe(`${to}/999`);
+    await timer.tab("list").click();
+    // The scroll eases out over 250 ms, on the page's clock.
+    await page.clock.runFor(500);
+
+    // The row at the top of the list, whole.
+    const top = await timer.list().evaluate((list) => {
+      const edge = list.getBoundingClientRect().top;
+      const rows = [...list.querySelectorAll<HTMLElement>("[data-question]")];
+      const first = rows.find((r) => r.getBoundingClientRect().top >= edge - 1);
+      return Number(first?.dataset.question);
+    });
+    expect(top).toBe(to);
     await context.close();
   });
 });

@@ -355,8 +355,9 @@ describe("TimerService", () => {
       expect(storedFor(prepared)).toBe(prepared);
     });
 
-    it("start on a paused timer with another question appends it and restarts the clock", async () => {
+    it("start on a paused timer with another question appends it and keeps the run's first start", async () => {
       let timer = await started({ number: 5, time: 300_000 });
+      const firstStart = timer.startedAt.value;
       timer = await service.tick(timer, 400);
       timer = await service.pause(timer);
       clock.now = T0 + 7000;
@@ -368,10 +369,11 @@ describe("TimerService", () => {
         [1, 400],
         [4, 0],
       ]);
-      expect(timer.startedAt.value).toBe(T0 + 7000);
+      expect(timer.startedAt.value).toBe(firstStart);
       clock.now = T0 + 9000;
       const recorded = await service.record(await service.finish(timer));
-      expect(recorded.record?.startedAt.value).toBe(T0 + 7000);
+      expect(recorded.record?.startedAt.value).toBe(firstStart);
+      expect(firstStart).toBeLessThan(T0 + 7000);
     });
 
     it("resume continues on the current question without appending", async () => {

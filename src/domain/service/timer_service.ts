@@ -95,10 +95,12 @@ export class TimerService {
   async start(timer: Timer, number: number): Promise<Timer> {
     timer.state.validateTransitionable(state(STARTED));
     const answers = this.added(timer, number);
-    const now = this.dateTimeHelper.getCurrentDateTimeMilliseconds();
-    return this.timerRepository.update(
-      timer.copy({ state: state(STARTED), answers, startedAt: new timerField.StartedAt(now) }),
-    );
+    // Continuing from a pause (on another question) is the same run: its start stays.
+    const startedAt =
+      timer.state.value === PAUSED && timer.startedAt.value !== 0
+        ? timer.startedAt
+        : new timerField.StartedAt(this.dateTimeHelper.getCurrentDateTimeMilliseconds());
+    return this.timerRepository.update(timer.copy({ state: state(STARTED), answers, startedAt }));
   }
 
   /** Adds the measured milliseconds to the last answer. */

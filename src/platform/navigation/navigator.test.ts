@@ -282,6 +282,44 @@ describe("Navigator over the browser history", () => {
     expect(detail).toEqual({ done: true, value: undefined });
   });
 
+  it("a second back while the top screen still answers the first reaches it again, in the app", async () => {
+    const { history, navigator } = setUp();
+    const detail = track(navigator.pushNamed("/exam/detail", { examId: 1 }));
+    // The screen asks (a dialog); a second back answers "stay" for it.
+    let answer: ((leave: boolean) => void) | undefined;
+    const handler = vi.fn(() => {
+      if (answer !== undefined) {
+        answer(false);
+        return Promise.resolve(true);
+      }
+      return new Promise<boolean>((resolve) => {
+        answer = (leave) => {
+          answer = undefined;
+          resolve(!leave);
+        };
+      });
+    });
+    navigator.setBackHandler(navigator.top.key, handler);
+
+    history.userBack();
+    await settle();
+    expect(history.position.depth).toBe(1);
+    history.userBack();
+    await settle();
+    expect(handler).toHaveBeenCalledTimes(2);
+    expect(history.position.depth).toBe(1);
+    expect(names(navigator)).toEqual(["/exam/list", "/exam/detail"]);
+
+    // Asked again, the screen lets the route go: it closes and the history follows.
+    history.userBack();
+    await settle();
+    answer?.(true);
+    await settle();
+    expect(names(navigator)).toEqual(["/exam/list"]);
+    expect(detail).toEqual({ done: true, value: undefined });
+    expect(history.position.depth).toBe(0);
+  });
+
   it("forward into routes that are gone steps back to the current one", async () => {
     const { history, navigator } = setUp();
     void navigator.pushNamed("/exam/detail", { examId: 1 });

@@ -187,11 +187,18 @@ export class Navigator<R extends RouteTypes<R> = Untyped> {
     }
     if (depth === current) return;
     // The browser has already gone back one entry.
-    if (await this.handledByTop()) {
-      this.pushHistory();
+    const answer = this.backHandlers.get(this.top.key)?.();
+    if (typeof answer === "boolean" || answer === undefined) {
+      if (answer === true) this.pushHistory();
+      else this.remove(current - depth, undefined);
       return;
     }
+    // The screen asks first (a dialog): the entry comes back at once, so that a second back
+    // reaches the screen again instead of leaving the app.
+    this.pushHistory();
+    if (await answer) return;
     this.remove(current - depth, undefined);
+    this.moveHistory(depth - current);
   }
 
   /** Records the current depth and open overlays as a new history entry. */

@@ -200,6 +200,23 @@ const ExamConditionsNote = memo(function ExamConditionsNote(props: {
   );
 });
 
+/**
+ * The question ring's pace, decided by the update that brought the timer: 200 ms on a change
+ * of question, 400 ms otherwise. A rebuild with the same timer (its edge flags then read
+ * false) keeps what that update chose.
+ */
+class QuestionRingPace {
+  private timer: unknown;
+  private ms = 400;
+  of(timer: unknown, isQuestionChange: boolean): number {
+    if (timer !== this.timer) {
+      this.timer = timer;
+      this.ms = isQuestionChange ? 200 : 400;
+    }
+    return this.ms;
+  }
+}
+
 const BUTTON_SX = { px: 2, py: 2, minWidth: 88, minHeight: 36, borderRadius: 999 } as const;
 
 const ToggleButton = memo(function ToggleButton(props: {
@@ -252,7 +269,7 @@ const PrimaryButton = memo(function PrimaryButton(props: {
   enabled: boolean;
   text: string;
   flashing: boolean;
-  onClick: () => void;
+  onClick: (e: { timeStamp: number }) => void;
 }) {
   const theme = useTheme();
   return (
@@ -293,10 +310,11 @@ export function TimerAction({
 }) {
   const theme = useTheme();
   const [meta, setMeta] = useState(() => new TimerActionMeta(0, 0));
+  const [ringPace] = useState(() => new QuestionRingPace());
   const model = run.model;
   const timer = model.timer;
   // One function each for the screen's life, so the memoised buttons skip the ticks.
-  const onPrimary = useCallback(() => run.primary(), [run]);
+  const onPrimary = useCallback((e: { timeStamp: number }) => run.primary(e.timeStamp), [run]);
   const onToggle = useCallback(() => run.toggle(), [run]);
   const onStop = useCallback(() => run.stop(), [run]);
 
@@ -386,7 +404,7 @@ export function TimerAction({
           value={hidden ? 1 : model.currentProgress}
           trackColor={QUESTION_TRACK}
           color={hidden ? QUESTION_TRACK : theme.palette.primary.main}
-          durationMs={model.isQuestionChange ? 200 : 400}
+          durationMs={ringPace.of(timer, model.isQuestionChange)}
           label={l10n.message("question_time_left")}
           valueText={hidden ? l10n.message("clock_hidden") : model.currentRemainingTimeView}
         />

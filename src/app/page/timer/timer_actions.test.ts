@@ -1,6 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { TimerActionMeta } from "./timer_action_meta";
-import { primaryAction, primaryActionText, rowTap, type RunState } from "./timer_actions";
+import {
+  firstUnvisited,
+  primaryAction,
+  primaryActionText,
+  rowTap,
+  type RunState,
+} from "./timer_actions";
 
 const NONE: RunState = {
   hasTimer: false,
@@ -89,5 +95,22 @@ describe("TimerActionMeta", () => {
   it("is unknown until both sides are laid out", () => {
     expect(new TimerActionMeta(0, 800).isKnown).toBe(false);
     expect(new TimerActionMeta(400, 800).isKnown).toBe(true);
+  });
+});
+
+describe("the first question never visited", () => {
+  it.each<[string, number[], number | undefined]>([
+    ["started on the last question", [5], 1],
+    ["the first ones visited", [1, 2, 5], 3],
+    ["a gap in the middle", [1, 2, 4, 5, 1], 3],
+    ["every question visited", [3, 1, 2, 4, 5], undefined],
+  ])("%s", (_, visits, first) => {
+    const questions = [1, 2, 3, 4, 5].map((number) => ({ number }));
+    expect(
+      firstUnvisited(
+        questions,
+        visits.map((number) => ({ number })),
+      ),
+    ).toBe(first);
   });
 });

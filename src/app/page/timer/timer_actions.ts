@@ -48,3 +48,12 @@ export function rowTap(run: RunState, number: number): RowTap {
     return number === run.currentNumber ? { kind: "pause" } : { kind: "change", number };
   return { kind: "none" };
 }
+
+/** The lowest-numbered question without a visit; undefined once every one has been visited. */
+export function firstUnvisited(
+  questions: readonly { readonly number: number }[],
+  answers: readonly { readonly number: number }[],
+): number | undefined {
+  const visited = new Set(answers.map((a) => a.number));
+  return questions.find((q) => !visited.has(q.number))?.number;
+}

@@ -1,25 +1,47 @@
 import { useEffect } from "react";
 import type { TimerRun } from "./timer_run";
 
-/** A text field or another button has the focus: it keeps its own keys. */
-function keysTaken(target: EventTarget | null): boolean {
+const NOT_TYPED = new Set([
+  "button",
+  "checkbox",
+  "radio",
+  "range",
+  "color",
+  "file",
+  "submit",
+  "reset",
+  "image",
+]);
+
+/** A text field has the focus: every key is its own. */
+function inTextField(target: EventTarget | null): boolean {
   if (!(target instanceof HTMLElement)) return false;
-  if (target.isContentEditable) return true;
-  return target.closest("input, textarea, select, button, [role='button'], a[href]") !== null;
+  if (target.isContentEditable || target instanceof HTMLTextAreaElement) return true;
+  if (target instanceof HTMLSelectElement) return true;
+  return target instanceof HTMLInputElement && !NOT_TYPED.has(target.type);
+}
+
+/** A control has the focus: Space presses it, so Space is its own. */
+function spaceTaken(target: EventTarget | null): boolean {
+  if (!(target instanceof HTMLElement)) return false;
+  return target.closest("input, button, [role='button'], [role='switch'], a[href]") !== null;
 }
 
 /**
- * Space runs the primary action, P pauses or resumes, N moves on; a focused field or button
- * keeps its own keys. Off while the screen is covered or a dialog is open.
+ * Space runs the primary action, P pauses or resumes, N moves on, whatever has the focus but a
+ * text field; a focused button keeps Space, its own key. Off while the screen is covered or a
+ * dialog is open.
  */
 export function useTimerKeys(run: TimerRun, active: boolean): void {
   useEffect(() => {
     if (!active) return;
     const onKey = (e: KeyboardEvent) => {
-      if (e.altKey || e.ctrlKey || e.metaKey || keysTaken(e.target)) return;
+      if (e.altKey || e.ctrlKey || e.metaKey || inTextField(e.target)) return;
       const key = e.key.toLowerCase();
-      if (key === " ") run.primary();
-      else if (key === "p") run.toggle();
+      if (key === " ") {
+        if (spaceTaken(e.target)) return;
+        run.primary(e.timeStamp);
+      } else if (key === "p") run.toggle();
       else if (key === "n") {
         if (run.state.isRunning && !run.state.isLastQuestion) run.model.next();
       } else return;

@@ -36,7 +36,8 @@ interface RowProps {
   readonly blinking: boolean;
   readonly enabled: boolean;
   readonly minHeight: number;
-  readonly onTap: (number: number) => void;
+  /** With the event's time. */
+  readonly onTap: (number: number, eventTime: number) => void;
 }
 
 // A tick changes the current row's bar, and its time text once a second: the other parts of
@@ -99,7 +100,7 @@ const QuestionRowView = memo(function QuestionRowView(props: RowProps) {
         tabIndex={-1}
         data-question={props.number}
         aria-current={props.highlighted ? "step" : undefined}
-        onClick={() => props.enabled && props.onTap(props.number)}
+        onClick={(e) => props.enabled && props.onTap(props.number, e.timeStamp)}
         sx={{
           display: "flex",
           width: "100%",
@@ -159,6 +160,19 @@ function scrollSmoothly(element: HTMLElement, top: number, still: boolean): () =
   return () => cancelAnimationFrame(frame);
 }
 
+/** Counts the updates that asked for the current question to be scrolled to. */
+class ScrollWishes {
+  private timer: unknown;
+  private count = 0;
+  of(timer: unknown, wanted: boolean): number {
+    if (timer !== this.timer) {
+      this.timer = timer;
+      if (wanted) this.count++;
+    }
+    return this.count;
+  }
+}
+
 /** The questions of the run, one row each, built only for the part in view. */
 export function TimerList({ run, l10n }: { run: TimerRun; l10n: L10n }) {
   const model = run.model;
@@ -187,15 +201,21 @@ export function TimerList({ run, l10n }: { run: TimerRun; l10n: L10n }) {
   useEffect(() => virtualizer.measure(), [minHeight, virtualizer]);
 
   // The current question to the top when the run is prepared or moves on, never after a tap.
+  // The wish belongs to the update that made it: a rebuild with the same timer (its edge flags
+  // then read false) must not cancel the scroll under way.
   const current = model.currentNumber;
-  const wantsScroll = model.isPrepared || model.isQuestionChange;
+  const [scrollWishes] = useState(() => new ScrollWishes());
+  const wish = scrollWishes.of(model.timer, model.isPrepared || model.isQuestionChange);
+  const handledWish = useRef(0);
   useEffect(() => {
+    const fresh = wish !== handledWish.current;
+    handledWish.current = wish;
     if (tapped.current) {
       tapped.current = false;
       return;
     }
     const element = scroller.current;
-    if (!wantsScroll || element === null || current < 1) return;
+    if (!fresh || element === null || current < 1) return;
     const item = virtualizer.getVirtualItems().find((i) => i.index === current - 1);
     const inView =
       item !== undefined &&
@@ -205,13 +225,13 @@ export function TimerList({ run, l10n }: { run: TimerRun; l10n: L10n }) {
     const offset = virtualizer.getOffsetForIndex(current - 1, "start");
     if (offset === undefined) return;
     return scrollSmoothly(element, offset[0], still);
-  }, [current, wantsScroll, virtualizer, still]);
+  }, [current, wish, virtualizer, still]);
 
   // One function for the screen's life: a new one each tick would render every row again.
   const onTap = useCallback(
-    (number: number) => {
+    (number: number, eventTime?: number) => {
       tapped.current = true;
-      run.tap(number);
+      run.tap(number, eventTime);
     },
     [run],
   );

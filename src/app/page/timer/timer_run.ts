@@ -1,13 +1,31 @@
-import { primaryAction, rowTap, type RunState } from "./timer_actions";
+import { firstUnvisited, primaryAction, rowTap, type RunState } from "./timer_actions";
 import type { TimerViewModel } from "./timer_view_model";
+
+/** A second press of the round button this soon after one that moved on is a slip. */
+export const DOUBLE_TAP_MS = 300;
+/** An event's time further back than this is not believed: the press is taken as now. */
+const EVENT_TIME_LIMIT_MS = 1000;
 
 /** The screen's controls on the run: what a press or a tap does, by the run's state. */
 export class TimerRun {
+  /** When the round button last moved on to the next question, monotonic ms. */
+  private movedAt: number | undefined;
+
   constructor(
     readonly model: TimerViewModel,
     /** Audio plays only after a user's gesture: the first start tap opens it. */
     private readonly unlockSound: () => void,
+    /** The clock of the events' times and of the model's measuring. */
+    private readonly now: () => number = () => performance.now(),
   ) {}
+
+  /** When the press happened: the event's own time where it is believable. */
+  private pressedAt(eventTime: number | undefined): number {
+    const now = this.now();
+    if (eventTime === undefined || eventTime > now || now - eventTime > EVENT_TIME_LIMIT_MS)
+      return now;
+    return eventTime;
+  }
 
   get state(): RunState {
     const m = this.model;
@@ -25,22 +43,28 @@ export class TimerRun {
     };
   }
 
-  primary(): void {
-    switch (primaryAction(this.state)) {
+  /** A press of the round button (or Space), at the event's time when it is known. */
+  primary(eventTime?: number): void {
+    const at = this.pressedAt(eventTime);
+    const action = primaryAction(this.state);
+    if (action === "none") return;
+    // The second tap of a double tap would skip a question, or end the run.
+    if (this.movedAt !== undefined && at - this.movedAt < DOUBLE_TAP_MS) return;
+    switch (action) {
       case "start":
+        this.model.start(1, at);
+        // Opening audio takes a while on a phone: after the start, which is timed from the tap.
         this.unlockSound();
-        this.model.start();
         break;
       case "resume":
-        this.model.resume();
+        this.model.resume(at);
         break;
       case "next":
+        this.movedAt = at;
         this.model.next();
         break;
       case "finish":
         this.model.finish();
-        break;
-      case "none":
         break;
     }
   }
@@ -53,20 +77,35 @@ export class TimerRun {
     if (this.model.isStoppable) this.model.finish();
   }
 
+  /**
+   * The question's target has run out with the automatic next on. On the last question, a
+   * question never visited comes next rather than the end of the run.
+   */
+  autoNext(): void {
+    if (!this.state.isRunning) return;
+    const timer = this.model.timer;
+    const unvisited =
+      timer !== undefined && this.model.isLastQuestion
+        ? firstUnvisited(timer.questions, timer.answers)
+        : undefined;
+    if (unvisited === undefined) this.model.next();
+    else this.model.change(unvisited);
+  }
+
   /** Pauses a running run, e.g. before another screen opens over it. */
   pauseIfRunning(): void {
     if (this.model.isRunning) this.model.pause();
   }
 
-  tap(number: number): void {
+  tap(number: number, eventTime?: number): void {
     const action = rowTap(this.state, number);
     switch (action.kind) {
       case "start":
+        this.model.start(action.number, this.pressedAt(eventTime));
         this.unlockSound();
-        this.model.start(action.number);
         break;
       case "resume":
-        this.model.resume();
+        this.model.resume(this.pressedAt(eventTime));
         break;
       case "pause":
         this.model.pause();

@@ -187,6 +187,7 @@ export default function TimerScreen({ view, entry }: { view: TimerView; entry: R
   }, [timer, restoreWhenPrepared]);
 
   const openFinish = useCallback(() => setFinishOpen(true), []);
+  const autoNext = useCallback(() => run.autoNext(), [run]);
   useTimerUpdate(timer, settings, {
     model,
     sound,
@@ -196,6 +197,7 @@ export default function TimerScreen({ view, entry }: { view: TimerView; entry: R
     setWakeLock,
     announce: setAnnounced,
     finished: openFinish,
+    autoNext,
   });
 
   // A refused operation frees the model's queue; the screen then shows the failure.
@@ -209,14 +211,28 @@ export default function TimerScreen({ view, entry }: { view: TimerView; entry: R
   // Back: leaves at once unless a run is under way; then asks, with the run paused (under exam
   // conditions the clock runs on while it asks).
   useEffect(() => {
-    navigator.setBackHandler(entry.key, async () => {
-      if (!model.isStoppable || model.isEnded) return false;
+    let asking: ((yes: boolean) => void) | undefined;
+    const ask = async (): Promise<boolean> => {
       run.pauseIfRunning();
-      const yes = await new Promise<boolean>((resolve) => setDiscardOpen(() => resolve));
+      const yes = await new Promise<boolean>((resolve) => {
+        asking = resolve;
+        setDiscardOpen(() => resolve);
+      });
+      asking = undefined;
       setDiscardOpen(undefined);
       // The run is given up: nothing of it is to be offered again.
       if (yes) controller.discardSnapshot(examId);
       return !(yes && mounted.current);
+    };
+    // Answered at once where nothing is asked.
+    navigator.setBackHandler(entry.key, () => {
+      // Back while the dialog asks: it closes, as "no" does.
+      if (asking !== undefined) {
+        asking(false);
+        return true;
+      }
+      if (!model.isStoppable || model.isEnded) return false;
+      return ask();
     });
     return () => navigator.setBackHandler(entry.key, undefined);
   }, [navigator, entry.key, model, run, controller, examId]);

@@ -22,6 +22,8 @@ export interface TimerUpdateHandlers {
   announce(text: string): void;
   /** The run is stored: the finish dialog opens. */
   finished(): void;
+  /** The current question's target ran out with the automatic next on. */
+  autoNext(): void;
 }
 
 /** Each new timer: sounds, vibration, the wake lock, the automatic next, the finish dialog. */
@@ -31,7 +33,8 @@ export function useTimerUpdate(
   handlers: TimerUpdateHandlers,
 ): void {
   const previous = useRef<Timer | undefined>(undefined);
-  const { model, sound, l10n, dateTimeHelper, mounted, setWakeLock, announce, finished } = handlers;
+  const { model, sound, l10n, dateTimeHelper, mounted, setWakeLock, announce, finished, autoNext } =
+    handlers;
   useEffect(() => {
     if (timer === undefined || settings === undefined || previous.current === timer) return;
     const before = previous.current;
@@ -45,7 +48,7 @@ export function useTimerUpdate(
     }
     const keepAwake = timer.isStarted;
     afterFrame(() => setWakeLock(keepAwake && mounted.current));
-    if (model.isQuestionTimeUp && settings.nextInTimeout) afterFrame(() => model.next());
+    if (model.isQuestionTimeUp && settings.nextInTimeout) afterFrame(autoNext);
     if (model.isQuestionChange || restored || (before === undefined && timer.isPrepared))
       announce(questionAnnouncement(model, l10n, dateTimeHelper));
     if (before !== undefined && before.record === undefined && timer.record !== undefined)
@@ -61,5 +64,6 @@ export function useTimerUpdate(
     setWakeLock,
     announce,
     finished,
+    autoNext,
   ]);
 }

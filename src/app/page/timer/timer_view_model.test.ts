@@ -147,6 +147,36 @@ describe("TimerViewModel", () => {
     expect(answerTotal(run.vm)).toBe(400);
   });
 
+  it("times a start and a resume from the press, not from the started timer's arrival", async () => {
+    const run = await openRun({ number: 2, time: 2 * MINUTE });
+    const { vm } = run;
+    const pressed = run.interval.now();
+    // The press's handler runs 120 ms after the press (a slow phone opening audio).
+    run.advance(120);
+    vm.start(1, pressed);
+    await settle();
+    await run.tickAfter(200);
+    expect(answerTotal(vm)).toBe(320);
+
+    vm.pause();
+    await settle();
+    run.advance(5 * SECOND);
+    const resumed = run.interval.now();
+    run.advance(90);
+    vm.resume(resumed);
+    await settle();
+    await run.tickAfter(200);
+    expect(answerTotal(vm)).toBe(320 + 290);
+
+    // A press time ahead of the clock is taken as now.
+    vm.pause();
+    await settle();
+    vm.resume(run.interval.now() + 5 * SECOND);
+    await settle();
+    await run.tickAfter(200);
+    expect(answerTotal(vm)).toBe(320 + 290 + 200);
+  });
+
   it("asks for the record exactly once when the run ends", async () => {
     const run = await openRun({ number: 2, time: 2 * MINUTE });
     const record = vi.spyOn(run.controller, "record");

@@ -324,9 +324,14 @@ export class TimerViewModel {
     return this.isPrepared || this.isStarted || this.isPaused;
   }
 
-  start(number = 1): void {
+  /**
+   * Starts on question `number`, timed from `at` (the press, on the monotonic clock) when
+   * given: the time the start takes on its way is the question's.
+   */
+  start(number = 1, at?: number): void {
     // A second tap while the first start is on its way would be refused.
     if (this.pendingMove("start") || this.pendingMove("resume")) return;
+    this.measureFrom(at);
     this.enqueue((t) => this.controller.start(t, number), "start");
   }
 
@@ -338,8 +343,10 @@ export class TimerViewModel {
     this.enqueue((t) => this.controller.pause(t), "pause");
   }
 
-  resume(): void {
+  /** Resumes, timed from `at` (the press) when given, as `start`. */
+  resume(at?: number): void {
     if (this.expectedState() !== "paused") return;
+    this.measureFrom(at);
     this.enqueue((t) => this.controller.resume(t), "resume");
   }
 
@@ -400,6 +407,16 @@ export class TimerViewModel {
     this.questions = [];
     this.forgetRows();
     this.paceFor = undefined;
+  }
+
+  /**
+   * Measuring starts at the press, never later than now. The press's time is on the monotonic
+   * clock: what counts is how long ago it was, on whichever clock measures.
+   */
+  private measureFrom(at: number | undefined): void {
+    if (at === undefined) return;
+    const ago = Math.max(0, this.intervalSource.now() - at);
+    this.lastTickedAt = Math.trunc(this.now() - ago);
   }
 
   /**
