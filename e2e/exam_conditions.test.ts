@@ -3,7 +3,13 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ExamListPage, ResumeRunDialog, TimerPage } from "./support/app_pages";
+import {
+  ExamListPage,
+  RecordDetailPage,
+  RecordListPage,
+  ResumeRunDialog,
+  TimerPage,
+} from "./support/app_pages";
 import { appUrl, legacyDocument, storedRuns, type LegacyExam } from "./support/app";
 import { launchBrowser } from "./support/browser";
 import { deviceLog, deviceSpy } from "./support/device_spy";
@@ -79,6 +85,79 @@ describe("a run under exam conditions", () => {
     expect(run?.answers.map(([n]) => n)).toEqual([1]);
     expect(run?.answers[0]?.[1]).toBeGreaterThanOrEqual(135_000);
     expect(await storedAways(page)).toEqual([[1, [[leftAt, 90_000]]]]);
+    await context.close();
+  });
+
+  it("its record says so: the mode on the history and the figures, the time away, and the trends apart from practice", async () => {
+    const { context, page, list, timer, t } = await openTimer(
+      browser,
+      [FINALS],
+      {},
+      {
+        examConditions: { hideClock: false },
+      },
+    );
+    const [examId = 0] = await list.examIds();
+    const runOnce = async (hiddenMs: number[]) => {
+      await timer.primary().click();
+      await timer.waitPrimary("next");
+      await page.clock.runFor(20_000);
+      for (const ms of hiddenMs) {
+        await setHidden(page, true);
+        await page.clock.runFor(ms);
+        await setHidden(page, false);
+        await page.clock.runFor(1_000);
+      }
+      await timer.stop().click();
+      await timer.runUntil(() => timer.finishDialog().isVisible());
+      await timer.chooseFinish("back_to_top");
+      await list.waitShown();
+    };
+    await runOnce([70_000, 120_000]);
+    // A second run of the same exam in practice.
+    await setExamMode(page, examId, 0);
+    await list.rows().first().click();
+    // The page's clock stands still: it is moved until the timer has opened.
+    await timer.runUntil(() => timer.isPrepared());
+    await runOnce([]);
+    // The runs are over: the page's clock runs on its own again, for the sheet and the screens.
+    await page.clock.resume();
+
+    await list.openSheet("Finals");
+    await list.sheetEntry("history");
+    const records = new RecordListPage(page, t);
+    await records.waitShown();
+    // Newest first: the practice run as it always was, then the run under exam conditions.
+    const [practice, strict] = await records.texts();
+    expect(practice?.[0]).not.toContain(t("mode_exam_conditions"));
+    expect(strict?.[0]).toContain(t("mode_exam_conditions"));
+
+    await records.rows().nth(1).click();
+    const detail = new RecordDetailPage(page, t);
+    await detail.waitShown();
+    expect(await detail.summary("timing_mode")).toBe(t("mode_exam_conditions"));
+    expect(await detail.summary("time_away")).toBe(
+      t("away_times", { "%1$d": "2", "%2$s": "03:10" }),
+    );
+    await page.goBack();
+    await records.waitShown();
+    await records.rows().first().click();
+    await detail.waitShown();
+    expect(await detail.summary("timing_mode")).toBe(t("mode_practice"));
+    expect(await detail.screen.getByTestId("summary-time_away").count()).toBe(0);
+    await page.goBack();
+    await records.waitShown();
+
+    await records.tab("trends");
+    expect(await records.trendsDrawn()).toBe(2);
+    const filter = records.screen.getByTestId("trends-filter");
+    const practiceBox = filter.getByRole("checkbox", { name: t("mode_practice") });
+    const strictBox = filter.getByRole("checkbox", { name: t("mode_exam_conditions") });
+    expect([await practiceBox.isChecked(), await strictBox.isChecked()]).toEqual([true, true]);
+    await practiceBox.uncheck();
+    await expect.poll(() => records.trendsDrawn()).toBe(1);
+    // The runs shown are those under exam conditions alone, and one kind stays shown.
+    expect(await strictBox.isDisabled()).toBe(true);
     await context.close();
   });
 

@@ -12,6 +12,9 @@ const KEYS = [
   "average_time_correct",
   "average_time_incorrect",
   "average_time_unchecked",
+  "away_none",
+  "away_once",
+  "away_times",
   "back",
   "back_to_top",
   "backup",
@@ -178,6 +181,7 @@ const KEYS = [
   "time",
   "time_and_accuracy",
   "time_and_target",
+  "time_away",
   "time_ran_out_ago",
   "timer",
   "timing_mode",
@@ -225,6 +229,8 @@ const TOKENS: Readonly<Partial<Record<(typeof KEYS)[number], readonly string[]>>
   right_in_runs: ["%1$d", "%2$d"],
   time_ran_out_ago: ["%1$s"],
   resume_run_message_exam_conditions: ["%1$s", "%2$d", "%3$d", "%4$s", "%5$s"],
+  away_once: ["%1$s"],
+  away_times: ["%1$d", "%2$s"],
 };
 
 const TOKEN = /%\d\$[sd]/g;

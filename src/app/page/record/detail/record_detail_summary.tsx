@@ -2,6 +2,8 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
+import { awayTime } from "../../../../usecase/data/away";
+import type { Record } from "../../../../usecase/data/record";
 import type { L10n } from "../../../resource/l10n";
 import { accentText } from "../../../theme";
 import { SectionHeading } from "../../../widget/section_heading";
@@ -17,10 +19,32 @@ interface Row {
   readonly achieved?: boolean;
 }
 
-function rowsOf(model: RecordDetailViewModel): Row[] {
+/** Under exam conditions: how often and how long the app was left during the run. */
+function awayText(record: Record, l10n: L10n, timeText: (ms: number) => string): string {
+  const count = record.aways.length;
+  if (count === 0) return l10n.message("away_none");
+  const time = timeText(awayTime(record.aways));
+  if (count === 1) return l10n.message("away_once", new Map([["%1$s", time]]));
+  return l10n.message(
+    "away_times",
+    new Map<string, string | number>([
+      ["%1$d", count],
+      ["%2$s", time],
+    ]),
+  );
+}
+
+function rowsOf(model: RecordDetailViewModel, l10n: L10n, timeText: (ms: number) => string): Row[] {
   const number = model.record?.examNumber ?? model.exam?.number ?? 0;
+  const record = model.record;
+  const strict = record?.isExamConditions ?? false;
+  const mode = l10n.message(strict ? "mode_exam_conditions" : "mode_practice");
   return [
     { key: "exam_name", value: model.exam?.name ?? "" },
+    { key: "timing_mode", value: mode },
+    ...(strict && record !== undefined
+      ? [{ key: "time_away", value: awayText(record, l10n, timeText) }]
+      : []),
     { key: "started_at", value: model.startedAtText },
     { key: "ended_at", value: model.endedAtText },
     {
@@ -147,7 +171,7 @@ export function RecordDetailSummary({
           <col style={{ width: "60%" }} />
         </colgroup>
         <tbody>
-          {rowsOf(model).map((row) => (
+          {rowsOf(model, l10n, timeText).map((row) => (
             <Box component="tr" key={row.key} data-testid={`summary-${row.key}`}>
               <Typography
                 component="th"

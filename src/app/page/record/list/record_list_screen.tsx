@@ -39,7 +39,7 @@ import { HelpButton, ScreenShell } from "../../../widget/screen_app_bar";
 import { useUndoOffer } from "../../../widget/undo_offer";
 import type { RecordListView } from "./record_list_view";
 import { RecordListViewModel, type RecordItem } from "./record_list_view_model";
-import { trendsOf } from "./record_trends";
+import { ALL_MODES, trendsOf } from "./record_trends";
 import { RecordTrendsPage } from "./record_trends_page";
 
 const LIST = 0;
@@ -155,9 +155,10 @@ export default function RecordListScreen({
     [model, records],
   );
   const reloading = listResource === undefined || listResource.isLoading;
+  const [trendModes, setTrendModes] = useState(ALL_MODES);
   const trends = useMemo(
-    () => (records === undefined || !trendsAsked ? undefined : trendsOf(records)),
-    [records, trendsAsked],
+    () => (records === undefined || !trendsAsked ? undefined : trendsOf(records, trendModes)),
+    [records, trendsAsked, trendModes],
   );
   const timeText = useCallback(
     (ms: number) => view.dateTimeHelper.toTimeStr(ms),
@@ -186,6 +187,9 @@ export default function RecordListScreen({
             key={item.record.id}
             item={item}
             moreLabel={l10n.message("more_options_for", new Map([["%1$s", item.startedAtText]]))}
+            modeLabel={
+              item.record.isExamConditions ? l10n.message("mode_exam_conditions") : undefined
+            }
             onTap={openDetail}
             onMore={setSheetItem}
           />
@@ -204,6 +208,8 @@ export default function RecordListScreen({
             logger={logger}
             timeText={timeText}
             dateText={dateText}
+            modes={trendModes}
+            onModes={setTrendModes}
           />,
           "trends-page",
         )}
@@ -288,6 +294,8 @@ export default function RecordListScreen({
 const RecordRow = memo(function RecordRow(props: {
   item: RecordItem;
   moreLabel: string;
+  /** Said under the start of a run not made in practice. */
+  modeLabel: string | undefined;
   /** Absent while the detail screen is not built: the row then opens nothing. */
   onTap: ((record: Record) => void) | undefined;
   onMore: (item: RecordItem) => void;
@@ -298,6 +306,17 @@ const RecordRow = memo(function RecordRow(props: {
     <>
       <Typography variant="body1" sx={{ flex: 1 }}>
         {item.startedAtText}
+        {props.modeLabel !== undefined && (
+          <Typography
+            component="span"
+            variant="body2"
+            color="text.secondary"
+            sx={{ display: "block" }}
+            data-testid="record-mode"
+          >
+            {props.modeLabel}
+          </Typography>
+        )}
       </Typography>
       <Typography variant="body1" sx={{ color: accentText, ml: 2 }} data-testid="record-total">
         {item.totalTimeText}

@@ -14,8 +14,10 @@ function run(
   day: number,
   questions: readonly (readonly [number, number, number])[],
   visits: readonly (readonly [number, number])[],
+  mode = 0,
 ): Record {
   return new Record({
+    mode,
     id,
     examId: 1,
     examNumber: questions.length,
@@ -96,9 +98,9 @@ describe("trendsOf", () => {
 
   it("puts every run on the chart oldest first, with its rate only where answers were checked", () => {
     expect(trends.points).toEqual([
-      { recordId: 1, startedAt: T0, totalTime: 180 * S, rate: 50 },
-      { recordId: 2, startedAt: T0 + DAY, totalTime: 150 * S, rate: undefined },
-      { recordId: 3, startedAt: T0 + 2 * DAY, totalTime: 135 * S, rate: (2 * 100) / 3 },
+      { recordId: 1, startedAt: T0, totalTime: 180 * S, rate: 50, mode: 0 },
+      { recordId: 2, startedAt: T0 + DAY, totalTime: 150 * S, rate: undefined, mode: 0 },
+      { recordId: 3, startedAt: T0 + 2 * DAY, totalTime: 135 * S, rate: (2 * 100) / 3, mode: 0 },
     ]);
   });
 
@@ -155,7 +157,8 @@ describe("trendsOf", () => {
   it("leaves runs without a visit out of the totals but keeps them on the chart", () => {
     const empty = run(9, 5, [[1, 60, 0]], []);
     expect(trendsOf([empty])).toEqual({
-      points: [{ recordId: 9, startedAt: T0 + 5 * DAY, totalTime: 0, rate: undefined }],
+      modes: [0],
+      points: [{ recordId: 9, startedAt: T0 + 5 * DAY, totalTime: 0, rate: undefined, mode: 0 }],
       best: undefined,
       median: undefined,
       latest: undefined,
@@ -222,5 +225,31 @@ describe("trendsOf with runs that worked on nothing", () => {
       runs: 1,
       correct: 1,
     });
+  });
+});
+
+describe("trendsOf by mode", () => {
+  const strict = (id: number, day: number, seconds: number) =>
+    run(id, day, [[1, 60, 1]], [[1, seconds]], 1);
+  const practice = (id: number, day: number, seconds: number) =>
+    run(id, day, [[1, 60, 2]], [[1, seconds]]);
+  const mixed = [strict(4, 3, 70), practice(3, 2, 40), strict(2, 1, 90), practice(1, 0, 50)];
+
+  it.each([
+    { shown: [0, 1], ids: [1, 2, 3, 4], best: 40, latest: 70, rate: [0, 100, 0, 100] },
+    { shown: [1], ids: [2, 4], best: 70, latest: 70, rate: [100, 100] },
+    { shown: [0], ids: [1, 3], best: 40, latest: 40, rate: [0, 0] },
+  ])("shows the runs of modes $shown apart, every figure of them alone", (c) => {
+    const trends = trendsOf(mixed, new Set(c.shown));
+    expect(trends.modes).toEqual([0, 1]);
+    expect(trends.points.map((p) => p.recordId)).toEqual(c.ids);
+    expect(trends.points.map((p) => p.rate)).toEqual(c.rate);
+    expect([trends.best, trends.latest]).toEqual([c.best * S, c.latest * S]);
+    expect(trends.questions.map((q) => q.runs)).toEqual([c.ids.length]);
+  });
+
+  it("shows every run by default, and an exam of practice runs alone has one mode", () => {
+    expect(trendsOf(mixed).points.map((p) => p.mode)).toEqual([0, 1, 0, 1]);
+    expect(trendsOf(RECORDS).modes).toEqual([0]);
   });
 });

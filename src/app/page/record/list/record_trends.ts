@@ -1,5 +1,9 @@
 import { timeByQuestion, totalTime } from "../../../../usecase/data/answer";
+import { EXAM_CONDITIONS, PRACTICE } from "../../../../domain/model/exam/mode";
 import type { Record } from "../../../../usecase/data/record";
+
+/** Both modes: what the trends show unless told otherwise. */
+export const ALL_MODES: ReadonlySet<number> = new Set([PRACTICE, EXAM_CONDITIONS]);
 
 const RESULT_CORRECT = 1;
 const RESULT_INCORRECT = 2;
@@ -14,6 +18,8 @@ export interface TrendPoint {
   readonly totalTime: number;
   /** Correct among the checked questions it worked on, in %; undefined while none is checked. */
   readonly rate: number | undefined;
+  /** 0 practice, 1 exam conditions. */
+  readonly mode: number;
 }
 
 /** One question across the runs that worked on it. */
@@ -33,7 +39,9 @@ export interface QuestionTrend {
 }
 
 export interface Trends {
-  /** Every run, oldest first. */
+  /** The modes of the exam's runs, shown or not, in mode order. */
+  readonly modes: readonly number[];
+  /** Every run of the modes shown, oldest first. */
   readonly points: readonly TrendPoint[];
   /**
    * Best, median and latest total time, over the runs that worked on at least one question for
@@ -63,10 +71,16 @@ interface QuestionRuns {
   correct: number;
 }
 
-/** The trends of an exam's runs, in whatever order the runs come. */
-export function trendsOf(records: readonly Record[]): Trends {
+/**
+ * The trends of an exam's runs of the given modes, in whatever order the runs come: runs under
+ * exam conditions and practice runs are compared each with their own kind when asked.
+ */
+export function trendsOf(records: readonly Record[], shown = ALL_MODES): Trends {
+  const modes = [...new Set(records.map((r) => r.mode))].sort((a, b) => a - b);
   // Oldest first; runs started at the same moment keep their order by id.
-  const runs = [...records].sort((a, b) => a.startedAt - b.startedAt || (a.id ?? 0) - (b.id ?? 0));
+  const runs = records
+    .filter((r) => shown.has(r.mode))
+    .sort((a, b) => a.startedAt - b.startedAt || (a.id ?? 0) - (b.id ?? 0));
   const points: TrendPoint[] = [];
   const worked: number[] = [];
   const perQuestion = new Map<number, QuestionRuns>();
@@ -100,6 +114,7 @@ export function trendsOf(records: readonly Record[]): Trends {
       startedAt: record.startedAt,
       totalTime: total,
       rate: checked === 0 ? undefined : (correct * 100) / checked,
+      mode: record.mode,
     });
     if (seen.size > 0) worked.push(total);
   }
@@ -118,6 +133,7 @@ export function trendsOf(records: readonly Record[]): Trends {
   }
   questions.sort((a, b) => b.median - a.median || a.number - b.number);
   return {
+    modes,
     points,
     best: worked.length === 0 ? undefined : Math.min(...worked),
     median: median(worked),

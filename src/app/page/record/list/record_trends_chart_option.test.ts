@@ -16,9 +16,9 @@ const look = {
 describe("trendsChartOption", () => {
   const option = trendsChartOption({
     points: [
-      { recordId: 1, startedAt: 1, totalTime: 90_000, rate: 50 },
-      { recordId: 2, startedAt: 2, totalTime: 180_000, rate: undefined },
-      { recordId: 3, startedAt: 3, totalTime: 60_000, rate: 100 },
+      { recordId: 1, startedAt: 1, totalTime: 90_000, rate: 50, mode: 0 },
+      { recordId: 2, startedAt: 2, totalTime: 180_000, rate: undefined, mode: 0 },
+      { recordId: 3, startedAt: 3, totalTime: 60_000, rate: 100, mode: 0 },
     ],
     timeLabel: "Total time",
     rateLabel: "Rate",
@@ -43,5 +43,24 @@ describe("trendsChartOption", () => {
     };
     expect(axis.data).toEqual(["day 1", "day 2", "day 3"]);
     expect(axis.data.map((d, i) => axis.axisLabel.formatter(d, i))).toEqual(["1", "2", "3"]);
+  });
+
+  it("marks a run under exam conditions with a triangle on both lines, a practice run as before", () => {
+    const mixed = trendsChartOption({
+      points: [
+        { recordId: 1, startedAt: 1, totalTime: 90_000, rate: 50, mode: 0 },
+        { recordId: 2, startedAt: 2, totalTime: 80_000, rate: 75, mode: 1 },
+        { recordId: 3, startedAt: 3, totalTime: 70_000, rate: undefined, mode: 1 },
+      ],
+      timeLabel: "Total time",
+      rateLabel: "Rate",
+      timeText: (ms) => `${ms / 1000}s`,
+      dateText: (ms) => `day ${ms}`,
+      look,
+    });
+    const [time, rate] = mixed.series as { data: unknown[] }[];
+    const triangle = (value: number) => ({ value, symbol: "triangle", symbolSize: 10 });
+    expect(time?.data).toEqual([90_000, triangle(80_000), triangle(70_000)]);
+    expect(rate?.data).toEqual([50, triangle(75), null]);
   });
 });

@@ -2,9 +2,15 @@
 // that the record list never loads it before the trends are shown.
 import { axisLabelOf, chartBaseOf, timeAxisOf, timeOf } from "../detail/chart_base";
 import type { ChartLook, ChartOption } from "../detail/record_detail_chart_option";
+import { EXAM_CONDITIONS } from "../../../../domain/model/exam/mode";
 import type { TrendPoint } from "./record_trends";
 
 const RATE_DASH = [2, 2];
+/** A run under exam conditions is a triangle among the practice runs' circles. */
+const EXAM_CONDITIONS_MARK = { symbol: "triangle", symbolSize: 10 } as const;
+/** A point's value, marked as a run under exam conditions where it is one. */
+const marked = (p: TrendPoint, value: number) =>
+  p.mode === EXAM_CONDITIONS ? { value, ...EXAM_CONDITIONS_MARK } : value;
 
 export interface TrendsChartInput {
   /** Oldest first. */
@@ -52,7 +58,7 @@ export function trendsChartOption(input: TrendsChartInput): ChartOption {
         ...line,
         name: input.timeLabel,
         yAxisIndex: 0,
-        data: points.map((p) => p.totalTime),
+        data: points.map((p) => marked(p, p.totalTime)),
         tooltip: { valueFormatter: time },
         itemStyle: { color: look.elapsed },
         lineStyle: { color: look.elapsed, width: 2 },
@@ -62,7 +68,7 @@ export function trendsChartOption(input: TrendsChartInput): ChartOption {
         name: input.rateLabel,
         yAxisIndex: 1,
         // A run without checked answers has no rate: no point, and the line goes past it.
-        data: points.map((p) => (p.rate === undefined ? null : p.rate)),
+        data: points.map((p) => (p.rate === undefined ? null : marked(p, p.rate))),
         connectNulls: true,
         tooltip: { valueFormatter: percent },
         itemStyle: { color: look.target },

@@ -1,5 +1,8 @@
 import WarningAmberIcon from "@mui/icons-material/WarningAmber";
 import Box from "@mui/material/Box";
+import Checkbox from "@mui/material/Checkbox";
+import FormControlLabel from "@mui/material/FormControlLabel";
+import FormGroup from "@mui/material/FormGroup";
 import Typography from "@mui/material/Typography";
 import { memo } from "react";
 import type { Logger } from "../../../../platform/logging/logger";
@@ -7,11 +10,64 @@ import type { L10n } from "../../../resource/l10n";
 import { accentText, paceText } from "../../../theme";
 import { SectionHeading } from "../../../widget/section_heading";
 import { visuallyHidden } from "../../../widget/visually_hidden";
+import { EXAM_CONDITIONS, PRACTICE } from "../../../../domain/model/exam/mode";
 import type { Trends } from "./record_trends";
 import { RecordTrendsChart } from "./record_trends_chart";
 
 const CELL = { py: 0.75, px: 0.5, textAlign: "right", fontVariantNumeric: "tabular-nums" } as const;
 const HEAD = { ...CELL, fontWeight: 400, color: "text.secondary" } as const;
+
+/** Each mode's switch, with the mark its runs have on the chart. */
+const MODE_FILTERS = [
+  [PRACTICE, "mode_practice", "●"],
+  [EXAM_CONDITIONS, "mode_exam_conditions", "▲"],
+] as const;
+
+/** Which modes' runs the page shows; the last one shown cannot be turned off. */
+function ModeFilter(props: {
+  l10n: L10n;
+  shown: ReadonlySet<number>;
+  onShown: (modes: ReadonlySet<number>) => void;
+}) {
+  const { l10n, shown, onShown } = props;
+  return (
+    <FormGroup
+      row
+      aria-label={l10n.message("timing_mode")}
+      data-testid="trends-filter"
+      sx={{ px: 2, justifyContent: "center" }}
+    >
+      {MODE_FILTERS.map(([mode, key, mark]) => {
+        const on = shown.has(mode);
+        return (
+          <FormControlLabel
+            key={mode}
+            control={
+              <Checkbox
+                checked={on}
+                disabled={on && shown.size === 1}
+                onChange={(_, checked) => {
+                  const next = new Set(shown);
+                  if (checked) next.add(mode);
+                  else next.delete(mode);
+                  onShown(next);
+                }}
+              />
+            }
+            label={
+              <>
+                <Box component="span" aria-hidden sx={{ mr: 0.5 }}>
+                  {mark}
+                </Box>
+                {l10n.message(key)}
+              </>
+            }
+          />
+        );
+      })}
+    </FormGroup>
+  );
+}
 
 /** The runs of the exam over time: the chart, the totals and each question across the runs. */
 export const RecordTrendsPage = memo(function RecordTrendsPage(props: {
@@ -22,6 +78,9 @@ export const RecordTrendsPage = memo(function RecordTrendsPage(props: {
   logger: Logger;
   timeText: (ms: number) => string;
   dateText: (ms: number) => string;
+  /** The modes whose runs are shown, and the change of them. */
+  modes: ReadonlySet<number>;
+  onModes: (modes: ReadonlySet<number>) => void;
 }) {
   const { trends, l10n, timeText } = props;
   if (trends === undefined) return null;
@@ -54,6 +113,9 @@ export const RecordTrendsPage = memo(function RecordTrendsPage(props: {
       })}
       data-testid="trends"
     >
+      {trends.modes.length > 1 && (
+        <ModeFilter l10n={l10n} shown={props.modes} onShown={props.onModes} />
+      )}
       <RecordTrendsChart
         points={trends.points}
         shown={props.shown}
