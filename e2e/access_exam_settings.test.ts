@@ -44,7 +44,10 @@ accessTest(
     await form.screen.getByRole("radio", { name: t("mode_exam_conditions") }).check();
     await form.screen.getByLabel(t("hide_clock")).waitFor();
     await check(page, "form under exam conditions");
+    // The mode was changed: leaving asks before the change is thrown away.
     await page.goBack();
+    await form.discardDialog().waitFor();
+    await form.answerDiscard(true);
     await list.waitShown();
 
     await list.openDrawer();
