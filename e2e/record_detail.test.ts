@@ -139,6 +139,10 @@ describe("record detail", () => {
       "Question 1 | 00:15 (00:45) / 01:40",
       "Question 3 | 00:20 / 01:40",
     ]);
+    // The columns say what the times are.
+    expect(await detail.screen.getByTestId("answer-list-heading").innerText()).toContain(
+      t("visit_total_and_target"),
+    );
     await context.close();
   });
 
@@ -183,8 +187,15 @@ describe("record detail", () => {
     expect(await detail.accuracy("most_over_target")).toBe(
       "Question 2: 00:40 over | Question 4: 00:20 over | Question 3: 00:15 over",
     );
-    // Question 1 alone: correct in a third of its target.
-    expect(await detail.accuracy("quick_and_right")).toBe("1");
+    // Question 1 alone: correct in a third of its target, and named.
+    expect(await detail.accuracy("quick_and_right")).toBe("1 | Question 1");
+    // An entry over its target opens that question's visits in the list.
+    await detail.screen.getByRole("button", { name: "Question 4: 00:20 over" }).click();
+    await detail.answerList().waitFor();
+    expect(await detail.pane("list").isVisible()).toBe(true);
+    const picked = detail.answerList().locator('[data-picked="true"]');
+    await expect.poll(() => picked.count()).toBe(2);
+    expect(await picked.first().innerText()).toContain("Question 4");
     await context.close();
   });
 

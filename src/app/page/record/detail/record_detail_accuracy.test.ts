@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { accuracyOf } from "./record_detail_accuracy";
+import { accuracyOf, overTargetText } from "./record_detail_accuracy";
 
 const S = 1000;
 /** [number, target s, result, time s] */
@@ -33,7 +33,7 @@ describe("accuracyOf", () => {
         { number: 5, over: 25 * S },
         { number: 4, over: 10 * S },
       ],
-      quickAndRight: 1,
+      quickAndRight: [1],
     });
   });
 
@@ -51,14 +51,38 @@ describe("accuracyOf", () => {
       unchecked: undefined,
       mostOver: [],
       // A question of no target time is never quick, even when it took none.
-      quickAndRight: 1,
+      quickAndRight: [1],
     });
     expect(accuracyOf([])).toEqual({
       correct: undefined,
       incorrect: undefined,
       unchecked: undefined,
       mostOver: [],
-      quickAndRight: 0,
+      quickAndRight: [],
     });
+  });
+
+  it("lists every question quick and right, in question order", () => {
+    const accuracy = accuracyOf(
+      items([
+        [4, 60, 1, 10],
+        [2, 60, 1, 5],
+        [3, 60, 2, 5],
+      ]),
+    );
+    expect(accuracy.quickAndRight).toEqual([2, 4]);
+  });
+});
+
+describe("overTargetText", () => {
+  const timeText = (ms: number) => `${String(Math.trunc(ms / 1000)).padStart(2, "0")}s`;
+  it.each([
+    // Under a second over reads as under the first second, not as nothing over.
+    [2, "< 01s"],
+    [999, "< 01s"],
+    [1000, "01s"],
+    [40_500, "40s"],
+  ])("%i ms over reads %s", (ms, text) => {
+    expect(overTargetText(ms, timeText)).toBe(text);
   });
 });

@@ -19,8 +19,13 @@ export interface Accuracy {
   readonly unchecked: number | undefined;
   /** Up to three questions, most over first; a question on or under its target is never one. */
   readonly mostOver: readonly OverTarget[];
-  /** Correct in under half the target; a question without target time is never quick. */
-  readonly quickAndRight: number;
+  /** Correct in under half the target, by number; a question without target time is never quick. */
+  readonly quickAndRight: readonly number[];
+}
+
+/** How far over its target a question went; under a second is said as such, not as none. */
+export function overTargetText(ms: number, timeText: (ms: number) => string): string {
+  return ms < 1000 ? `< ${timeText(1000)}` : timeText(ms);
 }
 
 /** The figures of the questions the run worked on. */
@@ -28,7 +33,7 @@ export function accuracyOf(questions: readonly QuestionItem[]): Accuracy {
   const sums = [0, 0, 0];
   const counts = [0, 0, 0];
   const over: OverTarget[] = [];
-  let quickAndRight = 0;
+  const quickAndRight: number[] = [];
   for (const q of questions) {
     const kind = q.result === RESULT_CORRECT ? 0 : q.result === RESULT_INCORRECT ? 1 : 2;
     sums[kind] = (sums[kind] ?? 0) + q.elapsedTime;
@@ -36,7 +41,8 @@ export function accuracyOf(questions: readonly QuestionItem[]): Accuracy {
     if (q.elapsedTime > q.targetTime)
       over.push({ number: q.number, over: q.elapsedTime - q.targetTime });
     // Twice the time against the target: no halving, so no fraction decides.
-    if (q.result === RESULT_CORRECT && q.elapsedTime * 2 < q.targetTime) quickAndRight++;
+    if (q.result === RESULT_CORRECT && q.elapsedTime * 2 < q.targetTime)
+      quickAndRight.push(q.number);
   }
   const average = (kind: number) => {
     const count = counts[kind] ?? 0;
@@ -48,6 +54,6 @@ export function accuracyOf(questions: readonly QuestionItem[]): Accuracy {
     incorrect: average(1),
     unchecked: average(2),
     mostOver: over.slice(0, MOST_OVER),
-    quickAndRight,
+    quickAndRight: quickAndRight.sort((a, b) => a - b),
   };
 }

@@ -159,6 +159,12 @@ export default function RecordDetailScreen({
   };
 
   const timeText = useCallback((ms: number) => dateTimeHelper.toTimeStr(ms), [dateTimeHelper]);
+  // A question whose visits the list brings into view; a new object for each time it is asked.
+  const [visitsOf, setVisitsOf] = useState<{ number: number } | undefined>(undefined);
+  const openVisits = useCallback((number: number) => {
+    setVisitsOf({ number });
+    setPage(LIST);
+  }, []);
   const filled = model.record !== undefined;
   const kind = chartKindOf(model.settings?.recordChartType);
 
@@ -182,12 +188,13 @@ export default function RecordDetailScreen({
             l10n={l10n}
             onCheck={() => void check()}
             timeText={timeText}
+            onQuestion={openVisits}
           />,
           "summary-page",
         )}
         {pane(
           LIST,
-          <RecordDetailAnswerList answers={model.answers ?? []} l10n={l10n} />,
+          <RecordDetailAnswerList answers={model.answers ?? []} l10n={l10n} focus={visitsOf} />,
           "list-page",
         )}
         {pane(

@@ -1,5 +1,6 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
+import Link from "@mui/material/Link";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { awayTime } from "../../../../usecase/data/away";
@@ -7,7 +8,7 @@ import type { Record } from "../../../../usecase/data/record";
 import type { L10n } from "../../../resource/l10n";
 import { accentText } from "../../../theme";
 import { SectionHeading } from "../../../widget/section_heading";
-import type { Accuracy } from "./record_detail_accuracy";
+import { overTargetText, type Accuracy } from "./record_detail_accuracy";
 import type { RecordDetailViewModel } from "./record_detail_view_model";
 
 interface Row {
@@ -71,11 +72,14 @@ function AccuracyBlock({
   accuracy,
   l10n,
   timeText,
+  onQuestion,
 }: {
   accuracy: Accuracy;
   l10n: L10n;
   timeText: (ms: number) => string;
+  onQuestion: (number: number) => void;
 }) {
+  const question = (n: number) => l10n.message("question_with_number", new Map([["%1$d", n]]));
   const average = (ms: number | undefined) => (ms === undefined ? "-" : timeText(Math.trunc(ms)));
   const rows: { key: string; value: ReactNode; note?: string }[] = [
     { key: "average_time_correct", value: average(accuracy.correct) },
@@ -90,13 +94,22 @@ function AccuracyBlock({
           <Box component="ul" sx={{ m: 0, p: 0, listStyle: "none" }}>
             {accuracy.mostOver.map((q) => (
               <li key={q.number} data-question={q.number}>
-                {l10n.message(
-                  "question_over_target",
-                  new Map<string, string | number>([
-                    ["%1$d", q.number],
-                    ["%2$s", timeText(q.over)],
-                  ]),
-                )}
+                {/* Opens the question's visits in the list. */}
+                <Link
+                  component="button"
+                  type="button"
+                  variant="body1"
+                  onClick={() => onQuestion(q.number)}
+                  sx={{ textAlign: "left", minHeight: 32, color: accentText }}
+                >
+                  {l10n.message(
+                    "question_over_target",
+                    new Map<string, string | number>([
+                      ["%1$d", q.number],
+                      ["%2$s", overTargetText(q.over, timeText)],
+                    ]),
+                  )}
+                </Link>
               </li>
             ))}
           </Box>
@@ -104,7 +117,16 @@ function AccuracyBlock({
     },
     {
       key: "quick_and_right",
-      value: String(accuracy.quickAndRight),
+      value: (
+        <>
+          {String(accuracy.quickAndRight.length)}
+          {accuracy.quickAndRight.length > 0 && (
+            <Typography component="span" variant="body2" sx={{ display: "block" }}>
+              {accuracy.quickAndRight.map(question).join(", ")}
+            </Typography>
+          )}
+        </>
+      ),
       note: l10n.message("quick_and_right_description"),
     },
   ];
@@ -152,9 +174,12 @@ export function RecordDetailSummary({
   l10n,
   onCheck,
   timeText,
+  onQuestion,
 }: {
   model: RecordDetailViewModel;
   l10n: L10n;
+  /** Opens a question's visits in the answer list. */
+  onQuestion: (number: number) => void;
   /** "mm:ss" of a duration in ms. */
   timeText: (ms: number) => string;
   /** Absent while answer checking cannot be opened. */
@@ -206,7 +231,12 @@ export function RecordDetailSummary({
         </Button>
       </Box>
       {model.accuracy !== undefined && (
-        <AccuracyBlock accuracy={model.accuracy} l10n={l10n} timeText={timeText} />
+        <AccuracyBlock
+          accuracy={model.accuracy}
+          l10n={l10n}
+          timeText={timeText}
+          onQuestion={onQuestion}
+        />
       )}
     </Box>
   );
