@@ -33,6 +33,11 @@ const chemistry = JSON.stringify({
   ],
 });
 
+/** Chemistry in one minute, with no targets. */
+const oneMinute = chemistry
+  .replace(`"time":${600 * S}`, `"time":${60 * S}`)
+  .replace(/"targets":\[[^\]]*\]/, '"targets":[]');
+
 /**
  * Runs the exam on the timer with the page's clock stopped between the taps, so that each
  * question takes exactly the time given, and finishes.
@@ -64,6 +69,52 @@ async function runExam(page: Page, list: ExamListPage, seconds: readonly number[
 }
 
 describe("record detail", () => {
+  it("a run over time: the finish dialog sets its total against the exam's time, and the summary fits 390 px", async () => {
+    const { context, page, list } = await openApp(browser, { legacyDocument: oneMinute });
+    const timer = await runExam(page, list, [30, 20, 20]);
+    const result = page.getByTestId("finish-result");
+    expect((await result.innerText()).replace(/\s+/g, " ")).toBe(
+      `${list.t("total_time")} 01:10 / 01:00`,
+    );
+    expect(await result.locator("[data-over]").getAttribute("data-over")).toBe("true");
+    expect(await timer.finishOptions()).toEqual(
+      ["view_result", "try_again", "back_to_top"].map((k) => list.t(k)),
+    );
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe(
+      list.t("view_result"),
+    );
+    await timer.chooseFinish("view_result");
+    const detail = new RecordDetailPage(page, list.t);
+    await detail.waitShown();
+
+    // Each label on one line; no value leaves its last word alone on a line of its own.
+    const faults = await detail.screen.getByTestId("record-summary").evaluate((summary) => {
+      const lines = (node: Node, from = 0, to?: number) => {
+        const range = document.createRange();
+        range.setStart(node, from);
+        range.setEnd(node, to ?? node.textContent?.length ?? 0);
+        return [...range.getClientRects()].filter((r) => r.width > 0);
+      };
+      const out: string[] = [];
+      for (const row of summary.querySelectorAll("tr")) {
+        const label = row.querySelector("th")?.firstChild;
+        const value = row.querySelector('[data-testid="summary-value"]')?.firstChild;
+        if (!label || !value) continue;
+        const tops = new Set(lines(label).map((r) => Math.round(r.top)));
+        if (tops.size > 1) out.push(`${label.textContent} wraps`);
+        const text = value.textContent ?? "";
+        const last = Math.max(text.lastIndexOf(" "), text.lastIndexOf("\u00a0")) + 1;
+        const all = lines(value);
+        const tail = lines(value, last)[0];
+        if (all.length > 1 && tail !== undefined && Math.abs(tail.left - (all[0]?.left ?? 0)) < 1)
+          out.push(`${text}: "${text.slice(last)}" alone`);
+      }
+      return out;
+    });
+    expect(faults).toEqual([]);
+    await context.close();
+  });
+
   it("after a run, view_result shows its totals against the plan, its visits and its chart", async () => {
     const { context, page, list } = await openApp(browser, { legacyDocument: chemistry });
     const timer = await runExam(page, list, [30, 45, 15]);

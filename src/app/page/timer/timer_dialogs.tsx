@@ -4,12 +4,10 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
-import List from "@mui/material/List";
-import ListItem from "@mui/material/ListItem";
-import ListItemButton from "@mui/material/ListItemButton";
-import ListItemText from "@mui/material/ListItemText";
+import Typography from "@mui/material/Typography";
 import { memo } from "react";
 import type { L10n } from "../../resource/l10n";
+import { accentText, paceText } from "../../theme";
 
 const DIALOG_OPTIONS = ["view_result", "try_again", "back_to_top"] as const;
 export type DialogOption = (typeof DIALOG_OPTIONS)[number];
@@ -35,25 +33,62 @@ export const DiscardDialog = memo(function DiscardDialog(props: {
   );
 });
 
-/** The run is stored: where to go next. */
+/** The run is stored: how it went against the exam's time, and where to go next. */
 export const FinishDialog = memo(function FinishDialog(props: {
   l10n: L10n;
   open: boolean;
+  /** The run's total time and the exam's, as shown. */
+  total: string;
+  examTime: string;
+  over: boolean;
   onChosen: (option: DialogOption | undefined) => void;
 }) {
   const { l10n, onChosen } = props;
   return (
-    <Dialog open={props.open} onClose={() => onChosen(undefined)} data-testid="finish-dialog">
+    <Dialog
+      open={props.open}
+      onClose={() => onChosen(undefined)}
+      aria-describedby="finish-result"
+      data-testid="finish-dialog"
+    >
       <DialogTitle>{l10n.message("well_done")}</DialogTitle>
-      <List sx={{ pt: 0 }}>
-        {DIALOG_OPTIONS.map((option) => (
-          <ListItem key={option} disablePadding>
-            <ListItemButton onClick={() => onChosen(option)} sx={{ p: 1 }}>
-              <ListItemText primary={l10n.message(option)} sx={{ m: 1 }} />
-            </ListItemButton>
-          </ListItem>
+      <DialogContent sx={{ textAlign: "center" }}>
+        <Typography id="finish-result" component="p" data-testid="finish-result">
+          <Typography component="span" color="text.secondary" sx={{ display: "block" }}>
+            {l10n.message("total_time")}
+          </Typography>
+          <Typography
+            component="span"
+            variant="h4"
+            data-over={props.over}
+            sx={(t) => ({
+              fontWeight: 700,
+              color: props.over ? paceText(t, false) : accentText(t),
+            })}
+          >
+            {props.total}
+          </Typography>
+          <Typography component="span" variant="h6">
+            {" / "}
+            {props.examTime}
+          </Typography>
+        </Typography>
+      </DialogContent>
+      <DialogActions
+        sx={{ flexDirection: "column", alignItems: "stretch", gap: 1, px: 3, pb: 2 }}
+        disableSpacing
+      >
+        {DIALOG_OPTIONS.map((option, i) => (
+          <Button
+            key={option}
+            variant={i === 0 ? "contained" : "outlined"}
+            autoFocus={i === 0}
+            onClick={() => onChosen(option)}
+          >
+            {l10n.message(option)}
+          </Button>
         ))}
-      </List>
+      </DialogActions>
     </Dialog>
   );
 });

@@ -8,6 +8,7 @@ import { SettingsGetPresenter } from "../../../interface/presenter/settings_get_
 import { TimerSnapshotPresenter } from "../../../interface/presenter/timer_snapshot_presenter";
 import { TimerUpdatePresenter } from "../../../interface/presenter/timer_update_presenter";
 import type { RouteEntry } from "../../../platform/navigation/navigator";
+import { totalTime } from "../../../usecase/data/answer";
 import type { RunSnapshot } from "../../../usecase/data/run_snapshot";
 import type { Settings } from "../../../usecase/data/settings";
 import type { Timer } from "../../../usecase/data/timer";
@@ -293,6 +294,9 @@ export default function TimerScreen({ view, entry }: { view: TimerView; entry: R
 
   useTimerKeys(run, isCurrent && discardOpen === undefined && !finishOpen && offer === undefined);
 
+  // The finished run's time against the exam's, for the finish dialog.
+  const runTime = finishOpen ? totalTime(model.timer?.answers ?? []) : 0;
+  const examTime = model.timer?.exam.time ?? 0;
   const tablet = viewHelper.isTablet(metrics);
   // A phone on its side keeps its height for the timer: the tabs go down the side.
   const side = metrics.width > metrics.height;
@@ -394,7 +398,14 @@ export default function TimerScreen({ view, entry }: { view: TimerView; entry: R
         onDiscard={discardOffered}
         onLater={laterOffered}
       />
-      <FinishDialog l10n={l10n} open={finishOpen} onChosen={onChosen} />
+      <FinishDialog
+        l10n={l10n}
+        open={finishOpen}
+        total={timeText(runTime)}
+        examTime={timeText(examTime)}
+        over={runTime > examTime}
+        onChosen={onChosen}
+      />
     </LifecycleEventHandler>
   );
 }

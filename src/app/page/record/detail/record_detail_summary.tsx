@@ -65,6 +65,11 @@ function rowsOf(model: RecordDetailViewModel, l10n: L10n, timeText: (ms: number)
   ];
 }
 
+/** A value wraps before its last two words, never leaving one ("AM") alone on a line. */
+function keepLastWord(text: string): string {
+  return text.replace(/ (?=\S+$)/, "\u00a0");
+}
+
 const ACCURACY_CELL = { py: 1, overflowWrap: "anywhere" } as const;
 
 /** Where the run's time went, set against the verdicts. */
@@ -148,7 +153,16 @@ function AccuracyBlock({
                 component="th"
                 scope="row"
                 color="text.secondary"
-                sx={{ textAlign: "left", fontWeight: 400, py: 1, pr: 1, verticalAlign: "top" }}
+                // As narrow as its longest label, unwrapped; the values take the rest.
+                sx={{
+                  textAlign: "left",
+                  fontWeight: 400,
+                  py: 1,
+                  pr: 2,
+                  verticalAlign: "top",
+                  whiteSpace: "nowrap",
+                  width: "1%",
+                }}
               >
                 {l10n.message(row.key)}
                 {row.note !== undefined && (
@@ -187,14 +201,7 @@ export function RecordDetailSummary({
 }) {
   return (
     <Box sx={{ flex: 1, overflowY: "auto", px: 2, py: 1 }} data-testid="record-summary">
-      <Box
-        component="table"
-        sx={{ width: "100%", borderCollapse: "collapse", tableLayout: "fixed" }}
-      >
-        <colgroup>
-          <col style={{ width: "40%" }} />
-          <col style={{ width: "60%" }} />
-        </colgroup>
+      <Box component="table" sx={{ width: "100%", borderCollapse: "collapse" }}>
         <tbody>
           {rowsOf(model, l10n, timeText).map((row) => (
             <Box component="tr" key={row.key} data-testid={`summary-${row.key}`}>
@@ -202,7 +209,16 @@ export function RecordDetailSummary({
                 component="th"
                 scope="row"
                 color="text.secondary"
-                sx={{ textAlign: "left", fontWeight: 400, py: 1, pr: 1, verticalAlign: "top" }}
+                // As narrow as its longest label, unwrapped; the values take the rest.
+                sx={{
+                  textAlign: "left",
+                  fontWeight: 400,
+                  py: 1,
+                  pr: 2,
+                  verticalAlign: "top",
+                  whiteSpace: "nowrap",
+                  width: "1%",
+                }}
               >
                 {l10n.message(row.key)}
               </Typography>
@@ -212,7 +228,7 @@ export function RecordDetailSummary({
                   data-testid="summary-value"
                   sx={row.achieved ? { fontWeight: 700, color: accentText } : undefined}
                 >
-                  {row.value}
+                  {keepLastWord(row.value)}
                 </Box>
                 {row.of !== undefined && (
                   <>
