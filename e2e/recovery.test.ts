@@ -191,6 +191,49 @@ describe("an interrupted run", () => {
     await context.close();
   });
 
+  it("is not offered over a run started while it was being read, and the new run's keep stays", async () => {
+    const { context, page, list } = await openApp(browser, {
+      // The test's route must see the kept-run store's code coming.
+      serviceWorkers: "block",
+      legacyDocument: legacyDocument([{ name: "Chemistry", number: 3, minutes: 3 }]),
+    });
+    await list.rows().first().waitFor();
+    const [examId = 0] = await list.examIds();
+    const timer = new TimerPage(page, list.t);
+    const offer = new ResumeRunDialog(page, list.t);
+    const startRun = async () => {
+      await list.rows().first().click();
+      await timer.waitPrepared();
+      await timer.primary().click();
+      await timer.waitPrimary("next");
+    };
+    await startRun();
+    await timer.primary().click();
+    await timer.waitQuestion(2);
+    await expect.poll(async () => (await keptRun(page, examId))?.question).toBe(2);
+
+    // Loaded again, the kept run is read only once a new run is under way.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/sqlite_run_snapshot_repository-[\w-]{8}\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    await list.waitShown();
+    await startRun();
+    release();
+
+    // The new run took the kept one's place; had the old one been offered, discarding it
+    // would have taken the new run's keep with it.
+    await expect.poll(async () => (await keptRun(page, examId))?.question).toBe(1);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(await offer.dialog.count()).toBe(0);
+    expect(await timer.primaryText()).toBe(list.t("next"));
+    expect(await timer.counter()).toBe("1/3");
+    await context.close();
+  });
+
   it("is offered on the exam's timer after a later; discarding it there or at the start removes it", async () => {
     const { context, page, list } = await openApp(browser, {
       bypassCSP: true,
