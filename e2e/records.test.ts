@@ -394,6 +394,15 @@ describe("studying a run", () => {
 
     await detail.waitShown();
     await expect.poll(() => detail.summary("correct_answer_rate")).toContain("66.67 %");
+
+    // Back on the list, the run's row carries the same rate; the others have none checked.
+    await detail.screen.getByRole("button", { name: t("back"), exact: true }).click();
+    await records.waitShown();
+    const rate = (id: number) =>
+      records.screen.locator(`[data-record-id="${id}"] [data-testid="record-rate"]`).innerText();
+    await expect.poll(() => rate(4)).toContain("66.67 %");
+    expect(await rate(5)).toContain("-");
+    expect(await rate(4)).toContain(t("correct_answer_rate"));
     await context.close();
   });
 

@@ -94,16 +94,7 @@ export class RecordDetailViewModel {
 
   /** Correct among the checked questions, "75.00 %"; "-" while none is checked. */
   get correctAnswerRate(): string {
-    let correct = 0;
-    let incorrect = 0;
-    for (const q of this.questions ?? []) {
-      if (q.result === RESULT_CORRECT) correct++;
-      else if (q.result === RESULT_INCORRECT) incorrect++;
-    }
-    if (correct + incorrect === 0) return "-";
-    // Hundredths counted in integers, so that a half is rounded up and never lost to binary.
-    const hundredths = Math.round((correct * 10_000) / (correct + incorrect));
-    return (hundredths / 100).toFixed(2) + " %";
+    return correctAnswerRateOf(this.questions ?? []);
   }
 
   private _buildAnswers(record: Record): AnswerItem[] {
@@ -132,6 +123,20 @@ export class RecordDetailViewModel {
     }
     return items;
   }
+}
+
+/** Correct among the checked of `questions`, "75.00 %"; "-" while none is checked. */
+export function correctAnswerRateOf(questions: readonly { readonly result: number }[]): string {
+  let correct = 0;
+  let incorrect = 0;
+  for (const q of questions) {
+    if (q.result === RESULT_CORRECT) correct++;
+    else if (q.result === RESULT_INCORRECT) incorrect++;
+  }
+  if (correct + incorrect === 0) return "-";
+  // Hundredths counted in integers, so that a half is rounded up and never lost to binary.
+  const hundredths = Math.round((correct * 10_000) / (correct + incorrect));
+  return (hundredths / 100).toFixed(2) + " %";
 }
 
 /** The first question of each number, as a search through the list in order finds it. */

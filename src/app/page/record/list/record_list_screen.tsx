@@ -37,6 +37,7 @@ import { useBackCloses, useRoute } from "../../../widget/route_context";
 import { useLongPress } from "../../../widget/long_press";
 import { HelpButton, ScreenShell } from "../../../widget/screen_app_bar";
 import { useUndoOffer } from "../../../widget/undo_offer";
+import { visuallyHidden } from "../../../widget/visually_hidden";
 import type { RecordListView } from "./record_list_view";
 import { RecordListViewModel, type RecordItem } from "./record_list_view_model";
 import { ALL_MODES, trendsOf } from "./record_trends";
@@ -187,6 +188,7 @@ export default function RecordListScreen({
             key={item.record.id}
             item={item}
             moreLabel={l10n.message("more_options_for", new Map([["%1$s", item.startedAtText]]))}
+            rateLabel={l10n.message("correct_answer_rate")}
             modeLabel={
               item.record.isExamConditions ? l10n.message("mode_exam_conditions") : undefined
             }
@@ -294,6 +296,8 @@ export default function RecordListScreen({
 const RecordRow = memo(function RecordRow(props: {
   item: RecordItem;
   moreLabel: string;
+  /** Names the rate for those who hear it. */
+  rateLabel: string;
   /** Said under the start of a run not made in practice. */
   modeLabel: string | undefined;
   /** Absent while the detail screen is not built: the row then opens nothing. */
@@ -318,9 +322,17 @@ const RecordRow = memo(function RecordRow(props: {
           </Typography>
         )}
       </Typography>
-      <Typography variant="body1" sx={{ color: accentText, ml: 2 }} data-testid="record-total">
-        {item.totalTimeText}
-      </Typography>
+      <Box sx={{ ml: 2, textAlign: "right" }}>
+        <Typography variant="body1" sx={{ color: accentText }} data-testid="record-total">
+          {item.totalTimeText}
+        </Typography>
+        <Typography variant="body2" color="text.secondary" data-testid="record-rate">
+          <Box component="span" sx={visuallyHidden}>
+            {`${props.rateLabel}: `}
+          </Box>
+          {item.rateText}
+        </Typography>
+      </Box>
     </>
   );
   return (

@@ -4,6 +4,7 @@ import { RecordDeletePresenter } from "../../../../interface/presenter/record_de
 import { RecordCreatePresenter } from "../../../../interface/presenter/record_create_presenter";
 import type { ResourceStream } from "../../../../interface/core/resource_stream";
 import { Answer } from "../../../../usecase/data/answer";
+import { Question } from "../../../../usecase/data/question";
 import { Record } from "../../../../usecase/data/record";
 import {
   T0,
@@ -80,6 +81,27 @@ describe("RecordListViewModel", () => {
     const [item] = model.apply([run(T0, times)]).items;
     expect(item?.totalTimeText).toBe(total);
     expect(item?.startedAtText).toBe(`at ${T0}`);
+  });
+
+  it("gives each run its correct-answer rate over the questions it visited", () => {
+    const { deps } = wiredStores(texts);
+    const model = new RecordListViewModel(createRecordListAdapter(deps).controller, texts);
+    const marked = (results: readonly number[], visited: number) =>
+      new Record({
+        ...run(T0, []),
+        questions: results.map(
+          (result, i) => new Question({ number: i + 1, time: 60_000, result }),
+        ),
+        answers: Array.from(
+          { length: visited },
+          (_, i) => new Answer({ number: i + 1, time: 1000 }),
+        ),
+      });
+    // Two correct of three checked; question 4, correct but never visited, does not count.
+    const rates = model
+      .apply([marked([1, 2, 1, 1], 3), marked([0, 0], 2), marked([1, 2], 0)])
+      .items.map((i) => i.rateText);
+    expect(rates).toEqual(["66.67 %", "-", "-"]);
   });
 
   it("keeps the delivered order and replaces the rows on every apply", () => {

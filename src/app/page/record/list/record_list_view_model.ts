@@ -2,6 +2,7 @@ import type { DateTimeHelper } from "../../../../helper/datetime_helper";
 import type { RecordListController } from "../../../../interface/controller/record_list_controller";
 import { totalTime } from "../../../../usecase/data/answer";
 import type { Record } from "../../../../usecase/data/record";
+import { correctAnswerRateOf } from "../detail/record_detail_view_model";
 
 /** One row: a run and its texts. */
 export class RecordItem {
@@ -11,6 +12,8 @@ export class RecordItem {
     readonly startedAtText: string,
     /** The time of all its visits together. */
     readonly totalTimeText: string,
+    /** Its correct-answer rate as the record detail shows it, "-" while none is checked. */
+    readonly rateText: string,
   ) {}
 }
 
@@ -32,6 +35,7 @@ export class RecordListViewModel {
           record,
           this.dateTimeHelper.toLocaleDateTimeStr(record.startedAt),
           this.dateTimeHelper.toTimeStr(totalTime(record.answers)),
+          correctAnswerRateOf(answered(record)),
         ),
     );
     return this;
@@ -49,4 +53,10 @@ export class RecordListViewModel {
   undo(item: RecordItem | undefined = this.lastDeleted): void {
     if (item !== undefined) this.controller.undo(item.record);
   }
+}
+
+/** The questions the run visited: those the record detail counts the rate over. */
+function answered(record: Record) {
+  const visited = new Set(record.answers.map((a) => a.number));
+  return record.questions.filter((q) => visited.has(q.number));
 }
