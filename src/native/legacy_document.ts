@@ -8,6 +8,7 @@ import { MAX_NUMBER } from "../domain/model/field/field";
 import * as targetField from "../domain/model/target";
 
 import { LEGACY_STORAGE_KEY } from "./legacy_key";
+import type { SettingsValues } from "../domain/model/settings/settings_values";
 
 export { LEGACY_STORAGE_KEY };
 
@@ -69,15 +70,7 @@ export interface LegacyExam {
   readonly records: readonly LegacyRecord[];
 }
 
-export interface LegacySettings {
-  readonly operationSound: boolean;
-  readonly examTimeoutSound: boolean;
-  readonly targetTimeoutSound: boolean;
-  readonly examTimeoutVibration: boolean;
-  readonly targetTimeoutVibration: boolean;
-  readonly nextInTimeout: boolean;
-  readonly recordChartType: number;
-}
+export type LegacySettings = SettingsValues;
 
 export interface LegacyData {
   readonly exams: readonly LegacyExam[];

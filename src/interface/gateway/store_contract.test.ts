@@ -39,6 +39,7 @@ import { SqliteQuestionRepository } from "./sqlite/sqlite_question_repository";
 import { SqliteRecordRepository } from "./sqlite/sqlite_record_repository";
 import { SqliteRunSnapshotRepository } from "./sqlite/sqlite_run_snapshot_repository";
 import { SqliteSettingsRepository } from "./sqlite/sqlite_settings_repository";
+import type { SettingsValues } from "../../domain/model/settings/settings_values";
 
 // ---- the two families -----------------------------------------------------------------------
 
@@ -77,16 +78,6 @@ function sqliteStores(): Stores {
     settings: new SqliteSettingsRepository(sqlite),
     snapshots: new SqliteRunSnapshotRepository(sqlite),
   };
-}
-
-interface SettingsValues {
-  readonly operationSound: boolean;
-  readonly examTimeoutSound: boolean;
-  readonly targetTimeoutSound: boolean;
-  readonly examTimeoutVibration: boolean;
-  readonly targetTimeoutVibration: boolean;
-  readonly nextInTimeout: boolean;
-  readonly recordChartType: number;
 }
 
 function settingsOf(v: SettingsValues): Settings {

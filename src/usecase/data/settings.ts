@@ -1,15 +1,8 @@
 import * as settingsField from "../../domain/model/settings";
 import { Settings as DomainSettings } from "../../domain/model/settings/settings";
+import type { SettingsValues } from "../../domain/model/settings/settings_values";
 
-export interface SettingsProps {
-  readonly operationSound: boolean;
-  readonly examTimeoutSound: boolean;
-  readonly targetTimeoutSound: boolean;
-  readonly examTimeoutVibration: boolean;
-  readonly targetTimeoutVibration: boolean;
-  readonly nextInTimeout: boolean;
-  readonly recordChartType: number;
-}
+export type SettingsProps = SettingsValues;
 
 /** Plain-value twin of the settings. */
 export class Settings implements SettingsProps {

@@ -1,6 +1,7 @@
 // The tables of the app's database as plain columns and rows, for everything that writes them:
 // the SQLite stores and the companion that carries the earlier edition's data over (which may
 // read this file alone of the interface layer). Entities stay out: plain values only.
+import type { SettingsValues } from "../../../domain/model/settings/settings_values";
 import type { SqlArg, Step } from "../../../platform/sqlite/protocol";
 
 export const EXAM_COLUMNS = [
@@ -86,17 +87,6 @@ export function answerInserts(rows: readonly AnswerRow[]): Step {
   return { op: "insertRows", table: "answers", columns: ANSWER_COLUMNS, rows };
 }
 
-/** The settings row's seven values; the six switches are stored as 1 and 0. */
-export interface SettingsValues {
-  readonly operationSound: boolean;
-  readonly examTimeoutSound: boolean;
-  readonly targetTimeoutSound: boolean;
-  readonly examTimeoutVibration: boolean;
-  readonly targetTimeoutVibration: boolean;
-  readonly nextInTimeout: boolean;
-  readonly recordChartType: number;
-}
-
 export const SETTINGS_COLUMNS = [
   "operation_sound",
   "exam_timeout_sound",
@@ -107,7 +97,10 @@ export const SETTINGS_COLUMNS = [
   "record_chart_type",
 ];
 
-/** Writes all seven values into the settings row (restricted by `where` when given). */
+/**
+ * Writes all seven values into the settings row (restricted by `where` when given); the six
+ * switches are stored as 1 and 0.
+ */
 export function settingsUpdate(
   v: SettingsValues,
   where?: { readonly where: string; readonly whereArgs?: readonly SqlArg[] },
