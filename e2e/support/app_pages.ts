@@ -519,7 +519,7 @@ export class TimerPage extends RoutePage {
   }
 
   stop(): Locator {
-    return this.screen.getByRole("button", { name: this.t("stop"), exact: true });
+    return this.screen.getByRole("button", { name: this.t("stop_and_keep"), exact: true });
   }
 
   /** Under exam conditions, in the pause button's place: the mode and the clock's notes. */
@@ -589,7 +589,7 @@ export class TimerPage extends RoutePage {
 
   /** The bottom navigation's item: "timer" or "list". */
   tab(key: "timer" | "list"): Locator {
-    return this.screen.getByRole("button", { name: this.t(key), exact: true });
+    return this.screen.getByRole("tab", { name: this.t(key), exact: true });
   }
 
   list(): Locator {

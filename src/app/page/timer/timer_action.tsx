@@ -10,6 +10,7 @@ import type { L10n } from "../../resource/l10n";
 import { accentText, paceText } from "../../theme";
 import { FlashContainer } from "../../widget/flash_container";
 import { RingGauge } from "../../widget/ring_gauge";
+import { visuallyHidden } from "../../widget/visually_hidden";
 import { SizeListenableContainer } from "../../widget/size_listenable_container";
 import { TimerActionMeta } from "./timer_action_meta";
 import { HIDDEN_TIME } from "./timer_list";
@@ -20,7 +21,10 @@ const EXAM_TRACK = "#eeeeee";
 const QUESTION_TRACK = "#e0e0e0";
 const RULE = "#bdbdbd";
 
-/** Two values over each other, or in one row with a slash between them in portrait. */
+/**
+ * Two values over each other, or in one row with a slash between them in portrait. A screen
+ * reader reads `spoken` in their place: bare figures say nothing of what they count.
+ */
 function Pair(props: {
   first: ReactNode;
   second: ReactNode;
@@ -28,29 +32,37 @@ function Pair(props: {
   slashMarginY: number;
   secondaryVariant: "subtitle1" | "body1";
   testId: string;
+  spoken: readonly string[];
 }) {
   const { portrait } = props;
-  return portrait ? (
+  const shown = portrait ? (
     <Box
       sx={{ display: "flex", alignItems: "baseline", justifyContent: "center" }}
       data-testid={props.testId}
+      aria-hidden
     >
       {props.first}
-      <Typography
-        variant={props.secondaryVariant}
-        sx={{ mx: 2, my: props.slashMarginY }}
-        aria-hidden
-      >
+      <Typography variant={props.secondaryVariant} sx={{ mx: 2, my: props.slashMarginY }}>
         /
       </Typography>
       {props.second}
     </Box>
   ) : (
-    <Box sx={{ textAlign: "center" }} data-testid={props.testId}>
+    <Box sx={{ textAlign: "center" }} data-testid={props.testId} aria-hidden>
       {props.first}
       <Box sx={{ borderTop: `1px solid ${RULE}`, mx: 2, my: 1 }} />
       {props.second}
     </Box>
+  );
+  return (
+    <>
+      {props.spoken.map((text) => (
+        <Box key={text} component="span" sx={visuallyHidden}>
+          {text}
+        </Box>
+      ))}
+      {shown}
+    </>
   );
 }
 
@@ -62,6 +74,8 @@ const QuestionCounter = memo(function QuestionCounter(props: {
   total: number;
   portrait: boolean;
   secondaryVariant: SecondaryVariant;
+  /** "Question 1 of 3". */
+  spoken: string;
 }) {
   return (
     <Pair
@@ -69,6 +83,7 @@ const QuestionCounter = memo(function QuestionCounter(props: {
       slashMarginY={1}
       secondaryVariant={props.secondaryVariant}
       testId="question-counter"
+      spoken={[props.spoken]}
       first={
         <Typography variant="h5" component="span" sx={{ color: accentText, textAlign: "right" }}>
           {props.current}
@@ -89,13 +104,20 @@ const TimeDisplay = memo(function TimeDisplay(props: {
   examLeft: string;
   portrait: boolean;
   secondaryVariant: SecondaryVariant;
+  l10n: L10n;
 }) {
+  const { l10n } = props;
+  const spoken = (key: string, time: string) => l10n.message(key, new Map([["%1$s", time.trim()]]));
   return (
     <Pair
       portrait={props.portrait}
       slashMarginY={0}
       secondaryVariant={props.secondaryVariant}
       testId="time-display"
+      spoken={[
+        spoken("question_time_left_is", props.questionLeft),
+        spoken("exam_time_left_is", props.examLeft),
+      ]}
       first={
         <Typography variant="h5" component="span" data-testid="question-time-left">
           {props.questionLeft}
@@ -329,6 +351,13 @@ export function TimerAction({
         total={timer.exam.number}
         portrait={portrait}
         secondaryVariant={secondaryVariant}
+        spoken={l10n.message(
+          "question_of_total",
+          new Map([
+            ["%1$d", model.currentNumber],
+            ["%2$d", timer.exam.number],
+          ]),
+        )}
       />
     );
     // Under exam conditions the hidden clock hides every time but the counter's.
@@ -339,6 +368,7 @@ export function TimerAction({
         examLeft={hidden ? HIDDEN_TIME : model.remainingTimeView}
         portrait={portrait}
         secondaryVariant={secondaryVariant}
+        l10n={l10n}
       />
     );
     const pace = hidden ? undefined : model.pace;
@@ -373,7 +403,7 @@ export function TimerAction({
       <StopButton
         disabled={!model.isStoppable}
         iconSize={meta.iconSize}
-        label={l10n.message("stop")}
+        label={l10n.message("stop_and_keep")}
         onClick={onStop}
       />
     );

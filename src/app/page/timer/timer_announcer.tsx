@@ -38,3 +38,20 @@ export const Announcer = memo(function Announcer({ text }: { text: string }) {
     </Box>
   );
 });
+
+/** A time-up, told at once over whatever is being read: the question's target, the exam's end. */
+export const AlertAnnouncer = memo(function AlertAnnouncer({ text }: { text: string }) {
+  return (
+    <Box role="alert" aria-live="assertive" sx={visuallyHidden} data-testid="timer-alert">
+      {text}
+    </Box>
+  );
+});
+
+/** What a time-up on this update tells; undefined when nothing ran out. */
+export function timeUpAnnouncement(model: TimerViewModel, l10n: L10n): string | undefined {
+  if (model.isTimeUp) return l10n.message("exam_time_up");
+  if (model.isQuestionTimeUp)
+    return l10n.message("question_time_up", new Map([["%1$d", model.currentNumber]]));
+  return undefined;
+}

@@ -49,6 +49,9 @@ export const TimerTabs = memo(function TimerTabs(props: {
   const { l10n, onChange, side } = props;
   return (
     <BottomNavigation
+      role="tablist"
+      aria-label={l10n.message("timer_views")}
+      {...(side ? { "aria-orientation": "vertical" as const } : {})}
       showLabels
       value={props.tab}
       onChange={(_, value: number) => onChange(value)}
@@ -62,8 +65,18 @@ export const TimerTabs = memo(function TimerTabs(props: {
         "& .MuiBottomNavigationAction-root.Mui-selected": { color: accentText },
       }}
     >
-      <BottomNavigationAction label={l10n.message("timer")} icon={<AlarmIcon />} />
-      <BottomNavigationAction label={l10n.message("list")} icon={<FormatListBulletedIcon />} />
+      <BottomNavigationAction
+        label={l10n.message("timer")}
+        icon={<AlarmIcon />}
+        role="tab"
+        aria-selected={props.tab === 0}
+      />
+      <BottomNavigationAction
+        label={l10n.message("list")}
+        icon={<FormatListBulletedIcon />}
+        role="tab"
+        aria-selected={props.tab === 1}
+      />
     </BottomNavigation>
   );
 });

@@ -7,6 +7,7 @@ import {
   memo,
   useCallback,
   useEffect,
+  useId,
   useLayoutEffect,
   useRef,
   useState,
@@ -85,6 +86,7 @@ const RowProgress = memo(function RowProgress(props: { progress: number; color: 
 const QuestionRowView = memo(function QuestionRowView(props: RowProps) {
   const theme = useTheme();
   const color = props.highlighted ? theme.palette.primary.main : accentText(theme);
+  const timesId = `${useId()}-times`;
   return (
     <Box
       role="listitem"
@@ -100,6 +102,9 @@ const QuestionRowView = memo(function QuestionRowView(props: RowProps) {
         tabIndex={-1}
         data-question={props.number}
         aria-current={props.highlighted ? "step" : undefined}
+        // Named by its question alone: the time left, which changes every second, is its
+        // description, so a focused row is not read out again at each tick.
+        aria-describedby={timesId}
         onClick={(e) => props.enabled && props.onTap(props.number, e.timeStamp)}
         sx={{
           display: "flex",
@@ -123,7 +128,7 @@ const QuestionRowView = memo(function QuestionRowView(props: RowProps) {
         }}
       >
         <RowLabel l10n={props.l10n} number={props.number} blinking={props.blinking} />
-        <Box sx={{ flex: 1, ml: 2, maxWidth: "50%" }}>
+        <Box id={timesId} aria-hidden sx={{ flex: 1, ml: 2, maxWidth: "50%" }}>
           <FlashContainer isFlashing={props.blinking}>
             <RowTimes
               remainingView={props.remainingView}

@@ -23,7 +23,7 @@ import { useBackCloses, useRoute } from "../../widget/route_context";
 import { ScreenShell } from "../../widget/screen_app_bar";
 import { browserIntervalSource } from "./interval_source";
 import { TimerAction } from "./timer_action";
-import { Announcer } from "./timer_announcer";
+import { AlertAnnouncer, Announcer } from "./timer_announcer";
 import { TimerBarActions, TimerTabs } from "./timer_bar";
 import { DiscardDialog, FinishDialog, type DialogOption } from "./timer_dialogs";
 import { useTimerKeys } from "./timer_keys";
@@ -96,6 +96,7 @@ export default function TimerScreen({ view, entry }: { view: TimerView; entry: R
   const [discardOpen, setDiscardOpen] = useState<((yes: boolean) => void) | undefined>();
   const [finishOpen, setFinishOpen] = useState(false);
   const [announced, setAnnounced] = useState("");
+  const [alerted, setAlerted] = useState("");
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -197,6 +198,7 @@ export default function TimerScreen({ view, entry }: { view: TimerView; entry: R
     mounted,
     setWakeLock,
     announce: setAnnounced,
+    alert: setAlerted,
     finished: openFinish,
     autoNext,
   });
@@ -387,6 +389,7 @@ export default function TimerScreen({ view, entry }: { view: TimerView; entry: R
           </Box>
         )}
         <Announcer text={announced} />
+        <AlertAnnouncer text={alerted} />
       </ScreenShell>
 
       <DiscardDialog l10n={l10n} answer={discardOpen} />

@@ -3,7 +3,7 @@ import type { DateTimeHelper } from "../../../helper/datetime_helper";
 import type { Settings } from "../../../usecase/data/settings";
 import type { Timer } from "../../../usecase/data/timer";
 import type { L10n } from "../../resource/l10n";
-import { questionAnnouncement } from "./timer_announcer";
+import { questionAnnouncement, timeUpAnnouncement } from "./timer_announcer";
 import type { TimerSoundPlayer } from "./timer_sound_player";
 import type { TimerVibrator } from "./timer_vibrator";
 import type { TimerViewModel } from "./timer_view_model";
@@ -20,6 +20,8 @@ export interface TimerUpdateHandlers {
   readonly mounted: RefObject<boolean>;
   setWakeLock(on: boolean): void;
   announce(text: string): void;
+  /** A time-up, told at once. */
+  alert(text: string): void;
   /** The run is stored: the finish dialog opens. */
   finished(): void;
   /** The current question's target ran out with the automatic next on. */
@@ -33,8 +35,18 @@ export function useTimerUpdate(
   handlers: TimerUpdateHandlers,
 ): void {
   const previous = useRef<Timer | undefined>(undefined);
-  const { model, sound, l10n, dateTimeHelper, mounted, setWakeLock, announce, finished, autoNext } =
-    handlers;
+  const {
+    model,
+    sound,
+    l10n,
+    dateTimeHelper,
+    mounted,
+    setWakeLock,
+    announce,
+    finished,
+    autoNext,
+    alert,
+  } = handlers;
   useEffect(() => {
     if (timer === undefined || settings === undefined || previous.current === timer) return;
     const before = previous.current;
@@ -51,6 +63,8 @@ export function useTimerUpdate(
     if (model.isQuestionTimeUp && settings.nextInTimeout) afterFrame(autoNext);
     if (model.isQuestionChange || restored || (before === undefined && timer.isPrepared))
       announce(questionAnnouncement(model, l10n, dateTimeHelper));
+    const timeUp = timeUpAnnouncement(model, l10n);
+    if (timeUp !== undefined) alert(timeUp);
     if (before !== undefined && before.record === undefined && timer.record !== undefined)
       afterFrame(() => mounted.current && finished());
   }, [
@@ -65,5 +79,6 @@ export function useTimerUpdate(
     announce,
     finished,
     autoNext,
+    alert,
   ]);
 }
