@@ -1,7 +1,8 @@
 import { expect } from "vitest";
 import { ExamDetailPage, ExamFormPage, SettingsPage, WebViewPage } from "./support/app_pages";
 import { legacyExams, openApp } from "./support/app";
-import { accessTest } from "./support/access";
+import { accessTest, TABLET } from "./support/access";
+import { PHONE_VIEWPORT } from "./support/browser";
 
 accessTest(
   "the exam detail, the exam form, the settings and a help screen have no violation",
@@ -22,6 +23,9 @@ accessTest(
     await detail.moreButton().click();
     await page.getByRole("menuitem").first().waitFor();
     await check(page, "detail menu");
+    await page.setViewportSize(TABLET);
+    await check(page, "detail menu on a tablet");
+    await page.setViewportSize(PHONE_VIEWPORT);
     await page.getByRole("menuitem", { name: t("edit") }).click();
     const form = new ExamFormPage(page, t);
     await form.waitShown();

@@ -1,7 +1,7 @@
 import { expect } from "vitest";
 import { ResumeRunDialog, TimerPage } from "./support/app_pages";
 import { legacyExams, openApp } from "./support/app";
-import { accessTest, LANDSCAPE } from "./support/access";
+import { accessTest, LANDSCAPE, TABLET } from "./support/access";
 import { PHONE_VIEWPORT } from "./support/browser";
 import { setExamMode, storedRows } from "./support/stored_rows";
 
@@ -38,6 +38,8 @@ accessTest(
     await check(page, "timer list on a phone on its side");
     await timer.tab("timer").click();
     await check(page, "timer running on a phone on its side");
+    await page.setViewportSize(TABLET);
+    await check(page, "timer running on a tablet");
     await page.setViewportSize(PHONE_VIEWPORT);
     await timer.toggle().click();
     await expect.poll(() => timer.primaryText()).toBe(t("resume"));

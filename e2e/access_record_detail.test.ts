@@ -10,6 +10,7 @@ accessTest(
       locale,
       bypassCSP: true,
       legacyDocument: legacyExams(["Biology"]),
+      clock: true,
     });
     const t = list.t;
     // A short run through the five questions, opened from the dialog's "view_result".
@@ -19,10 +20,13 @@ accessTest(
     await timer.primary().click();
     for (let number = 2; number <= 5; number++) {
       await timer.waitPrimary("next");
+      // A second on each question: taps closer together count as one double tap.
+      await page.clock.runFor(1000);
       await timer.primary().click();
       await timer.waitQuestion(number);
     }
     await timer.waitPrimary("finish");
+    await page.clock.runFor(1000);
     await timer.primary().click();
     await timer.chooseFinish("view_result");
     const detail = new RecordDetailPage(page, t);

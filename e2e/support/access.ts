@@ -15,6 +15,8 @@ export type Look = (typeof LOOKS)[number];
 
 /** A phone on its side, where the chrome must give way. */
 export const LANDSCAPE = { width: 844, height: 390 } as const;
+/** A tablet, whose menus and timer lay out as a tablet's. */
+export const TABLET = { width: 768, height: 1024 } as const;
 
 /** Runs axe-core over what the page shows now and keeps the violations, named by `state`. */
 export type Check = (target: Page | Frame, state: string) => Promise<void>;
@@ -36,12 +38,17 @@ export function accessTest(
   });
 
   describe("accessibility (axe-core, WCAG 2.2 AA)", () => {
-    it.each(LOOKS)(`${title} in $colorScheme mode, $lang`, async (look) => {
-      const found: string[] = [];
-      await visit(browser, look, async (target, state) => {
-        found.push(...(await axeViolations(target, state)));
-      });
-      expect(found).toEqual([]);
-    });
+    // A walk through many states, each checked whole: longer than one journey's step.
+    it.each(LOOKS)(
+      `${title} in $colorScheme mode, $lang`,
+      async (look) => {
+        const found: string[] = [];
+        await visit(browser, look, async (target, state) => {
+          found.push(...(await axeViolations(target, state)));
+        });
+        expect(found).toEqual([]);
+      },
+      90_000,
+    );
   });
 }
