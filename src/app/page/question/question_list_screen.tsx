@@ -1,3 +1,8 @@
+import {
+  RESULT_CORRECT,
+  RESULT_INCORRECT,
+  RESULT_NOT_CHECKED,
+} from "../../../domain/model/question/result";
 import CloseIcon from "@mui/icons-material/Close";
 import PanoramaFishEyeIcon from "@mui/icons-material/PanoramaFishEye";
 import RemoveIcon from "@mui/icons-material/Remove";
@@ -29,12 +34,7 @@ import { ResourceStreamNotifier } from "../../widget/resource_stream_notifier";
 import { useRoute } from "../../widget/route_context";
 import { HelpButton, ScreenShell } from "../../widget/screen_app_bar";
 import type { QuestionListView } from "./question_list";
-import {
-  QuestionListViewModel,
-  RESULT_CORRECT,
-  RESULT_INCORRECT,
-  RESULT_NOT_CHECKED,
-} from "./question_list_view_model";
+import { QuestionListViewModel } from "./question_list_view_model";
 import { QuestionMarkSaver } from "./question_mark_saver";
 
 /** The three marks of a row, in order: the text key of each, its icon and its colour when set. */

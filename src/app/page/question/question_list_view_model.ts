@@ -4,9 +4,6 @@ import { timeByQuestion } from "../../../usecase/data/answer";
 import type { Record } from "../../../usecase/data/record";
 
 /** Marks of a question: 0 not checked, 1 correct, 2 incorrect. */
-export const RESULT_NOT_CHECKED = 0;
-export const RESULT_CORRECT = 1;
-export const RESULT_INCORRECT = 2;
 
 /** What the answer check shows: the exam's name and the questions the run visited. */
 export class QuestionListViewModel {

@@ -1,3 +1,8 @@
+import {
+  RESULT_CORRECT,
+  RESULT_INCORRECT,
+  RESULT_NOT_CHECKED,
+} from "../../../domain/model/question/result";
 import { describe, expect, it } from "vitest";
 import * as questionField from "../../../domain/model/question";
 import { Question as DomainQuestion } from "../../../domain/model/question/question";
@@ -17,7 +22,6 @@ import {
 } from "../../../test_support/fixtures";
 import { createQuestionListAdapter } from "../../di/adapter_factories";
 import { QuestionMarkSaver } from "./question_mark_saver";
-import { RESULT_CORRECT, RESULT_INCORRECT, RESULT_NOT_CHECKED } from "./question_list_view_model";
 
 /** A stored run of four questions, all not checked, and the answer check's adapter over it. */
 async function checking() {

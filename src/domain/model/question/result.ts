@@ -1,8 +1,12 @@
 import { Field, checkedOneOf } from "../field/field";
 
-/** Verdict: 0 not yet checked, 1 correct, 2 incorrect. */
+export const RESULT_NOT_CHECKED = 0;
+export const RESULT_CORRECT = 1;
+export const RESULT_INCORRECT = 2;
+
+/** Verdict: not yet checked, correct or incorrect. */
 export class Result extends Field<number> {
   constructor(value: number) {
-    super(checkedOneOf(value, [0, 1, 2]));
+    super(checkedOneOf(value, [RESULT_NOT_CHECKED, RESULT_CORRECT, RESULT_INCORRECT]));
   }
 }

@@ -1,7 +1,6 @@
+import { RESULT_CORRECT, RESULT_INCORRECT } from "../../../../domain/model/question/result";
 import type { QuestionItem } from "./record_detail_view_model";
 
-const RESULT_CORRECT = 1;
-const RESULT_INCORRECT = 2;
 /** How many of the questions most over their target are shown. */
 const MOST_OVER = 3;
 

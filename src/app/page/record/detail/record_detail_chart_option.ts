@@ -1,5 +1,6 @@
 // What the record chart draws, as a plain ECharts option: kept apart from the chart library so
 // that the first screens never load it.
+import { RESULT_CORRECT, RESULT_INCORRECT } from "../../../../domain/model/question/result";
 import type { BarSeriesOption, LineSeriesOption } from "echarts/charts";
 import type {
   DataZoomComponentOption,
@@ -31,8 +32,6 @@ export function chartKindOf(recordChartType: number | undefined): ChartKind {
 const LINE_SPACING = 30;
 const BAR_SPACING = 35;
 const TARGET_DASH = [2, 2];
-const RESULT_CORRECT = 1;
-const RESULT_INCORRECT = 2;
 /** A cross, for a point marked incorrect: a shape of its own beside the colour. */
 const CROSS = "path://M2,0 L5,3 L8,0 L10,2 L7,5 L10,8 L8,10 L5,7 L2,10 L0,8 L3,5 L0,2 Z";
 

@@ -1,3 +1,4 @@
+import { RESULT_CORRECT, RESULT_INCORRECT } from "../../../../domain/model/question/result";
 import type { DateTimeHelper } from "../../../../helper/datetime_helper";
 import type { ExamHelper } from "../../../../helper/exam_helper";
 import { runningTimes, timeByQuestion, totalTime } from "../../../../usecase/data/answer";
@@ -6,9 +7,6 @@ import type { Question } from "../../../../usecase/data/question";
 import type { Record } from "../../../../usecase/data/record";
 import type { Settings } from "../../../../usecase/data/settings";
 import { accuracyOf, type Accuracy } from "./record_detail_accuracy";
-
-export const RESULT_CORRECT = 1;
-export const RESULT_INCORRECT = 2;
 
 /** One line of the answer list: one visit to a question. */
 export interface AnswerItem {

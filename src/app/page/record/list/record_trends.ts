@@ -1,3 +1,4 @@
+import { RESULT_CORRECT, RESULT_INCORRECT } from "../../../../domain/model/question/result";
 import { timeByQuestion, totalTime } from "../../../../usecase/data/answer";
 import { EXAM_CONDITIONS, PRACTICE } from "../../../../domain/model/exam/mode";
 import type { Record } from "../../../../usecase/data/record";
@@ -5,8 +6,6 @@ import type { Record } from "../../../../usecase/data/record";
 /** Both modes: what the trends show unless told otherwise. */
 export const ALL_MODES: ReadonlySet<number> = new Set([PRACTICE, EXAM_CONDITIONS]);
 
-const RESULT_CORRECT = 1;
-const RESULT_INCORRECT = 2;
 /** Less than this on a question is passing it by, not working on it (the answer check lists none). */
 const WORKED_MS = 1;
 
