@@ -49,6 +49,16 @@ describe("the layer rules", { timeout: 20_000 }, () => {
       "../../../../interface/gateway/memory/memory_store",
     ],
     [
+      "the settings screen, the backup check",
+      "src/app/page/settings/probe.tsx",
+      "../../../platform/sqlite/backup_file",
+    ],
+    [
+      "the settings screen, the SQLite data archive",
+      "src/app/page/settings/probe.tsx",
+      "../../../interface/gateway/sqlite/sqlite_data_archive",
+    ],
+    [
       "a screen, the timer engine",
       "src/app/page/timer/probe.tsx",
       "../../../domain/service/timer_service",
