@@ -138,3 +138,82 @@ describe("AppSoundPlayer", () => {
     expect(audio.sources).toEqual([]);
   });
 });
+
+/** Contexts made one after another; each is told how its `resume` goes. */
+function contexts(resumes: readonly ("runs" | "fails")[]) {
+  const made: (AudioOutput & { state: string; sources: FakeSource[] })[] = [];
+  const session: { type?: string } = {};
+  const platform = {
+    createOutput: () => {
+      const how = resumes[made.length] ?? "runs";
+      const output = {
+        state: "suspended",
+        destination: {} as AudioNode,
+        sources: [] as FakeSource[],
+        resume: () =>
+          how === "runs"
+            ? Promise.resolve().then(() => void (output.state = "running"))
+            : Promise.reject(new Error("interrupted")),
+        decodeAudioData: async () => ({}) as AudioBuffer,
+        createBufferSource: () => {
+          const source = new FakeSource();
+          output.sources.push(source);
+          return source;
+        },
+      };
+      made.push(output as (typeof made)[number]);
+      return output as unknown as AudioOutput;
+    },
+    fetchFile: (async () => ({
+      ok: true,
+      status: 200,
+      arrayBuffer: async () => new ArrayBuffer(1),
+    })) as FetchFile,
+    audioSession: session,
+  };
+  return { made, session, player: new AppSoundPlayer(platform) };
+}
+
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe("AppSoundPlayer on a phone", () => {
+  it("asks for playback audio, which the silent switch does not mute, before the first context", async () => {
+    const audio = contexts([]);
+    expect(audio.session.type).toBeUndefined();
+    await audio.player.unlock();
+    expect(audio.session.type).toBe("playback");
+  });
+
+  it("resumes a context interrupted by a call or the background, on return and at the next sound", async () => {
+    const audio = contexts([]);
+    await audio.player.unlock();
+    const [context] = audio.made;
+    context!.state = "interrupted";
+    audio.player.wake();
+    await settled();
+    expect(context!.state).toBe("running");
+
+    context!.state = "interrupted";
+    await audio.player.play("a.mp3");
+    await settled();
+    expect(context!.state).toBe("running");
+    expect(audio.made).toHaveLength(1);
+  });
+
+  it("makes a new context when the old one is closed or cannot be resumed, and plays on it", async () => {
+    const audio = contexts(["runs", "fails", "runs"]);
+    await audio.player.unlock();
+    audio.made[0]!.state = "closed";
+    await audio.player.play("a.mp3");
+    await settled();
+    // The closed one gave way to a second, whose resume failed: a third waits for a tap.
+    expect(audio.made).toHaveLength(3);
+
+    await audio.player.unlock();
+    await settled();
+    expect(audio.made[2]!.state).toBe("running");
+    await audio.player.play("b.mp3");
+    expect(audio.made[2]!.sources.at(-1)?.started).toBe(true);
+    expect(audio.made).toHaveLength(3);
+  });
+});

@@ -4,6 +4,8 @@ export interface SoundPlayer {
   play(path: string): Promise<void>;
   /** Lets sound play from now on; to be called in the handler of a user's tap. */
   unlock(): Promise<void>;
+  /** The app is back in front (after a call, or from the background): sound is resumed. */
+  wake(): void;
 }
 
 /** The part of a Web Audio buffer source the player drives. */
@@ -16,7 +18,8 @@ export interface AudioSource {
 
 /** The part of a Web Audio context the player uses. */
 export interface AudioOutput {
-  readonly state: AudioContextState;
+  /** "interrupted" too, where a call or the background stops audio (iOS). */
+  readonly state: AudioContextState | "interrupted";
   readonly destination: AudioNode;
   resume(): Promise<void>;
   decodeAudioData(data: ArrayBuffer): Promise<AudioBuffer>;
@@ -34,10 +37,14 @@ export interface AudioPlatform {
   /** Made on first use, so that no context exists before the user has tapped. */
   readonly createOutput: () => AudioOutput;
   readonly fetchFile: FetchFile;
+  /** Where it exists (iOS 16.4+), the kind of audio the page plays. */
+  readonly audioSession?: { type?: string } | undefined;
 }
 
 export const browserAudio: AudioPlatform = {
   createOutput: () => new AudioContext(),
+  audioSession: (globalThis.navigator as { audioSession?: { type?: string } } | undefined)
+    ?.audioSession,
   // Bound call: a detached `fetch` throws in browsers.
   fetchFile: (path) => fetch(new URL(path, document.baseURI)),
 };
@@ -61,19 +68,23 @@ export class AppSoundPlayer implements SoundPlayer {
   ) {}
 
   unlock(): Promise<void> {
-    const output = this.audio();
     for (const path of this.preload) void this.buffer(path).catch(() => undefined);
     // resume() must be called within the gesture, before anything is awaited.
-    return output.state === "suspended" ? output.resume() : Promise.resolve();
+    return this.awake();
+  }
+
+  wake(): void {
+    if (this.output !== undefined) void this.awake();
   }
 
   async play(path: string): Promise<void> {
     const ticket = ++this.requested;
     this.stop();
-    const output = this.audio();
+    void this.awake();
     const buffer = await this.buffer(path);
     if (ticket !== this.requested) return;
-    if (output.state === "suspended") void output.resume().catch(() => undefined);
+    // The context of now: the one asked for may have given way to a new one meanwhile.
+    const output = this.audio();
     const source = output.createBufferSource();
     source.buffer = buffer;
     source.connect(output.destination);
@@ -92,8 +103,31 @@ export class AppSoundPlayer implements SoundPlayer {
   }
 
   private audio(): AudioOutput {
-    this.output ??= this.platform.createOutput();
+    if (this.output === undefined) {
+      // Without it the silent switch of an iPhone mutes every sound; set before the first
+      // context, which takes the session's kind.
+      const session = this.platform.audioSession;
+      if (session !== undefined) session.type = "playback";
+      this.output = this.platform.createOutput();
+    }
     return this.output;
+  }
+
+  /**
+   * Resumes a context that is not running (suspended, or interrupted by a call or the
+   * background); one that is closed, or whose resume fails, gives way to a new one, which the
+   * next tap or sound resumes.
+   */
+  private awake(): Promise<void> {
+    let output = this.audio();
+    if (output.state === "closed") {
+      this.output = undefined;
+      output = this.audio();
+    }
+    if (output.state === "running") return Promise.resolve();
+    return output.resume().catch(() => {
+      if (this.output === output) this.output = undefined;
+    });
   }
 
   /** The decoded file; a failed load is forgotten, so a later play tries again. */

@@ -13,7 +13,7 @@ export class TimerRun {
 
   constructor(
     readonly model: TimerViewModel,
-    /** Audio plays only after a user's gesture: the first start tap opens it. */
+    /** Audio plays only after a user's gesture: each tap opens it, or wakes it again. */
     private readonly unlockSound: () => void,
     /** The clock of the events' times and of the model's measuring. */
     private readonly now: () => number = () => performance.now(),
@@ -53,8 +53,6 @@ export class TimerRun {
     switch (action) {
       case "start":
         this.model.start(1, at);
-        // Opening audio takes a while on a phone: after the start, which is timed from the tap.
-        this.unlockSound();
         break;
       case "resume":
         this.model.resume(at);
@@ -67,10 +65,14 @@ export class TimerRun {
         this.model.finish();
         break;
     }
+    // Opening audio takes a while on a phone: after the move, which is timed from the tap.
+    // Every tap does it, as a call or the background may have interrupted the sound.
+    this.unlockSound();
   }
 
   toggle(): void {
     if (this.model.isStoppable) this.model.toggle();
+    this.unlockSound();
   }
 
   stop(): void {
@@ -102,7 +104,6 @@ export class TimerRun {
     switch (action.kind) {
       case "start":
         this.model.start(action.number, this.pressedAt(eventTime));
-        this.unlockSound();
         break;
       case "resume":
         this.model.resume(this.pressedAt(eventTime));
@@ -116,5 +117,6 @@ export class TimerRun {
       case "none":
         break;
     }
+    this.unlockSound();
   }
 }

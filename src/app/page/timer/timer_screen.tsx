@@ -159,8 +159,10 @@ export default function TimerScreen({ view, entry }: { view: TimerView; entry: R
     const keep = () => (model.isExamConditions ? model.leave() : model.keepNow());
     const back = () => model.comeBack();
     const onVisibility = () => {
-      if (document.visibilityState === "hidden") keep();
-      else back();
+      if (document.visibilityState === "hidden") return keep();
+      // Back from a call or the background: the sound may have been interrupted.
+      view.soundPlayer.wake();
+      back();
     };
     document.addEventListener("visibilitychange", onVisibility);
     window.addEventListener("pagehide", keep);
@@ -172,7 +174,7 @@ export default function TimerScreen({ view, entry }: { view: TimerView; entry: R
       window.removeEventListener("pageshow", back);
       window.removeEventListener("focus", back);
     };
-  }, [model]);
+  }, [model, view]);
 
   const [timerResource, settingsResource] = notifier.data as [
     Resource<Timer> | undefined,

@@ -21,6 +21,7 @@ class RecordingPlayer implements SoundPlayer {
     this.played.push(path);
   }
   async unlock(): Promise<void> {}
+  wake(): void {}
 }
 
 const restoreLevel = Logger.rootLevel;
