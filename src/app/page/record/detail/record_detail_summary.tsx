@@ -70,6 +70,17 @@ function keepLastWord(text: string): string {
   return text.replace(/ (?=\S+$)/, "\u00a0");
 }
 
+/** A label cell: as narrow as its longest label, unwrapped; the values take the rest. */
+const LABEL_CELL = {
+  textAlign: "left",
+  fontWeight: 400,
+  py: 1,
+  pr: 2,
+  verticalAlign: "top",
+  whiteSpace: "nowrap",
+  width: "1%",
+} as const;
+
 const ACCURACY_CELL = { py: 1, overflowWrap: "anywhere" } as const;
 
 /** Where the run's time went, set against the verdicts. */
@@ -149,21 +160,7 @@ function AccuracyBlock({
         <tbody>
           {rows.map((row) => (
             <Box component="tr" key={row.key} data-testid={`accuracy-${row.key}`}>
-              <Typography
-                component="th"
-                scope="row"
-                color="text.secondary"
-                // As narrow as its longest label, unwrapped; the values take the rest.
-                sx={{
-                  textAlign: "left",
-                  fontWeight: 400,
-                  py: 1,
-                  pr: 2,
-                  verticalAlign: "top",
-                  whiteSpace: "nowrap",
-                  width: "1%",
-                }}
-              >
+              <Typography component="th" scope="row" color="text.secondary" sx={LABEL_CELL}>
                 {l10n.message(row.key)}
                 {row.note !== undefined && (
                   <Typography component="span" variant="body2" sx={{ display: "block" }}>
@@ -205,21 +202,7 @@ export function RecordDetailSummary({
         <tbody>
           {rowsOf(model, l10n, timeText).map((row) => (
             <Box component="tr" key={row.key} data-testid={`summary-${row.key}`}>
-              <Typography
-                component="th"
-                scope="row"
-                color="text.secondary"
-                // As narrow as its longest label, unwrapped; the values take the rest.
-                sx={{
-                  textAlign: "left",
-                  fontWeight: 400,
-                  py: 1,
-                  pr: 2,
-                  verticalAlign: "top",
-                  whiteSpace: "nowrap",
-                  width: "1%",
-                }}
-              >
+              <Typography component="th" scope="row" color="text.secondary" sx={LABEL_CELL}>
                 {l10n.message(row.key)}
               </Typography>
               <Typography component="td" sx={{ py: 1, overflowWrap: "anywhere" }}>
