@@ -1,6 +1,6 @@
 import { expect } from "vitest";
 import { ExamDetailPage, ExamFormPage, SettingsPage, WebViewPage } from "./support/app_pages";
-import { legacyExams, openApp } from "./support/app";
+import { legacyExams, openApp, withoutShare } from "./support/app";
 import { accessTest, TABLET } from "./support/access";
 import { PHONE_VIEWPORT } from "./support/browser";
 
@@ -12,6 +12,7 @@ accessTest(
       locale: look.locale,
       bypassCSP: true,
       legacyDocument: legacyExams(["Biology"]),
+      initScripts: [withoutShare],
     });
     const t = list.t;
     await list.rows().first().waitFor();
@@ -59,6 +60,16 @@ accessTest(
     const settings = new SettingsPage(page, t);
     await settings.waitShown();
     await check(page, "settings");
+    // The question before a restore, over a backup of this very data.
+    const backup = await settings.download("backup");
+    await settings.pickBackup(backup.name, backup.bytes);
+    await settings.restoreDialog().waitFor();
+    await check(page, "restore dialog");
+    await settings
+      .restoreDialog()
+      .getByRole("button", { name: t("cancel") })
+      .click();
+    await settings.restoreDialog().waitFor({ state: "detached" });
     await settings.close();
     await list.waitShown();
 

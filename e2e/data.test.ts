@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser } from "./support/browser";
-import { addExam, openApp, storedRuns } from "./support/app";
+import { addExam, openApp, storedRuns, withoutShare } from "./support/app";
 import { axeViolations } from "./support/axe";
 import { runOnStoredFile } from "./support/stored_rows";
 import { SettingsPage, type ExamListPage } from "./support/app_pages";
@@ -65,11 +65,6 @@ const HISTORY = JSON.stringify({
 });
 
 /** Downloads only, as on a desktop browser or a phone without file sharing. */
-function withoutShare(): void {
-  for (const name of ["share", "canShare"])
-    Object.defineProperty(Navigator.prototype, name, { value: undefined, configurable: true });
-}
-
 async function openSettings(page: Page, list: ExamListPage): Promise<SettingsPage> {
   await list.openDrawer();
   await list.drawerEntry("settings");

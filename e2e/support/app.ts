@@ -46,6 +46,12 @@ export function appUrl(edition: "free" | "pro" = "free"): string {
   return edition === "pro" ? inject("proUrl") : inject("baseUrl");
 }
 
+/** An init script: a phone without a share sheet, so that the app's files come as downloads. */
+export function withoutShare(): void {
+  for (const name of ["share", "canShare"])
+    Object.defineProperty(Navigator.prototype, name, { value: undefined, configurable: true });
+}
+
 /** A new phone with the app opened on it; animations off, as the journeys want. */
 export async function openApp(browser: Browser, options: AppOptions = {}): Promise<OpenApp> {
   const context = await browser.newContext({
