@@ -1,4 +1,5 @@
 import HelpOutlinedIcon from "@mui/icons-material/HelpOutlineOutlined";
+import MoreVertIcon from "@mui/icons-material/MoreVert";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
@@ -94,6 +95,26 @@ export function HelpButton({ l10n, url }: { l10n: L10n; url: string }) {
       onClick={() => void navigator.pushNamed(RouteName.webView, new WebViewRequest(url))}
     >
       <HelpOutlinedIcon />
+    </IconButton>
+  );
+}
+
+/** The title bar's "more" button, which opens the screen's menu at itself. */
+export function MoreButton(props: {
+  label: string;
+  menuOpen: boolean;
+  onOpen: (anchor: HTMLElement) => void;
+}) {
+  return (
+    <IconButton
+      color="inherit"
+      edge="end"
+      aria-label={props.label}
+      aria-haspopup="menu"
+      aria-expanded={props.menuOpen}
+      onClick={(e) => props.onOpen(e.currentTarget)}
+    >
+      <MoreVertIcon />
     </IconButton>
   );
 }

@@ -1,7 +1,5 @@
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
-import MoreVertIcon from "@mui/icons-material/MoreVert";
 import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import Typography from "@mui/material/Typography";
@@ -22,7 +20,7 @@ import { LoadFailure } from "../../../widget/pop_navigator";
 import { useBackCloses, useRoute } from "../../../widget/route_context";
 import type { ExamDetailView } from "./exam_detail_view";
 import { CenteredProgress } from "../../../widget/centered_progress";
-import { HelpButton, ScreenShell } from "../../../widget/screen_app_bar";
+import { HelpButton, MoreButton, ScreenShell } from "../../../widget/screen_app_bar";
 import { SectionHeading } from "../../../widget/section_heading";
 import { RouteName } from "../../../route_names";
 
@@ -152,16 +150,11 @@ export default function ExamDetailScreen({
       actions={
         <>
           <HelpButton l10n={l10n} url={config.urlHelpExamDetail} />
-          <IconButton
-            color="inherit"
-            edge="end"
-            aria-label={l10n.message("more_options")}
-            aria-haspopup="menu"
-            aria-expanded={menuAnchor !== null}
-            onClick={(e) => setMenuAnchor(e.currentTarget)}
-          >
-            <MoreVertIcon />
-          </IconButton>
+          <MoreButton
+            label={l10n.message("more_options")}
+            menuOpen={menuAnchor !== null}
+            onOpen={setMenuAnchor}
+          />
         </>
       }
     >

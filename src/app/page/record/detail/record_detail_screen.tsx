@@ -2,12 +2,10 @@ import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import FormatListBulletedIcon from "@mui/icons-material/FormatListBulleted";
 import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import InsertChartOutlinedIcon from "@mui/icons-material/InsertChartOutlined";
-import MoreVertIcon from "@mui/icons-material/MoreVert";
 import BottomNavigation from "@mui/material/BottomNavigation";
 import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
@@ -31,7 +29,7 @@ import { showFailure } from "../../../widget/outcome";
 import { LoadFailure } from "../../../widget/pop_navigator";
 import { ResourceStreamNotifier } from "../../../widget/resource_stream_notifier";
 import { useBackCloses, useRoute } from "../../../widget/route_context";
-import { HelpButton, ScreenShell } from "../../../widget/screen_app_bar";
+import { HelpButton, MoreButton, ScreenShell } from "../../../widget/screen_app_bar";
 import { RecordDetailAnswerList } from "./record_detail_answer_list";
 import { RecordDetailChart } from "./record_detail_chart";
 import { CHART_KINDS, changeChartKind } from "./record_detail_chart_kind";
@@ -236,16 +234,11 @@ export default function RecordDetailScreen({
         <>
           <HelpButton l10n={l10n} url={config.urlHelpRecordDetail} />
           {page === CHART && filled && !notifier.isError && (
-            <IconButton
-              color="inherit"
-              edge="end"
-              aria-label={l10n.message("chart_type")}
-              aria-haspopup="menu"
-              aria-expanded={menuAnchor !== null}
-              onClick={(e) => setMenuAnchor(e.currentTarget)}
-            >
-              <MoreVertIcon />
-            </IconButton>
+            <MoreButton
+              label={l10n.message("chart_type")}
+              menuOpen={menuAnchor !== null}
+              onOpen={setMenuAnchor}
+            />
           )}
         </>
       }
