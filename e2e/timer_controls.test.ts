@@ -321,16 +321,26 @@ describe("the timer's controls", () => {
       await timer.tab("timer").click();
       await expect.poll(() => timer.counter()).toBe(`${first}/3`);
 
+      // Small steps with room to spare: on a busy machine the screen takes a while to catch up
+      // with the page's clock.
       for (const number of through)
-        await timer.runUntil(async () => (await timer.counter()) === `${number}/3`, 500, 62_000);
-      if (ends) await timer.runUntil(() => timer.finishDialog().isVisible(), 500, 70_000);
+        await timer.runUntil(async () => (await timer.counter()) === `${number}/3`, 250, 90_000);
+      if (ends) {
+        await timer.runUntil(async () => !(await timer.primary().isEnabled()), 250, 90_000);
+        // The record is written in real time; the dialog follows a frame later.
+        await expect
+          .poll(async () => (await page.clock.runFor(50), timer.finishDialog().isVisible()), {
+            timeout: 20_000,
+          })
+          .toBe(true);
+      }
       // Question 3's target ran out when it came first: the run goes on.
       else await page.clock.runFor(5_000);
       const runs = await storedRuns(page);
       expect(runs.map((r) => r.answers.map(([n]) => n))).toEqual(ends ? [[first, ...through]] : []);
       await context.close();
     },
-    90_000,
+    120_000,
   );
 
   // [where the list was scrolled to, the question moved on to]
