@@ -1,6 +1,3 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
@@ -10,10 +7,10 @@ import {
   ResumeRunDialog,
   TimerPage,
 } from "./support/app_pages";
-import { appUrl, legacyDocument, storedRuns, type LegacyExam } from "./support/app";
+import { legacyDocument, storedRuns, type LegacyExam } from "./support/app";
 import { launchBrowser } from "./support/browser";
 import { deviceLog, deviceSpy } from "./support/device_spy";
-import { ProfileBrowser } from "./support/profile_browser";
+import { AppProfile } from "./support/profile_browser";
 import { setExamMode, storedRows } from "./support/stored_rows";
 import { textsOf } from "./support/texts";
 import { freeze, openTimer, setHidden } from "./support/timer_journey";
@@ -188,17 +185,9 @@ describe("a run under exam conditions", () => {
   });
 
   it("keeps its clock through a killed browser: the offer counts the 20 s it was closed, and resuming goes on with them", async () => {
-    const profile = mkdtempSync(join(tmpdir(), "tockle-strict-profile-"));
-    let first: ProfileBrowser | undefined;
-    let second: ProfileBrowser | undefined;
-    try {
-      first = await ProfileBrowser.launch(profile);
-      let page = await first.page();
-      const origin = appUrl();
-      await page.goto(new URL("favicon.png", origin).href);
+    await AppProfile.run(async (profile) => {
       const doc = legacyDocument([{ name: "Chemistry", number: 5, minutes: 10 }]);
-      await page.evaluate((d) => localStorage.setItem("tockle.data", d), doc);
-      await page.goto(origin);
+      let page = await profile.start({ document: doc });
       const t = await textsOf(page, "en");
       let list = new ExamListPage(page, t);
       await list.waitShown();
@@ -221,14 +210,10 @@ describe("a run under exam conditions", () => {
       await expect.poll(async () => (await kept())?.savedAt).toBeGreaterThan(0);
       const savedAt = (await kept())?.savedAt ?? 0;
 
-      await first.kill();
-      first = undefined;
+      await profile.kill();
 
       // The next start, 20 s later on the page's clock.
-      second = await ProfileBrowser.launch(profile);
-      page = await second.page(savedAt + 20_000);
-      await page.context().addInitScript(deviceSpy);
-      await page.goto(origin);
+      page = await profile.start({ time: savedAt + 20_000, initScripts: [deviceSpy] });
       list = new ExamListPage(page, t);
       await list.waitShown();
       const offer = new ResumeRunDialog(page, t);
@@ -255,10 +240,6 @@ describe("a run under exam conditions", () => {
       expect(aways.map(([at]) => at)).toEqual([savedAt]);
       expect(aways[0]?.[1]).toBeGreaterThanOrEqual(20_000);
       expect((await deviceLog(page)).sounds).toEqual([]);
-    } finally {
-      await first?.kill();
-      await second?.kill();
-      rmSync(profile, { recursive: true, force: true });
-    }
+    });
   }, 90_000);
 });

@@ -1,14 +1,11 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ExamListPage, ResumeRunDialog, TimerPage } from "./support/app_pages";
-import { appUrl, legacyDocument, openApp } from "./support/app";
+import { legacyDocument, openApp } from "./support/app";
 import { axeViolations } from "./support/axe";
 import { deviceLog, deviceSpy } from "./support/device_spy";
 import { launchBrowser } from "./support/browser";
-import { ProfileBrowser } from "./support/profile_browser";
+import { AppProfile } from "./support/profile_browser";
 import { runOnStoredFile, storedRows } from "./support/stored_rows";
 import { textsOf } from "./support/texts";
 
@@ -45,19 +42,11 @@ async function freeze(page: Page): Promise<void> {
 
 describe("an interrupted run", () => {
   it("survives the browser being killed: the offer at the next start resumes it paused on the same question", async () => {
-    const profile = mkdtempSync(join(tmpdir(), "tockle-recovery-profile-"));
-    let first: ProfileBrowser | undefined;
-    let second: ProfileBrowser | undefined;
-    try {
-      first = await ProfileBrowser.launch(profile);
-      let page = await first.page();
-      const origin = appUrl();
-      await page.goto(new URL("favicon.png", origin).href);
+    await AppProfile.run(async (profile) => {
       const doc = legacyDocument([{ name: "Chemistry", number: 5, minutes: 10 }], {
         operationSound: true,
       });
-      await page.evaluate((d) => localStorage.setItem("tockle.data", d), doc);
-      await page.goto(origin);
+      let page = await profile.start({ document: doc });
       const t = await textsOf(page, "en");
       let list = new ExamListPage(page, t);
       await list.waitShown();
@@ -85,13 +74,9 @@ describe("an interrupted run", () => {
       const leftBefore = seconds(await timer.examTimeLeft());
       await expect.poll(async () => (await keptRun(page, examId))?.question).toBe(4);
 
-      await first.kill();
-      first = undefined;
+      await profile.kill();
 
-      second = await ProfileBrowser.launch(profile);
-      page = await second.page();
-      await page.context().addInitScript(deviceSpy);
-      await page.goto(origin);
+      page = await profile.start({ initScripts: [deviceSpy] });
       list = new ExamListPage(page, t);
       await list.waitShown();
       const offer = new ResumeRunDialog(page, t);
@@ -119,11 +104,7 @@ describe("an interrupted run", () => {
       expect(seconds(await timer.examTimeLeft())).toBe(leftAfter - 3);
       expect((await deviceLog(page)).sounds).toEqual(["decision8.mp3"]);
       expect(await timer.counter()).toBe("4/5");
-    } finally {
-      await first?.kill();
-      await second?.kill();
-      rmSync(profile, { recursive: true, force: true });
-    }
+    });
   }, 90_000);
 
   it("is kept with every millisecond as the page is hidden, between the 5 s marks", async () => {

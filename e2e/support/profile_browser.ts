@@ -1,8 +1,10 @@
 import { spawn, type ChildProcess } from "node:child_process";
-import { readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { CHROMIUM_ARGS, chromiumPath } from "../../scripts/lib/chromium.mjs";
+import { appUrl } from "./app";
 import { PHONE_VIEWPORT } from "./browser";
 
 function killGroup(child: ChildProcess): void {
@@ -77,5 +79,53 @@ export class ProfileBrowser {
     const exited = new Promise((resolve) => this.process.once("exit", resolve));
     killGroup(this.process);
     await exited;
+  }
+}
+
+export interface ProfileStart {
+  /** The earlier edition's document, carried in at this first start. */
+  readonly document?: string;
+  /** Where the page's clock starts, ms since the epoch. */
+  readonly time?: number;
+  /** Scripts run before the app's own. */
+  readonly initScripts?: readonly (() => void)[];
+}
+
+/** The app in browsers on one profile folder, each started and killed as a phone's system does. */
+export class AppProfile {
+  private current: ProfileBrowser | undefined;
+
+  private constructor(readonly folder: string) {}
+
+  /** `body` on a fresh profile; every browser is killed and the folder removed after it. */
+  static async run(body: (profile: AppProfile) => Promise<void>): Promise<void> {
+    const profile = new AppProfile(mkdtempSync(join(tmpdir(), "tockle-profile-")));
+    try {
+      await body(profile);
+    } finally {
+      await profile.kill();
+      rmSync(profile.folder, { recursive: true, force: true });
+    }
+  }
+
+  /** A browser on the profile with the app opened in its page. */
+  async start(options: ProfileStart = {}): Promise<Page> {
+    await this.kill();
+    this.current = await ProfileBrowser.launch(this.folder);
+    const page = await this.current.page(options.time);
+    for (const script of options.initScripts ?? []) await page.context().addInitScript(script);
+    const origin = appUrl();
+    if (options.document !== undefined) {
+      await page.goto(new URL("favicon.png", origin).href);
+      await page.evaluate((d) => localStorage.setItem("tockle.data", d), options.document);
+    }
+    await page.goto(origin);
+    return page;
+  }
+
+  /** Kills the browser started last, if any. */
+  async kill(): Promise<void> {
+    await this.current?.kill();
+    this.current = undefined;
   }
 }

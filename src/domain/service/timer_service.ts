@@ -220,33 +220,21 @@ export class TimerService {
   async restore(snapshot: RunSnapshot): Promise<Timer> {
     const exam = await this.examRepository.find(snapshot.examId);
     const id = await this.timerRepository.generateId();
-    if (snapshot.mode.isExamConditions && exam.mode.isExamConditions) {
-      const savedAt = snapshot.savedAt.value;
-      const closed = Math.max(0, this.dateTimeHelper.getCurrentDateTimeMilliseconds() - savedAt);
-      const kept = new Timer({
-        id,
-        state: state(STARTED),
-        exam,
-        questions: snapshot.questions,
-        answers: snapshot.answers,
-        startedAt: snapshot.startedAt,
-        endedAt: new timerField.EndedAt(0),
-        aways: snapshot.aways,
-      });
-      return this.timerRepository.update(this.withAway(kept, savedAt, closed));
-    }
-    return this.timerRepository.update(
-      new Timer({
-        id,
-        state: state(PAUSED),
-        exam,
-        questions: snapshot.questions,
-        answers: snapshot.answers,
-        startedAt: snapshot.startedAt,
-        endedAt: new timerField.EndedAt(0),
-        aways: snapshot.aways,
-      }),
-    );
+    const strict = snapshot.mode.isExamConditions && exam.mode.isExamConditions;
+    const kept = new Timer({
+      id,
+      state: state(strict ? STARTED : PAUSED),
+      exam,
+      questions: snapshot.questions,
+      answers: snapshot.answers,
+      startedAt: snapshot.startedAt,
+      endedAt: new timerField.EndedAt(0),
+      aways: snapshot.aways,
+    });
+    if (!strict) return this.timerRepository.update(kept);
+    const savedAt = snapshot.savedAt.value;
+    const closed = Math.max(0, this.dateTimeHelper.getCurrentDateTimeMilliseconds() - savedAt);
+    return this.timerRepository.update(this.withAway(kept, savedAt, closed));
   }
 
   private buildAnswer(

@@ -135,36 +135,6 @@ describe("a version-1 file opened by this version", () => {
     expect(after.tables).toEqual(withVersionThree(before.tables));
   });
 
-  it.each([
-    [1, "the new table"],
-    [2, "the version stamp, after the new table was made"],
-  ])(
-    "failing at statement %i (%s) stays whole at version 1, the opening fails saying so, and a later opening migrates it",
-    async (statement) => {
-      const files = new Map<string, Executor>();
-      await versionOneFile(files);
-      const before = await fileState(files);
-      const driver = new NodeDriver(files);
-
-      const failing = sqliteOn(driver, () => driver.failAt(statement));
-      const error = await failing.database.then(
-        () => expect.fail("expected the opening to fail"),
-        (e: unknown) => e,
-      );
-      // The failed opening let go of its connection; the hook is turned off on a new one.
-      const reset = new NodeDriver(files);
-      await reset.open(DATABASE_NAME);
-      await reset.failAt(null);
-
-      expect(String(error)).toMatch(/schema version 2 failed; it stays at 1/);
-      expect(await fileState(files)).toEqual(before);
-
-      const db = await sqliteOn(new NodeDriver(files)).database;
-      await db.close();
-      expect((await fileState(files)).userVersion).toBe(DATABASE_VERSION);
-    },
-  );
-
   it("a file of a newer version is refused and left as it is", async () => {
     const files = new Map<string, Executor>();
     await versionOneFile(files);
@@ -203,30 +173,46 @@ describe("a version-2 file opened by this version", () => {
     expect(after.tableNames).toEqual(before.tableNames);
     expect(after.tables).toEqual(withVersionThree(before.tables));
   });
+});
 
-  // The step's six new columns, then its version stamp.
-  it.each([1, 2, 3, 4, 5, 6, 7])(
-    "failing at statement %i of the step stays whole at version 2, and a later opening migrates it",
-    async (statement) => {
+describe("a failing step", () => {
+  // Version 2's new table then its stamp; version 3's six new columns then its stamp.
+  const cases = [
+    ...[1, 2].map((statement) => ({ from: 1, statement, make: versionOneFile, tables: V1_TABLES })),
+    ...[1, 2, 3, 4, 5, 6, 7].map((statement) => ({
+      from: 2,
+      statement,
+      make: versionTwoFile,
+      tables: V2_TABLES,
+    })),
+  ];
+  it.each(cases)(
+    "at statement $statement from version $from leaves the file whole at that version, the opening fails saying so, and a later opening migrates it",
+    async ({ from, statement, make, tables }) => {
       const files = new Map<string, Executor>();
-      await versionTwoFile(files);
-      const before = await fileState(files, V2_TABLES);
+      await make(files);
+      const before = await fileState(files, tables);
       const driver = new NodeDriver(files);
 
       const error = await sqliteOn(driver, () => driver.failAt(statement)).database.then(
         () => expect.fail("expected the opening to fail"),
         (e: unknown) => e,
       );
+      // The failed opening let go of its connection; the hook is turned off on a new one.
       const reset = new NodeDriver(files);
       await reset.open(DATABASE_NAME);
       await reset.failAt(null);
 
-      expect(String(error)).toMatch(/schema version 3 failed; it stays at 2/);
-      expect(await fileState(files, V2_TABLES)).toEqual(before);
+      expect(String(error)).toMatch(
+        new RegExp(`schema version ${from + 1} failed; it stays at ${from}`),
+      );
+      expect(await fileState(files, tables)).toEqual(before);
 
       const db = await sqliteOn(new NodeDriver(files)).database;
       await db.close();
-      expect((await fileState(files, V2_TABLES)).tables).toEqual(withVersionThree(before.tables));
+      const after = await fileState(files, tables);
+      expect(after.userVersion).toBe(DATABASE_VERSION);
+      expect(after.tables).toEqual(withVersionThree(before.tables));
     },
   );
 });
