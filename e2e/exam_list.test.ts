@@ -240,6 +240,28 @@ describe("exam list", () => {
     await context.close();
   });
 
+  it.each([
+    { phone: "that vibrates", vibrates: true },
+    { phone: "without vibration", vibrates: false },
+  ])("tells on a phone $phone whether the vibration switches can work", async ({ vibrates }) => {
+    const { context, page, list } = await openApp(browser, {
+      initScripts: vibrates ? [] : [withoutVibration],
+    });
+    const settings = new SettingsPage(page, list.t);
+    await list.openDrawer();
+    await list.drawerEntry("settings");
+    await settings.waitShown();
+    const note = settings.screen.getByText(list.t("vibration_unsupported"), { exact: true });
+    expect(await note.count()).toBe(vibrates ? 0 : 1);
+    // The switches stay: the settings may go with a backup to a phone that vibrates.
+    expect(await settings.switch("pref_title_vibrate_time_up_exam").isEnabled()).toBe(true);
+    const described = await settings
+      .switch("pref_title_vibrate_time_up_exam")
+      .getAttribute("aria-describedby");
+    expect((described ?? "").includes("vibration-unsupported")).toBe(!vibrates);
+    await context.close();
+  });
+
   it("never loses a quick second toggle", async () => {
     const { context, page, list } = await openApp(browser);
     const settings = new SettingsPage(page, list.t);
@@ -317,3 +339,8 @@ describe("exam list", () => {
     await context.close();
   });
 });
+
+/** An init script: a phone without `navigator.vibrate`, as every iPhone. */
+function withoutVibration(): void {
+  Object.defineProperty(Navigator.prototype, "vibrate", { value: undefined, configurable: true });
+}

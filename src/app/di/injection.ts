@@ -29,6 +29,7 @@ import { TimerView } from "../page/timer/timer_view";
 import { WebView } from "../page/web/view";
 import { L10n, type AssetReader } from "../resource/l10n";
 import { L10nDelegate } from "../resource/l10n_delegate";
+import { canVibrate } from "../resource/vibrater";
 import { LazyModule } from "../widget/lazy_module";
 import type * as ScreenAdapters from "./adapter_factories";
 import type { TimerParts } from "./timer_parts";
@@ -281,6 +282,7 @@ export function inject(provider: AppProvider, config: Config, platform: Platform
         lazyAdapter((f, d) => f.createSettingsAdapter(d, dataArchive)),
         dateTimeHelper,
         dataArchive !== undefined,
+        canVibrate(),
       ),
   );
   provider.register(WebView, () => new WebView(config, l10n));

@@ -203,6 +203,7 @@ const KEYS = [
   "undo",
   "usage",
   "version",
+  "vibration_unsupported",
   "view_result",
   "visit_total_and_target",
   "well_done",

@@ -9,6 +9,11 @@ export interface VibrationNavigator {
   readonly vibrate?: (pattern: number | number[]) => boolean;
 }
 
+/** Whether this device can vibrate at all (no iPhone can). */
+export function canVibrate(navigator: VibrationNavigator = globalThis.navigator): boolean {
+  return typeof navigator.vibrate === "function";
+}
+
 /** Used where no length is given. */
 export const DEFAULT_VIBRATION_MS = 500;
 
@@ -17,8 +22,8 @@ export class AppVibrator implements Vibrator {
   constructor(private readonly navigator: VibrationNavigator = globalThis.navigator) {}
 
   async vibrate(duration: number): Promise<void> {
-    if (typeof this.navigator.vibrate !== "function") return;
+    if (!canVibrate(this.navigator)) return;
     // A refusal (no user gesture yet, or vibration turned off) is no error.
-    this.navigator.vibrate(duration < 1 ? DEFAULT_VIBRATION_MS : duration);
+    this.navigator.vibrate?.(duration < 1 ? DEFAULT_VIBRATION_MS : duration);
   }
 }

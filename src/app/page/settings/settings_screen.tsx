@@ -33,6 +33,13 @@ type Item =
       border: boolean;
     };
 
+const VIBRATION_HEADER = "pref_category_vibrate";
+const VIBRATION_SETTINGS: ReadonlySet<Switchable> = new Set([
+  "examTimeoutVibration",
+  "targetTimeoutVibration",
+]);
+const NO_VIBRATION_ID = "vibration-unsupported";
+
 const ITEMS: readonly Item[] = [
   { kind: "header", title: "pref_category_sound" },
   {
@@ -59,7 +66,7 @@ const ITEMS: readonly Item[] = [
     padding: "16px",
     border: true,
   },
-  { kind: "header", title: "pref_category_vibrate" },
+  { kind: "header", title: VIBRATION_HEADER },
   {
     kind: "switch",
     title: "pref_title_vibrate_time_up_exam",
@@ -130,8 +137,16 @@ export default function SettingsScreen({ view }: { view: SettingsView }) {
         {!failed &&
           ITEMS.map((item) =>
             item.kind === "header" ? (
-              <ListItem key={item.title} sx={{ px: 2, pt: 3, pb: 1 }}>
+              <ListItem
+                key={item.title}
+                sx={{ px: 2, pt: 3, pb: 1, flexDirection: "column", alignItems: "stretch" }}
+              >
                 <SectionHeading first>{l10n.message(item.title)}</SectionHeading>
+                {item.title === VIBRATION_HEADER && !view.canVibrate && (
+                  <Typography variant="body2" color="text.secondary" id={NO_VIBRATION_ID}>
+                    {l10n.message("vibration_unsupported")}
+                  </Typography>
+                )}
               </ListItem>
             ) : (
               <ListItem
@@ -173,7 +188,10 @@ export default function SettingsScreen({ view }: { view: SettingsView }) {
                     slotProps={{
                       input: {
                         "aria-label": l10n.message(item.title),
-                        "aria-describedby": `${item.setting}-summary`,
+                        "aria-describedby":
+                          VIBRATION_SETTINGS.has(item.setting) && !view.canVibrate
+                            ? `${item.setting}-summary ${NO_VIBRATION_ID}`
+                            : `${item.setting}-summary`,
                       },
                     }}
                     onChange={(_, on) =>

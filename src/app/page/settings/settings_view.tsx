@@ -19,6 +19,8 @@ export class SettingsView extends AdapterScreenView<SettingsController, Settings
     readonly dateTimeHelper: DateTimeHelper,
     /** Backup, restore and export: only where the data is in a database file. */
     readonly offersData = false,
+    /** Where the device has no vibration, the vibration switches say so. */
+    readonly canVibrate = true,
   ) {
     super(adapter);
   }
