@@ -85,6 +85,8 @@ describe("help web view", () => {
       isMobile: true,
       hasTouch: true,
       locale: "en-US",
+      // As every journey's phone: a link tapped while the view still slides in would miss.
+      reducedMotion: "reduce",
       serviceWorkers: "block",
     });
     // An https host of its own, answered by the test server: neither loopback nor the web host.
