@@ -361,8 +361,7 @@ function ExamRow(props: {
   moreLabel: string;
   /** Said under the name of an exam that is not practised the usual way. */
   modeLabel: string | undefined;
-  /** Absent while the run's screen is not built: the row then opens nothing. */
-  onTap: (() => void) | undefined;
+  onTap: () => void;
   onMore: () => void;
 }) {
   const { exam, onTap, onMore } = props;
@@ -377,19 +376,9 @@ function ExamRow(props: {
         </IconButton>
       }
     >
-      {onTap === undefined ? (
-        <ListItemText
-          data-exam-id={exam.id}
-          primary={exam.name}
-          secondary={props.modeLabel}
-          sx={{ px: 2, py: 1.5 }}
-          {...longPress}
-        />
-      ) : (
-        <ListItemButton data-exam-id={exam.id} {...longPress} onClick={onTap}>
-          <ListItemText primary={exam.name} secondary={props.modeLabel} />
-        </ListItemButton>
-      )}
+      <ListItemButton data-exam-id={exam.id} {...longPress} onClick={onTap}>
+        <ListItemText primary={exam.name} secondary={props.modeLabel} />
+      </ListItemButton>
     </ListItem>
   );
 }

@@ -300,8 +300,7 @@ const RecordRow = memo(function RecordRow(props: {
   rateLabel: string;
   /** Said under the start of a run not made in practice. */
   modeLabel: string | undefined;
-  /** Absent while the detail screen is not built: the row then opens nothing. */
-  onTap: ((record: Record) => void) | undefined;
+  onTap: (record: Record) => void;
   onMore: (item: RecordItem) => void;
 }) {
   const { item, onTap, onMore } = props;
@@ -345,23 +344,13 @@ const RecordRow = memo(function RecordRow(props: {
         </IconButton>
       }
     >
-      {onTap === undefined ? (
-        <Box
-          data-record-id={item.record.id}
-          sx={{ display: "flex", alignItems: "center", flex: 1, pl: 2, pr: 6, py: 1.5 }}
-          {...longPress}
-        >
-          {texts}
-        </Box>
-      ) : (
-        <ListItemButton
-          data-record-id={item.record.id}
-          {...longPress}
-          onClick={() => onTap(item.record)}
-        >
-          {texts}
-        </ListItemButton>
-      )}
+      <ListItemButton
+        data-record-id={item.record.id}
+        {...longPress}
+        onClick={() => onTap(item.record)}
+      >
+        {texts}
+      </ListItemButton>
     </ListItem>
   );
 });
