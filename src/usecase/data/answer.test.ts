@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { runningTimes, timeByQuestion, totalTime } from "./answer";
+import { passTimes, runningTimes, timeByQuestion, totalTime } from "./answer";
 
 // Question 2 visited twice around question 1, then question 3 for no time at all.
 const VISITS = [
@@ -31,4 +31,39 @@ describe("the time of a run's visits", () => {
       expect(runningTimes(visits)).toEqual(running);
     },
   );
+});
+
+describe("first pass and review of a run", () => {
+  const visits = (...pairs: [number, number][]) =>
+    pairs.map(([number, time]) => ({ number, time }));
+  it.each([
+    ["no visit", [], [1, 2, 3], 0, undefined],
+    ["one pass, no revisit", visits([1, 1_001], [2, 2_002], [3, 3_003]), [1, 2, 3], 6_006, 0],
+    [
+      "revisits while a question is unseen are first pass; after the last one seen, review",
+      visits([1, 1_001], [2, 2_002], [1, 503], [3, 3_003], [2, 4_007], [1, 1]),
+      [1, 2, 3],
+      6_509,
+      4_008,
+    ],
+    [
+      "a run that never reached every question has no review",
+      visits([1, 1_001], [2, 2_002], [1, 503]),
+      [1, 2, 3],
+      3_506,
+      undefined,
+    ],
+    [
+      "a review visit of no time yet is a review all the same",
+      visits([2, 7], [1, 9], [2, 0]),
+      [1, 2],
+      16,
+      0,
+    ],
+    ["a run without questions has no review", visits([1, 5]), [], 5, undefined],
+  ] as const)("%s", (_, run, numbers, firstPass, review) => {
+    const passes = passTimes(run, numbers);
+    expect(passes).toEqual({ firstPass, review });
+    expect(passes.firstPass + (passes.review ?? 0)).toBe(totalTime(run));
+  });
 });

@@ -80,3 +80,36 @@ export function runningTimes(visits: readonly VisitTime[]): number[] {
     return total;
   });
 }
+
+/** A run's time split at the end of its first pass through all its questions, ms. */
+export interface PassTimes {
+  /** Up to the end of the visit that leaves no question of the run unvisited; the whole run if none does. */
+  readonly firstPass: number;
+  /** Every visit after that; undefined when the run never visited every question. */
+  readonly review: number | undefined;
+}
+
+/**
+ * Splits `visits` into first pass and review. A revisit made while some question was still unseen belongs to the
+ * first pass; `questionNumbers` are the run's questions (visits to other numbers are timed where they fall).
+ */
+export function passTimes(
+  visits: readonly VisitTime[],
+  questionNumbers: Iterable<number>,
+): PassTimes {
+  const unseen = new Set(questionNumbers);
+  // A run without questions has nothing to pass through, so no review either.
+  if (unseen.size === 0) return { firstPass: totalTime(visits), review: undefined };
+  let firstPass = 0;
+  let review: number | undefined;
+  for (const v of visits) {
+    if (review !== undefined) {
+      review += v.time;
+      continue;
+    }
+    firstPass += v.time;
+    unseen.delete(v.number);
+    if (unseen.size === 0) review = 0;
+  }
+  return { firstPass, review };
+}
