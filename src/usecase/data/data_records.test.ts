@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { InvalidArgumentError } from "../../domain/error/invalid_argument_error";
 import * as examField from "../../domain/model/exam";
+import * as questionField from "../../domain/model/question";
 import type { Record as DomainRecord } from "../../domain/model/record/record";
 import * as recordField from "../../domain/model/record";
 import { Answer } from "./answer";
@@ -253,6 +254,7 @@ describe("fromDomainModel and back", () => {
       number: 1,
       time: 60000,
       result: 2,
+      flagged: false,
     });
     expect({ ...data.answers[0] }).toEqual({ id: 7, recordId: 4, number: 1, time: 12345 });
     expect(data.domainModel).toBe(source);
@@ -322,11 +324,44 @@ describe("copy of the data records", () => {
 
     const copy = source.copy({ result: 1 });
 
-    expect({ ...copy }).toEqual({ id: 6, recordId: 4, number: 3, time: 90000, result: 1 });
+    expect({ ...copy }).toEqual({
+      id: 6,
+      recordId: 4,
+      number: 3,
+      time: 90000,
+      result: 1,
+      flagged: false,
+    });
     expect(copy.domainModel.result.value).toBe(1);
     expect(source.result).toBe(0);
     expect(source.domainModel.result.value).toBe(0);
     expect({ ...source.copy() }).toEqual({ ...source });
+  });
+
+  it("a flag and a reserve: absent is none, both convert both ways, and each copy keeps or replaces them", () => {
+    expect(question().flagged).toBe(false);
+    expect(question().domainModel.flagged.value).toBe(false);
+    expect(exam().reserve).toBe(0);
+    expect(exam().domainModel.reserve.value).toBe(0);
+
+    const flagged = question({ result: 2, flagged: true });
+    expect(Question.fromDomainModel(new Question({ ...flagged }).domainModel).flagged).toBe(true);
+    expect({ ...flagged.copy({ result: 1 }) }).toMatchObject({ result: 1, flagged: true });
+    expect({ ...flagged.copy({ flagged: false }) }).toMatchObject({ result: 2, flagged: false });
+
+    const entity = flagged.domainModel;
+    expect(entity.copy().flagged.value).toBe(true);
+    expect(entity.copy({ flagged: new questionField.Flagged(false) }).flagged.value).toBe(false);
+    expect(entity.copy().result.value).toBe(2);
+    expect(entity.toString()).toContain("flagged: true");
+
+    const reserved = exam({ reserve: 5 });
+    expect(Exam.fromDomainModel(fresh.exam(reserved).domainModel).reserve).toBe(5);
+    expect(reserved.domainModel.copy().reserve.value).toBe(5);
+    const edit = { name: "Math", number: 10, targets: [], time: 3600000, updatedAt: 3000 };
+    expect(reserved.copy(edit).reserve).toBe(5);
+    expect(reserved.copy({ ...edit, reserve: 0 }).reserve).toBe(0);
+    expect(() => exam({ reserve: 1000 }).domainModel).toThrow(InvalidArgumentError);
   });
 
   it("Record.copy holds new copies of its questions and answers", () => {

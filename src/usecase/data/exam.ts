@@ -15,6 +15,8 @@ export interface ExamProps {
   /** 0 practice (when absent), 1 exam conditions. */
   readonly mode?: number | undefined;
   readonly hideClock?: boolean | undefined;
+  /** Minutes kept for the review; 0 when absent. */
+  readonly reserve?: number | undefined;
 }
 
 /** Plain-value twin of an exam; checked only when turned into its entity. */
@@ -29,6 +31,7 @@ export class Exam {
   readonly records: readonly Record[];
   readonly mode: number;
   readonly hideClock: boolean;
+  readonly reserve: number;
   #domain: DomainExam | undefined;
 
   constructor(props: ExamProps) {
@@ -42,6 +45,7 @@ export class Exam {
     this.records = Object.freeze(props.records);
     this.mode = props.mode ?? examField.PRACTICE;
     this.hideClock = props.hideClock ?? false;
+    this.reserve = props.reserve ?? 0;
   }
 
   get isExamConditions(): boolean {
@@ -61,6 +65,7 @@ export class Exam {
       records: this.records.map((r) => r.domainModel),
       mode: new examField.Mode(this.mode),
       hideClock: new examField.HideClock(this.hideClock),
+      reserve: new examField.Reserve(this.reserve),
     });
     return this.#domain;
   }
@@ -77,15 +82,17 @@ export class Exam {
       records: exam.records.map((r) => Record.fromDomainModel(r)),
       mode: exam.mode.value,
       hideClock: exam.hideClock.value,
+      reserve: exam.reserve.value,
     });
     data.#domain = exam;
     return data;
   }
 
-  /** The edited exam: id and creation time kept, records copied; the mode kept unless given. */
+  /** The edited exam: id and creation time kept, records copied; mode and reserve kept unless given. */
   copy(edit: {
     readonly mode?: number;
     readonly hideClock?: boolean;
+    readonly reserve?: number;
     readonly name: string;
     readonly number: number;
     readonly targets: readonly Target[];
@@ -103,6 +110,7 @@ export class Exam {
       records: this.records.map((r) => r.copy()),
       mode: edit.mode ?? this.mode,
       hideClock: edit.hideClock ?? this.hideClock,
+      reserve: edit.reserve ?? this.reserve,
     });
   }
 

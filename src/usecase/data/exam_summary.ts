@@ -12,6 +12,8 @@ export class ExamSummary {
   /** 0 practice, 1 exam conditions. */
   readonly mode: number;
   readonly hideClock: boolean;
+  /** Minutes kept for the review. */
+  readonly reserve: number;
 
   constructor(props: {
     readonly id: number;
@@ -22,6 +24,7 @@ export class ExamSummary {
     readonly updatedAt: number;
     readonly mode?: number | undefined;
     readonly hideClock?: boolean | undefined;
+    readonly reserve?: number | undefined;
   }) {
     this.id = props.id;
     this.name = props.name;
@@ -31,6 +34,7 @@ export class ExamSummary {
     this.updatedAt = props.updatedAt;
     this.mode = props.mode ?? PRACTICE;
     this.hideClock = props.hideClock ?? false;
+    this.reserve = props.reserve ?? 0;
   }
 
   get isExamConditions(): boolean {
@@ -47,6 +51,7 @@ export class ExamSummary {
       updatedAt: summary.updatedAt.value,
       mode: summary.mode.value,
       hideClock: summary.hideClock.value,
+      reserve: summary.reserve.value,
     });
   }
 }

@@ -9,6 +9,8 @@ export interface QuestionProps {
   readonly number: number;
   readonly time: number;
   readonly result: number;
+  /** Not flagged when absent. */
+  readonly flagged?: boolean | undefined;
 }
 
 /** Plain-value twin of a question of a run. */
@@ -18,6 +20,7 @@ export class Question {
   readonly number: number;
   readonly time: number;
   readonly result: number;
+  readonly flagged: boolean;
   #domain: DomainQuestion | undefined;
 
   constructor(props: QuestionProps) {
@@ -26,6 +29,7 @@ export class Question {
     this.number = props.number;
     this.time = props.time;
     this.result = props.result;
+    this.flagged = props.flagged ?? false;
   }
 
   get domainModel(): DomainQuestion {
@@ -35,6 +39,7 @@ export class Question {
       number: new questionField.Number(this.number),
       time: new targetField.Time(this.time),
       result: new questionField.Result(this.result),
+      flagged: new questionField.Flagged(this.flagged),
     });
     return this.#domain;
   }
@@ -46,17 +51,22 @@ export class Question {
       number: question.number.value,
       time: question.time.value,
       result: question.result.value,
+      flagged: question.flagged.value,
     });
     data.#domain = question;
     return data;
   }
 
-  /** The same question with another verdict; how answers are marked. */
-  copy(replace: { readonly result?: number } = {}): Question {
-    return new Question({ ...this, result: replace.result ?? this.result });
+  /** The same question with another verdict or flag; how answers are marked and flagged. */
+  copy(replace: { readonly result?: number; readonly flagged?: boolean } = {}): Question {
+    return new Question({
+      ...this,
+      result: replace.result ?? this.result,
+      flagged: replace.flagged ?? this.flagged,
+    });
   }
 
   toString(): string {
-    return `id: ${String(this.id ?? null)}, recordId: ${String(this.recordId ?? null)}, number: ${this.number}, time: ${this.time}, result: ${this.result}`;
+    return `id: ${String(this.id ?? null)}, recordId: ${String(this.recordId ?? null)}, number: ${this.number}, time: ${this.time}, result: ${this.result}, flagged: ${this.flagged}`;
   }
 }

@@ -14,6 +14,8 @@ export interface ExamProps {
   /** Practice when absent. */
   readonly mode?: exam.Mode | undefined;
   readonly hideClock?: exam.HideClock | undefined;
+  /** No reserve when absent. */
+  readonly reserve?: exam.Reserve | undefined;
 }
 
 /** A practice exam: name, question count, time limit, targets and its finished runs. */
@@ -28,6 +30,7 @@ export class Exam {
   readonly records: readonly Record[];
   readonly mode: exam.Mode;
   readonly hideClock: exam.HideClock;
+  readonly reserve: exam.Reserve;
 
   constructor(props: ExamProps) {
     this.id = props.id;
@@ -40,6 +43,7 @@ export class Exam {
     this.records = Object.freeze(props.records);
     this.mode = props.mode ?? new exam.Mode(exam.PRACTICE);
     this.hideClock = props.hideClock ?? new exam.HideClock(false);
+    this.reserve = props.reserve ?? new exam.Reserve(0);
     Object.freeze(this);
   }
 
@@ -61,6 +65,7 @@ export class Exam {
       records: replace.records ?? this.records.map((r) => r.copy()),
       mode: this.mode.copy(),
       hideClock: this.hideClock.copy(),
+      reserve: this.reserve.copy(),
     });
   }
 

@@ -10,6 +10,8 @@ export interface ExamSummaryProps {
   /** Practice when absent. */
   readonly mode?: exam.Mode | undefined;
   readonly hideClock?: exam.HideClock | undefined;
+  /** No reserve when absent. */
+  readonly reserve?: exam.Reserve | undefined;
 }
 
 /**
@@ -25,6 +27,7 @@ export class ExamSummary {
   readonly updatedAt: exam.UpdatedAt;
   readonly mode: exam.Mode;
   readonly hideClock: exam.HideClock;
+  readonly reserve: exam.Reserve;
 
   constructor(props: ExamSummaryProps) {
     this.id = props.id;
@@ -35,6 +38,7 @@ export class ExamSummary {
     this.updatedAt = props.updatedAt;
     this.mode = props.mode ?? new exam.Mode(exam.PRACTICE);
     this.hideClock = props.hideClock ?? new exam.HideClock(false);
+    this.reserve = props.reserve ?? new exam.Reserve(0);
     Object.freeze(this);
   }
 }

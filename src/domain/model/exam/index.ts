@@ -6,3 +6,4 @@ export { CreatedAt } from "./created_at";
 export { UpdatedAt } from "./updated_at";
 export { Mode, PRACTICE, EXAM_CONDITIONS } from "./mode";
 export { HideClock } from "./hide_clock";
+export { Reserve } from "./reserve";

@@ -35,6 +35,8 @@ const RANGES: readonly (readonly [string, IntegerField, number, number])[] = [
   ["exam.Time", exam.Time, 1, TIME_MAX],
   ["exam.CreatedAt", exam.CreatedAt, 0, EPOCH_MAX],
   ["exam.UpdatedAt", exam.UpdatedAt, 0, EPOCH_MAX],
+  // Minutes, not ms: as long as the longest exam time.
+  ["exam.Reserve", exam.Reserve, 0, 999],
   ["target.Id", target.Id, 1, MAX_SAFE],
   ["target.Number", target.Number, 1, 999],
   ["target.Time", target.Time, 1, TIME_MAX],
@@ -79,6 +81,7 @@ const BOOLEANS: readonly (readonly [string, new (value: boolean) => Field<boolea
   ["settings.ExamTimeoutVibration", settings.ExamTimeoutVibration],
   ["settings.TargetTimeoutVibration", settings.TargetTimeoutVibration],
   ["settings.NextInTimeout", settings.NextInTimeout],
+  ["question.Flagged", question.Flagged],
 ];
 
 const CASES: readonly Case[] = [
@@ -227,6 +230,8 @@ describe("field copy", () => {
     ["record.Id", new record.Id(9)],
     ["answer.Time", new answer.Time(0)],
     ["question.Result", new question.Result(2)],
+    ["question.Flagged", new question.Flagged(true)],
+    ["exam.Reserve", new exam.Reserve(999)],
     ["timer.State", new timer.State(6)],
     ["settings.TargetTimeoutVibration", new settings.TargetTimeoutVibration(true)],
     ["settings.RecordChartType", new settings.RecordChartType(5)],

@@ -1,3 +1,4 @@
 export { Id } from "./id";
 export { Number } from "./number";
 export { Result } from "./result";
+export { Flagged } from "./flagged";

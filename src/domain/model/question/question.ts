@@ -1,4 +1,4 @@
-import type * as question from ".";
+import * as question from ".";
 import type * as record from "../record";
 import type * as target from "../target";
 
@@ -8,6 +8,8 @@ export interface QuestionProps {
   readonly number: question.Number;
   readonly time: target.Time;
   readonly result: question.Result;
+  /** Not flagged when absent. */
+  readonly flagged?: question.Flagged | undefined;
 }
 
 /** One question of a run: its target time and the user's verdict. */
@@ -17,6 +19,7 @@ export class Question {
   readonly number: question.Number;
   readonly time: target.Time;
   readonly result: question.Result;
+  readonly flagged: question.Flagged;
 
   constructor(props: QuestionProps) {
     this.id = props.id;
@@ -24,20 +27,28 @@ export class Question {
     this.number = props.number;
     this.time = props.time;
     this.result = props.result;
+    this.flagged = props.flagged ?? new question.Flagged(false);
     Object.freeze(this);
   }
 
-  copy(replace: { readonly id?: question.Id; readonly recordId?: record.Id } = {}): Question {
+  copy(
+    replace: {
+      readonly id?: question.Id;
+      readonly recordId?: record.Id;
+      readonly flagged?: question.Flagged;
+    } = {},
+  ): Question {
     return new Question({
       id: replace.id ?? this.id?.copy(),
       recordId: replace.recordId ?? this.recordId?.copy(),
       number: this.number.copy(),
       time: this.time.copy(),
       result: this.result.copy(),
+      flagged: replace.flagged ?? this.flagged.copy(),
     });
   }
 
   toString(): string {
-    return `id: ${String(this.id ?? null)}, recordId: ${String(this.recordId ?? null)}, number: ${this.number}, time: ${this.time}, result: ${this.result}`;
+    return `id: ${String(this.id ?? null)}, recordId: ${String(this.recordId ?? null)}, number: ${this.number}, time: ${this.time}, result: ${this.result}, flagged: ${this.flagged}`;
   }
 }

@@ -1,0 +1,8 @@
+import { Field, MAX_TIME_MILLIS, checkedInteger } from "../field/field";
+
+/** Whole minutes kept back at the end of the exam for the review; at most the longest exam time. */
+export class Reserve extends Field<number> {
+  constructor(value: number) {
+    super(checkedInteger(value, 0, MAX_TIME_MILLIS / 60000));
+  }
+}
