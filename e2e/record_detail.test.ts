@@ -182,6 +182,9 @@ describe("record detail", () => {
     // 110 s over three answered questions, not over four visits.
     expect(await detail.summary("average_time")).toBe("00:36 / 01:40");
     expect(await detail.summary("correct_answer_rate")).toBe("66.67 %");
+    // Question 1 went back to before question 3 was seen: all first pass, told apart nowhere.
+    expect(await detail.screen.getByTestId("summary-first_pass_time").count()).toBe(0);
+    expect(await detail.screen.getByTestId("summary-review_time").count()).toBe(0);
 
     await detail.tab("list");
     expect(await detail.answers()).toEqual([
@@ -194,6 +197,34 @@ describe("record detail", () => {
     expect(await detail.screen.getByTestId("answer-list-heading").innerText()).toContain(
       t("visit_total_and_target"),
     );
+    await context.close();
+  });
+
+  it("a run that went back after seeing every question tells its first pass and its review apart", async () => {
+    const { context, page, t, openRecordDetail } = await openLauncher(browser, {
+      legacyDocument: legacyRun({
+        examId: 4,
+        name: "Physics",
+        number: 3,
+        time: 300 * S,
+        recordId: 8,
+        startedAt: T0,
+        questions: [1, 2, 3].map((number) => ({ number, targetTime: 100 * S, result: 0 })),
+        answers: [
+          { number: 1, time: 30 * S },
+          { number: 2, time: 45 * S },
+          { number: 3, time: 20 * S },
+          { number: 2, time: 12 * S },
+          { number: 1, time: 3 * S },
+        ],
+      }),
+    });
+    await openRecordDetail(8);
+    const detail = new RecordDetailPage(page, t);
+    await detail.waitShown();
+    expect(await detail.summary("total_time")).toBe("01:50 / 05:00");
+    expect(await detail.summary("first_pass_time")).toBe("01:35");
+    expect(await detail.summary("review_time")).toBe("00:15");
     await context.close();
   });
 

@@ -55,6 +55,12 @@ function rowsOf(model: RecordDetailViewModel, l10n: L10n, timeText: (ms: number)
       achieved: true,
     },
     { key: "total_time", value: model.totalTimeText, of: model.examTimeText, achieved: true },
+    ...(model.passes === undefined
+      ? []
+      : [
+          { key: "first_pass_time", value: model.passes.firstPassTimeText, achieved: true },
+          { key: "review_time", value: model.passes.reviewTimeText, achieved: true },
+        ]),
     {
       key: "average_time",
       value: model.averageTimeText,

@@ -270,6 +270,41 @@ describe("RecordDetailViewModel", () => {
     expect(model.correctAnswerRate).toBe("14.38 %");
   });
 
+  it.each<{ name: string; visits: Shape["visits"]; passes: unknown }>([
+    {
+      name: "one pass in order: nothing told apart, the summary as ever",
+      visits: [
+        [1, 10 * S],
+        [2, 20 * S],
+        [3, 30 * S],
+      ],
+      passes: undefined,
+    },
+    {
+      name: "a revisit before the last question was seen is first pass",
+      visits: [
+        [1, 10 * S],
+        [2, 20 * S],
+        [1, 5 * S],
+        [3, 30 * S],
+      ],
+      passes: undefined,
+    },
+    {
+      name: "visits after every question was seen are review",
+      visits: [
+        [1, 10 * S],
+        [2, 20 * S],
+        [3, 30 * S],
+        [1, 5 * S],
+        [2, 7 * S + 999],
+      ],
+      passes: { firstPassTimeText: "01:00", reviewTimeText: "00:12" },
+    },
+  ])("$name", ({ visits, passes }) => {
+    expect(applied({ targets: [60 * S, 60 * S, 60 * S], visits }).passes).toEqual(passes);
+  });
+
   it("keeps the last values until applied again", () => {
     const model = applied({ targets: [S], visits: [[1, 2 * S]] });
     expect(model.totalTimeText).toBe("00:02");

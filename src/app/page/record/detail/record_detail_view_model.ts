@@ -1,7 +1,12 @@
 import { RESULT_CORRECT, RESULT_INCORRECT } from "../../../../domain/model/question/result";
 import type { DateTimeHelper } from "../../../../helper/datetime_helper";
 import type { ExamHelper } from "../../../../helper/exam_helper";
-import { runningTimes, timeByQuestion, totalTime } from "../../../../usecase/data/answer";
+import {
+  passTimes,
+  runningTimes,
+  timeByQuestion,
+  totalTime,
+} from "../../../../usecase/data/answer";
 import type { Exam } from "../../../../usecase/data/exam";
 import type { Question } from "../../../../usecase/data/question";
 import type { Record } from "../../../../usecase/data/record";
@@ -27,6 +32,13 @@ export interface QuestionItem {
   readonly elapsedTime: number;
 }
 
+/** The run's time told apart: up to the end of its first pass through every question, and after. */
+export interface PassTexts {
+  readonly firstPassTimeText: string;
+  /** "-" for a run that never visited every question. */
+  readonly reviewTimeText: string;
+}
+
 /** The figures of one stored run, its exam and the settings, as the record detail shows them. */
 export class RecordDetailViewModel {
   exam: Exam | undefined;
@@ -43,6 +55,8 @@ export class RecordDetailViewModel {
   questions: readonly QuestionItem[] | undefined;
   /** Time against the verdicts of the questions worked on. */
   accuracy: Accuracy | undefined;
+  /** Only for a run that went back after its first pass; otherwise the summary is without it. */
+  passes: PassTexts | undefined;
 
   constructor(
     private readonly dateTimeHelper: DateTimeHelper,
@@ -74,6 +88,7 @@ export class RecordDetailViewModel {
     this.answers = this._buildAnswers(record);
     this.questions = this._buildQuestions(record);
     this.accuracy = accuracyOf(this.questions);
+    this.passes = this._buildPasses(record);
     return this;
   }
 
@@ -93,6 +108,19 @@ export class RecordDetailViewModel {
   /** Correct among the checked questions, "75.00 %"; "-" while none is checked. */
   get correctAnswerRate(): string {
     return correctAnswerRateOf(this.questions ?? []);
+  }
+
+  private _buildPasses(record: Record): PassTexts | undefined {
+    const h = this.dateTimeHelper;
+    const { firstPass, review } = passTimes(
+      record.answers,
+      record.questions.map((q) => q.number),
+    );
+    if ((review ?? 0) === 0) return undefined;
+    return {
+      firstPassTimeText: h.toTimeStr(firstPass),
+      reviewTimeText: review === undefined ? "-" : h.toTimeStr(review),
+    };
   }
 
   private _buildAnswers(record: Record): AnswerItem[] {
