@@ -19,7 +19,6 @@ import { ExamGetPresenter } from "../../../interface/presenter/exam_get_presente
 import { QuestionGetListPresenter } from "../../../interface/presenter/question_get_list_presenter";
 import { QuestionUpdatePresenter } from "../../../interface/presenter/question_update_presenter";
 import { RecordGetPresenter } from "../../../interface/presenter/record_get_presenter";
-import type { RouteEntry } from "../../../platform/navigation/navigator";
 import type { Exam } from "../../../usecase/data/exam";
 import type { Question } from "../../../usecase/data/question";
 import type { Record } from "../../../usecase/data/record";
@@ -27,12 +26,10 @@ import { QuestionListViewRequest } from "../../data/request";
 import type { L10n } from "../../resource/l10n";
 import { paceText } from "../../theme";
 import { CenteredProgress } from "../../widget/centered_progress";
-import { useModel, useScoped, useScreenMetrics } from "../../widget/hooks";
-import { showFailure } from "../../widget/outcome";
+import { useModel } from "../../widget/hooks";
 import { LoadFailure } from "../../widget/pop_navigator";
-import { ResourceStreamNotifier } from "../../widget/resource_stream_notifier";
-import { useRoute } from "../../widget/route_context";
 import { HelpButton, ScreenShell } from "../../widget/screen_app_bar";
+import { useScreenOpening } from "../../widget/screen_opening";
 import type { QuestionListView } from "./question_list";
 import { QuestionListViewModel } from "./question_list_view_model";
 import { QuestionMarkSaver } from "./question_mark_saver";
@@ -71,44 +68,28 @@ const ROW_HEIGHT = 73;
 /** Stands in for the native code's "after this frame". */
 const afterFrame = (run: () => void) => requestAnimationFrame(() => setTimeout(run, 0));
 
-export default function QuestionListScreen({
-  view,
-  entry,
-}: {
-  view: QuestionListView;
-  entry: RouteEntry;
-}) {
+export default function QuestionListScreen({ view }: { view: QuestionListView }) {
   const { config, l10n, logger } = view;
-  const recordId =
-    entry.arguments instanceof QuestionListViewRequest ? entry.arguments.recordId : 0;
-  const { navigator } = useRoute();
-  const metrics = useScreenMetrics();
-  const metricsRef = useRef(metrics);
-  metricsRef.current = metrics;
-  // The adapter outlives the screen until the marks still on their way are saved.
-  const { adapter, saver } = useScoped(() => {
-    const made = view.createAdapter();
-    const markSaver = new QuestionMarkSaver(
-      made.controller,
-      made.get(QuestionUpdatePresenter),
-      (error) => showFailure(view, metricsRef.current, "save_data", error),
-    );
-    return {
-      adapter: made,
-      saver: markSaver,
-      dispose: () => markSaver.close(() => made.dispose()),
-    };
+  const {
+    request,
+    navigator,
+    controller,
+    notifier,
+    kept: saver,
+  } = useScreenOpening(view, {
+    request: QuestionListViewRequest,
+    streams: (a) => [
+      a.get(ExamGetPresenter).stream,
+      a.get(RecordGetPresenter).stream,
+      a.get(QuestionGetListPresenter).stream,
+    ],
+    // The adapter outlives the screen until the marks still on their way are saved.
+    keep: (a, fail) =>
+      new QuestionMarkSaver(a.controller, a.get(QuestionUpdatePresenter), (error) =>
+        fail("save_data", error),
+      ),
   });
-  const controller = adapter.controller;
-  const notifier = useScoped(
-    () =>
-      new ResourceStreamNotifier([
-        adapter.get(ExamGetPresenter).stream,
-        adapter.get(RecordGetPresenter).stream,
-        adapter.get(QuestionGetListPresenter).stream,
-      ]),
-  );
-  useModel(notifier, () => notifier.version);
+  const recordId = request?.recordId ?? 0;
   useModel(saver, () => saver.version);
   const [model] = useState(() => new QuestionListViewModel());
   const mark = useCallback((q: Question, result: number) => saver.mark(q, result), [saver]);

@@ -4,20 +4,18 @@ import List from "@mui/material/List";
 import ListItem from "@mui/material/ListItem";
 import Switch from "@mui/material/Switch";
 import Typography from "@mui/material/Typography";
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { SettingsGetPresenter } from "../../../interface/presenter/settings_get_presenter";
 import { SettingsUpdatePresenter } from "../../../interface/presenter/settings_update_presenter";
 import type { Settings, SettingsProps } from "../../../usecase/data/settings";
-import type { ScreenMetrics } from "../../helper/view_helper";
-import { showFailure } from "../../widget/outcome";
 import { loadFailureText } from "../../widget/pop_navigator";
-import { useScoped, useScreenMetrics, useStream } from "../../widget/hooks";
-import { useRoute } from "../../widget/route_context";
+import { useScoped, useStream } from "../../widget/hooks";
 import type { SettingsView } from "./settings_view";
 import { SettingsSaver } from "./settings_saver";
 import { CenteredProgress } from "../../widget/centered_progress";
 import { HelpButton, ScreenShell } from "../../widget/screen_app_bar";
 import { SectionHeading } from "../../widget/section_heading";
+import { useScreenOpening } from "../../widget/screen_opening";
 import { DataSection } from "./data_section";
 
 type Switchable = Exclude<keyof SettingsProps, "recordChartType">;
@@ -96,26 +94,21 @@ const ITEMS: readonly Item[] = [
 
 export default function SettingsScreen({ view }: { view: SettingsView }) {
   const { config, l10n } = view;
-  const { navigator } = useRoute();
-  const metrics = useScreenMetrics();
-  const metricsRef = useRef<ScreenMetrics>(metrics);
-  metricsRef.current = metrics;
-  const adapter = useScoped(view.createAdapter);
+  const { navigator, metricsRef, adapter, fail } = useScreenOpening(view);
   const loaded = useStream(adapter.get(SettingsGetPresenter).stream);
   const [saved, setSaved] = useState<Settings | undefined>(undefined);
   const saver = useScoped(
     () =>
       new SettingsSaver(adapter.controller, adapter.get(SettingsUpdatePresenter), {
         saved: setSaved,
-        failed: (error) => showFailure(view, metricsRef.current, "save_data", error),
+        failed: (error) => fail("save_data", error),
       }),
   );
 
   useEffect(() => adapter.controller.getSetting(), [adapter]);
   useEffect(() => {
-    if (loaded.error !== undefined)
-      showFailure(view, metricsRef.current, "load_data", loaded.error.error);
-  }, [loaded.error, view]);
+    if (loaded.error !== undefined) fail("load_data", loaded.error.error);
+  }, [loaded.error, fail]);
 
   const shown = saved ?? (loaded.resource?.isSuccess ? loaded.resource.data : undefined);
   const waiting =

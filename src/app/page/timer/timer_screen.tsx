@@ -7,20 +7,19 @@ import { RunSnapshotGetPresenter } from "../../../interface/presenter/run_snapsh
 import { SettingsGetPresenter } from "../../../interface/presenter/settings_get_presenter";
 import { TimerSnapshotPresenter } from "../../../interface/presenter/timer_snapshot_presenter";
 import { TimerUpdatePresenter } from "../../../interface/presenter/timer_update_presenter";
-import type { RouteEntry } from "../../../platform/navigation/navigator";
 import { totalTime } from "../../../usecase/data/answer";
 import type { RunSnapshot } from "../../../usecase/data/run_snapshot";
 import type { Settings } from "../../../usecase/data/settings";
 import type { Timer } from "../../../usecase/data/timer";
 import { RecordDetailViewRequest, TimerViewRequest } from "../../data/request";
 import { RouteName } from "../../route_names";
-import { useModel, useScoped, useScreenMetrics } from "../../widget/hooks";
+import { useScoped } from "../../widget/hooks";
 import { LifecycleEventHandler } from "../../widget/lifecycle_event_handler";
 import { LoadFailure, PopNavigator } from "../../widget/pop_navigator";
-import { ResourceStreamNotifier } from "../../widget/resource_stream_notifier";
 import { ResumeRunDialog } from "../../widget/resume_run_dialog";
-import { useBackCloses, useRoute } from "../../widget/route_context";
+import { useBackCloses } from "../../widget/route_context";
 import { ScreenShell } from "../../widget/screen_app_bar";
+import { useScreenOpening } from "../../widget/screen_opening";
 import { browserIntervalSource } from "./interval_source";
 import { TimerAction } from "./timer_action";
 import { AlertAnnouncer, Announcer } from "./timer_announcer";
@@ -39,25 +38,23 @@ import { TimerVibrator } from "./timer_vibrator";
 class ScreenScope {
   constructor(
     readonly model: TimerViewModel,
-    readonly notifier: ResourceStreamNotifier,
     private readonly releaseWakeLock: () => void,
   ) {}
   dispose(): void {
     this.releaseWakeLock();
     this.model.dispose();
-    this.notifier.dispose();
   }
 }
 
-export default function TimerScreen({ view, entry }: { view: TimerView; entry: RouteEntry }) {
+export default function TimerScreen({ view }: { view: TimerView }) {
   const { l10n, config, logger, viewHelper } = view;
-  const request = entry.arguments instanceof TimerViewRequest ? entry.arguments : undefined;
+  const { request, navigator, entry, isCurrent, metrics, adapter, controller, notifier } =
+    useScreenOpening(view, {
+      request: TimerViewRequest,
+      streams: (a) => [a.get(TimerUpdatePresenter).stream, a.get(SettingsGetPresenter).stream],
+    });
   const examId = request?.examId ?? 0;
   const resumeAtOnce = request?.resume ?? false;
-  const { navigator, isCurrent } = useRoute();
-  const metrics = useScreenMetrics();
-  const adapter = useScoped(view.createAdapter);
-  const controller = adapter.controller;
   const wakeLockOn = useRef(false);
   const setWakeLock = useCallback(
     (on: boolean) => {
@@ -68,18 +65,13 @@ export default function TimerScreen({ view, entry }: { view: TimerView; entry: R
     },
     [logger, view],
   );
-  const scope = useScoped(
+  const { model } = useScoped(
     () =>
       new ScreenScope(
         new TimerViewModel(view.dateTimeHelper, controller, browserIntervalSource),
-        new ResourceStreamNotifier([
-          adapter.get(TimerUpdatePresenter).stream,
-          adapter.get(SettingsGetPresenter).stream,
-        ]),
         () => setWakeLock(false),
       ),
   );
-  const { model, notifier } = scope;
   const timeText = useCallback((ms: number) => view.dateTimeHelper.toTimeStr(ms), [view]);
   const sound = useScoped(() => ({
     player: new TimerSoundPlayer(logger, view.soundPlayer),
@@ -90,7 +82,6 @@ export default function TimerScreen({ view, entry }: { view: TimerView; entry: R
     run: new TimerRun(model, () => void view.soundPlayer.unlock()),
     dispose: () => undefined,
   })).run;
-  useModel(notifier, () => notifier.version);
 
   const [tab, setTab] = useState(0);
   const [discardOpen, setDiscardOpen] = useState<((yes: boolean) => void) | undefined>();

@@ -3,10 +3,9 @@ import Box from "@mui/material/Box";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import Typography from "@mui/material/Typography";
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { ExamDeletePresenter } from "../../../../interface/presenter/exam_delete_presenter";
 import { ExamGetPresenter } from "../../../../interface/presenter/exam_get_presenter";
-import type { RouteEntry } from "../../../../platform/navigation/navigator";
 import {
   ExamDetailViewRequest,
   ExamFormViewRequest,
@@ -14,10 +13,11 @@ import {
   TimerViewRequest,
 } from "../../../data/request";
 import { EXAM_DETAIL_DELETED, ExamDetailViewResponse } from "../../../data/response";
-import { useScoped, useScreenMetrics, useStream } from "../../../widget/hooks";
-import { showFailure, untilOutcome } from "../../../widget/outcome";
+import { useStream } from "../../../widget/hooks";
+import { untilOutcome } from "../../../widget/outcome";
 import { LoadFailure } from "../../../widget/pop_navigator";
-import { useBackCloses, useRoute } from "../../../widget/route_context";
+import { useBackCloses } from "../../../widget/route_context";
+import { useScreenOpening } from "../../../widget/screen_opening";
 import type { ExamDetailView } from "./exam_detail_view";
 import { CenteredProgress } from "../../../widget/centered_progress";
 import { HelpButton, MoreButton, ScreenShell } from "../../../widget/screen_app_bar";
@@ -36,21 +36,13 @@ function Line({ label, value, testId }: { label: string; value: string; testId?:
   );
 }
 
-export default function ExamDetailScreen({
-  view,
-  entry,
-}: {
-  view: ExamDetailView;
-  entry: RouteEntry;
-}) {
+export default function ExamDetailScreen({ view }: { view: ExamDetailView }) {
   const { l10n, config, dateTimeHelper, examHelper } = view;
-  const examId = entry.arguments instanceof ExamDetailViewRequest ? entry.arguments.examId : 0;
-  const { navigator } = useRoute();
-  const adapter = useScoped(view.createAdapter);
+  const { request, navigator, adapter, fail } = useScreenOpening(view, {
+    request: ExamDetailViewRequest,
+  });
+  const examId = request?.examId ?? 0;
   const loaded = useStream(adapter.get(ExamGetPresenter).stream);
-  const metrics = useScreenMetrics();
-  const metricsRef = useRef(metrics);
-  metricsRef.current = metrics;
   // The key of the last menu action that finished; every finish reloads, but a delete.
   const [action, setAction] = useState<{ key: MenuKey | "" }>({ key: "" });
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
@@ -72,7 +64,7 @@ export default function ExamDetailScreen({
         if (r.data !== undefined)
           navigator.pop(new ExamDetailViewResponse(EXAM_DETAIL_DELETED, r.data));
       },
-      error: (r) => showFailure(view, metricsRef.current, "delete_data", r.error),
+      error: (r) => fail("delete_data", r.error),
     });
     if (exam !== undefined) adapter.controller.delete(exam);
   };

@@ -8,14 +8,13 @@ import { ExamCreatePresenter } from "../../../../interface/presenter/exam_create
 import { ExamGetPresenter } from "../../../../interface/presenter/exam_get_presenter";
 import { ExamUpdatePresenter } from "../../../../interface/presenter/exam_update_presenter";
 import type { ResourceStream, Subscription } from "../../../../interface/core/resource_stream";
-import type { RouteEntry } from "../../../../platform/navigation/navigator";
 import { Exam } from "../../../../usecase/data/exam";
 import { ExamFormViewRequest } from "../../../data/request";
 import { ExamFormViewResponse } from "../../../data/response";
-import { showFailure, untilOutcome } from "../../../widget/outcome";
+import { untilOutcome } from "../../../widget/outcome";
 import { LoadFailure } from "../../../widget/pop_navigator";
-import { useScoped, useScreenMetrics, useStream } from "../../../widget/hooks";
-import { useRoute } from "../../../widget/route_context";
+import { useStream } from "../../../widget/hooks";
+import { useScreenOpening } from "../../../widget/screen_opening";
 import { DiscardChangesDialog } from "./exam_form_discard_dialog";
 import { ExamFormSummary } from "./exam_form_summary";
 import type { ExamFormView } from "./exam_form_view";
@@ -23,17 +22,14 @@ import { ExamFormViewModel } from "./exam_form_view_model";
 import { CenteredProgress } from "../../../widget/centered_progress";
 import { HelpButton, ScreenShell } from "../../../widget/screen_app_bar";
 
-export default function ExamFormScreen({ view, entry }: { view: ExamFormView; entry: RouteEntry }) {
-  const examId =
-    entry.arguments instanceof ExamFormViewRequest ? entry.arguments.examId : undefined;
+export default function ExamFormScreen({ view }: { view: ExamFormView }) {
+  const { request, navigator, entry, adapter, fail } = useScreenOpening(view, {
+    request: ExamFormViewRequest,
+  });
+  const examId = request?.examId;
   const { l10n, config } = view;
-  const { navigator } = useRoute();
   const [discardAnswer, setDiscardAnswer] = useState<((discard: boolean) => void) | undefined>();
-  const adapter = useScoped(view.createAdapter);
   const loaded = useStream(adapter.get(ExamGetPresenter).stream);
-  const metrics = useScreenMetrics();
-  const metricsRef = useRef(metrics);
-  metricsRef.current = metrics;
   const saving = useRef<Subscription | undefined>(undefined);
   const formRef = useRef<HTMLDivElement>(null);
   // Counts refused saves: after each, focus goes to the first field in error.
@@ -116,7 +112,7 @@ export default function ExamFormScreen({ view, entry }: { view: ExamFormView; en
       error: (r) => {
         toTop();
         saving.current = undefined;
-        showFailure(view, metricsRef.current, "save_data", r.error);
+        fail("save_data", r.error);
       },
     });
     const sent = new Exam({

@@ -9,7 +9,7 @@ import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import ListItem from "@mui/material/ListItem";
 import Typography from "@mui/material/Typography";
-import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { Suspense, useEffect, useRef, useState, type ReactNode } from "react";
 import type { ExamListController } from "../../../../interface/controller/exam_list_controller";
 import type { RunSnapshotController } from "../../../../interface/controller/run_snapshot_controller";
 import type { DateTimeHelper } from "../../../../helper/datetime_helper";
@@ -31,9 +31,9 @@ import {
 } from "../../../data/request";
 import type { ViewHelper } from "../../../helper/view_helper";
 import type { L10n } from "../../../resource/l10n";
-import { useScoped, useScreenMetrics, useStream } from "../../../widget/hooks";
-import { showFailure, untilOutcome } from "../../../widget/outcome";
-import { useBackCloses, useRoute } from "../../../widget/route_context";
+import { useStream } from "../../../widget/hooks";
+import { untilOutcome } from "../../../widget/outcome";
+import { useBackCloses } from "../../../widget/route_context";
 import type { ScreenView } from "../../../widget/screen_view";
 import type { SheetKey } from "./exam_list_menus";
 import { MESSAGE_BAR_TOP } from "../../../widget/message_bar_top";
@@ -43,6 +43,7 @@ import { HelpButton, ScreenShell } from "../../../widget/screen_app_bar";
 import { useLongPress } from "../../../widget/long_press";
 import { useUndoOffer } from "../../../widget/undo_offer";
 import { LazyModule, lazyComponent, useLoaded, whenIdle } from "../../../widget/lazy_module";
+import { useScreenOpening } from "../../../widget/screen_opening";
 import { RouteName } from "../../../route_names";
 
 // Not needed for the list's first frame: loaded once it is shown (see `preload`).
@@ -100,25 +101,14 @@ function useVersion(version: string): string {
 
 function ExamListScreen({ view }: { view: ExamListView }) {
   const { config, l10n, viewHelper } = view;
-  const { navigator, isCurrent } = useRoute();
-  const metrics = useScreenMetrics();
-  const adapter = useScoped(view.createAdapter);
-  const controller = adapter.controller;
+  const { navigator, isCurrent, metrics, adapter, controller, fail } = useScreenOpening(view);
   const list = useStream(adapter.get(ExamGetListPresenter).stream);
   const [drawerOpen, setDrawerOpen] = useState(false);
   // The menus stay mounted once their code is here (preloaded, or loaded by the first tap).
   const menusLoaded = useLoaded(menus);
   const [sheetExam, setSheetExam] = useState<ExamSummary | undefined>(undefined);
   const version = useVersion(config.appVersion);
-  const metricsRef = useRef(metrics);
-  metricsRef.current = metrics;
   const bodyRef = useRef<HTMLDivElement>(null);
-
-  const fail = useCallback(
-    (what: "load_data" | "delete_data", error: unknown) =>
-      showFailure(view, metricsRef.current, what, error),
-    [view],
-  );
 
   useEffect(() => controller.getList(), [controller]);
 

@@ -10,13 +10,10 @@ import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import type { Resource } from "../../../../interface/core/resource";
-import type { Adapter } from "../../../../interface/core/adapter";
-import type { RecordDetailController } from "../../../../interface/controller/record_detail_controller";
 import { ExamGetPresenter } from "../../../../interface/presenter/exam_get_presenter";
 import { RecordGetPresenter } from "../../../../interface/presenter/record_get_presenter";
 import { SettingsGetPresenter } from "../../../../interface/presenter/settings_get_presenter";
 import { SettingsUpdatePresenter } from "../../../../interface/presenter/settings_update_presenter";
-import type { RouteEntry } from "../../../../platform/navigation/navigator";
 import type { Exam } from "../../../../usecase/data/exam";
 import type { Record } from "../../../../usecase/data/record";
 import type { Settings } from "../../../../usecase/data/settings";
@@ -24,12 +21,10 @@ import { QuestionListViewRequest, RecordDetailViewRequest } from "../../../data/
 import { RouteName } from "../../../route_names";
 import { CenteredProgress } from "../../../widget/centered_progress";
 import { KeptPage } from "../../../widget/kept_page";
-import { useModel, useScoped, useScreenMetrics } from "../../../widget/hooks";
-import { showFailure } from "../../../widget/outcome";
 import { LoadFailure } from "../../../widget/pop_navigator";
-import { ResourceStreamNotifier } from "../../../widget/resource_stream_notifier";
-import { useBackCloses, useRoute } from "../../../widget/route_context";
+import { useBackCloses } from "../../../widget/route_context";
 import { HelpButton, MoreButton, ScreenShell } from "../../../widget/screen_app_bar";
+import { useScreenOpening } from "../../../widget/screen_opening";
 import { RecordDetailAnswerList } from "./record_detail_answer_list";
 import { RecordDetailChart } from "./record_detail_chart";
 import { CHART_KINDS, changeChartKind } from "./record_detail_chart_kind";
@@ -42,51 +37,22 @@ const SUMMARY = 0;
 const LIST = 1;
 const CHART = 2;
 
-/** The exam, the record and the settings, in this order. */
-class RecordDetailViewResourceStreamNotifier extends ResourceStreamNotifier {
-  constructor(adapter: Adapter<RecordDetailController>) {
-    super([
-      adapter.get(ExamGetPresenter).stream,
-      adapter.get(RecordGetPresenter).stream,
-      adapter.get(SettingsGetPresenter).stream,
-    ]);
-  }
-}
-
-class ScreenScope {
-  constructor(
-    readonly model: RecordDetailViewModel,
-    readonly notifier: RecordDetailViewResourceStreamNotifier,
-  ) {}
-  dispose(): void {
-    this.notifier.dispose();
-  }
-}
-
-export default function RecordDetailScreen({
-  view,
-  entry,
-}: {
-  view: RecordDetailView;
-  entry: RouteEntry;
-}) {
+export default function RecordDetailScreen({ view }: { view: RecordDetailView }) {
   const { l10n, config, logger, dateTimeHelper } = view;
-  const recordId =
-    entry.arguments instanceof RecordDetailViewRequest ? entry.arguments.recordId : 0;
-  const { navigator } = useRoute();
-  const metrics = useScreenMetrics();
-  const metricsRef = useRef(metrics);
-  metricsRef.current = metrics;
-  const adapter = useScoped(view.createAdapter);
-  const controller = adapter.controller;
-  const { model, notifier } = useScoped(
-    () =>
-      new ScreenScope(
-        new RecordDetailViewModel(dateTimeHelper, view.examHelper),
-        new RecordDetailViewResourceStreamNotifier(adapter),
-      ),
+  const { request, navigator, metrics, adapter, controller, notifier, fail } = useScreenOpening(
+    view,
+    {
+      request: RecordDetailViewRequest,
+      // The exam, the record and the settings, in this order.
+      streams: (a) => [
+        a.get(ExamGetPresenter).stream,
+        a.get(RecordGetPresenter).stream,
+        a.get(SettingsGetPresenter).stream,
+      ],
+    },
   );
-  useModel(notifier, () => notifier.version);
+  const recordId = request?.recordId ?? 0;
+  const [model] = useState(() => new RecordDetailViewModel(dateTimeHelper, view.examHelper));
   const [page, setPage] = useState(SUMMARY);
   // A pane is built when first shown, then kept.
   const built = useRef(new Set([SUMMARY]));
@@ -152,7 +118,7 @@ export default function RecordDetailScreen({
       value,
       controller,
       adapter.get(SettingsUpdatePresenter),
-      (error) => showFailure(view, metricsRef.current, "save_data", error),
+      (error) => fail("save_data", error),
     );
   };
 

@@ -21,7 +21,6 @@ import { ExamGetPresenter } from "../../../../interface/presenter/exam_get_prese
 import { RecordCreatePresenter } from "../../../../interface/presenter/record_create_presenter";
 import { RecordDeletePresenter } from "../../../../interface/presenter/record_delete_presenter";
 import { RecordGetListPresenter } from "../../../../interface/presenter/record_get_list_presenter";
-import type { RouteEntry } from "../../../../platform/navigation/navigator";
 import type { Exam } from "../../../../usecase/data/exam";
 import type { Record } from "../../../../usecase/data/record";
 import { RecordDetailViewRequest, RecordListViewRequest } from "../../../data/request";
@@ -29,15 +28,14 @@ import { RouteName } from "../../../route_names";
 import { accentText } from "../../../theme";
 import { CenteredProgress } from "../../../widget/centered_progress";
 import { KeptPage } from "../../../widget/kept_page";
-import { useModel, useScoped, useScreenMetrics } from "../../../widget/hooks";
-import { showFailure, untilOutcome } from "../../../widget/outcome";
+import { untilOutcome } from "../../../widget/outcome";
 import { LoadFailure } from "../../../widget/pop_navigator";
-import { ResourceStreamNotifier } from "../../../widget/resource_stream_notifier";
-import { useBackCloses, useRoute } from "../../../widget/route_context";
+import { useBackCloses } from "../../../widget/route_context";
 import { useLongPress } from "../../../widget/long_press";
 import { HelpButton, ScreenShell } from "../../../widget/screen_app_bar";
 import { useUndoOffer } from "../../../widget/undo_offer";
 import { visuallyHidden } from "../../../widget/visually_hidden";
+import { useScreenOpening } from "../../../widget/screen_opening";
 import type { RecordListView } from "./record_list_view";
 import { RecordListViewModel, type RecordItem } from "./record_list_view_model";
 import { ALL_MODES, trendsOf } from "./record_trends";
@@ -46,40 +44,20 @@ import { RecordTrendsPage } from "./record_trends_page";
 const LIST = 0;
 const TRENDS = 1;
 
-export default function RecordListScreen({
-  view,
-  entry,
-}: {
-  view: RecordListView;
-  entry: RouteEntry;
-}) {
+export default function RecordListScreen({ view }: { view: RecordListView }) {
   const { config, l10n, logger, viewHelper } = view;
-  const examId = entry.arguments instanceof RecordListViewRequest ? entry.arguments.examId : 0;
-  const { navigator, isCurrent } = useRoute();
-  const metrics = useScreenMetrics();
-  const metricsRef = useRef(metrics);
-  metricsRef.current = metrics;
-  const adapter = useScoped(view.createAdapter);
-  const controller = adapter.controller;
-  const notifier = useScoped(
-    () =>
-      new ResourceStreamNotifier([
-        adapter.get(ExamGetPresenter).stream,
-        adapter.get(RecordGetListPresenter).stream,
-      ]),
-  );
-  useModel(notifier, () => notifier.version);
+  const { request, navigator, isCurrent, metrics, adapter, controller, notifier, fail } =
+    useScreenOpening(view, {
+      request: RecordListViewRequest,
+      streams: (a) => [a.get(ExamGetPresenter).stream, a.get(RecordGetListPresenter).stream],
+    });
+  const examId = request?.examId ?? 0;
   const [model] = useState(() => new RecordListViewModel(controller, view.dateTimeHelper));
   const [sheetItem, setSheetItem] = useState<RecordItem | undefined>(undefined);
   const [page, setPage] = useState(LIST);
   // The trends are worked out once they are first asked for, then along with the list.
   const [trendsAsked, setTrendsAsked] = useState(false);
   const bodyRef = useRef<HTMLDivElement>(null);
-
-  const fail = useCallback(
-    (what: "delete_data", error: unknown) => showFailure(view, metricsRef.current, what, error),
-    [view],
-  );
 
   useEffect(() => {
     controller.get(examId);
