@@ -814,6 +814,11 @@ describe("timer adapter", () => {
       (error) => expect(error).toMatchObject({ value: { value: 2 } }),
     ],
     [
+      "a flag of a question the run does not have",
+      (t) => (c) => c.flag(t.paused, 4, true),
+      (error) => expect(error).toMatchObject({ name: "InvalidArgumentError", value: 4 }),
+    ],
+    [
       "a next on a timer never started",
       (t) => (c) => c.next(t.prepared),
       (error) => expect((error as Error).message).toMatch(/^Invalid timer state: /),

@@ -56,6 +56,7 @@ import { SettingsGetInteractor } from "../../usecase/settings/get/settings_get_i
 import { SettingsUpdateInteractor } from "../../usecase/settings/update/settings_update_interactor";
 import { TimerCancelInteractor } from "../../usecase/timer/cancel/timer_cancel_interactor";
 import { TimerChangeInteractor } from "../../usecase/timer/change/timer_change_interactor";
+import { TimerFlagInteractor } from "../../usecase/timer/flag/timer_flag_interactor";
 import { TimerFinishInteractor } from "../../usecase/timer/finish/timer_finish_interactor";
 import { TimerGenerateInteractor } from "../../usecase/timer/generate/timer_generate_interactor";
 import { TimerInitInteractor } from "../../usecase/timer/init/timer_init_interactor";
@@ -181,6 +182,7 @@ export function createTimerAdapter(d: AdapterDependencies): Adapter<TimerControl
     .add(new TimerPauseInteractor(timer, s))
     .add(new TimerResumeInteractor(timer, s))
     .add(new TimerChangeInteractor(timer, s))
+    .add(new TimerFlagInteractor(timer, s))
     .add(new TimerTickInteractor(timer, s))
     .add(new TimerAwayInteractor(timer, s))
     .add(new TimerNextInteractor(timer, s))

@@ -462,6 +462,76 @@ describe("TimerService", () => {
     });
   });
 
+  describe("flags", () => {
+    const flagsOf = (t: { questions: Timer["questions"] }) =>
+      t.questions.filter((q) => q.flagged.value).map((q) => q.number.value);
+
+    it.each([
+      [1, false],
+      [2, true],
+      [3, true],
+      [4, true],
+      [5, false],
+      [6, false],
+    ])("flagging in state %i: allowed %s", async (from, allowed) => {
+      const timer = await timers.update(
+        (await generated()).copy({ state: new timerField.State(from) }),
+      );
+      if (allowed) {
+        const flagged = await step(service.flag(timer, 2, true));
+        expect(flagsOf(flagged)).toEqual([2]);
+        expect(flagged.state.value).toBe(from);
+      } else {
+        const error = await rejectionOf(() => service.flag(timer, 2, true));
+        expect((error as InvalidArgumentError).value).toStrictEqual(new timerField.State(from));
+        expect(storedFor(timer)).toBe(timer);
+      }
+    });
+
+    it("flags and unflags one question, leaving the visits and the other questions as they were", async () => {
+      let run = await started();
+      run = await service.tick(run, 1_500);
+      const before = run;
+      run = await step(service.flag(run, 3, true));
+      run = await step(service.flag(run, 1, true));
+      run = await step(service.flag(run, 1, true)); // a second flag changes nothing
+      expect(flagsOf(run)).toEqual([1, 3]);
+      expect(run.questions[1]).toBe(before.questions[1]);
+      expect(answersOf(run)).toEqual([[1, 1_500]]);
+      expect(run.currentQuestion?.number.value).toBe(1);
+      run = await step(service.flag(run, 3, false));
+      expect(flagsOf(run)).toEqual([1]);
+      expect(flagsOf(before)).toEqual([]);
+    });
+
+    it("refuses a question the run does not have and stores nothing", async () => {
+      const run = await started();
+      const error = await rejectionOf(() => service.flag(run, 4, true));
+      expect((error as InvalidArgumentError).value).toBe(4);
+      expect(storedFor(run)).toBe(run);
+    });
+
+    it("travel with the kept run, back through its restore, and into the record", async () => {
+      let run = await started();
+      run = await service.flag(run, 2, true);
+      run = await service.change(run, 3);
+      run = await service.flag(run, 3, true);
+      const snapshot = service.snapshotOf(run);
+      expect(snapshot === undefined ? [] : flagsOf(snapshot)).toEqual([2, 3]);
+      if (snapshot === undefined) return;
+
+      let restored = await service.restore(snapshot);
+      expect(flagsOf(restored)).toEqual([2, 3]);
+      restored = await service.flag(restored, 3, false);
+      const recorded = await service.record(await service.finish(restored));
+
+      const stored = recorded.record; // as read back from the record store
+      expect(stored === undefined ? [] : flagsOf(stored)).toEqual([2]);
+      // A fresh run of the exam starts without them.
+      expect(flagsOf(await service.prepare(await service.init(recorded)))).toEqual([]);
+    });
+  });
+
   describe("record", () => {
     it("stores the finished run as one record and attaches it with the reloaded exam", async () => {
       const examId = await exams.create(

@@ -180,6 +180,23 @@ export class TimerService {
     );
   }
 
+  /**
+   * Flags question `number` to be looked at again, or takes the flag off. The flag belongs to the
+   * run's question, so a kept run and the record keep it. Only a run that can still be worked on
+   * takes it: prepared, started or paused.
+   */
+  async flag(timer: Timer, number: number, flagged: boolean): Promise<Timer> {
+    const open = [PREPARED, STARTED, PAUSED].includes(timer.state.value);
+    if (!open) throw InvalidArgumentError.ofValue(timer.state);
+    const i = timer.questions.findIndex((q) => q.number.value === number);
+    const question = timer.questions[i];
+    if (question === undefined) throw InvalidArgumentError.ofValue(number);
+    if (question.flagged.value === flagged) return this.timerRepository.update(timer);
+    const questions = [...timer.questions];
+    questions[i] = question.copy({ flagged: new questionField.Flagged(flagged) });
+    return this.timerRepository.update(timer.copy({ questions }));
+  }
+
   /** Abandons the run; ticking and dropping the timer are the screen's concern. */
   async cancel(timer: Timer): Promise<Timer> {
     timer.state.validateTransitionable(state(CANCELLED));

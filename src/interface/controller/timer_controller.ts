@@ -4,6 +4,7 @@ import { SettingsGetInputData } from "../../usecase/settings/get/settings_get_in
 import { TimerAwayInputData } from "../../usecase/timer/away/timer_away_input_data";
 import { TimerChangeInputData } from "../../usecase/timer/change/timer_change_input_data";
 import { TimerFinishInputData } from "../../usecase/timer/finish/timer_finish_input_data";
+import { TimerFlagInputData } from "../../usecase/timer/flag/timer_flag_input_data";
 import { TimerGenerateInputData } from "../../usecase/timer/generate/timer_generate_input_data";
 import { TimerNextInputData } from "../../usecase/timer/next/timer_next_input_data";
 import { TimerPauseInputData } from "../../usecase/timer/pause/timer_pause_input_data";
@@ -44,6 +45,11 @@ export class TimerController extends Controller {
 
   change(timer: Timer, number: number): void {
     this.bus.execute(new TimerChangeInputData(timer, number));
+  }
+
+  /** Flags question `number` of the run, or takes its flag off. */
+  flag(timer: Timer, number: number, flagged: boolean): void {
+    this.bus.execute(new TimerFlagInputData(timer, number, flagged));
   }
 
   pause(timer: Timer): void {

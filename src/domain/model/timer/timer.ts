@@ -80,6 +80,7 @@ export class Timer {
       readonly aways?: readonly Away[];
       readonly endedAt?: timer.EndedAt;
       readonly exam?: Exam;
+      readonly questions?: readonly Question[];
       readonly record?: Record;
       readonly startedAt?: timer.StartedAt;
       readonly state?: timer.State;
@@ -89,7 +90,7 @@ export class Timer {
       id: this.id,
       state: replace.state ?? this.state,
       exam: replace.exam ?? this.exam,
-      questions: this.questions,
+      questions: replace.questions ?? this.questions,
       answers: replace.answers ?? this.answers,
       startedAt: replace.startedAt ?? this.startedAt,
       endedAt: replace.endedAt ?? this.endedAt,

@@ -1,0 +1,12 @@
+import type { Timer } from "../../data/timer";
+import { InputData } from "../../core/input_data";
+
+export class TimerFlagInputData extends InputData {
+  constructor(
+    readonly timer: Timer,
+    readonly number: number,
+    readonly flagged: boolean,
+  ) {
+    super();
+  }
+}
