@@ -14,6 +14,7 @@ import { visuallyHidden } from "../../widget/visually_hidden";
 import { SizeListenableContainer } from "../../widget/size_listenable_container";
 import { TimerActionMeta } from "./timer_action_meta";
 import { HIDDEN_TIME } from "./timer_list";
+import { paceFinish } from "./timer_pace";
 import { primaryActionText } from "./timer_actions";
 import type { TimerRun } from "./timer_run";
 
@@ -141,15 +142,18 @@ const PaceLine = memo(function PaceLine(props: {
   banked: number | undefined;
   projected: number;
   examTime: number;
+  reserve: number;
   l10n: L10n;
   timeText: (ms: number) => string;
 }) {
-  const { banked, projected, examTime, l10n, timeText } = props;
-  const over = projected > examTime;
+  const { banked, projected, examTime, reserve, l10n, timeText } = props;
+  const finish = paceFinish({ banked: banked ?? 0, projected, examTime, reserve });
+  const over = finish.key === "pace_projected_over";
   const ahead = (banked ?? 0) >= 0;
   const times = new Map([
     ["%1$s", timeText(projected * 1000)],
-    ["%2$s", timeText(examTime * 1000)],
+    ["%2$s", timeText(finish.against * 1000)],
+    ["%3$s", timeText(finish.by * 1000)],
   ]);
   return (
     <Box
@@ -174,9 +178,10 @@ const PaceLine = memo(function PaceLine(props: {
             variant="body2"
             data-testid="pace-projected"
             data-over={over}
-            sx={over ? (t) => ({ color: paceText(t, false), fontWeight: 700 }) : undefined}
+            data-into-reserve={finish.key === "pace_projected_into_reserve"}
+            sx={finish.late ? (t) => ({ color: paceText(t, false), fontWeight: 700 }) : undefined}
           >
-            {l10n.message(over ? "pace_projected_over" : "pace_projected", times)}
+            {l10n.message(finish.key, times)}
           </Typography>
         </>
       )}
@@ -377,6 +382,7 @@ export function TimerAction({
         banked={pace?.banked}
         projected={pace?.projected ?? 0}
         examTime={pace?.examTime ?? 0}
+        reserve={pace?.reserve ?? 0}
         l10n={l10n}
         timeText={timeText}
       />

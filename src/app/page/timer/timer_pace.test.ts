@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MINUTE, openTimerRun, settle } from "../../../test_support/fixtures";
-import { paceOf, paceSeconds } from "./timer_pace";
+import { paceFinish, paceOf, paceSeconds } from "./timer_pace";
 
 const S = 1000;
 // Three questions of 60, 120 and 30 s; 4 minutes for the exam, so 30 s to spare.
@@ -37,6 +37,16 @@ describe("paceOf", () => {
       banked: banked * S,
       projected: projected * S,
       examTime: EXAM_TIME,
+      reserve: 0,
+    });
+  });
+
+  it("carries the reserve beside the exam's time and figures as without it", () => {
+    expect(paceOf(QUESTIONS, [visit(1, 20), visit(2, 5)], EXAM_TIME, 30 * S)).toEqual({
+      banked: 40 * S,
+      projected: 170 * S,
+      examTime: EXAM_TIME,
+      reserve: 30 * S,
     });
   });
 
@@ -53,6 +63,7 @@ describe("paceOf", () => {
       banked: -5 * S,
       projected: 65 * S,
       examTime: MINUTE,
+      reserve: 0,
     });
   });
 });
@@ -65,10 +76,38 @@ describe("paceSeconds", () => {
     [-1500, 59_001, -1, 60],
     [12_999, 0, 12, 0],
   ])("banked %d ms, projected %d ms", (banked, projected, bankedS, projectedS) => {
-    const seconds = paceSeconds({ banked, projected, examTime: 90_500 });
-    expect(seconds).toEqual({ banked: bankedS, projected: projectedS, examTime: 91 });
+    const seconds = paceSeconds({ banked, projected, examTime: 90_500, reserve: 60_000 });
+    expect(seconds).toEqual({
+      banked: bankedS,
+      projected: projectedS,
+      examTime: 91,
+      reserve: 60,
+    });
     // No -0: a view would otherwise tell "ahead" from "behind" by the sign of nothing.
     expect(Object.is(seconds.banked, -0)).toBe(false);
+  });
+});
+
+describe("paceFinish", () => {
+  it.each([
+    // [case, projected s, exam s, reserve s, key, against s, by s, late]
+    ["no reserve, in time", 170, 180, 0, "pace_projected", 180, 0, false],
+    ["no reserve, right on time", 180, 180, 0, "pace_projected", 180, 0, false],
+    ["no reserve, over time", 181, 180, 0, "pace_projected_over", 180, 0, true],
+    ["a reserve kept whole", 120, 180, 30, "pace_projected_reserve", 150, 30, false],
+    ["finishing where the reserve starts", 150, 180, 30, "pace_projected_reserve", 150, 30, false],
+    ["one second into the reserve", 151, 180, 30, "pace_projected_into_reserve", 150, 1, true],
+    ["the whole reserve eaten", 180, 180, 30, "pace_projected_into_reserve", 150, 30, true],
+    ["past the exam's time the reserve is gone", 181, 180, 30, "pace_projected_over", 180, 0, true],
+    // Restored data may hold a reserve as long as the exam: all of it is the reserve's.
+    ["a reserve of the whole time", 10, 180, 180, "pace_projected_into_reserve", 0, 10, true],
+  ] as const)("%s", (_, projected, examTime, reserve, key, against, by, late) => {
+    expect(paceFinish({ banked: 0, projected, examTime, reserve })).toEqual({
+      key,
+      against,
+      by,
+      late,
+    });
   });
 });
 
@@ -80,12 +119,12 @@ describe("the timer view model's pace", () => {
     vm.start();
     await settle();
     await run.tickAfter(15 * S);
-    expect(vm.pace).toEqual({ banked: 0, projected: 180, examTime: 180 });
+    expect(vm.pace).toEqual({ banked: 0, projected: 180, examTime: 180, reserve: 0 });
     vm.next();
     await settle();
     await run.tickAfter(80 * S);
     // 45 s banked on question 1; question 2 is 20 s over, question 3 still to come.
-    expect(vm.pace).toEqual({ banked: 45, projected: 155, examTime: 180 });
+    expect(vm.pace).toEqual({ banked: 45, projected: 155, examTime: 180, reserve: 0 });
     const held = vm.pace;
     const timer = vm.timer;
     vm.timer = timer; // a rebuild with the same timer works out nothing again
@@ -93,6 +132,6 @@ describe("the timer view model's pace", () => {
     vm.change(1);
     await settle();
     await run.tickAfter(5 * S);
-    expect(vm.pace).toEqual({ banked: -20, projected: 200, examTime: 180 });
+    expect(vm.pace).toEqual({ banked: -20, projected: 200, examTime: 180, reserve: 0 });
   });
 });

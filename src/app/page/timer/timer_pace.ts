@@ -11,8 +11,10 @@ export interface Pace {
    * current question's target (none once it is over).
    */
   readonly projected: number;
-  /** The exam's time, what the projection is set against. */
+  /** The exam's time; the projection is set against it less the reserve. */
   readonly examTime: number;
+  /** Kept at the end for review; 0 when the exam keeps none. */
+  readonly reserve: number;
 }
 
 interface PaceQuestion {
@@ -34,6 +36,7 @@ export function paceOf(
   questions: readonly PaceQuestion[],
   answers: readonly PaceAnswer[],
   examTime: number,
+  reserve = 0,
 ): Pace | undefined {
   const current = answers[answers.length - 1]?.number;
   if (current === undefined) return undefined;
@@ -47,7 +50,7 @@ export function paceOf(
     else if (time === undefined) projected += q.time;
     else banked += q.time - time;
   }
-  return { banked, projected, examTime };
+  return { banked, projected, examTime, reserve };
 }
 
 /** The pace in whole seconds, so that a view renders only when a shown figure changes. */
@@ -56,6 +59,7 @@ export interface PaceSeconds {
   readonly banked: number;
   readonly projected: number;
   readonly examTime: number;
+  readonly reserve: number;
 }
 
 /**
@@ -67,5 +71,38 @@ export function paceSeconds(pace: Pace): PaceSeconds {
     banked: Math.trunc(pace.banked / 1000) + 0,
     projected: Math.ceil(pace.projected / 1000),
     examTime: Math.ceil(pace.examTime / 1000),
+    reserve: Math.ceil(pace.reserve / 1000),
   };
+}
+
+/** The projected finish as the pace line tells it; every figure in whole seconds. */
+export interface PaceFinish {
+  /** The text's key; its placeholders are the projection, `against` and `by`. */
+  readonly key:
+    | "pace_projected"
+    | "pace_projected_over"
+    | "pace_projected_reserve"
+    | "pace_projected_into_reserve";
+  /** Where the questions' time ends: the exam's time, less the reserve while one is left. */
+  readonly against: number;
+  /** The reserve still kept, or how much of it the projection takes. */
+  readonly by: number;
+  /** Shown as a warning: past the end of the questions' time. */
+  readonly late: boolean;
+}
+
+/**
+ * Without a reserve, in time or over the exam's time. With one, the projection is set against
+ * the exam's time less the reserve, and past that it says how much of the reserve it eats;
+ * past the exam's time it is over, as without one.
+ */
+export function paceFinish({ projected, examTime, reserve }: PaceSeconds): PaceFinish {
+  if (projected > examTime) {
+    return { key: "pace_projected_over", against: examTime, by: 0, late: true };
+  }
+  if (reserve <= 0) return { key: "pace_projected", against: examTime, by: 0, late: false };
+  const end = examTime - reserve;
+  return projected > end
+    ? { key: "pace_projected_into_reserve", against: end, by: projected - end, late: true }
+    : { key: "pace_projected_reserve", against: end, by: reserve, late: false };
 }

@@ -77,6 +77,8 @@ interface FieldProps {
   readonly initial: string;
   readonly numeric?: boolean;
   readonly required?: boolean;
+  /** The text key of what the field is for, shown under it while it has no message. */
+  readonly helper?: string;
   /** Takes the focus when it first shows (a row just added). */
   readonly autoFocus?: boolean;
   readonly validators: readonly Validator[];
@@ -92,6 +94,7 @@ function FormField({
   initial,
   numeric,
   required,
+  helper,
   autoFocus,
   validators,
   autoValidate,
@@ -109,7 +112,7 @@ function FormField({
       required={required ?? false}
       autoFocus={autoFocus ?? false}
       error={message !== undefined}
-      helperText={message}
+      helperText={message ?? (helper === undefined ? undefined : l10n.message(helper))}
       slotProps={{
         htmlInput: {
           ...(numeric ? { inputMode: "numeric", pattern: "[0-9]*" } : {}),
@@ -153,6 +156,14 @@ function examFields(model: ExamFormViewModel): readonly FieldSpec[] {
       numeric: true,
       validators: [model.validateTimeField],
       onChange: (t) => (model.timeField = t),
+    },
+    {
+      field: "exam_reserve_minutes",
+      initial: model.reserveText,
+      numeric: true,
+      helper: "exam_reserve_description",
+      validators: [model.validateReserveField],
+      onChange: (t) => (model.reserveField = t),
     },
   ];
 }
@@ -210,6 +221,14 @@ export function ExamFormSummary({ model, l10n }: { model: ExamFormViewModel; l10
           {model.formattedAverage}
         </Box>
       </Typography>
+      {model.formattedReserve !== undefined && (
+        <Typography data-testid="reserve">
+          {l10n.message("exam_reserve")}{" "}
+          <Box component="span" sx={{ fontWeight: "bold" }} data-testid="reserve-value">
+            {model.formattedReserve}
+          </Box>
+        </Typography>
+      )}
       <Typography variant="body2" sx={{ mt: 2 }}>
         {l10n.message("target_answer_time_description")}
       </Typography>

@@ -23,6 +23,9 @@ const TABLE = {
   error_exceeded_by: "over %1$s %2$s",
   total_time: "T",
   exam_time: "E",
+  exam_time_less_reserve: "E-R",
+  error_reserve_over_exam_time: "reserve over E",
+  error_reserve_over_targets: "reserve over T",
   minute: "minute",
   second: "second",
   about: "about",
@@ -33,6 +36,9 @@ const DIGITS = "digits";
 const EXCEEDED = "exceeded N";
 const DUPLICATED = "dup QN";
 const OVER = "over T E";
+const OVER_LESS_RESERVE = "over T E-R";
+const RESERVE_OVER_TIME = "reserve over E";
+const RESERVE_OVER_TARGETS = "reserve over T";
 const range = (max: number, unit: string): string => `range 1-${max} ${unit}`;
 
 const MINUTE = 60_000;
@@ -58,10 +64,13 @@ function form(values?: ExamFormValues): ExamFormViewModel {
 }
 
 /** A create form with the given exam fields typed; a field left out was never typed. */
-function typedForm(typed: { number?: string; time?: string } = {}): ExamFormViewModel {
+function typedForm(
+  typed: { number?: string; time?: string; reserve?: string } = {},
+): ExamFormViewModel {
   const model = form();
   if (typed.number !== undefined) model.numberField = typed.number;
   if (typed.time !== undefined) model.timeField = typed.time;
+  if (typed.reserve !== undefined) model.reserveField = typed.reserve;
   return model;
 }
 
@@ -356,6 +365,118 @@ describe("cross-row rules", () => {
   });
 });
 
+describe("review reserve", () => {
+  it.each([
+    ["", undefined],
+    ["0", undefined],
+    ["5", undefined],
+    ["007", undefined],
+    ["29", undefined],
+    ["5a", DIGITS],
+    [" 5", DIGITS],
+    ["-1", DIGITS],
+    ["1000", "range 0-999 min"],
+    ["99999999999999999999", "range 0-999 min"],
+    ["30", RESERVE_OVER_TIME],
+    ["31", RESERVE_OVER_TIME],
+  ])("%j in an exam of 30 minutes gives %j", (text, message) => {
+    expect(typedForm({ number: "10", time: "30" }).validateReserveField(text)).toBe(message);
+  });
+
+  it.each<
+    [
+      string,
+      { time?: string; reserve: string },
+      (readonly [string, string])[],
+      string | undefined,
+      string | undefined,
+    ]
+  >([
+    // [case, typed, target rows, reserve's message, every row's time message]
+    ["targets and reserve fit", { time: "30", reserve: "5" }, [["24", "59"]], undefined, undefined],
+    [
+      "targets and reserve take the whole time",
+      { time: "30", reserve: "5" },
+      [["25", "0"]],
+      RESERVE_OVER_TARGETS,
+      OVER_LESS_RESERVE,
+    ],
+    [
+      "targets over the exam time on their own: the rows' fault alone",
+      { time: "30", reserve: "5" },
+      [["30", "0"]],
+      undefined,
+      OVER,
+    ],
+    [
+      "a reserve of the whole time: the reserve's fault alone",
+      { time: "30", reserve: "30" },
+      [["1", "0"]],
+      RESERVE_OVER_TIME,
+      undefined,
+    ],
+    [
+      "no reserve: the rule of before",
+      { time: "30", reserve: "0" },
+      [["29", "59"]],
+      undefined,
+      undefined,
+    ],
+    [
+      "no reserve, targets equal to the exam time",
+      { time: "30", reserve: "0" },
+      [["30", "0"]],
+      undefined,
+      OVER,
+    ],
+    ["an empty reserve is none", { time: "30", reserve: "" }, [["29", "0"]], undefined, undefined],
+    [
+      "the exam time never typed: nothing to set the reserve against",
+      { reserve: "500" },
+      [["400", "0"]],
+      undefined,
+      undefined,
+    ],
+    [
+      "the exam time cleared: a reserve takes all of it",
+      { time: "", reserve: "5" },
+      [],
+      RESERVE_OVER_TIME,
+      undefined,
+    ],
+    ["the exam time cleared, no reserve", { time: "", reserve: "0" }, [], undefined, undefined],
+  ])("%s", (_, typed, rows, reserveMessage, rowMessage) => {
+    const model = typedForm({ number: "10", ...typed });
+    addTimedRows(model, rows);
+
+    expect(model.errors().reserve).toBe(reserveMessage);
+    for (const row of model.targetFields) {
+      expect(row.errors()).toEqual(
+        rowMessage === undefined ? {} : { minutes: rowMessage, seconds: rowMessage },
+      );
+    }
+  });
+
+  it("refuses the save while the reserve leaves no time, and takes it once shortened", () => {
+    const model = typedForm({ number: "10", time: "30", reserve: "30" });
+    model.nameField = "Mock";
+    expect(model.validate()).toBe(false);
+
+    model.reserveField = "3";
+
+    expect(model.validate()).toBe(true);
+    expect(model.reserveField).toBe(3 * MINUTE);
+  });
+
+  it("shows 0 in a new form and counts as none", () => {
+    const model = form();
+
+    expect(model.reserveText).toBe("0");
+    expect(model.reserveField).toBe(0);
+    expect(model.formattedReserve).toBeUndefined();
+  });
+});
+
 describe("average of the questions without a target", () => {
   it.each<
     [string, string | undefined, string | undefined, (readonly [string, string])[], number, string]
@@ -390,14 +511,54 @@ describe("average of the questions without a target", () => {
     ["time 0", "10", "0", [], 0, "-"],
     ["number not digits", "ab", "60", [], 0, "-"],
   ])("%s: %s questions, %s minutes, %j give %d ms, %j", (_, number, time, rows, average, text) => {
-    const model = typedForm({
-      ...(number === undefined ? {} : { number }),
-      ...(time === undefined ? {} : { time }),
-    });
-    addTimedRows(model, rows);
+    // As opened, and with a reserve of 0 typed: no reserve is the share of before, exactly.
+    for (const reserve of [undefined, "0", ""]) {
+      const model = typedForm({
+        ...(number === undefined ? {} : { number }),
+        ...(time === undefined ? {} : { time }),
+        ...(reserve === undefined ? {} : { reserve }),
+      });
+      addTimedRows(model, rows);
 
-    expect(model.average).toBe(average);
-    expect(model.formattedAverage).toBe(text);
+      expect(model.average).toBe(average);
+      expect(model.formattedAverage).toBe(text);
+    }
+  });
+
+  it.each<[string, string, (readonly [string, string])[], number, string]>([
+    ["no targets", "5", [], 5.5 * MINUTE, "5 min 30 sec"],
+    [
+      "two targets",
+      "5",
+      [
+        ["10", "0"],
+        ["5", "0"],
+      ],
+      5 * MINUTE,
+      "5 min",
+    ],
+    ["a reserve that is not a number counts as none", "x", [], 6 * MINUTE, "6 min"],
+    ["a reserve of the whole time", "60", [], 0, "-"],
+  ])(
+    "leaves the review reserve out, %s: 10 questions in 60 minutes, reserve %j, %j",
+    (_, reserve, rows, average, text) => {
+      const model = typedForm({ number: "10", time: "60", reserve });
+      addTimedRows(model, rows);
+
+      expect(model.average).toBe(average);
+      expect(model.formattedAverage).toBe(text);
+      // Shown beside the average while there is one.
+      expect(model.formattedReserve === undefined).toBe(model.reserveField === 0);
+    },
+  );
+
+  it("gives a new row the share that the reserve leaves", () => {
+    const model = typedForm({ number: "10", time: "20", reserve: "2" });
+    addRow(model, { number: "1", minutes: "0", seconds: "0" });
+    // 18 minutes for the 10 questions, as the first row has no time yet.
+    expect(shown(rowAt(model, 0))).toEqual({ number: "1", minutes: "0", seconds: "0" });
+
+    expect(shown(addRow(model))).toEqual({ number: "2", minutes: "1", seconds: "48" });
   });
 
   it('is negative, and shown as "-", when the targets exceed the exam time', () => {
@@ -629,11 +790,19 @@ describe("apply", () => {
     name: "Mock",
     number: 10,
     time: 90_000,
+    reserve: 0,
     targets: [
       new Target({ id: 11, examId: 7, number: 2, time: 25_000 }),
       new Target({ id: 12, examId: 7, number: 5, time: 30_000 }),
     ],
   };
+
+  it("loads the stored reserve in whole minutes, as the field shows it", () => {
+    const model = form({ ...stored, time: 60 * MINUTE, reserve: 5 * MINUTE });
+
+    expect([model.reserveText, model.reserveField]).toEqual(["5", 5 * MINUTE]);
+    expect(model.hasChanges).toBe(false);
+  });
 
   it("loads the stored exam: whole minutes of its time, and a row per target with its id", () => {
     const model = form(stored);
@@ -769,6 +938,16 @@ describe("hasChanges", () => {
     ["a refused save alone", undefined, (m) => (m.autoValidate = true), false],
     ["exam conditions chosen", stored, (m) => (m.mode = EXAM_CONDITIONS), true],
     ["the clock hidden", stored, (m) => (m.hideClock = true), true],
+    ["a reserve typed", stored, (m) => (m.reserveField = "2"), true],
+    [
+      "a reserve typed and taken back",
+      stored,
+      (m) => {
+        m.reserveField = "2";
+        m.reserveField = "0";
+      },
+      false,
+    ],
   ])("%s", (_, values, change, expected) => {
     const model = form(values);
     change(model);

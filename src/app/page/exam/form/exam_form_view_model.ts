@@ -5,7 +5,7 @@ import { Target } from "../../../../usecase/data/target";
 import type { L10n } from "../../../resource/l10n";
 import { ChangeNotifier } from "../../../widget/change_notifier";
 import { ExamFormTargetViewModel } from "./exam_form_target_view_model";
-import { integerRule, parseInteger, rangeMessage, type Validator } from "./form_rules";
+import { integerRule, isDigits, parseInteger, rangeMessage, type Validator } from "./form_rules";
 
 const MINUTE = 60_000;
 
@@ -16,6 +16,8 @@ export interface ExamFormValues {
   /** Exam time in ms; the form shows whole minutes. */
   readonly time?: number;
   readonly targets?: readonly Target[];
+  /** Review reserve in ms; the form shows whole minutes, 0 when absent. */
+  readonly reserve?: number;
   /** 0 practice, 1 exam conditions. */
   readonly mode?: number;
   readonly hideClock?: boolean;
@@ -37,6 +39,8 @@ export class ExamFormViewModel extends ChangeNotifier {
   private time: number | undefined;
   private typedNumber = "";
   private typedTime = "";
+  /** An empty reserve is none: the field is not required. */
+  private typedReserve = "0";
   private rows: ExamFormTargetViewModel[] = [];
   private modeValue = PRACTICE;
   private hideClockValue = false;
@@ -66,6 +70,7 @@ export class ExamFormViewModel extends ChangeNotifier {
       this.name ?? "",
       this.typedNumber,
       this.typedTime,
+      this.typedReserve,
       this.modeValue,
       this.hideClockValue,
       this.rows.map((r) => [r.typedNumber, r.timeMinutesField, r.timeSecondsField]),
@@ -80,6 +85,8 @@ export class ExamFormViewModel extends ChangeNotifier {
     if (values.number !== undefined) this.numberField = String(values.number);
     // Whole minutes: seconds below a minute are dropped.
     if (values.time !== undefined) this.timeField = String(Math.trunc(values.time / MINUTE));
+    if (values.reserve !== undefined)
+      this.reserveField = String(Math.trunc(values.reserve / MINUTE));
     if (values.targets !== undefined) this.targetFields = values.targets;
     if (values.mode !== undefined) this.mode = values.mode;
     if (values.hideClock !== undefined) this.hideClock = values.hideClock;
@@ -139,6 +146,21 @@ export class ExamFormViewModel extends ChangeNotifier {
     this.notifyListenersIfNeeded();
   }
 
+  /** The review reserve in ms: typed whole minutes, 0 when empty or unreadable. */
+  get reserveField(): number {
+    return parseInteger(this.typedReserve) * MINUTE;
+  }
+
+  set reserveField(text: string) {
+    this.typedReserve = text;
+    this.notifyListenersIfNeeded();
+  }
+
+  /** The reserve as its field shows it: "0" until another is typed. */
+  get reserveText(): string {
+    return this.typedReserve;
+  }
+
   /** The number of questions as its field shows it: "" when absent or 0. */
   get numberText(): string {
     return this.number === undefined || this.number === 0 ? "" : String(this.number);
@@ -182,12 +204,19 @@ export class ExamFormViewModel extends ChangeNotifier {
       number,
       time,
       this.rows.map((r) => r.time),
+      this.reserveField,
     );
   }
 
   get formattedAverage(): string {
     const average = this.average;
     return average > 0 ? this.dateTimeHelper.toLocaleTimeStr(average) : "-";
+  }
+
+  /** The reserve beside the average, which leaves it out; undefined while there is none. */
+  get formattedReserve(): string | undefined {
+    const reserve = this.reserveField;
+    return reserve > 0 ? this.dateTimeHelper.toLocaleTimeStr(reserve) : undefined;
   }
 
   /** Another row may be added: while there are fewer rows than questions. */
@@ -233,29 +262,65 @@ export class ExamFormViewModel extends ChangeNotifier {
     return undefined;
   };
 
-  /** All target times together must stay below the exam time. */
+  /**
+   * Optional whole minutes, 0 to 999; a reserve must leave the questions some time, beside the
+   * targets too.
+   */
+  readonly validateReserveField: Validator = (text) => {
+    if (text.length === 0) return undefined;
+    if (!isDigits(text)) return this.l10n.message("error_digits_only");
+    // Too many digits to read is out of range, not 0.
+    if (Number.parseInt(text, 10) > 999) return rangeMessage(this.l10n, 0, 999, "minutes");
+    const reserve = parseInteger(text) * MINUTE;
+    if (reserve === 0 || this.time === undefined) return undefined;
+    if (reserve >= this.time) return this.l10n.message("error_reserve_over_exam_time");
+    // Targets over the exam time on their own are the rows' fault, told there.
+    const sum = this.targetSum();
+    if (sum < this.time && sum + reserve >= this.time) {
+      return this.l10n.message("error_reserve_over_targets");
+    }
+    return undefined;
+  };
+
+  /**
+   * All target times together must stay below the exam time, and below what the review reserve
+   * leaves of it; a reserve that alone takes the whole time is the reserve field's fault.
+   */
   readonly validateTargetTimeField: Validator = () => {
-    if (this.time === undefined) return undefined;
-    const sum = this.rows.reduce((total, r) => total + r.time, 0);
-    if (sum < this.time) return undefined;
+    const time = this.time;
+    if (time === undefined) return undefined;
+    const sum = this.targetSum();
+    const reserve = this.reserveField;
+    if (sum >= time) return this.exceededBy("exam_time");
+    if (reserve < time && sum + reserve >= time) return this.exceededBy("exam_time_less_reserve");
+    return undefined;
+  };
+
+  private targetSum(): number {
+    return this.rows.reduce((total, r) => total + r.time, 0);
+  }
+
+  private exceededBy(limit: string): string {
     return this.l10n.message(
       "error_exceeded_by",
       new Map([
         ["%1$s", "total_time"],
-        ["%2$s", "exam_time"],
+        ["%2$s", limit],
       ]),
     );
-  };
+  }
 
   /** The exam fields' messages, from what was typed. */
-  errors(): { name?: string; number?: string; time?: string } {
+  errors(): { name?: string; number?: string; time?: string; reserve?: string } {
     const name = this.validateNameField(this.name ?? "");
     const number = this.validateNumberField(this.typedNumber);
     const time = this.validateTimeField(this.typedTime);
+    const reserve = this.validateReserveField(this.typedReserve);
     return {
       ...(name === undefined ? {} : { name }),
       ...(number === undefined ? {} : { number }),
       ...(time === undefined ? {} : { time }),
+      ...(reserve === undefined ? {} : { reserve }),
     };
   }
 
