@@ -98,6 +98,8 @@ export interface ExamShape {
   readonly id?: number;
   /** Practice when absent. */
   readonly mode?: number;
+  /** Whole minutes kept for review; none when absent. */
+  readonly reserve?: number;
 }
 
 /** An exam without earlier runs, created and updated 10 s before T0. */
@@ -115,6 +117,7 @@ export function examOf(shape: ExamShape): Exam {
     ),
     records: [],
     mode: shape.mode === undefined ? undefined : new examField.Mode(shape.mode),
+    reserve: shape.reserve === undefined ? undefined : new examField.Reserve(shape.reserve),
   });
 }
 

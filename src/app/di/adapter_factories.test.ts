@@ -282,6 +282,7 @@ describe("exam form adapter", () => {
       updatedAt: 2,
       targets: [new Target({ number: 1, time: 30_000 })],
       records: [],
+      reserve: 5,
     });
 
     const updated = await send(adapter, ExamUpdatePresenter, (c) => c.update(edited));
@@ -296,6 +297,7 @@ describe("exam form adapter", () => {
       time: 240_000,
       createdAt: T0 - 50_000,
       updatedAt: T0 + 60_000,
+      reserve: 5,
     });
     expect(stored.targets.map((t) => [t.number, t.time, t.examId])).toEqual([
       [1, 30_000, s.examId],

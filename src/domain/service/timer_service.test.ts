@@ -111,6 +111,16 @@ describe("TimerService", () => {
         },
         [30_000, 1, 30_000],
       ],
+      [
+        "a review reserve of 5 minutes is left out of the share",
+        { number: 10, time: 3_600_000, reserve: 5 },
+        Array<number>(10).fill(330_000),
+      ],
+      [
+        "a reserve and targets both come off, the share truncated",
+        { number: 4, time: 600_001, targets: [[4, 100_000]], reserve: 1 },
+        [146_667, 146_667, 146_667, 100_000],
+      ],
     ])("%s", async (_, exam, times) => {
       const timer = await step(generated(exam));
 

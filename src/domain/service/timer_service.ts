@@ -61,6 +61,7 @@ export class TimerService {
             count,
             exam.time.value,
             exam.targets.map((t) => t.time.value),
+            exam.reserve.millis,
           ),
         );
         time = new targetField.Time(averageTime);

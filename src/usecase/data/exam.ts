@@ -48,6 +48,11 @@ export class Exam {
     this.reserve = props.reserve ?? 0;
   }
 
+  /** The reserve in ms, as every other time. */
+  get reserveTime(): number {
+    return this.reserve * 60000;
+  }
+
   get isExamConditions(): boolean {
     return this.mode === examField.EXAM_CONDITIONS;
   }

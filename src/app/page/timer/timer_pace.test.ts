@@ -135,3 +135,30 @@ describe("the timer view model's pace", () => {
     expect(vm.pace).toEqual({ banked: -20, projected: 200, examTime: 180, reserve: 0 });
   });
 });
+
+describe("the timer view model's pace with a review reserve", () => {
+  it("plans without the reserve and tells when the projection eats into it", async () => {
+    // 3 minutes less 1 for review: 40 s for each question.
+    const run = await openTimerRun({ number: 3, time: 3 * MINUTE, reserve: 1 });
+    const { vm } = run;
+    vm.start();
+    await settle();
+    await run.tickAfter(15 * S);
+    expect(vm.pace).toEqual({ banked: 0, projected: 120, examTime: 180, reserve: 60 });
+    expect(paceFinish(vm.pace ?? expect.fail("no pace"))).toMatchObject({
+      key: "pace_projected_reserve",
+      against: 120,
+      by: 60,
+    });
+    vm.next();
+    await settle();
+    await run.tickAfter(80 * S);
+    // 25 s banked on question 1; question 2 is 40 s over, question 3 still to come.
+    expect(vm.pace).toEqual({ banked: 25, projected: 135, examTime: 180, reserve: 60 });
+    expect(paceFinish(vm.pace ?? expect.fail("no pace"))).toMatchObject({
+      key: "pace_projected_into_reserve",
+      against: 120,
+      by: 15,
+    });
+  });
+});

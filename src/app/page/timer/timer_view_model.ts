@@ -223,7 +223,7 @@ export class TimerViewModel {
     const t = this.timerValue;
     if (t === undefined) return undefined;
     if (this.paceFor?.timer !== t) {
-      const pace = paceOf(t.questions, t.answers, t.exam.time);
+      const pace = paceOf(t.questions, t.answers, t.exam.time, t.exam.reserveTime);
       this.paceFor = { timer: t, pace: pace === undefined ? undefined : paceSeconds(pace) };
     }
     return this.paceFor.pace;

@@ -5,4 +5,9 @@ export class Reserve extends Field<number> {
   constructor(value: number) {
     super(checkedInteger(value, 0, MAX_TIME_MILLIS / 60000));
   }
+
+  /** The reserve in ms, as every other time. */
+  get millis(): number {
+    return this.value * 60000;
+  }
 }

@@ -28,10 +28,11 @@ export class ExamUpdateInteractor extends Interactor<
     const id = input.exam.id;
     if (id === undefined) throw new NullValueError("The exam to update has no id");
     const stored = Exam.fromDomainModel(await this.examRepository.find(new examField.Id(id)));
-    const { name, number, targets, time, mode, hideClock } = input.exam;
+    const { name, number, targets, time, mode, hideClock, reserve } = input.exam;
     const changed = stored.copy({
       mode,
       hideClock,
+      reserve,
       name,
       number,
       targets,

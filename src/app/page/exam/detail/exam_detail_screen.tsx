@@ -96,6 +96,7 @@ export default function ExamDetailScreen({ view }: { view: ExamDetailView }) {
       exam?.number ?? 1,
       exam?.time ?? 0,
       (exam?.targets ?? []).map((t) => t.time),
+      exam?.reserveTime ?? 0,
     );
     body = (
       <Box sx={{ flex: 1, overflowY: "auto", px: 2, pb: 4 }}>
@@ -111,6 +112,13 @@ export default function ExamDetailScreen({ view }: { view: ExamDetailView }) {
           value={dateTimeHelper.toLocaleTimeStr(exam?.time ?? 0)}
           testId="detail-time"
         />
+        {exam !== undefined && exam.reserve > 0 && (
+          <Line
+            label={l10n.message("exam_reserve")}
+            value={dateTimeHelper.toLocaleTimeStr(exam.reserveTime)}
+            testId="detail-reserve"
+          />
+        )}
         <Line
           label={l10n.message("average_time")}
           value={dateTimeHelper.toLocaleTimeStr(average)}

@@ -66,6 +66,7 @@ export default function ExamFormScreen({ view }: { view: ExamFormView }) {
         targets: exam.targets,
         mode: exam.mode,
         hideClock: exam.hideClock,
+        reserve: exam.reserve,
       }),
     );
   }, [exam, model, l10n, view]);
@@ -126,6 +127,7 @@ export default function ExamFormScreen({ view }: { view: ExamFormView }) {
       records: [],
       mode: model.mode,
       hideClock: model.hideClock,
+      reserve: model.reserveMinutes,
     });
     if (creating) adapter.controller.create(sent);
     else adapter.controller.update(sent);

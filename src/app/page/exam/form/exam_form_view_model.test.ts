@@ -548,7 +548,7 @@ describe("average of the questions without a target", () => {
       expect(model.average).toBe(average);
       expect(model.formattedAverage).toBe(text);
       // Shown beside the average while there is one.
-      expect(model.formattedReserve === undefined).toBe(model.reserveField === 0);
+      expect(model.formattedReserve).toBe(reserve === "x" ? undefined : `${reserve} min`);
     },
   );
 
@@ -798,9 +798,13 @@ describe("apply", () => {
   };
 
   it("loads the stored reserve in whole minutes, as the field shows it", () => {
-    const model = form({ ...stored, time: 60 * MINUTE, reserve: 5 * MINUTE });
+    const model = form({ ...stored, time: 60 * MINUTE, reserve: 5 });
 
-    expect([model.reserveText, model.reserveField]).toEqual(["5", 5 * MINUTE]);
+    expect([model.reserveText, model.reserveMinutes, model.reserveField]).toEqual([
+      "5",
+      5,
+      5 * MINUTE,
+    ]);
     expect(model.hasChanges).toBe(false);
   });
 

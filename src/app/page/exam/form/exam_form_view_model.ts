@@ -16,7 +16,7 @@ export interface ExamFormValues {
   /** Exam time in ms; the form shows whole minutes. */
   readonly time?: number;
   readonly targets?: readonly Target[];
-  /** Review reserve in ms; the form shows whole minutes, 0 when absent. */
+  /** Review reserve in whole minutes, 0 when absent. */
   readonly reserve?: number;
   /** 0 practice, 1 exam conditions. */
   readonly mode?: number;
@@ -85,8 +85,7 @@ export class ExamFormViewModel extends ChangeNotifier {
     if (values.number !== undefined) this.numberField = String(values.number);
     // Whole minutes: seconds below a minute are dropped.
     if (values.time !== undefined) this.timeField = String(Math.trunc(values.time / MINUTE));
-    if (values.reserve !== undefined)
-      this.reserveField = String(Math.trunc(values.reserve / MINUTE));
+    if (values.reserve !== undefined) this.reserveField = String(values.reserve);
     if (values.targets !== undefined) this.targetFields = values.targets;
     if (values.mode !== undefined) this.mode = values.mode;
     if (values.hideClock !== undefined) this.hideClock = values.hideClock;
@@ -148,7 +147,12 @@ export class ExamFormViewModel extends ChangeNotifier {
 
   /** The review reserve in ms: typed whole minutes, 0 when empty or unreadable. */
   get reserveField(): number {
-    return parseInteger(this.typedReserve) * MINUTE;
+    return this.reserveMinutes * MINUTE;
+  }
+
+  /** The review reserve as stored: whole minutes. */
+  get reserveMinutes(): number {
+    return parseInteger(this.typedReserve);
   }
 
   set reserveField(text: string) {

@@ -83,6 +83,7 @@ export class RecordDetailViewModel {
         exam.number,
         exam.time,
         exam.targets.map((t) => t.time),
+        exam.reserveTime,
       ),
     );
     this.answers = this._buildAnswers(record);
