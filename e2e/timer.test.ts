@@ -329,6 +329,60 @@ describe("the timer screen", () => {
     await context.close();
   });
 
+  it.each([
+    [
+      "refuses the wake lock",
+      () => {
+        navigator.wakeLock.request = () =>
+          Promise.reject(new DOMException("Refused by the system", "NotAllowedError"));
+      },
+    ],
+    [
+      "has no wake lock",
+      () => {
+        Object.defineProperty(Navigator.prototype, "wakeLock", { value: undefined });
+      },
+    ],
+  ])("says once how to keep the screen on where the browser %s", async (_, noLock) => {
+    const { context, page, timer, t } = await openTimerOf(
+      browser,
+      [CHEMISTRY],
+      {},
+      {
+        initScripts: [noLock],
+      },
+    );
+    const shows = (key: string) =>
+      timer.runUntil(async () => (await timer.primaryText()) === t(key));
+    const notice = timer.messageBar().filter({ hasText: t("screen_may_turn_off") });
+    await timer.primary().click();
+    await timer.runUntil(() => notice.isVisible());
+    await notice.getByRole("button", { name: t("close"), exact: true }).click();
+    await timer.runUntil(async () => (await notice.count()) === 0);
+
+    // Every later request is refused too: pause and resume, a trip away, a new run.
+    await timer.toggle().click();
+    await shows("resume");
+    await timer.toggle().click();
+    await shows("next");
+    await setHidden(page, true);
+    await setHidden(page, false);
+    await shows("resume");
+    await timer.primary().click();
+    await shows("next");
+    await timer.stop().click();
+    await timer.runUntil(() => timer.finishDialog().isVisible());
+    await timer.chooseFinish("try_again");
+    await timer.runUntil(async () => (await timer.finishDialog().count()) === 0);
+    await timer.runUntil(() => timer.isPrepared());
+    await timer.primary().click();
+    await shows("next");
+    await page.clock.runFor(2_000);
+    expect(await notice.count()).toBe(0);
+    expect(await timer.messageBar().count()).toBe(0);
+    await context.close();
+  });
+
   it("answers Space, P and N while no button has the focus, and shows the rings' values", async () => {
     const { context, page, timer, t } = await openTimer([CHEMISTRY]);
     const values = async () => ({

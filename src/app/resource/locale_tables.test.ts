@@ -177,6 +177,7 @@ const KEYS = [
   "run_not_saved",
   "save",
   "save_data",
+  "screen_may_turn_off",
   "second",
   "seconds",
   "settings",

@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it, onTestFinished } from "vitest";
 import { Level, Logger, type LogRecord } from "../../platform/logging/logger";
-import { AppWakelock, type WakeLockHandle, type WakeLockNavigator } from "./wakelock";
+import {
+  AppWakelock,
+  type PageVisibility,
+  type WakeLockHandle,
+  type WakeLockNavigator,
+} from "./wakelock";
 
 class FakeHandle implements WakeLockHandle {
   released = false;
@@ -18,8 +23,8 @@ function fakeNavigator() {
   const navigator: WakeLockNavigator = {
     wakeLock: {
       async request() {
-        if (refuse !== undefined) throw refuse;
         if (holding) await new Promise<void>((resolve) => (held = resolve));
+        if (refuse !== undefined) throw refuse;
         const handle = new FakeHandle();
         granted.push(handle);
         return handle;
@@ -34,6 +39,28 @@ function fakeNavigator() {
     grant: () => held?.(),
   };
 }
+
+/** A page the test hides and shows; hiding drops every lock granted, as browsers do. */
+function fakePage(granted: readonly FakeHandle[]) {
+  const listeners: (() => void)[] = [];
+  const page = {
+    visibilityState: "visible" as DocumentVisibilityState,
+    addEventListener: (_: "visibilitychange", listener: () => void) => listeners.push(listener),
+  };
+  const set = (state: DocumentVisibilityState) => {
+    page.visibilityState = state;
+    if (state === "hidden") for (const handle of granted) handle.released = true;
+    for (const listener of listeners) listener();
+  };
+  return {
+    page: page satisfies PageVisibility,
+    hide: () => set("hidden"),
+    show: () => set("visible"),
+  };
+}
+
+/** Lets the lock's pending requests settle. */
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const restoreLevel = Logger.rootLevel;
 function captureLog(): LogRecord[] {
@@ -91,5 +118,70 @@ describe("AppWakelock", () => {
       ["WARNING", "WakeLock: refused"],
       ["WARNING", "WakeLock: not supported"],
     ]);
+  });
+
+  it("takes the lock again when the page comes back while it is wanted, and not after a disable", async () => {
+    const fake = fakeNavigator();
+    const visibility = fakePage(fake.granted);
+    const lock = new AppWakelock(logger, fake.navigator, visibility.page);
+    await lock.enable();
+    // Shown while still held: nothing to take again.
+    visibility.show();
+    await settled();
+    expect(fake.granted).toHaveLength(1);
+
+    visibility.hide();
+    visibility.show();
+    await settled();
+    expect(fake.granted.map((h) => h.released)).toEqual([true, false]);
+
+    await lock.disable();
+    visibility.hide();
+    visibility.show();
+    await settled();
+    expect(fake.granted.map((h) => h.released)).toEqual([true, true]);
+  });
+
+  it.each([
+    ["refused", (fake: ReturnType<typeof fakeNavigator>) => fake.navigator],
+    ["without the API", () => ({})],
+  ] as const)(
+    "tells the first refusal of a browser %s once, to those listening, and only while wanted",
+    async (_, navigatorOf) => {
+      const fake = fakeNavigator();
+      fake.refuseWith(new Error("NotAllowedError"));
+      const visibility = fakePage(fake.granted);
+      const lock = new AppWakelock(logger, navigatorOf(fake), visibility.page);
+      // Nobody listens yet: the refusal is kept for the one who will.
+      await lock.enable();
+      const told: string[] = [];
+      const stop = lock.onFirstRefusal(() => told.push("first"));
+      lock.onFirstRefusal(() => told.push("second"));
+      await lock.disable();
+      await lock.enable();
+      expect(told).toEqual(["first", "second"]);
+
+      stop();
+      await lock.disable();
+      await lock.enable();
+      visibility.hide();
+      visibility.show();
+      await settled();
+      expect(told).toEqual(["first", "second"]);
+    },
+  );
+
+  it("does not tell a refusal that comes after the lock was let go", async () => {
+    const fake = fakeNavigator();
+    fake.hold();
+    const lock = new AppWakelock(logger, fake.navigator, undefined);
+    const told: number[] = [];
+    lock.onFirstRefusal(() => told.push(1));
+    const asked = lock.enable();
+    await lock.disable();
+    fake.refuseWith(new Error("NotAllowedError"));
+    fake.grant();
+    await asked;
+    expect(told).toEqual([]);
   });
 });

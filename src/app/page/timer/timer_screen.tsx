@@ -34,6 +34,9 @@ import type { TimerView } from "./timer_view";
 import { TimerViewModel } from "./timer_view_model";
 import { TimerVibrator } from "./timer_vibrator";
 
+/** Long enough to read the wake lock notice twice. */
+const SCREEN_NOTICE_MS = 10_000;
+
 /** Disposes the model after letting go of the wake lock, as the screen closes. */
 class ScreenScope {
   constructor(
@@ -48,11 +51,20 @@ class ScreenScope {
 
 export default function TimerScreen({ view }: { view: TimerView }) {
   const { l10n, config, logger, viewHelper } = view;
-  const { request, navigator, entry, isCurrent, metrics, adapter, controller, notifier } =
-    useScreenOpening(view, {
-      request: TimerViewRequest,
-      streams: (a) => [a.get(TimerUpdatePresenter).stream, a.get(SettingsGetPresenter).stream],
-    });
+  const {
+    request,
+    navigator,
+    entry,
+    isCurrent,
+    metrics,
+    metricsRef,
+    adapter,
+    controller,
+    notifier,
+  } = useScreenOpening(view, {
+    request: TimerViewRequest,
+    streams: (a) => [a.get(TimerUpdatePresenter).stream, a.get(SettingsGetPresenter).stream],
+  });
   const examId = request?.examId ?? 0;
   const resumeAtOnce = request?.resume ?? false;
   const wakeLockOn = useRef(false);
@@ -71,6 +83,19 @@ export default function TimerScreen({ view }: { view: TimerView }) {
         new TimerViewModel(view.dateTimeHelper, controller, browserIntervalSource),
         () => setWakeLock(false),
       ),
+  );
+  // The first refusal of the app's life is told: the person may want to keep the screen on.
+  useEffect(
+    () =>
+      view.wakelock.onFirstRefusal(() =>
+        viewHelper.showSnackBar(
+          metricsRef.current,
+          l10n.message("screen_may_turn_off"),
+          undefined,
+          SCREEN_NOTICE_MS,
+        ),
+      ),
+    [view, viewHelper, l10n, metricsRef],
   );
   const timeText = useCallback((ms: number) => view.dateTimeHelper.toTimeStr(ms), [view]);
   const sound = useScoped(() => ({
