@@ -102,14 +102,14 @@ describe("SQLite in the browser", () => {
     await tab.reload();
     expect((await tab.openDatabase()).ok).toBe(true);
 
-    expect(await tab.userVersion()).toBe(3);
+    expect(await tab.userVersion()).toBe(4);
     expect((await tab.schema()).objects).toContain("table:run_snapshots");
     expect(await tab.findAll()).toEqual([{ id: 1, name: "Bar exam", targets: 1, records: 1 }]);
     expect(await tab.settings()).toMatchObject({ nextInTimeout: true });
     expect(await tab.keepRun(1)).toEqual([2, 3]);
     await tab.reload();
     expect((await tab.openDatabase()).ok).toBe(true);
-    expect(await tab.userVersion()).toBe(3);
+    expect(await tab.userVersion()).toBe(4);
     expect(await tab.recordCount(1)).toBe(1);
     await context.close();
   });

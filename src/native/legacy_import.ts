@@ -136,7 +136,7 @@ export async function importLegacyData(tx: StatementRunner, data: LegacyData): P
   for (const exam of data.exams) {
     const examId = ids.exams.take(exam.id);
     steps.push(
-      // The earlier edition knew only practice.
+      // The earlier edition knew only practice, and neither reserves nor flags.
       examInsert([
         examId,
         exam.name,
@@ -145,6 +145,7 @@ export async function importLegacyData(tx: StatementRunner, data: LegacyData): P
         exam.createdAt,
         exam.updatedAt,
         PRACTICE,
+        0,
         0,
       ]),
     );
@@ -167,7 +168,7 @@ export async function importLegacyData(tx: StatementRunner, data: LegacyData): P
       );
       const questionIds = ids.questions.takeInOrder(r.questions.map((q) => q.id));
       r.questions.forEach((q, i) =>
-        questions.push([questionIds[i] ?? null, recordId, q.number, q.targetTime, q.result]),
+        questions.push([questionIds[i] ?? null, recordId, q.number, q.targetTime, q.result, 0]),
       );
       const answerIds = ids.answers.takeInOrder(r.answers.map((a) => a.id));
       r.answers.forEach((a, i) => answers.push([answerIds[i] ?? null, recordId, a.number, a.time]));

@@ -170,6 +170,7 @@ function plain(exam: Exam) {
       exam.time.value,
       exam.createdAt.value,
       exam.updatedAt.value,
+      exam.reserve.value,
     ],
     targets: exam.targets.map((t) => [t.id?.value, t.examId?.value, t.number.value, t.time.value]),
     records: exam.records.map((r) => ({
@@ -187,6 +188,7 @@ function plain(exam: Exam) {
         q.number.value,
         q.time.value,
         q.result.value,
+        q.flagged.value,
       ]),
       answers: r.answers.map((a) => [a.id?.value, a.recordId?.value, a.number.value, a.time.value]),
     })),
@@ -242,11 +244,12 @@ function shapeOfPlain(p: Plain) {
 
 const shape = (exam: Exam) => shapeOfPlain(plain(exam));
 
-// Rows without an id in the document take the next ones of a fresh file.
+// Rows without an id in the document take the next ones of a fresh file. The earlier edition
+// had no review: every exam comes with no reserve, every question not flagged.
 const IMPORTED = [
   {
     id: 3,
-    values: ["模試 A", 5, 300_000, 1_000, 5_000],
+    values: ["模試 A", 5, 300_000, 1_000, 5_000, 0],
     targets: [
       [12, 3, 2, 30_000],
       [11, 3, 4, 90_000],
@@ -257,8 +260,8 @@ const IMPORTED = [
         id: 7,
         values: [3, 5, 300_000, 2_000, 200_000],
         questions: [
-          [21, 7, 1, 60_000, 1],
-          [22, 7, 2, 30_000, 2],
+          [21, 7, 1, 60_000, 1, false],
+          [22, 7, 2, 30_000, 2, false],
         ],
         answers: [
           [31, 7, 1, 50_000],
@@ -268,7 +271,7 @@ const IMPORTED = [
       },
     ],
   },
-  { id: 4, values: ["Empty", 1, 60_000, 10, 20], targets: [], records: [] },
+  { id: 4, values: ["Empty", 1, 60_000, 10, 20, 0], targets: [], records: [] },
 ];
 
 async function failure(pending: Promise<unknown>): Promise<unknown> {

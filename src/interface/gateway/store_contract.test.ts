@@ -157,11 +157,12 @@ function target(number: number, opts: { id?: number; time?: number } = {}): Targ
   });
 }
 
-function question(number: number, result = 0): Question {
+function question(number: number, result = 0, flagged?: boolean): Question {
   return new Question({
     number: new questionField.Number(number),
     time: new targetField.Time(60_000 + number),
     result: new questionField.Result(result),
+    flagged: flagged === undefined ? undefined : new questionField.Flagged(flagged),
   });
 }
 
@@ -208,6 +209,7 @@ function exam(
     records?: readonly Record[];
     mode?: examField.Mode;
     hideClock?: boolean;
+    reserve?: number;
   } = {},
 ): Exam {
   return new Exam({
@@ -221,6 +223,7 @@ function exam(
     records: opts.records ?? [],
     mode: opts.mode,
     hideClock: opts.hideClock === undefined ? undefined : new examField.HideClock(opts.hideClock),
+    reserve: opts.reserve === undefined ? undefined : new examField.Reserve(opts.reserve),
   });
 }
 
@@ -234,6 +237,8 @@ function snapshot(
     paused?: boolean;
     mode?: examField.Mode;
     aways?: readonly Away[];
+    /** Numbers of the questions flagged so far. */
+    flagged?: readonly number[];
   } = {},
 ): RunSnapshot {
   const at = opts.at ?? 3;
@@ -242,7 +247,9 @@ function snapshot(
     state: new timerField.State(opts.paused === true ? PAUSED : STARTED),
     startedAt: new timerField.StartedAt(opts.startedAt ?? 5_000),
     savedAt: new runSnapshotField.SavedAt(opts.savedAt ?? 9_000),
-    questions: Array.from({ length: 10 }, (_, i) => question(i + 1, i % 3)),
+    questions: Array.from({ length: 10 }, (_, i) =>
+      question(i + 1, i % 3, opts.flagged?.includes(i + 1)),
+    ),
     answers: Array.from({ length: at }, (_, i) => answer(i + 1, 1_000 * (i + 1))),
     mode: opts.mode,
     aways: opts.aways,
@@ -600,6 +607,36 @@ describe.each(families)("$name stores", (family) => {
       ]);
     });
 
+    it("the reserve is stored, read back whole and in the summaries, and replaced by update", async () => {
+      const none = await s.exams.create(exam({ name: "None", updatedAt: 1 }));
+      const kept = await s.exams.create(exam({ name: "Kept", updatedAt: 2, reserve: 5 }));
+      const reserves = async () => {
+        const all = (await s.exams.findAll()).map((e) => [e.name.value, e.reserve.value]);
+        const summaries = (await s.exams.findAllSummaries()).map((e) => [
+          e.name.value,
+          e.reserve.value,
+        ]);
+        expect(summaries).toEqual(all);
+        return all;
+      };
+      expect(await reserves()).toEqual([
+        ["Kept", 5],
+        ["None", 0],
+      ]);
+      expect((await s.exams.findWithoutRecords(kept)).reserve.value).toBe(5);
+
+      await s.exams.update(
+        new Exam({ ...(await s.exams.find(none)), reserve: new examField.Reserve(999) }),
+      );
+      await s.exams.update(
+        new Exam({ ...(await s.exams.find(kept)), reserve: new examField.Reserve(0) }),
+      );
+      expect(await reserves()).toEqual([
+        ["Kept", 0],
+        ["None", 999],
+      ]);
+    });
+
     it("update of an exam that is not stored changes nothing", async () => {
       const other = await s.exams.find(await s.exams.create(exam({ targets: [target(1)] })));
 
@@ -697,6 +734,31 @@ describe.each(families)("$name stores", (family) => {
       expect((await s.exams.find(id)).records.map((r) => r.aways)).toEqual([[], aways]);
     });
 
+    it("a record's questions keep their flags, however the record is read", async () => {
+      const questions = [question(1, 1, true), question(2, 2), question(3, 0, true)];
+      const id = await s.exams.create(exam({ records: [record({ startedAt: 1_000 })] }));
+      const flaggedId = await s.records.create(
+        record({ examId: id.value, startedAt: 2_000, questions }),
+      );
+      const flags = (r: Record) => r.questions.map((q) => q.flagged.value);
+
+      const found = await s.records.find(flaggedId);
+      expect(flags(found)).toEqual([true, false, true]);
+      expect((await s.records.findAllByExamId(id)).map(flags)).toEqual([
+        [true, false, true],
+        [false, false, false],
+      ]);
+      expect((await s.exams.find(id)).records.map(flags)).toEqual([
+        [true, false, true],
+        [false, false, false],
+      ]);
+      expect((await s.questions.findAllByRecordId(flaggedId)).map((q) => q.flagged.value)).toEqual([
+        true,
+        false,
+        true,
+      ]);
+    });
+
     it("a record deleted and created again comes back under its old ids", async () => {
       const examId = await s.exams.create(
         exam({ records: [record({ startedAt: 1_000 }), record({ startedAt: 2_000 })] }),
@@ -748,6 +810,34 @@ describe.each(families)("$name stores", (family) => {
       );
     });
 
+    it("marking a result keeps the flag; an update with another flag stores it", async () => {
+      const id = await s.exams.create(
+        exam({
+          records: [record({ startedAt: 1_000, questions: [question(1, 0, true), question(2)] })],
+        }),
+      );
+      const recordId = first(
+        (await s.records.findAllByExamId(id)).map((r) => r.id as recordField.Id),
+      );
+      const [flagged, plain] = (await s.questions.findAllByRecordId(recordId)) as [
+        Question,
+        Question,
+      ];
+
+      await s.questions.update(new Question({ ...flagged, result: new questionField.Result(2) }));
+      await s.questions.update(plain.copy({ flagged: new questionField.Flagged(true) }));
+
+      expect(
+        (await s.questions.findAllByRecordId(recordId)).map((q) => [
+          q.result.value,
+          q.flagged.value,
+        ]),
+      ).toEqual([
+        [2, true],
+        [0, true],
+      ]);
+    });
+
     it("update of a question without id fails and changes nothing", async () => {
       const [one] = (await twoRecords()) as [Record];
       const q = first(one.questions);
@@ -793,6 +883,20 @@ describe.each(families)("$name stores", (family) => {
       });
       await s.snapshots.save(kept);
       expect(await s.snapshots.find(id)).toEqual(kept);
+    });
+
+    it("a snapshot keeps each question's flag, and a later save its changed flags", async () => {
+      const id = await s.exams.create(exam());
+      const kept = snapshot(id, { flagged: [2, 10] });
+      await s.snapshots.save(kept);
+      expect(await s.snapshots.find(id)).toEqual(kept);
+      expect((await s.snapshots.find(id))?.questions.map((q) => q.flagged.value)).toEqual(
+        Array.from({ length: 10 }, (_, i) => i === 1 || i === 9),
+      );
+
+      const later = snapshot(id, { at: 5, savedAt: 12_000, flagged: [10] });
+      await s.snapshots.save(later);
+      expect(await s.snapshots.findLatest()).toEqual(later);
     });
 
     it("a snapshot whose exam now runs under the other mode is dropped, not handed out", async () => {

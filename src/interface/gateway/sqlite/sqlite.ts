@@ -5,7 +5,7 @@ import type { Logger } from "../../../platform/logging/logger";
 import type { Step } from "../../../platform/sqlite/protocol";
 
 export const DATABASE_NAME = "tockle.db";
-export const DATABASE_VERSION = 3;
+export const DATABASE_VERSION = 4;
 
 /** The native side's carry-over of an earlier storage format into the database. */
 export interface CarryOver {
@@ -50,6 +50,13 @@ export const MIGRATIONS: readonly (readonly string[])[] = [
     `ALTER TABLE records ADD COLUMN away TEXT NOT NULL DEFAULT '[]'`,
     `ALTER TABLE run_snapshots ADD COLUMN mode INTEGER NOT NULL DEFAULT 0`,
     `ALTER TABLE run_snapshots ADD COLUMN away TEXT NOT NULL DEFAULT '[]'`,
+  ],
+  // 4: review. The minutes an exam keeps back for reviewing, and whether a question of a run
+  // was flagged (0 or 1); the kept run holds the flag as a fourth element of each question in
+  // its JSON. What exists has no reserve and no flags.
+  [
+    `ALTER TABLE exams ADD COLUMN reserve INTEGER NOT NULL DEFAULT 0`,
+    `ALTER TABLE questions ADD COLUMN flagged INTEGER NOT NULL DEFAULT 0`,
   ],
 ];
 

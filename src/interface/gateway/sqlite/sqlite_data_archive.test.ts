@@ -170,7 +170,8 @@ describe("backup and restore", () => {
     [
       "a version-2 file without the kept runs",
       sql(
-        "ALTER TABLE exams DROP COLUMN mode; ALTER TABLE exams DROP COLUMN hide_clock; " +
+        "ALTER TABLE exams DROP COLUMN reserve; ALTER TABLE questions DROP COLUMN flagged; " +
+          "ALTER TABLE exams DROP COLUMN mode; ALTER TABLE exams DROP COLUMN hide_clock; " +
           "ALTER TABLE records DROP COLUMN mode; ALTER TABLE records DROP COLUMN away; " +
           "DROP TABLE run_snapshots; PRAGMA user_version = 2",
       ),

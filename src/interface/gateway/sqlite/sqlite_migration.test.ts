@@ -64,18 +64,45 @@ async function tablesOf(
   return rows;
 }
 
-/** What version 3 adds to each row: practice, the clock shown, no time away. */
-const V3_DEFAULTS: { [table: string]: readonly SqlValue[] } = {
-  exams: [0, 0],
-  records: [0, "[]"],
-  run_snapshots: [0, "[]"],
+/** A file as version 3 left it: an exam and a run under exam conditions besides version 2's rows. */
+async function versionThreeFile(files: Map<string, Executor>): Promise<void> {
+  await versionTwoFile(files);
+  const driver = new NodeDriver(files);
+  const db = await openDatabase(driver, DATABASE_NAME, {
+    version: 3,
+    onCreate: () => Promise.reject(new Error("the file is not new")),
+    onUpgrade: (tx) =>
+      tx.run((MIGRATIONS[1] ?? []).map((sql) => ({ op: "execute", sql }))).then(() => undefined),
+  });
+  await db.run(
+    [
+      `UPDATE exams SET mode = 1, hide_clock = 1 WHERE id = 2`,
+      `UPDATE records SET mode = 1, away = '[[6000,2000]]' WHERE id = 2`,
+      `UPDATE run_snapshots SET mode = 1 WHERE id = 1`,
+    ].map((sql) => ({ op: "execute", sql })),
+    { transaction: true },
+  );
+  await db.close();
+}
+
+/** What each later version adds to each row, by the version that adds it. */
+const DEFAULTS: { [version: number]: { [table: string]: readonly SqlValue[] } } = {
+  // Practice, the clock shown, no time away.
+  3: { exams: [0, 0], records: [0, "[]"], run_snapshots: [0, "[]"] },
+  // No reserve, no flag.
+  4: { exams: [0], questions: [0] },
 };
 
-function withVersionThree(tables: { [table: string]: SqlValue[][] }) {
+/** The rows of a file of version `from` as the current version holds them. */
+function migratedFrom(from: number, tables: { [table: string]: SqlValue[][] }) {
+  const added = (table: string) =>
+    Object.entries(DEFAULTS)
+      .filter(([version]) => Number(version) > from)
+      .flatMap(([, columns]) => columns[table] ?? []);
   return Object.fromEntries(
     Object.entries(tables).map(([table, rows]) => [
       table,
-      rows.map((r) => [...r, ...(V3_DEFAULTS[table] ?? [])]),
+      rows.map((r) => [...r, ...added(table)]),
     ]),
   );
 }
@@ -118,8 +145,8 @@ describe("a version-1 file opened by this version", () => {
     const sqlite = sqliteOn(new NodeDriver(files));
     const db = await sqlite.database;
 
-    expect(DATABASE_VERSION).toBe(3);
-    expect(await tablesOf(db)).toEqual(withVersionThree(before.tables));
+    expect(DATABASE_VERSION).toBe(4);
+    expect(await tablesOf(db)).toEqual(migratedFrom(1, before.tables));
     // The new table works, and the stores read the old rows.
     const exams = await new SqliteExamRepository(sqlite).findAll();
     expect(exams.map((e) => [e.name.value, e.records.length])).toEqual([
@@ -130,9 +157,9 @@ describe("a version-1 file opened by this version", () => {
     await db.close();
 
     const after = await fileState(files);
-    expect(after.userVersion).toBe(3);
+    expect(after.userVersion).toBe(DATABASE_VERSION);
     expect(after.tableNames).toEqual([...before.tableNames, "run_snapshots"].sort());
-    expect(after.tables).toEqual(withVersionThree(before.tables));
+    expect(after.tables).toEqual(migratedFrom(1, before.tables));
   });
 
   it("a file of a newer version is refused and left as it is", async () => {
@@ -144,7 +171,7 @@ describe("a version-1 file opened by this version", () => {
 
     const error = await sqliteOn(new NodeDriver(files)).database.catch((e: unknown) => e);
 
-    expect(String(error)).toMatch(/schema version 9, newer than this app's 3/);
+    expect(String(error)).toMatch(/schema version 9, newer than this app's 4/);
     expect((await fileState(files)).userVersion).toBe(9);
   });
 });
@@ -169,20 +196,63 @@ describe("a version-2 file opened by this version", () => {
     await (await sqlite.database).close();
 
     const after = await fileState(files, V2_TABLES);
-    expect(after.userVersion).toBe(3);
+    expect(after.userVersion).toBe(DATABASE_VERSION);
     expect(after.tableNames).toEqual(before.tableNames);
-    expect(after.tables).toEqual(withVersionThree(before.tables));
+    expect(after.tables).toEqual(migratedFrom(2, before.tables));
+  });
+});
+
+describe("a version-3 file opened by this version", () => {
+  it("gets the reserve and the flags: no exam keeps a reserve, no question of a record or kept run is flagged, the modes stay", async () => {
+    const files = new Map<string, Executor>();
+    await versionThreeFile(files);
+    const before = await fileState(files, V2_TABLES);
+    expect(before.userVersion).toBe(3);
+
+    const sqlite = sqliteOn(new NodeDriver(files));
+    const exams = await new SqliteExamRepository(sqlite).findAll();
+    expect(
+      exams.map((e) => [e.name.value, e.reserve.value, e.mode.value, e.hideClock.value]),
+    ).toEqual([
+      ["模試", 0, 1, true],
+      ["Bar exam", 0, 0, false],
+    ]);
+    expect(
+      exams.flatMap((e) => e.records.flatMap((r) => r.questions.map((q) => q.flagged.value))),
+    ).toEqual([false, false, false, false, false]);
+    const record = await new SqliteRecordRepository(sqlite).find(new recordField.Id(2));
+    expect([record.mode.value, record.aways.map((a) => a.time.value)]).toEqual([1, [2000]]);
+    // The kept run's questions are triples of version 3: read as not flagged, and resumable.
+    const kept = await new SqliteRunSnapshotRepository(sqlite).find(new examField.Id(2));
+    expect(kept?.questions.map((q) => [q.number.value, q.flagged.value])).toEqual([
+      [1, false],
+      [2, false],
+    ]);
+    expect([kept?.mode.value, kept?.usedTime]).toEqual([1, 2000]);
+    await (await sqlite.database).close();
+
+    const after = await fileState(files, V2_TABLES);
+    expect(after.userVersion).toBe(4);
+    expect(after.tableNames).toEqual(before.tableNames);
+    expect(after.tables).toEqual(migratedFrom(3, before.tables));
   });
 });
 
 describe("a failing step", () => {
-  // Version 2's new table then its stamp; version 3's six new columns then its stamp.
+  // Version 2's new table then its stamp; version 3's six new columns then its stamp; version
+  // 4's two new columns then its stamp.
   const cases = [
     ...[1, 2].map((statement) => ({ from: 1, statement, make: versionOneFile, tables: V1_TABLES })),
     ...[1, 2, 3, 4, 5, 6, 7].map((statement) => ({
       from: 2,
       statement,
       make: versionTwoFile,
+      tables: V2_TABLES,
+    })),
+    ...[1, 2, 3].map((statement) => ({
+      from: 3,
+      statement,
+      make: versionThreeFile,
       tables: V2_TABLES,
     })),
   ];
@@ -212,7 +282,7 @@ describe("a failing step", () => {
       await db.close();
       const after = await fileState(files, tables);
       expect(after.userVersion).toBe(DATABASE_VERSION);
-      expect(after.tables).toEqual(withVersionThree(before.tables));
+      expect(after.tables).toEqual(migratedFrom(from, before.tables));
     },
   );
 });

@@ -33,6 +33,7 @@ export class SqliteQuestionRepository implements QuestionRepository {
         number: question.number.value,
         target_time: question.time.value,
         result: question.result.value,
+        flagged: question.flagged.value ? 1 : 0,
       },
       { where: "id = ?", whereArgs: [question.id.value] },
     );

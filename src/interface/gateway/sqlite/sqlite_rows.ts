@@ -1,5 +1,6 @@
 // Rows of the tables, as the queries read them, turned into entities. Every value goes
 // through its field class, so a stored value out of range fails the read.
+import { InvalidArgumentError } from "../../../domain/error/invalid_argument_error";
 import * as answerField from "../../../domain/model/answer";
 import { Answer } from "../../../domain/model/answer/answer";
 import * as awayField from "../../../domain/model/away";
@@ -49,14 +50,20 @@ type Row = readonly SqlValue[];
 const int = (v: SqlValue | undefined): number => (typeof v === "number" ? v : Number.NaN);
 const text = (v: SqlValue | undefined): string => (typeof v === "string" ? v : String(v));
 
-/** A list of integer tuples stored as JSON text; anything else is damage. */
-export function tuples(text: SqlValue | undefined, width: number): number[][] {
+/**
+ * A list of integer tuples stored as JSON text, each `width` long or, where a later version
+ * added an element, as short as `least`; anything else is damage.
+ */
+export function tuples(text: SqlValue | undefined, width: number, least = width): number[][] {
   const parsed: unknown = typeof text === "string" ? JSON.parse(text) : undefined;
   if (
     !Array.isArray(parsed) ||
     !parsed.every(
       (t): t is number[] =>
-        Array.isArray(t) && t.length === width && t.every((v) => Number.isSafeInteger(v)),
+        Array.isArray(t) &&
+        t.length >= least &&
+        t.length <= width &&
+        t.every((v) => Number.isSafeInteger(v)),
     )
   )
     throw new Error("not a list of integer tuples");
@@ -75,6 +82,12 @@ export const awaysOf = (text: SqlValue | undefined): Away[] =>
 
 export const awaysText = (aways: readonly Away[]): string =>
   JSON.stringify(aways.map((a) => [a.startedAt.value, a.time.value]));
+
+/** A stored flag: 1 flagged, 0 not; anything else is damage. */
+export function flaggedOf(v: SqlValue | undefined): questionField.Flagged {
+  if (v !== 0 && v !== 1) throw InvalidArgumentError.ofValue(v);
+  return new questionField.Flagged(v === 1);
+}
 
 export function rowsOf(result: StepResult | undefined): readonly Row[] {
   return parseRows(result).rows;
@@ -107,6 +120,7 @@ export const toQuestion = (r: Row): Question =>
     number: new questionField.Number(int(r[2])),
     time: new targetField.Time(int(r[3])),
     result: new questionField.Result(int(r[4])),
+    flagged: flaggedOf(r[5]),
   });
 
 export const toAnswer = (r: Row): Answer =>
@@ -148,6 +162,7 @@ export function toExamSummary(r: Row): ExamSummary {
     updatedAt: new examField.UpdatedAt(int(r[5])),
     mode: new examField.Mode(int(r[6])),
     hideClock: new examField.HideClock(int(r[7]) === 1),
+    reserve: new examField.Reserve(int(r[8])),
   });
 }
 
@@ -223,6 +238,7 @@ export function recordInserts(record: Record, examId: SqlArg, stepIndex: number)
         q.number.value,
         q.time.value,
         q.result.value,
+        q.flagged.value ? 1 : 0,
       ]),
     ),
     answerInserts(
@@ -250,6 +266,7 @@ export function examValues(exam: Exam) {
     updated_at: exam.updatedAt.value,
     mode: exam.mode.value,
     hide_clock: exam.hideClock.value ? 1 : 0,
+    reserve: exam.reserve.value,
   };
 }
 
@@ -269,6 +286,7 @@ export function examInserts(exam: Exam, first: number): Step[] {
       exam.updatedAt.value,
       exam.mode.value,
       exam.hideClock.value ? 1 : 0,
+      exam.reserve.value,
     ]),
     targetInserts(
       exam.targets.map((t) => [t.id?.value ?? null, examId, t.number.value, t.time.value]),

@@ -10,7 +10,7 @@ import * as timerField from "../../../domain/model/timer";
 import type { RunSnapshotRepository } from "../../../domain/repository/run_snapshot_repository";
 import type { SqlValue, Step } from "../../../platform/sqlite/protocol";
 import type { Sqlite } from "./sqlite";
-import { awaysOf, awaysText, rowsOf, tuples } from "./sqlite_rows";
+import { awaysOf, awaysText, flaggedOf, rowsOf, tuples } from "./sqlite_rows";
 
 export const RUN_SNAPSHOT_COLUMNS = [
   "exam_id",
@@ -41,12 +41,14 @@ export function toSnapshot(r: Row): RunSnapshot {
     state: new timerField.State(int(r[1])),
     startedAt: new timerField.StartedAt(int(r[2])),
     savedAt: new runSnapshotField.SavedAt(int(r[3])),
-    questions: tuples(r[4], 3).map(
-      ([number, time, result]) =>
+    // [number, time, result, flagged]; a run kept before flags existed has no fourth element.
+    questions: tuples(r[4], 4, 3).map(
+      ([number, time, result, flagged]) =>
         new Question({
           number: new questionField.Number(number ?? Number.NaN),
           time: new targetField.Time(time ?? Number.NaN),
           result: new questionField.Result(result ?? Number.NaN),
+          flagged: flaggedOf(flagged ?? 0),
         }),
     ),
     answers: tuples(r[5], 2).map(
@@ -80,7 +82,14 @@ export class SqliteRunSnapshotRepository implements RunSnapshotRepository {
       snapshot.state.value,
       snapshot.startedAt.value,
       snapshot.savedAt.value,
-      JSON.stringify(snapshot.questions.map((q) => [q.number.value, q.time.value, q.result.value])),
+      JSON.stringify(
+        snapshot.questions.map((q) => [
+          q.number.value,
+          q.time.value,
+          q.result.value,
+          q.flagged.value ? 1 : 0,
+        ]),
+      ),
       JSON.stringify(snapshot.answers.map((a) => [a.number.value, a.time.value])),
       snapshot.mode.value,
       awaysText(snapshot.aways),

@@ -211,6 +211,7 @@ function record(startedAt: number, examId = PLACEHOLDER_EXAM): Record {
           number: new questionField.Number(n),
           time: new targetField.Time(60_000),
           result: new questionField.Result(0),
+          flagged: new questionField.Flagged(n === 2),
         }),
     ),
     answers: [1, 2].map(
@@ -234,6 +235,7 @@ function runSnapshot(examId: examField.Id, startedAt: number, savedAt = 9_000): 
           number: new questionField.Number(i + 1),
           time: new targetField.Time(60_000),
           result: new questionField.Result(0),
+          flagged: new questionField.Flagged(i === 0),
         }),
     ),
     answers: [1, 2].map(
@@ -254,6 +256,7 @@ function exam(
     updatedAt: new examField.UpdatedAt(100),
     targets: opts.targets ?? [],
     records: opts.records ?? [],
+    reserve: new examField.Reserve(5),
   });
 }
 
@@ -503,6 +506,8 @@ describe("a stored snapshot that cannot be used", () => {
     ["a visit to a question the run does not have", { answers: "[[11, 700]]" }],
     ["a state that is not a run under way", { state: 5 }],
     ["a negative time", { answers: "[[1, -5]]" }],
+    ["a question flagged with neither 0 nor 1", { questions: "[[1, 60000, 0, 2]]" }],
+    ["a question of five elements", { questions: "[[1, 60000, 0, 0, 0]]" }],
   ];
 
   it.each(damage)(
@@ -593,7 +598,25 @@ describe("a statement failing in the middle of a write", () => {
     ["snapshot delete", 1, () => stores.snapshots.delete(new examField.Id(1))],
   ];
 
-  const cases = writes.flatMap(([name, statements, write]) =>
+  /** Writes that change values only, no row count. */
+  const rewrites: typeof writes = [
+    [
+      "question update",
+      1,
+      () => {
+        const q = stored.records[0]?.questions[1] as Question;
+        return stores.questions.update(
+          new Question({
+            ...q,
+            result: new questionField.Result(2),
+            flagged: new questionField.Flagged(false),
+          }),
+        );
+      },
+    ],
+  ];
+
+  const cases = [...writes, ...rewrites].flatMap(([name, statements, write]) =>
     Array.from({ length: statements }, (_, i) => [name, i + 1, statements, write] as const),
   );
 
@@ -814,6 +837,24 @@ describe("a stored value out of its field's range", () => {
       (s) => s.questions.findAllByRecordId(recordId),
     ],
     ["exams.number 0, read by findAll", "UPDATE exams SET number = 0", 0, (s) => s.exams.findAll()],
+    [
+      "questions.flagged 2, read by record",
+      "UPDATE questions SET flagged = 2",
+      2,
+      (s) => s.records.find(recordId),
+    ],
+    [
+      "questions.flagged 2, read by question list",
+      "UPDATE questions SET flagged = 2",
+      2,
+      (s) => s.questions.findAllByRecordId(recordId),
+    ],
+    [
+      "exams.reserve 1000, read by the exam list",
+      "UPDATE exams SET reserve = 1000",
+      1000,
+      (s) => s.exams.findAllSummaries(),
+    ],
     [
       "exams.time 0, read by the exam list",
       "UPDATE exams SET time = 0",

@@ -13,6 +13,7 @@ export const EXAM_COLUMNS = [
   "updated_at",
   "mode",
   "hide_clock",
+  "reserve",
 ];
 export const TARGET_COLUMNS = ["id", "exam_id", "number", "time"];
 export const RECORD_COLUMNS = [
@@ -25,7 +26,7 @@ export const RECORD_COLUMNS = [
   "mode",
   "away",
 ];
-export const QUESTION_COLUMNS = ["id", "record_id", "number", "target_time", "result"];
+export const QUESTION_COLUMNS = ["id", "record_id", "number", "target_time", "result", "flagged"];
 export const ANSWER_COLUMNS = ["id", "record_id", "number", "time"];
 
 // Rows in column order. An id of null lets the database hand out the next one; a parent id may
@@ -39,6 +40,8 @@ export type ExamRow = readonly [
   updatedAt: number,
   mode: number,
   hideClock: number,
+  /** Minutes kept for the review. */
+  reserve: number,
 ];
 export type TargetRow = readonly [id: SqlArg, examId: SqlArg, number: number, time: number];
 export type RecordRow = readonly [
@@ -58,6 +61,8 @@ export type QuestionRow = readonly [
   number: number,
   targetTime: number,
   result: number,
+  /** 1 flagged, 0 not. */
+  flagged: number,
 ];
 export type AnswerRow = readonly [id: SqlArg, recordId: SqlArg, number: number, time: number];
 
