@@ -14,8 +14,8 @@ export class QuestionListView extends AdapterScreenView<QuestionListController, 
     readonly config: Config,
     readonly l10n: L10n,
     readonly logger: Logger,
-    readonly viewHelper: ViewHelper,
     readonly dateTimeHelper: DateTimeHelper,
+    readonly viewHelper: ViewHelper,
     /** The screen's use cases, whose code comes with the screen's. */
     adapter: LazyModule<() => Adapter<QuestionListController>>,
   ) {

@@ -13,10 +13,10 @@ export class SettingsView extends AdapterScreenView<SettingsController, Settings
     readonly config: Config,
     readonly l10n: L10n,
     readonly logger: Logger,
+    readonly dateTimeHelper: DateTimeHelper,
     readonly viewHelper: ViewHelper,
     /** The screen's use cases, whose code comes with the screen's. */
     adapter: LazyModule<() => Adapter<SettingsController>>,
-    readonly dateTimeHelper: DateTimeHelper,
     /** Backup, restore and export: only where the data is in a database file. */
     readonly offersData = false,
     /** Where the device has no vibration, the vibration switches say so. */

@@ -16,8 +16,8 @@ export class RecordDetailView extends AdapterScreenView<RecordDetailController, 
     readonly l10n: L10n,
     readonly logger: Logger,
     readonly dateTimeHelper: DateTimeHelper,
-    readonly viewHelper: ViewHelper,
     readonly examHelper: ExamHelper,
+    readonly viewHelper: ViewHelper,
     /** The screen's use cases, whose code comes with the screen's. */
     adapter: LazyModule<() => Adapter<RecordDetailController>>,
   ) {

@@ -52,7 +52,7 @@ export default function RecordListScreen({ view }: { view: RecordListView }) {
       streams: (a) => [a.get(ExamGetPresenter).stream, a.get(RecordGetListPresenter).stream],
     });
   const examId = request?.examId ?? 0;
-  const [model] = useState(() => new RecordListViewModel(controller, view.dateTimeHelper));
+  const [model] = useState(() => new RecordListViewModel(view.dateTimeHelper, controller));
   const [sheetItem, setSheetItem] = useState<RecordItem | undefined>(undefined);
   const [page, setPage] = useState(LIST);
   // The trends are worked out once they are first asked for, then along with the list.

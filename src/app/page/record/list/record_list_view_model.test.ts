@@ -77,7 +77,7 @@ describe("RecordListViewModel", () => {
     { case: "an hour and a half", times: [5_400_000], total: "90:00" },
   ])("a run with $case totals $total", ({ times, total }) => {
     const { deps } = wiredStores(texts);
-    const model = new RecordListViewModel(createRecordListAdapter(deps).controller, texts);
+    const model = new RecordListViewModel(texts, createRecordListAdapter(deps).controller);
     const [item] = model.apply([run(T0, times)]).items;
     expect(item?.totalTimeText).toBe(total);
     expect(item?.startedAtText).toBe(`at ${T0}`);
@@ -85,7 +85,7 @@ describe("RecordListViewModel", () => {
 
   it("gives each run its correct-answer rate over the questions it visited", () => {
     const { deps } = wiredStores(texts);
-    const model = new RecordListViewModel(createRecordListAdapter(deps).controller, texts);
+    const model = new RecordListViewModel(texts, createRecordListAdapter(deps).controller);
     const marked = (results: readonly number[], visited: number) =>
       new Record({
         ...run(T0, []),
@@ -106,7 +106,7 @@ describe("RecordListViewModel", () => {
 
   it("keeps the delivered order and replaces the rows on every apply", () => {
     const { deps } = wiredStores(texts);
-    const model = new RecordListViewModel(createRecordListAdapter(deps).controller, texts);
+    const model = new RecordListViewModel(texts, createRecordListAdapter(deps).controller);
     model.apply([run(1000, []), run(3000, []), run(2000, [])]);
     expect(model.items.map((i) => i.startedAtText)).toEqual(["at 1000", "at 3000", "at 2000"]);
     model.apply([run(5000, [])]);
@@ -117,7 +117,7 @@ describe("RecordListViewModel", () => {
   it("undo creates the deleted record again with its id, questions and answers", async () => {
     const { deps, load } = await storedRuns(2);
     const adapter = createRecordListAdapter(deps);
-    const model = new RecordListViewModel(adapter.controller, texts);
+    const model = new RecordListViewModel(texts, adapter.controller);
     const before = await load();
     const [latest, earlier] = model.apply(before).items;
     if (latest === undefined || earlier === undefined) throw new Error("two rows expected");
@@ -145,7 +145,7 @@ describe("RecordListViewModel", () => {
   it("an offer of an earlier deletion brings back that record, not the later one", async () => {
     const { deps, load } = await storedRuns(3);
     const adapter = createRecordListAdapter(deps);
-    const model = new RecordListViewModel(adapter.controller, texts);
+    const model = new RecordListViewModel(texts, adapter.controller);
     const [first, second, third] = model.apply(await load()).items;
     if (first === undefined || second === undefined || third === undefined)
       throw new Error("three rows expected");
@@ -165,7 +165,7 @@ describe("RecordListViewModel", () => {
   it("undo without a deletion sends nothing", async () => {
     const { deps, load } = await storedRuns(1);
     const adapter = createRecordListAdapter(deps);
-    const model = new RecordListViewModel(adapter.controller, texts);
+    const model = new RecordListViewModel(texts, adapter.controller);
     let outcomes = 0;
     adapter.get(RecordCreatePresenter).stream.subscribe({
       next: () => outcomes++,

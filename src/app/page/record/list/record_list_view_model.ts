@@ -23,8 +23,8 @@ export class RecordListViewModel {
   items: readonly RecordItem[] = [];
 
   constructor(
-    readonly controller: RecordListController,
     readonly dateTimeHelper: DateTimeHelper,
+    readonly controller: RecordListController,
   ) {}
 
   /** One row per record, in the order delivered (the stores put the latest start first). */
