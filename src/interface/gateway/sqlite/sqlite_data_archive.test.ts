@@ -21,12 +21,18 @@ import { DATABASE_VERSION, SCHEMA_V1, Sqlite } from "./sqlite";
 import { SqliteDataArchive } from "./sqlite_data_archive";
 import { SqliteExamRepository } from "./sqlite_exam_repository";
 import { SqliteRecordRepository } from "./sqlite_record_repository";
+import { SqliteRunSnapshotRepository } from "./sqlite_run_snapshot_repository";
+import * as runSnapshotField from "../../../domain/model/run_snapshot";
+import { RunSnapshot } from "../../../domain/model/run_snapshot/run_snapshot";
+import * as timerField from "../../../domain/model/timer";
+import { STARTED } from "../../../domain/model/timer/state";
 
 let carryOvers = 0;
 let sqlite: Sqlite;
 let archive: SqliteDataArchive;
 let exams: SqliteExamRepository;
 let records: SqliteRecordRepository;
+let snapshots: SqliteRunSnapshotRepository;
 
 beforeEach(() => {
   carryOvers = 0;
@@ -40,13 +46,15 @@ beforeEach(() => {
   archive = new SqliteDataArchive(sqlite);
   exams = new SqliteExamRepository(sqlite);
   records = new SqliteRecordRepository(sqlite);
+  snapshots = new SqliteRunSnapshotRepository(sqlite);
 });
 
-const question = (number: number, time: number, result: number) =>
+const question = (number: number, time: number, result: number, flagged = false) =>
   new Question({
     number: new questionField.Number(number),
     time: new targetField.Time(time),
     result: new questionField.Result(result),
+    flagged: new questionField.Flagged(flagged),
   });
 
 const answer = (number: number, time: number) =>
@@ -74,6 +82,39 @@ async function withHistory(): Promise<number> {
   const id = (await exams.create(examOf({ number: 2, time: 600_000 }))).value;
   await records.create(run(id, T0, [[1, 1500]]));
   return id;
+}
+
+/** An exam with a 5-minute reserve, a run with its second question flagged, and a kept run with its first. */
+async function withReview(): Promise<examField.Id> {
+  const id = await exams.create(examOf({ number: 2, time: 600_000, reserve: 5 }));
+  await records.create(
+    new Record({
+      ...run(id.value, T0, [[1, 1500]]),
+      questions: [question(1, 90_000, 1), question(2, 40_000, 2, true)],
+    }),
+  );
+  await snapshots.save(
+    new RunSnapshot({
+      examId: id,
+      state: new timerField.State(STARTED),
+      startedAt: new timerField.StartedAt(T0 + 700_000),
+      savedAt: new runSnapshotField.SavedAt(T0 + 710_000),
+      questions: [question(1, 90_000, 0, true), question(2, 40_000, 0)],
+      answers: [answer(1, 10_000)],
+    }),
+  );
+  return id;
+}
+
+/** What the review left in the stores: the exam's reserve, the record's and the kept run's flags. */
+async function review(id: examField.Id) {
+  const exam = await exams.find(id);
+  const kept = await snapshots.find(id);
+  return {
+    reserve: exam.reserve.value,
+    flags: exam.records.map((r) => r.questions.map((q) => q.flagged.value)),
+    kept: kept?.questions.map((q) => q.flagged.value),
+  };
 }
 
 async function snapshot() {
@@ -205,6 +246,32 @@ describe("backup and restore", () => {
       { table: "records", row: 1 },
     ],
     [
+      "a question flagged with neither 0 nor 1",
+      sql("UPDATE questions SET flagged = 2 WHERE number = 2"),
+      "damaged",
+      { table: "questions", row: 2 },
+    ],
+    [
+      "an exam keeping 1000 minutes for the review",
+      sql("UPDATE exams SET reserve = 1000"),
+      "damaged",
+      { table: "exams", row: 1 },
+    ],
+    [
+      "a version-4 file whose questions lack the flag",
+      sql("ALTER TABLE questions DROP COLUMN flagged"),
+      "foreign",
+      { table: "questions", column: "flagged" },
+    ],
+    [
+      "a kept run whose question is flagged with neither 0 nor 1",
+      sql(
+        "INSERT INTO run_snapshots (exam_id, state, started_at, saved_at, questions, answers) VALUES (1, 3, 0, 0, '[[1,1000,0,2],[2,1000,0,0]]', '[]')",
+      ),
+      "damaged",
+      { table: "run_snapshots", row: 1 },
+    ],
+    [
       "a version-3 file whose exams lack the mode",
       sql("ALTER TABLE exams DROP COLUMN mode"),
       "foreign",
@@ -291,6 +358,35 @@ describe("backup and restore", () => {
     );
     await archive.restore(await archive.check(new Blob([v1])));
     expect((await snapshot()).exams).toEqual(["1:Old"]);
+    const db = await sqlite.database;
+    expect((await db.query("pragma_user_version")).rows).toEqual([[DATABASE_VERSION]]);
+  });
+
+  it("a version-4 backup brings back the reserve, the record's flags and the kept run's flags", async () => {
+    const id = await withReview();
+    const before = await review(id);
+    expect(before).toEqual({ reserve: 5, flags: [[false, true]], kept: [true, false] });
+    const bytes = await archive.backup();
+    await exams.delete(await exams.find(id));
+
+    await archive.restore(await archive.check(new Blob([bytes])));
+
+    expect(await review(id)).toEqual(before);
+  });
+
+  it("a version-3 backup is taken and reads as no reserve and no flags, its kept run still there", async () => {
+    const id = await withReview();
+    // As version 3 wrote it: no reserve or flag column, the kept run's questions as triples.
+    const v3 = await changedFile(
+      await archive.backup(),
+      "ALTER TABLE exams DROP COLUMN reserve; ALTER TABLE questions DROP COLUMN flagged; " +
+        "UPDATE run_snapshots SET questions = '[[1,90000,0],[2,40000,0]]'; PRAGMA user_version = 3",
+    );
+    await exams.delete(await exams.find(id));
+
+    await archive.restore(await archive.check(new Blob([v3])));
+
+    expect(await review(id)).toEqual({ reserve: 0, flags: [[false, false]], kept: [false, false] });
     const db = await sqlite.database;
     expect((await db.query("pragma_user_version")).rows).toEqual([[DATABASE_VERSION]]);
   });
