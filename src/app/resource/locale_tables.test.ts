@@ -92,6 +92,12 @@ const KEYS = [
   "field_of_question",
   "finish",
   "first_pass_time",
+  "flagged",
+  "flagged_correct",
+  "flagged_incorrect",
+  "flagged_only",
+  "flagged_questions",
+  "flagged_unchecked",
   "forward",
   "graph",
   "hide_clock",
@@ -256,6 +262,7 @@ const TOKENS: Readonly<Partial<Record<(typeof KEYS)[number], readonly string[]>>
   resume_run_message_exam_conditions: ["%1$s", "%2$d", "%3$d", "%4$s", "%5$s"],
   away_once: ["%1$s"],
   away_times: ["%1$d", "%2$s"],
+  flagged_questions: ["%1$s"],
 };
 
 const TOKEN = /%\d\$[sd]/g;

@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import type { RefObject } from "react";
+import { visuallyHidden } from "../../../widget/visually_hidden";
+import { useId, type RefObject } from "react";
 import type { L10n } from "../../../resource/l10n";
 import { CenteredProgress } from "../../../widget/centered_progress";
 
@@ -11,6 +12,8 @@ import { CenteredProgress } from "../../../widget/centered_progress";
 export function LazyChartBox(props: {
   box: RefObject<HTMLDivElement | null>;
   label: string;
+  /** What the drawing shows beyond its kind, said to a screen reader. */
+  description?: string | undefined;
   testId: string;
   drawn: unknown;
   loading: boolean;
@@ -20,13 +23,15 @@ export function LazyChartBox(props: {
   l10n: L10n;
   sx: object;
 }) {
-  const { l10n, loadFailed } = props;
+  const { l10n, loadFailed, description } = props;
+  const descriptionId = useId();
   return (
     <Box sx={{ display: "flex", position: "relative", p: 1, ...props.sx }}>
       <Box
         ref={props.box}
         role="img"
         aria-label={props.label}
+        aria-describedby={description === undefined ? undefined : descriptionId}
         data-testid={props.testId}
         data-chart-drawn={props.drawn as string | undefined}
         sx={{
@@ -35,6 +40,11 @@ export function LazyChartBox(props: {
           visibility: props.hidden === true || loadFailed ? "hidden" : undefined,
         }}
       />
+      {description !== undefined && (
+        <Box component="span" id={descriptionId} sx={visuallyHidden}>
+          {description}
+        </Box>
+      )}
       {loadFailed && (
         <Box sx={{ position: "absolute", inset: 0, display: "flex" }}>
           <Typography sx={{ m: "auto", p: 2 }}>

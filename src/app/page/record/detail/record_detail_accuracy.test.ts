@@ -2,13 +2,14 @@ import { describe, expect, it } from "vitest";
 import { accuracyOf, overTargetText } from "./record_detail_accuracy";
 
 const S = 1000;
-/** [number, target s, result, time s] */
-const items = (rows: readonly (readonly [number, number, number, number])[]) =>
-  rows.map(([number, target, result, time]) => ({
+/** [number, target s, result, time s, flagged] */
+const items = (rows: readonly (readonly [number, number, number, number, boolean?])[]) =>
+  rows.map(([number, target, result, time, flagged = false]) => ({
     number,
     targetTime: target * S,
     result,
     elapsedTime: time * S,
+    flagged,
   }));
 
 describe("accuracyOf", () => {
@@ -34,6 +35,7 @@ describe("accuracyOf", () => {
         { number: 4, over: 10 * S },
       ],
       quickAndRight: [1],
+      flags: undefined,
     });
   });
 
@@ -52,6 +54,7 @@ describe("accuracyOf", () => {
       mostOver: [],
       // A question of no target time is never quick, even when it took none.
       quickAndRight: [1],
+      flags: undefined,
     });
     expect(accuracyOf([])).toEqual({
       correct: undefined,
@@ -59,6 +62,7 @@ describe("accuracyOf", () => {
       unchecked: undefined,
       mostOver: [],
       quickAndRight: [],
+      flags: undefined,
     });
   });
 
@@ -71,6 +75,34 @@ describe("accuracyOf", () => {
       ]),
     );
     expect(accuracy.quickAndRight).toEqual([2, 4]);
+  });
+});
+
+describe("how the flags came out", () => {
+  it.each([
+    {
+      name: "flagged questions counted by verdict; the unflagged count for nothing",
+      rows: [
+        [1, 60, 1, 10, true],
+        [2, 60, 2, 10, true],
+        [3, 60, 2, 10, true],
+        [4, 60, 0, 10, true],
+        [5, 60, 1, 10],
+        [6, 60, 2, 10],
+      ],
+      flags: { correct: 1, incorrect: 2, unchecked: 1 },
+    },
+    {
+      name: "every flag unchecked yet",
+      rows: [
+        [1, 60, 0, 10, true],
+        [2, 60, 1, 10],
+      ],
+      flags: { correct: 0, incorrect: 0, unchecked: 1 },
+    },
+    { name: "no flag: no outcome at all", rows: [[1, 60, 1, 10]], flags: undefined },
+  ] as const)("$name", ({ rows, flags }) => {
+    expect(accuracyOf(items(rows)).flags).toEqual(flags);
   });
 });
 

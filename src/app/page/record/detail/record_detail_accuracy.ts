@@ -20,6 +20,15 @@ export interface Accuracy {
   readonly mostOver: readonly OverTarget[];
   /** Correct in under half the target, by number; a question without target time is never quick. */
   readonly quickAndRight: readonly number[];
+  /** How the flagged questions came out; undefined when the run flagged none. */
+  readonly flags: FlagOutcome | undefined;
+}
+
+/** Counts of the flagged questions by their verdict. */
+export interface FlagOutcome {
+  readonly correct: number;
+  readonly incorrect: number;
+  readonly unchecked: number;
 }
 
 /** How far over its target a question went; under a second is said as such, not as none. */
@@ -33,8 +42,10 @@ export function accuracyOf(questions: readonly QuestionItem[]): Accuracy {
   const counts = [0, 0, 0];
   const over: OverTarget[] = [];
   const quickAndRight: number[] = [];
+  const flagged = [0, 0, 0];
   for (const q of questions) {
     const kind = q.result === RESULT_CORRECT ? 0 : q.result === RESULT_INCORRECT ? 1 : 2;
+    if (q.flagged) flagged[kind] = (flagged[kind] ?? 0) + 1;
     sums[kind] = (sums[kind] ?? 0) + q.elapsedTime;
     counts[kind] = (counts[kind] ?? 0) + 1;
     if (q.elapsedTime > q.targetTime)
@@ -54,5 +65,8 @@ export function accuracyOf(questions: readonly QuestionItem[]): Accuracy {
     unchecked: average(2),
     mostOver: over.slice(0, MOST_OVER),
     quickAndRight: quickAndRight.sort((a, b) => a - b),
+    flags: questions.some((q) => q.flagged)
+      ? { correct: flagged[0] ?? 0, incorrect: flagged[1] ?? 0, unchecked: flagged[2] ?? 0 }
+      : undefined,
   };
 }

@@ -1,3 +1,4 @@
+import FlagIcon from "@mui/icons-material/Flag";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { useVirtualizer } from "@tanstack/react-virtual";
@@ -11,10 +12,13 @@ const ROW_HEIGHT = 49;
 const AnswerRow = memo(function AnswerRow({
   item,
   label,
+  flaggedLabel,
   picked,
 }: {
   item: AnswerItem;
   label: string;
+  /** Names the flag of a flagged question's visit. */
+  flaggedLabel: string;
   /** A visit of the question asked for. */
   picked: boolean;
 }) {
@@ -22,6 +26,7 @@ const AnswerRow = memo(function AnswerRow({
   return (
     <Box
       data-picked={picked}
+      data-flagged={item.flagged}
       sx={{
         bgcolor: picked ? "action.selected" : undefined,
         display: "flex",
@@ -35,7 +40,16 @@ const AnswerRow = memo(function AnswerRow({
         borderColor: "divider",
       }}
     >
-      <Typography>{label}</Typography>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, minWidth: 0 }}>
+        <Typography>{label}</Typography>
+        {item.flagged && (
+          <FlagIcon
+            titleAccess={flaggedLabel}
+            data-testid="answer-flag"
+            sx={{ fontSize: 18, color: accentText }}
+          />
+        )}
+      </Box>
       <Typography sx={{ textAlign: "right" }} data-testid="answer-times">
         <Box component="span" sx={achieved}>
           {item.timeText}
@@ -136,6 +150,7 @@ export function RecordDetailAnswerList({
                 <AnswerRow
                   item={item}
                   label={l10n.message("question_with_number", new Map([["%1$d", item.number]]))}
+                  flaggedLabel={l10n.message("flagged")}
                   picked={item.number === focus?.number}
                 />
               </Box>

@@ -27,6 +27,7 @@ export function RecordDetailChart(props: RecordDetailChartProps) {
   const look = useChartLook();
   const elapsedLabel = l10n.message("time");
   const targetLabel = l10n.message("target");
+  const flaggedLabel = l10n.message("flagged");
   const questionText = useMemo(() => {
     const text = (n: number) => l10n.message("question_with_number", new Map([["%1$d", n]]));
     return text;
@@ -43,6 +44,7 @@ export function RecordDetailChart(props: RecordDetailChartProps) {
         targetLabel,
         timeText,
         questionText,
+        flaggedLabel,
         look,
       }),
     [
@@ -55,16 +57,24 @@ export function RecordDetailChart(props: RecordDetailChartProps) {
       targetLabel,
       timeText,
       questionText,
+      flaggedLabel,
       look,
     ],
   );
   const { box, loaded, loadFailed, drawn } = useLazyChart(props.shown, props.logger, option, kind);
 
   const kindName = l10n.message(kind === "bar" ? "bar_chart" : "line_chart");
+  // The flags are drawn, not written: a reader hears which questions carry one.
+  const flagged = questions.filter((q) => q.flagged).map((q) => q.number);
+  const description =
+    flagged.length === 0
+      ? undefined
+      : l10n.message("flagged_questions", new Map([["%1$s", flagged.join(", ")]]));
   return (
     <LazyChartBox
       box={box}
       label={kindName}
+      description={description}
       testId="record-chart"
       drawn={drawn}
       loading={status === "loading" || !loaded}

@@ -15,6 +15,7 @@ const questions = (count: number): QuestionItem[] =>
     targetTime: 60_000,
     result: 0,
     elapsedTime: 1000 * (i + 1),
+    flagged: false,
   }));
 
 const look = {
@@ -24,6 +25,7 @@ const look = {
   divider: "#divider",
   correct: "#correct",
   incorrect: "#incorrect",
+  flag: "#flag",
   fontFamily: "Roboto",
   fontSize: 12,
   animate: true,
@@ -40,6 +42,7 @@ function option(kind: ChartKind, items: QuestionItem[], width = 390) {
     targetLabel: "Target",
     timeText: (ms) => `t${ms}`,
     questionText: (n) => `Question ${n}`,
+    flaggedLabel: "Flagged",
     look,
   };
   // The option as the chart reads it: one axis, one zoom, plain objects.
@@ -117,8 +120,8 @@ describe("record chart", () => {
     "%s chart: elapsed then target, time texts, dashed grid, 300 ms, legend below",
     (kind) => {
       const o = option(kind, [
-        { number: 2, targetTime: 90_000, result: 0, elapsedTime: 60_000 },
-        { number: 5, targetTime: 30_000, result: 0, elapsedTime: 45_000 },
+        { number: 2, targetTime: 90_000, result: 0, elapsedTime: 60_000, flagged: false },
+        { number: 5, targetTime: 30_000, result: 0, elapsedTime: 45_000, flagged: false },
       ]);
       expect(o.series.map((s) => [s.type, s.name, s.itemStyle.color])).toEqual([
         [kind, "Time", "#elapsed"],
@@ -157,8 +160,8 @@ describe("record chart", () => {
     "%s chart: time ticks on whole steps, the top on one of them, and questions named whole",
     (kind) => {
       const o = option(kind, [
-        { number: 1, targetTime: 60_000, result: 0, elapsedTime: 71_000 },
-        { number: 2, targetTime: 60_000, result: 0, elapsedTime: 30_000 },
+        { number: 1, targetTime: 60_000, result: 0, elapsedTime: 71_000, flagged: false },
+        { number: 2, targetTime: 60_000, result: 0, elapsedTime: 30_000, flagged: false },
       ]);
       // 01:11 at the top would sit over the tick of 01:10.
       expect(o.yAxis).toMatchObject({ min: 0, max: 80_000, interval: 20_000 });
@@ -174,6 +177,7 @@ describe("record chart", () => {
       targetTime: 60_000,
       result,
       elapsedTime: 30_000,
+      flagged: false,
     }));
     const line = option("line", items).series[0]?.data as unknown[];
     expect(line[0]).toMatchObject({ symbol: "emptyCircle", itemStyle: { color: "#correct" } });
@@ -184,5 +188,58 @@ describe("record chart", () => {
     expect(bar[0]).toMatchObject({ label: { show: true, formatter: "○", color: "#correct" } });
     expect(bar[1]).toMatchObject({ label: { show: true, formatter: "×", color: "#incorrect" } });
     expect(bar[2]).toBe(30_000);
+  });
+});
+
+describe("flags on the record chart", () => {
+  type Marked = {
+    series: {
+      markPoint?: {
+        symbol: string;
+        itemStyle: { color: string };
+        data: { coord: unknown[]; symbolOffset: number[] }[];
+      };
+    }[];
+    xAxis: { axisPointer: { label: { formatter: (p: { value: unknown }) => string } } };
+  };
+  // Question 1 flagged and correct, 2 flagged and unchecked, 3 neither.
+  const items: QuestionItem[] = [
+    { number: 1, targetTime: 60_000, result: 1, elapsedTime: 30_000, flagged: true },
+    { number: 2, targetTime: 60_000, result: 0, elapsedTime: 40_000, flagged: true },
+    { number: 3, targetTime: 60_000, result: 2, elapsedTime: 50_000, flagged: false },
+  ];
+
+  it.each([
+    ["line", [1, 2]],
+    ["bar", ["1", "2"]],
+  ] as const)(
+    "%s chart: a flag over each flagged question, above its verdict's mark",
+    (kind, xs) => {
+      const o = option(kind, items) as unknown as Marked;
+      const [elapsed, target] = o.series;
+      const marks = elapsed?.markPoint;
+      expect(marks?.symbol).toMatch(/^path:\/\//);
+      expect(marks?.itemStyle.color).toBe("#flag");
+      expect(marks?.data.map((d) => d.coord)).toEqual([
+        [xs[0], 30_000],
+        [xs[1], 40_000],
+      ]);
+      // The one with a verdict's mark stands higher than the one without.
+      const [withVerdict, without] = (marks?.data ?? []).map((d) => d.symbolOffset[1] ?? 0);
+      expect(withVerdict).toBeLessThan(without ?? 0);
+      expect(without).toBeLessThan(0);
+      expect(target?.markPoint).toBeUndefined();
+      expect(o.xAxis.axisPointer.label.formatter({ value: kind === "line" ? 2 : "2" })).toBe(
+        "Question 2 · Flagged",
+      );
+      expect(o.xAxis.axisPointer.label.formatter({ value: kind === "line" ? 3 : "3" })).toBe(
+        "Question 3",
+      );
+    },
+  );
+
+  it.each(["line", "bar"] as const)("%s chart of a run without flags has no marks", (kind) => {
+    const o = option(kind, questions(4)) as unknown as Marked;
+    expect(o.series.map((s) => s.markPoint)).toEqual([undefined, undefined]);
   });
 });

@@ -34,6 +34,9 @@ const BAR_SPACING = 35;
 const TARGET_DASH = [2, 2];
 /** A cross, for a point marked incorrect: a shape of its own beside the colour. */
 const CROSS = "path://M2,0 L5,3 L8,0 L10,2 L7,5 L10,8 L8,10 L5,7 L2,10 L0,8 L3,5 L0,2 Z";
+/** A pennant on its pole, over the bar or point of a question flagged in the run. */
+const FLAG = "path://M0,0 L2,0 L2,1 L10,4 L2,7 L2,12 L0,12 Z";
+const FLAG_SIZE = [9, 11];
 
 export interface ChartLook {
   readonly elapsed: string;
@@ -43,6 +46,8 @@ export interface ChartLook {
   /** Marks of the questions checked correct and incorrect. */
   readonly correct: string;
   readonly incorrect: string;
+  /** The mark of a flagged question. */
+  readonly flag: string;
   readonly fontFamily: string;
   /** Pixels of the small body text. */
   readonly fontSize: number;
@@ -62,6 +67,8 @@ export interface ChartInput {
   readonly timeText: (ms: number) => string;
   /** A question as the tooltip names it. */
   readonly questionText: (number: number) => string;
+  /** Said after the name of a flagged question in the tooltip. */
+  readonly flaggedLabel: string;
   readonly look: ChartLook;
 }
 
@@ -83,6 +90,33 @@ function verdictOf(look: ChartLook, result: number) {
   return undefined;
 }
 
+/**
+ * The flags over the elapsed series, lifted by `lift(q)` pixels above the top of each flagged
+ * question's bar or point; nothing when none is flagged.
+ */
+function flagsOf(
+  input: ChartInput,
+  x: (q: QuestionItem) => number | string,
+  lift: (q: QuestionItem) => number,
+) {
+  const flagged = input.questions.filter((q) => q.flagged);
+  if (flagged.length === 0) return {};
+  return {
+    markPoint: {
+      symbol: FLAG,
+      symbolSize: FLAG_SIZE,
+      silent: true,
+      label: { show: false },
+      itemStyle: { color: input.look.flag },
+      data: flagged.map((q) => ({
+        name: String(q.number),
+        coord: [x(q), q.elapsedTime],
+        symbolOffset: [0, -lift(q)],
+      })),
+    },
+  };
+}
+
 export function chartOption(input: ChartInput): ChartOption {
   const { look, timeText } = input;
   const label = axisLabelOf(look);
@@ -98,11 +132,18 @@ export function chartOption(input: ChartInput): ChartOption {
     yAxis: timeAxisOf(look, input.maxTime, timeText),
   };
   // The tooltip names a question by its whole number, however the pointer lies between two.
+  const flagged = new Set(input.questions.filter((q) => q.flagged).map((q) => q.number));
   const axisPointer = {
     label: {
-      formatter: (p: { value: unknown }) => input.questionText(Math.round(Number(p.value))),
+      formatter: (p: { value: unknown }) => {
+        const n = Math.round(Number(p.value));
+        const name = input.questionText(n);
+        return flagged.has(n) ? `${name} · ${input.flaggedLabel}` : name;
+      },
     },
   };
+  // Half the flag's height, and a gap, above what it stands over.
+  const flagLift = (FLAG_SIZE[1] ?? 0) / 2 + 3;
   if (input.kind === "line") {
     const window = lineWindow(input.width, input.maxNumber);
     // One question (or none) still gets an axis of some width: 1 to 2.
@@ -156,6 +197,12 @@ export function chartOption(input: ChartInput): ChartOption {
           }),
           itemStyle: { color: look.elapsed },
           lineStyle: { color: look.elapsed, width: 1 },
+          // Over the point: its verdict's mark is larger than a bare point.
+          ...flagsOf(
+            input,
+            (q) => q.number,
+            (q) => flagLift + (verdictOf(look, q.result) === undefined ? 2 : 5),
+          ),
         },
         {
           ...line,
@@ -211,6 +258,12 @@ export function chartOption(input: ChartInput): ChartOption {
               };
         }),
         itemStyle: { color: look.elapsed },
+        // Over the bar, and over its verdict's sign where it has one.
+        ...flagsOf(
+          input,
+          (q) => String(q.number),
+          (q) => flagLift + (verdictOf(look, q.result) === undefined ? 0 : look.fontSize + 8),
+        ),
       },
       {
         type: "bar",

@@ -4,6 +4,7 @@ import {
   DataZoomInsideComponent,
   GridComponent,
   LegendComponent,
+  MarkPointComponent,
   TooltipComponent,
 } from "echarts/components";
 import * as echarts from "echarts/core";
@@ -14,6 +15,7 @@ echarts.use([
   LineChart,
   GridComponent,
   LegendComponent,
+  MarkPointComponent,
   TooltipComponent,
   DataZoomInsideComponent,
   CanvasRenderer,

@@ -151,6 +151,14 @@ function AccuracyBlock({
       ),
       note: l10n.message("quick_and_right_description"),
     },
+    // How well the run knew what it did not know: only where it flagged something.
+    ...(accuracy.flags === undefined
+      ? []
+      : [
+          { key: "flagged_correct", value: String(accuracy.flags.correct) },
+          { key: "flagged_incorrect", value: String(accuracy.flags.incorrect) },
+          { key: "flagged_unchecked", value: String(accuracy.flags.unchecked) },
+        ]),
   ];
   return (
     <Box component="section" data-testid="record-accuracy" sx={{ mt: 2 }}>

@@ -41,12 +41,21 @@ interface Shape {
   readonly visits: readonly (readonly [number, number])[];
   /** Results of questions 1, 2, …; 0 where left out. */
   readonly results?: readonly number[];
+  /** Numbers of the questions flagged in the run. */
+  readonly flagged?: readonly number[];
   /** The exam as stored now: its time and its targets' times. */
   readonly examTime?: number;
   readonly examTargets?: readonly number[];
 }
 
-function applied({ targets, visits, results = [], examTime, examTargets = [] }: Shape) {
+function applied({
+  targets,
+  visits,
+  results = [],
+  flagged = [],
+  examTime,
+  examTargets = [],
+}: Shape) {
   const exam = new Exam({
     id: 7,
     name: "Chemistry",
@@ -65,7 +74,14 @@ function applied({ targets, visits, results = [], examTime, examTargets = [] }: 
     startedAt: STARTED,
     endedAt: STARTED + 3_600_000,
     questions: targets.map(
-      (time, i) => new Question({ id: 100 + i, number: i + 1, time, result: results[i] ?? 0 }),
+      (time, i) =>
+        new Question({
+          id: 100 + i,
+          number: i + 1,
+          time,
+          result: results[i] ?? 0,
+          flagged: flagged.includes(i + 1),
+        }),
     ),
     answers: visits.map(([number, time], i) => new Answer({ id: 200 + i, number, time })),
   });
@@ -167,6 +183,7 @@ describe("RecordDetailViewModel", () => {
         timeText: "00:30",
         cumulativeTimeText: "00:30",
         targetTimeText: "01:00",
+        flagged: false,
       },
       {
         id: 201,
@@ -174,6 +191,7 @@ describe("RecordDetailViewModel", () => {
         timeText: "00:45",
         cumulativeTimeText: "00:45",
         targetTimeText: "00:50",
+        flagged: false,
       },
       {
         id: 202,
@@ -181,6 +199,7 @@ describe("RecordDetailViewModel", () => {
         timeText: "00:15",
         cumulativeTimeText: "00:45",
         targetTimeText: "01:00",
+        flagged: false,
       },
       {
         id: 203,
@@ -188,6 +207,7 @@ describe("RecordDetailViewModel", () => {
         timeText: "00:05",
         cumulativeTimeText: "00:05",
         targetTimeText: "00:00",
+        flagged: false,
       },
     ]);
   });
@@ -204,8 +224,8 @@ describe("RecordDetailViewModel", () => {
       results: [1, 2, 2],
     });
     expect(model.questions).toEqual([
-      { number: 1, targetTime: 60 * S, result: 1, elapsedTime: 30 * S },
-      { number: 3, targetTime: 40 * S, result: 2, elapsedTime: 25 * S },
+      { number: 1, targetTime: 60 * S, result: 1, elapsedTime: 30 * S, flagged: false },
+      { number: 3, targetTime: 40 * S, result: 2, elapsedTime: 25 * S, flagged: false },
     ]);
     // Question 4 is answered but not in the run: neither a point nor the last number.
     expect(model.maxNumber).toBe(3);
@@ -270,7 +290,7 @@ describe("RecordDetailViewModel", () => {
     expect(model.correctAnswerRate).toBe("14.38 %");
   });
 
-  it.each<{ name: string; visits: Shape["visits"]; passes: unknown }>([
+  it.each<{ name: string; visits: Shape["visits"]; flagged?: number[]; passes: unknown }>([
     {
       name: "one pass in order: nothing told apart, the summary as ever",
       visits: [
@@ -301,8 +321,50 @@ describe("RecordDetailViewModel", () => {
       ],
       passes: { firstPassTimeText: "01:00", reviewTimeText: "00:12" },
     },
-  ])("$name", ({ visits, passes }) => {
-    expect(applied({ targets: [60 * S, 60 * S, 60 * S], visits }).passes).toEqual(passes);
+    {
+      name: "a flagged run tells them apart even with no review",
+      visits: [
+        [1, 10 * S],
+        [2, 20 * S],
+        [3, 30 * S],
+      ],
+      flagged: [2],
+      passes: { firstPassTimeText: "01:00", reviewTimeText: "00:00" },
+    },
+    {
+      name: "a flagged run that never saw every question has no review",
+      visits: [
+        [1, 10 * S],
+        [2, 20 * S],
+      ],
+      flagged: [1],
+      passes: { firstPassTimeText: "00:30", reviewTimeText: "-" },
+    },
+  ])("$name", ({ visits, flagged, passes }) => {
+    const model = applied({ targets: [60 * S, 60 * S, 60 * S], visits, flagged: flagged ?? [] });
+    expect(model.passes).toEqual(passes);
+  });
+
+  it("marks the visits and the points of the flagged questions", () => {
+    const model = applied({
+      targets: [60 * S, 60 * S, 60 * S],
+      visits: [
+        [1, 10 * S],
+        [3, 20 * S],
+        [1, 5 * S],
+      ],
+      flagged: [1, 2],
+    });
+    expect(model.answers?.map((a) => [a.number, a.flagged])).toEqual([
+      [1, true],
+      [3, false],
+      [1, true],
+    ]);
+    // Question 2 is flagged but never answered: no point.
+    expect(model.questions?.map((q) => [q.number, q.flagged])).toEqual([
+      [1, true],
+      [3, false],
+    ]);
   });
 
   it("keeps the last values until applied again", () => {

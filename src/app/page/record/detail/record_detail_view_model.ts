@@ -21,6 +21,8 @@ export interface AnswerItem {
   /** This visit and the earlier ones to the same question. */
   readonly cumulativeTimeText: string;
   readonly targetTimeText: string;
+  /** The visit's question was flagged in the run. */
+  readonly flagged: boolean;
 }
 
 /** One point of the chart: an answered question. */
@@ -30,6 +32,7 @@ export interface QuestionItem {
   readonly result: number;
   /** Every visit to the question, added up. */
   readonly elapsedTime: number;
+  readonly flagged: boolean;
 }
 
 /** The run's time told apart: up to the end of its first pass through every question, and after. */
@@ -55,7 +58,7 @@ export class RecordDetailViewModel {
   questions: readonly QuestionItem[] | undefined;
   /** Time against the verdicts of the questions worked on. */
   accuracy: Accuracy | undefined;
-  /** Only for a run that went back after its first pass; otherwise the summary is without it. */
+  /** Only for a run that went back after its first pass or flagged a question; otherwise absent. */
   passes: PassTexts | undefined;
 
   constructor(
@@ -117,7 +120,7 @@ export class RecordDetailViewModel {
       record.answers,
       record.questions.map((q) => q.number),
     );
-    if ((review ?? 0) === 0) return undefined;
+    if ((review ?? 0) === 0 && !record.questions.some((q) => q.flagged)) return undefined;
     return {
       firstPassTimeText: h.toTimeStr(firstPass),
       reviewTimeText: review === undefined ? "-" : h.toTimeStr(review),
@@ -130,12 +133,14 @@ export class RecordDetailViewModel {
     const totals = runningTimes(record.answers);
     return record.answers.map((answer, i) => {
       const total = totals[i] ?? 0;
+      const question = questions.get(answer.number);
       return {
         id: answer.id ?? 0,
         number: answer.number,
         timeText: h.toTimeStr(answer.time),
         cumulativeTimeText: h.toTimeStr(total),
-        targetTimeText: h.toTimeStr(questions.get(answer.number)?.time ?? 0),
+        targetTimeText: h.toTimeStr(question?.time ?? 0),
+        flagged: question?.flagged ?? false,
       };
     });
   }
@@ -146,7 +151,13 @@ export class RecordDetailViewModel {
     for (const q of record.questions) {
       const time = elapsed.get(q.number);
       if (time === undefined) continue;
-      items.push({ number: q.number, targetTime: q.time, result: q.result, elapsedTime: time });
+      items.push({
+        number: q.number,
+        targetTime: q.time,
+        result: q.result,
+        elapsedTime: time,
+        flagged: q.flagged,
+      });
     }
     return items;
   }

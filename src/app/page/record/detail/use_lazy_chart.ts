@@ -23,6 +23,7 @@ export function useChartLook(): ChartLook {
       // As the answer check marks them.
       correct: theme.palette.mode === "dark" ? indigo[300] : indigo[500],
       incorrect: theme.palette.error.main,
+      flag: theme.palette.text.primary,
       fontFamily: theme.typography.fontFamily ?? "sans-serif",
       fontSize: SMALL_TEXT,
       animate: theme.transitions.duration.standard !== 0,

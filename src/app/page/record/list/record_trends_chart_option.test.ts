@@ -8,6 +8,7 @@ const look = {
   divider: "#333",
   correct: "#444",
   incorrect: "#555",
+  flag: "#666",
   fontFamily: "sans-serif",
   fontSize: 12,
   animate: false,
