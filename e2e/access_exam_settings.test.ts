@@ -32,8 +32,11 @@ accessTest(
     await form.waitShown();
     await check(page, "form editing");
     await form.field("exam_name").fill("");
+    // A reserve as long as the exam's 10 minutes: its own message.
+    await form.field("exam_reserve_minutes").fill("10");
     await form.done();
     await expect.poll(() => form.message("exam_name")).not.toBe("");
+    expect(await form.message("exam_reserve_minutes")).toBe(t("error_reserve_over_exam_time"));
     await check(page, "form with errors");
     await page.goBack();
     await form.discardDialog().waitFor();

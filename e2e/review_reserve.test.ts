@@ -110,6 +110,8 @@ describe("a review reserve", () => {
     await timer.discardDialog().waitFor();
     await timer.answerDiscard("yes");
     await detail.waitShown();
+    // Off the timer, time runs on by itself again.
+    await page.clock.resume();
 
     // Back to none: the detail shows nothing new, and the stored exam keeps none.
     await detail.menu("edit");
