@@ -46,6 +46,8 @@ interface Shape {
   /** The exam as stored now: its time and its targets' times. */
   readonly examTime?: number;
   readonly examTargets?: readonly number[];
+  /** Whole minutes the exam keeps for review. */
+  readonly examReserve?: number;
 }
 
 function applied({
@@ -55,6 +57,7 @@ function applied({
   flagged = [],
   examTime,
   examTargets = [],
+  examReserve = 0,
 }: Shape) {
   const exam = new Exam({
     id: 7,
@@ -65,6 +68,7 @@ function applied({
     updatedAt: 0,
     targets: examTargets.map((time, i) => new Target({ number: i + 1, time })),
     records: [],
+    reserve: examReserve,
   });
   const record = new Record({
     id: 3,
@@ -252,6 +256,16 @@ describe("RecordDetailViewModel", () => {
       examTargets: [90 * S],
     });
     expect(targeted.targetAverageTimeText).toBe("00:45");
+
+    // The minute kept for review is no question's share: (180 - 60 - 90) s for two.
+    const reserved = applied({
+      targets: [60 * S, 60 * S, 60 * S],
+      visits: [],
+      examTime: 180 * S,
+      examTargets: [90 * S],
+      examReserve: 1,
+    });
+    expect(reserved.targetAverageTimeText).toBe("00:15");
   });
 
   it.each([
