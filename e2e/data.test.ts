@@ -325,6 +325,9 @@ describe("data in the settings", () => {
       initScripts: [withoutShare],
       timezoneId: "Asia/Tokyo",
     });
+    // The carried-over run knew no flags; question 2 is flagged as a run of now would store it.
+    await expect.poll(() => list.examNames()).toHaveLength(2);
+    await runOnStoredFile(page, ["UPDATE questions SET flagged = 1 WHERE id = 2"]);
     const settings = await openSettings(page, list);
     const csv = await settings.download("export_csv");
     expect(csv.name).toMatch(/^tockle-\d{4}-\d{2}-\d{2}\.csv$/);
@@ -344,6 +347,7 @@ describe("data in the settings", () => {
         t("csv_target"),
         t("csv_result"),
         t("csv_mode"),
+        t("csv_flagged"),
       ],
       [
         `'${TRICKY}`,
@@ -354,6 +358,7 @@ describe("data in the settings", () => {
         "90.000",
         t("correct"),
         t("mode_practice"),
+        t("question_not_flagged"),
       ],
       [
         `'${TRICKY}`,
@@ -364,6 +369,7 @@ describe("data in the settings", () => {
         "510.000",
         t("incorrect"),
         t("mode_practice"),
+        t("question_flagged"),
       ],
       [
         `'${TRICKY}`,
@@ -374,6 +380,7 @@ describe("data in the settings", () => {
         "90.000",
         t("correct"),
         t("mode_practice"),
+        t("question_not_flagged"),
       ],
     ]);
     await context.close();

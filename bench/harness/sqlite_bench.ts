@@ -76,9 +76,20 @@ const bench = {
     const started = performance.now();
     const visits = await new SqliteDataArchive(sqlite).visits();
     const text = visitCsv(visits, {
-      header: ["exam", "started", "question", "time", "total", "target", "result", "mode"],
+      header: [
+        "exam",
+        "started",
+        "question",
+        "time",
+        "total",
+        "target",
+        "result",
+        "mode",
+        "flagged",
+      ],
       results: ["not checked", "correct", "incorrect"],
       modes: ["practice", "exam conditions"],
+      flags: ["not flagged", "flagged"],
     });
     const ms = performance.now() - started;
     return { ms, rows: text.length > 0 ? visits.length : 0 };

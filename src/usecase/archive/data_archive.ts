@@ -16,6 +16,8 @@ export interface Visit {
   readonly result: number;
   /** The run's mode: 0 practice, 1 exam conditions. */
   readonly mode: number;
+  /** Whether the question was flagged in the run. */
+  readonly flagged: boolean;
 }
 
 /** A backup that passed every check, kept where the archive can swap it in. */

@@ -106,6 +106,7 @@ export function DataSection({ adapter, reporting, metrics, now, onRestored }: Da
             "csv_target",
             "csv_result",
             "csv_mode",
+            "csv_flagged",
           ].map((key) => l10n.message(key)),
           results: [
             l10n.message("not_checked"),
@@ -113,6 +114,7 @@ export function DataSection({ adapter, reporting, metrics, now, onRestored }: Da
             l10n.message("incorrect"),
           ],
           modes: [l10n.message("mode_practice"), l10n.message("mode_exam_conditions")],
+          flags: [l10n.message("question_not_flagged"), l10n.message("question_flagged")],
         });
         await saveFile([csv], `tockle-${localDate(now())}.csv`, "text/csv");
       },

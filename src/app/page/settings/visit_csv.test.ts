@@ -58,27 +58,29 @@ describe("visitCsv", () => {
     target: 60_000,
     result: 0,
     mode: 0,
+    flagged: false,
     ...changes,
   });
   const texts = {
     header: ["Exam", "Started at", "Question"],
     results: ["Not checked", "Correct", "Incorrect"] as const,
     modes: ["Practice", "Exam conditions"] as const,
+    flags: ["Not flagged", "Flagged"] as const,
   };
 
   it("starts with a byte-order mark, ends every row with CRLF, and fills each column", () => {
     const csv = visitCsv(
       [
         visit({ examName: '=1+2, "quoted"', result: 1 }),
-        visit({ number: 12, target: null, result: 2, mode: 1 }),
+        visit({ number: 12, target: null, result: 2, mode: 1, flagged: true }),
       ],
       texts,
       () => 540,
     );
     expect(csv).toBe(
       "\uFEFFExam,Started at,Question\r\n" +
-        '"\'=1+2, ""quoted""",2026-12-20T09:30:00.000+09:00,1,1.000,1.000,60.000,Correct,Practice\r\n' +
-        "Exam,2026-12-20T09:30:00.000+09:00,12,1.000,1.000,,Incorrect,Exam conditions\r\n",
+        '"\'=1+2, ""quoted""",2026-12-20T09:30:00.000+09:00,1,1.000,1.000,60.000,Correct,Practice,Not flagged\r\n' +
+        "Exam,2026-12-20T09:30:00.000+09:00,12,1.000,1.000,,Incorrect,Exam conditions,Flagged\r\n",
     );
   });
 

@@ -45,11 +45,13 @@ export interface CsvTexts {
   readonly results: readonly [string, string, string];
   /** The mode words by stored mode: practice, exam conditions. */
   readonly modes: readonly [string, string];
+  /** The flag words: not flagged, flagged. */
+  readonly flags: readonly [string, string];
 }
 
 /**
  * One row per visit: exam, run start, question, visit time, the question's running total,
- * target, result, the run's mode. UTF-8 with a byte-order mark and CRLF line ends, as spreadsheets expect.
+ * target, result, the run's mode, whether the question was flagged. UTF-8 with a byte-order mark and CRLF line ends, as spreadsheets expect.
  * The numeric cells are never negative, so only text cells need the formula guard.
  */
 export function visitCsv(
@@ -69,6 +71,7 @@ export function visitCsv(
         v.target === null ? "" : seconds(v.target),
         textCell(texts.results[v.result] ?? texts.results[0]),
         textCell(texts.modes[v.mode] ?? texts.modes[0]),
+        textCell(texts.flags[v.flagged ? 1 : 0]),
       ].join(","),
     );
   }

@@ -443,13 +443,17 @@ describe("visits", () => {
     const second = (await exams.create(examOf({ number: 2, time: 600_000 }))).value;
     // Stored out of start order.
     await records.create(run(second, T0 + 5000, [[2, 700]], examField.EXAM_CONDITIONS));
+    // Question 1 of the first run was flagged.
     await records.create(
-      run(first, T0, [
-        [1, 1000],
-        [2, 200],
-        [1, 300],
-        [3, 50],
-      ]),
+      new Record({
+        ...run(first, T0, [
+          [1, 1000],
+          [2, 200],
+          [1, 300],
+          [3, 50],
+        ]),
+        questions: [question(1, 90_000, 1, true), question(2, 40_000, 2)],
+      }),
     );
 
     const visits = await archive.visits();
@@ -462,14 +466,15 @@ describe("visits", () => {
         v.target,
         v.result,
         v.mode,
+        v.flagged,
       ]),
     ).toEqual([
-      [T0, 1, 1000, 1000, 90_000, 1, 0],
-      [T0, 2, 200, 200, 40_000, 2, 0],
-      [T0, 1, 300, 1300, 90_000, 1, 0],
-      // A question outside the run: no target, not checked.
-      [T0, 3, 50, 50, null, 0, 0],
-      [T0 + 5000, 2, 700, 700, 40_000, 2, 1],
+      [T0, 1, 1000, 1000, 90_000, 1, 0, true],
+      [T0, 2, 200, 200, 40_000, 2, 0, false],
+      [T0, 1, 300, 1300, 90_000, 1, 0, true],
+      // A question outside the run: no target, not checked, not flagged.
+      [T0, 3, 50, 50, null, 0, 0, false],
+      [T0 + 5000, 2, 700, 700, 40_000, 2, 1, false],
     ]);
     expect(new Set(visits.map((v) => v.examName))).toEqual(new Set(["Mock exam"]));
   });

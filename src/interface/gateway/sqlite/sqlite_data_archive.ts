@@ -74,7 +74,7 @@ export class SqliteDataArchive implements DataArchive {
         {
           op: "query",
           table: "questions",
-          columns: ["record_id", "number", "target_time", "result"],
+          columns: ["record_id", "number", "target_time", "result", "flagged"],
         },
       ])
     ).map(rowsOf);
@@ -109,6 +109,7 @@ export class SqliteDataArchive implements DataArchive {
           target: question === undefined ? null : num(question[2]),
           result: num(question?.[3]),
           mode,
+          flagged: question?.[4] === 1,
         });
       });
     }
