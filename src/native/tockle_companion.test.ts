@@ -9,8 +9,13 @@ import * as questionField from "../domain/model/question";
 import { Question } from "../domain/model/question/question";
 import * as recordField from "../domain/model/record";
 import { Record } from "../domain/model/record/record";
-import * as settingsField from "../domain/model/settings";
-import { Settings } from "../domain/model/settings/settings";
+import type { Settings } from "../domain/model/settings/settings";
+import {
+  SETTINGS_KEYS,
+  settingsOfValues,
+  valuesOfSettings,
+  type SettingsValues,
+} from "../domain/model/settings/settings_values";
 import * as targetField from "../domain/model/target";
 import { Target } from "../domain/model/target/target";
 import type { CarryOver } from "../interface/gateway/sqlite/sqlite";
@@ -195,29 +200,15 @@ function plain(exam: Exam) {
   };
 }
 
+/** The settings' values in their stored order. */
 function plainSettings(s: Settings) {
-  return [
-    s.operationSound.value,
-    s.examTimeoutSound.value,
-    s.targetTimeoutSound.value,
-    s.examTimeoutVibration.value,
-    s.targetTimeoutVibration.value,
-    s.nextInTimeout.value,
-    s.recordChartType.value,
-  ];
+  const values = valuesOfSettings(s);
+  return SETTINGS_KEYS.map((key) => values[key]);
 }
 
 function settingsOf(values: readonly (boolean | number)[]): Settings {
-  const [a, b, c, d, e, f, chart] = values;
-  return new Settings({
-    operationSound: new settingsField.OperationSound(a === true),
-    examTimeoutSound: new settingsField.ExamTimeoutSound(b === true),
-    targetTimeoutSound: new settingsField.TargetTimeoutSound(c === true),
-    examTimeoutVibration: new settingsField.ExamTimeoutVibration(d === true),
-    targetTimeoutVibration: new settingsField.TargetTimeoutVibration(e === true),
-    nextInTimeout: new settingsField.NextInTimeout(f === true),
-    recordChartType: new settingsField.RecordChartType(typeof chart === "number" ? chart : 0),
-  });
+  const named = Object.fromEntries(SETTINGS_KEYS.map((key, i) => [key, values[i]]));
+  return settingsOfValues(named as unknown as SettingsValues);
 }
 
 type Plain = ReturnType<typeof plain>;

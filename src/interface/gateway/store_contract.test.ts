@@ -11,8 +11,6 @@ import * as questionField from "../../domain/model/question";
 import { Question } from "../../domain/model/question/question";
 import * as recordField from "../../domain/model/record";
 import { Record } from "../../domain/model/record/record";
-import * as settingsField from "../../domain/model/settings";
-import { Settings } from "../../domain/model/settings/settings";
 import * as targetField from "../../domain/model/target";
 import { Target } from "../../domain/model/target/target";
 import type { ExamRepository } from "../../domain/repository/exam_repository";
@@ -39,7 +37,7 @@ import { SqliteQuestionRepository } from "./sqlite/sqlite_question_repository";
 import { SqliteRecordRepository } from "./sqlite/sqlite_record_repository";
 import { SqliteRunSnapshotRepository } from "./sqlite/sqlite_run_snapshot_repository";
 import { SqliteSettingsRepository } from "./sqlite/sqlite_settings_repository";
-import type { SettingsValues } from "../../domain/model/settings/settings_values";
+import { settingsOfValues, type SettingsValues } from "../../domain/model/settings/settings_values";
 
 // ---- the two families -----------------------------------------------------------------------
 
@@ -78,18 +76,6 @@ function sqliteStores(): Stores {
     settings: new SqliteSettingsRepository(sqlite),
     snapshots: new SqliteRunSnapshotRepository(sqlite),
   };
-}
-
-function settingsOf(v: SettingsValues): Settings {
-  return new Settings({
-    operationSound: new settingsField.OperationSound(v.operationSound),
-    examTimeoutSound: new settingsField.ExamTimeoutSound(v.examTimeoutSound),
-    targetTimeoutSound: new settingsField.TargetTimeoutSound(v.targetTimeoutSound),
-    examTimeoutVibration: new settingsField.ExamTimeoutVibration(v.examTimeoutVibration),
-    targetTimeoutVibration: new settingsField.TargetTimeoutVibration(v.targetTimeoutVibration),
-    nextInTimeout: new settingsField.NextInTimeout(v.nextInTimeout),
-    recordChartType: new settingsField.RecordChartType(v.recordChartType),
-  });
 }
 
 const ALL_OFF: SettingsValues = {
@@ -970,7 +956,7 @@ describe.each(families)("$name stores", (family) => {
 
   describe("settings", () => {
     it("a fresh store holds its initial settings", async () => {
-      expect(await s.settings.find()).toEqual(settingsOf(family.initialSettings));
+      expect(await s.settings.find()).toEqual(settingsOfValues(family.initialSettings));
     });
 
     it.each<SettingsValues>([
@@ -986,9 +972,9 @@ describe.each(families)("$name stores", (family) => {
       { ...ALL_OFF, examTimeoutSound: true, examTimeoutVibration: true, recordChartType: 1 },
       ALL_OFF,
     ])("update then find gives back %o", async (values) => {
-      await s.settings.update(settingsOf({ ...family.initialSettings, recordChartType: 3 }));
-      await s.settings.update(settingsOf(values));
-      expect(await s.settings.find()).toEqual(settingsOf(values));
+      await s.settings.update(settingsOfValues({ ...family.initialSettings, recordChartType: 3 }));
+      await s.settings.update(settingsOfValues(values));
+      expect(await s.settings.find()).toEqual(settingsOfValues(values));
     });
   });
 });

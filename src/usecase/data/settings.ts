@@ -1,53 +1,31 @@
-import * as settingsField from "../../domain/model/settings";
-import { Settings as DomainSettings } from "../../domain/model/settings/settings";
-import type { SettingsValues } from "../../domain/model/settings/settings_values";
+import type { Settings as DomainSettings } from "../../domain/model/settings/settings";
+import {
+  SETTINGS_KEYS,
+  settingsOfValues,
+  valuesOfSettings,
+  type SettingsValues,
+} from "../../domain/model/settings/settings_values";
 
 export type SettingsProps = SettingsValues;
 
+/** The members of the settings' values, copied from the props (and nothing else from them). */
+const SettingsMembers = class {
+  constructor(props: SettingsProps) {
+    for (const key of SETTINGS_KEYS) Object.assign(this, { [key]: props[key] });
+  }
+} as new (props: SettingsProps) => SettingsProps;
+
 /** Plain-value twin of the settings. */
-export class Settings implements SettingsProps {
-  readonly operationSound: boolean;
-  readonly examTimeoutSound: boolean;
-  readonly targetTimeoutSound: boolean;
-  readonly examTimeoutVibration: boolean;
-  readonly targetTimeoutVibration: boolean;
-  readonly nextInTimeout: boolean;
-  readonly recordChartType: number;
+export class Settings extends SettingsMembers implements SettingsProps {
   #domain: DomainSettings | undefined;
 
-  constructor(props: SettingsProps) {
-    this.operationSound = props.operationSound;
-    this.examTimeoutSound = props.examTimeoutSound;
-    this.targetTimeoutSound = props.targetTimeoutSound;
-    this.examTimeoutVibration = props.examTimeoutVibration;
-    this.targetTimeoutVibration = props.targetTimeoutVibration;
-    this.nextInTimeout = props.nextInTimeout;
-    this.recordChartType = props.recordChartType;
-  }
-
   get domainModel(): DomainSettings {
-    this.#domain ??= new DomainSettings({
-      operationSound: new settingsField.OperationSound(this.operationSound),
-      examTimeoutSound: new settingsField.ExamTimeoutSound(this.examTimeoutSound),
-      targetTimeoutSound: new settingsField.TargetTimeoutSound(this.targetTimeoutSound),
-      examTimeoutVibration: new settingsField.ExamTimeoutVibration(this.examTimeoutVibration),
-      targetTimeoutVibration: new settingsField.TargetTimeoutVibration(this.targetTimeoutVibration),
-      nextInTimeout: new settingsField.NextInTimeout(this.nextInTimeout),
-      recordChartType: new settingsField.RecordChartType(this.recordChartType),
-    });
+    this.#domain ??= settingsOfValues(this);
     return this.#domain;
   }
 
   static fromDomainModel(settings: DomainSettings): Settings {
-    const data = new Settings({
-      operationSound: settings.operationSound.value,
-      examTimeoutSound: settings.examTimeoutSound.value,
-      targetTimeoutSound: settings.targetTimeoutSound.value,
-      examTimeoutVibration: settings.examTimeoutVibration.value,
-      targetTimeoutVibration: settings.targetTimeoutVibration.value,
-      nextInTimeout: settings.nextInTimeout.value,
-      recordChartType: settings.recordChartType.value,
-    });
+    const data = new Settings(valuesOfSettings(settings));
     data.#domain = settings;
     return data;
   }

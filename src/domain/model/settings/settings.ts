@@ -1,14 +1,7 @@
 import type * as settings from ".";
+import type { SettingsFields } from "./settings_values";
 
-export interface SettingsProps {
-  readonly operationSound: settings.OperationSound;
-  readonly examTimeoutSound: settings.ExamTimeoutSound;
-  readonly targetTimeoutSound: settings.TargetTimeoutSound;
-  readonly examTimeoutVibration: settings.ExamTimeoutVibration;
-  readonly targetTimeoutVibration: settings.TargetTimeoutVibration;
-  readonly nextInTimeout: settings.NextInTimeout;
-  readonly recordChartType: settings.RecordChartType;
-}
+export type SettingsProps = SettingsFields;
 
 /** The application's single settings object. */
 export class Settings {

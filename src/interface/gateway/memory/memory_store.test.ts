@@ -8,8 +8,7 @@ import * as questionField from "../../../domain/model/question";
 import { Question } from "../../../domain/model/question/question";
 import * as recordField from "../../../domain/model/record";
 import { Record } from "../../../domain/model/record/record";
-import * as settingsField from "../../../domain/model/settings";
-import { Settings } from "../../../domain/model/settings/settings";
+import { settingsOfValues } from "../../../domain/model/settings/settings_values";
 import * as targetField from "../../../domain/model/target";
 import { Target } from "../../../domain/model/target/target";
 import * as timerField from "../../../domain/model/timer";
@@ -472,14 +471,14 @@ describe("memory repositories over one MemoryStore", () => {
     });
 
     it("finds what was last updated", async () => {
-      const changed = new Settings({
-        operationSound: new settingsField.OperationSound(false),
-        examTimeoutSound: new settingsField.ExamTimeoutSound(true),
-        targetTimeoutSound: new settingsField.TargetTimeoutSound(false),
-        examTimeoutVibration: new settingsField.ExamTimeoutVibration(false),
-        targetTimeoutVibration: new settingsField.TargetTimeoutVibration(true),
-        nextInTimeout: new settingsField.NextInTimeout(true),
-        recordChartType: new settingsField.RecordChartType(1),
+      const changed = settingsOfValues({
+        operationSound: false,
+        examTimeoutSound: true,
+        targetTimeoutSound: false,
+        examTimeoutVibration: false,
+        targetTimeoutVibration: true,
+        nextInTimeout: true,
+        recordChartType: 1,
       });
 
       await settings.update(changed);

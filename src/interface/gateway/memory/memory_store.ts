@@ -8,8 +8,8 @@ import type { Question } from "../../../domain/model/question/question";
 import * as recordField from "../../../domain/model/record";
 import type { Record } from "../../../domain/model/record/record";
 import type { RunSnapshot } from "../../../domain/model/run_snapshot/run_snapshot";
-import * as settingsField from "../../../domain/model/settings";
-import { Settings } from "../../../domain/model/settings/settings";
+import type { Settings } from "../../../domain/model/settings/settings";
+import { settingsOfValues } from "../../../domain/model/settings/settings_values";
 import * as targetField from "../../../domain/model/target";
 import { Target } from "../../../domain/model/target/target";
 
@@ -17,14 +17,14 @@ export const EXAM_NOT_FOUND = "指定されたIDの試験は存在しません�
 export const EXAM_TO_DELETE_NOT_FOUND = "指定された試験は存在しません。";
 
 function initialSettings(): Settings {
-  return new Settings({
-    operationSound: new settingsField.OperationSound(true),
-    examTimeoutSound: new settingsField.ExamTimeoutSound(true),
-    targetTimeoutSound: new settingsField.TargetTimeoutSound(true),
-    examTimeoutVibration: new settingsField.ExamTimeoutVibration(true),
-    targetTimeoutVibration: new settingsField.TargetTimeoutVibration(true),
-    nextInTimeout: new settingsField.NextInTimeout(false),
-    recordChartType: new settingsField.RecordChartType(0),
+  return settingsOfValues({
+    operationSound: true,
+    examTimeoutSound: true,
+    targetTimeoutSound: true,
+    examTimeoutVibration: true,
+    targetTimeoutVibration: true,
+    nextInTimeout: false,
+    recordChartType: 0,
   });
 }
 

@@ -12,8 +12,8 @@ import * as questionField from "../../../domain/model/question";
 import { Question } from "../../../domain/model/question/question";
 import * as recordField from "../../../domain/model/record";
 import { Record } from "../../../domain/model/record/record";
-import * as settingsField from "../../../domain/model/settings";
-import { Settings } from "../../../domain/model/settings/settings";
+import type { Settings } from "../../../domain/model/settings/settings";
+import { settingsOfValues, valuesOfSettings } from "../../../domain/model/settings/settings_values";
 import * as targetField from "../../../domain/model/target";
 import { Target } from "../../../domain/model/target/target";
 import {
@@ -303,28 +303,18 @@ export function toSettings(columns: readonly string[], row: Row): Settings {
   const column = (name: string) => row[columns.indexOf(name)];
   const on = (name: string) => column(name) === 1;
   const chart = column("record_chart_type");
-  return new Settings({
-    operationSound: new settingsField.OperationSound(on("operation_sound")),
-    examTimeoutSound: new settingsField.ExamTimeoutSound(on("exam_timeout_sound")),
-    targetTimeoutSound: new settingsField.TargetTimeoutSound(on("target_timeout_sound")),
-    examTimeoutVibration: new settingsField.ExamTimeoutVibration(on("exam_timeout_vibration")),
-    targetTimeoutVibration: new settingsField.TargetTimeoutVibration(
-      on("target_timeout_vibration"),
-    ),
-    nextInTimeout: new settingsField.NextInTimeout(on("next_in_timeout")),
-    recordChartType: new settingsField.RecordChartType(typeof chart === "number" ? chart : 0),
+  return settingsOfValues({
+    operationSound: on("operation_sound"),
+    examTimeoutSound: on("exam_timeout_sound"),
+    targetTimeoutSound: on("target_timeout_sound"),
+    examTimeoutVibration: on("exam_timeout_vibration"),
+    targetTimeoutVibration: on("target_timeout_vibration"),
+    nextInTimeout: on("next_in_timeout"),
+    recordChartType: typeof chart === "number" ? chart : 0,
   });
 }
 
 /** Writes all seven values into the settings row. */
 export function settingsUpdate(settings: Settings): Step {
-  return settingsRowUpdate({
-    operationSound: settings.operationSound.value,
-    examTimeoutSound: settings.examTimeoutSound.value,
-    targetTimeoutSound: settings.targetTimeoutSound.value,
-    examTimeoutVibration: settings.examTimeoutVibration.value,
-    targetTimeoutVibration: settings.targetTimeoutVibration.value,
-    nextInTimeout: settings.nextInTimeout.value,
-    recordChartType: settings.recordChartType.value,
-  });
+  return settingsRowUpdate(valuesOfSettings(settings));
 }

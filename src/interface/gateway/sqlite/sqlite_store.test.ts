@@ -9,8 +9,13 @@ import * as questionField from "../../../domain/model/question";
 import { Question } from "../../../domain/model/question/question";
 import * as recordField from "../../../domain/model/record";
 import { Record } from "../../../domain/model/record/record";
-import * as settingsField from "../../../domain/model/settings";
-import { Settings } from "../../../domain/model/settings/settings";
+import type { Settings } from "../../../domain/model/settings/settings";
+import {
+  SETTINGS_KEYS,
+  settingsOfValues,
+  valuesOfSettings,
+  type SettingsKey,
+} from "../../../domain/model/settings/settings_values";
 import * as targetField from "../../../domain/model/target";
 import { Target } from "../../../domain/model/target/target";
 import { Level, Logger, type LogRecord } from "../../../platform/logging/logger";
@@ -283,16 +288,10 @@ function retimed(t: Target, time: number): Target {
   });
 }
 
+/** Every switch `on`, and the chart's kind. */
 function settingsOf(on: boolean, recordChartType: number): Settings {
-  return new Settings({
-    operationSound: new settingsField.OperationSound(on),
-    examTimeoutSound: new settingsField.ExamTimeoutSound(on),
-    targetTimeoutSound: new settingsField.TargetTimeoutSound(on),
-    examTimeoutVibration: new settingsField.ExamTimeoutVibration(on),
-    targetTimeoutVibration: new settingsField.TargetTimeoutVibration(on),
-    nextInTimeout: new settingsField.NextInTimeout(on),
-    recordChartType: new settingsField.RecordChartType(recordChartType),
-  });
+  const switches = Object.fromEntries(SETTINGS_KEYS.map((key) => [key, on]));
+  return settingsOfValues({ ...(switches as { [K in SettingsKey]: boolean }), recordChartType });
 }
 
 async function failure(pending: Promise<unknown>): Promise<unknown> {
@@ -758,10 +757,7 @@ describe("settings store", () => {
 
   it("writes 1 and 0 and the chart type as it is, and completes only after the write", async () => {
     await stores.settings.update(
-      new Settings({
-        ...settingsOf(false, 5),
-        examTimeoutSound: new settingsField.ExamTimeoutSound(true),
-      }),
+      settingsOfValues({ ...valuesOfSettings(settingsOf(false, 5)), examTimeoutSound: true }),
     );
 
     expect(driver.completed.some((s) => s.op === "update" && s.table === "settings")).toBe(true);
