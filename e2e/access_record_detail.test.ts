@@ -1,5 +1,5 @@
 import { RecordDetailPage, TimerPage } from "./support/app_pages";
-import { legacyExams, openApp } from "./support/app";
+import { legacyExams, legacyRun, openApp, openLauncher } from "./support/app";
 import { accessTest } from "./support/access";
 
 accessTest(
@@ -44,6 +44,39 @@ accessTest(
     await page.getByRole("menuitemradio", { name: t("line_chart") }).click();
     await detail.drawn("line");
     await check(page, "record line chart");
+    await context.close();
+  },
+);
+
+accessTest(
+  "a flagged record's pages have no violation",
+  async (browser, { colorScheme, locale }, check) => {
+    const { context, page, t, openRecordDetail, flagQuestions } = await openLauncher(browser, {
+      colorScheme,
+      locale,
+      legacyDocument: legacyRun({
+        examId: 4,
+        name: "Physics",
+        number: 3,
+        time: 300 * 1000,
+        recordId: 8,
+        startedAt: 1_700_000_000_000,
+        questions: [1, 2, 3].map((number) => ({ number, targetTime: 100_000, result: number % 2 })),
+        answers: [1, 2, 3, 2].map((number) => ({ number, time: 20_000 })),
+      }),
+    });
+    await flagQuestions(8, [2, 3]);
+    await openRecordDetail(8);
+    const detail = new RecordDetailPage(page, t);
+    await detail.waitShown();
+    await detail.screen.getByTestId("accuracy-flagged_correct").waitFor();
+    await check(page, "flagged record summary");
+    await detail.tab("list");
+    await detail.answerList().getByRole("listitem").first().waitFor();
+    await check(page, "flagged record answers");
+    await detail.tab("graph");
+    await detail.drawn("bar");
+    await check(page, "flagged record chart");
     await context.close();
   },
 );

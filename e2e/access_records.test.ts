@@ -60,12 +60,17 @@ accessTest(
     });
     const questions = new QuestionListPage(answers.page, t);
     await answers.page.waitForFunction(() => window.appHarness !== undefined);
+    // A flag, so that its mark and the filter are checked too.
+    await answers.page.evaluate(() => window.appHarness?.flagQuestions(4, [2]));
     await answers.page.evaluate(() => window.appHarness?.openQuestionList(4));
     await questions.waitShown();
     await questions.mark(1, "correct").click();
     await questions.mark(2, "incorrect").click();
     await expect.poll(() => questions.marks()).toEqual(["correct", "incorrect", "not_checked"]);
     await check(answers.page, "answer check");
+    await answers.page.getByLabel(t("flagged_only")).check();
+    await expect.poll(() => questions.numbers()).toEqual([2]);
+    await check(answers.page, "answer check of the flagged only");
     await questions.close();
     await answers.list.waitShown();
     await answers.page.evaluate(() => window.appHarness?.openQuestionList(999));

@@ -228,6 +228,78 @@ describe("record detail", () => {
     await context.close();
   });
 
+  it("a flagged run marks its flags in the visits, the chart and the block of time and accuracy", async () => {
+    const { context, page, t, openRecordDetail, flagQuestions } = await openLauncher(browser, {
+      legacyDocument: legacyRun({
+        examId: 4,
+        name: "Physics",
+        number: 4,
+        time: 400 * S,
+        recordId: 8,
+        startedAt: T0,
+        questions: [
+          { number: 1, targetTime: 100 * S, result: 1 },
+          { number: 2, targetTime: 100 * S, result: 1 },
+          { number: 3, targetTime: 100 * S, result: 2 },
+          { number: 4, targetTime: 100 * S, result: 0 },
+        ],
+        // Questions 2 and 3 flagged in the first pass, then reviewed.
+        answers: [
+          { number: 1, time: 30 * S },
+          { number: 2, time: 45 * S },
+          { number: 3, time: 20 * S },
+          { number: 4, time: 10 * S },
+          { number: 2, time: 12 * S },
+          { number: 3, time: 8 * S },
+        ],
+      }),
+    });
+    await flagQuestions(8, [2, 3]);
+    await openRecordDetail(8);
+    const detail = new RecordDetailPage(page, t);
+    await detail.waitShown();
+    expect(await detail.summary("total_time")).toBe("02:05 / 06:40");
+    // 105 s and 20 s: together the run's total.
+    expect(await detail.summary("first_pass_time")).toBe("01:45");
+    expect(await detail.summary("review_time")).toBe("00:20");
+    expect(await detail.accuracy("flagged_correct")).toBe("1");
+    expect(await detail.accuracy("flagged_incorrect")).toBe("1");
+    expect(await detail.accuracy("flagged_unchecked")).toBe("0");
+
+    await detail.tab("list");
+    const rows = detail.answerList().getByRole("listitem");
+    await rows.first().waitFor();
+    const flags = await rows.evaluateAll((items) =>
+      items.map((i) => i.querySelector("[data-flagged]")?.getAttribute("data-flagged")),
+    );
+    expect(flags).toEqual(["false", "true", "true", "false", "true", "true"]);
+    // The flag is named, not only drawn.
+    expect(
+      await rows
+        .nth(1)
+        .getByRole("img", { name: t("flagged") })
+        .count(),
+    ).toBe(1);
+    expect(
+      await rows
+        .nth(0)
+        .getByRole("img", { name: t("flagged") })
+        .count(),
+    ).toBe(0);
+
+    await detail.tab("graph");
+    await detail.drawn("bar");
+    await expect
+      .poll(() => detail.chart().evaluate((e) => e.getAttribute("aria-describedby")))
+      .not.toBeNull();
+    const description = await detail.chart().evaluate((e) => {
+      const id = e.getAttribute("aria-describedby") ?? "";
+      return document.getElementById(id)?.textContent;
+    });
+    expect(description).toBe(t("flagged_questions", { "%1$s": "2, 3" }));
+    await context.close();
+  });
+
   it("sets the time against the verdicts under the summary", async () => {
     const question = (number: number, target: number, result: number) => ({
       number,
@@ -271,6 +343,9 @@ describe("record detail", () => {
     );
     // Question 1 alone: correct in a third of its target, and named.
     expect(await detail.accuracy("quick_and_right")).toBe("1 | Question 1");
+    // Nothing flagged: no line of flags, no line of passes.
+    expect(await detail.screen.getByTestId("accuracy-flagged_correct").count()).toBe(0);
+    expect(await detail.screen.getByTestId("summary-first_pass_time").count()).toBe(0);
     // An entry over its target opens that question's visits in the list.
     await detail.screen.getByRole("button", { name: "Question 4: 00:20 over" }).click();
     await detail.answerList().waitFor();

@@ -241,6 +241,8 @@ describe("answer check", () => {
     await expect.poll(() => check.title()).toBe(`${list.t("check_the_answer")}: Chemistry`);
     expect(await check.numbers()).toEqual([1, 2, 3]);
     expect(await check.marks()).toEqual(["not_checked", "not_checked", "not_checked"]);
+    // Nothing flagged: no filter to offer.
+    expect(await check.screen.getByLabel(check.t("flagged_only")).count()).toBe(0);
 
     await check.mark(1, "correct").click();
     await check.mark(2, "correct").click();
@@ -253,6 +255,37 @@ describe("answer check", () => {
     await page.evaluate(() => window.appHarness?.openQuestionList(4));
     await check.waitShown();
     await expect.poll(() => check.marks()).toEqual(["correct", "correct", "incorrect"]);
+    await context.close();
+  });
+
+  it("marks the flagged questions, and flagged only lists them alone, by keyboard too", async () => {
+    const app = await openApp(browser, { legacyDocument: LEGACY_HISTORY, harness: true });
+    const { context, page, list } = app;
+    await page.waitForFunction(() => window.appHarness !== undefined);
+    // Question 5 is flagged but was never worked on: it is not listed.
+    await page.evaluate(() => window.appHarness?.flagQuestions(4, [2, 5]));
+    await page.evaluate(() => window.appHarness?.openQuestionList(4));
+    const check = new QuestionListPage(page, list.t);
+    await check.waitShown();
+    await expect.poll(() => check.numbers()).toEqual([1, 2, 3]);
+    const flagged = () =>
+      check.rows().evaluateAll((rows) => rows.map((r) => r.getAttribute("data-flagged")));
+    expect(await flagged()).toEqual(["false", "true", "false"]);
+    const row2 = check.screen.locator('[data-question-number="2"]');
+    expect(await row2.getByRole("img", { name: list.t("flagged") }).count()).toBe(1);
+
+    const only = check.screen.getByLabel(list.t("flagged_only"));
+    await only.focus();
+    await page.keyboard.press("Space");
+    await expect.poll(() => check.numbers()).toEqual([2]);
+    expect(await only.isChecked()).toBe(true);
+    // A mark saved under the filter keeps the row in it.
+    await check.mark(2, "incorrect").click();
+    await expect.poll(() => check.marks()).toEqual(["incorrect"]);
+    await only.focus();
+    await page.keyboard.press("Space");
+    await expect.poll(() => check.numbers()).toEqual([1, 2, 3]);
+    expect(await check.marks()).toEqual(["not_checked", "incorrect", "not_checked"]);
     await context.close();
   });
 

@@ -323,6 +323,8 @@ export interface OpenLauncher {
   readonly t: Texts;
   /** Opens the record detail of `recordId`, as the record list or the timer would. */
   openRecordDetail(recordId: number): Promise<void>;
+  /** Flags these questions of a stored record, as a run that flagged them stores them. */
+  flagQuestions(recordId: number, numbers: readonly number[]): Promise<void>;
   /** Starts the app again, as after closing it; the database stays. */
   restart(): Promise<void>;
 }
@@ -363,6 +365,11 @@ export async function openLauncher(
     t,
     openRecordDetail: (recordId) =>
       page.evaluate((id) => window.launcher?.openRecordDetail(id), recordId),
+    flagQuestions: (recordId, numbers) =>
+      page.evaluate(([id, n]) => window.launcher?.flagQuestions(id, n), [
+        recordId,
+        numbers,
+      ] as const),
     restart: start,
   };
 }

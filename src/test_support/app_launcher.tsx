@@ -9,7 +9,9 @@ import { Config, DataStore } from "../app/config";
 import { RecordDetailViewRequest } from "../app/data/request";
 import { AppProvider } from "../app/di/app_provider";
 import { inject } from "../app/di/injection";
-import { NativeHelperKey } from "../app/di/tokens";
+import { NativeHelperKey, QuestionRepositoryKey } from "../app/di/tokens";
+import * as questionField from "../domain/model/question";
+import * as recordField from "../domain/model/record";
 import { ViewHelperImpl } from "../app/helper/view_helper_impl";
 import { L10n, fetchAsset } from "../app/resource/l10n";
 import { L10nDelegate } from "../app/resource/l10n_delegate";
@@ -29,6 +31,22 @@ export interface Launcher {
   readonly navigator: AppNavigator;
   /** Opens the record detail of `recordId`, as the record list and the timer do. */
   openRecordDetail(recordId: number): void;
+  /** Flags these questions of a stored record, as a run that flagged them stores them. */
+  flagQuestions(recordId: number, numbers: readonly number[]): Promise<void>;
+}
+
+/** Flags the questions numbered `numbers` of the stored record `recordId`. */
+export async function flagQuestions(
+  provider: AppProvider,
+  recordId: number,
+  numbers: readonly number[],
+): Promise<void> {
+  const repository = provider.get(QuestionRepositoryKey);
+  const questions = await repository.findAllByRecordId(new recordField.Id(recordId));
+  for (const q of questions) {
+    if (numbers.includes(q.number.value))
+      await repository.update(q.copy({ flagged: new questionField.Flagged(true) }));
+  }
 }
 
 declare global {
@@ -46,6 +64,7 @@ function Home({ provider, onReady }: { provider: AppProvider; onReady: (l: Launc
         navigator,
         openRecordDetail: (recordId) =>
           void navigator.pushNamed(RouteName.recordDetail, new RecordDetailViewRequest(recordId)),
+        flagQuestions: (recordId, numbers) => flagQuestions(provider, recordId, numbers),
       }),
     [provider, navigator, onReady],
   );

@@ -4,11 +4,14 @@ import {
   RESULT_NOT_CHECKED,
 } from "../../../domain/model/question/result";
 import CloseIcon from "@mui/icons-material/Close";
+import FlagIcon from "@mui/icons-material/Flag";
 import PanoramaFishEyeIcon from "@mui/icons-material/PanoramaFishEye";
 import RemoveIcon from "@mui/icons-material/Remove";
 import WarningAmberIcon from "@mui/icons-material/WarningAmber";
 import Box from "@mui/material/Box";
+import FormControlLabel from "@mui/material/FormControlLabel";
 import IconButton from "@mui/material/IconButton";
+import Switch from "@mui/material/Switch";
 import Typography from "@mui/material/Typography";
 import { indigo, teal } from "@mui/material/colors";
 import type { Theme } from "@mui/material/styles";
@@ -24,7 +27,7 @@ import type { Question } from "../../../usecase/data/question";
 import type { Record } from "../../../usecase/data/record";
 import { QuestionListViewRequest } from "../../data/request";
 import type { L10n } from "../../resource/l10n";
-import { paceText } from "../../theme";
+import { accentText, paceText } from "../../theme";
 import { CenteredProgress } from "../../widget/centered_progress";
 import { useModel } from "../../widget/hooks";
 import { LoadFailure } from "../../widget/pop_navigator";
@@ -92,6 +95,7 @@ export default function QuestionListScreen({ view }: { view: QuestionListView })
   const recordId = request?.recordId ?? 0;
   useModel(saver, () => saver.version);
   const [model] = useState(() => new QuestionListViewModel());
+  const [flaggedOnly, setFlaggedOnly] = useState(false);
   const mark = useCallback((q: Question, result: number) => saver.mark(q, result), [saver]);
   const { dateTimeHelper } = view;
   const timeText = useCallback((ms: number) => dateTimeHelper.toTimeStr(ms), [dateTimeHelper]);
@@ -130,7 +134,7 @@ export default function QuestionListScreen({ view }: { view: QuestionListView })
     if (failure !== undefined) logger.severe(String(failure.error), failure.error);
   }, [failure, logger]);
 
-  const questions = model.questions;
+  const questions = model.shown(flaggedOnly);
   let body: ReactNode;
   if (notifier.isError) {
     body = <LoadFailure l10n={l10n} />;
@@ -140,6 +144,21 @@ export default function QuestionListScreen({ view }: { view: QuestionListView })
     body = (
       <QuestionRows
         questions={questions}
+        filter={
+          model.hasFlagged ? (
+            <FormControlLabel
+              sx={{ mx: 0, px: 1 }}
+              control={
+                <Switch
+                  checked={flaggedOnly}
+                  onChange={(_, checked) => setFlaggedOnly(checked)}
+                  data-testid="flagged-only"
+                />
+              }
+              label={l10n.message("flagged_only")}
+            />
+          ) : undefined
+        }
         model={model}
         saver={saver}
         l10n={l10n}
@@ -170,6 +189,7 @@ export default function QuestionListScreen({ view }: { view: QuestionListView })
 /** Every question worked on, with its time and marks; only the rows in view are built. */
 function QuestionRows({
   questions,
+  filter,
   model,
   saver,
   l10n,
@@ -177,6 +197,8 @@ function QuestionRows({
   onMark,
 }: {
   questions: readonly Question[];
+  /** Over the list: the switch to the flagged questions alone, for a run that flagged any. */
+  filter: ReactNode;
   model: QuestionListViewModel;
   saver: QuestionMarkSaver;
   l10n: L10n;
@@ -193,6 +215,7 @@ function QuestionRows({
   });
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      {filter}
       <Box
         aria-hidden
         sx={{
@@ -276,6 +299,7 @@ const QuestionRow = memo(function QuestionRow({
       data-question-number={question.number}
       data-question-id={question.id}
       data-over-target={over}
+      data-flagged={question.flagged}
       sx={{
         display: "flex",
         alignItems: "center",
@@ -288,7 +312,16 @@ const QuestionRow = memo(function QuestionRow({
       }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="body1">{label}</Typography>
+        <Typography variant="body1">
+          {label}
+          {question.flagged && (
+            <FlagIcon
+              titleAccess={l10n.message("flagged")}
+              data-testid="question-flag"
+              sx={{ fontSize: 18, ml: 0.5, verticalAlign: "text-bottom", color: accentText }}
+            />
+          )}
+        </Typography>
         <Typography
           variant="body2"
           data-testid="question-times"

@@ -151,4 +151,36 @@ describe("QuestionListViewModel", () => {
     );
     expect(model.questions?.map((q) => model.timeOf(q))).toEqual([5000, 70_000]);
   });
+
+  it.each([
+    // Question 3 is flagged but was never visited: not listed, not a reason for the filter.
+    { case: "two of the listed flagged", flagged: [2, 3, 4], hasFlagged: true, only: [2, 4] },
+    { case: "only an unlisted one flagged", flagged: [3], hasFlagged: false, only: [1, 2, 4] },
+    { case: "none flagged", flagged: [], hasFlagged: false, only: [1, 2, 4] },
+  ])("$case: flagged only shows $only", ({ flagged, hasFlagged, only }) => {
+    const list = questions(4).map((q) => q.copy({ flagged: flagged.includes(q.number) }));
+    const model = new QuestionListViewModel().apply(
+      undefined,
+      list,
+      record([
+        [1, 10],
+        [2, 10],
+        [4, 10],
+      ]),
+    );
+    expect(model.hasFlagged).toBe(hasFlagged);
+    expect(model.shown(false)?.map((q) => q.number)).toEqual([1, 2, 4]);
+    expect(model.shown(true)?.map((q) => q.number)).toEqual(only);
+  });
+
+  it("takes a reloaded question whose flag alone changed", () => {
+    const model = new QuestionListViewModel();
+    model.apply(undefined, questions(1), record([[1, 10]]));
+    model.apply(
+      undefined,
+      questions(1).map((q) => q.copy({ flagged: true })),
+      undefined,
+    );
+    expect(model.questions?.[0]?.flagged).toBe(true);
+  });
 });

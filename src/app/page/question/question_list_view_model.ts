@@ -42,6 +42,17 @@ export class QuestionListViewModel {
   timeOf(question: Question): number {
     return this.spent.get(question.number) ?? 0;
   }
+
+  /** Some question listed was flagged in the run: only then is there a filter to offer. */
+  get hasFlagged(): boolean {
+    return this.questions?.some((q) => q.flagged) ?? false;
+  }
+
+  /** The rows to show: only the flagged ones when asked and there are any. */
+  shown(flaggedOnly: boolean): readonly Question[] | undefined {
+    if (!flaggedOnly || !this.hasFlagged) return this.questions;
+    return this.questions?.filter((q) => q.flagged);
+  }
 }
 
 const same = (a: Question, b: Question) =>
@@ -49,7 +60,8 @@ const same = (a: Question, b: Question) =>
   a.recordId === b.recordId &&
   a.number === b.number &&
   a.time === b.time &&
-  a.result === b.result;
+  a.result === b.result &&
+  a.flagged === b.flagged;
 
 /** `next`, with each question that equals the one before it of the same id kept as it was. */
 function kept(
