@@ -29,6 +29,7 @@ import { TimerView } from "../page/timer/timer_view";
 import { WebView } from "../page/web/view";
 import { L10n, type AssetReader } from "../resource/l10n";
 import { L10nDelegate } from "../resource/l10n_delegate";
+import { LocalFlags } from "../resource/local_flags";
 import { canVibrate } from "../resource/vibrater";
 import { LazyModule } from "../widget/lazy_module";
 import type * as ScreenAdapters from "./adapter_factories";
@@ -107,6 +108,7 @@ export function inject(provider: AppProvider, config: Config, platform: Platform
   const examHelper = provider.singleton(ExamHelperKey, new ExamHelperImpl());
   const nativeHelper = provider.singleton(NativeHelperKey, new NativeHelperImpl());
   let dataArchive: DataArchive | undefined;
+  const localFlags = new LocalFlags();
 
   switch (config.dataStore) {
     case DataStore.memory: {
@@ -298,6 +300,7 @@ export function inject(provider: AppProvider, config: Config, platform: Platform
         viewHelper,
         timerParts,
         lazyAdapter((f, d) => f.createTimerAdapter(d)),
+        localFlags,
       ),
   );
 }

@@ -29,6 +29,7 @@ import { useTimerKeys } from "./timer_keys";
 import { TimerList } from "./timer_list";
 import { TimerRun } from "./timer_run";
 import { TimerSoundPlayer } from "./timer_sound_player";
+import { isEverySoundOff, SOUNDS_OFF_DISMISSED, SoundsOffLine } from "./timer_sounds_off";
 import { afterFrame, useTimerUpdate } from "./timer_update";
 import type { TimerView } from "./timer_view";
 import { TimerViewModel } from "./timer_view_model";
@@ -265,6 +266,16 @@ export default function TimerScreen({ view }: { view: TimerView }) {
   }, [run, navigator, controller]);
   const onSettings = useCallback(() => void openSettings(), [openSettings]);
   const pauseIfRunning = useCallback(() => run.pauseIfRunning(), [run]);
+  const [soundsOffDismissed, setSoundsOffDismissed] = useState(() =>
+    view.flags.has(SOUNDS_OFF_DISMISSED),
+  );
+  // As the settings last read: a reload of them does not blink the line.
+  const soundsOff = useRef(false);
+  if (settings !== undefined) soundsOff.current = isEverySoundOff(settings);
+  const dismissSoundsOff = useCallback(() => {
+    view.flags.raise(SOUNDS_OFF_DISMISSED);
+    setSoundsOffDismissed(true);
+  }, [view]);
   const leading = useMemo(
     () => ({
       icon: <ArrowBackIcon />,
@@ -356,7 +367,12 @@ export default function TimerScreen({ view }: { view: TimerView }) {
       <Box sx={{ flex: 1, minHeight: 0, display: "flex", position: "relative" }}>
         {pane(
           tablet || tab === 0,
-          <TimerAction run={run} l10n={l10n} timeText={timeText} />,
+          <>
+            {soundsOff.current && !soundsOffDismissed && (
+              <SoundsOffLine l10n={l10n} onSettings={onSettings} onDismiss={dismissSoundsOff} />
+            )}
+            <TimerAction run={run} l10n={l10n} timeText={timeText} />
+          </>,
           "timer-pane",
         )}
         {pane(

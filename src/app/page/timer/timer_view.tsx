@@ -5,6 +5,7 @@ import type { Logger } from "../../../platform/logging/logger";
 import type { Config } from "../../config";
 import type { ViewHelper } from "../../helper/view_helper";
 import type { L10n } from "../../resource/l10n";
+import type { LocalFlags } from "../../resource/local_flags";
 import type { SoundPlayer } from "../../resource/sound_player";
 import type { Vibrator } from "../../resource/vibrater";
 import type { Wakelock } from "../../resource/wakelock";
@@ -30,6 +31,8 @@ export class TimerView extends AdapterScreenView<TimerController, TimerView> {
     private readonly devices: LazyModule<TimerDevices>,
     /** The screen's use cases, whose code comes with the screen's. */
     adapter: LazyModule<() => Adapter<TimerController>>,
+    /** The notes the person has dismissed. */
+    readonly flags: LocalFlags,
   ) {
     super(adapter);
   }
