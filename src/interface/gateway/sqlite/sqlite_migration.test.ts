@@ -36,20 +36,33 @@ async function versionOneFile(files: Map<string, Executor>): Promise<void> {
   await db.close();
 }
 
+/** The file brought to `version` by its released step alone, then given the rows of `statements`. */
+async function steppedUp(
+  files: Map<string, Executor>,
+  version: number,
+  statements: readonly string[],
+): Promise<void> {
+  const db = await openDatabase(new NodeDriver(files), DATABASE_NAME, {
+    version,
+    onCreate: () => Promise.reject(new Error("the file is not new")),
+    onUpgrade: (tx) =>
+      tx
+        .run((MIGRATIONS[version - 2] ?? []).map((sql) => ({ op: "execute", sql })))
+        .then(() => undefined),
+  });
+  await db.run(
+    statements.map((sql) => ({ op: "execute", sql })),
+    { transaction: true },
+  );
+  await db.close();
+}
+
 /** A file as version 2 left it: a kept run besides the rows of version 1. */
 async function versionTwoFile(files: Map<string, Executor>): Promise<void> {
   await versionOneFile(files);
-  const driver = new NodeDriver(files);
-  const db = await openDatabase(driver, DATABASE_NAME, {
-    version: 2,
-    onCreate: () => Promise.reject(new Error("the file is not new")),
-    onUpgrade: (tx) =>
-      tx.run((MIGRATIONS[0] ?? []).map((sql) => ({ op: "execute", sql }))).then(() => undefined),
-  });
-  await db.execute(
+  await steppedUp(files, 2, [
     `INSERT INTO run_snapshots VALUES (1, 2, 3, 7000, 9000, '[[1,30000,0],[2,30000,0]]', '[[1,2000]]')`,
-  );
-  await db.close();
+  ]);
 }
 
 const V2_TABLES = [...V1_TABLES, "run_snapshots"];
@@ -67,22 +80,11 @@ async function tablesOf(
 /** A file as version 3 left it: an exam and a run under exam conditions besides version 2's rows. */
 async function versionThreeFile(files: Map<string, Executor>): Promise<void> {
   await versionTwoFile(files);
-  const driver = new NodeDriver(files);
-  const db = await openDatabase(driver, DATABASE_NAME, {
-    version: 3,
-    onCreate: () => Promise.reject(new Error("the file is not new")),
-    onUpgrade: (tx) =>
-      tx.run((MIGRATIONS[1] ?? []).map((sql) => ({ op: "execute", sql }))).then(() => undefined),
-  });
-  await db.run(
-    [
-      `UPDATE exams SET mode = 1, hide_clock = 1 WHERE id = 2`,
-      `UPDATE records SET mode = 1, away = '[[6000,2000]]' WHERE id = 2`,
-      `UPDATE run_snapshots SET mode = 1 WHERE id = 1`,
-    ].map((sql) => ({ op: "execute", sql })),
-    { transaction: true },
-  );
-  await db.close();
+  await steppedUp(files, 3, [
+    `UPDATE exams SET mode = 1, hide_clock = 1 WHERE id = 2`,
+    `UPDATE records SET mode = 1, away = '[[6000,2000]]' WHERE id = 2`,
+    `UPDATE run_snapshots SET mode = 1 WHERE id = 1`,
+  ]);
 }
 
 /** What each later version adds to each row, by the version that adds it. */
