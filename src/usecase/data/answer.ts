@@ -90,6 +90,24 @@ export interface PassTimes {
 }
 
 /**
+ * The place in `visits` of the visit that ends the first pass: the first after which no question
+ * of the run (`questionNumbers`) is left unvisited; undefined while one is, and for a run without
+ * questions, which has nothing to pass through. Visits to other numbers count where they fall.
+ */
+export function firstPassEnd(
+  visits: readonly Pick<VisitTime, "number">[],
+  questionNumbers: Iterable<number>,
+): number | undefined {
+  const unseen = new Set(questionNumbers);
+  if (unseen.size === 0) return undefined;
+  for (let i = 0; i < visits.length; i++) {
+    unseen.delete(visits[i]?.number ?? 0);
+    if (unseen.size === 0) return i;
+  }
+  return undefined;
+}
+
+/**
  * Splits `visits` into first pass and review. A revisit made while some question was still unseen belongs to the
  * first pass; `questionNumbers` are the run's questions (visits to other numbers are timed where they fall).
  */
@@ -97,19 +115,13 @@ export function passTimes(
   visits: readonly VisitTime[],
   questionNumbers: Iterable<number>,
 ): PassTimes {
-  const unseen = new Set(questionNumbers);
-  // A run without questions has nothing to pass through, so no review either.
-  if (unseen.size === 0) return { firstPass: totalTime(visits), review: undefined };
+  const end = firstPassEnd(visits, questionNumbers);
+  if (end === undefined) return { firstPass: totalTime(visits), review: undefined };
   let firstPass = 0;
-  let review: number | undefined;
-  for (const v of visits) {
-    if (review !== undefined) {
-      review += v.time;
-      continue;
-    }
-    firstPass += v.time;
-    unseen.delete(v.number);
-    if (unseen.size === 0) review = 0;
-  }
+  let review = 0;
+  visits.forEach((v, i) => {
+    if (i <= end) firstPass += v.time;
+    else review += v.time;
+  });
   return { firstPass, review };
 }

@@ -1,3 +1,5 @@
+import FlagIcon from "@mui/icons-material/Flag";
+import FlagOutlinedIcon from "@mui/icons-material/FlagOutlined";
 import PauseIcon from "@mui/icons-material/Pause";
 import PlayArrowIcon from "@mui/icons-material/PlayArrow";
 import StopIcon from "@mui/icons-material/Stop";
@@ -290,11 +292,40 @@ const StopButton = memo(function StopButton(props: {
   );
 });
 
+/**
+ * Flags the current question for the review, or takes the flag off. Its name stays; whether the
+ * question is flagged is its pressed state, and shows as a filled flag.
+ */
+export const FlagButton = memo(function FlagButton(props: {
+  pressed: boolean;
+  disabled: boolean;
+  iconSize: number;
+  label: string;
+  onClick: () => void;
+}) {
+  const iconSx = { fontSize: props.iconSize };
+  return (
+    <Button
+      variant={props.pressed ? "contained" : "outlined"}
+      disabled={props.disabled}
+      aria-label={props.label}
+      aria-pressed={props.pressed}
+      onClick={props.onClick}
+      sx={{ ...BUTTON_SX, minWidth: 56, px: 1.5 }}
+      data-testid="flag-button"
+    >
+      {props.pressed ? <FlagIcon sx={iconSx} /> : <FlagOutlinedIcon sx={iconSx} />}
+    </Button>
+  );
+});
+
 /** The round button inside the rings, with the state's text blinking while it can start. */
 const PrimaryButton = memo(function PrimaryButton(props: {
   size: number;
   enabled: boolean;
   text: string;
+  /** A second line under the text: how many flagged questions the review has. */
+  detail: string;
   flashing: boolean;
   onClick: (e: { timeStamp: number }) => void;
 }) {
@@ -316,6 +347,20 @@ const PrimaryButton = memo(function PrimaryButton(props: {
         <Typography variant="h5" component="span" sx={{ color: "inherit" }}>
           {props.text}
         </Typography>
+        {props.detail !== "" && (
+          <Typography
+            variant="body2"
+            component="span"
+            data-testid="primary-detail"
+            sx={{ color: "inherit", display: "block", textTransform: "none" }}
+          >
+            {/* Read with the text as one name: "Review, 2 flagged". */}
+            <Box component="span" sx={visuallyHidden}>
+              ,{" "}
+            </Box>
+            {props.detail}
+          </Typography>
+        )}
       </FlashContainer>
     </Button>
   );
@@ -344,12 +389,22 @@ export function TimerAction({
   const onPrimary = useCallback((e: { timeStamp: number }) => run.primary(e.timeStamp), [run]);
   const onToggle = useCallback(() => run.toggle(), [run]);
   const onStop = useCallback(() => run.stop(), [run]);
+  const onFlag = useCallback(() => run.flag(), [run]);
 
   let content: ReactNode = null;
   if (timer !== undefined && meta.isKnown) {
     const portrait = meta.isPortrait;
     const secondaryVariant = meta.isTallPortrait ? "subtitle1" : "body1";
-    const primaryText = primaryActionText(run.state);
+    const state = run.state;
+    const primaryText = primaryActionText(state);
+    const review = state.review;
+    const primaryDetail =
+      primaryText === "review" && review?.kind === "review"
+        ? l10n.message(
+            review.started ? "review_left" : "review_flagged",
+            new Map([["%1$d", review.left]]),
+          )
+        : "";
     const counter = (
       <QuestionCounter
         current={model.currentNumber}
@@ -413,6 +468,15 @@ export function TimerAction({
         onClick={onStop}
       />
     );
+    const flag = (
+      <FlagButton
+        pressed={model.currentQuestion?.flagged ?? false}
+        disabled={!model.enabledAction}
+        iconSize={meta.iconSize}
+        label={l10n.message("flag_for_review")}
+        onClick={onFlag}
+      />
+    );
     const light = theme.palette.primary.light;
     const rings = (
       <Box
@@ -448,6 +512,7 @@ export function TimerAction({
           size={meta.nextButtonSize}
           enabled={model.enabledAction}
           text={primaryText === "" ? "" : l10n.message(primaryText)}
+          detail={primaryDetail}
           flashing={model.isStartable}
           onClick={onPrimary}
         />
@@ -477,10 +542,12 @@ export function TimerAction({
             py,
             display: "flex",
             justifyContent: "space-between",
+            alignItems: "center",
             width: Math.min(meta.width, 500),
           }}
         >
           {toggle}
+          {flag}
           {stop}
         </Box>
       </Box>
@@ -497,6 +564,7 @@ export function TimerAction({
         <Box sx={side}>
           {counter}
           {toggle}
+          {flag}
         </Box>
         {rings}
         <Box sx={side}>

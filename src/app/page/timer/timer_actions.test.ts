@@ -4,7 +4,9 @@ import {
   firstUnvisited,
   primaryAction,
   primaryActionText,
+  reviewStep,
   rowTap,
+  type ReviewStep,
   type RunState,
 } from "./timer_actions";
 
@@ -36,6 +38,29 @@ const STATES: Record<string, RunState> = {
   "started, stopping": run({ isStarted: true, isRunning: false, currentNumber: 2 }),
   paused: run({ isPaused: true, currentNumber: 2 }),
   ended: run({ isEnded: true, isLastQuestion: true }),
+  "running, review offered": run({
+    isStarted: true,
+    isRunning: true,
+    isLastQuestion: true,
+    currentNumber: 3,
+    review: { kind: "review", number: 2, left: 1, started: false },
+  }),
+  "running, review done": run({
+    isStarted: true,
+    isRunning: true,
+    currentNumber: 2,
+    review: { kind: "finish" },
+  }),
+  "started, stopping, in review": run({
+    isStarted: true,
+    currentNumber: 2,
+    review: { kind: "review", number: 3, left: 1, started: true },
+  }),
+  "paused, in review": run({
+    isPaused: true,
+    currentNumber: 2,
+    review: { kind: "review", number: 3, left: 1, started: true },
+  }),
   cancelled: run({ isCancelled: true }),
 };
 
@@ -50,6 +75,10 @@ describe("timer action tables", () => {
     ["paused", "resume", "resume"],
     ["ended", "finish", "none"],
     ["cancelled", "finish", "none"],
+    ["running, review offered", "review", "review"],
+    ["running, review done", "finish", "finish"],
+    ["started, stopping, in review", "review", "none"],
+    ["paused, in review", "resume", "resume"],
   ])("%s: the primary button reads %j and does %s", (state, text, action) => {
     const s = STATES[state] as RunState;
     expect(primaryActionText(s)).toBe(text);
@@ -112,5 +141,57 @@ describe("the first question never visited", () => {
         visits.map((number) => ({ number })),
       ),
     ).toBe(first);
+  });
+});
+
+describe("the review of the flagged questions", () => {
+  const QUESTIONS = [1, 2, 3, 4, 5];
+  it.each<[string, number[], number[], ReviewStep | undefined]>([
+    ["nothing flagged, on the last question", [], [1, 2, 3, 4, 5], undefined],
+    ["nothing flagged, back on a question after the pass", [], [1, 2, 3, 4, 5, 2], undefined],
+    ["flags, mid first pass", [2, 4], [1, 2, 3], undefined],
+    [
+      "flags, on the last question of the first pass",
+      [4, 2],
+      [1, 2, 3, 4, 5],
+      { kind: "review", number: 2, left: 2, started: false },
+    ],
+    [
+      "the first pass skipped a question: still offered from the last",
+      [2],
+      [1, 2, 5],
+      { kind: "review", number: 2, left: 1, started: false },
+    ],
+    [
+      "on the first flagged question",
+      [2, 4],
+      [1, 2, 3, 4, 5, 2],
+      { kind: "review", number: 4, left: 1, started: true },
+    ],
+    ["on the last flagged question", [2, 4], [1, 2, 3, 4, 5, 2, 4], { kind: "finish" }],
+    ["the last question flagged, seen again", [2, 5], [1, 2, 3, 4, 5, 2, 5], { kind: "finish" }],
+    [
+      "a row tapped in the review: the flagged ones not yet seen again still come",
+      [2, 4],
+      [1, 2, 3, 4, 5, 3],
+      { kind: "review", number: 2, left: 2, started: true },
+    ],
+    [
+      "a question seen again before it was flagged counts as seen",
+      [1, 3],
+      [1, 2, 3, 4, 5, 3, 1],
+      { kind: "finish" },
+    ],
+    ["the first pass ended away from the last question", [2], [1, 5, 3, 4, 2], undefined],
+  ])("%s", (_, flagged, visits, step) => {
+    const questions = QUESTIONS.map((number) => ({ number, flagged: flagged.includes(number) }));
+    const last = visits.at(-1) === 5;
+    expect(
+      reviewStep(
+        questions,
+        visits.map((number) => ({ number })),
+        last,
+      ),
+    ).toEqual(step);
   });
 });

@@ -27,10 +27,18 @@ function spaceTaken(target: EventTarget | null): boolean {
   return target.closest("input, button, [role='button'], [role='switch'], a[href]") !== null;
 }
 
+/** The question of the list's row (or of its flag) that has the focus, if one has. */
+function focusedRow(target: EventTarget | null): number | undefined {
+  if (!(target instanceof HTMLElement)) return undefined;
+  const row = target.closest<HTMLElement>("[data-question], [data-flag-for]");
+  const number = row?.dataset.question ?? row?.dataset.flagFor;
+  return number === undefined ? undefined : Number(number);
+}
+
 /**
- * Space runs the primary action, P pauses or resumes, N moves on, whatever has the focus but a
- * text field; a focused button keeps Space, its own key. Off while the screen is covered or a
- * dialog is open.
+ * Space runs the primary action, P pauses or resumes, N moves on, F flags the current question
+ * (or the focused row's), whatever has the focus but a text field; a focused button keeps Space,
+ * its own key. Off while the screen is covered or a dialog is open.
  */
 export function useTimerKeys(run: TimerRun, active: boolean): void {
   useEffect(() => {
@@ -42,9 +50,9 @@ export function useTimerKeys(run: TimerRun, active: boolean): void {
         if (spaceTaken(e.target)) return;
         run.primary(e.timeStamp);
       } else if (key === "p") run.toggle();
-      else if (key === "n") {
-        if (run.state.isRunning && !run.state.isLastQuestion) run.model.next();
-      } else return;
+      else if (key === "n") run.moveOn();
+      else if (key === "f") run.flag(focusedRow(e.target));
+      else return;
       e.preventDefault();
     };
     window.addEventListener("keydown", onKey);

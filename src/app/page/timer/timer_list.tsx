@@ -1,5 +1,8 @@
+import FlagIcon from "@mui/icons-material/Flag";
+import FlagOutlinedIcon from "@mui/icons-material/FlagOutlined";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
+import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import { useVirtualizer } from "@tanstack/react-virtual";
@@ -17,6 +20,7 @@ import type { L10n } from "../../resource/l10n";
 import { accentText } from "../../theme";
 import { FlashContainer } from "../../widget/flash_container";
 import { LinearProgressBar } from "../../widget/linear_progress_bar";
+import { visuallyHidden } from "../../widget/visually_hidden";
 import type { TimerRun } from "./timer_run";
 
 const MIN_ROW_HEIGHT = 64;
@@ -35,10 +39,12 @@ interface RowProps {
   readonly progress: number;
   readonly highlighted: boolean;
   readonly blinking: boolean;
+  readonly flagged: boolean;
   readonly enabled: boolean;
   readonly minHeight: number;
   /** With the event's time. */
   readonly onTap: (number: number, eventTime: number) => void;
+  readonly onFlag: (number: number) => void;
 }
 
 // A tick changes the current row's bar, and its time text once a second: the other parts of
@@ -47,13 +53,55 @@ interface RowProps {
 /** In place of a time while the clock is hidden. */
 export const HIDDEN_TIME = "--:--";
 
-const RowLabel = memo(function RowLabel(props: { l10n: L10n; number: number; blinking: boolean }) {
+const RowLabel = memo(function RowLabel(props: {
+  l10n: L10n;
+  number: number;
+  blinking: boolean;
+  flagged: boolean;
+}) {
   return (
     <FlashContainer isFlashing={props.blinking}>
       <Typography variant="body2" sx={{ fontWeight: "inherit" }}>
         {props.l10n.message("question_with_number", new Map([["%1$d", props.number]]))}
+        {props.flagged && (
+          <Box component="span" sx={visuallyHidden}>
+            {`, ${props.l10n.message("flagged")}`}
+          </Box>
+        )}
       </Typography>
     </FlashContainer>
+  );
+});
+
+/**
+ * The row's own flag: a filled flag while its question is flagged. Out of the Tab order, as the
+ * rows are: F flags the focused row.
+ */
+const RowFlag = memo(function RowFlag(props: {
+  l10n: L10n;
+  number: number;
+  flagged: boolean;
+  enabled: boolean;
+  highlighted: boolean;
+  onFlag: (number: number) => void;
+}) {
+  return (
+    <IconButton
+      tabIndex={-1}
+      disabled={!props.enabled}
+      aria-pressed={props.flagged}
+      aria-label={props.l10n.message("flag_question_for_review", new Map([["%1$d", props.number]]))}
+      data-flag-for={props.number}
+      onClick={() => props.onFlag(props.number)}
+      sx={{
+        width: 48,
+        borderRadius: 0,
+        color: props.highlighted ? "#000000de" : "text.primary",
+        "&.Mui-disabled": { color: "text.disabled" },
+      }}
+    >
+      {props.flagged ? <FlagIcon /> : <FlagOutlinedIcon />}
+    </IconButton>
   );
 });
 
@@ -95,53 +143,73 @@ const QuestionRowView = memo(function QuestionRowView(props: RowProps) {
       sx={{ position: "absolute", top: 0, left: 0, width: "100%" }}
       style={{ transform: `translateY(${props.start}px)` }}
     >
-      <ButtonBase
-        component="div"
-        role="button"
-        aria-disabled={!props.enabled}
-        tabIndex={-1}
-        data-question={props.number}
-        aria-current={props.highlighted ? "step" : undefined}
-        // Named by its question alone: the time left, which changes every second, is its
-        // description, so a focused row is not read out again at each tick.
-        aria-describedby={timesId}
-        onClick={(e) => props.enabled && props.onTap(props.number, e.timeStamp)}
+      <Box
         sx={{
           display: "flex",
-          width: "100%",
           minHeight: props.minHeight,
-          p: 2,
           borderBottom: 1,
           borderColor: "divider",
           bgcolor: props.highlighted ? "primary.light" : "transparent",
-          color: props.highlighted ? "#000000de" : "text.primary",
-          fontWeight: props.highlighted ? 700 : 400,
-          justifyContent: "space-between",
-          alignItems: "center",
-          textAlign: "left",
           transition: "background-color 200ms",
-          // Inside the row, which the list clips; dark on the current row's light orange.
-          "&:focus-visible, &.Mui-focusVisible": {
-            outline: `2px solid ${props.highlighted ? "#000000de" : theme.palette.text.primary}`,
-            outlineOffset: -2,
-          },
         }}
       >
-        <RowLabel l10n={props.l10n} number={props.number} blinking={props.blinking} />
-        <Box id={timesId} aria-hidden sx={{ flex: 1, ml: 2, maxWidth: "50%" }}>
-          <FlashContainer isFlashing={props.blinking}>
-            <RowTimes
-              remainingView={props.remainingView}
-              targetView={props.targetView}
-              color={props.highlighted ? undefined : color}
-            />
-            <RowProgress
-              progress={props.progress}
-              color={props.highlighted ? theme.palette.primary.dark : color}
-            />
-          </FlashContainer>
-        </Box>
-      </ButtonBase>
+        <ButtonBase
+          component="div"
+          role="button"
+          aria-disabled={!props.enabled}
+          tabIndex={-1}
+          data-question={props.number}
+          aria-current={props.highlighted ? "step" : undefined}
+          // Named by its question alone: the time left, which changes every second, is its
+          // description, so a focused row is not read out again at each tick.
+          aria-describedby={timesId}
+          onClick={(e) => props.enabled && props.onTap(props.number, e.timeStamp)}
+          sx={{
+            display: "flex",
+            flex: 1,
+            minWidth: 0,
+            p: 2,
+            color: props.highlighted ? "#000000de" : "text.primary",
+            fontWeight: props.highlighted ? 700 : 400,
+            justifyContent: "space-between",
+            alignItems: "center",
+            textAlign: "left",
+            // Inside the row, which the list clips; dark on the current row's light orange.
+            "&:focus-visible, &.Mui-focusVisible": {
+              outline: `2px solid ${props.highlighted ? "#000000de" : theme.palette.text.primary}`,
+              outlineOffset: -2,
+            },
+          }}
+        >
+          <RowLabel
+            l10n={props.l10n}
+            number={props.number}
+            blinking={props.blinking}
+            flagged={props.flagged}
+          />
+          <Box id={timesId} aria-hidden sx={{ flex: 1, ml: 2, maxWidth: "50%" }}>
+            <FlashContainer isFlashing={props.blinking}>
+              <RowTimes
+                remainingView={props.remainingView}
+                targetView={props.targetView}
+                color={props.highlighted ? undefined : color}
+              />
+              <RowProgress
+                progress={props.progress}
+                color={props.highlighted ? theme.palette.primary.dark : color}
+              />
+            </FlashContainer>
+          </Box>
+        </ButtonBase>
+        <RowFlag
+          l10n={props.l10n}
+          number={props.number}
+          flagged={props.flagged}
+          enabled={props.enabled}
+          highlighted={props.highlighted}
+          onFlag={props.onFlag}
+        />
+      </Box>
     </Box>
   );
 });
@@ -210,7 +278,9 @@ export function TimerList({ run, l10n }: { run: TimerRun; l10n: L10n }) {
   // then read false) must not cancel the scroll under way.
   const current = model.currentNumber;
   const [scrollWishes] = useState(() => new ScrollWishes());
-  const wish = scrollWishes.of(model.timer, model.isPrepared || model.isQuestionChange);
+  // Prepared means newly prepared: a flag set before the start leaves the list where it is.
+  const prepared = model.isPrepared && model.previousTimer?.isPrepared !== true;
+  const wish = scrollWishes.of(model.timer, prepared || model.isQuestionChange);
   const handledWish = useRef(0);
   useEffect(() => {
     const fresh = wish !== handledWish.current;
@@ -240,6 +310,8 @@ export function TimerList({ run, l10n }: { run: TimerRun; l10n: L10n }) {
     },
     [run],
   );
+
+  const onFlag = useCallback((number: number) => run.flag(number), [run]);
 
   // Arrow keys move between rows; Enter or Space taps the focused one.
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
@@ -298,9 +370,11 @@ export function TimerList({ run, l10n }: { run: TimerRun; l10n: L10n }) {
               progress={hidden ? 1 : row.progress}
               highlighted={highlighted}
               blinking={row.number === current && model.isPaused}
+              flagged={row.flagged}
               enabled={enabled}
               minHeight={minHeight}
               onTap={onTap}
+              onFlag={onFlag}
             />
           );
         })}

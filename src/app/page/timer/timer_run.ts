@@ -40,6 +40,7 @@ export class TimerRun {
       // The tick source runs: nothing that stops it, and no next, is on its way.
       isRunning: m.isRunning && !m.isMovingOn,
       currentNumber: m.currentNumber,
+      review: m.review,
     };
   }
 
@@ -61,6 +62,10 @@ export class TimerRun {
         this.movedAt = at;
         this.model.next();
         break;
+      case "review":
+        this.movedAt = at;
+        this.moveOnInReview();
+        break;
       case "finish":
         this.model.finish();
         break;
@@ -68,6 +73,27 @@ export class TimerRun {
     // Opening audio takes a while on a phone: after the move, which is timed from the tap.
     // Every tap does it, as a call or the background may have interrupted the sound.
     this.unlockSound();
+  }
+
+  /** To the flagged question the review leads to next. */
+  private moveOnInReview(): void {
+    const step = this.model.review;
+    if (step?.kind === "review") this.model.moveTo(step.number);
+  }
+
+  /**
+   * Moves on without ending the run (the key N): to the next question, or in the review to the
+   * next flagged one.
+   */
+  moveOn(): void {
+    const action = primaryAction(this.state);
+    if (action === "next") this.model.next();
+    else if (action === "review") this.moveOnInReview();
+  }
+
+  /** Flags question `number` (the current one by default), or takes its flag off. */
+  flag(number?: number): void {
+    this.model.toggleFlag(number);
   }
 
   toggle(): void {
@@ -90,8 +116,11 @@ export class TimerRun {
       timer !== undefined && this.model.isLastQuestion
         ? firstUnvisited(timer.questions, timer.answers)
         : undefined;
-    if (unvisited === undefined) this.model.next();
-    else this.model.change(unvisited);
+    if (unvisited !== undefined) this.model.change(unvisited);
+    // With flags, where the round button leads: the review, or its end.
+    else if (this.model.review?.kind === "review") this.moveOnInReview();
+    else if (this.model.review?.kind === "finish") this.model.finish();
+    else this.model.next();
   }
 
   /** Pauses a running run, e.g. before another screen opens over it. */

@@ -3,6 +3,7 @@ import type { TimerController } from "../../../interface/controller/timer_contro
 import { sharedPrefix } from "../../../domain/model/timer/shared_prefix";
 import type { Timer } from "../../../usecase/data/timer";
 import type { IntervalSource } from "./interval_source";
+import { reviewStep, type ReviewStep } from "./timer_actions";
 import { paceOf, paceSeconds, type PaceSeconds } from "./timer_pace";
 
 /** One display row per question of the run. */
@@ -13,13 +14,22 @@ export interface QuestionRow {
   /** Share of the target time left, 0 to 1. */
   readonly progress: number;
   readonly remainingSeconds: number;
+  /** Flagged to be looked at again. */
+  readonly flagged: boolean;
 }
 
 /** What a user's tap asks of the run. */
 type Move = "start" | "pause" | "resume" | "finish" | "next";
 
+/** A flag on its way: question `number` is to be flagged or not. */
+interface FlagChange {
+  readonly number: number;
+  readonly flagged: boolean;
+}
+
 type Operation =
-  { kind: "tick"; ms: number } | { kind: "call"; send: (timer: Timer) => void; move?: Move };
+  | { kind: "tick"; ms: number }
+  | { kind: "call"; send: (timer: Timer) => void; move?: Move; flag?: FlagChange };
 
 const ceilSeconds = (ms: number): number => Math.ceil(ms / 1000);
 
@@ -63,6 +73,8 @@ export class TimerViewModel {
   private spent = new Map<number, { visits: number; time: number }>();
   /** The pace of one timer, worked out once however often a render asks. */
   private paceFor: { timer: Timer; pace: PaceSeconds | undefined } | undefined;
+  /** The review's next step for one timer, worked out once however often a render asks. */
+  private reviewFor: { timer: Timer; step: ReviewStep | undefined } | undefined;
   private readonly queue: Operation[] = [];
   private inFlight = false;
   private sent: Operation | undefined;
@@ -229,6 +241,15 @@ export class TimerViewModel {
     return this.paceFor.pace;
   }
 
+  /** Where the round button leads while questions are flagged; undefined where none is. */
+  get review(): ReviewStep | undefined {
+    const t = this.timerValue;
+    if (t === undefined) return undefined;
+    if (this.reviewFor?.timer !== t)
+      this.reviewFor = { timer: t, step: reviewStep(t.questions, t.answers, t.isLastQuestion) };
+    return this.reviewFor.step;
+  }
+
   get currentRemainingTimeView(): string {
     return this.currentQuestion?.remainingView ?? "";
   }
@@ -376,6 +397,39 @@ export class TimerViewModel {
     this.enqueue((t) => this.controller.change(t, number));
   }
 
+  /**
+   * Moves on to question `number`, as `next` moves on to the following one: the review's way
+   * through the flagged questions.
+   */
+  moveTo(number: number): void {
+    if (this.isMovingOn || this.isEnding()) return;
+    this.cancelPeriodic();
+    this.sendElapsed();
+    this.enqueue((t) => this.controller.change(t, number), "next");
+  }
+
+  /** Flags question `number` or takes its flag off; the run's time goes on meanwhile. */
+  flag(number: number, flagged: boolean): void {
+    if (!this.enabledAction || this.isEnding()) return;
+    this.enqueue((t) => this.controller.flag(t, number, flagged), undefined, { number, flagged });
+  }
+
+  /** Flags question `number` (the current one by default), or takes its flag off. */
+  toggleFlag(number = this.currentNumber): void {
+    this.flag(number, !this.isFlagged(number));
+  }
+
+  /** Whether question `number` is flagged once the flags on their way have been set. */
+  isFlagged(number: number): boolean {
+    const ops = this.pending();
+    for (let i = ops.length - 1; i >= 0; i--) {
+      const op = ops[i];
+      if (op?.kind === "call" && op.flag?.number === number) return op.flag.flagged;
+    }
+    const i = this.rowsOf.index.get(number);
+    return i === undefined ? false : (this.questions[i]?.flagged ?? false);
+  }
+
   finish(): void {
     if (this.isEnding()) return;
     this.cancelPeriodic();
@@ -407,6 +461,7 @@ export class TimerViewModel {
     this.questions = [];
     this.forgetRows();
     this.paceFor = undefined;
+    this.reviewFor = undefined;
   }
 
   /**
@@ -444,8 +499,11 @@ export class TimerViewModel {
     this.pump();
   }
 
-  private enqueue(send: (timer: Timer) => void, move?: Move): void {
-    this.queue.push(move === undefined ? { kind: "call", send } : { kind: "call", send, move });
+  private enqueue(send: (timer: Timer) => void, move?: Move, flag?: FlagChange): void {
+    const op: Operation = { kind: "call", send };
+    if (move !== undefined) op.move = move;
+    if (flag !== undefined) op.flag = flag;
+    this.queue.push(op);
     this.pump();
   }
 
@@ -547,7 +605,7 @@ export class TimerViewModel {
     changed.add(number);
   }
 
-  private rowOf(q: { number: number; time: number }, used: number): QuestionRow {
+  private rowOf(q: { number: number; time: number; flagged: boolean }, used: number): QuestionRow {
     const h = this.dateTimeHelper;
     const remaining = q.time - used;
     return {
@@ -556,6 +614,7 @@ export class TimerViewModel {
       remainingView: h.toDisplayTime(remaining, used - q.time),
       progress: q.time === 0 ? 1 : Math.max(0, 1 - used / q.time),
       remainingSeconds: ceilSeconds(remaining),
+      flagged: q.flagged,
     };
   }
 
