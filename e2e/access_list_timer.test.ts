@@ -33,11 +33,19 @@ accessTest(
     await timer.tab("list").click();
     await timer.row(1).waitFor();
     await check(page, "timer list running");
+    // Flags: on a row of the list, and the current question's; on the last question the review is offered.
+    await timer.rowFlag(2).click();
+    await expect.poll(() => timer.flaggedRows()).toEqual([2]);
+    await timer.row(5).click();
+    await expect.poll(() => timer.currentRow()).toBe(5);
+    await check(page, "timer list with a flagged row");
     // A phone on its side: the tabs down the side.
     await page.setViewportSize(LANDSCAPE);
     await check(page, "timer list on a phone on its side");
     await timer.tab("timer").click();
-    await check(page, "timer running on a phone on its side");
+    await timer.flag().click();
+    await expect.poll(() => timer.flag().getAttribute("aria-pressed")).toBe("true");
+    await check(page, "timer offering the review on a phone on its side");
     await page.setViewportSize(TABLET);
     await check(page, "timer running on a tablet");
     await page.setViewportSize(PHONE_VIEWPORT);

@@ -522,6 +522,26 @@ export class TimerPage extends RoutePage {
     return this.screen.getByRole("button", { name: this.t("stop_and_keep"), exact: true });
   }
 
+  /** The flag button of the current question, pressed while it is flagged. */
+  flag(): Locator {
+    return this.screen.getByRole("button", { name: this.t("flag_for_review"), exact: true });
+  }
+
+  /** The flag of the list's row `number`. */
+  rowFlag(number: number): Locator {
+    const name = this.t("flag_question_for_review", { "%1$d": String(number) });
+    return this.list().getByRole("button", { name, exact: true });
+  }
+
+  /** The questions whose rows are built now and flagged, as the list tells it. */
+  async flaggedRows(): Promise<number[]> {
+    const pressed = this.list().locator('[data-flag-for][aria-pressed="true"]');
+    const numbers = await pressed.evaluateAll((items) =>
+      items.map((e) => Number((e as HTMLElement).dataset.flagFor)),
+    );
+    return numbers.sort((a, b) => a - b);
+  }
+
   /** Under exam conditions, in the pause button's place: the mode and the clock's notes. */
   examConditions(): Locator {
     return this.screen.getByTestId("exam-conditions");

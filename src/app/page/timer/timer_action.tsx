@@ -354,10 +354,6 @@ const PrimaryButton = memo(function PrimaryButton(props: {
             data-testid="primary-detail"
             sx={{ color: "inherit", display: "block", textTransform: "none" }}
           >
-            {/* Read with the text as one name: "Review, 2 flagged". */}
-            <Box component="span" sx={visuallyHidden}>
-              ,{" "}
-            </Box>
             {props.detail}
           </Typography>
         )}

@@ -59,14 +59,21 @@ const RowLabel = memo(function RowLabel(props: {
   blinking: boolean;
   flagged: boolean;
 }) {
+  const number = new Map([["%1$d", props.number]]);
+  const label = props.l10n.message("question_with_number", number);
   return (
     <FlashContainer isFlashing={props.blinking}>
       <Typography variant="body2" sx={{ fontWeight: "inherit" }}>
-        {props.l10n.message("question_with_number", new Map([["%1$d", props.number]]))}
-        {props.flagged && (
-          <Box component="span" sx={visuallyHidden}>
-            {`, ${props.l10n.message("flagged")}`}
-          </Box>
+        {props.flagged ? (
+          // A flagged row says so in its name too, not by its filled flag alone.
+          <>
+            <span aria-hidden>{label}</span>
+            <Box component="span" sx={visuallyHidden}>
+              {props.l10n.message("row_flagged", number)}
+            </Box>
+          </>
+        ) : (
+          label
         )}
       </Typography>
     </FlashContainer>
@@ -85,6 +92,8 @@ const RowFlag = memo(function RowFlag(props: {
   highlighted: boolean;
   onFlag: (number: number) => void;
 }) {
+  const theme = useTheme();
+  const ink = props.highlighted ? "#000000de" : theme.palette.text.primary;
   return (
     <IconButton
       tabIndex={-1}
@@ -96,8 +105,10 @@ const RowFlag = memo(function RowFlag(props: {
       sx={{
         width: 48,
         borderRadius: 0,
-        color: props.highlighted ? "#000000de" : "text.primary",
+        color: ink,
         "&.Mui-disabled": { color: "text.disabled" },
+        // Inside the row, as the row's own ring.
+        "&:focus-visible, &.Mui-focusVisible": { outline: `2px solid ${ink}`, outlineOffset: -2 },
       }}
     >
       {props.flagged ? <FlagIcon /> : <FlagOutlinedIcon />}
