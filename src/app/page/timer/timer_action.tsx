@@ -296,7 +296,7 @@ const StopButton = memo(function StopButton(props: {
  * Flags the current question for the review, or takes the flag off. Its name stays; whether the
  * question is flagged is its pressed state, and shows as a filled flag.
  */
-export const FlagButton = memo(function FlagButton(props: {
+const FlagButton = memo(function FlagButton(props: {
   pressed: boolean;
   disabled: boolean;
   iconSize: number;
