@@ -468,6 +468,8 @@ describe("studying a run", () => {
     const { context, records } = await openHistory({});
     await records.tab("trends");
     expect(await records.trendsDrawn()).toBe(3);
+    // No run saw every question, so none went back after its first pass: no review bars.
+    expect(await records.trendsDescription()).toBeNull();
     // 01:30 and 03:00; the run left at once (00:00) is no best time.
     expect(await records.trendTotals()).toEqual(["01:30", "02:15", "03:00"]);
     // Number, best, median, latest, target, right in runs; medians of two runs are the mean of
@@ -481,6 +483,61 @@ describe("studying a run", () => {
     await records.tab("list");
     expect(await records.recordIds()).toEqual([5, 4, 6]);
     await context.close();
+  });
+
+  it("draws the review time of each run once some run went back after seeing every question", async () => {
+    const S = 1000;
+    const run = (id: number, answers: readonly (readonly [number, number])[]) => ({
+      id,
+      examNumber: 2,
+      examTime: 180 * S,
+      startedAt: 1_700_000_000_000 + id * 86_400_000,
+      endedAt: 1_700_000_000_000 + id * 86_400_000 + 180 * S,
+      questions: [1, 2].map((number) => ({
+        id: id * 10 + number,
+        number,
+        targetTime: 60 * S,
+        result: 0,
+      })),
+      answers: answers.map(([number, time], i) => ({ id: id * 10 + i, number, time: time * S })),
+    });
+    const app = await openApp(browser, {
+      timezoneId: "UTC",
+      legacyDocument: JSON.stringify({
+        version: 1,
+        exams: [
+          {
+            id: 3,
+            name: "Biology",
+            number: 2,
+            time: 180 * S,
+            createdAt: 1_700_000_000_000,
+            updatedAt: 1_700_000_000_000,
+            targets: [],
+            records: [
+              run(1, [
+                [1, 50],
+                [2, 40],
+              ]),
+              // Back on question 1 for 15 s after seeing both.
+              run(2, [
+                [1, 50],
+                [2, 40],
+                [1, 15],
+              ]),
+            ],
+          },
+        ],
+      }),
+    });
+    await app.list.openSheet("Biology");
+    await app.list.sheetEntry("history");
+    const records = new RecordListPage(app.page, app.list.t);
+    await records.waitShown();
+    await records.tab("trends");
+    expect(await records.trendsDrawn()).toBe(2);
+    expect(await records.trendsDescription()).toBe(records.t("trends_review_bars"));
+    await app.context.close();
   });
 
   it("says so on the trends of an exam without runs", async () => {

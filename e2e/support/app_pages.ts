@@ -363,6 +363,14 @@ export class RecordListPage extends RoutePage {
     return this.screen.getByTestId("trends");
   }
 
+  /** What the trend chart says beyond its name, or null when it says nothing more. */
+  trendsDescription(): Promise<string | null> {
+    return this.screen.getByTestId("trends-chart").evaluate((chart) => {
+      const id = chart.getAttribute("aria-describedby");
+      return id === null ? null : (document.getElementById(id)?.textContent ?? "");
+    });
+  }
+
   /** Waits until the trend chart has drawn and returns how many runs it drew. */
   async trendsDrawn(): Promise<number> {
     const chart = this.screen.locator('[data-testid="trends-chart"][data-chart-drawn]');

@@ -227,6 +227,7 @@ const KEYS = [
   "trends_chart",
   "trends_no_runs",
   "trends_per_question",
+  "trends_review_bars",
   "trends_right",
   "try_again",
   "undo",

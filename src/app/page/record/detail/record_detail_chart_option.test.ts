@@ -26,6 +26,7 @@ const look = {
   correct: "#correct",
   incorrect: "#incorrect",
   flag: "#flag",
+  review: "#review",
   fontFamily: "Roboto",
   fontSize: 12,
   animate: true,

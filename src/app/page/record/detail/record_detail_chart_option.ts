@@ -48,6 +48,8 @@ export interface ChartLook {
   readonly incorrect: string;
   /** The mark of a flagged question. */
   readonly flag: string;
+  /** The trends' bars of review time. */
+  readonly review: string;
   readonly fontFamily: string;
   /** Pixels of the small body text. */
   readonly fontSize: number;

@@ -1,4 +1,4 @@
-import { indigo } from "@mui/material/colors";
+import { indigo, teal } from "@mui/material/colors";
 import { useTheme } from "@mui/material/styles";
 import { useEffect, useMemo, useRef, useState, type RefObject } from "react";
 import type { Logger } from "../../../../platform/logging/logger";
@@ -24,6 +24,7 @@ export function useChartLook(): ChartLook {
       correct: theme.palette.mode === "dark" ? indigo[300] : indigo[500],
       incorrect: theme.palette.error.main,
       flag: theme.palette.text.primary,
+      review: theme.palette.mode === "dark" ? teal[300] : teal[700],
       fontFamily: theme.typography.fontFamily ?? "sans-serif",
       fontSize: SMALL_TEXT,
       animate: theme.transitions.duration.standard !== 0,

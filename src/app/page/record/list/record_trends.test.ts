@@ -98,9 +98,24 @@ describe("trendsOf", () => {
 
   it("puts every run on the chart oldest first, with its rate only where answers were checked", () => {
     expect(trends.points).toEqual([
-      { recordId: 1, startedAt: T0, totalTime: 180 * S, rate: 50, mode: 0 },
-      { recordId: 2, startedAt: T0 + DAY, totalTime: 150 * S, rate: undefined, mode: 0 },
-      { recordId: 3, startedAt: T0 + 2 * DAY, totalTime: 135 * S, rate: (2 * 100) / 3, mode: 0 },
+      // Day 0 never reached question 3: no review. Day 2 went back to it for 20 s.
+      { recordId: 1, startedAt: T0, totalTime: 180 * S, rate: 50, mode: 0, reviewTime: 0 },
+      {
+        recordId: 2,
+        startedAt: T0 + DAY,
+        totalTime: 150 * S,
+        rate: undefined,
+        mode: 0,
+        reviewTime: 0,
+      },
+      {
+        recordId: 3,
+        startedAt: T0 + 2 * DAY,
+        totalTime: 135 * S,
+        rate: (2 * 100) / 3,
+        mode: 0,
+        reviewTime: 20 * S,
+      },
     ]);
   });
 
@@ -158,7 +173,16 @@ describe("trendsOf", () => {
     const empty = run(9, 5, [[1, 60, 0]], []);
     expect(trendsOf([empty])).toEqual({
       modes: [0],
-      points: [{ recordId: 9, startedAt: T0 + 5 * DAY, totalTime: 0, rate: undefined, mode: 0 }],
+      points: [
+        {
+          recordId: 9,
+          startedAt: T0 + 5 * DAY,
+          totalTime: 0,
+          rate: undefined,
+          mode: 0,
+          reviewTime: 0,
+        },
+      ],
       best: undefined,
       median: undefined,
       latest: undefined,

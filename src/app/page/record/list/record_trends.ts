@@ -1,5 +1,5 @@
 import { RESULT_CORRECT, RESULT_INCORRECT } from "../../../../domain/model/question/result";
-import { timeByQuestion, totalTime } from "../../../../usecase/data/answer";
+import { passTimes, timeByQuestion, totalTime } from "../../../../usecase/data/answer";
 import { EXAM_CONDITIONS, PRACTICE } from "../../../../domain/model/exam/mode";
 import type { Record } from "../../../../usecase/data/record";
 
@@ -19,6 +19,13 @@ export interface TrendPoint {
   readonly rate: number | undefined;
   /** 0 practice, 1 exam conditions. */
   readonly mode: number;
+  /** The visits after the first pass through every question (ms); 0 for a run without any. */
+  readonly reviewTime: number;
+}
+
+/** Some run went back over questions after its first pass: only then is review time shown. */
+export function anyReview(points: readonly TrendPoint[]): boolean {
+  return points.some((p) => p.reviewTime > 0);
 }
 
 /** One question across the runs that worked on it. */
@@ -114,6 +121,11 @@ export function trendsOf(records: readonly Record[], shown = ALL_MODES): Trends 
       totalTime: total,
       rate: checked === 0 ? undefined : (correct * 100) / checked,
       mode: record.mode,
+      reviewTime:
+        passTimes(
+          record.answers,
+          record.questions.map((q) => q.number),
+        ).review ?? 0,
     });
     if (seen.size > 0) worked.push(total);
   }

@@ -3,7 +3,7 @@ import type { Logger } from "../../../../platform/logging/logger";
 import type { L10n } from "../../../resource/l10n";
 import { LazyChartBox } from "../detail/lazy_chart_box";
 import { useChartLook, useLazyChart } from "../detail/use_lazy_chart";
-import type { TrendPoint } from "./record_trends";
+import { anyReview, type TrendPoint } from "./record_trends";
 import { trendsChartOption } from "./record_trends_chart_option";
 
 /**
@@ -23,9 +23,11 @@ export function RecordTrendsChart(props: {
   const look = useChartLook();
   const timeLabel = l10n.message("total_time");
   const rateLabel = l10n.message("correct_answer_rate");
+  const reviewLabel = l10n.message("review_time");
   const option = useMemo(
-    () => trendsChartOption({ points, timeLabel, rateLabel, timeText, dateText, look }),
-    [points, timeLabel, rateLabel, timeText, dateText, look],
+    () =>
+      trendsChartOption({ points, timeLabel, rateLabel, reviewLabel, timeText, dateText, look }),
+    [points, timeLabel, rateLabel, reviewLabel, timeText, dateText, look],
   );
   const { box, loaded, loadFailed, drawn } = useLazyChart(
     props.shown,
@@ -38,6 +40,7 @@ export function RecordTrendsChart(props: {
     <LazyChartBox
       box={box}
       label={l10n.message("trends_chart")}
+      description={anyReview(points) ? l10n.message("trends_review_bars") : undefined}
       testId="trends-chart"
       drawn={drawn}
       loading={!loaded}

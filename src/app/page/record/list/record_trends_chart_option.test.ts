@@ -9,6 +9,7 @@ const look = {
   correct: "#444",
   incorrect: "#555",
   flag: "#666",
+  review: "#777",
   fontFamily: "sans-serif",
   fontSize: 12,
   animate: false,
@@ -17,12 +18,13 @@ const look = {
 describe("trendsChartOption", () => {
   const option = trendsChartOption({
     points: [
-      { recordId: 1, startedAt: 1, totalTime: 90_000, rate: 50, mode: 0 },
-      { recordId: 2, startedAt: 2, totalTime: 180_000, rate: undefined, mode: 0 },
-      { recordId: 3, startedAt: 3, totalTime: 60_000, rate: 100, mode: 0 },
+      { recordId: 1, startedAt: 1, totalTime: 90_000, rate: 50, mode: 0, reviewTime: 0 },
+      { recordId: 2, startedAt: 2, totalTime: 180_000, rate: undefined, mode: 0, reviewTime: 0 },
+      { recordId: 3, startedAt: 3, totalTime: 60_000, rate: 100, mode: 0, reviewTime: 0 },
     ],
     timeLabel: "Total time",
     rateLabel: "Rate",
+    reviewLabel: "Review",
     timeText: (ms) => `${ms / 1000}s`,
     dateText: (ms) => `day ${ms}`,
     look,
@@ -49,12 +51,13 @@ describe("trendsChartOption", () => {
   it("marks a run under exam conditions with a triangle on both lines, a practice run as before", () => {
     const mixed = trendsChartOption({
       points: [
-        { recordId: 1, startedAt: 1, totalTime: 90_000, rate: 50, mode: 0 },
-        { recordId: 2, startedAt: 2, totalTime: 80_000, rate: 75, mode: 1 },
-        { recordId: 3, startedAt: 3, totalTime: 70_000, rate: undefined, mode: 1 },
+        { recordId: 1, startedAt: 1, totalTime: 90_000, rate: 50, mode: 0, reviewTime: 0 },
+        { recordId: 2, startedAt: 2, totalTime: 80_000, rate: 75, mode: 1, reviewTime: 0 },
+        { recordId: 3, startedAt: 3, totalTime: 70_000, rate: undefined, mode: 1, reviewTime: 0 },
       ],
       timeLabel: "Total time",
       rateLabel: "Rate",
+      reviewLabel: "Review",
       timeText: (ms) => `${ms / 1000}s`,
       dateText: (ms) => `day ${ms}`,
       look,
@@ -63,5 +66,31 @@ describe("trendsChartOption", () => {
     const triangle = (value: number) => ({ value, symbol: "triangle", symbolSize: 10 });
     expect(time?.data).toEqual([90_000, triangle(80_000), triangle(70_000)]);
     expect(rate?.data).toEqual([50, triangle(75), null]);
+  });
+
+  it("draws each run's review time as bars on the time axis only when some run has any", () => {
+    const points = [
+      { recordId: 1, startedAt: 1, totalTime: 90_000, rate: 50, mode: 0, reviewTime: 0 },
+      { recordId: 2, startedAt: 2, totalTime: 80_000, rate: 75, mode: 0, reviewTime: 12_000 },
+    ];
+    const input = {
+      timeLabel: "Total time",
+      rateLabel: "Rate",
+      reviewLabel: "Review",
+      timeText: (ms: number) => `${ms / 1000}s`,
+      dateText: (ms: number) => `day ${ms}`,
+      look,
+    };
+    const reviewed = trendsChartOption({ ...input, points });
+    const series = reviewed.series as { type: string; yAxisIndex: number; data: unknown[] }[];
+    expect(series[2]).toMatchObject({ type: "bar", yAxisIndex: 0, data: [0, 12_000] });
+    expect((reviewed.legend as { data: string[] }).data).toEqual(["Total time", "Rate", "Review"]);
+
+    const none = trendsChartOption({
+      ...input,
+      points: points.map((p) => ({ ...p, reviewTime: 0 })),
+    });
+    expect(none.series as unknown[]).toHaveLength(2);
+    expect((none.legend as { data: string[] }).data).toEqual(["Total time", "Rate"]);
   });
 });

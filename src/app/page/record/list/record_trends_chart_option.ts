@@ -3,7 +3,7 @@
 import { axisLabelOf, chartBaseOf, timeAxisOf, timeOf } from "../detail/chart_base";
 import type { ChartLook, ChartOption } from "../detail/record_detail_chart_option";
 import { EXAM_CONDITIONS } from "../../../../domain/model/exam/mode";
-import type { TrendPoint } from "./record_trends";
+import { anyReview, type TrendPoint } from "./record_trends";
 
 const RATE_DASH = [2, 2];
 /** A run under exam conditions is a triangle among the practice runs' circles. */
@@ -17,6 +17,8 @@ export interface TrendsChartInput {
   readonly points: readonly TrendPoint[];
   readonly timeLabel: string;
   readonly rateLabel: string;
+  /** The review time's series, drawn only when some run went back after its first pass. */
+  readonly reviewLabel: string;
   readonly timeText: (ms: number) => string;
   /** When a run started, as the tooltip names it. */
   readonly dateText: (ms: number) => string;
@@ -31,8 +33,10 @@ export function trendsChartOption(input: TrendsChartInput): ChartOption {
   const percent = (value: unknown) => (typeof value === "number" ? `${value.toFixed(2)} %` : "-");
   const maxTime = points.reduce((max, p) => Math.max(max, p.totalTime), 0);
   const line = { type: "line" as const, symbol: "circle", symbolSize: 6, showSymbol: true };
+  const reviewed = anyReview(points);
+  const legend = [input.timeLabel, input.rateLabel, ...(reviewed ? [input.reviewLabel] : [])];
   return {
-    ...chartBaseOf(look, [input.timeLabel, input.rateLabel]),
+    ...chartBaseOf(look, legend),
     grid: { left: 8, right: 8, top: 16, bottom: 40, containLabel: true },
     // The runs in the order they were made: numbered from the first on the axis, by their
     // start in the tooltip.
@@ -74,6 +78,20 @@ export function trendsChartOption(input: TrendsChartInput): ChartOption {
         itemStyle: { color: look.target },
         lineStyle: { color: look.target, width: 2, type: RATE_DASH },
       },
+      // Bars under the total's line: the part of each run spent going back over questions.
+      ...(reviewed
+        ? [
+            {
+              type: "bar" as const,
+              name: input.reviewLabel,
+              yAxisIndex: 0,
+              barMaxWidth: 16,
+              data: points.map((p) => p.reviewTime),
+              tooltip: { valueFormatter: time },
+              itemStyle: { color: look.review },
+            },
+          ]
+        : []),
     ],
   };
 }
