@@ -1,13 +1,9 @@
 import AddIcon from "@mui/icons-material/Add";
 import MenuIcon from "@mui/icons-material/Menu";
-import MoreVertIcon from "@mui/icons-material/MoreVert";
 import Box from "@mui/material/Box";
 import Fab from "@mui/material/Fab";
-import IconButton from "@mui/material/IconButton";
 import List from "@mui/material/List";
-import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
-import ListItem from "@mui/material/ListItem";
 import Typography from "@mui/material/Typography";
 import { Suspense, useEffect, useRef, useState, type ReactNode } from "react";
 import type { ExamListController } from "../../../../interface/controller/exam_list_controller";
@@ -40,7 +36,7 @@ import { MESSAGE_BAR_TOP } from "../../../widget/message_bar_top";
 import { LoadFailure } from "../../../widget/pop_navigator";
 import { CenteredProgress } from "../../../widget/centered_progress";
 import { HelpButton, ScreenShell } from "../../../widget/screen_app_bar";
-import { useLongPress } from "../../../widget/long_press";
+import { ActionRow } from "../../../widget/action_row";
 import { useUndoOffer } from "../../../widget/undo_offer";
 import { LazyModule, lazyComponent, useLoaded, whenIdle } from "../../../widget/lazy_module";
 import { useScreenOpening } from "../../../widget/screen_opening";
@@ -354,21 +350,15 @@ function ExamRow(props: {
   onTap: () => void;
   onMore: () => void;
 }) {
-  const { exam, onTap, onMore } = props;
-  const longPress = useLongPress(onMore);
+  const { exam } = props;
   return (
-    <ListItem
-      disablePadding
-      sx={{ borderBottom: 1, borderColor: "divider" }}
-      secondaryAction={
-        <IconButton edge="end" aria-label={props.moreLabel} onClick={onMore}>
-          <MoreVertIcon />
-        </IconButton>
-      }
+    <ActionRow
+      moreLabel={props.moreLabel}
+      data={{ "data-exam-id": exam.id }}
+      onTap={props.onTap}
+      onMore={props.onMore}
     >
-      <ListItemButton data-exam-id={exam.id} {...longPress} onClick={onTap}>
-        <ListItemText primary={exam.name} secondary={props.modeLabel} />
-      </ListItemButton>
-    </ListItem>
+      <ListItemText primary={exam.name} secondary={props.modeLabel} />
+    </ActionRow>
   );
 }

@@ -1,13 +1,11 @@
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import DeleteOutlineIcon from "@mui/icons-material/DeleteOutlineOutlined";
 import FormatListBulletedIcon from "@mui/icons-material/FormatListBulleted";
-import MoreVertIcon from "@mui/icons-material/MoreVert";
 import TimelineIcon from "@mui/icons-material/Timeline";
 import BottomNavigation from "@mui/material/BottomNavigation";
 import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import Box from "@mui/material/Box";
 import Drawer from "@mui/material/Drawer";
-import IconButton from "@mui/material/IconButton";
 import LinearProgress from "@mui/material/LinearProgress";
 import List from "@mui/material/List";
 import ListItem from "@mui/material/ListItem";
@@ -31,7 +29,7 @@ import { KeptPage } from "../../../widget/kept_page";
 import { untilOutcome } from "../../../widget/outcome";
 import { LoadFailure } from "../../../widget/pop_navigator";
 import { useBackCloses } from "../../../widget/route_context";
-import { useLongPress } from "../../../widget/long_press";
+import { ActionRow } from "../../../widget/action_row";
 import { HelpButton, ScreenShell } from "../../../widget/screen_app_bar";
 import { useUndoOffer } from "../../../widget/undo_offer";
 import { visuallyHidden } from "../../../widget/visually_hidden";
@@ -282,7 +280,6 @@ const RecordRow = memo(function RecordRow(props: {
   onMore: (item: RecordItem) => void;
 }) {
   const { item, onTap, onMore } = props;
-  const longPress = useLongPress(() => onMore(item));
   const texts = (
     <>
       <Typography variant="body1" sx={{ flex: 1 }}>
@@ -313,22 +310,13 @@ const RecordRow = memo(function RecordRow(props: {
     </>
   );
   return (
-    <ListItem
-      disablePadding
-      sx={{ borderBottom: 1, borderColor: "divider" }}
-      secondaryAction={
-        <IconButton edge="end" aria-label={props.moreLabel} onClick={() => onMore(item)}>
-          <MoreVertIcon />
-        </IconButton>
-      }
+    <ActionRow
+      moreLabel={props.moreLabel}
+      data={{ "data-record-id": item.record.id }}
+      onTap={() => onTap(item.record)}
+      onMore={() => onMore(item)}
     >
-      <ListItemButton
-        data-record-id={item.record.id}
-        {...longPress}
-        onClick={() => onTap(item.record)}
-      >
-        {texts}
-      </ListItemButton>
-    </ListItem>
+      {texts}
+    </ActionRow>
   );
 });
