@@ -119,6 +119,11 @@ function flagsOf(
   };
 }
 
+/** The questions in view, moved by a drag inside the plot; each kind adds how it zooms. */
+function questionZoom(startValue: number, endValue: number, how: Record<string, unknown>) {
+  return [{ type: "inside", xAxisIndex: 0, startValue, endValue, moveOnMouseMove: true, ...how }];
+}
+
 export function chartOption(input: ChartInput): ChartOption {
   const { look, timeText } = input;
   const label = axisLabelOf(look);
@@ -170,18 +175,11 @@ export function chartOption(input: ChartInput): ChartOption {
         axisPointer,
         axisLabel: { ...label, lineHeight: look.fontSize * 2 },
       },
-      dataZoom: [
-        {
-          type: "inside",
-          xAxisIndex: 0,
-          startValue: window.start,
-          endValue: end,
-          filterMode: "none",
-          zoomOnMouseWheel: true,
-          moveOnMouseMove: true,
-          minValueSpan: 1,
-        },
-      ],
+      dataZoom: questionZoom(window.start, end, {
+        filterMode: "none",
+        zoomOnMouseWheel: true,
+        minValueSpan: 1,
+      }),
       series: [
         {
           ...line,
@@ -226,18 +224,11 @@ export function chartOption(input: ChartInput): ChartOption {
       axisPointer,
       axisLabel: { ...label, lineHeight: look.fontSize * 2 },
     },
-    dataZoom: [
-      {
-        type: "inside",
-        xAxisIndex: 0,
-        startValue: window.start,
-        endValue: window.end,
-        zoomLock: true,
-        zoomOnMouseWheel: false,
-        moveOnMouseMove: true,
-        moveOnMouseWheel: true,
-      },
-    ],
+    dataZoom: questionZoom(window.start, window.end, {
+      zoomLock: true,
+      zoomOnMouseWheel: false,
+      moveOnMouseWheel: true,
+    }),
     series: [
       {
         type: "bar",
