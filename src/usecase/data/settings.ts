@@ -1,6 +1,6 @@
 import type { Settings as DomainSettings } from "../../domain/model/settings/settings";
+import { settingsMembers } from "../../domain/model/settings/settings_fields";
 import {
-  SETTINGS_KEYS,
   settingsOfValues,
   valuesOfSettings,
   type SettingsValues,
@@ -8,15 +8,8 @@ import {
 
 export type SettingsProps = SettingsValues;
 
-/** The members of the settings' values, copied from the props (and nothing else from them). */
-const SettingsMembers = class {
-  constructor(props: SettingsProps) {
-    for (const key of SETTINGS_KEYS) Object.assign(this, { [key]: props[key] });
-  }
-} as new (props: SettingsProps) => SettingsProps;
-
 /** Plain-value twin of the settings. */
-export class Settings extends SettingsMembers implements SettingsProps {
+export class Settings extends settingsMembers<SettingsProps>() {
   #domain: DomainSettings | undefined;
 
   get domainModel(): DomainSettings {
