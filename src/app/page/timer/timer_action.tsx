@@ -558,9 +558,12 @@ export function TimerAction({
         }}
       >
         <Box sx={side}>
-          {counter}
+          {/* Beside the counter: a phone on its side has no height to spare for it. */}
+          <Box sx={{ display: "flex", alignItems: "center", gap: 2 }}>
+            {counter}
+            {flag}
+          </Box>
           {toggle}
-          {flag}
         </Box>
         {rings}
         <Box sx={side}>
