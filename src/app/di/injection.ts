@@ -283,6 +283,7 @@ export function inject(provider: AppProvider, config: Config, platform: Platform
         dateTimeHelper,
         viewHelper,
         lazyAdapter((f, d) => f.createSettingsAdapter(d, dataArchive)),
+        timerParts,
         dataArchive !== undefined,
         canVibrate(),
       ),

@@ -1,5 +1,7 @@
 import CloseIcon from "@mui/icons-material/Close";
+import VolumeUpIcon from "@mui/icons-material/VolumeUp";
 import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
 import List from "@mui/material/List";
 import ListItem from "@mui/material/ListItem";
 import Switch from "@mui/material/Switch";
@@ -17,6 +19,7 @@ import { HelpButton, ScreenShell } from "../../widget/screen_app_bar";
 import { SectionHeading } from "../../widget/section_heading";
 import { useScreenOpening } from "../../widget/screen_opening";
 import { DataSection } from "./data_section";
+import { isSoundSetting, TimerSoundPlayer, type SoundSetting } from "../timer/timer_sound_player";
 
 type Switchable = Exclude<keyof SettingsProps, "recordChartType">;
 
@@ -29,6 +32,8 @@ type Item =
       setting: Switchable;
       padding: string;
       border: boolean;
+      /** For a sound's switch, the name of the button that plays the sound. */
+      play?: string;
     };
 
 const VIBRATION_HEADER = "pref_category_vibrate";
@@ -47,6 +52,7 @@ const ITEMS: readonly Item[] = [
     setting: "operationSound",
     padding: "8px 16px",
     border: false,
+    play: "play_sound_action",
   },
   {
     kind: "switch",
@@ -55,6 +61,7 @@ const ITEMS: readonly Item[] = [
     setting: "examTimeoutSound",
     padding: "16px",
     border: false,
+    play: "play_sound_time_up_exam",
   },
   {
     kind: "switch",
@@ -63,6 +70,7 @@ const ITEMS: readonly Item[] = [
     setting: "targetTimeoutSound",
     padding: "16px",
     border: true,
+    play: "play_sound_time_up_question",
   },
   { kind: "header", title: VIBRATION_HEADER },
   {
@@ -92,9 +100,35 @@ const ITEMS: readonly Item[] = [
   },
 ];
 
+/**
+ * Plays a sound once, as the timer will: where the phone mutes it (a silent switch, a call),
+ * it is heard here first. Inside the row's label, whose tap toggles the switch: not its own.
+ */
+function SoundSampleButton(props: {
+  setting: SoundSetting;
+  label: string;
+  onPlay: (setting: SoundSetting) => void;
+}) {
+  return (
+    <IconButton
+      aria-label={props.label}
+      onClick={(e) => {
+        e.preventDefault();
+        props.onPlay(props.setting);
+      }}
+    >
+      <VolumeUpIcon />
+    </IconButton>
+  );
+}
+
 export default function SettingsScreen({ view }: { view: SettingsView }) {
   const { config, l10n } = view;
   const { navigator, metricsRef, adapter, fail } = useScreenOpening(view);
+  const sounds = useScoped(() => ({
+    player: new TimerSoundPlayer(view.logger, view.soundPlayer),
+    dispose: () => undefined,
+  })).player;
   const loaded = useStream(adapter.get(SettingsGetPresenter).stream);
   const [saved, setSaved] = useState<Settings | undefined>(undefined);
   const saver = useScoped(
@@ -150,6 +184,8 @@ export default function SettingsScreen({ view }: { view: SettingsView }) {
                 {/* The whole row is the switch's label: a tap anywhere on it toggles. */}
                 <Box
                   component="label"
+                  // Its switch, not the first control inside it (a sound's play button).
+                  htmlFor={`${item.setting}-switch`}
                   sx={{
                     display: "flex",
                     alignItems: "center",
@@ -174,12 +210,20 @@ export default function SettingsScreen({ view }: { view: SettingsView }) {
                       {l10n.message(item.summary)}
                     </Typography>
                   </Box>
+                  {item.play !== undefined && isSoundSetting(item.setting) && (
+                    <SoundSampleButton
+                      setting={item.setting}
+                      label={l10n.message(item.play)}
+                      onPlay={(setting) => void sounds.playSample(setting)}
+                    />
+                  )}
                   <Switch
                     edge="end"
                     checked={shown?.[item.setting] ?? false}
                     disabled={shown === undefined}
                     slotProps={{
                       input: {
+                        id: `${item.setting}-switch`,
                         "aria-label": l10n.message(item.title),
                         "aria-describedby":
                           VIBRATION_SETTINGS.has(item.setting) && !view.canVibrate

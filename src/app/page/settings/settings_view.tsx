@@ -5,6 +5,7 @@ import type { Logger } from "../../../platform/logging/logger";
 import type { Config } from "../../config";
 import type { ViewHelper } from "../../helper/view_helper";
 import type { L10n } from "../../resource/l10n";
+import type { SoundPlayer } from "../../resource/sound_player";
 import type { LazyModule } from "../../widget/lazy_module";
 import { AdapterScreenView } from "../../widget/adapter_screen_view";
 
@@ -17,6 +18,8 @@ export class SettingsView extends AdapterScreenView<SettingsController, Settings
     readonly viewHelper: ViewHelper,
     /** The screen's use cases, whose code comes with the screen's. */
     adapter: LazyModule<() => Adapter<SettingsController>>,
+    /** The timer's own sound player, so a sound tried here plays as it will in a run. */
+    private readonly sounds: LazyModule<{ readonly soundPlayer: SoundPlayer }>,
     /** Backup, restore and export: only where the data is in a database file. */
     readonly offersData = false,
     /** Where the device has no vibration, the vibration switches say so. */
@@ -25,7 +28,12 @@ export class SettingsView extends AdapterScreenView<SettingsController, Settings
     super(adapter);
   }
 
-  protected loadScreen() {
-    return import("./settings_screen");
+  get soundPlayer(): SoundPlayer {
+    return this.sounds.get().soundPlayer;
+  }
+
+  protected async loadScreen() {
+    const [screen] = await Promise.all([import("./settings_screen"), this.sounds.preload()]);
+    return screen;
   }
 }

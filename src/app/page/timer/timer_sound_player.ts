@@ -5,19 +5,36 @@ import { timerEvents, type TimerEvents, type TimerUpdate } from "./timer_events"
 
 export const SOUND_DIRECTORY = "assets/sound/";
 
+const NEXT_SOUND = "decision3.mp3";
+const WARNING_SOUND = "warning1.mp3";
+
 /** The file of each event, in the order that picks one when several happen at once. */
 const SOUND_FILES: readonly (readonly [(e: TimerEvents) => boolean, string])[] = [
   [(e) => e.start, "decision8.mp3"],
   [(e) => e.pause, "decision26.mp3"],
   [(e) => e.end, "decision4.mp3"],
-  [(e) => e.questionChange, "decision3.mp3"],
-  [(e) => e.examTimeUp || e.questionTimeUp || e.clockShown, "warning1.mp3"],
+  [(e) => e.questionChange, NEXT_SOUND],
+  [(e) => e.examTimeUp || e.questionTimeUp || e.clockShown, WARNING_SOUND],
 ];
 
 /** The paths of every sound the timer plays, to load ahead. */
 export const TIMER_SOUND_PATHS: readonly string[] = SOUND_FILES.map(
   ([, file]) => SOUND_DIRECTORY + file,
 );
+
+/** The sound each sound switch turns on, to try it: the next's, the most heard, for the operations. */
+const SAMPLE_SOUNDS = {
+  operationSound: NEXT_SOUND,
+  examTimeoutSound: WARNING_SOUND,
+  targetTimeoutSound: WARNING_SOUND,
+} as const;
+
+/** The settings that turn a sound on. */
+export type SoundSetting = keyof typeof SAMPLE_SOUNDS;
+
+export function isSoundSetting(setting: string): setting is SoundSetting {
+  return setting in SAMPLE_SOUNDS;
+}
 
 /** Whether the settings want a sound for these events; the first rule that applies decides. */
 function isWanted(e: TimerEvents, s: Settings): boolean {
@@ -46,7 +63,15 @@ export class TimerSoundPlayer {
 
   async playIfNeeded(model: TimerUpdate, settings: Settings): Promise<void> {
     const fileName = soundFileFor(timerEvents(model), settings);
-    if (fileName === undefined) return;
+    if (fileName !== undefined) await this.play(fileName);
+  }
+
+  /** Plays once the sound that `setting` turns on; to be called in the handler of a tap. */
+  playSample(setting: SoundSetting): Promise<void> {
+    return this.play(SAMPLE_SOUNDS[setting]);
+  }
+
+  private async play(fileName: string): Promise<void> {
     this.logger.fine("fileName: " + fileName);
     try {
       await this.soundPlayer.play(SOUND_DIRECTORY + fileName);
