@@ -81,6 +81,8 @@ describe("flags and the review", () => {
     await timer.primary().click();
 
     await timer.runUntil(() => timer.finishDialog().isVisible());
+    // The run is over: the page's time may flow again, for the record's tabs and lists.
+    await page.clock.resume();
     await timer.chooseFinish("view_result");
     const detail = new RecordDetailPage(page, t);
     await detail.waitShown();
@@ -91,6 +93,16 @@ describe("flags and the review", () => {
     // 30 + 40 + 35 + 50 + 20 s in the first pass, 12 + 9 s in the review.
     expect([total.split(" ")[0], firstPass, review]).toEqual(["03:16", "02:55", "00:21"]);
     expect(seconds(firstPass) + seconds(review)).toBe(seconds(total.split(" ")[0] ?? ""));
+    // Nothing marked yet: both flags are unchecked.
+    expect(await detail.accuracy("flagged_unchecked")).toBe("2");
+    await detail.tab("list");
+    const visits = detail.answerList().getByRole("listitem");
+    await visits.first().waitFor();
+    expect(
+      await visits.evaluateAll((items) =>
+        items.map((i) => i.querySelector("[data-flagged]")?.getAttribute("data-flagged")),
+      ),
+    ).toEqual(["false", "true", "false", "true", "false", "true", "true"]);
     await context.close();
   });
 
@@ -135,6 +147,39 @@ describe("flags and the review", () => {
     expect(await timer.finishDialog().count()).toBe(0);
     await timer.primary().click();
     await timer.runUntil(() => timer.finishDialog().isVisible());
+    await context.close();
+  });
+
+  it("under exam conditions the review runs the same, on the exam's clock", async () => {
+    const { context, page, timer, t } = await openTimer(
+      browser,
+      [{ name: "Biology", number: 3, minutes: 3 }],
+      {},
+      { examConditions: { hideClock: false } },
+    );
+    await timer.examConditions().waitFor();
+    await timer.primary().click();
+    await timer.waitPrimary("next");
+    await timer.flag().click();
+    await answer(timer, 10_000, 2);
+    await answer(timer, 10_000, 3);
+    await page.clock.runFor(10_000);
+    expect(await timer.primaryText()).toBe(reviewText(t, "review_flagged", 1));
+    await timer.primary().click();
+    await timer.waitQuestion(1);
+    await page.clock.runFor(5_000);
+    expect(await timer.primaryText()).toBe(t("finish"));
+    await timer.primary().click();
+    await timer.runUntil(() => timer.finishDialog().isVisible());
+    expect(await recordFlags(page)).toEqual([1]);
+    const [record] = await storedRows(page, "records", "mode = ?", [1]);
+    const answers = await storedRows(page, "answers", "record_id = ?", [record?.id ?? 0]);
+    expect(answers.map((a) => [a.number, a.time])).toEqual([
+      [1, 10_000],
+      [2, 10_000],
+      [3, 10_000],
+      [1, 5_000],
+    ]);
     await context.close();
   });
 
