@@ -87,7 +87,8 @@ describe("record detail", () => {
     const detail = new RecordDetailPage(page, list.t);
     await detail.waitShown();
 
-    // Each label on one line; no value leaves its last word alone on a line of its own.
+    // No label runs into its value; each label of the summary on one line; no value leaves its
+    // last word alone on a line of its own.
     const faults = await detail.screen.getByTestId("record-summary").evaluate((summary) => {
       const lines = (node: Node, from = 0, to?: number) => {
         const range = document.createRange();
@@ -97,6 +98,14 @@ describe("record detail", () => {
       };
       const out: string[] = [];
       for (const row of summary.querySelectorAll("tr")) {
+        const [th, td] = [row.querySelector("th"), row.querySelector("td")];
+        if (th && td) {
+          const range = document.createRange();
+          range.selectNodeContents(th);
+          const right = Math.max(0, ...[...range.getClientRects()].map((r) => r.right));
+          if (right > td.getBoundingClientRect().left + 0.5)
+            out.push(`${th.textContent} runs into its value`);
+        }
         const label = row.querySelector("th")?.firstChild;
         const value = row.querySelector('[data-testid="summary-value"]')?.firstChild;
         if (!label || !value) continue;

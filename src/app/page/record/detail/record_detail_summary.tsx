@@ -88,6 +88,8 @@ const LABEL_CELL = {
 } as const;
 
 const ACCURACY_CELL = { py: 1, overflowWrap: "anywhere" } as const;
+/** The block's labels are long ("Average time of unchecked answers"): they wrap in their column. */
+const ACCURACY_LABEL_CELL = { ...LABEL_CELL, whiteSpace: "normal", width: "auto" } as const;
 
 /** Where the run's time went, set against the verdicts. */
 function AccuracyBlock({
@@ -174,7 +176,12 @@ function AccuracyBlock({
         <tbody>
           {rows.map((row) => (
             <Box component="tr" key={row.key} data-testid={`accuracy-${row.key}`}>
-              <Typography component="th" scope="row" color="text.secondary" sx={LABEL_CELL}>
+              <Typography
+                component="th"
+                scope="row"
+                color="text.secondary"
+                sx={ACCURACY_LABEL_CELL}
+              >
                 {l10n.message(row.key)}
                 {row.note !== undefined && (
                   <Typography component="span" variant="body2" sx={{ display: "block" }}>
