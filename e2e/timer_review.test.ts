@@ -150,6 +150,20 @@ describe("flags and the review", () => {
     await context.close();
   });
 
+  it("a flag set from the list before the start leaves the list where it was scrolled", async () => {
+    const { context, page, timer } = await openTimer(browser, [
+      { name: "Biology", number: 30, minutes: 30 },
+    ]);
+    await timer.tab("list").click();
+    await timer.list().evaluate((e) => (e.scrollTop = e.scrollHeight));
+    await timer.rowFlag(30).click();
+    await expect.poll(() => timer.flaggedRows()).toEqual([30]);
+    await page.clock.runFor(1_000);
+    expect(await timer.row(30).isVisible()).toBe(true);
+    expect(await timer.list().evaluate((e) => e.scrollTop)).toBeGreaterThan(0);
+    await context.close();
+  });
+
   it("under exam conditions the review runs the same, on the exam's clock", async () => {
     const { context, page, timer, t } = await openTimer(
       browser,
