@@ -1,5 +1,7 @@
 // A backup's rows read as the stores will read them, before anything is replaced: a copy that
 // passes its file checks but that the app could not use is refused here.
+import type { Exam } from "../../../domain/model/exam/exam";
+import type { Target } from "../../../domain/model/target/target";
 import { UnusableBackupError } from "../../../platform/sqlite/backup_file";
 import type { StagedBackup } from "../../../platform/sqlite/database";
 import type { SqlValue, Step } from "../../../platform/sqlite/protocol";
@@ -50,6 +52,22 @@ function readAll(table: string, rows: readonly Row[], idAt: number, read: (row: 
   }
 }
 
+/**
+ * A reserve must leave each question without a target at least the 1 ms a run's target needs,
+ * shared as the timer shares it; the form never saves one that does not. Without a reserve the
+ * exam is read as before.
+ */
+function reserveLeavesTime(exam: Exam, targets: readonly Target[]): boolean {
+  const reserve = exam.reserve.millis;
+  if (reserve === 0) return true;
+  const targeted = new Set(targets.map((t) => t.number.value));
+  const untargeted = exam.number.value - targeted.size;
+  if (untargeted <= 0) return true;
+  const sum = targets.reduce((total, t) => total + t.time.value, 0);
+  const rest = exam.number.value - targets.length;
+  return rest >= 1 && Math.trunc((exam.time.value - reserve - sum) / rest) >= 1;
+}
+
 const query = (table: string, columns: readonly string[], orderBy = "id"): Step => ({
   op: "query",
   table,
@@ -85,13 +103,21 @@ export async function checkBackupRows(copy: StagedBackup): Promise<void> {
 
   // Question counts by exam and by run.
   const examNumbers = new Map<SqlValue | undefined, number>();
+  const examRows = new Map<SqlValue | undefined, Exam>();
   readAll("exams", rowsOf(exams), 0, (r) => {
-    examNumbers.set(r[0], toExam(r, NONE, NONE).number.value);
+    const exam = toExam(r, NONE, NONE);
+    examNumbers.set(r[0], exam.number.value);
+    examRows.set(r[0], exam);
   });
+  const examTargets = new Map<SqlValue | undefined, Target[]>();
   readAll("targets", rowsOf(targets), 0, (r) => {
     const target = toTarget(r);
     if (target.number.value > (examNumbers.get(r[1]) ?? 0)) throw new RangeError("number");
+    examTargets.set(r[1], [...(examTargets.get(r[1]) ?? []), target]);
   });
+  for (const [id, exam] of examRows) {
+    if (!reserveLeavesTime(exam, examTargets.get(id) ?? [])) damaged("exams", id);
+  }
   const runNumbers = new Map<SqlValue | undefined, number>();
   readAll("records", rowsOf(records), 0, (r) => {
     if (!examNumbers.has(r[1])) throw new RangeError("exam_id");

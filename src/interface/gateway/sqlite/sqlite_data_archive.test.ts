@@ -258,6 +258,21 @@ describe("backup and restore", () => {
       { table: "exams", row: 1 },
     ],
     [
+      // The timer could not give its questions a target of 1 ms: the form never saves such a reserve.
+      "an exam whose reserve takes all the time its questions have",
+      sql("UPDATE exams SET reserve = 10"),
+      "damaged",
+      { table: "exams", row: 1 },
+    ],
+    [
+      "an exam whose reserve and target leave its two other questions 1 ms",
+      sql(
+        "UPDATE exams SET number = 3, reserve = 9; INSERT INTO targets (exam_id, number, time) VALUES (1, 1, 59999)",
+      ),
+      "damaged",
+      { table: "exams", row: 1 },
+    ],
+    [
       "a version-4 file whose questions lack the flag",
       sql("ALTER TABLE questions DROP COLUMN flagged"),
       "foreign",
@@ -360,6 +375,24 @@ describe("backup and restore", () => {
     expect((await snapshot()).exams).toEqual(["1:Old"]);
     const db = await sqlite.database;
     expect((await db.query("pragma_user_version")).rows).toEqual([[DATABASE_VERSION]]);
+  });
+
+  it.each([
+    [
+      "a reserve that leaves its other question 1 ms",
+      "UPDATE exams SET reserve = 9; INSERT INTO targets (exam_id, number, time) VALUES (1, 1, 59999)",
+    ],
+    [
+      "a reserve past what the targets leave, when every question has its target",
+      "UPDATE exams SET reserve = 9; INSERT INTO targets (exam_id, number, time) VALUES (1, 1, 60000), (1, 2, 60000)",
+    ],
+  ])("takes a backup with %s", async (_, statements) => {
+    await withHistory();
+    const bytes = await changedFile(await archive.backup(), statements);
+
+    await archive.restore(await archive.check(new Blob([bytes])));
+
+    expect((await exams.find(new examField.Id(1))).reserve.value).toBe(9);
   });
 
   it("a version-4 backup brings back the reserve, the record's flags and the kept run's flags", async () => {
