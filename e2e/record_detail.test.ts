@@ -2,7 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { RouteName } from "../src/app/route_names";
 import { RecordDetailPage, TimerPage, routeLayer, type ExamListPage } from "./support/app_pages";
-import { legacyRun, openApp, openLauncher } from "./support/app";
+import { legacyRun, openApp, openLauncher, type LegacyRun } from "./support/app";
 import { launchBrowser } from "./support/browser";
 
 let browser: Browser;
@@ -66,6 +66,16 @@ async function runExam(page: Page, list: ExamListPage, seconds: readonly number[
   await page.clock.resume();
   await timer.finishDialog().waitFor();
   return timer;
+}
+
+/** The record detail of one earlier edition's run, with these of its questions flagged. */
+async function openRun(run: LegacyRun, flagged: readonly number[] = []) {
+  const app = await openLauncher(browser, { legacyDocument: legacyRun(run) });
+  if (flagged.length > 0) await app.flagQuestions(run.recordId, flagged);
+  await app.openRecordDetail(run.recordId);
+  const detail = new RecordDetailPage(app.page, app.t);
+  await detail.waitShown();
+  return { ...app, detail };
 }
 
 describe("record detail", () => {
@@ -162,30 +172,25 @@ describe("record detail", () => {
   });
 
   it("shows each question's running total only where it differs, and the stored rate", async () => {
-    const { context, page, t, openRecordDetail } = await openLauncher(browser, {
-      legacyDocument: legacyRun({
-        examId: 4,
-        name: "Physics",
-        number: 3,
-        time: 300 * S,
-        recordId: 8,
-        startedAt: T0,
-        questions: [
-          { number: 1, targetTime: 100 * S, result: 1 },
-          { number: 2, targetTime: 100 * S, result: 2 },
-          { number: 3, targetTime: 100 * S, result: 1 },
-        ],
-        answers: [
-          { number: 1, time: 30 * S },
-          { number: 2, time: 45 * S },
-          { number: 1, time: 15 * S },
-          { number: 3, time: 20 * S },
-        ],
-      }),
+    const { context, t, detail } = await openRun({
+      examId: 4,
+      name: "Physics",
+      number: 3,
+      time: 300 * S,
+      recordId: 8,
+      startedAt: T0,
+      questions: [
+        { number: 1, targetTime: 100 * S, result: 1 },
+        { number: 2, targetTime: 100 * S, result: 2 },
+        { number: 3, targetTime: 100 * S, result: 1 },
+      ],
+      answers: [
+        { number: 1, time: 30 * S },
+        { number: 2, time: 45 * S },
+        { number: 1, time: 15 * S },
+        { number: 3, time: 20 * S },
+      ],
     });
-    await openRecordDetail(8);
-    const detail = new RecordDetailPage(page, t);
-    await detail.waitShown();
     expect(await detail.summary("total_number_of_answers")).toBe("3 / 3");
     expect(await detail.summary("total_time")).toBe("01:50 / 05:00");
     // 110 s over three answered questions, not over four visits.
@@ -210,27 +215,22 @@ describe("record detail", () => {
   });
 
   it("a run that went back after seeing every question tells its first pass and its review apart", async () => {
-    const { context, page, t, openRecordDetail } = await openLauncher(browser, {
-      legacyDocument: legacyRun({
-        examId: 4,
-        name: "Physics",
-        number: 3,
-        time: 300 * S,
-        recordId: 8,
-        startedAt: T0,
-        questions: [1, 2, 3].map((number) => ({ number, targetTime: 100 * S, result: 0 })),
-        answers: [
-          { number: 1, time: 30 * S },
-          { number: 2, time: 45 * S },
-          { number: 3, time: 20 * S },
-          { number: 2, time: 12 * S },
-          { number: 1, time: 3 * S },
-        ],
-      }),
+    const { context, detail } = await openRun({
+      examId: 4,
+      name: "Physics",
+      number: 3,
+      time: 300 * S,
+      recordId: 8,
+      startedAt: T0,
+      questions: [1, 2, 3].map((number) => ({ number, targetTime: 100 * S, result: 0 })),
+      answers: [
+        { number: 1, time: 30 * S },
+        { number: 2, time: 45 * S },
+        { number: 3, time: 20 * S },
+        { number: 2, time: 12 * S },
+        { number: 1, time: 3 * S },
+      ],
     });
-    await openRecordDetail(8);
-    const detail = new RecordDetailPage(page, t);
-    await detail.waitShown();
     expect(await detail.summary("total_time")).toBe("01:50 / 05:00");
     expect(await detail.summary("first_pass_time")).toBe("01:35");
     expect(await detail.summary("review_time")).toBe("00:15");
@@ -238,8 +238,8 @@ describe("record detail", () => {
   });
 
   it("a flagged run marks its flags in the visits, the chart and the block of time and accuracy", async () => {
-    const { context, page, t, openRecordDetail, flagQuestions } = await openLauncher(browser, {
-      legacyDocument: legacyRun({
+    const { context, t, detail } = await openRun(
+      {
         examId: 4,
         name: "Physics",
         number: 4,
@@ -261,12 +261,9 @@ describe("record detail", () => {
           { number: 2, time: 12 * S },
           { number: 3, time: 8 * S },
         ],
-      }),
-    });
-    await flagQuestions(8, [2, 3]);
-    await openRecordDetail(8);
-    const detail = new RecordDetailPage(page, t);
-    await detail.waitShown();
+      },
+      [2, 3],
+    );
     expect(await detail.summary("total_time")).toBe("02:05 / 06:40");
     // 105 s and 20 s: together the run's total.
     expect(await detail.summary("first_pass_time")).toBe("01:45");
@@ -315,34 +312,29 @@ describe("record detail", () => {
       targetTime: target * S,
       result,
     });
-    const { context, page, t, openRecordDetail } = await openLauncher(browser, {
-      legacyDocument: legacyRun({
-        examId: 4,
-        name: "Physics",
-        number: 5,
-        time: 300 * S,
-        recordId: 8,
-        startedAt: T0,
-        questions: [
-          question(1, 60, 1),
-          question(2, 60, 2),
-          question(3, 60, 0),
-          question(4, 30, 1),
-          // Never reached: in no average.
-          question(5, 60, 0),
-        ],
-        answers: [
-          { number: 1, time: 20 * S },
-          { number: 2, time: 100 * S },
-          { number: 3, time: 75 * S },
-          { number: 4, time: 30 * S },
-          { number: 4, time: 20 * S },
-        ],
-      }),
+    const { context, detail } = await openRun({
+      examId: 4,
+      name: "Physics",
+      number: 5,
+      time: 300 * S,
+      recordId: 8,
+      startedAt: T0,
+      questions: [
+        question(1, 60, 1),
+        question(2, 60, 2),
+        question(3, 60, 0),
+        question(4, 30, 1),
+        // Never reached: in no average.
+        question(5, 60, 0),
+      ],
+      answers: [
+        { number: 1, time: 20 * S },
+        { number: 2, time: 100 * S },
+        { number: 3, time: 75 * S },
+        { number: 4, time: 30 * S },
+        { number: 4, time: 20 * S },
+      ],
     });
-    await openRecordDetail(8);
-    const detail = new RecordDetailPage(page, t);
-    await detail.waitShown();
     // Correct: 20 s and 50 s over two visits.
     expect(await detail.accuracy("average_time_correct")).toBe("00:35");
     expect(await detail.accuracy("average_time_incorrect")).toBe("01:40");
@@ -366,26 +358,21 @@ describe("record detail", () => {
   });
 
   it("a run without answers shows 00:00 and -", async () => {
-    const { context, page, t, openRecordDetail } = await openLauncher(browser, {
-      legacyDocument: legacyRun({
-        examId: 2,
-        name: "Biology",
-        number: 4,
-        time: 240 * S,
-        recordId: 5,
-        startedAt: T0,
-        endedAt: T0 + 1000,
-        questions: [1, 2, 3, 4].map((number) => ({
-          number,
-          targetTime: 60 * S,
-          result: 0,
-        })),
-        answers: [],
-      }),
+    const { context, detail } = await openRun({
+      examId: 2,
+      name: "Biology",
+      number: 4,
+      time: 240 * S,
+      recordId: 5,
+      startedAt: T0,
+      endedAt: T0 + 1000,
+      questions: [1, 2, 3, 4].map((number) => ({
+        number,
+        targetTime: 60 * S,
+        result: 0,
+      })),
+      answers: [],
     });
-    await openRecordDetail(5);
-    const detail = new RecordDetailPage(page, t);
-    await detail.waitShown();
     expect(await detail.summary("total_number_of_answers")).toBe("0 / 4");
     expect(await detail.summary("total_time")).toBe("00:00 / 04:00");
     expect(await detail.summary("average_time")).toBe("- / 01:00");
@@ -398,28 +385,23 @@ describe("record detail", () => {
   });
 
   it("the line chart chosen from the menu is drawn again after a restart", async () => {
-    const { context, page, t, openRecordDetail, restart } = await openLauncher(browser, {
-      legacyDocument: legacyRun({
-        examId: 3,
-        name: "History",
-        number: 25,
-        time: 3000 * S,
-        recordId: 6,
-        startedAt: T0,
-        questions: Array.from({ length: 25 }, (_, i) => ({
-          number: i + 1,
-          targetTime: 120 * S,
-          result: 0,
-        })),
-        answers: Array.from({ length: 25 }, (_, i) => ({
-          number: i + 1,
-          time: (60 + i) * S,
-        })),
-      }),
+    const { context, page, t, detail, restart, openRecordDetail } = await openRun({
+      examId: 3,
+      name: "History",
+      number: 25,
+      time: 3000 * S,
+      recordId: 6,
+      startedAt: T0,
+      questions: Array.from({ length: 25 }, (_, i) => ({
+        number: i + 1,
+        targetTime: 120 * S,
+        result: 0,
+      })),
+      answers: Array.from({ length: 25 }, (_, i) => ({
+        number: i + 1,
+        time: (60 + i) * S,
+      })),
     });
-    await openRecordDetail(6);
-    const detail = new RecordDetailPage(page, t);
-    await detail.waitShown();
     await detail.tab("graph");
     await detail.drawn("bar");
     expect(await detail.chart().getAttribute("aria-label")).toBe(t("bar_chart"));
@@ -445,28 +427,23 @@ describe("record detail", () => {
   });
 
   it("a hidden page keeps its scroll position", async () => {
-    const { context, page, t, openRecordDetail } = await openLauncher(browser, {
-      legacyDocument: legacyRun({
-        examId: 9,
-        name: "Latin",
-        number: 5,
-        time: 3000 * S,
-        recordId: 9,
-        startedAt: T0,
-        questions: [1, 2, 3, 4, 5].map((number) => ({
-          number,
-          targetTime: 600 * S,
-          result: 0,
-        })),
-        answers: Array.from({ length: 80 }, (_, i) => ({
-          number: (i % 5) + 1,
-          time: 10 * S,
-        })),
-      }),
+    const { context, detail } = await openRun({
+      examId: 9,
+      name: "Latin",
+      number: 5,
+      time: 3000 * S,
+      recordId: 9,
+      startedAt: T0,
+      questions: [1, 2, 3, 4, 5].map((number) => ({
+        number,
+        targetTime: 600 * S,
+        result: 0,
+      })),
+      answers: Array.from({ length: 80 }, (_, i) => ({
+        number: (i % 5) + 1,
+        time: 10 * S,
+      })),
     });
-    await openRecordDetail(9);
-    const detail = new RecordDetailPage(page, t);
-    await detail.waitShown();
     await detail.tab("list");
     const list = detail.answerList();
     await list.evaluate((e) => e.scrollTo({ top: 1500 }));

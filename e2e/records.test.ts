@@ -18,6 +18,34 @@ afterAll(async () => {
   await browser.close();
 });
 
+/** The trends of Biology (2 questions in 3 minutes), an earlier edition's exam with these runs. */
+async function openBiologyTrends(runs: readonly object[]) {
+  const app = await openApp(browser, {
+    timezoneId: "UTC",
+    legacyDocument: JSON.stringify({
+      version: 1,
+      exams: [
+        {
+          id: 3,
+          name: "Biology",
+          number: 2,
+          time: 180_000,
+          createdAt: 1_700_000_000_000,
+          updatedAt: 1_700_000_000_000,
+          targets: [],
+          records: runs,
+        },
+      ],
+    }),
+  });
+  await app.list.openSheet("Biology");
+  await app.list.sheetEntry("history");
+  const records = new RecordListPage(app.page, app.list.t);
+  await records.waitShown();
+  await records.tab("trends");
+  return { app, records };
+}
+
 async function openHistory(options: AppOptions, exam = "Chemistry") {
   const app = await openApp(browser, {
     legacyDocument: LEGACY_HISTORY,
@@ -501,40 +529,18 @@ describe("studying a run", () => {
       })),
       answers: answers.map(([number, time], i) => ({ id: id * 10 + i, number, time: time * S })),
     });
-    const app = await openApp(browser, {
-      timezoneId: "UTC",
-      legacyDocument: JSON.stringify({
-        version: 1,
-        exams: [
-          {
-            id: 3,
-            name: "Biology",
-            number: 2,
-            time: 180 * S,
-            createdAt: 1_700_000_000_000,
-            updatedAt: 1_700_000_000_000,
-            targets: [],
-            records: [
-              run(1, [
-                [1, 50],
-                [2, 40],
-              ]),
-              // Back on question 1 for 15 s after seeing both.
-              run(2, [
-                [1, 50],
-                [2, 40],
-                [1, 15],
-              ]),
-            ],
-          },
-        ],
-      }),
-    });
-    await app.list.openSheet("Biology");
-    await app.list.sheetEntry("history");
-    const records = new RecordListPage(app.page, app.list.t);
-    await records.waitShown();
-    await records.tab("trends");
+    const { app, records } = await openBiologyTrends([
+      run(1, [
+        [1, 50],
+        [2, 40],
+      ]),
+      // Back on question 1 for 15 s after seeing both.
+      run(2, [
+        [1, 50],
+        [2, 40],
+        [1, 15],
+      ]),
+    ]);
     expect(await records.trendsDrawn()).toBe(2);
     expect(await records.trendsDescription()).toBe(records.t("trends_review_bars"));
     await app.context.close();
@@ -571,35 +577,13 @@ describe("studying a run", () => {
         { id: id * 10 + 2, number: 2, time: second * S },
       ],
     });
-    const app = await openApp(browser, {
-      timezoneId: "UTC",
-      legacyDocument: JSON.stringify({
-        version: 1,
-        exams: [
-          {
-            id: 3,
-            name: "Biology",
-            number: 2,
-            time: 180 * S,
-            createdAt: 1_700_000_000_000,
-            updatedAt: 1_700_000_000_000,
-            targets: [],
-            records: [
-              runOf(1, 0, [70, 130], 1),
-              runOf(2, 1, [90, 100], 0),
-              runOf(3, 2, [65, 115], 2),
-              // Stopped at once: on the chart, but no best, median or latest.
-              runOf(4, 3, [0, 0], 0),
-            ],
-          },
-        ],
-      }),
-    });
-    await app.list.openSheet("Biology");
-    await app.list.sheetEntry("history");
-    const records = new RecordListPage(app.page, app.list.t);
-    await records.waitShown();
-    await records.tab("trends");
+    const { app, records } = await openBiologyTrends([
+      runOf(1, 0, [70, 130], 1),
+      runOf(2, 1, [90, 100], 0),
+      runOf(3, 2, [65, 115], 2),
+      // Stopped at once: on the chart, but no best, median or latest.
+      runOf(4, 3, [0, 0], 0),
+    ]);
     expect(await records.trendsDrawn()).toBe(4);
     // Totals 200, 190 and 180 s, and the run of 0 s left out.
     expect(await records.trendTotals()).toEqual(["03:00", "03:10", "03:00"]);
