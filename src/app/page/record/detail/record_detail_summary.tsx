@@ -59,7 +59,14 @@ function rowsOf(model: RecordDetailViewModel, l10n: L10n, timeText: (ms: number)
       ? []
       : [
           { key: "first_pass_time", value: model.passes.firstPassTimeText, achieved: true },
-          { key: "review_time", value: model.passes.reviewTimeText, achieved: true },
+          {
+            key: "review_time",
+            value: model.passes.reviewTimeText,
+            ...(model.passes.reserveTimeText === undefined
+              ? {}
+              : { of: model.passes.reserveTimeText }),
+            achieved: true,
+          },
         ]),
     {
       key: "average_time",

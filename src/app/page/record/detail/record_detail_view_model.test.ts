@@ -304,7 +304,13 @@ describe("RecordDetailViewModel", () => {
     expect(model.correctAnswerRate).toBe("14.38 %");
   });
 
-  it.each<{ name: string; visits: Shape["visits"]; flagged?: number[]; passes: unknown }>([
+  it.each<{
+    name: string;
+    visits: Shape["visits"];
+    flagged?: number[];
+    reserve?: number;
+    passes: unknown;
+  }>([
     {
       name: "one pass in order: nothing told apart, the summary as ever",
       visits: [
@@ -354,8 +360,24 @@ describe("RecordDetailViewModel", () => {
       flagged: [1],
       passes: { firstPassTimeText: "00:30", reviewTimeText: "-" },
     },
-  ])("$name", ({ visits, flagged, passes }) => {
-    const model = applied({ targets: [60 * S, 60 * S, 60 * S], visits, flagged: flagged ?? [] });
+    {
+      name: "the review is set against the exam's reserve where it keeps one",
+      visits: [
+        [1, 10 * S],
+        [2, 20 * S],
+        [3, 30 * S],
+        [1, 90 * S],
+      ],
+      reserve: 2,
+      passes: { firstPassTimeText: "01:00", reviewTimeText: "01:30", reserveTimeText: "02:00" },
+    },
+  ])("$name", ({ visits, flagged, reserve, passes }) => {
+    const model = applied({
+      targets: [60 * S, 60 * S, 60 * S],
+      visits,
+      flagged: flagged ?? [],
+      examReserve: reserve ?? 0,
+    });
     expect(model.passes).toEqual(passes);
   });
 

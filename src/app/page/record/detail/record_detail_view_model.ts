@@ -40,6 +40,8 @@ export interface PassTexts {
   readonly firstPassTimeText: string;
   /** "-" for a run that never visited every question. */
   readonly reviewTimeText: string;
+  /** The exam's review reserve it is set against; undefined when the exam keeps none. */
+  readonly reserveTimeText: string | undefined;
 }
 
 /** The figures of one stored run, its exam and the settings, as the record detail shows them. */
@@ -92,7 +94,7 @@ export class RecordDetailViewModel {
     this.answers = this._buildAnswers(record);
     this.questions = this._buildQuestions(record);
     this.accuracy = accuracyOf(this.questions);
-    this.passes = this._buildPasses(record);
+    this.passes = this._buildPasses(exam, record);
     return this;
   }
 
@@ -114,7 +116,7 @@ export class RecordDetailViewModel {
     return correctAnswerRateOf(this.questions ?? []);
   }
 
-  private _buildPasses(record: Record): PassTexts | undefined {
+  private _buildPasses(exam: Exam, record: Record): PassTexts | undefined {
     const h = this.dateTimeHelper;
     const { firstPass, review } = passTimes(
       record.answers,
@@ -124,6 +126,7 @@ export class RecordDetailViewModel {
     return {
       firstPassTimeText: h.toTimeStr(firstPass),
       reviewTimeText: review === undefined ? "-" : h.toTimeStr(review),
+      reserveTimeText: exam.reserve > 0 ? h.toTimeStr(exam.reserveTime) : undefined,
     };
   }
 
