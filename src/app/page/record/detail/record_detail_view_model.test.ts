@@ -361,6 +361,17 @@ describe("RecordDetailViewModel", () => {
       passes: { firstPassTimeText: "00:30", reviewTimeText: "-" },
     },
     {
+      // 61.8 s and 5.6 s of 67.4 s: shown each cut to its second, they would make 01:06.
+      name: "the two read as parts of the total shown, each second of it in one of them",
+      visits: [
+        [1, 10_600],
+        [2, 20_600],
+        [3, 30_600],
+        [1, 5_600],
+      ],
+      passes: { firstPassTimeText: "01:01", reviewTimeText: "00:06" },
+    },
+    {
       name: "the review is set against the exam's reserve where it keeps one",
       visits: [
         [1, 10 * S],

@@ -123,9 +123,13 @@ export class RecordDetailViewModel {
       record.questions.map((q) => q.number),
     );
     if ((review ?? 0) === 0 && !record.questions.some((q) => q.flagged)) return undefined;
+    // Texts show whole seconds: the review takes what the total shows beyond the first pass, so
+    // that the two shown add up to the total shown.
+    const shown = (ms: number) => ms - (ms % 1000);
     return {
       firstPassTimeText: h.toTimeStr(firstPass),
-      reviewTimeText: review === undefined ? "-" : h.toTimeStr(review),
+      reviewTimeText:
+        review === undefined ? "-" : h.toTimeStr(shown(firstPass + review) - shown(firstPass)),
       reserveTimeText: exam.reserve > 0 ? h.toTimeStr(exam.reserveTime) : undefined,
     };
   }
