@@ -214,26 +214,37 @@ describe("record detail", () => {
     await context.close();
   });
 
-  it("a run that went back after seeing every question tells its first pass and its review apart", async () => {
-    const { context, detail } = await openRun({
-      examId: 4,
-      name: "Physics",
-      number: 3,
-      time: 300 * S,
-      recordId: 8,
-      startedAt: T0,
-      questions: [1, 2, 3].map((number) => ({ number, targetTime: 100 * S, result: 0 })),
-      answers: [
-        { number: 1, time: 30 * S },
-        { number: 2, time: 45 * S },
-        { number: 3, time: 20 * S },
-        { number: 2, time: 12 * S },
-        { number: 1, time: 3 * S },
-      ],
-    });
+  it.each([
+    ["reads as before flags with none", [], undefined],
+    ["tells its first pass and its review apart once it flagged one", [2], ["01:35", "00:15"]],
+  ])("a run that went back after seeing every question %s", async (_, flagged, passes) => {
+    const { context, detail } = await openRun(
+      {
+        examId: 4,
+        name: "Physics",
+        number: 3,
+        time: 300 * S,
+        recordId: 8,
+        startedAt: T0,
+        questions: [1, 2, 3].map((number) => ({ number, targetTime: 100 * S, result: 0 })),
+        answers: [
+          { number: 1, time: 30 * S },
+          { number: 2, time: 45 * S },
+          { number: 3, time: 20 * S },
+          { number: 2, time: 12 * S },
+          { number: 1, time: 3 * S },
+        ],
+      },
+      flagged,
+    );
     expect(await detail.summary("total_time")).toBe("01:50 / 05:00");
-    expect(await detail.summary("first_pass_time")).toBe("01:35");
-    expect(await detail.summary("review_time")).toBe("00:15");
+    if (passes === undefined) {
+      expect(await detail.screen.getByTestId("summary-first_pass_time").count()).toBe(0);
+      expect(await detail.screen.getByTestId("summary-review_time").count()).toBe(0);
+    } else {
+      expect(await detail.summary("first_pass_time")).toBe(passes[0]);
+      expect(await detail.summary("review_time")).toBe(passes[1]);
+    }
     await context.close();
   });
 

@@ -339,7 +339,19 @@ describe("RecordDetailViewModel", () => {
         [1, 5 * S],
         [2, 7 * S + 999],
       ],
+      flagged: [1],
       passes: { firstPassTimeText: "01:00", reviewTimeText: "00:12" },
+    },
+    {
+      // Runs from before flags went back too: without a flag or a reserve they read as ever.
+      name: "a run that went back, with no flag and no reserve: the summary as ever",
+      visits: [
+        [1, 10 * S],
+        [2, 20 * S],
+        [3, 30 * S],
+        [1, 5 * S],
+      ],
+      passes: undefined,
     },
     {
       name: "a flagged run tells them apart even with no review",
@@ -369,6 +381,7 @@ describe("RecordDetailViewModel", () => {
         [3, 30_600],
         [1, 5_600],
       ],
+      flagged: [1],
       passes: { firstPassTimeText: "01:01", reviewTimeText: "00:06" },
     },
     {

@@ -60,7 +60,10 @@ export class RecordDetailViewModel {
   questions: readonly QuestionItem[] | undefined;
   /** Time against the verdicts of the questions worked on. */
   accuracy: Accuracy | undefined;
-  /** Only for a run that went back after its first pass or flagged a question; otherwise absent. */
+  /**
+   * Only for a run that flagged a question, or went back after its first pass under an exam that
+   * keeps a review reserve; otherwise absent.
+   */
   passes: PassTexts | undefined;
 
   constructor(
@@ -122,7 +125,9 @@ export class RecordDetailViewModel {
       record.answers,
       record.questions.map((q) => q.number),
     );
-    if ((review ?? 0) === 0 && !record.questions.some((q) => q.flagged)) return undefined;
+    // A run with no flag, of an exam with no reserve, reads as it did before either existed.
+    const reviewed = (review ?? 0) > 0 && exam.reserve > 0;
+    if (!reviewed && !record.questions.some((q) => q.flagged)) return undefined;
     // Texts show whole seconds: the review takes what the total shows beyond the first pass, so
     // that the two shown add up to the total shown.
     const shown = (ms: number) => ms - (ms % 1000);
