@@ -19,9 +19,13 @@ afterAll(async () => {
 });
 
 /** The trends of Biology (2 questions in 3 minutes), an earlier edition's exam with these runs. */
-async function openBiologyTrends(runs: readonly object[]) {
+async function openBiologyTrends(
+  runs: readonly object[],
+  flag?: { readonly recordId: number; readonly numbers: readonly number[] },
+) {
   const app = await openApp(browser, {
     timezoneId: "UTC",
+    harness: flag !== undefined,
     legacyDocument: JSON.stringify({
       version: 1,
       exams: [
@@ -38,6 +42,13 @@ async function openBiologyTrends(runs: readonly object[]) {
       ],
     }),
   });
+  if (flag !== undefined) {
+    await app.page.waitForFunction(() => window.appHarness !== undefined);
+    await app.page.evaluate(
+      ({ recordId, numbers }) => window.appHarness?.flagQuestions(recordId, numbers),
+      flag,
+    );
+  }
   await app.list.openSheet("Biology");
   await app.list.sheetEntry("history");
   const records = new RecordListPage(app.page, app.list.t);
@@ -513,7 +524,10 @@ describe("studying a run", () => {
     await context.close();
   });
 
-  it("draws the review time of each run once some run went back after seeing every question", async () => {
+  it.each([
+    ["no flag: as before flags, without review bars", undefined, null],
+    ["a flag on the run", { recordId: 2, numbers: [1] }, "trends_review_bars"],
+  ] as const)("a run that went back after seeing every question, %s", async (_, flag, bars) => {
     const S = 1000;
     const run = (id: number, answers: readonly (readonly [number, number])[]) => ({
       id,
@@ -529,20 +543,23 @@ describe("studying a run", () => {
       })),
       answers: answers.map(([number, time], i) => ({ id: id * 10 + i, number, time: time * S })),
     });
-    const { app, records } = await openBiologyTrends([
-      run(1, [
-        [1, 50],
-        [2, 40],
-      ]),
-      // Back on question 1 for 15 s after seeing both.
-      run(2, [
-        [1, 50],
-        [2, 40],
-        [1, 15],
-      ]),
-    ]);
+    const { app, records } = await openBiologyTrends(
+      [
+        run(1, [
+          [1, 50],
+          [2, 40],
+        ]),
+        // Back on question 1 for 15 s after seeing both.
+        run(2, [
+          [1, 50],
+          [2, 40],
+          [1, 15],
+        ]),
+      ],
+      flag,
+    );
     expect(await records.trendsDrawn()).toBe(2);
-    expect(await records.trendsDescription()).toBe(records.t("trends_review_bars"));
+    expect(await records.trendsDescription()).toBe(bars === null ? null : records.t(bars));
     await app.context.close();
   });
 

@@ -134,8 +134,11 @@ export default function RecordListScreen({ view }: { view: RecordListView }) {
   const reloading = listResource === undefined || listResource.isLoading;
   const [trendModes, setTrendModes] = useState(ALL_MODES);
   const trends = useMemo(
-    () => (records === undefined || !trendsAsked ? undefined : trendsOf(records, trendModes)),
-    [records, trendsAsked, trendModes],
+    () =>
+      records === undefined || !trendsAsked
+        ? undefined
+        : trendsOf(records, trendModes, exam?.reserve),
+    [records, trendsAsked, trendModes, exam?.reserve],
   );
   const timeText = useCallback(
     (ms: number) => view.dateTimeHelper.toTimeStr(ms),

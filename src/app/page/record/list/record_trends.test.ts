@@ -98,7 +98,8 @@ describe("trendsOf", () => {
 
   it("puts every run on the chart oldest first, with its rate only where answers were checked", () => {
     expect(trends.points).toEqual([
-      // Day 0 never reached question 3: no review. Day 2 went back to it for 20 s.
+      // Day 0 never reached question 3: no review. Day 2 went back to it for 20 s, but with no
+      // flag and no reserve its review is not told apart (see below).
       { recordId: 1, startedAt: T0, totalTime: 180 * S, rate: 50, mode: 0, reviewTime: 0 },
       {
         recordId: 2,
@@ -114,10 +115,27 @@ describe("trendsOf", () => {
         totalTime: 135 * S,
         rate: (2 * 100) / 3,
         mode: 0,
-        reviewTime: 20 * S,
+        reviewTime: 0,
       },
     ]);
   });
+
+  const [day2, ...others] = RECORDS as [Record, ...Record[]];
+  const flaggedDay2 = new Record({
+    ...day2,
+    questions: day2.questions.map((q) => q.copy({ flagged: q.number === 1 })),
+  });
+  it.each([
+    ["no flag, no reserve: none, as before flags and reserves", RECORDS, 0, 0],
+    ["the run flagged a question", [flaggedDay2, ...others], 0, 20 * S],
+    ["the exam keeps a review reserve", RECORDS, 5, 20 * S],
+  ])(
+    "a run's review time, once it went back after seeing every question: %s",
+    (_, records, reserve, review) => {
+      const reviewTimes = trendsOf(records, undefined, reserve).points.map((p) => p.reviewTime);
+      expect(reviewTimes).toEqual([0, 0, review]);
+    },
+  );
 
   it("gives the best, median and latest total time", () => {
     // Totals 180, 150 and 135 s: the median is the middle one.

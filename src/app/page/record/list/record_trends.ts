@@ -79,9 +79,10 @@ interface QuestionRuns {
 
 /**
  * The trends of an exam's runs of the given modes, in whatever order the runs come: runs under
- * exam conditions and practice runs are compared each with their own kind when asked.
+ * exam conditions and practice runs are compared each with their own kind when asked. `reserve`
+ * is the exam's review reserve in minutes.
  */
-export function trendsOf(records: readonly Record[], shown = ALL_MODES): Trends {
+export function trendsOf(records: readonly Record[], shown = ALL_MODES, reserve = 0): Trends {
   const modes = [...new Set(records.map((r) => r.mode))].sort((a, b) => a - b);
   // Oldest first; runs started at the same moment keep their order by id.
   const runs = records
@@ -121,11 +122,14 @@ export function trendsOf(records: readonly Record[], shown = ALL_MODES): Trends 
       totalTime: total,
       rate: checked === 0 ? undefined : (correct * 100) / checked,
       mode: record.mode,
+      // Told apart as the record tells it: for a run with a flag, or of an exam with a reserve.
       reviewTime:
-        passTimes(
-          record.answers,
-          record.questions.map((q) => q.number),
-        ).review ?? 0,
+        reserve > 0 || record.questions.some((q) => q.flagged)
+          ? (passTimes(
+              record.answers,
+              record.questions.map((q) => q.number),
+            ).review ?? 0)
+          : 0,
     });
     if (seen.size > 0) worked.push(total);
   }
