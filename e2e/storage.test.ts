@@ -114,6 +114,21 @@ describe("SQLite in the browser", () => {
     await context.close();
   });
 
+  it("keeps every row when a pool file is still held by a closing tab as the next one opens", async () => {
+    const context = await browser.newContext();
+    const tab = await StoragePage.open(context);
+    expect((await tab.openDatabase()).ok).toBe(true);
+    const id = await tab.createExam(exam("Chemistry"));
+    await tab.reload();
+    await tab.holdPoolFile(500);
+    expect((await tab.openDatabase()).ok).toBe(true);
+    expect(await tab.findAll()).toEqual([{ id, name: "Chemistry", targets: 1, records: 0 }]);
+    await tab.reload();
+    expect((await tab.openDatabase()).ok).toBe(true);
+    expect(await tab.findAll()).toEqual([{ id, name: "Chemistry", targets: 1, records: 0 }]);
+    await context.close();
+  });
+
   it("keeps data across a reload and a new browser process on the same profile", async () => {
     const profile = mkdtempSync(join(tmpdir(), "tockle-profile-"));
     try {

@@ -182,6 +182,38 @@ const harness = {
       if (failAt !== undefined) await db.failAt(null);
     }
   },
+  /**
+   * Another holder (a tab's worker still closing) keeps a pool file other than the database
+   * open for `ms`; resolves once it holds it.
+   */
+  holdPoolFile(ms: number): Promise<void> {
+    const code = `onmessage = async ({ data: ms }) => {
+      const root = await navigator.storage.getDirectory();
+      const pool = await root.getDirectoryHandle(".tockle-pool");
+      const dirs = [pool];
+      for await (const [, h] of pool) if (h.kind === "directory") dirs.push(h);
+      for (const dir of dirs)
+        for await (const [, h] of dir) {
+          if (h.kind !== "file") continue;
+          const handle = await h.createSyncAccessHandle();
+          const head = new Uint8Array(10);
+          handle.read(head, { at: 0 });
+          if (new TextDecoder().decode(head) === "/tockle.db") { handle.close(); continue; }
+          postMessage("held");
+          setTimeout(() => { handle.close(); postMessage("released"); }, ms);
+          return;
+        }
+      postMessage("none");
+    };`;
+    const worker = new Worker(URL.createObjectURL(new Blob([code])));
+    return new Promise((resolve, reject) => {
+      worker.onmessage = ({ data }) => {
+        if (data === "held") resolve();
+        else if (data === "none") reject(new Error("no pool file to hold"));
+      };
+      worker.postMessage(ms);
+    });
+  },
   /** Rows of sqlite_master and the settings table, for the schema checks. */
   async schema() {
     const db: SqlDatabase = await stores().sqlite.database;

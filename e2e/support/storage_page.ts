@@ -30,6 +30,10 @@ export class StoragePage {
     await this.page.waitForFunction(() => document.title === "ready");
   }
 
+  holdPoolFile(ms: number): Promise<void> {
+    return this.page.evaluate((t) => window.harness.holdPoolFile(t), ms);
+  }
+
   openDatabase(): Promise<OpenResult> {
     return this.page.evaluate(() => window.harness.open());
   }

@@ -31,11 +31,21 @@ function lockUntilEnd(name: string, signal?: AbortSignal): Promise<void> {
   });
 }
 
+// A failed attempt must leave the files alone (by default the pool deletes them all) and the
+// next one must really try again (by default it returns the first failure). The typings lack
+// the second option.
+const POOL_OPTIONS = {
+  name: "tockle-pool",
+  directory: ".tockle-pool",
+  preserveOnInitFailure: true,
+  forceReinitIfPreviouslyFailed: true,
+};
+
 async function installPool(s: Sqlite3Static): Promise<SAHPoolUtil> {
   // Right after another tab has gone its file handles can still be closing.
   for (let attempt = 0; ; attempt++) {
     try {
-      return await s.installOpfsSAHPoolVfs({ name: "tockle-pool", directory: ".tockle-pool" });
+      return await s.installOpfsSAHPoolVfs(POOL_OPTIONS);
     } catch (error) {
       if (attempt >= 20 || (error as Error).name !== "NoModificationAllowedError") throw error;
       await new Promise((r) => setTimeout(r, 100));
