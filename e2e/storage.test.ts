@@ -129,6 +129,18 @@ describe("SQLite in the browser", () => {
     await context.close();
   });
 
+  it("opens and keeps rows after a first start that was closed while it made the pool", async () => {
+    const context = await browser.newContext();
+    const tab = await StoragePage.open(context);
+    await tab.makeShortPool(1);
+    expect((await tab.openDatabase()).ok).toBe(true);
+    const id = await tab.createExam(exam("Chemistry"));
+    await tab.reload();
+    expect((await tab.openDatabase()).ok).toBe(true);
+    expect(await tab.findAll()).toEqual([{ id, name: "Chemistry", targets: 1, records: 0 }]);
+    await context.close();
+  });
+
   it("keeps data across a reload and a new browser process on the same profile", async () => {
     const profile = mkdtempSync(join(tmpdir(), "tockle-profile-"));
     try {

@@ -214,6 +214,24 @@ const harness = {
       worker.postMessage(ms);
     });
   },
+  /** What a first start closed while it made the pool leaves: fewer files than it needs. */
+  makeShortPool(files: number): Promise<void> {
+    const code = `onmessage = async ({ data: files }) => {
+      const root = await navigator.storage.getDirectory();
+      const pool = await root.getDirectoryHandle(".tockle-pool", { create: true });
+      const opaque = await pool.getDirectoryHandle(".opaque", { create: true });
+      for (let i = 0; i < files; i++) await opaque.getFileHandle("slot" + i, { create: true });
+      postMessage("made");
+    };`;
+    const worker = new Worker(URL.createObjectURL(new Blob([code])));
+    return new Promise((resolve) => {
+      worker.onmessage = () => {
+        worker.terminate();
+        resolve();
+      };
+      worker.postMessage(files);
+    });
+  },
   /** Rows of sqlite_master and the settings table, for the schema checks. */
   async schema() {
     const db: SqlDatabase = await stores().sqlite.database;

@@ -34,6 +34,10 @@ export class StoragePage {
     return this.page.evaluate((t) => window.harness.holdPoolFile(t), ms);
   }
 
+  makeShortPool(files: number): Promise<void> {
+    return this.page.evaluate((n) => window.harness.makeShortPool(n), files);
+  }
+
   openDatabase(): Promise<OpenResult> {
     return this.page.evaluate(() => window.harness.open());
   }

@@ -274,7 +274,6 @@ const METHODS: Readonly<Record<string, readonly string[]>> = {
   "class OpfsSAHPoolUtil": [
     "reduceCapacity",
     "getFileNames",
-    "reserveMinimumCapacity",
     "exportFile",
     "importDb",
     "wipeFiles",

@@ -41,11 +41,18 @@ const POOL_OPTIONS = {
   forceReinitIfPreviouslyFailed: true,
 };
 
+/** The pool's files: the database and its journal, a backup's checked copy and its journal, two spare. */
+const POOL_CAPACITY = 6;
+
 async function installPool(s: Sqlite3Static): Promise<SAHPoolUtil> {
   // Right after another tab has gone its file handles can still be closing.
   for (let attempt = 0; ; attempt++) {
     try {
-      return await s.installOpfsSAHPoolVfs(POOL_OPTIONS);
+      const util = await s.installOpfsSAHPoolVfs(POOL_OPTIONS);
+      // A first start closed while it made the pool's files leaves fewer than a database, its
+      // journal and a checked backup's copy need; the pool would never grow by itself.
+      await util.reserveMinimumCapacity(POOL_CAPACITY);
+      return util;
     } catch (error) {
       if (attempt >= 20 || (error as Error).name !== "NoModificationAllowedError") throw error;
       await new Promise((r) => setTimeout(r, 100));
