@@ -20,7 +20,7 @@ export interface Unfinished {
   close(done: () => void): void;
 }
 
-export interface OpeningSpec<C extends Controller, R, K extends Unfinished | undefined> {
+export interface OpeningOptions<C extends Controller, R, K extends Unfinished | undefined> {
   /** The class of the screen's request; any other route argument opens it with none. */
   readonly request?: abstract new (...args: never[]) => R;
   /** The presenters' streams the screen shows, followed as one notifier, in this order. */
@@ -41,7 +41,7 @@ export interface ScreenOpening<C extends Controller, R, K> {
   /** One visit's adapter, disposed as the screen goes. */
   readonly adapter: Adapter<C>;
   readonly controller: C;
-  /** The streams of `spec.streams`; with none, a notifier that never changes. */
+  /** The streams of `options.streams`; with none, a notifier that never changes. */
   readonly notifier: ResourceStreamNotifier;
   readonly kept: K;
   /** Logs the failure and says it in a message bar. */
@@ -56,9 +56,9 @@ export function useScreenOpening<
   C extends Controller,
   R = never,
   K extends Unfinished | undefined = undefined,
->(view: OpeningView<C>, spec: OpeningSpec<C, R, K> = {}): ScreenOpening<C, R, K> {
+>(view: OpeningView<C>, options: OpeningOptions<C, R, K> = {}): ScreenOpening<C, R, K> {
   const { navigator, entry, isCurrent } = useRoute();
-  const RequestClass = spec.request;
+  const RequestClass = options.request;
   const request =
     RequestClass !== undefined && entry.arguments instanceof RequestClass
       ? (entry.arguments as R)
@@ -72,14 +72,14 @@ export function useScreenOpening<
   );
   const { adapter, kept } = useScoped(() => {
     const made = view.createAdapter();
-    const keeping = spec.keep?.(made, fail) as K;
+    const keeping = options.keep?.(made, fail) as K;
     return {
       adapter: made,
       kept: keeping,
       dispose: () => (keeping === undefined ? made.dispose() : keeping.close(() => made.dispose())),
     };
   });
-  const notifier = useScoped(() => new ResourceStreamNotifier(spec.streams?.(adapter) ?? []));
+  const notifier = useScoped(() => new ResourceStreamNotifier(options.streams?.(adapter) ?? []));
   useModel(notifier, () => notifier.version);
   return {
     request,
