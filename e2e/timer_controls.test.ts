@@ -169,6 +169,41 @@ describe("the timer's blinking controls", () => {
     await context.close();
   });
 
+  // Seen in Chromium: a blink started after a blink had ended on the hidden list tab came out
+  // hidden, the round button's label and the pause button gone until the next rebuild.
+  it("are shown at every pause after jumps from the list", async () => {
+    const { context, page, timer } = await openTimer(browser, [TWENTY], {}, { motion: true });
+    await timer.primary().click();
+    await timer.waitPrimary("next");
+    const notShown = async (when: string) => {
+      const out: string[] = [];
+      for (const [what, control] of [
+        ["the round button's label", timer.primary().locator("[data-flash] > *").first()],
+        ["the pause button", timer.toggle()],
+      ] as const) {
+        if (!(await control.evaluate((e) => e.checkVisibility({ visibilityProperty: true }))))
+          out.push(`${what} at ${when}`);
+      }
+      return out;
+    };
+    const seen: string[] = [];
+    for (let i = 0; i < 14; i++) {
+      await timer.toggle().click();
+      await timer.waitPrimary("resume");
+      seen.push(...(await notShown(`pause ${i + 1}`)));
+      // A tap on a row while paused goes on from it: the blink ends on the hidden tab. The
+      // fault needs a person's pace between the taps (real time: the blink's own clock).
+      await timer.tab("list").click();
+      await timer.row(2 + i).click();
+      await page.waitForTimeout(300);
+      await timer.tab("timer").click();
+      await page.waitForTimeout(300);
+      await timer.waitPrimary("next");
+    }
+    expect(seen).toEqual([]);
+    await context.close();
+  }, 60_000);
+
   it("rest fully visible after a minute without a tap, and blink again at the next", async () => {
     const { context, page, timer } = await openTimer(browser, [TWENTY], {}, { motion: true });
     await timer.primary().click();

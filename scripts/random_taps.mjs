@@ -254,7 +254,16 @@ try {
     done++;
     // What the tap leads to has a frame or two to show.
     await page.waitForTimeout(60);
-    if (!(await timerShown())) continue;
+    let onTimerTab;
+    try {
+      onTimerTab = await timerShown();
+    } catch (error) {
+      // No tap here leaves the run: a timer screen gone is the worst loss, and ends the run.
+      const first = String(error instanceof Error ? error.message : error).split("\n")[0];
+      failures.push(`tap ${done} (${name}): the timer screen is gone: ${first}`);
+      break;
+    }
+    if (!onTimerTab) continue;
     checks++;
     const found = await problems();
     if (found.length === 0) continue;

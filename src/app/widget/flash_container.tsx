@@ -80,6 +80,10 @@ class Blink {
   }
 
   private play(): void {
+    // Set afresh at every start: besides the hint, a change of the element's own style makes
+    // Chromium resolve it anew. An animation started on a style resolved while its tab was
+    // hidden otherwise kept it hidden after the tab came back.
+    this.target.style.willChange = "opacity";
     this.animation = this.target.animate([{ opacity: 1 }, { opacity: leastOpacity(this.target) }], {
       duration: FLASH_MS,
       iterations: Infinity,
@@ -98,6 +102,7 @@ class Blink {
   private rest(): void {
     this.animation?.cancel();
     this.animation = undefined;
+    this.target.style.removeProperty("will-change");
   }
 }
 
