@@ -63,8 +63,11 @@ describe("a run under exam conditions", () => {
     expect(await timer.questionTimeLeft()).toBe("-01:15");
     expect(await timer.counter()).toBe("1/2");
     expect(await timer.timeRanOut()).toBe(t("time_ran_out_ago", { "%1$s": "00:15" }));
+    // The warning's buffer is decoded in real time, which the driven clock may outrun.
+    await expect
+      .poll(async () => (await deviceLog(page)).sounds)
+      .toEqual(["decision8.mp3", "warning1.mp3"]);
     const log = await deviceLog(page);
-    expect(log.sounds).toEqual(["decision8.mp3", "warning1.mp3"]);
     // Every vibration switch is off, and the exam's end vibrates all the same.
     expect(log.vibrations).toEqual([1000]);
 
@@ -180,7 +183,7 @@ describe("a run under exam conditions", () => {
     await page.clock.runFor(60_000);
     await expect.poll(() => timer.examTimeLeft()).toBe("05:00");
     expect(await timer.examConditions().textContent()).toBe(t("mode_exam_conditions"));
-    expect((await deviceLog(page)).sounds).toEqual(["warning1.mp3"]);
+    await expect.poll(async () => (await deviceLog(page)).sounds).toEqual(["warning1.mp3"]);
     await context.close();
   });
 
