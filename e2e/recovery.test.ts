@@ -8,6 +8,7 @@ import { launchBrowser } from "./support/browser";
 import { AppProfile } from "./support/profile_browser";
 import { runOnStoredFile, storedRows } from "./support/stored_rows";
 import { textsOf } from "./support/texts";
+import { waitOutDoubleTap } from "./support/timer_journey";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -189,6 +190,7 @@ describe("an interrupted run", () => {
       await timer.waitPrimary("next");
     };
     await startRun();
+    await waitOutDoubleTap(page);
     await timer.primary().click();
     await timer.waitQuestion(2);
     await expect.poll(async () => (await keptRun(page, examId))?.question).toBe(2);
@@ -237,6 +239,7 @@ describe("an interrupted run", () => {
       await timer.waitPrepared();
       await timer.primary().click();
       await timer.waitPrimary("next");
+      await waitOutDoubleTap(page);
       await timer.primary().click();
       await timer.waitQuestion(2);
       await expect.poll(async () => (await keptRun(page, idOf(name)))?.question).toBe(2);

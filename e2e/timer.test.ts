@@ -366,6 +366,7 @@ describe("the timer screen", () => {
     await timer.toggle().click();
     await shows("next");
     await setHidden(page, true);
+    await page.clock.runFor(1_000);
     await setHidden(page, false);
     await shows("resume");
     await timer.primary().click();
@@ -432,6 +433,7 @@ describe("the timer screen", () => {
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await page.keyboard.press("Space"); // resume
     await expect.poll(() => timer.primaryText()).toBe(t("finish"));
+    await page.clock.runFor(1_000);
     await page.keyboard.press("Space"); // finish
     await timer.runUntil(() => timer.finishDialog().isVisible());
     const [run] = await storedRuns(page);

@@ -317,6 +317,37 @@ describe("the timer's controls", () => {
     await context.close();
   });
 
+  // Each press that begins a question; the slip after it would have skipped that question.
+  const beginnings: [string, (timer: TimerPage, page: Page) => Promise<void>][] = [
+    ["a start", async (timer) => timer.primary().click()],
+    [
+      "a resume",
+      async (timer, page) => {
+        await timer.primary().click();
+        await timer.waitPrimary("next");
+        await page.clock.runFor(5_000);
+        await timer.toggle().click();
+        await timer.waitPrimary("resume");
+        await page.clock.runFor(1_000);
+        await timer.primary().click();
+      },
+    ],
+  ];
+
+  it.each(beginnings)("ignore a second tap within 300 ms of %s", async (_, begin) => {
+    const { context, page, timer } = await openTimer(browser, [THREE]);
+    await begin(timer, page);
+    await timer.waitPrimary("next");
+    await page.clock.runFor(100);
+    await timer.primary().click();
+    await page.clock.runFor(500);
+    expect(await timer.counter()).toBe("1/3");
+    // A deliberate tap a moment later counts.
+    await timer.primary().click();
+    await expect.poll(() => timer.counter()).toBe("2/3");
+    await context.close();
+  });
+
   it("close the discard dialog on a second back, keeping the run paused, as no does", async () => {
     const { context, page, list, timer, url } = await openTimer(browser, [THREE]);
     await timer.primary().click();
@@ -391,6 +422,8 @@ describe("the timer's controls", () => {
     );
     await timer.primary().click();
     await timer.waitPrimary("next");
+    // Past the double-tap guard of the start.
+    await page.clock.runFor(1_000);
     if (to === 3) {
       await timer.primary().click();
       await expect.poll(() => timer.counter()).toBe("2/999");

@@ -1,4 +1,5 @@
 import type { Browser, Page } from "playwright-core";
+import { DOUBLE_TAP_MS } from "../../src/app/page/timer/timer_run";
 import { TimerPage } from "./app_pages";
 import { legacyDocument, openApp, type LegacyExam, type LegacySettings } from "./app";
 import { deviceSpy } from "./device_spy";
@@ -7,6 +8,11 @@ import { setExamMode } from "./stored_rows";
 /** Stops the page's clock: from now on time moves only when the test moves it. */
 export async function freeze(page: Page): Promise<void> {
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+}
+
+/** On the real clock: the round button takes the next press as a slip until this has passed. */
+export async function waitOutDoubleTap(page: Page): Promise<void> {
+  await page.waitForTimeout(DOUBLE_TAP_MS + 50);
 }
 
 export interface TimerJourneyOptions {

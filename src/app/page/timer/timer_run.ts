@@ -1,14 +1,17 @@
 import { firstUnvisited, primaryAction, rowTap, type RunState } from "./timer_actions";
 import type { TimerViewModel } from "./timer_view_model";
 
-/** A second press of the round button this soon after one that moved on is a slip. */
+/** A second press of the round button this soon after one that moved the run on is a slip. */
 export const DOUBLE_TAP_MS = 300;
 /** An event's time further back than this is not believed: the press is taken as now. */
 const EVENT_TIME_LIMIT_MS = 1000;
 
 /** The screen's controls on the run: what a press or a tap does, by the run's state. */
 export class TimerRun {
-  /** When the round button last moved on to the next question, monotonic ms. */
+  /**
+   * When the round button last moved the run on (a start, a resume, a next, a step of the
+   * review), monotonic ms: a slip after a start or a resume would skip the question just begun.
+   */
   private movedAt: number | undefined;
 
   constructor(
@@ -53,9 +56,11 @@ export class TimerRun {
     if (this.movedAt !== undefined && at - this.movedAt < DOUBLE_TAP_MS) return;
     switch (action) {
       case "start":
+        this.movedAt = at;
         this.model.start(1, at);
         break;
       case "resume":
+        this.movedAt = at;
         this.model.resume(at);
         break;
       case "next":
