@@ -81,8 +81,8 @@ class Blink {
 
   private play(): void {
     // Set afresh at every start: besides the hint, a change of the element's own style makes
-    // Chromium resolve it anew. An animation started on a style resolved while its tab was
-    // hidden otherwise kept it hidden after the tab came back.
+    // Chromium resolve it anew. Without it, a blink started after one had ended on a hidden
+    // tab took its visibility from then, and stayed hidden on the tab shown again.
     this.target.style.willChange = "opacity";
     this.animation = this.target.animate([{ opacity: 1 }, { opacity: leastOpacity(this.target) }], {
       duration: FLASH_MS,
