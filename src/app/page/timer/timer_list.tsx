@@ -2,7 +2,6 @@ import FlagIcon from "@mui/icons-material/Flag";
 import FlagOutlinedIcon from "@mui/icons-material/FlagOutlined";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import { useVirtualizer } from "@tanstack/react-virtual";
@@ -14,6 +13,7 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  type CSSProperties,
   type KeyboardEvent,
 } from "react";
 import type { L10n } from "../../resource/l10n";
@@ -80,6 +80,24 @@ const RowLabel = memo(function RowLabel(props: {
   );
 });
 
+// A plain button, where an IconButton with its ripple, one in every row, made the timer slower
+// to open (by about a sixth on a slowed CPU); the row's ink comes in as --row-ink.
+const FLAG_SX = {
+  width: 48,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  p: 0,
+  border: 0,
+  borderRadius: 0,
+  bgcolor: "transparent",
+  color: "var(--row-ink)",
+  cursor: "pointer",
+  "&:disabled": { color: "text.disabled", cursor: "default" },
+  // Inside the row, as the row's own ring.
+  "&:focus-visible": { outline: "2px solid var(--row-ink)", outlineOffset: -2 },
+} as const;
+
 /**
  * The row's own flag: a filled flag while its question is flagged. Out of the Tab order, as the
  * rows are: F flags the focused row.
@@ -95,24 +113,20 @@ const RowFlag = memo(function RowFlag(props: {
   const theme = useTheme();
   const ink = props.highlighted ? "#000000de" : theme.palette.text.primary;
   return (
-    <IconButton
+    <Box
+      component="button"
+      type="button"
       tabIndex={-1}
       disabled={!props.enabled}
       aria-pressed={props.flagged}
       aria-label={props.l10n.message("flag_question_for_review", new Map([["%1$d", props.number]]))}
       data-flag-for={props.number}
       onClick={() => props.onFlag(props.number)}
-      sx={{
-        width: 48,
-        borderRadius: 0,
-        color: ink,
-        "&.Mui-disabled": { color: "text.disabled" },
-        // Inside the row, as the row's own ring.
-        "&:focus-visible, &.Mui-focusVisible": { outline: `2px solid ${ink}`, outlineOffset: -2 },
-      }}
+      sx={FLAG_SX}
+      style={{ "--row-ink": ink } as CSSProperties}
     >
       {props.flagged ? <FlagIcon /> : <FlagOutlinedIcon />}
-    </IconButton>
+    </Box>
   );
 });
 
