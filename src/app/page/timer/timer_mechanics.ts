@@ -1,0 +1,444 @@
+import type { DateTimeHelper } from "../../../helper/datetime_helper";
+import type { TimerController } from "../../../interface/controller/timer_controller";
+import type { Timer } from "../../../usecase/data/timer";
+import type { IntervalSource } from "./interval_source";
+
+/** What a user's tap asks of the run. */
+type Move = "start" | "pause" | "resume" | "finish" | "next";
+
+/** A flag on its way: question `number` is to be flagged or not. */
+interface FlagChange {
+  readonly number: number;
+  readonly flagged: boolean;
+}
+
+type Operation =
+  | { kind: "tick"; ms: number }
+  | { kind: "call"; send: (timer: Timer) => void; move?: Move; flag?: FlagChange };
+
+/**
+ * The run's mechanics: the moves a user makes, the 200 ms tick source, measuring, keeping the
+ * run under way, leaving and coming back. What the screen shows of the run is built on top.
+ *
+ * No measured time is lost: one operation is sent at a time, each built on the timer that the
+ * previous one produced (the next waits until that timer is applied), and an action that ends a
+ * timed stretch (pause, next, change, finish) first sends the time since the last tick. Ticks
+ * that fall due while an operation is in flight are added up, not dropped.
+ *
+ * The run under way is kept in the database after every operation and before 5 s of ticked
+ * time have gone unkept, so a killed page loses at most that much. Keeping is handed off and never
+ * waited for.
+ */
+export abstract class TimerMechanics {
+  readonly interval = 200;
+  /** Ticked time after which the run is kept again, ms. */
+  readonly keepEvery = 5000;
+  timerValue: Timer | undefined;
+  previousTimer: Timer | undefined;
+  periodicTimer: { cancel(): void } | undefined;
+  /** Up to when the run's time has been sent (monotonic ms); absent while not measuring. */
+  lastTickedAt: number | undefined;
+
+  private readonly queue: Operation[] = [];
+  private inFlight = false;
+  private sent: Operation | undefined;
+  /** Ticked time since the run was last kept, ms. */
+  private tickedSinceKept = 0;
+  /** Under exam conditions, while the app is left: since when (wall clock, ms). */
+  private awayFrom: number | undefined;
+  /** The run is to be kept once the time measured before leaving has been applied. */
+  private keepWhenSent = false;
+
+  constructor(
+    protected readonly dateTimeHelper: DateTimeHelper,
+    private readonly controller: TimerController,
+    private readonly intervalSource: IntervalSource,
+  ) {}
+
+  /**
+   * What the screen shows of `next`, made before it becomes the current timer (the one before
+   * is still `timerValue`). Called on every apply, a rebuild with the same timer too.
+   */
+  protected abstract show(next: Timer | undefined): void;
+
+  get timer(): Timer | undefined {
+    return this.timerValue;
+  }
+
+  /** Applies a timer that arrived on the timer stream. */
+  set timer(next: Timer | undefined) {
+    const isNewResult = next !== this.timerValue;
+    this.previousTimer = this.timerValue;
+    this.show(next);
+    this.timerValue = next;
+    // A rebuild applies the held timer again; what a new timer asks for is done once.
+    if (!isNewResult) return;
+    const answered = this.sent;
+    this.settle();
+    if (next === undefined) return;
+    this.keepIfDue(next, answered);
+    if (this.keepWhenSent && this.queue.length === 0) {
+      this.keepWhenSent = false;
+      this.keepNow();
+    }
+
+    // Only a started run is timed, whatever led here.
+    if (!next.isStarted) this.cancelPeriodic();
+    if (next.isInitialized) {
+      this.enqueue((t) => this.controller.prepare(t));
+    } else if (next.isStarted) {
+      this.resumeTicking();
+    } else if (this.previousTimer !== undefined && !this.previousTimer.isEnded && next.isEnded) {
+      // The run is over, however it ended: nothing more measured, and what was queued
+      // behind the end (a second finish, a tap) would be refused or would change the record.
+      this.lastTickedAt = undefined;
+      this.queue.length = 0;
+      this.enqueue((t) => this.controller.record(t));
+    }
+    this.pump();
+  }
+
+  /**
+   * Keeps the run as it stands now, e.g. as the page is hidden or unloaded: as of the latest
+   * applied timer, so at most a tick's time is missing (the pause that hiding makes follows).
+   */
+  keepNow(): void {
+    const t = this.timerValue;
+    if (t === undefined || !(t.isStarted || t.isPaused)) return;
+    this.tickedSinceKept = 0;
+    this.controller.snapshot(t);
+  }
+
+  /**
+   * After an operation the run is kept (an ended run too: that drops a keep still waiting, as
+   * the record removes what was kept); after ticks only once they add up to `keepEvery`.
+   */
+  private keepIfDue(next: Timer, answered: Operation | undefined): void {
+    if (answered === undefined) return;
+    if (!(next.isStarted || next.isPaused || next.isEnded)) return;
+    if (answered.kind === "tick") {
+      this.tickedSinceKept += answered.ms;
+      // Kept now unless the next tick, as long as this one, still comes within `keepEvery`:
+      // a kill just before it then loses at most that much.
+      const nextTick = Math.max(this.interval, answered.ms);
+      if (this.tickedSinceKept + nextTick <= this.keepEvery) return;
+    }
+    this.tickedSinceKept = 0;
+    this.controller.snapshot(next);
+  }
+
+  /** The exam's clock runs whatever the user does: no pause, and leaving the app pauses nothing. */
+  get isExamConditions(): boolean {
+    return this.timerValue?.exam.isExamConditions ?? false;
+  }
+
+  /**
+   * Under exam conditions, the app is left (hidden, closed, asleep): the time so far goes to the
+   * run and is kept, and no tick runs until the return counts the whole stretch at once.
+   */
+  leave(): void {
+    if (!this.isExamConditions || this.awayFrom !== undefined) return;
+    if (!this.isStarted || this.lastTickedAt === undefined) return;
+    this.cancelPeriodic();
+    this.sendElapsed();
+    this.awayFrom = this.lastTickedAt;
+    if (this.inFlight || this.queue.length > 0) this.keepWhenSent = true;
+    else this.keepNow();
+  }
+
+  /**
+   * The page is back (shown, focused) or a tick fell due: the time since the last measure is
+   * counted at once, so the time-up events that fell meanwhile fire now. After a stretch away
+   * it goes as one, to the question that was on, and is logged.
+   */
+  comeBack(): void {
+    const from = this.awayFrom;
+    if (from === undefined) {
+      if (this.isExamConditions) this.sendElapsed();
+      return;
+    }
+    this.awayFrom = undefined;
+    if (this.lastTickedAt === undefined) return;
+    const now = this.now();
+    const ms = Math.max(0, now - this.lastTickedAt);
+    this.lastTickedAt = now;
+    this.enqueue((t) => this.controller.away(t, from, ms));
+    this.resumeTicking();
+  }
+
+  /** The screen reports a failed timer operation: the timer stays, the next one may go. */
+  operationFailed(): void {
+    this.settle();
+    // A refused next or pause leaves the run started: it goes on being timed.
+    this.resumeTicking();
+    this.pump();
+  }
+
+  get currentNumber(): number {
+    const answers = this.timerValue?.answers;
+    return answers?.[answers.length - 1]?.number ?? 1;
+  }
+
+  get isActiveTimer(): boolean {
+    return this.periodicTimer !== undefined;
+  }
+
+  get isPrepared(): boolean {
+    return this.timerValue?.isPrepared ?? false;
+  }
+  get isStarted(): boolean {
+    return this.timerValue?.isStarted ?? false;
+  }
+  get isPaused(): boolean {
+    return this.timerValue?.isPaused ?? false;
+  }
+  get isEnded(): boolean {
+    return this.timerValue?.isEnded ?? false;
+  }
+  get isCancelled(): boolean {
+    return this.timerValue?.isCancelled ?? false;
+  }
+  get isStoppable(): boolean {
+    return this.timerValue?.isStoppable ?? false;
+  }
+  get isStartable(): boolean {
+    return this.timerValue?.isStartable ?? false;
+  }
+  get isLastQuestion(): boolean {
+    return this.timerValue?.isLastQuestion ?? false;
+  }
+
+  /** A next is queued or on its way: the run is moving to another question. */
+  get isMovingOn(): boolean {
+    return this.pendingMove("next");
+  }
+
+  /** Started, and no pause or finish is queued or on its way. */
+  get isRunning(): boolean {
+    return this.isStarted && !this.stopPending();
+  }
+
+  /** The primary button and the rows accept taps. */
+  get enabledAction(): boolean {
+    return this.isPrepared || this.isStarted || this.isPaused;
+  }
+
+  /**
+   * Starts on question `number`, timed from `at` (the press, on the monotonic clock) when
+   * given: the time the start takes on its way is the question's.
+   */
+  start(number = 1, at?: number): void {
+    // A second tap while the first start is on its way would be refused.
+    if (this.pendingMove("start") || this.pendingMove("resume")) return;
+    this.measureFrom(at);
+    this.enqueue((t) => this.controller.start(t, number), "start");
+  }
+
+  pause(): void {
+    if (this.isExamConditions || this.expectedState() !== "started") return;
+    this.cancelPeriodic();
+    this.sendElapsed();
+    this.lastTickedAt = undefined;
+    this.enqueue((t) => this.controller.pause(t), "pause");
+  }
+
+  /** Resumes, timed from `at` (the press) when given, as `start`. */
+  resume(at?: number): void {
+    if (this.expectedState() !== "paused") return;
+    this.measureFrom(at);
+    this.enqueue((t) => this.controller.resume(t), "resume");
+  }
+
+  /** Pause or resume, by the state the taps so far will leave the run in. */
+  toggle(): void {
+    if (this.timerValue === undefined) return;
+    const state = this.expectedState();
+    if (state === "paused") this.resume();
+    else if (state === "started") this.pause();
+  }
+
+  /**
+   * Moves on. The time measured so far goes to the question being left; measuring goes on,
+   * so the moment until the next question's timer arrives is counted for that question.
+   */
+  next(): void {
+    // A second press before the question has changed is the same press.
+    if (this.isMovingOn || this.isEnding()) return;
+    this.cancelPeriodic();
+    this.sendElapsed();
+    this.enqueue((t) => this.controller.next(t), "next");
+  }
+
+  change(number: number): void {
+    if (this.isEnding()) return;
+    this.sendElapsed();
+    this.enqueue((t) => this.controller.change(t, number));
+  }
+
+  /**
+   * Moves on to question `number`, as `next` moves on to the following one: the review's way
+   * through the flagged questions.
+   */
+  moveTo(number: number): void {
+    if (this.isMovingOn || this.isEnding()) return;
+    this.cancelPeriodic();
+    this.sendElapsed();
+    this.enqueue((t) => this.controller.change(t, number), "next");
+  }
+
+  /** Flags question `number` or takes its flag off; the run's time goes on meanwhile. */
+  flag(number: number, flagged: boolean): void {
+    if (!this.enabledAction || this.isEnding()) return;
+    this.enqueue((t) => this.controller.flag(t, number, flagged), undefined, { number, flagged });
+  }
+
+  /** Flags question `number` (the current one by default), or takes its flag off. */
+  toggleFlag(number = this.currentNumber): void {
+    this.flag(number, !this.isFlagged(number));
+  }
+
+  /** Whether question `number` is flagged once the flags on their way have been set. */
+  isFlagged(number: number): boolean {
+    const ops = this.pending();
+    for (let i = ops.length - 1; i >= 0; i--) {
+      const op = ops[i];
+      if (op?.kind === "call" && op.flag?.number === number) return op.flag.flagged;
+    }
+    return this.timerValue?.questions.find((q) => q.number === number)?.flagged ?? false;
+  }
+
+  finish(): void {
+    if (this.isEnding()) return;
+    this.cancelPeriodic();
+    this.sendElapsed();
+    this.lastTickedAt = undefined;
+    this.enqueue((t) => this.controller.finish(t), "finish");
+  }
+
+  /** Starts ticking; measuring starts now unless it went on through a question change. */
+  startPeriodic(): void {
+    this.cancelPeriodic();
+    this.lastTickedAt ??= this.now();
+    this.periodicTimer = this.intervalSource.start(() => this.sendElapsed(), this.interval);
+  }
+
+  cancelPeriodic(): void {
+    this.periodicTimer?.cancel();
+    this.periodicTimer = undefined;
+  }
+
+  dispose(): void {
+    this.cancelPeriodic();
+    this.awayFrom = undefined;
+    this.keepWhenSent = false;
+    this.queue.length = 0;
+    this.lastTickedAt = undefined;
+    this.previousTimer = undefined;
+    this.timerValue = undefined;
+  }
+
+  /**
+   * Measuring starts at the press, never later than now. The press's time is on the monotonic
+   * clock: what counts is how long ago it was, on whichever clock measures.
+   */
+  private measureFrom(at: number | undefined): void {
+    if (at === undefined) return;
+    const ago = Math.max(0, this.intervalSource.now() - at);
+    this.lastTickedAt = Math.trunc(this.now() - ago);
+  }
+
+  /**
+   * Durations are measured on the monotonic clock: setting the device's time changes no answer.
+   * Under exam conditions they are the wall clock's, as the exam's own clock is: a page that
+   * slept, was throttled or frozen has its time counted at the next measure.
+   */
+  private now(): number {
+    if (this.isExamConditions)
+      return Math.trunc(this.dateTimeHelper.getCurrentDateTimeMilliseconds());
+    return Math.trunc(this.intervalSource.now());
+  }
+
+  /** Queues the time since the last tick, merged into a tick not yet sent. */
+  private sendElapsed(): void {
+    if (this.lastTickedAt === undefined) return;
+    const now = this.now();
+    // Never a negative time, whatever the clock does.
+    const ms = Math.max(0, now - this.lastTickedAt);
+    this.lastTickedAt = now;
+    if (ms === 0) return;
+    const last = this.queue[this.queue.length - 1];
+    if (last?.kind === "tick") last.ms += ms;
+    else this.queue.push({ kind: "tick", ms });
+    this.pump();
+  }
+
+  private enqueue(send: (timer: Timer) => void, move?: Move, flag?: FlagChange): void {
+    const op: Operation = { kind: "call", send };
+    if (move !== undefined) op.move = move;
+    if (flag !== undefined) op.flag = flag;
+    this.queue.push(op);
+    this.pump();
+  }
+
+  /** The operation on its way has come back (or failed): the next may go. */
+  private settle(): void {
+    this.inFlight = false;
+    this.sent = undefined;
+  }
+
+  private pendingMove(move: Move): boolean {
+    return this.pending().some((op) => op.kind === "call" && op.move === move);
+  }
+
+  /** The state the run will be in once the moves on their way have been made. */
+  private expectedState(): "started" | "paused" | "other" {
+    const ops = this.pending();
+    for (let i = ops.length - 1; i >= 0; i--) {
+      const op = ops[i];
+      // A next leaves the state as it is.
+      if (op?.kind !== "call" || op.move === undefined || op.move === "next") continue;
+      if (op.move === "pause") return "paused";
+      if (op.move === "finish") return "other";
+      return "started";
+    }
+    if (this.isPaused) return "paused";
+    return this.isStoppable ? "started" : "other";
+  }
+
+  /**
+   * Ticks again unless the run is not started or something that stops the ticks waits. While
+   * a next waits, a tick's result coming back must not restart them: the primary button would
+   * take a second press as another next.
+   */
+  private resumeTicking(): void {
+    if (this.awayFrom !== undefined) return;
+    if (this.isRunning && !this.isMovingOn && !this.isActiveTimer) this.startPeriodic();
+  }
+
+  /** The run has ended, or a finish is queued or on its way. */
+  private isEnding(): boolean {
+    return this.isEnded || this.isCancelled || this.pendingMove("finish");
+  }
+
+  /** A pause or finish is queued or on its way. */
+  private stopPending(): boolean {
+    return this.pendingMove("pause") || this.pendingMove("finish");
+  }
+
+  /** The operation on its way, then the queued ones. */
+  private pending(): readonly Operation[] {
+    return this.sent === undefined ? this.queue : [this.sent, ...this.queue];
+  }
+
+  /** Sends the next operation once the result of the one before has been applied. */
+  private pump(): void {
+    const timer = this.timerValue;
+    if (this.inFlight || timer === undefined) return;
+    const op = this.queue.shift();
+    if (op === undefined) return;
+    this.inFlight = true;
+    this.sent = op;
+    if (op.kind === "tick") this.controller.tick(timer, op.ms);
+    else op.send(timer);
+  }
+}

@@ -1,0 +1,137 @@
+import type { DateTimeHelper } from "../../../helper/datetime_helper";
+import { sharedPrefix } from "../../../domain/model/timer/shared_prefix";
+import type { Timer } from "../../../usecase/data/timer";
+
+/** One display row per question of the run. */
+export interface QuestionRow {
+  readonly number: number;
+  readonly targetView: string;
+  readonly remainingView: string;
+  /** Share of the target time left, 0 to 1. */
+  readonly progress: number;
+  readonly remainingSeconds: number;
+  /** Flagged to be looked at again. */
+  readonly flagged: boolean;
+}
+
+export const ceilSeconds = (ms: number): number => Math.ceil(ms / 1000);
+
+/**
+ * The rows of a run's timers, one after another, kept up to date piece by piece: the time spent
+ * per question is corrected by the answers that changed, and only the rows whose time changed
+ * are built again.
+ */
+export class TimerRows {
+  /** The latest rows, in question order. */
+  rows: readonly QuestionRow[] = [];
+  /** The rows' questions, their index by number, and each row's time spent when built. */
+  private rowsOf: { questions: Timer["questions"]; index: Map<number, number>; used: number[] } = {
+    questions: [],
+    index: new Map(),
+    used: [],
+  };
+  /** The answers the time spent per question was last summed over. */
+  private spentOver: Timer["answers"] = [];
+  private spent = new Map<number, { visits: number; time: number }>();
+
+  constructor(private readonly dateTimeHelper: DateTimeHelper) {}
+
+  /** The row of question `number`. */
+  of(number: number): QuestionRow | undefined {
+    const i = this.rowsOf.index.get(number);
+    return i === undefined ? undefined : this.rows[i];
+  }
+
+  /** Brings the rows to `timer`; none without one. */
+  apply(timer: Timer | undefined): void {
+    if (timer === undefined) {
+      this.forget();
+      return;
+    }
+    this.rows = this.build(timer);
+  }
+
+  forget(): void {
+    this.rows = [];
+    this.rowsOf = { questions: [], index: new Map(), used: [] };
+    this.spentOver = [];
+    this.spent = new Map();
+  }
+
+  /**
+   * Brings the time spent per question to the timer's answers. The answers of one timer and the
+   * next are shared but for the last few (a tick replaces the last one, a move adds one): the
+   * sums are corrected by those alone. The numbers whose time changed.
+   */
+  private updateSpent(answers: Timer["answers"]): Set<number> {
+    const before = this.spentOver;
+    const shared = sharedPrefix(before, answers);
+    const changed = new Set<number>();
+    for (let i = shared; i < before.length; i++) {
+      const a = before[i];
+      if (a !== undefined) this.addSpent(changed, a.number, -a.time, -1);
+    }
+    for (let i = shared; i < answers.length; i++) {
+      const a = answers[i];
+      if (a !== undefined) this.addSpent(changed, a.number, a.time, 1);
+    }
+    this.spentOver = answers;
+    return changed;
+  }
+
+  private addSpent(changed: Set<number>, number: number, time: number, visits: number): void {
+    const entry = this.spent.get(number) ?? { visits: 0, time: 0 };
+    entry.visits += visits;
+    entry.time += time;
+    if (entry.visits === 0) this.spent.delete(number);
+    else this.spent.set(number, entry);
+    changed.add(number);
+  }
+
+  private rowOf(q: { number: number; time: number; flagged: boolean }, used: number): QuestionRow {
+    const h = this.dateTimeHelper;
+    const remaining = q.time - used;
+    return {
+      number: q.number,
+      targetView: h.toDisplayTime(q.time),
+      remainingView: h.toDisplayTime(remaining, used - q.time),
+      progress: q.time === 0 ? 1 : Math.max(0, 1 - used / q.time),
+      remainingSeconds: ceilSeconds(remaining),
+      flagged: q.flagged,
+    };
+  }
+
+  /**
+   * Rows in question order. Only the rows of questions whose time spent changed are built
+   * again; a row whose values are as before is the same object, and so is the whole list when
+   * no row changed: a tick rebuilds only the current question's row.
+   */
+  private build(timer: Timer): readonly QuestionRow[] {
+    const questions = timer.questions;
+    const changed = this.updateSpent(timer.answers);
+    const usedOf = (number: number) => this.spent.get(number)?.time ?? 0;
+    if (questions !== this.rowsOf.questions || this.rows.length !== questions.length) {
+      const index = new Map<number, number>();
+      const used: number[] = [];
+      const rows = questions.map((q, i) => {
+        index.set(q.number, i);
+        used.push(usedOf(q.number));
+        return this.rowOf(q, used[i] ?? 0);
+      });
+      this.rowsOf = { questions, index, used };
+      return rows;
+    }
+    let rows: QuestionRow[] | undefined;
+    for (const number of changed) {
+      const i = this.rowsOf.index.get(number);
+      const q = i === undefined ? undefined : questions[i];
+      if (i === undefined || q === undefined) continue;
+      const used = usedOf(number);
+      if (this.rowsOf.used[i] === used) continue;
+      this.rowsOf.used[i] = used;
+      rows ??= [...this.rows];
+      rows[i] = this.rowOf(q, used);
+    }
+    return rows ?? this.rows;
+  }
+}
