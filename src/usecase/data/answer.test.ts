@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { passTimes, runningTimes, timeByQuestion, totalTime } from "./answer";
+import { passTimes, runningTimes, timeByQuestion, totalTime, workedTimes } from "./answer";
 
 // Question 2 visited twice around question 1, then question 3 for no time at all.
 const VISITS = [
@@ -31,6 +31,32 @@ describe("the time of a run's visits", () => {
       expect(runningTimes(visits)).toEqual(running);
     },
   );
+});
+
+describe("the questions a run worked on", () => {
+  it.each([
+    ["no visit", [], []],
+    [
+      "a question passed by in 0 ms is left out",
+      VISITS,
+      [
+        [2, 5_000],
+        [1, 250],
+      ],
+    ],
+    ["exactly 1 ms is worked on", [{ number: 4, time: 1 }], [[4, 1]]],
+    [
+      "visits that reach 1 ms only together",
+      [
+        { number: 5, time: 0 },
+        { number: 6, time: 0 },
+        { number: 5, time: 1 },
+      ],
+      [[5, 1]],
+    ],
+  ] as const)("%s", (_, visits, worked) => {
+    expect([...workedTimes(visits)]).toEqual(worked);
+  });
 });
 
 describe("first pass and review of a run", () => {

@@ -71,6 +71,19 @@ export function timeByQuestion(visits: readonly VisitTime[]): Map<number, number
   return spent;
 }
 
+/** Less than this on a question, its visits added up, is passing it by, not working on it (ms). */
+export const WORKED_MS = 1;
+
+/**
+ * The time spent on each question the run worked on, by question number: those whose visits add
+ * up to `WORKED_MS` or more. Every figure of a run that counts its questions counts these.
+ */
+export function workedTimes(visits: readonly VisitTime[]): Map<number, number> {
+  const spent = timeByQuestion(visits);
+  for (const [number, time] of spent) if (time < WORKED_MS) spent.delete(number);
+  return spent;
+}
+
 /** For each visit in order, the time spent on its question up to that visit's end. */
 export function runningTimes(visits: readonly VisitTime[]): number[] {
   const spent = new Map<number, number>();

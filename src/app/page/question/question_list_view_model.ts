@@ -1,6 +1,6 @@
 import type { Exam } from "../../../usecase/data/exam";
 import type { Question } from "../../../usecase/data/question";
-import { timeByQuestion } from "../../../usecase/data/answer";
+import { workedTimes } from "../../../usecase/data/answer";
 import type { Record } from "../../../usecase/data/record";
 
 /** Marks of a question: 0 not checked, 1 correct, 2 incorrect. */
@@ -11,7 +11,7 @@ export class QuestionListViewModel {
   record: Record | undefined;
   /** Absent until a list has arrived with the record it is filtered against. */
   questions: readonly Question[] | undefined;
-  /** The run's time on each question number (ms), its visits added up. */
+  /** The run's time on each question it worked on (ms), its visits added up. */
   private spent: ReadonlyMap<number, number> = new Map();
   private given: readonly Question[] | undefined;
 
@@ -24,7 +24,7 @@ export class QuestionListViewModel {
     if (exam !== undefined) this.exam = exam;
     if (record !== undefined && record !== this.record) {
       this.record = record;
-      this.spent = timeByQuestion(record.answers);
+      this.spent = workedTimes(record.answers);
       this.given = undefined;
     }
     // A list ahead of its record waits: filtered against nothing it would show as empty.
@@ -32,7 +32,7 @@ export class QuestionListViewModel {
       this.given = questions;
       this.questions = kept(
         this.questions,
-        questions.filter((q) => (this.spent.get(q.number) ?? 0) >= 1),
+        questions.filter((q) => this.spent.has(q.number)),
       );
     }
     return this;

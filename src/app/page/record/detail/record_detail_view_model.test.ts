@@ -151,6 +151,22 @@ describe("RecordDetailViewModel", () => {
       maxNumber: 3,
     },
     {
+      name: "a question passed by in under 1 ms is not answered: neither counted nor plotted",
+      shape: {
+        targets: [60 * S, 60 * S, 60 * S, 60 * S],
+        visits: [
+          [1, 47 * S],
+          [2, 47 * S],
+          [3, 0],
+        ],
+      },
+      count: 2,
+      total: "01:34",
+      average: "00:47",
+      maxTime: 60 * S,
+      maxNumber: 2,
+    },
+    {
       name: "a target above the elapsed time sets the chart's top",
       shape: { targets: [90 * S, 10 * S], visits: [[1, 60 * S]] },
       count: 1,

@@ -1,12 +1,7 @@
 import { RESULT_CORRECT, RESULT_INCORRECT } from "../../../../domain/model/question/result";
 import type { DateTimeHelper } from "../../../../helper/datetime_helper";
 import type { ExamHelper } from "../../../../helper/exam_helper";
-import {
-  passTimes,
-  runningTimes,
-  timeByQuestion,
-  totalTime,
-} from "../../../../usecase/data/answer";
+import { passTimes, runningTimes, totalTime, workedTimes } from "../../../../usecase/data/answer";
 import type { Exam } from "../../../../usecase/data/exam";
 import type { Question } from "../../../../usecase/data/question";
 import type { Record } from "../../../../usecase/data/record";
@@ -25,7 +20,7 @@ export interface AnswerItem {
   readonly flagged: boolean;
 }
 
-/** One point of the chart: an answered question. */
+/** One point of the chart: a question the run worked on. */
 export interface QuestionItem {
   readonly number: number;
   readonly targetTime: number;
@@ -79,11 +74,11 @@ export class RecordDetailViewModel {
     this.startedAtText = h.toLocaleDateTimeStr(record.startedAt);
     this.endedAtText = h.toLocaleDateTimeStr(record.endedAt);
 
-    const answered = new Set(record.answers.map((a) => a.number));
+    const answered = workedTimes(record.answers);
     const sum = totalTime(record.answers);
     this.numberOfAnswers = answered.size;
     this.totalTimeText = h.toTimeStr(sum);
-    // Per answered question: several visits to one question count once.
+    // Per question worked on: several visits to one question count once.
     this.averageTimeText = answered.size === 0 ? "-" : h.toTimeStr(Math.trunc(sum / answered.size));
     this.examTimeText = h.toTimeStr(exam.time);
     this.targetAverageTimeText = h.toTimeStr(
@@ -95,7 +90,7 @@ export class RecordDetailViewModel {
       ),
     );
     this.answers = this._buildAnswers(record);
-    this.questions = this._buildQuestions(record);
+    this.questions = this._buildQuestions(record, answered);
     this.accuracy = accuracyOf(this.questions);
     this.passes = this._buildPasses(exam, record);
     return this;
@@ -157,8 +152,7 @@ export class RecordDetailViewModel {
     });
   }
 
-  private _buildQuestions(record: Record): QuestionItem[] {
-    const elapsed = timeByQuestion(record.answers);
+  private _buildQuestions(record: Record, elapsed: ReadonlyMap<number, number>): QuestionItem[] {
     const items: QuestionItem[] = [];
     for (const q of record.questions) {
       const time = elapsed.get(q.number);

@@ -97,11 +97,16 @@ describe("RecordListViewModel", () => {
           (_, i) => new Answer({ number: i + 1, time: 1000 }),
         ),
       });
+    // Question 2, incorrect but passed by in under 1 ms, is not one the run worked on.
+    const passedBy = new Record({
+      ...marked([1, 2], 2),
+      answers: [new Answer({ number: 1, time: 1000 }), new Answer({ number: 2, time: 0 })],
+    });
     // Two correct of three checked; question 4, correct but never visited, does not count.
     const rates = model
-      .apply([marked([1, 2, 1, 1], 3), marked([0, 0], 2), marked([1, 2], 0)])
+      .apply([marked([1, 2, 1, 1], 3), marked([0, 0], 2), marked([1, 2], 0), passedBy])
       .items.map((i) => i.rateText);
-    expect(rates).toEqual(["66.67 %", "-", "-"]);
+    expect(rates).toEqual(["66.67 %", "-", "-", "100.00 %"]);
   });
 
   it("keeps the delivered order and replaces the rows on every apply", () => {

@@ -1,6 +1,6 @@
 import type { DateTimeHelper } from "../../../../helper/datetime_helper";
 import type { RecordListController } from "../../../../interface/controller/record_list_controller";
-import { totalTime } from "../../../../usecase/data/answer";
+import { totalTime, workedTimes } from "../../../../usecase/data/answer";
 import type { Record } from "../../../../usecase/data/record";
 import { correctAnswerRateOf } from "../detail/record_detail_view_model";
 
@@ -55,8 +55,8 @@ export class RecordListViewModel {
   }
 }
 
-/** The questions the run visited: those the record detail counts the rate over. */
+/** The questions the run worked on: those the record detail counts the rate over. */
 function answered(record: Record) {
-  const visited = new Set(record.answers.map((a) => a.number));
-  return record.questions.filter((q) => visited.has(q.number));
+  const worked = workedTimes(record.answers);
+  return record.questions.filter((q) => worked.has(q.number));
 }
