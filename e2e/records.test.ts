@@ -503,20 +503,25 @@ describe("studying a run", () => {
     await context.close();
   });
 
-  it("shows the trends of three runs: three points, the best of the runs with visits, slowest question first", async () => {
+  it("shows the trends of three runs: three points, the best of the runs with visits said to be of unfinished runs, slowest question first", async () => {
     const { context, records } = await openHistory({});
     await records.tab("trends");
     expect(await records.trendsDrawn()).toBe(3);
     // No run saw every question, so none went back after its first pass: no review bars.
     expect(await records.trendsDescription()).toBeNull();
-    // 01:30 and 03:00; the run left at once (00:00) is no best time.
+    // 01:30 and 03:00; the run left at once (00:00) is no best time, and, as no run worked on
+    // every question, the best says it is of unfinished runs.
     expect(await records.trendTotals()).toEqual(["01:30", "02:15", "03:00"]);
+    await expect
+      .poll(() => records.trends().getByTestId("trends-best").locator("th").textContent())
+      .toBe(records.t("best_of_unfinished"));
     // Number, best, median, latest, target, right in runs; medians of two runs are the mean of
     // both. Question 2 was passed by in 0 ms in one run: only the run that worked on it counts.
+    // No answer was checked: no right figure.
     expect(await records.trendRows()).toEqual([
-      "3 00:15 01:07 02:00 02:00 0/2",
-      "1 00:30 00:45 01:00 02:00 0/2",
-      "2 00:45 00:45 00:45 02:00 0/1",
+      "3 00:15 01:07 02:00 02:00 -",
+      "1 00:30 00:45 01:00 02:00 -",
+      "2 00:45 00:45 00:45 02:00 -",
     ]);
     // Back on the list, the rows are as they were.
     await records.tab("list");
@@ -570,7 +575,7 @@ describe("studying a run", () => {
     await context.close();
   });
 
-  it("marks on the trends a question over its target in every run", async () => {
+  it("marks on the trends a question over its target in every run, with its best of complete runs and its right of checked runs", async () => {
     const S = 1000;
     const DAY = 86_400_000;
     // Question 1 (target 60 s) takes 70, 90 and 65 s; question 2 (target 120 s) is under twice.
@@ -600,18 +605,22 @@ describe("studying a run", () => {
       runOf(3, 2, [65, 115], 2),
       // Stopped at once: on the chart, but no best, median or latest.
       runOf(4, 3, [0, 0], 0),
+      // Stopped after question 1: the latest, but not the best.
+      runOf(5, 4, [80, 0], 0),
     ]);
-    expect(await records.trendsDrawn()).toBe(4);
-    // Totals 200, 190 and 180 s, and the run of 0 s left out.
-    expect(await records.trendTotals()).toEqual(["03:00", "03:10", "03:00"]);
+    expect(await records.trendsDrawn()).toBe(5);
+    // Totals 200, 190, 180 and 80 s, and the run of 0 s left out; the best of the complete ones.
+    expect(await records.trendTotals()).toEqual(["03:00", "03:05", "01:20"]);
+    // Question 2 was never checked; question 1 right in one of the two runs that checked it.
     expect(await records.trendRows()).toEqual([
-      "2 01:40 01:55 01:55 02:00 0/3",
-      "1 01:05 01:10 01:05 01:00 1/3 !",
+      "2 01:40 01:55 01:55 02:00 -",
+      "1 01:05 01:15 01:20 01:00 1/2 !",
     ]);
-    await records
-      .trends()
-      .getByText(records.t("right_in_runs", { "%1$d": "1", "%2$d": "3" }), { exact: true })
-      .waitFor({ state: "attached" });
+    for (const text of [
+      records.t("right_in_runs", { "%1$d": "1", "%2$d": "2" }),
+      records.t("right_none_checked"),
+    ])
+      await records.trends().getByText(text, { exact: true }).waitFor({ state: "attached" });
     await records
       .trends()
       .getByRole("img", { name: records.t("always_over_target") })

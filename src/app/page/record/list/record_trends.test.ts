@@ -154,6 +154,7 @@ describe("trendsOf", () => {
         alwaysOver: false,
         runs: 3,
         correct: 2,
+        checked: 2,
       },
       // Two runs, 50 s (target 40) and 45 s (target 30): the median is their mean, 47.5 s.
       {
@@ -165,6 +166,7 @@ describe("trendsOf", () => {
         alwaysOver: true,
         runs: 2,
         correct: 0,
+        checked: 1,
       },
       // 100, 30, 40 s: median 40.
       {
@@ -176,6 +178,7 @@ describe("trendsOf", () => {
         alwaysOver: false,
         runs: 3,
         correct: 1,
+        checked: 2,
       },
     ]);
   });
@@ -202,6 +205,7 @@ describe("trendsOf", () => {
         },
       ],
       best: undefined,
+      bestOfComplete: false,
       median: undefined,
       latest: undefined,
       questions: [],
@@ -293,5 +297,80 @@ describe("trendsOf by mode", () => {
   it("shows every run by default, and an exam of practice runs alone has one mode", () => {
     expect(trendsOf(mixed).points.map((p) => p.mode)).toEqual([0, 1, 0, 1]);
     expect(trendsOf(RECORDS).modes).toEqual([0]);
+  });
+});
+
+describe("trendsOf over stopped and unchecked runs", () => {
+  const four = (id: number, day: number, visits: readonly (readonly [number, number])[]) =>
+    run(
+      id,
+      day,
+      [
+        [1, 120, 0],
+        [2, 120, 0],
+        [3, 120, 0],
+        [4, 120, 0],
+      ],
+      visits,
+    );
+  const complete385 = four(1, 0, [
+    [1, 100],
+    [2, 100],
+    [3, 100],
+    [4, 85],
+  ]);
+  // Stopped after three of its four questions.
+  const stopped = four(2, 1, [
+    [1, 30],
+    [2, 30],
+    [3, 35.5],
+  ]);
+  const complete350 = four(3, 2, [
+    [1, 90],
+    [2, 90],
+    [3, 90],
+    [4, 80],
+  ]);
+
+  it("takes the best total over the runs that worked on every question", () => {
+    const trends = trendsOf([complete350, stopped, complete385]);
+    expect([trends.best, trends.bestOfComplete]).toEqual([350 * S, true]);
+  });
+
+  it.each([
+    [
+      "a question passed by in under 1 ms",
+      [...stopped.answers, new Answer({ number: 4, time: 0 })],
+    ],
+    ["a question never reached", stopped.answers],
+  ])("counts a run with %s as stopped, not complete", (_, answers) => {
+    const trends = trendsOf([complete385, new Record({ ...stopped, answers })]);
+    expect([trends.best, trends.bestOfComplete]).toEqual([385 * S, true]);
+  });
+
+  it("without a complete run, takes the best of those that worked on something and says so", () => {
+    const other = four(4, 3, [
+      [1, 50],
+      [2, 50],
+    ]);
+    const trends = trendsOf([stopped, other]);
+    expect([trends.best, trends.bestOfComplete]).toEqual([95.5 * S, false]);
+  });
+
+  it("counts how often a question was right over the runs that checked it", () => {
+    const marked = (record: Record, results: readonly number[]) =>
+      new Record({
+        ...record,
+        questions: record.questions.map((q, i) => q.copy({ result: results[i] ?? 0 })),
+      });
+    // Question 1 right in two runs and never checked in the third; question 2 never checked.
+    const runs = [
+      marked(complete385, [1, 0]),
+      marked(stopped, [0, 0]),
+      marked(complete350, [1, 0]),
+    ];
+    const byNumber = new Map(trendsOf(runs).questions.map((q) => [q.number, q]));
+    expect(byNumber.get(1)).toMatchObject({ runs: 3, correct: 2, checked: 2 });
+    expect(byNumber.get(2)).toMatchObject({ runs: 3, correct: 0, checked: 0 });
   });
 });

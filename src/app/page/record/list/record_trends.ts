@@ -1,13 +1,10 @@
 import { RESULT_CORRECT, RESULT_INCORRECT } from "../../../../domain/model/question/result";
-import { passTimes, timeByQuestion, totalTime } from "../../../../usecase/data/answer";
+import { passTimes, totalTime, workedTimes } from "../../../../usecase/data/answer";
 import { EXAM_CONDITIONS, PRACTICE } from "../../../../domain/model/exam/mode";
 import type { Record } from "../../../../usecase/data/record";
 
 /** Both modes: what the trends show unless told otherwise. */
 export const ALL_MODES: ReadonlySet<number> = new Set([PRACTICE, EXAM_CONDITIONS]);
-
-/** Less than this on a question is passing it by, not working on it (the answer check lists none). */
-const WORKED_MS = 1;
 
 /** One run on the trend chart. */
 export interface TrendPoint {
@@ -39,8 +36,9 @@ export interface QuestionTrend {
   readonly latest: number;
   /** Over its target in every run that worked on it. */
   readonly alwaysOver: boolean;
-  /** The runs that worked on it, and those of them that marked it correct. */
+  /** The runs that worked on it, those of them that checked it, and those that marked it correct. */
   readonly runs: number;
+  readonly checked: number;
   readonly correct: number;
 }
 
@@ -50,10 +48,16 @@ export interface Trends {
   /** Every run of the modes shown, oldest first. */
   readonly points: readonly TrendPoint[];
   /**
-   * Best, median and latest total time, over the runs that worked on at least one question for
-   * 1 ms or more: a run left at once is not a fast one. Undefined without such a run.
+   * Best total time over the complete runs, those that worked on every one of their questions: a
+   * stopped run is not a fast one. Without a complete run, over the runs that worked on something.
    */
   readonly best: number | undefined;
+  /** The best is of a complete run; false while no run is complete. */
+  readonly bestOfComplete: boolean;
+  /**
+   * Median and latest total time, over the runs that worked on at least one question: a run left
+   * at once is no run at all. Undefined without such a run.
+   */
   readonly median: number | undefined;
   readonly latest: number | undefined;
   /** Slowest (by median) first; a question no run worked on is left out. */
@@ -74,6 +78,7 @@ interface QuestionRuns {
   target: number;
   latest: number;
   alwaysOver: boolean;
+  checked: number;
   correct: number;
 }
 
@@ -90,9 +95,10 @@ export function trendsOf(records: readonly Record[], shown = ALL_MODES, reserve 
     .sort((a, b) => a.startedAt - b.startedAt || (a.id ?? 0) - (b.id ?? 0));
   const points: TrendPoint[] = [];
   const worked: number[] = [];
+  const complete: number[] = [];
   const perQuestion = new Map<number, QuestionRuns>();
   for (const record of runs) {
-    const spent = timeByQuestion(record.answers);
+    const spent = workedTimes(record.answers);
     const total = totalTime(record.answers);
     let correct = 0;
     let incorrect = 0;
@@ -100,19 +106,27 @@ export function trendsOf(records: readonly Record[], shown = ALL_MODES, reserve 
     for (const q of record.questions) {
       const time = spent.get(q.number);
       // The first question of a number counts, as the record detail reads it.
-      if (time === undefined || time < WORKED_MS || seen.has(q.number)) continue;
+      if (time === undefined || seen.has(q.number)) continue;
       seen.add(q.number);
       if (q.result === RESULT_CORRECT) correct++;
       else if (q.result === RESULT_INCORRECT) incorrect++;
       let runsOf = perQuestion.get(q.number);
       if (runsOf === undefined) {
-        runsOf = { times: [], target: q.time, latest: time, alwaysOver: true, correct: 0 };
+        runsOf = {
+          times: [],
+          target: q.time,
+          latest: time,
+          alwaysOver: true,
+          checked: 0,
+          correct: 0,
+        };
         perQuestion.set(q.number, runsOf);
       }
       runsOf.times.push(time);
       runsOf.target = q.time;
       runsOf.latest = time;
       if (time <= q.time) runsOf.alwaysOver = false;
+      if (q.result === RESULT_CORRECT || q.result === RESULT_INCORRECT) runsOf.checked++;
       if (q.result === RESULT_CORRECT) runsOf.correct++;
     }
     const checked = correct + incorrect;
@@ -132,6 +146,7 @@ export function trendsOf(records: readonly Record[], shown = ALL_MODES, reserve 
           : 0,
     });
     if (seen.size > 0) worked.push(total);
+    if (seen.size > 0 && record.questions.every((q) => spent.has(q.number))) complete.push(total);
   }
   const questions: QuestionTrend[] = [];
   for (const [number, q] of perQuestion) {
@@ -143,6 +158,7 @@ export function trendsOf(records: readonly Record[], shown = ALL_MODES, reserve 
       latest: q.latest,
       alwaysOver: q.alwaysOver,
       runs: q.times.length,
+      checked: q.checked,
       correct: q.correct,
     });
   }
@@ -150,9 +166,14 @@ export function trendsOf(records: readonly Record[], shown = ALL_MODES, reserve 
   return {
     modes,
     points,
-    best: worked.length === 0 ? undefined : Math.min(...worked),
+    best: bestOf(complete) ?? bestOf(worked),
+    bestOfComplete: complete.length > 0,
     median: median(worked),
     latest: worked[worked.length - 1],
     questions,
   };
+}
+
+function bestOf(totals: readonly number[]): number | undefined {
+  return totals.length === 0 ? undefined : Math.min(...totals);
 }

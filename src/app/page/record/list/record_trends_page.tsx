@@ -95,9 +95,10 @@ export const RecordTrendsPage = memo(function RecordTrendsPage(props: {
   }
   const time = (ms: number | undefined) => (ms === undefined ? "-" : timeText(ms));
   const totals = [
-    ["best", trends.best],
-    ["median", trends.median],
-    ["latest", trends.latest],
+    // Said plainly when no run worked on every question: the best is then of unfinished runs.
+    ["best", trends.bestOfComplete ? "best" : "best_of_unfinished", trends.best],
+    ["median", "median", trends.median],
+    ["latest", "latest", trends.latest],
   ] as const;
   return (
     <Box
@@ -128,8 +129,8 @@ export const RecordTrendsPage = memo(function RecordTrendsPage(props: {
         <SectionHeading first>{l10n.message("total_time")}</SectionHeading>
         <Box component="table" sx={{ width: "100%", borderCollapse: "collapse" }}>
           <tbody>
-            {totals.map(([key, value]) => (
-              <Box component="tr" key={key} data-testid={`trends-${key}`}>
+            {totals.map(([id, key, value]) => (
+              <Box component="tr" key={id} data-testid={`trends-${id}`}>
                 <Typography
                   component="th"
                   scope="row"
@@ -214,15 +215,17 @@ export const RecordTrendsPage = memo(function RecordTrendsPage(props: {
                   sx={{ ...CELL, color: "inherit", whiteSpace: "nowrap" }}
                   data-testid="trends-right"
                 >
-                  <span aria-hidden>{`${q.correct}/${q.runs}`}</span>
+                  <span aria-hidden>{q.checked === 0 ? "-" : `${q.correct}/${q.checked}`}</span>
                   <Box component="span" sx={visuallyHidden}>
-                    {l10n.message(
-                      "right_in_runs",
-                      new Map([
-                        ["%1$d", q.correct],
-                        ["%2$d", q.runs],
-                      ]),
-                    )}
+                    {q.checked === 0
+                      ? l10n.message("right_none_checked")
+                      : l10n.message(
+                          "right_in_runs",
+                          new Map([
+                            ["%1$d", q.correct],
+                            ["%2$d", q.checked],
+                          ]),
+                        )}
                   </Box>
                 </Typography>
               </Box>
