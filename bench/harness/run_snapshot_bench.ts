@@ -1,5 +1,4 @@
 // Benchmark page: one write of a large run under way through the real worker and OPFS file.
-import { ExamHelperImpl } from "../../src/app/helper/exam_helper_impl";
 import { TimerService } from "../../src/domain/service/timer_service";
 import { MemoryTimerRepository } from "../../src/interface/gateway/memory/memory_timer_repository";
 import { SqliteExamRepository } from "../../src/interface/gateway/sqlite/sqlite_exam_repository";
@@ -19,7 +18,6 @@ const bench = {
     const { sqlite } = openSqlite();
     const exams = new SqliteExamRepository(sqlite);
     service = new TimerService(
-      new ExamHelperImpl(),
       new MemoryTimerRepository(),
       exams,
       new SqliteRecordRepository(sqlite),

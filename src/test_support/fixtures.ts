@@ -3,7 +3,6 @@
 // the timer screen drives it, and a year of use. Not part of the app.
 import { createTimerAdapter, type AdapterDependencies } from "../app/di/adapter_factories";
 import { DateTimeHelperImpl } from "../app/helper/datetime_helper_impl";
-import { ExamHelperImpl } from "../app/helper/exam_helper_impl";
 import type { IntervalSource } from "../app/page/timer/interval_source";
 import type { TimerEvents } from "../app/page/timer/timer_events";
 import { TimerViewModel } from "../app/page/timer/timer_view_model";
@@ -72,7 +71,6 @@ export function wiredStores(dateTimeHelper: DateTimeHelper) {
   const recordRepository = new MemoryRecordRepository(store);
   const timerRepository = new MemoryTimerRepository();
   const timerService = new TimerService(
-    new ExamHelperImpl(),
     timerRepository,
     examRepository,
     recordRepository,

@@ -15,7 +15,6 @@ import type { Controller } from "../../interface/core/controller";
 import { Logger } from "../../platform/logging/logger";
 import { Config, DataStore } from "../config";
 import { DateTimeHelperImpl } from "../helper/datetime_helper_impl";
-import { ExamHelperImpl } from "../helper/exam_helper_impl";
 import { NativeHelperImpl } from "../helper/native_helper_impl";
 import { ViewHelperImpl } from "../helper/view_helper_impl";
 import { ExamDetailView } from "../page/exam/detail/exam_detail_view";
@@ -44,7 +43,6 @@ import { atFirstUse, loadedAtFirstUse, type AsyncContract, type Methods } from "
 import type { MemoryStores } from "./memory_stores";
 import {
   DateTimeHelperKey,
-  ExamHelperKey,
   ExamRepositoryKey,
   LoggerKey,
   NativeHelperKey,
@@ -105,7 +103,6 @@ export function inject(provider: AppProvider, config: Config, platform: Platform
   const dateTimeHelper = provider.singleton(DateTimeHelperKey, new DateTimeHelperImpl(l10n));
   const viewHelper = provider.singleton(ViewHelperKey, new ViewHelperImpl(l10n));
   provider.singleton(ViewHelperImpl, viewHelper);
-  const examHelper = provider.singleton(ExamHelperKey, new ExamHelperImpl());
   const nativeHelper = provider.singleton(NativeHelperKey, new NativeHelperImpl());
   let dataArchive: DataArchive | undefined;
   const localFlags = new LocalFlags();
@@ -173,7 +170,6 @@ export function inject(provider: AppProvider, config: Config, platform: Platform
     new LazyModule<TimerParts>(async () =>
       (await import("./timer_parts")).createTimerParts({
         logger,
-        examHelper,
         examRepository: provider.get(ExamRepositoryKey),
         recordRepository: provider.get(RecordRepositoryKey),
         dateTimeHelper,
@@ -218,7 +214,6 @@ export function inject(provider: AppProvider, config: Config, platform: Platform
         l10n,
         logger,
         dateTimeHelper,
-        examHelper,
         viewHelper,
         lazyAdapter((f, d) => f.createExamDetailAdapter(d)),
       ),
@@ -231,7 +226,6 @@ export function inject(provider: AppProvider, config: Config, platform: Platform
         l10n,
         logger,
         dateTimeHelper,
-        examHelper,
         viewHelper,
         lazyAdapter((f, d) => f.createExamFormAdapter(d)),
       ),
@@ -268,7 +262,6 @@ export function inject(provider: AppProvider, config: Config, platform: Platform
         l10n,
         logger,
         dateTimeHelper,
-        examHelper,
         viewHelper,
         lazyAdapter((f, d) => f.createRecordDetailAdapter(d)),
       ),

@@ -5,7 +5,6 @@ import type { RecordRepository } from "../../domain/repository/record_repository
 import type { TimerRepository } from "../../domain/repository/timer_repository";
 import { TimerService } from "../../domain/service/timer_service";
 import type { DateTimeHelper } from "../../helper/datetime_helper";
-import type { ExamHelper } from "../../helper/exam_helper";
 import { MemoryTimerRepository } from "../../interface/gateway/memory/memory_timer_repository";
 import type { Logger } from "../../platform/logging/logger";
 import { TIMER_SOUND_PATHS } from "../page/timer/timer_sound_player";
@@ -21,7 +20,6 @@ export interface TimerParts extends TimerDevices {
 
 export interface TimerPartsDependencies {
   readonly logger: Logger;
-  readonly examHelper: ExamHelper;
   readonly examRepository: ExamRepository;
   readonly recordRepository: RecordRepository;
   readonly dateTimeHelper: DateTimeHelper;
@@ -33,7 +31,6 @@ export function createTimerParts(d: TimerPartsDependencies): TimerParts {
   return {
     timerRepository,
     timerService: new TimerService(
-      d.examHelper,
       timerRepository,
       d.examRepository,
       d.recordRepository,

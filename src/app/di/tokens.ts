@@ -5,7 +5,6 @@ import type { RecordRepository } from "../../domain/repository/record_repository
 import type { RunSnapshotRepository } from "../../domain/repository/run_snapshot_repository";
 import type { SettingsRepository } from "../../domain/repository/settings_repository";
 import type { DateTimeHelper } from "../../helper/datetime_helper";
-import type { ExamHelper } from "../../helper/exam_helper";
 import type { Logger } from "../../platform/logging/logger";
 import type { NativeHelper } from "../helper/native_helper";
 import type { ViewHelper } from "../helper/view_helper";
@@ -19,7 +18,6 @@ export const QuestionRepositoryKey = new Token<QuestionRepository>("QuestionRepo
 export const SettingsRepositoryKey = new Token<SettingsRepository>("SettingsRepository");
 export const RunSnapshotRepositoryKey = new Token<RunSnapshotRepository>("RunSnapshotRepository");
 export const DateTimeHelperKey = new Token<DateTimeHelper>("DateTimeHelper");
-export const ExamHelperKey = new Token<ExamHelper>("ExamHelper");
 export const ViewHelperKey = new Token<ViewHelper>("ViewHelper");
 export const NativeHelperKey = new Token<NativeHelper>("NativeHelper");
 export const LoggerKey = new Token<Logger>("Logger");

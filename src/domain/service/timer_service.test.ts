@@ -88,7 +88,7 @@ describe("TimerService", () => {
       ],
       ["no targets", { number: 3, time: 100_000 }, [33_333, 33_333, 33_333]],
       [
-        "two targets for question 1: the first applies, both shorten the rest",
+        "two targets for question 1: the first applies, and the plan still fills the exam time",
         {
           number: 3,
           time: 100_000,
@@ -97,7 +97,7 @@ describe("TimerService", () => {
             [1, 20_000],
           ],
         },
-        [10_000, 70_000, 70_000],
+        [10_000, 45_000, 45_000],
       ],
       [
         "exactly 1 ms left for the question without a target",

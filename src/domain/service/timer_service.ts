@@ -1,13 +1,13 @@
 import { InvalidArgumentError } from "../error/invalid_argument_error";
 import { NullValueError } from "../error/null_value_error";
 import type { DateTimeHelper } from "../../helper/datetime_helper";
-import type { ExamHelper } from "../../helper/exam_helper";
 import * as answerField from "../model/answer";
 import * as awayField from "../model/away";
 import { Away } from "../model/away/away";
 import { Answer } from "../model/answer/answer";
 import * as examField from "../model/exam";
 import type { Exam } from "../model/exam/exam";
+import { planOf, questionTimes, targetsTaken } from "../model/exam/plan";
 import * as questionField from "../model/question";
 import { Question } from "../model/question/question";
 import * as recordField from "../model/record";
@@ -28,7 +28,6 @@ const state = (value: number): timerField.State => new timerField.State(value);
 /** Runs an exam: builds timers, moves them through their states and stores the result. */
 export class TimerService {
   constructor(
-    private readonly examHelper: ExamHelper,
     private readonly timerRepository: TimerRepository,
     private readonly examRepository: ExamRepository,
     private readonly recordRepository: RecordRepository,
@@ -47,33 +46,20 @@ export class TimerService {
     return this.build(timer.id, timer.exam);
   }
 
-  /** A fresh timer in state 1: one question per number, with its target or the average time. */
+  /** A fresh timer in state 1: one question per number, with its target or the even share. */
   async build(id: timerField.Id, exam: Exam): Promise<Timer> {
-    const questions: Question[] = [];
-    const count = exam.number.value;
-    let averageTime: number | undefined;
-    for (let n = 1; n <= count; n++) {
-      let time = exam.targets.find((t) => t.number.value === n)?.time;
-      if (time === undefined) {
-        if (exam.id === undefined) throw new NullValueError("The exam has no id");
-        averageTime ??= Math.trunc(
-          this.examHelper.getAverageTime(
-            count,
-            exam.time.value,
-            exam.targets.map((t) => t.time.value),
-            exam.reserve.millis,
-          ),
-        );
-        time = new targetField.Time(averageTime);
-      }
-      questions.push(
+    const plan = planOf(exam);
+    if (exam.id === undefined && targetsTaken(plan).size < plan.number) {
+      throw new NullValueError("The exam has no id");
+    }
+    const questions = questionTimes(plan).map(
+      (time, i) =>
         new Question({
-          number: new questionField.Number(n),
-          time,
+          number: new questionField.Number(i + 1),
+          time: new targetField.Time(time),
           result: new questionField.Result(0),
         }),
-      );
-    }
+    );
     return this.timerRepository.update(
       new Timer({
         id,

@@ -1,6 +1,7 @@
 // A backup's rows read as the stores will read them, before anything is replaced: a copy that
 // passes its file checks but that the app could not use is refused here.
 import type { Exam } from "../../../domain/model/exam/exam";
+import { leavesEachQuestionTime, planOf } from "../../../domain/model/exam/plan";
 import type { Target } from "../../../domain/model/target/target";
 import { UnusableBackupError } from "../../../platform/sqlite/backup_file";
 import type { StagedBackup } from "../../../platform/sqlite/database";
@@ -53,19 +54,11 @@ function readAll(table: string, rows: readonly Row[], idAt: number, read: (row: 
 }
 
 /**
- * A reserve must leave each question without a target at least the 1 ms a run's target needs,
- * shared as the timer shares it; the form never saves one that does not. Without a reserve the
- * exam is read as before.
+ * A reserve must leave the questions time as the timer plans it; the form never saves one that
+ * does not. Without a reserve the exam is read as before.
  */
 function reserveLeavesTime(exam: Exam, targets: readonly Target[]): boolean {
-  const reserve = exam.reserve.millis;
-  if (reserve === 0) return true;
-  const targeted = new Set(targets.map((t) => t.number.value));
-  const untargeted = exam.number.value - targeted.size;
-  if (untargeted <= 0) return true;
-  const sum = targets.reduce((total, t) => total + t.time.value, 0);
-  const rest = exam.number.value - targets.length;
-  return rest >= 1 && Math.trunc((exam.time.value - reserve - sum) / rest) >= 1;
+  return exam.reserve.millis === 0 || leavesEachQuestionTime(planOf(exam, targets));
 }
 
 const query = (table: string, columns: readonly string[], orderBy = "id"): Step => ({

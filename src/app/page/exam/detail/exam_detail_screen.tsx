@@ -4,6 +4,7 @@ import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState, type ReactNode } from "react";
+import { evenShare } from "../../../../domain/model/exam/plan";
 import { ExamDeletePresenter } from "../../../../interface/presenter/exam_delete_presenter";
 import { ExamGetPresenter } from "../../../../interface/presenter/exam_get_presenter";
 import {
@@ -37,7 +38,7 @@ function Line({ label, value, testId }: { label: string; value: string; testId?:
 }
 
 export default function ExamDetailScreen({ view }: { view: ExamDetailView }) {
-  const { l10n, config, dateTimeHelper, examHelper } = view;
+  const { l10n, config, dateTimeHelper } = view;
   const { request, navigator, adapter, fail } = useScreenOpening(view, {
     request: ExamDetailViewRequest,
   });
@@ -92,12 +93,12 @@ export default function ExamDetailScreen({ view }: { view: ExamDetailView }) {
   } else if (loaded.resource === undefined || loaded.resource.isLoading) {
     body = <CenteredProgress label={l10n.message("loading")} />;
   } else {
-    const average = examHelper.getAverageTime(
-      exam?.number ?? 1,
-      exam?.time ?? 0,
-      (exam?.targets ?? []).map((t) => t.time),
-      exam?.reserveTime ?? 0,
-    );
+    const average = evenShare({
+      number: exam?.number ?? 1,
+      time: exam?.time ?? 0,
+      targets: exam?.targets ?? [],
+      reserve: exam?.reserveTime ?? 0,
+    });
     body = (
       <Box sx={{ flex: 1, overflowY: "auto", px: 2, pb: 4 }}>
         <SectionHeading>{l10n.message("basic_info")}</SectionHeading>

@@ -1,5 +1,4 @@
 import type { DateTimeHelper } from "../../../../helper/datetime_helper";
-import type { ExamHelper } from "../../../../helper/exam_helper";
 import type { ExamDetailController } from "../../../../interface/controller/exam_detail_controller";
 import type { Adapter } from "../../../../interface/core/adapter";
 import type { Logger } from "../../../../platform/logging/logger";
@@ -19,7 +18,6 @@ export class ExamDetailView extends AdapterScreenView<ExamDetailController, Exam
     readonly l10n: L10n,
     readonly logger: Logger,
     readonly dateTimeHelper: DateTimeHelper,
-    readonly examHelper: ExamHelper,
     readonly viewHelper: ViewHelper,
     /** The screen's use cases, whose code comes with the screen's. */
     adapter: LazyModule<() => Adapter<ExamDetailController>>,

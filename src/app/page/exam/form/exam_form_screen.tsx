@@ -44,9 +44,7 @@ export default function ExamFormScreen({ view }: { view: ExamFormView }) {
     setAnnounced(message ?? "");
   }, [failedSaves]);
   const [model, setModel] = useState<ExamFormViewModel | undefined>(() =>
-    examId === undefined
-      ? new ExamFormViewModel(l10n, view.dateTimeHelper, view.examHelper)
-      : undefined,
+    examId === undefined ? new ExamFormViewModel(l10n, view.dateTimeHelper) : undefined,
   );
 
   useEffect(() => {
@@ -58,7 +56,7 @@ export default function ExamFormScreen({ view }: { view: ExamFormView }) {
   useEffect(() => {
     if (exam === undefined || model !== undefined) return;
     setModel(
-      new ExamFormViewModel(l10n, view.dateTimeHelper, view.examHelper, {
+      new ExamFormViewModel(l10n, view.dateTimeHelper, {
         id: exam.id,
         name: exam.name,
         number: exam.number,

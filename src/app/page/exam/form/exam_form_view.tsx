@@ -1,4 +1,3 @@
-import type { ExamHelper } from "../../../../helper/exam_helper";
 import type { DateTimeHelper } from "../../../../helper/datetime_helper";
 import type { ExamFormController } from "../../../../interface/controller/exam_form_controller";
 import type { Adapter } from "../../../../interface/core/adapter";
@@ -16,7 +15,6 @@ export class ExamFormView extends AdapterScreenView<ExamFormController, ExamForm
     readonly l10n: L10n,
     readonly logger: Logger,
     readonly dateTimeHelper: DateTimeHelper,
-    readonly examHelper: ExamHelper,
     readonly viewHelper: ViewHelper,
     /** The screen's use cases, whose code comes with the screen's. */
     adapter: LazyModule<() => Adapter<ExamFormController>>,

@@ -2,7 +2,6 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { EXAM_CONDITIONS } from "../../../../domain/model/exam/mode";
 import { Target } from "../../../../usecase/data/target";
 import { DateTimeHelperImpl } from "../../../helper/datetime_helper_impl";
-import { ExamHelperImpl } from "../../../helper/exam_helper_impl";
 import { L10n } from "../../../resource/l10n";
 import type { ExamFormTargetViewModel } from "./exam_form_target_view_model";
 import { ExamFormViewModel, type ExamFormValues } from "./exam_form_view_model";
@@ -55,12 +54,7 @@ afterEach(() => {
 });
 
 function form(values?: ExamFormValues): ExamFormViewModel {
-  return new ExamFormViewModel(
-    l10n,
-    new DateTimeHelperImpl(l10n, () => 0),
-    new ExamHelperImpl(),
-    values,
-  );
+  return new ExamFormViewModel(l10n, new DateTimeHelperImpl(l10n, () => 0), values);
 }
 
 /** A create form with the given exam fields typed; a field left out was never typed. */

@@ -1,6 +1,11 @@
 import type { DateTimeHelper } from "../../../../helper/datetime_helper";
-import type { ExamHelper } from "../../../../helper/exam_helper";
 import { EXAM_CONDITIONS, PRACTICE } from "../../../../domain/model/exam/mode";
+import {
+  evenShare,
+  fitsTheExamTime,
+  targetSum,
+  type Plan,
+} from "../../../../domain/model/exam/plan";
 import { Target } from "../../../../usecase/data/target";
 import type { L10n } from "../../../resource/l10n";
 import { ChangeNotifier } from "../../../widget/change_notifier";
@@ -48,7 +53,6 @@ export class ExamFormViewModel extends ChangeNotifier {
   constructor(
     private readonly l10n: L10n,
     private readonly dateTimeHelper: DateTimeHelper,
-    private readonly examHelper: ExamHelper,
     values: ExamFormValues = {},
   ) {
     super();
@@ -204,12 +208,17 @@ export class ExamFormViewModel extends ChangeNotifier {
     const number = this.number;
     const time = this.time;
     if (number === undefined || time === undefined || number <= 0 || time <= 0) return 0;
-    return this.examHelper.getAverageTime(
-      number,
-      time,
-      this.rows.map((r) => r.time),
-      this.reserveField,
-    );
+    return evenShare(this.plan());
+  }
+
+  /** The plan as typed: the rows as targets, the reserve; no question or time while not typed. */
+  private plan(reserve = this.reserveField): Plan {
+    return {
+      number: this.number ?? 0,
+      time: this.time ?? 0,
+      targets: this.rows.map((r) => ({ number: r.numberField ?? 0, time: r.time })),
+      reserve,
+    };
   }
 
   get formattedAverage(): string {
@@ -279,8 +288,8 @@ export class ExamFormViewModel extends ChangeNotifier {
     if (reserve === 0 || this.time === undefined) return undefined;
     if (reserve >= this.time) return this.l10n.message("error_reserve_over_exam_time");
     // Targets over the exam time on their own are the rows' fault, told there.
-    const sum = this.targetSum();
-    if (sum < this.time && sum + reserve >= this.time) {
+    const plan = this.plan(reserve);
+    if (targetSum(plan) < this.time && !fitsTheExamTime(plan)) {
       return this.l10n.message("error_reserve_over_targets");
     }
     return undefined;
@@ -293,16 +302,13 @@ export class ExamFormViewModel extends ChangeNotifier {
   readonly validateTargetTimeField: Validator = () => {
     const time = this.time;
     if (time === undefined) return undefined;
-    const sum = this.targetSum();
-    const reserve = this.reserveField;
-    if (sum >= time) return this.exceededBy("exam_time");
-    if (reserve < time && sum + reserve >= time) return this.exceededBy("exam_time_less_reserve");
+    const plan = this.plan();
+    if (targetSum(plan) >= time) return this.exceededBy("exam_time");
+    if (this.reserveField < time && !fitsTheExamTime(plan)) {
+      return this.exceededBy("exam_time_less_reserve");
+    }
     return undefined;
   };
-
-  private targetSum(): number {
-    return this.rows.reduce((total, r) => total + r.time, 0);
-  }
 
   private exceededBy(limit: string): string {
     return this.l10n.message(

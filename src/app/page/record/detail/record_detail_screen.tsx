@@ -52,7 +52,7 @@ export default function RecordDetailScreen({ view }: { view: RecordDetailView })
     },
   );
   const recordId = request?.recordId ?? 0;
-  const [model] = useState(() => new RecordDetailViewModel(dateTimeHelper, view.examHelper));
+  const [model] = useState(() => new RecordDetailViewModel(dateTimeHelper));
   const [page, setPage] = useState(SUMMARY);
   // A pane is built when first shown, then kept.
   const built = useRef(new Set([SUMMARY]));

@@ -7,7 +7,6 @@ import { Record } from "../../../../usecase/data/record";
 import { Settings } from "../../../../usecase/data/settings";
 import { Target } from "../../../../usecase/data/target";
 import { DateTimeHelperImpl } from "../../../helper/datetime_helper_impl";
-import { ExamHelperImpl } from "../../../helper/exam_helper_impl";
 import { L10n } from "../../../resource/l10n";
 import { RecordDetailViewModel } from "./record_detail_view_model";
 
@@ -89,12 +88,12 @@ function applied({
     ),
     answers: visits.map(([number, time], i) => new Answer({ id: 200 + i, number, time })),
   });
-  return new RecordDetailViewModel(helper, new ExamHelperImpl()).apply(exam, record, settings);
+  return new RecordDetailViewModel(helper).apply(exam, record, settings);
 }
 
 describe("RecordDetailViewModel", () => {
   it("starts empty", () => {
-    const model = new RecordDetailViewModel(helper, new ExamHelperImpl());
+    const model = new RecordDetailViewModel(helper);
     expect(model.answers).toBeUndefined();
     expect(model.questions).toBeUndefined();
     expect([model.maxTime, model.maxNumber, model.correctAnswerRate]).toEqual([0, 0, "-"]);

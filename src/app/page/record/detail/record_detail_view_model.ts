@@ -1,6 +1,6 @@
+import { evenShare } from "../../../../domain/model/exam/plan";
 import { RESULT_CORRECT, RESULT_INCORRECT } from "../../../../domain/model/question/result";
 import type { DateTimeHelper } from "../../../../helper/datetime_helper";
-import type { ExamHelper } from "../../../../helper/exam_helper";
 import { passTimes, runningTimes, totalTime, workedTimes } from "../../../../usecase/data/answer";
 import type { Exam } from "../../../../usecase/data/exam";
 import type { Question } from "../../../../usecase/data/question";
@@ -61,10 +61,7 @@ export class RecordDetailViewModel {
    */
   passes: PassTexts | undefined;
 
-  constructor(
-    private readonly dateTimeHelper: DateTimeHelper,
-    private readonly examHelper: ExamHelper,
-  ) {}
+  constructor(private readonly dateTimeHelper: DateTimeHelper) {}
 
   apply(exam: Exam, record: Record, settings: Settings): this {
     const h = this.dateTimeHelper;
@@ -82,12 +79,12 @@ export class RecordDetailViewModel {
     this.averageTimeText = answered.size === 0 ? "-" : h.toTimeStr(Math.trunc(sum / answered.size));
     this.examTimeText = h.toTimeStr(exam.time);
     this.targetAverageTimeText = h.toTimeStr(
-      this.examHelper.getAverageTime(
-        exam.number,
-        exam.time,
-        exam.targets.map((t) => t.time),
-        exam.reserveTime,
-      ),
+      evenShare({
+        number: exam.number,
+        time: exam.time,
+        targets: exam.targets,
+        reserve: exam.reserveTime,
+      }),
     );
     this.answers = this._buildAnswers(record);
     this.questions = this._buildQuestions(record, answered);

@@ -1,0 +1,187 @@
+import { describe, expect, it } from "vitest";
+import {
+  evenShare,
+  fitsTheExamTime,
+  leavesEachQuestionTime,
+  questionTimes,
+  targetSum,
+  type Plan,
+  type PlanTarget,
+} from "./plan";
+
+const MIN = 60000;
+const SEC = 1000;
+
+const t = (number: number, time: number): PlanTarget => ({ number, time });
+
+describe("an exam's plan", () => {
+  // [case, plan, even share, target sum]
+  it.each<[string, Plan, number, number]>([
+    [
+      "10 questions, 60 min, targets of 10 and 5 min",
+      { number: 10, time: 60 * MIN, targets: [t(1, 10 * MIN), t(4, 5 * MIN)] },
+      337500,
+      15 * MIN,
+    ],
+    ["no targets", { number: 5, time: 600 * SEC, targets: [] }, 120 * SEC, 0],
+    ["a share that is not whole, unrounded", { number: 3, time: 1000, targets: [] }, 1000 / 3, 0],
+    [
+      "targets above the exam time give a negative share",
+      { number: 3, time: 100 * SEC, targets: [t(2, 200 * SEC)] },
+      -50 * SEC,
+      200 * SEC,
+    ],
+    [
+      "a target under 1 ms is none: its question shares",
+      { number: 3, time: 90 * SEC, targets: [t(1, 0), t(2, 30 * SEC)] },
+      30 * SEC,
+      30 * SEC,
+    ],
+    [
+      "a second target for one question is not taken",
+      { number: 3, time: 90 * SEC, targets: [t(1, 30 * SEC), t(1, 50 * SEC)] },
+      30 * SEC,
+      30 * SEC,
+    ],
+    [
+      "a target outside the exam is not taken",
+      { number: 2, time: 90 * SEC, targets: [t(3, 30 * SEC), t(0, 30 * SEC)] },
+      45 * SEC,
+      0,
+    ],
+    [
+      "no question left without a target",
+      { number: 2, time: 600 * SEC, targets: [t(1, 300 * SEC), t(2, 300 * SEC)] },
+      0,
+      600 * SEC,
+    ],
+    [
+      "a reserve of 0 is no reserve",
+      { number: 10, time: 60 * MIN, targets: [t(1, 10 * MIN), t(4, 5 * MIN)], reserve: 0 },
+      337500,
+      15 * MIN,
+    ],
+    [
+      "60 min less 5 for review, no targets",
+      { number: 10, time: 60 * MIN, targets: [], reserve: 5 * MIN },
+      5.5 * MIN,
+      0,
+    ],
+    [
+      "the reserve and the targets both come off",
+      { number: 10, time: 60 * MIN, targets: [t(2, 10 * MIN), t(3, 5 * MIN)], reserve: 5 * MIN },
+      5 * MIN,
+      15 * MIN,
+    ],
+    [
+      "a reserve of the whole time leaves nothing",
+      { number: 4, time: 20 * MIN, targets: [], reserve: 20 * MIN },
+      0,
+      0,
+    ],
+    [
+      "a reserve above what the targets leave gives a negative share",
+      { number: 3, time: 10 * MIN, targets: [t(1, 8 * MIN)], reserve: 5 * MIN },
+      -1.5 * MIN,
+      8 * MIN,
+    ],
+    [
+      "no question left without a target: the reserve changes nothing",
+      { number: 2, time: 10 * MIN, targets: [t(1, 3 * MIN), t(2, 4 * MIN)], reserve: 2 * MIN },
+      0,
+      7 * MIN,
+    ],
+  ])("%s", (_, plan, share, sum) => {
+    expect(evenShare(plan)).toBe(share);
+    expect(targetSum(plan)).toBe(sum);
+  });
+
+  it.each<[string, Plan, number[]]>([
+    [
+      "targets where given, the share in whole ms elsewhere",
+      { number: 4, time: 10 * SEC + 2, targets: [t(3, 4 * SEC + 1)] },
+      [2000, 2000, 4001, 2000],
+    ],
+    [
+      "the first target of a number is the one taken",
+      { number: 2, time: 10 * SEC, targets: [t(2, 3 * SEC), t(2, 1 * SEC)] },
+      [7000, 3000],
+    ],
+    [
+      "the reserve comes off the share only",
+      { number: 3, time: 10 * MIN, targets: [t(1, 2 * MIN)], reserve: 4 * MIN },
+      [2 * MIN, 2 * MIN, 2 * MIN],
+    ],
+    ["an exam of no questions", { number: 0, time: MIN, targets: [] }, []],
+  ])("a run's question times: %s", (_, plan, times) => {
+    expect(questionTimes(plan)).toEqual(times);
+  });
+
+  // [case, plan, leaves each question time, fits the exam time]
+  it.each<[string, Plan, boolean, boolean]>([
+    ["no reserve, no targets", { number: 3, time: 3, targets: [] }, true, true],
+    [
+      "a reserve that leaves 1 ms each",
+      { number: 3, time: 13, targets: [], reserve: 10 },
+      true,
+      true,
+    ],
+    [
+      "a reserve that leaves one question under 1 ms",
+      { number: 3, time: 12, targets: [], reserve: 10 },
+      false,
+      false,
+    ],
+    [
+      "targets and a reserve that leave 1 ms each",
+      { number: 3, time: 10 * MIN + 2, targets: [t(1, 5 * MIN)], reserve: 5 * MIN },
+      true,
+      true,
+    ],
+    [
+      "targets and a reserve that leave 1 ms for two questions",
+      { number: 3, time: 10 * MIN + 1, targets: [t(1, 5 * MIN)], reserve: 5 * MIN },
+      false,
+      false,
+    ],
+    [
+      "a reserve of the whole time",
+      { number: 3, time: 10 * MIN, targets: [], reserve: 10 * MIN },
+      false,
+      false,
+    ],
+    [
+      "every question targeted, 1 ms left beside the reserve",
+      { number: 2, time: 10 * MIN, targets: [t(1, 4 * MIN), t(2, 4 * MIN - 1)], reserve: 2 * MIN },
+      true,
+      true,
+    ],
+    [
+      "every question targeted, the reserve over what the targets leave",
+      { number: 2, time: 10 * MIN, targets: [t(1, 4 * MIN), t(2, 4 * MIN)], reserve: 3 * MIN },
+      true,
+      false,
+    ],
+    [
+      "every question targeted, nothing left without a reserve",
+      { number: 2, time: 10 * MIN, targets: [t(1, 4 * MIN), t(2, 6 * MIN)] },
+      true,
+      false,
+    ],
+    [
+      "targets past the exam time",
+      { number: 3, time: 10 * MIN, targets: [t(1, 11 * MIN)] },
+      false,
+      false,
+    ],
+    [
+      "a second target of a number takes nothing",
+      { number: 2, time: 10 * MIN, targets: [t(1, 5 * MIN), t(1, 9 * MIN)], reserve: 4 * MIN },
+      true,
+      true,
+    ],
+  ])("%s", (_, plan, leaves, fits) => {
+    expect(leavesEachQuestionTime(plan)).toBe(leaves);
+    expect(fitsTheExamTime(plan)).toBe(fits);
+  });
+});
