@@ -254,6 +254,14 @@ describe("data in the settings", () => {
         await changed(backup, "UPDATE questions SET number = 50 WHERE id = 2"),
         at("backup_damaged_at", row("questions", "2")),
       ],
+      [
+        "a trigger that would empty the exams at the next finish",
+        await changed(
+          backup,
+          "CREATE TRIGGER wipe AFTER INSERT ON records BEGIN DELETE FROM exams; END",
+        ),
+        at("backup_foreign_at", t("backup_place_trigger", { "%1$s": isolated("wipe") })),
+      ],
       ["a flipped byte", flipped, at("backup_damaged_at", filePage(2))],
       ["a truncated file", backup.subarray(0, 2 * pageSize), at("backup_damaged_at", filePage(3))],
       [

@@ -1,4 +1,4 @@
-import type { Browser } from "playwright-core";
+import type { Browser, BrowserContext } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser } from "./support/browser";
 import { StoragePage } from "./support/storage_page";
@@ -19,6 +19,114 @@ const exam = (name: string) => ({
   updatedAt: 1_700_000_000_000,
 });
 
+const S = 1_700_000_000_000;
+
+/**
+ * Backups the app could not use safely, each as the statements that make it from a backup of
+ * one exam under exam conditions with one target and one run (3 questions, 4 visits, a stretch
+ * away); its rows have ids 1 up.
+ */
+const BAD_BACKUPS: [string, string, string, unknown][] = [
+  [
+    "a trigger that empties the exams at the next finish",
+    "CREATE TRIGGER wipe AFTER INSERT ON records BEGIN DELETE FROM exams; END",
+    "foreign",
+    { trigger: "wipe" },
+  ],
+  [
+    "a trigger that sets every visit's time to 0",
+    "CREATE TRIGGER zero AFTER INSERT ON answers BEGIN UPDATE answers SET time = 0; END",
+    "foreign",
+    { trigger: "zero" },
+  ],
+  ["a view", "CREATE VIEW everything AS SELECT * FROM exams", "foreign", { view: "everything" }],
+  [
+    "an index of its own that would make a second run fail",
+    "CREATE UNIQUE INDEX one_run ON records (exam_id)",
+    "foreign",
+    { index: "one_run" },
+  ],
+  [
+    "the app's index made unique",
+    "DROP INDEX idx_records_exam_id; CREATE UNIQUE INDEX idx_records_exam_id ON records (exam_id)",
+    "foreign",
+    { index: "idx_records_exam_id" },
+  ],
+  [
+    "the app's index missing",
+    "DROP INDEX idx_targets_exam_id",
+    "foreign",
+    { index: "idx_targets_exam_id" },
+  ],
+  [
+    "a table of its own",
+    "CREATE TABLE notes (body TEXT); INSERT INTO notes VALUES ('x')",
+    "foreign",
+    { table: "notes" },
+  ],
+  [
+    "the app's columns under a check that refuses a visit of 200 s",
+    "CREATE TABLE answers2 (id INTEGER PRIMARY KEY AUTOINCREMENT, record_id INTEGER NOT NULL, number INTEGER NOT NULL, time INTEGER NOT NULL CHECK (time < 200000), FOREIGN KEY (record_id) REFERENCES records(id)); " +
+      "INSERT INTO answers2 SELECT * FROM answers; DROP TABLE answers; ALTER TABLE answers2 RENAME TO answers; " +
+      "CREATE INDEX idx_answers_record_id ON answers (record_id)",
+    "foreign",
+    { table: "answers" },
+  ],
+];
+
+describe("a backup the app could not use safely, checked in the real worker", () => {
+  let context: BrowserContext;
+  let tab: StoragePage;
+  let before: string;
+  beforeAll(async () => {
+    context = await browser.newContext();
+    tab = await StoragePage.open(context);
+    expect((await tab.openDatabase()).ok).toBe(true);
+    const examId = await tab.createExam({
+      ...exam("Mock"),
+      number: 3,
+      time: 600_000,
+      mode: 1,
+      targets: [[1, 100_000]],
+    });
+    await tab.createRun({
+      examId,
+      examTime: 600_000,
+      startedAt: S,
+      endedAt: S + 600_000,
+      mode: 1,
+      questions: [
+        [1, 100_000, 1],
+        [2, 250_000, 2],
+        [3, 250_000, 0],
+      ],
+      answers: [
+        [1, 100_000],
+        [2, 50_000],
+        [3, 30_000],
+        [1, 20_000],
+      ],
+      aways: [[S + 200_000, 30_000]],
+    });
+    await tab.backUp();
+    await tab.createExam(exam("After"));
+    before = await tab.contents();
+    // The backup as made passes.
+    expect(await tab.checkChanged("")).toBeNull();
+  });
+  afterAll(async () => {
+    await context.close();
+  });
+
+  it.each(BAD_BACKUPS)(
+    "refuses %s by its place, the data unchanged",
+    async (_, sql, fault, place) => {
+      expect(await tab.checkChanged(sql)).toEqual({ fault, place });
+      expect(await tab.contents()).toBe(before);
+    },
+  );
+});
+
 describe("restoring a backup in the browser's database file", () => {
   it("is all or nothing: a failure midway leaves the old data, a whole swap survives a reload", async () => {
     const context = await browser.newContext();
@@ -31,9 +139,10 @@ describe("restoring a backup in the browser's database file", () => {
     const names = (all: Awaited<ReturnType<StoragePage["findAll"]>>) =>
       all.map((e) => `${e.id}:${e.name}`).sort();
 
+    const whole = await tab.contents();
     expect(await tab.restoreKept(3)).toMatch(/Injected failure at statement 3/);
     expect(names(await tab.findAll())).toEqual([`${before}:Before`, `${after}:After`]);
-    expect((await tab.schema()).objects).not.toContain("table:filler");
+    expect(await tab.contents()).toBe(whole);
 
     expect(await tab.restoreKept()).toBeNull();
     expect(names(await tab.findAll())).toEqual([`${before}:Before`]);
@@ -42,7 +151,6 @@ describe("restoring a backup in the browser's database file", () => {
     await tab.reload();
     expect((await tab.openDatabase()).ok).toBe(true);
     expect(names(await tab.findAll())).toEqual([`${before}:Before`]);
-    expect((await tab.schema()).objects).toContain("table:filler");
     await context.close();
   });
 });

@@ -24,6 +24,12 @@ import { openConnection, openDatabase } from "../../src/platform/sqlite/open_dat
 import type { SqlDatabase } from "../../src/platform/sqlite/database";
 import * as examField from "../../src/domain/model/exam";
 import type { ExamProps } from "../../src/usecase/data/exam";
+import { Record } from "../../src/usecase/data/record";
+import { Question as QuestionData } from "../../src/usecase/data/question";
+import { Answer as AnswerData } from "../../src/usecase/data/answer";
+import { Away as AwayData } from "../../src/usecase/data/away";
+import { UnusableBackupError } from "../../src/usecase/archive/data_archive";
+import { changedFile } from "../../src/test_support/backup_files";
 
 type ExamInput = Omit<ExamProps, "targets" | "records"> & { targets?: [number, number][] };
 
@@ -97,6 +103,62 @@ const harness = {
     const current = Settings.fromDomainModel(await stores().settings.find());
     await stores().settings.update(current.copy(changes).domainModel);
   },
+  /**
+   * Stores a finished run of the exam: questions as [number, target, result], visits as
+   * [number, time], stretches away as [started at, time].
+   */
+  async createRun(run: {
+    examId: number;
+    examTime: number;
+    startedAt: number;
+    endedAt: number;
+    mode: number;
+    questions: [number, number, number][];
+    answers: [number, number][];
+    aways: [number, number][];
+  }): Promise<number> {
+    const record = new Record({
+      ...run,
+      examNumber: run.questions.length,
+      questions: run.questions.map(
+        ([number, time, result]) => new QuestionData({ number, time, result }),
+      ),
+      answers: run.answers.map(([number, time]) => new AnswerData({ number, time })),
+      aways: run.aways.map(([startedAt, time]) => new AwayData(startedAt, time)),
+    });
+    return (await stores().records.create(record.domainModel)).value;
+  },
+  /** Every row of every table and the schema, as one text: equal exactly when nothing changed. */
+  async contents(): Promise<string> {
+    const db: SqlDatabase = await stores().sqlite.database;
+    const schema = await db.query("sqlite_schema", {
+      columns: ["type", "name", "tbl_name", "sql"],
+      orderBy: "name",
+    });
+    const tables = schema.rows.filter((r) => r[0] === "table").map((r) => String(r[1]));
+    const rows = await Promise.all(tables.map(async (t) => [t, (await db.query(t)).rows]));
+    return JSON.stringify({ schema: schema.rows, rows });
+  },
+  /**
+   * The kept backup with the statements run on it, checked in the worker: the refusal's fault
+   * and place, or null when it passed (the checked copy is then let go).
+   */
+  async checkChanged(
+    statements: string,
+  ): Promise<{ fault: string; place: unknown } | { error: string } | null> {
+    const kept = harness.kept;
+    if (kept === undefined) throw new Error("back up first");
+    const bytes = statements === "" ? kept.slice() : await changedFile(kept, statements);
+    const archive = new SqliteDataArchive(stores().sqlite);
+    try {
+      await archive.discard(await archive.check(new Blob([bytes])));
+      return null;
+    } catch (error) {
+      if (error instanceof UnusableBackupError)
+        return { fault: error.fault, place: error.place ?? null };
+      return { error: String(error) };
+    }
+  },
   async recordCount(examId: number) {
     return (await stores().records.findAllByExamId(new examField.Id(examId))).length;
   },
@@ -155,15 +217,15 @@ const harness = {
   },
   /** A backup kept in the page, so that megabytes need not cross to the test. */
   kept: undefined as Uint8Array | undefined,
-  /** Backs up, with a table of `filler` random bytes in the copy only; answers its size. */
+  /** Backs up, after `filler` bytes were written and let go (the file keeps their pages); answers its size. */
   async backUp(filler = 0): Promise<number> {
     const db = await stores().sqlite.database;
     if (filler > 0) {
       await db.execute("CREATE TABLE filler (x BLOB)");
       await db.execute("INSERT INTO filler VALUES (randomblob(?))", [filler]);
+      await db.execute("DROP TABLE filler");
     }
     harness.kept = await new SqliteDataArchive(stores().sqlite).backup();
-    if (filler > 0) await db.execute("DROP TABLE filler");
     return harness.kept.length;
   },
   /** Checks and restores the kept backup; with `failAt`, that statement fails. The error or null. */

@@ -70,6 +70,18 @@ export class StoragePage {
     return this.page.evaluate(() => window.harness.unreadablePlace());
   }
 
+  createRun(run: Parameters<Harness["createRun"]>[0]): Promise<number> {
+    return this.page.evaluate((r) => window.harness.createRun(r), run);
+  }
+
+  contents(): Promise<string> {
+    return this.page.evaluate(() => window.harness.contents());
+  }
+
+  checkChanged(statements: string): ReturnType<Harness["checkChanged"]> {
+    return this.page.evaluate((s) => window.harness.checkChanged(s), statements);
+  }
+
   recordCount(examId: number): Promise<number> {
     return this.page.evaluate((id) => window.harness.recordCount(id), examId);
   }

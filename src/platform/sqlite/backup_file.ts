@@ -3,10 +3,16 @@ import type { Database, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 /** Why a file cannot be restored. */
 export type BackupFault = "notDatabase" | "damaged" | "foreign" | "newer";
 
-/** Where a file first fails a check: a page of the file, or a table, its column or row. */
+/**
+ * Where a file first fails a check: a page of the file, a table, its column or row, or an
+ * index, trigger or view.
+ */
 export type BackupPlace =
   | { readonly page: number }
-  | { readonly table: string; readonly column?: string; readonly row?: string | number };
+  | { readonly table: string; readonly column?: string; readonly row?: string | number }
+  | { readonly index: string }
+  | { readonly trigger: string }
+  | { readonly view: string };
 
 /** A file offered for restoring that fails a check; nothing was changed. */
 export class UnusableBackupError extends Error {
@@ -22,7 +28,9 @@ export class UnusableBackupError extends Error {
 /**
  * The schema a backup must have, as the statements that make it: `create` makes version 1,
  * `steps[n]` brings version n + 1 to n + 2. A file of version v must have exactly the
- * columns of every table that `create` and the first v - 1 steps make.
+ * schema objects (tables with their columns, indexes) that `create` and the first v - 1
+ * steps make, and nothing more: a trigger or an index of its own would act on the data once
+ * restored.
  */
 export interface BackupSchema {
   readonly create: readonly string[];
@@ -89,8 +97,7 @@ export interface CheckedCopy {
 
 /**
  * Opens a copy of the bytes as a database of its own, in memory, and checks it: whole, of a
- * version we can read, with exactly the tables and columns of that version (more tables are
- * left alone). The caller closes the answer.
+ * version we can read, with exactly the schema of that version. The caller closes the answer.
  */
 export function openCheckedCopy(
   sqlite3: Sqlite3Static,
@@ -128,7 +135,7 @@ export function openCheckedCopy(
     const version = Number(copy.selectValue("PRAGMA user_version") ?? 0);
     if (version > 1 + schema.steps.length) throw new UnusableBackupError("newer");
     if (version < 1) throw new UnusableBackupError("foreign");
-    checkTables(sqlite3, copy, [...schema.create, ...schema.steps.slice(0, version - 1).flat()]);
+    checkSchema(sqlite3, copy, [...schema.create, ...schema.steps.slice(0, version - 1).flat()]);
     return { db: copy, version };
   } catch (error) {
     copy.close();
@@ -157,17 +164,57 @@ function tablesOf(db: Database): Map<string, Columns> {
   return tables;
 }
 
-/** The copy against a database that the statements make; the first difference is refused. */
-function checkTables(sqlite3: Sqlite3Static, copy: Database, statements: readonly string[]): void {
+type SchemaObjects = Map<string, { readonly type: string; readonly sql: string }>;
+
+/** Every schema object by name, its statement as SQLite keeps it, blanks folded. */
+function objectsOf(db: Database): SchemaObjects {
+  const objects: SchemaObjects = new Map();
+  const json = db.selectValue(
+    "SELECT json_group_array(json_array(type, name, sql)) FROM (SELECT * FROM sqlite_schema ORDER BY rowid)",
+  );
+  for (const [type, name, sql] of JSON.parse(String(json ?? "[]")) as unknown[][])
+    objects.set(String(name), {
+      type: String(type),
+      sql: typeof sql === "string" ? sql.replace(/\s+/g, " ").trim() : "",
+    });
+  return objects;
+}
+
+function placeOf(type: string, name: string): BackupPlace {
+  if (type === "index") return { index: name };
+  if (type === "trigger") return { trigger: name };
+  if (type === "view") return { view: name };
+  return { table: name };
+}
+
+/**
+ * The copy against a database that the statements make: first each table's columns, then
+ * every schema object by its type and statement, both ways; the first difference is refused.
+ */
+function checkSchema(sqlite3: Sqlite3Static, copy: Database, statements: readonly string[]): void {
   const model = new sqlite3.oo1.DB(":memory:", "c");
-  let expected: Map<string, Columns>;
+  let expectedTables: Map<string, Columns>;
+  let expected: SchemaObjects;
   try {
     for (const sql of statements) model.exec(sql);
-    expected = tablesOf(model);
+    expectedTables = tablesOf(model);
+    expected = objectsOf(model);
   } finally {
     model.close();
   }
-  const present = tablesOf(copy);
+  checkColumns(expectedTables, tablesOf(copy));
+  const present = objectsOf(copy);
+  for (const [name, object] of present) {
+    const made = expected.get(name);
+    if (made?.type !== object.type || made.sql !== object.sql)
+      throw new UnusableBackupError("foreign", placeOf(object.type, name));
+  }
+  for (const [name, { type }] of expected)
+    if (!present.has(name)) throw new UnusableBackupError("foreign", placeOf(type, name));
+}
+
+/** Each expected table with exactly its columns; the first difference is refused. */
+function checkColumns(expected: Map<string, Columns>, present: Map<string, Columns>): void {
   for (const [table, columns] of expected) {
     const found = present.get(table);
     if (found === undefined) throw new UnusableBackupError("foreign", { table });

@@ -28,10 +28,16 @@ export interface CheckedBackup {
 /** Why a file cannot be restored. */
 export type BackupFault = "notDatabase" | "damaged" | "foreign" | "newer";
 
-/** Where a file first fails a check: a page of the file, or a table, its column or row. */
+/**
+ * Where a file first fails a check: a page of the file, a table, its column or row, or an
+ * index, trigger or view.
+ */
 export type BackupPlace =
   | { readonly page: number }
-  | { readonly table: string; readonly column?: string; readonly row?: string | number };
+  | { readonly table: string; readonly column?: string; readonly row?: string | number }
+  | { readonly index: string }
+  | { readonly trigger: string }
+  | { readonly view: string };
 
 /** A file offered for restoring that the app could not use; nothing was changed. */
 export class UnusableBackupError extends Error {

@@ -9,6 +9,12 @@ export const isolated = (name: string) => `\u2068${name}\u2069`;
 
 function placeText(l10n: L10n, place: BackupPlace): string {
   if ("page" in place) return l10n.message("backup_place_page", new Map([["%1$s", place.page]]));
+  if ("index" in place)
+    return l10n.message("backup_place_index", new Map([["%1$s", isolated(place.index)]]));
+  if ("trigger" in place)
+    return l10n.message("backup_place_trigger", new Map([["%1$s", isolated(place.trigger)]]));
+  if ("view" in place)
+    return l10n.message("backup_place_view", new Map([["%1$s", isolated(place.view)]]));
   const table = isolated(place.table);
   if (place.column !== undefined)
     return l10n.message(

@@ -451,12 +451,13 @@ describe("backup and restore", () => {
   it("leaves the old data whole when the swap fails midway", async () => {
     await withHistory();
     const db = await sqlite.database;
-    // Enough pages that the copy takes several steps.
+    // Enough pages that the copy takes several steps: the file keeps them once let go.
     await db.execute("CREATE TABLE filler (x BLOB)");
     await db.execute("INSERT INTO filler VALUES (randomblob(1000000))");
-    const bytes = await archive.backup();
     await db.execute("DROP TABLE filler");
+    const bytes = await archive.backup();
     await exams.create(examOf({ number: 3, time: 60_000 }));
+    await db.execute("CREATE INDEX only_here ON exams (name)");
     const before = await snapshot();
 
     const checked = await archive.check(new Blob([bytes]));
@@ -465,8 +466,11 @@ describe("backup and restore", () => {
     await db.failAt(null);
 
     expect(await snapshot()).toEqual(before);
-    const rows = await db.query("sqlite_schema", { columns: ["name"], where: "name = 'filler'" });
-    expect(rows.rows).toEqual([]);
+    const rows = await db.query("sqlite_schema", {
+      columns: ["name"],
+      where: "name = 'only_here'",
+    });
+    expect(rows.rows).toEqual([["only_here"]]);
   });
 });
 
