@@ -145,36 +145,50 @@ describe("the first question never visited", () => {
 });
 
 describe("the review of the flagged questions", () => {
+  // Once the run has reached its last question, the round button leads first to every question
+  // never seen (lowest number first), then to each flagged question not seen since the run
+  // first reached its last question, in order; never to the question on screen; each once.
   const QUESTIONS = [1, 2, 3, 4, 5];
+  const review = (number: number, left: number, started: boolean): ReviewStep => ({
+    kind: "review",
+    number,
+    left,
+    started,
+  });
   it.each<[string, number[], number[], ReviewStep | undefined]>([
     ["nothing flagged, on the last question", [], [1, 2, 3, 4, 5], undefined],
     ["nothing flagged, back on a question after the pass", [], [1, 2, 3, 4, 5, 2], undefined],
+    ["nothing flagged, jumped ahead to the last question", [], [1, 5], undefined],
     ["flags, mid first pass", [2, 4], [1, 2, 3], undefined],
-    [
-      "flags, on the last question of the first pass",
-      [4, 2],
-      [1, 2, 3, 4, 5],
-      { kind: "review", number: 2, left: 2, started: false },
-    ],
-    [
-      "the first pass skipped a question: still offered from the last",
-      [2],
-      [1, 2, 5],
-      { kind: "review", number: 2, left: 1, started: false },
-    ],
-    [
-      "on the first flagged question",
-      [2, 4],
-      [1, 2, 3, 4, 5, 2],
-      { kind: "review", number: 4, left: 1, started: true },
-    ],
+    ["flags, on the last question of the first pass", [4, 2], [1, 2, 3, 4, 5], review(2, 2, false)],
+    ["on the first flagged question", [2, 4], [1, 2, 3, 4, 5, 2], review(4, 1, true)],
     ["on the last flagged question", [2, 4], [1, 2, 3, 4, 5, 2, 4], { kind: "finish" }],
+    // The question on screen is being seen: the review never leads to where it already is.
+    ["only the last question flagged, on it", [5], [1, 2, 3, 4, 5], { kind: "finish" }],
+    ["the last question flagged beside another", [2, 5], [1, 2, 3, 4, 5], review(2, 1, false)],
+    [
+      "the last question flagged, the other seen again",
+      [2, 5],
+      [1, 2, 3, 4, 5, 2],
+      { kind: "finish" },
+    ],
     ["the last question flagged, seen again", [2, 5], [1, 2, 3, 4, 5, 2, 5], { kind: "finish" }],
+    // Jumped ahead past questions 3 and 4: those come first, then question 2, each once.
+    ["jumped ahead: the unseen questions first", [2], [1, 2, 5], review(3, 3, true)],
+    ["jumped ahead: on the first unseen one", [2], [1, 2, 5, 3], review(4, 2, true)],
+    ["jumped ahead: every question seen", [2], [1, 2, 5, 3, 4], review(2, 1, true)],
+    ["jumped ahead: the flagged one seen again", [2], [1, 2, 5, 3, 4, 2], { kind: "finish" }],
+    ["jumped ahead: back on the last question", [2], [1, 2, 5, 3, 4, 5], review(2, 1, true)],
+    // A flagged question never seen is seen once, among the unseen.
+    ["a flagged question never seen", [3, 1], [1, 2, 5], review(3, 3, true)],
+    ["a flagged question seen among the unseen", [3, 1], [1, 2, 5, 3], review(4, 2, true)],
+    ["then the flagged question seen before", [3, 1], [1, 2, 5, 3, 4], review(1, 1, true)],
+    ["and the end", [3, 1], [1, 2, 5, 3, 4, 1], { kind: "finish" }],
     [
       "a row tapped in the review: the flagged ones not yet seen again still come",
       [2, 4],
       [1, 2, 3, 4, 5, 3],
-      { kind: "review", number: 2, left: 2, started: true },
+      review(2, 2, true),
     ],
     [
       "a question seen again before it was flagged counts as seen",
@@ -182,7 +196,8 @@ describe("the review of the flagged questions", () => {
       [1, 2, 3, 4, 5, 3, 1],
       { kind: "finish" },
     ],
-    ["the first pass ended away from the last question", [2], [1, 5, 3, 4, 2], undefined],
+    // Everything seen since the last question was reached, the flagged one on screen.
+    ["the first pass ended away from the last question", [2], [1, 5, 3, 4, 2], { kind: "finish" }],
   ])("%s", (_, flagged, visits, step) => {
     const questions = QUESTIONS.map((number) => ({ number, flagged: flagged.includes(number) }));
     const last = visits.at(-1) === 5;

@@ -1,8 +1,6 @@
 // What the primary button says and does, and what a tap on a question row does, by the state
 // of the run. First match wins in each table.
 
-import { firstPassEnd } from "../../../usecase/data/answer";
-
 /**
  * Where the round button leads once questions are flagged: to a flagged question ("review"),
  * or to the end of the run once every flagged question has been seen again.
@@ -14,7 +12,10 @@ export type ReviewStep =
       readonly number: number;
       /** Flagged questions still to be seen again, this one included. */
       readonly left: number;
-      /** The review is under way: a visit after the first pass has been made. */
+      /**
+       * The count is of questions left rather than of flags: the review is under way (a visit
+       * after it began), or it takes in questions never seen.
+       */
       readonly started: boolean;
     }
   | { readonly kind: "finish" };
@@ -81,34 +82,40 @@ export function firstUnvisited(
 }
 
 /**
- * The review pass over the flagged questions. On the last question of the first pass the round
- * button offers the first flagged question; once a visit after the first pass has been made (the
- * review is under way) it leads to the first flagged question not seen since, in order, and then
- * to the end. Undefined where nothing is flagged, and during the first pass short of its last
- * question: there the usual next and finish hold.
+ * The review pass over the flagged questions. It begins where the run first reaches its last
+ * question: from there the round button leads first to every question never seen, lowest number
+ * first, then to each flagged question not seen since the review began, in order, and then to the
+ * end. Each question comes once, and never the one on screen: it is being seen. Undefined where
+ * nothing is flagged, and before the last question has been reached: there the usual next holds.
  */
 export function reviewStep(
   questions: readonly { readonly number: number; readonly flagged: boolean }[],
   answers: readonly { readonly number: number }[],
   isLastQuestion: boolean,
 ): ReviewStep | undefined {
-  const flagged = questions.filter((q) => q.flagged).map((q) => q.number);
-  const first = flagged[0];
-  if (first === undefined) return undefined;
-  const end = firstPassEnd(
-    answers,
-    questions.map((q) => q.number),
-  );
-  if (end === undefined || end === answers.length - 1) {
-    return isLastQuestion
-      ? { kind: "review", number: first, left: flagged.length, started: false }
-      : undefined;
-  }
-  const seen = new Set<number>();
-  for (let i = end + 1; i < answers.length; i++) seen.add(answers[i]?.number ?? 0);
-  const left = flagged.filter((n) => !seen.has(n));
+  if (!questions.some((q) => q.flagged)) return undefined;
+  const current = answers.length - 1;
+  const lastNumber = questions[questions.length - 1]?.number;
+  const reached = answers.findIndex((a) => a.number === lastNumber);
+  const begin = isLastQuestion && (reached === -1 || reached > current) ? current : reached;
+  if (begin === -1) return undefined;
+  const visited = new Set<number>();
+  const seenInReview = new Set<number>();
+  answers.forEach((a, i) => {
+    visited.add(a.number);
+    if (i >= begin) seenInReview.add(a.number);
+  });
+  const unseen = questions.filter((q) => !visited.has(q.number)).map((q) => q.number);
+  const again = questions
+    .filter((q) => q.flagged && visited.has(q.number) && !seenInReview.has(q.number))
+    .map((q) => q.number);
+  const left = [...unseen, ...again];
   const next = left[0];
-  return next === undefined
-    ? { kind: "finish" }
-    : { kind: "review", number: next, left: left.length, started: true };
+  if (next === undefined) return { kind: "finish" };
+  return {
+    kind: "review",
+    number: next,
+    left: left.length,
+    started: current > begin || unseen.length > 0,
+  };
 }

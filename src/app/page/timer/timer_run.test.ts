@@ -149,7 +149,7 @@ describe("flags and the review through the screen's controls", () => {
     const { run, controls, press, work } = await openControls(3);
     await press();
     controls.flag(1);
-    controls.flag(3);
+    controls.flag(2);
     await settle();
     await work(SECOND);
     await work(SECOND);
@@ -157,7 +157,7 @@ describe("flags and the review through the screen's controls", () => {
     await run.tickAfter(2 * SECOND);
     const kept = run.store.snapshots.get(run.examId.value);
     expect(kept?.questions.filter((q) => q.flagged.value).map((q) => q.number.value)).toEqual([
-      1, 3,
+      1, 2,
     ]);
 
     // The page is killed; the next visit of the timer brings the run back.
@@ -167,12 +167,12 @@ describe("flags and the review through the screen's controls", () => {
     run.controller.restore(run.examId.value);
     await settle();
     expect(run.vm.isPaused).toBe(true);
-    expect(flagsOf(run.vm.questions)).toEqual([1, 3]);
-    expect(controls.state.review).toEqual({ kind: "review", number: 3, left: 1, started: true });
+    expect(flagsOf(run.vm.questions)).toEqual([1, 2]);
+    expect(controls.state.review).toEqual({ kind: "review", number: 2, left: 1, started: true });
     await press(); // resume
-    await work(SECOND); // to 3
+    await work(SECOND); // to 2
     await work(SECOND); // finish
-    expect(flagsOf(run.vm.timer?.record?.questions)).toEqual([1, 3]);
-    expect(visitsOf(run.vm.timer?.record?.answers).map(([n]) => n)).toEqual([1, 2, 3, 1, 3]);
+    expect(flagsOf(run.vm.timer?.record?.questions)).toEqual([1, 2]);
+    expect(visitsOf(run.vm.timer?.record?.answers).map(([n]) => n)).toEqual([1, 2, 3, 1, 2]);
   });
 });
