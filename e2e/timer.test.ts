@@ -109,9 +109,13 @@ describe("the timer screen", () => {
     expect(await timer.announced()).toBe("Question 2, ahead 00:40");
     expect(await timer.paceOver()).toBe(false);
 
-    // 110 s on a question of 60: 50 s lost, and no target left of it to add.
-    await page.clock.runFor(110_000);
-    expect(await timer.pace()).toEqual(["ahead 00:40", "finish 03:10 / 03:00, over time"]);
+    // Up to its target the question on screen banks nothing.
+    await page.clock.runFor(60_000);
+    expect(await timer.pace()).toEqual(["ahead 00:40", "finish 02:20 / 03:00"]);
+    // 110 s on a question of 60: 50 s lost while it is still on, and no target left of it to add.
+    await page.clock.runFor(50_000);
+    expect(await timer.pace()).toEqual(["behind 00:10", "finish 03:10 / 03:00, over time"]);
+    expect(await timer.paceOver()).toBe(true);
     // The live region waits for the next question; the ticks are not read out.
     expect(await timer.announced()).toBe("Question 2, ahead 00:40");
 

@@ -19,8 +19,11 @@ describe("paceOf", () => {
     ["first question under way: its own time banks nothing", [visit(1, 20)], 0, 210],
     ["quick first question", [visit(1, 20), visit(2, 5)], 40, 170],
     ["slow first question", [visit(1, 90), visit(2, 0)], -30, 240],
-    // The current question is past its target: no share of it is left to add.
-    ["current question over its target", [visit(1, 50), visit(2, 150)], 10, 230],
+    // The current question is past its target: its overrun counts at once, and no share of
+    // it is left to add.
+    ["current question at its target", [visit(1, 50), visit(2, 120)], 10, 200],
+    ["current question over its target", [visit(1, 50), visit(2, 150)], -20, 230],
+    ["ahead before, far over now: behind", [visit(1, 0), visit(2, 270)], -90, 300],
     // Back to question 1: its time runs again and question 2's target is set against its time.
     ["jumped back to an earlier question", [visit(1, 20), visit(2, 100), visit(1, 10)], 20, 190],
     [
@@ -31,7 +34,7 @@ describe("paceOf", () => {
     ],
     ["jumped ahead: the skipped question keeps its target", [visit(1, 30), visit(3, 10)], 30, 180],
     ["last question", [visit(1, 70), visit(2, 100), visit(3, 10)], 10, 200],
-    ["last question over, the exam too", [visit(1, 70), visit(2, 140), visit(3, 45)], -30, 255],
+    ["last question over, the exam too", [visit(1, 70), visit(2, 140), visit(3, 45)], -45, 255],
   ])("%s", (_, answers, banked, projected) => {
     expect(paceOf(QUESTIONS, answers, EXAM_TIME)).toEqual({
       banked: banked * S,
@@ -123,8 +126,8 @@ describe("the timer view model's pace", () => {
     vm.next();
     await settle();
     await run.tickAfter(80 * S);
-    // 45 s banked on question 1; question 2 is 20 s over, question 3 still to come.
-    expect(vm.pace).toEqual({ banked: 45, projected: 155, examTime: 180, reserve: 0 });
+    // 45 s banked on question 1, less question 2's 20 s over; question 3 still to come.
+    expect(vm.pace).toEqual({ banked: 25, projected: 155, examTime: 180, reserve: 0 });
     const held = vm.pace;
     const timer = vm.timer;
     vm.timer = timer; // a rebuild with the same timer works out nothing again
@@ -153,8 +156,8 @@ describe("the timer view model's pace with a review reserve", () => {
     vm.next();
     await settle();
     await run.tickAfter(80 * S);
-    // 25 s banked on question 1; question 2 is 40 s over, question 3 still to come.
-    expect(vm.pace).toEqual({ banked: 25, projected: 135, examTime: 180, reserve: 60 });
+    // 25 s banked on question 1, less question 2's 40 s over; question 3 still to come.
+    expect(vm.pace).toEqual({ banked: -15, projected: 135, examTime: 180, reserve: 60 });
     expect(paceFinish(vm.pace ?? expect.fail("no pace"))).toMatchObject({
       key: "pace_projected_into_reserve",
       against: 120,

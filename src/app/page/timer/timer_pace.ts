@@ -2,8 +2,9 @@ import { timeByQuestion, totalTime } from "../../../usecase/data/answer";
 /** Where a run stands against its plan; every figure in ms. */
 export interface Pace {
   /**
-   * Target minus time spent, added up over the questions worked on before, the current one
-   * left out: its time is still running. Above 0 the run is ahead.
+   * Target minus time spent, added up over the questions worked on. The current one counts
+   * only once it is over its target: until then its time is still running, and what it will
+   * leave is not known. Above 0 the run is ahead.
    */
   readonly banked: number;
   /**
@@ -46,8 +47,11 @@ export function paceOf(
   let projected = used;
   for (const q of questions) {
     const time = spent.get(q.number);
-    if (q.number === current) projected += Math.max(0, q.time - (time ?? 0));
-    else if (time === undefined) projected += q.time;
+    if (q.number === current) {
+      const left = q.time - (time ?? 0);
+      if (left > 0) projected += left;
+      else banked += left;
+    } else if (time === undefined) projected += q.time;
     else banked += q.time - time;
   }
   return { banked, projected, examTime, reserve };
