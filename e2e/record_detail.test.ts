@@ -93,9 +93,25 @@ describe("record detail", () => {
     expect(await page.evaluate(() => document.activeElement?.textContent)).toBe(
       list.t("view_result"),
     );
+    // Every text the result shows from the choice until the dialog is gone.
+    await result.evaluate((node) => {
+      const seen: string[] = [];
+      (window as { finishTexts?: string[] }).finishTexts = seen;
+      const note = () => seen.push((node.textContent ?? "").replace(/\s+/g, " "));
+      new MutationObserver(note).observe(node, {
+        subtree: true,
+        characterData: true,
+        childList: true,
+      });
+    });
     await timer.chooseFinish("view_result");
     const detail = new RecordDetailPage(page, list.t);
     await detail.waitShown();
+    await timer.finishDialog().waitFor({ state: "detached" });
+    const shown = await page.evaluate(() => (window as { finishTexts?: string[] }).finishTexts);
+    // The figures stay as they were while the dialog closes.
+    const figures = `${list.t("total_time")}01:10 / 01:00`;
+    expect(shown?.filter((text) => text !== figures)).toEqual([]);
 
     // No label runs into its value; each label of the summary on one line; no value leaves its
     // last word alone on a line of its own.

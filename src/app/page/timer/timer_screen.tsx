@@ -112,6 +112,9 @@ export default function TimerScreen({ view }: { view: TimerView }) {
   const [tab, setTab] = useState(0);
   const [discardOpen, setDiscardOpen] = useState<((yes: boolean) => void) | undefined>();
   const [finishOpen, setFinishOpen] = useState(false);
+  // The finished run's time against the exam's, taken as the dialog opens: it keeps them while
+  // it closes, whatever the choice does to the run under it.
+  const [finishFigures, setFinishFigures] = useState({ runTime: 0, examTime: 0 });
   const [announced, setAnnounced] = useState("");
   const [alerted, setAlerted] = useState("");
   const mounted = useRef(true);
@@ -207,7 +210,13 @@ export default function TimerScreen({ view }: { view: TimerView }) {
     if (timer !== undefined) restoreWhenPrepared();
   }, [timer, restoreWhenPrepared]);
 
-  const openFinish = useCallback(() => setFinishOpen(true), []);
+  const openFinish = useCallback(() => {
+    setFinishFigures({
+      runTime: totalTime(model.timer?.answers ?? []),
+      examTime: model.timer?.exam.time ?? 0,
+    });
+    setFinishOpen(true);
+  }, [model]);
   const autoNext = useCallback(() => run.autoNext(), [run]);
   useTimerUpdate(timer, settings, {
     model,
@@ -325,9 +334,6 @@ export default function TimerScreen({ view }: { view: TimerView }) {
 
   useTimerKeys(run, isCurrent && discardOpen === undefined && !finishOpen && offer === undefined);
 
-  // The finished run's time against the exam's, for the finish dialog.
-  const runTime = finishOpen ? totalTime(model.timer?.answers ?? []) : 0;
-  const examTime = model.timer?.exam.time ?? 0;
   const tablet = viewHelper.isTablet(metrics);
   // A phone on its side keeps its height for the timer: the tabs go down the side.
   const side = metrics.width > metrics.height;
@@ -438,9 +444,9 @@ export default function TimerScreen({ view }: { view: TimerView }) {
       <FinishDialog
         l10n={l10n}
         open={finishOpen}
-        total={timeText(runTime)}
-        examTime={timeText(examTime)}
-        over={runTime > examTime}
+        total={timeText(finishFigures.runTime)}
+        examTime={timeText(finishFigures.examTime)}
+        over={finishFigures.runTime > finishFigures.examTime}
         onChosen={onChosen}
       />
     </LifecycleEventHandler>
