@@ -66,11 +66,14 @@ const LEGACY = JSON.stringify({
   },
 });
 
-describe("SQLite in the browser", () => {
+// Every case on both stores: the origin's file system, and IndexedDB as the browsers without
+// sync access handles use it.
+describe.each(["opfs", "indexeddb"] as const)("SQLite in the browser, on the %s store", (store) => {
   it("creates the schema once and never doubles the settings row", async () => {
     const context = await browser.newContext();
-    const tab = await StoragePage.open(context);
+    const tab = await StoragePage.open(context, store);
     expect((await tab.openDatabase()).ok).toBe(true);
+    expect(await tab.openedStore()).toBe(store);
     const first = await tab.schema();
     expect(first.objects).toEqual(
       expect.arrayContaining([
@@ -96,7 +99,7 @@ describe("SQLite in the browser", () => {
 
   it("migrates a version-1 file with rows to the current version in the worker, keeping every row", async () => {
     const context = await browser.newContext();
-    const tab = await StoragePage.open(context);
+    const tab = await StoragePage.open(context, store);
     await tab.makeVersionOneFile();
     // The app opens it as on its next start after an update.
     await tab.reload();
@@ -114,6 +117,102 @@ describe("SQLite in the browser", () => {
     await context.close();
   });
 
+  it("keeps data across a reload and a new browser process on the same profile", async () => {
+    const profile = mkdtempSync(join(tmpdir(), "tockle-profile-"));
+    try {
+      const launch = () => chromium.launchPersistentContext(profile, chromiumOptions());
+      let context = await launch();
+      let tab = await StoragePage.open(context, store);
+      expect((await tab.openDatabase()).ok).toBe(true);
+      const id = await tab.createExam(exam("Chemistry"));
+      await tab.updateSettings({ nextInTimeout: true, recordChartType: 1 });
+      await tab.reload();
+      expect((await tab.openDatabase()).ok).toBe(true);
+      expect(await tab.findAll()).toEqual([{ id, name: "Chemistry", targets: 1, records: 0 }]);
+      await context.close();
+
+      context = await launch();
+      tab = await StoragePage.open(context, store);
+      expect((await tab.openDatabase()).ok).toBe(true);
+      expect(await tab.findAll()).toEqual([{ id, name: "Chemistry", targets: 1, records: 0 }]);
+      expect(await tab.settings()).toMatchObject({ nextInTimeout: true, recordChartType: 1 });
+      await context.close();
+    } finally {
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+
+  it("tells a second tab plainly that the database is busy, then hands it over", async () => {
+    const context = await browser.newContext();
+    const owner = await StoragePage.open(context, store);
+    expect((await owner.openDatabase()).ok).toBe(true);
+    await owner.createExam(exam("Physics"));
+
+    const second = await StoragePage.open(context, store);
+    const refused = await second.openDatabase();
+    expect(refused.ok).toBe(false);
+    expect(refused.error).toMatch(/^DatabaseBusyError/);
+    expect(refused.ms).toBeLessThan(3_000);
+    expect(await owner.findAll()).toHaveLength(1); // the owner goes on undisturbed
+
+    await owner.page.close();
+    await second.waitUntilAvailable();
+    expect((await second.openDatabase()).ok).toBe(true);
+    expect(await second.findAll()).toEqual([
+      expect.objectContaining({ name: "Physics", targets: 1 }),
+    ]);
+    await context.close();
+  });
+
+  it("carries an earlier edition's document over once, then removes it", async () => {
+    const context = await browser.newContext();
+    const tab = await StoragePage.open(context, store);
+    await tab.setLegacyDocument(LEGACY);
+    expect((await tab.openDatabase()).ok).toBe(true);
+    expect(await tab.findAll()).toEqual([{ id: 7, name: "Carried over", targets: 1, records: 1 }]);
+    expect(await tab.settings()).toMatchObject({
+      operationSound: true,
+      nextInTimeout: true,
+      recordChartType: 1,
+    });
+    expect(await tab.legacyDocument()).toBeNull();
+    await tab.reload();
+    expect((await tab.openDatabase()).ok).toBe(true);
+    expect(await tab.findAll()).toHaveLength(1);
+    expect(await tab.recordCount(7)).toBe(1);
+    await context.close();
+  });
+
+  it("opens beside a malformed earlier document, names its fault and keeps it", async () => {
+    const context = await browser.newContext();
+    const tab = await StoragePage.open(context, store);
+    expect((await tab.openDatabase()).ok).toBe(true);
+    await tab.createExam(exam("Already here"));
+    await tab.reload();
+    const broken = LEGACY.replace('"result":2', '"result":3');
+    await tab.setLegacyDocument(broken);
+
+    expect((await tab.openDatabase()).ok).toBe(true);
+
+    expect(await tab.findAll()).toEqual([expect.objectContaining({ name: "Already here" })]);
+    expect(await tab.unreadablePlace()).toBe("tockle.data.exams[0].records[0].questions[1].result");
+    expect(await tab.legacyDocument()).toBe(broken);
+    await context.close();
+  });
+  it("keeps a commit it reported done when the worker is killed right after", async () => {
+    const context = await browser.newContext();
+    const tab = await StoragePage.open(context, store);
+    expect((await tab.openDatabase()).ok).toBe(true);
+    const id = await tab.createExam(exam("Kept"));
+    await tab.killWorker();
+    await tab.reload();
+    expect((await tab.openDatabase()).ok).toBe(true);
+    expect(await tab.findAll()).toEqual([{ id, name: "Kept", targets: 1, records: 0 }]);
+    await context.close();
+  });
+});
+
+describe("SQLite in the origin's file system", () => {
   it("keeps every row when a pool file is still held by a closing tab as the next one opens", async () => {
     const context = await browser.newContext();
     const tab = await StoragePage.open(context);
@@ -140,87 +239,65 @@ describe("SQLite in the browser", () => {
     expect(await tab.findAll()).toEqual([{ id, name: "Chemistry", targets: 1, records: 0 }]);
     await context.close();
   });
+});
 
-  it("keeps data across a reload and a new browser process on the same profile", async () => {
-    const profile = mkdtempSync(join(tmpdir(), "tockle-profile-"));
-    try {
-      const launch = () => chromium.launchPersistentContext(profile, chromiumOptions());
-      let context = await launch();
-      let tab = await StoragePage.open(context);
-      expect((await tab.openDatabase()).ok).toBe(true);
-      const id = await tab.createExam(exam("Chemistry"));
-      await tab.updateSettings({ nextInTimeout: true, recordChartType: 1 });
-      await tab.reload();
-      expect((await tab.openDatabase()).ok).toBe(true);
-      expect(await tab.findAll()).toEqual([{ id, name: "Chemistry", targets: 1, records: 0 }]);
-      await context.close();
+describe("a database kept in IndexedDB, opened where sync access handles work", () => {
+  const names = (all: Awaited<ReturnType<StoragePage["findAll"]>>) => all.map((e) => e.name);
 
-      context = await launch();
-      tab = await StoragePage.open(context);
-      expect((await tab.openDatabase()).ok).toBe(true);
-      expect(await tab.findAll()).toEqual([{ id, name: "Chemistry", targets: 1, records: 0 }]);
-      expect(await tab.settings()).toMatchObject({ nextInTimeout: true, recordChartType: 1 });
-      await context.close();
-    } finally {
-      rmSync(profile, { recursive: true, force: true });
-    }
-  });
-
-  it("tells a second tab plainly that the database is busy, then hands it over", async () => {
+  it("moves into the file system once: every row there, the copy gone, nothing doubled", async () => {
     const context = await browser.newContext();
-    const owner = await StoragePage.open(context);
-    expect((await owner.openDatabase()).ok).toBe(true);
-    await owner.createExam(exam("Physics"));
+    const tab = await StoragePage.open(context, "indexeddb");
+    expect((await tab.openDatabase()).ok).toBe(true);
+    await tab.createExam(exam("Physics"));
+    await tab.updateSettings({ nextInTimeout: true });
 
-    const second = await StoragePage.open(context);
-    const refused = await second.openDatabase();
-    expect(refused.ok).toBe(false);
-    expect(refused.error).toMatch(/^DatabaseBusyError/);
-    expect(refused.ms).toBeLessThan(3_000);
-    expect(await owner.findAll()).toHaveLength(1); // the owner goes on undisturbed
+    await tab.load("opfs");
+    expect((await tab.openDatabase()).ok).toBe(true);
+    expect(await tab.openedStore()).toBe("opfs");
+    expect(names(await tab.findAll())).toEqual(["Physics"]);
+    expect(await tab.settings()).toMatchObject({ nextInTimeout: true });
+    expect(await tab.indexedDbCopy()).toBeNull();
 
-    await owner.page.close();
-    await second.waitUntilAvailable();
-    expect((await second.openDatabase()).ok).toBe(true);
-    expect(await second.findAll()).toEqual([
-      expect.objectContaining({ name: "Physics", targets: 1 }),
-    ]);
+    // Once moved, a start in IndexedDB finds nothing there: the data live in one place.
+    await tab.load("indexeddb");
+    expect((await tab.openDatabase()).ok).toBe(true);
+    expect(await tab.findAll()).toEqual([]);
     await context.close();
   });
 
-  it("carries an earlier edition's document over once, then removes it", async () => {
+  it("after a start ended between the copy and the removal, finishes the move without doubling", async () => {
     const context = await browser.newContext();
-    const tab = await StoragePage.open(context);
-    await tab.setLegacyDocument(LEGACY);
+    const tab = await StoragePage.open(context, "indexeddb");
     expect((await tab.openDatabase()).ok).toBe(true);
-    expect(await tab.findAll()).toEqual([{ id: 7, name: "Carried over", targets: 1, records: 1 }]);
-    expect(await tab.settings()).toMatchObject({
-      operationSound: true,
-      nextInTimeout: true,
-      recordChartType: 1,
-    });
-    expect(await tab.legacyDocument()).toBeNull();
+    await tab.createExam(exam("Physics"));
+    const copy = await tab.indexedDbCopy();
+    await tab.load("opfs");
+    expect((await tab.openDatabase()).ok).toBe(true);
+    // What that start leaves: the file moved, and IndexedDB's copy of it still there.
+    await tab.putIndexedDbCopy(copy ?? []);
+
     await tab.reload();
     expect((await tab.openDatabase()).ok).toBe(true);
-    expect(await tab.findAll()).toHaveLength(1);
-    expect(await tab.recordCount(7)).toBe(1);
+    expect(names(await tab.findAll())).toEqual(["Physics"]);
+    expect(await tab.indexedDbCopy()).toBeNull();
     await context.close();
   });
 
-  it("opens beside a malformed earlier document, names its fault and keeps it", async () => {
+  it("never writes a copy over a file system file that differs from it", async () => {
     const context = await browser.newContext();
-    const tab = await StoragePage.open(context);
+    const tab = await StoragePage.open(context, "indexeddb");
     expect((await tab.openDatabase()).ok).toBe(true);
-    await tab.createExam(exam("Already here"));
+    await tab.createExam(exam("Old copy"));
+    const copy = await tab.indexedDbCopy();
+    await tab.load("opfs");
+    expect((await tab.openDatabase()).ok).toBe(true);
+    await tab.createExam(exam("Written since"));
+    await tab.putIndexedDbCopy(copy ?? []);
+
     await tab.reload();
-    const broken = LEGACY.replace('"result":2', '"result":3');
-    await tab.setLegacyDocument(broken);
-
     expect((await tab.openDatabase()).ok).toBe(true);
-
-    expect(await tab.findAll()).toEqual([expect.objectContaining({ name: "Already here" })]);
-    expect(await tab.unreadablePlace()).toBe("tockle.data.exams[0].records[0].questions[1].result");
-    expect(await tab.legacyDocument()).toBe(broken);
+    expect(names(await tab.findAll()).sort()).toEqual(["Old copy", "Written since"]);
+    expect(await tab.indexedDbCopy()).toEqual(copy);
     await context.close();
   });
 });

@@ -74,83 +74,94 @@ const BAD_BACKUPS: [string, string, string, unknown][] = [
   ],
 ];
 
-describe("a backup the app could not use safely, checked in the real worker", () => {
-  let context: BrowserContext;
-  let tab: StoragePage;
-  let before: string;
-  beforeAll(async () => {
-    context = await browser.newContext();
-    tab = await StoragePage.open(context);
-    expect((await tab.openDatabase()).ok).toBe(true);
-    const examId = await tab.createExam({
-      ...exam("Mock"),
-      number: 3,
-      time: 600_000,
-      mode: 1,
-      targets: [[1, 100_000]],
+describe.each(["opfs", "indexeddb"] as const)(
+  "a backup the app could not use safely, checked in the real worker on the %s store",
+  (store) => {
+    let context: BrowserContext;
+    let tab: StoragePage;
+    let before: string;
+    beforeAll(async () => {
+      context = await browser.newContext();
+      tab = await StoragePage.open(context, store);
+      expect((await tab.openDatabase()).ok).toBe(true);
+      const examId = await tab.createExam({
+        ...exam("Mock"),
+        number: 3,
+        time: 600_000,
+        mode: 1,
+        targets: [[1, 100_000]],
+      });
+      await tab.createRun({
+        examId,
+        examTime: 600_000,
+        startedAt: S,
+        endedAt: S + 600_000,
+        mode: 1,
+        questions: [
+          [1, 100_000, 1],
+          [2, 250_000, 2],
+          [3, 250_000, 0],
+        ],
+        answers: [
+          [1, 100_000],
+          [2, 50_000],
+          [3, 30_000],
+          [1, 20_000],
+        ],
+        aways: [[S + 200_000, 30_000]],
+      });
+      await tab.backUp();
+      await tab.createExam(exam("After"));
+      before = await tab.contents();
+      // The backup as made passes.
+      expect(await tab.checkChanged("")).toBeNull();
     });
-    await tab.createRun({
-      examId,
-      examTime: 600_000,
-      startedAt: S,
-      endedAt: S + 600_000,
-      mode: 1,
-      questions: [
-        [1, 100_000, 1],
-        [2, 250_000, 2],
-        [3, 250_000, 0],
-      ],
-      answers: [
-        [1, 100_000],
-        [2, 50_000],
-        [3, 30_000],
-        [1, 20_000],
-      ],
-      aways: [[S + 200_000, 30_000]],
+    afterAll(async () => {
+      await context.close();
     });
-    await tab.backUp();
-    await tab.createExam(exam("After"));
-    before = await tab.contents();
-    // The backup as made passes.
-    expect(await tab.checkChanged("")).toBeNull();
-  });
-  afterAll(async () => {
-    await context.close();
-  });
 
-  it.each(BAD_BACKUPS)(
-    "refuses %s by its place, the data unchanged",
-    async (_, sql, fault, place) => {
-      expect(await tab.checkChanged(sql)).toEqual({ fault, place });
-      expect(await tab.contents()).toBe(before);
-    },
-  );
-});
+    it.each(BAD_BACKUPS)(
+      "refuses %s by its place, the data unchanged",
+      async (_, sql, fault, place) => {
+        expect(await tab.checkChanged(sql)).toEqual({ fault, place });
+        expect(await tab.contents()).toBe(before);
+      },
+    );
+  },
+);
 
-describe("restoring a backup in the browser's database file", () => {
-  it("is all or nothing: a failure midway leaves the old data, a whole swap survives a reload", async () => {
-    const context = await browser.newContext();
-    const tab = await StoragePage.open(context);
-    expect((await tab.openDatabase()).ok).toBe(true);
-    const before = await tab.createExam(exam("Before"));
-    // Megabytes, so that copying it in takes several steps.
-    expect(await tab.backUp(3_000_000)).toBeGreaterThan(3_000_000);
-    const after = await tab.createExam(exam("After"));
-    const names = (all: Awaited<ReturnType<StoragePage["findAll"]>>) =>
-      all.map((e) => `${e.id}:${e.name}`).sort();
+// The statement that copies the backup in: in the file system one of several steps of 64
+// pages; in memory the whole file goes in at once, as one.
+describe.each([
+  { store: "opfs", midway: 3 },
+  { store: "indexeddb", midway: 1 },
+] as const)(
+  "restoring a backup in the browser's database file, on the $store store",
+  ({ store, midway }) => {
+    it("is all or nothing: a failure midway leaves the old data, a whole swap survives a reload", async () => {
+      const context = await browser.newContext();
+      const tab = await StoragePage.open(context, store);
+      expect((await tab.openDatabase()).ok).toBe(true);
+      const before = await tab.createExam(exam("Before"));
+      // Megabytes, so that copying it in takes several steps.
+      expect(await tab.backUp(3_000_000)).toBeGreaterThan(3_000_000);
+      const after = await tab.createExam(exam("After"));
+      const names = (all: Awaited<ReturnType<StoragePage["findAll"]>>) =>
+        all.map((e) => `${e.id}:${e.name}`).sort();
 
-    const whole = await tab.contents();
-    expect(await tab.restoreKept(3)).toMatch(/Injected failure at statement 3/);
-    expect(names(await tab.findAll())).toEqual([`${before}:Before`, `${after}:After`]);
-    expect(await tab.contents()).toBe(whole);
+      const whole = await tab.contents();
+      expect(await tab.restoreKept(midway)).toMatch(`Injected failure at statement ${midway}`);
+      expect(names(await tab.findAll())).toEqual([`${before}:Before`, `${after}:After`]);
+      expect(await tab.contents()).toBe(whole);
 
-    expect(await tab.restoreKept()).toBeNull();
-    expect(names(await tab.findAll())).toEqual([`${before}:Before`]);
-    expect(await tab.carryOvers()).toBe(2); // opened again as at start
+      expect(await tab.restoreKept()).toBeNull();
+      expect(names(await tab.findAll())).toEqual([`${before}:Before`]);
+      expect(await tab.carryOvers()).toBe(2); // opened again as at start
 
-    await tab.reload();
-    expect((await tab.openDatabase()).ok).toBe(true);
-    expect(names(await tab.findAll())).toEqual([`${before}:Before`]);
-    await context.close();
-  });
-});
+      await tab.reload();
+      expect((await tab.openDatabase()).ok).toBe(true);
+      expect(names(await tab.findAll())).toEqual([`${before}:Before`]);
+      await context.close();
+    });
+  },
+);

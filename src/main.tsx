@@ -25,6 +25,7 @@ import { LocalCrashReporter, reportUncaughtErrors } from "./platform/reporting/c
 import { BrowserDriver } from "./platform/sqlite/browser_driver";
 import { DatabaseBusyError } from "./platform/sqlite/errors";
 import { openConnection, openDatabase } from "./platform/sqlite/open_database";
+import { requestPersistentStorage } from "./platform/sqlite/storage_persistence";
 
 function BusyMessage({ l10n }: { l10n: L10n }) {
   return (
@@ -68,7 +69,7 @@ async function main(): Promise<void> {
   if (config.isDisplayForAd) await adSdk.initialize();
 
   // Ask the browser to keep the database when it runs short of space.
-  void navigator.storage?.persist?.().catch(() => undefined);
+  void requestPersistentStorage();
 
   const l10n = provider.get(L10n);
   const views = routeViews(provider);

@@ -1,4 +1,5 @@
-// Test page: the real SQLite stack (worker, OPFS, stores, companion) driven from Playwright.
+// Test page: the real SQLite stack (worker, OPFS or IndexedDB, stores, companion) driven from
+// Playwright. `?store=indexeddb` opens the database in IndexedDB whatever the browser offers.
 import { Exam } from "../../src/usecase/data/exam";
 import { Target } from "../../src/usecase/data/target";
 import { Settings } from "../../src/usecase/data/settings";
@@ -22,6 +23,9 @@ import { Logger } from "../../src/platform/logging/logger";
 import { BrowserDriver } from "../../src/platform/sqlite/browser_driver";
 import { openConnection, openDatabase } from "../../src/platform/sqlite/open_database";
 import type { SqlDatabase } from "../../src/platform/sqlite/database";
+import { IndexedDbChunks } from "../../src/platform/sqlite/indexeddb_chunks";
+import { CHUNK_BYTES } from "../../src/platform/sqlite/kept_image";
+import type { StoreKind } from "../../src/platform/sqlite/protocol";
 import * as examField from "../../src/domain/model/exam";
 import type { ExamProps } from "../../src/usecase/data/exam";
 import { Record } from "../../src/usecase/data/record";
@@ -33,7 +37,11 @@ import { changedFile } from "../../src/test_support/backup_files";
 
 type ExamInput = Omit<ExamProps, "targets" | "records"> & { targets?: [number, number][] };
 
-const driver = new BrowserDriver();
+const forced = new URLSearchParams(location.search).get("store") as StoreKind | null;
+const worker = new Worker(new URL("../../src/platform/sqlite/sqlite_worker.ts", import.meta.url), {
+  type: "module",
+});
+const driver = new BrowserDriver(worker, forced ?? undefined);
 const companion = new TockleCompanion("free", localStorage, openConnection);
 companion.register();
 let sqlite: Sqlite | undefined;
@@ -79,6 +87,27 @@ const harness = {
     }
   },
   available: false,
+  /** The store the database opened in. */
+  async store(): Promise<StoreKind> {
+    return (await stores().sqlite.database).store;
+  },
+  /** Ends the database worker at once, as a killed tab would. */
+  killWorker(): void {
+    worker.terminate();
+  },
+  /** The copy IndexedDB holds of the database file; null when none. */
+  async indexedDbCopy(): Promise<number[] | null> {
+    const bytes = await new IndexedDbChunks().read(DATABASE_NAME);
+    return bytes === undefined ? null : [...bytes];
+  },
+  /** Puts these bytes in IndexedDB as its copy of the database file. */
+  async putIndexedDbCopy(bytes: number[]): Promise<void> {
+    const file = new Uint8Array(bytes);
+    const chunks = new Map<number, Uint8Array>();
+    for (let at = 0, i = 0; at < file.length; at += CHUNK_BYTES, i++)
+      chunks.set(i, file.slice(at, at + CHUNK_BYTES));
+    await new IndexedDbChunks().write(DATABASE_NAME, file.length, chunks);
+  },
   carryOvers: () => carryOvers,
   /** Where the earlier document that could not be read has its fault; null when none. */
   unreadablePlace: () => companion.unreadableDocument?.place ?? null,

@@ -9,25 +9,52 @@ export interface OpenResult {
 
 type Harness = Window["harness"];
 
-/** Page model of the storage test page: the real worker, OPFS file and stores. */
-export class StoragePage {
-  private constructor(readonly page: Page) {}
+/** Where the page opens the database: as the browser allows, or in IndexedDB whatever it offers. */
+export type PageStore = "opfs" | "indexeddb";
 
-  static async open(context: BrowserContext): Promise<StoragePage> {
+/** Page model of the storage test page: the real worker, OPFS file or IndexedDB, and stores. */
+export class StoragePage {
+  private constructor(
+    readonly page: Page,
+    private store: PageStore,
+  ) {}
+
+  static async open(context: BrowserContext, store: PageStore = "opfs"): Promise<StoragePage> {
     const page = await context.newPage();
-    const model = new StoragePage(page);
+    const model = new StoragePage(page, store);
     await model.load();
     return model;
   }
 
-  async load(): Promise<void> {
-    await this.page.goto(new URL("e2e/harness/storage.html", inject("devUrl")).href);
+  /** Loads the page; from then on it opens the database in `store` (by default the one it had). */
+  async load(store: PageStore = this.store): Promise<void> {
+    this.store = store;
+    const url = new URL("e2e/harness/storage.html", inject("devUrl"));
+    if (store === "indexeddb") url.searchParams.set("store", "indexeddb");
+    await this.page.goto(url.href);
     await this.page.waitForFunction(() => document.title === "ready");
   }
 
   async reload(): Promise<void> {
     await this.page.reload();
     await this.page.waitForFunction(() => document.title === "ready");
+  }
+
+  /** The store the open database is in. */
+  openedStore(): Promise<PageStore> {
+    return this.page.evaluate(() => window.harness.store());
+  }
+
+  killWorker(): Promise<void> {
+    return this.page.evaluate(() => window.harness.killWorker());
+  }
+
+  indexedDbCopy(): Promise<number[] | null> {
+    return this.page.evaluate(() => window.harness.indexedDbCopy());
+  }
+
+  putIndexedDbCopy(bytes: number[]): Promise<void> {
+    return this.page.evaluate((b) => window.harness.putIndexedDbCopy(b), bytes);
   }
 
   holdPoolFile(ms: number): Promise<void> {

@@ -261,26 +261,9 @@ const METHODS: Readonly<Record<string, readonly string[]>> = {
   ],
   // Files made from data or fetched on first read: only ever made by a page's own code.
   FS: ["createDataFile", "forceLoadFile", "createLazyFile"],
-  "class OpfsSAHPool": [
-    "getFileNames",
-    "reduceCapacity",
-    "pauseVfs",
-    "isPaused",
-    "unpauseVfs",
-    "exportFile",
-    "importDbChunked",
-    "importDb",
-  ],
-  "class OpfsSAHPoolUtil": [
-    "reduceCapacity",
-    "getFileNames",
-    "exportFile",
-    "importDb",
-    "wipeFiles",
-    "pauseVfs",
-    "unpauseVfs",
-    "isPaused",
-  ],
+  // The pool's file list, export and import stay: a copy kept in IndexedDB moves in with them.
+  "class OpfsSAHPool": ["reduceCapacity", "pauseVfs", "isPaused", "unpauseVfs"],
+  "class OpfsSAHPoolUtil": ["reduceCapacity", "wipeFiles", "pauseVfs", "unpauseVfs", "isPaused"],
 };
 
 /** What the worker's build of the glue leaves out. */
@@ -291,6 +274,9 @@ export const SQLITE_TRIMS: GlueTrims = {
   sessionBindings: SESSION_BINDINGS,
   exportCopies: 100,
 };
+
+/** Worker code that never touches SQLite: IndexedDB's transactions share a name with oo1's. */
+const NOT_SQLITE = ["/src/platform/sqlite/indexeddb_chunks.ts"];
 
 const SQLITE_GLUE = /@sqlite\.org\/sqlite-wasm\/dist\/sqlite3-bundler-friendly-[^/]+\.mjs$/;
 
@@ -306,7 +292,11 @@ export function trimSqliteGlue(options: { checkWorker?: boolean } = {}): Plugin 
     transform(code, id) {
       const path = id.split("?")[0] ?? "";
       // The worker's own code must not come to need what is left out.
-      if (options.checkWorker === true && !path.includes("/node_modules/")) {
+      if (
+        options.checkWorker === true &&
+        !path.includes("/node_modules/") &&
+        !NOT_SQLITE.some((file) => path.endsWith(file))
+      ) {
         const used = callOfLeftOut(code, leftOut);
         if (used !== undefined)
           this.error(`${path} uses ${used}, which the SQLite glue leaves out`);

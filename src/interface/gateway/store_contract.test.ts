@@ -23,6 +23,7 @@ import { RunSnapshot } from "../../domain/model/run_snapshot/run_snapshot";
 import * as timerField from "../../domain/model/timer";
 import { PAUSED, STARTED } from "../../domain/model/timer/state";
 import { Logger } from "../../platform/logging/logger";
+import { MemoryChunks } from "../../test_support/memory_chunks";
 import { NodeDriver } from "../../test_support/node_driver";
 import { openDatabase } from "../../platform/sqlite/open_database";
 import { MemoryExamRepository } from "./memory/memory_exam_repository";
@@ -39,7 +40,7 @@ import { SqliteRunSnapshotRepository } from "./sqlite/sqlite_run_snapshot_reposi
 import { SqliteSettingsRepository } from "./sqlite/sqlite_settings_repository";
 import { settingsOfValues, type SettingsValues } from "../../domain/model/settings/settings_values";
 
-// ---- the two families -----------------------------------------------------------------------
+// ---- the families -----------------------------------------------------------------------
 
 interface Stores {
   readonly exams: ExamRepository;
@@ -60,9 +61,9 @@ function memoryStores(): Stores {
   };
 }
 
-function sqliteStores(): Stores {
+function sqliteStores(chunks?: MemoryChunks): Stores {
   // A driver of its own: a fresh in-memory file for every test.
-  const driver = new NodeDriver();
+  const driver = new NodeDriver(new Map(), chunks);
   const sqlite = new Sqlite(
     {},
     Logger.get("app"),
@@ -102,6 +103,16 @@ interface Family {
   readonly questionWithoutId: (question: Question) => object;
 }
 
+const SQLITE_FAMILY: Family = {
+  name: "sqlite",
+  stores: () => sqliteStores(),
+  examNotFound: "指定されたIDのデータは存在しません。",
+  initialSettings: ALL_OFF,
+  targetsByNumber: true,
+  recordNotFound: () => ({ message: "指定されたIDのデータは存在しません。", hasValue: false }),
+  questionWithoutId: () => ({ message: "更新対象のレコードが特定できません。" }),
+};
+
 const families: readonly Family[] = [
   {
     name: "memory",
@@ -119,14 +130,12 @@ const families: readonly Family[] = [
     recordNotFound: (id) => ({ message: "", hasValue: true, value: id }),
     questionWithoutId: (question) => ({ message: "", hasValue: true, value: question }),
   },
+  SQLITE_FAMILY,
   {
-    name: "sqlite",
-    stores: sqliteStores,
-    examNotFound: "指定されたIDのデータは存在しません。",
-    initialSettings: ALL_OFF,
-    targetsByNumber: true,
-    recordNotFound: () => ({ message: "指定されたIDのデータは存在しません。", hasValue: false }),
-    questionWithoutId: () => ({ message: "更新対象のレコードが特定できません。" }),
+    ...SQLITE_FAMILY,
+    name: "sqlite kept in IndexedDB",
+    // Each commit kept in the IndexedDB store's chunks before it is answered.
+    stores: () => sqliteStores(new MemoryChunks()),
   },
 ];
 

@@ -1,13 +1,14 @@
 import type { BackupSchema } from "./backup_file";
 import type { Driver } from "./driver";
 import { DatabaseBusyError, fromWireError } from "./errors";
-import {
-  rowsOf,
-  type Request,
-  type Response,
-  type StagedCopy,
-  type Step,
-  type StepResult,
+import type {
+  Opened,
+  Request,
+  Response,
+  StagedCopy,
+  Step,
+  StepResult,
+  StoreKind,
 } from "./protocol";
 
 type Pending = {
@@ -33,7 +34,14 @@ export class BrowserDriver implements Driver {
   /** Set once the worker has died: every later request fails at once instead of hanging. */
   private failure: Error | undefined;
 
-  constructor(worker?: Worker) {
+  /**
+   * `store`, in test builds only, opens the database in that store whatever the browser offers;
+   * a release build's worker ignores it.
+   */
+  constructor(
+    worker?: Worker,
+    private readonly store?: StoreKind,
+  ) {
     this.worker =
       worker ?? new Worker(new URL("./sqlite_worker.ts", import.meta.url), { type: "module" });
     this.worker.onmessage = (event: MessageEvent<Response>) => this.receive(event.data);
@@ -43,12 +51,17 @@ export class BrowserDriver implements Driver {
       this.fail(new Error("A message of the database worker could not be read"));
   }
 
-  async open(name: string): Promise<{ userVersion: number }> {
+  async open(name: string): Promise<Opened> {
     const id = this.nextId;
     try {
-      const [result] = await this.send({ type: "open", name, busyTimeoutMs: BUSY_TIMEOUT_MS });
-      const version = rowsOf(result).rows[0]?.[0];
-      return { userVersion: typeof version === "number" ? version : 0 };
+      const [result] = await this.send({
+        type: "open",
+        name,
+        busyTimeoutMs: BUSY_TIMEOUT_MS,
+        ...(this.store === undefined ? {} : { store: this.store }),
+      });
+      if (result?.kind !== "opened") throw new Error("The database worker opened nothing");
+      return { userVersion: result.userVersion, store: result.store };
     } catch (error) {
       if ((error as Error).name !== "DatabaseBusyError") throw error;
       throw new DatabaseBusyError(

@@ -8,6 +8,7 @@ import {
   type SqlArg,
   type Step,
   type StepResult,
+  type StoreKind,
   type WhereClause,
 } from "./protocol";
 
@@ -85,6 +86,8 @@ export class SqlDatabase extends StatementRunner implements FailAt {
   constructor(
     private readonly driver: Driver,
     readonly name: string,
+    /** Where the file is kept: "opfs" or, where the browser lacks sync access handles, "indexeddb". */
+    readonly store: StoreKind,
   ) {
     super();
   }

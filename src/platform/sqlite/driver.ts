@@ -1,11 +1,11 @@
 import type { FailAt } from "./fault_injection";
 import type { BackupSchema } from "./backup_file";
-import type { StagedCopy, Step, StepResult } from "./protocol";
+import type { Opened, StagedCopy, Step, StepResult } from "./protocol";
 
 /** Where the statements run: the browser's worker, or in-process for tests under Node. */
 export interface Driver extends FailAt {
-  /** Opens the named database once; answers its stored schema version. */
-  open(name: string): Promise<{ userVersion: number }>;
+  /** Opens the named database once; answers its stored schema version and where it is kept. */
+  open(name: string): Promise<Opened>;
   run(steps: readonly Step[], transaction: boolean): Promise<StepResult[]>;
   /** A consistent copy of the whole open file. */
   exportFile(): Promise<Uint8Array<ArrayBuffer>>;

@@ -2,6 +2,7 @@ import type { Database, PreparedStatement, Sqlite3Static } from "@sqlite.org/sql
 import type { BackupSchema, openCheckedCopy } from "./backup_file";
 import { SqliteError } from "./errors";
 import { StatementFaults } from "./fault_injection";
+import type { KeptImage } from "./kept_image";
 import type { SqlArg, SqlValue, StagedCopy, Step, StepResult } from "./protocol";
 
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
@@ -43,7 +44,26 @@ export class Executor {
   constructor(
     private readonly sqlite3: Sqlite3Static,
     readonly db: Database,
+    /** Set where the database lives in memory and each commit is written elsewhere. */
+    private readonly image?: KeptImage,
   ) {}
+
+  /**
+   * Runs work that may commit and answers once what it committed is durable (at once where the
+   * file itself is the store). Steps before a failing one may have committed on their own:
+   * those are kept too. A failed keep has put the data back as last kept, and is the failure.
+   */
+  async committing<T>(work: (executor: this) => T): Promise<T> {
+    let result: T;
+    try {
+      result = work(this);
+    } catch (error) {
+      await this.image?.keep().catch(() => undefined);
+      throw error;
+    }
+    await this.image?.keep();
+    return result;
+  }
 
   run(steps: readonly Step[], transaction: boolean): StepResult[] {
     if (!transaction) return this.runSteps(steps);
@@ -130,6 +150,13 @@ export class Executor {
       // The schema changes under them.
       this.finalizeStatements();
       const { capi } = this.sqlite3;
+      if (this.image !== undefined) {
+        // A database in memory takes no pages of another size through the backup API: the
+        // copy's whole file goes in at once, kept as one write.
+        this.faults.count();
+        this.image.replace(capi.sqlite3_js_db_export(copy));
+        return;
+      }
       const backup = capi.sqlite3_backup_init(this.db, "main", copy, "main");
       if (!backup)
         throw new SqliteError(capi.sqlite3_errmsg(this.db), capi.sqlite3_errcode(this.db));

@@ -36,8 +36,8 @@ export async function openDatabase(
   const { version } = options;
   if (!Number.isSafeInteger(version) || version < 1)
     throw new RangeError(`Bad schema version ${version}`);
-  const { userVersion } = await driver.open(name);
-  const db = new SqlDatabase(driver, name);
+  const { userVersion, store } = await driver.open(name);
+  const db = new SqlDatabase(driver, name, store);
   try {
     if (userVersion > version) {
       throw new SqliteError(

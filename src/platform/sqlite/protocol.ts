@@ -3,6 +3,18 @@ import type { BackupSchema } from "./backup_file";
 
 export type SqlValue = number | string | null;
 
+/**
+ * Where the database file lives: the origin private file system through sync access handles,
+ * or, where a browser lacks those, in memory with each commit's pages written to IndexedDB.
+ */
+export type StoreKind = "opfs" | "indexeddb";
+
+/** What an opening answers: the file's schema version and the store it opened in. */
+export interface Opened {
+  readonly userVersion: number;
+  readonly store: StoreKind;
+}
+
 /** An argument: a value, or the row id that an earlier insert of the same request produced. */
 export type SqlArg = SqlValue | { readonly ref: number };
 
@@ -56,7 +68,8 @@ export type StepResult =
   | { readonly kind: "rows"; readonly columns: readonly string[]; readonly json: string }
   /** A copy of the whole database file; its buffer is transferred, not copied. */
   | { readonly kind: "file"; readonly bytes: Uint8Array<ArrayBuffer> }
-  | ({ readonly kind: "staged" } & StagedCopy);
+  | ({ readonly kind: "staged" } & StagedCopy)
+  | ({ readonly kind: "opened" } & Opened);
 
 /** The rows of a query result. */
 export function rowsOf(result: StepResult | undefined): Rows {
@@ -76,6 +89,8 @@ export type Request =
       readonly id: number;
       readonly name: string;
       readonly busyTimeoutMs: number;
+      /** Test builds only: open in this store whatever the browser offers. */
+      readonly store?: StoreKind;
     }
   | {
       readonly type: "run";

@@ -1,16 +1,20 @@
 /// <reference lib="webworker" />
-// The database worker: owns the one connection, in the origin private file system.
+// The database worker: owns the one connection, in the origin private file system where the
+// browser has sync access handles, else in memory with every commit kept in IndexedDB.
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
-import { toWireError } from "./errors";
+import { SqliteError, toWireError } from "./errors";
 import { Executor } from "./executor";
-import type { Request, Response, StepResult } from "./protocol";
+import { IndexedDbChunks, hasIndexedDb } from "./indexeddb_chunks";
+import { KeptImage } from "./kept_image";
+import type { Request, Response, StepResult, StoreKind } from "./protocol";
 
 declare const self: DedicatedWorkerGlobalScope;
 
 // Loading and compiling SQLite starts with the worker, before the first request.
 const sqlite3: Promise<Sqlite3Static> = sqlite3InitModule();
 let pool: Promise<SAHPoolUtil> | undefined;
-const executors = new Map<string, Executor>();
+const executors = new Map<string, { executor: Executor; store: StoreKind }>();
+const chunks = new IndexedDbChunks();
 /** Files whose lock this worker holds; a lock is kept until the worker ends. */
 const held = new Set<string>();
 
@@ -60,10 +64,26 @@ async function installPool(s: Sqlite3Static): Promise<SAHPoolUtil> {
   }
 }
 
-async function openFile(name: string): Promise<Executor> {
-  const s = await sqlite3;
-  pool ??= installPool(s);
-  const util = await pool;
+/**
+ * Where the pool cannot work at all: the browser lacks sync access handles (WebKit without
+ * them, an older Safari, some private windows and in-app browsers) or refuses them here.
+ */
+function lacksSyncHandles(error: unknown): boolean {
+  const { name, message } = error as Error;
+  return (
+    message === "Missing required OPFS APIs." ||
+    name === "NotSupportedError" ||
+    name === "SecurityError"
+  );
+}
+
+/** Test builds only: the store a test page or a benchmark build asks for. */
+function forcedStore(request: Extract<Request, { type: "open" }>): StoreKind | undefined {
+  if (import.meta.env.PROD) return import.meta.env.VITE_TOCKLE_FORCE_STORE as StoreKind | undefined;
+  return request.store ?? (import.meta.env.VITE_TOCKLE_FORCE_STORE as StoreKind | undefined);
+}
+
+async function openInPool(s: Sqlite3Static, util: SAHPoolUtil, name: string): Promise<Executor> {
   const db = new util.OpfsSAHPoolDb(`/${name}`);
   // Larger pages: fewer reads through the file system on a cold start (only takes effect on
   // a new, empty file). A year of use is a few MB: keep it all in the page cache.
@@ -72,21 +92,73 @@ async function openFile(name: string): Promise<Executor> {
   // Keep the rollback journal's file between transactions instead of creating and deleting
   // it each time: as safe, and fewer file operations per commit.
   db.exec("PRAGMA journal_mode = PERSIST");
-  const executor = new Executor(s, db);
-  executors.set(name, executor);
+  return new Executor(s, db);
+}
+
+async function openInIndexedDb(s: Sqlite3Static, name: string): Promise<Executor> {
+  if (!hasIndexedDb()) throw new SqliteError("This browser offers no storage for the database", 14);
+  const image = await KeptImage.open(s, chunks, name);
+  // The same page size as in the file system, so that a file moves between them as it is.
+  image.db.exec("PRAGMA page_size = 16384");
+  return new Executor(s, image.db, image);
+}
+
+/**
+ * A copy kept in IndexedDB (from a browser that lacked the handles, or a test's forced store)
+ * moves into the pool once. The file is written there first and the copy removed after, and
+ * nothing writes to the file in between: a start that ends between the two finds both alike
+ * and finishes the move. A pool file unlike the copy is never overwritten; the copy stays.
+ */
+async function moveIntoPool(util: SAHPoolUtil, name: string): Promise<void> {
+  if (!hasIndexedDb()) return;
+  const copy = await chunks.read(name);
+  if (copy === undefined) return;
+  const path = `/${name}`;
+  if (util.getFileNames().includes(path)) {
+    const file = util.exportFile(path);
+    if (file.length > 0 && !sameFile(file, copy)) return;
+  }
+  if (copy.length > 0) await util.importDb(path, copy);
+  await chunks.remove(name);
+}
+
+function sameFile(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+async function openFile(name: string, forced: StoreKind | undefined): Promise<Executor> {
+  const s = await sqlite3;
+  let store: StoreKind = forced ?? "opfs";
+  let executor: Executor | undefined;
+  if (store === "opfs") {
+    try {
+      pool ??= installPool(s);
+      const util = await pool;
+      await moveIntoPool(util, name);
+      executor = await openInPool(s, util, name);
+    } catch (error) {
+      if (forced !== undefined || !lacksSyncHandles(error)) throw error;
+      pool = undefined;
+      store = "indexeddb";
+    }
+  }
+  executor ??= await openInIndexedDb(s, name);
+  executors.set(name, { executor, store });
   return executor;
 }
 
-function opened(executor: Executor): StepResult[] {
-  return [
-    { kind: "rows", columns: ["user_version"], json: JSON.stringify([[executor.userVersion()]]) },
-  ];
+function opened(name: string): StepResult[] {
+  const open = executors.get(name);
+  if (open === undefined) throw new Error(`${name} is not open`);
+  return [{ kind: "opened", userVersion: open.executor.userVersion(), store: open.store }];
 }
 
 async function open(request: Extract<Request, { type: "open" }>): Promise<void> {
   const { id, name } = request;
-  let executor = executors.get(name);
-  if (executor === undefined) {
+  const forced = forcedStore(request);
+  if (!executors.has(name)) {
     try {
       await lockUntilEnd(name, AbortSignal.timeout(request.busyTimeoutMs));
     } catch (error) {
@@ -96,22 +168,22 @@ async function open(request: Extract<Request, { type: "open" }>): Promise<void> 
       // Take the file as soon as the other tab lets go, and say so.
       try {
         await lockUntilEnd(name);
-        await openFile(name);
+        await openFile(name, forced);
         post({ id, ok: true, event: "available" });
       } catch (failure) {
         post({ id, ok: false, event: "failed", error: toWireError(failure) });
       }
       return;
     }
-    executor = await openFile(name);
+    await openFile(name, forced);
   }
-  post({ id, ok: true, results: opened(executor) });
+  post({ id, ok: true, results: opened(name) });
 }
 
 function executorOf(): Executor {
-  const [executor] = executors.values();
-  if (executor === undefined) throw new Error("The database is not open");
-  return executor;
+  const [open] = executors.values();
+  if (open === undefined) throw new Error("The database is not open");
+  return open.executor;
 }
 
 self.onmessage = async (event: MessageEvent<Request>) => {
@@ -125,7 +197,7 @@ self.onmessage = async (event: MessageEvent<Request>) => {
         post({
           id: request.id,
           ok: true,
-          results: executorOf().run(request.steps, request.transaction),
+          results: await executorOf().committing((e) => e.run(request.steps, request.transaction)),
         });
         return;
       case "failAt":
@@ -155,15 +227,21 @@ self.onmessage = async (event: MessageEvent<Request>) => {
         return;
       case "swap":
         // The connection is the swap's alone until it answers (see `SqlDatabase.exclusive`).
-        executorOf().swapStaged(request.staged);
-        post({ id: request.id, ok: true, results: [] });
+        post({
+          id: request.id,
+          ok: true,
+          results: await executorOf().committing((e) => {
+            e.swapStaged(request.staged);
+            return [];
+          }),
+        });
         return;
       case "discard":
         executorOf().discardStaged(request.staged);
         post({ id: request.id, ok: true, results: [] });
         return;
       case "close":
-        for (const [name, executor] of executors) {
+        for (const [name, { executor }] of executors) {
           executor.close();
           executors.delete(name);
         }

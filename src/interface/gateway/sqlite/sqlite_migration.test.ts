@@ -2,8 +2,7 @@ import { describe, expect, it } from "vitest";
 import * as examField from "../../../domain/model/exam";
 import * as recordField from "../../../domain/model/record";
 import { Logger } from "../../../platform/logging/logger";
-import type { Executor } from "../../../platform/sqlite/executor";
-import { NodeDriver } from "../../../test_support/node_driver";
+import { Disk, type NodeDriver } from "../../../test_support/node_driver";
 import { openDatabase, type OpenOptions } from "../../../platform/sqlite/open_database";
 import type { SqlValue } from "../../../platform/sqlite/protocol";
 import type { SqlDatabase } from "../../../platform/sqlite/database";
@@ -15,8 +14,8 @@ import { SqliteRunSnapshotRepository } from "./sqlite_run_snapshot_repository";
 const V1_TABLES = ["exams", "targets", "records", "questions", "answers", "settings"];
 
 /** A file as version 1 of the app left it: its schema, stamped 1, with rows in every table. */
-async function versionOneFile(files: Map<string, Executor>): Promise<void> {
-  const driver = new NodeDriver(files);
+async function versionOneFile(files: Disk): Promise<void> {
+  const driver = files.driver();
   const db = await openDatabase(driver, DATABASE_NAME, {
     version: 1,
     onCreate: (tx) =>
@@ -38,11 +37,11 @@ async function versionOneFile(files: Map<string, Executor>): Promise<void> {
 
 /** The file brought to `version` by its released step alone, then given the rows of `statements`. */
 async function steppedUp(
-  files: Map<string, Executor>,
+  files: Disk,
   version: number,
   statements: readonly string[],
 ): Promise<void> {
-  const db = await openDatabase(new NodeDriver(files), DATABASE_NAME, {
+  const db = await openDatabase(files.driver(), DATABASE_NAME, {
     version,
     onCreate: () => Promise.reject(new Error("the file is not new")),
     onUpgrade: (tx) =>
@@ -58,7 +57,7 @@ async function steppedUp(
 }
 
 /** A file as version 2 left it: a kept run besides the rows of version 1. */
-async function versionTwoFile(files: Map<string, Executor>): Promise<void> {
+async function versionTwoFile(files: Disk): Promise<void> {
   await versionOneFile(files);
   await steppedUp(files, 2, [
     `INSERT INTO run_snapshots VALUES (1, 2, 3, 7000, 9000, '[[1,30000,0],[2,30000,0]]', '[[1,2000]]')`,
@@ -78,7 +77,7 @@ async function tablesOf(
 }
 
 /** A file as version 3 left it: an exam and a run under exam conditions besides version 2's rows. */
-async function versionThreeFile(files: Map<string, Executor>): Promise<void> {
+async function versionThreeFile(files: Disk): Promise<void> {
   await versionTwoFile(files);
   await steppedUp(files, 3, [
     `UPDATE exams SET mode = 1, hide_clock = 1 WHERE id = 2`,
@@ -109,8 +108,8 @@ function migratedFrom(from: number, tables: { [table: string]: SqlValue[][] }) {
   );
 }
 
-async function fileState(files: Map<string, Executor>, tables: readonly string[] = V1_TABLES) {
-  const driver = new NodeDriver(files);
+async function fileState(files: Disk, tables: readonly string[] = V1_TABLES) {
+  const driver = files.driver();
   const { userVersion } = await driver.open(DATABASE_NAME);
   const db = await openDatabase(driver, DATABASE_NAME, {
     version: userVersion,
@@ -137,196 +136,204 @@ function sqliteOn(driver: NodeDriver, beforeOpen?: () => Promise<void>): Sqlite 
   );
 }
 
-describe("a version-1 file opened by this version", () => {
-  it("is migrated to the current version and keeps every row", async () => {
-    const files = new Map<string, Executor>();
-    await versionOneFile(files);
-    const before = await fileState(files);
-    expect(before.userVersion).toBe(1);
+// Each case on both stores: a file in the origin's file system, and one kept in IndexedDB.
+describe.each(["opfs", "indexeddb"] as const)("on the %s store", (store) => {
+  const disk = () => new Disk(store);
 
-    const sqlite = sqliteOn(new NodeDriver(files));
-    const db = await sqlite.database;
-
-    expect(DATABASE_VERSION).toBe(4);
-    expect(await tablesOf(db)).toEqual(migratedFrom(1, before.tables));
-    // The new table works, and the stores read the old rows.
-    const exams = await new SqliteExamRepository(sqlite).findAll();
-    expect(exams.map((e) => [e.name.value, e.records.length])).toEqual([
-      ["模試", 1],
-      ["Bar exam", 1],
-    ]);
-    expect(await new SqliteRunSnapshotRepository(sqlite).find(new examField.Id(1))).toBeUndefined();
-    await db.close();
-
-    const after = await fileState(files);
-    expect(after.userVersion).toBe(DATABASE_VERSION);
-    expect(after.tableNames).toEqual([...before.tableNames, "run_snapshots"].sort());
-    expect(after.tables).toEqual(migratedFrom(1, before.tables));
-  });
-
-  it("a file of a newer version is refused and left as it is", async () => {
-    const files = new Map<string, Executor>();
-    await versionOneFile(files);
-    const driver = new NodeDriver(files);
-    await driver.open(DATABASE_NAME);
-    await driver.run([{ op: "execute", sql: "PRAGMA user_version = 9" }], false);
-
-    const error = await sqliteOn(new NodeDriver(files)).database.catch((e: unknown) => e);
-
-    expect(String(error)).toMatch(/schema version 9, newer than this app's 4/);
-    expect((await fileState(files)).userVersion).toBe(9);
-  });
-});
-
-describe("a version-2 file opened by this version", () => {
-  it("gets the mode columns: every exam, record and kept run stays practice, nothing else changes", async () => {
-    const files = new Map<string, Executor>();
-    await versionTwoFile(files);
-    const before = await fileState(files, V2_TABLES);
-    expect(before.userVersion).toBe(2);
-
-    const sqlite = sqliteOn(new NodeDriver(files));
-    const exams = await new SqliteExamRepository(sqlite).findAll();
-    expect(exams.map((e) => [e.name.value, e.mode.value, e.hideClock.value])).toEqual([
-      ["模試", 0, false],
-      ["Bar exam", 0, false],
-    ]);
-    const record = await new SqliteRecordRepository(sqlite).find(new recordField.Id(1));
-    expect([record.mode.value, record.aways]).toEqual([0, []]);
-    const kept = await new SqliteRunSnapshotRepository(sqlite).find(new examField.Id(2));
-    expect([kept?.mode.value, kept?.aways, kept?.usedTime]).toEqual([0, [], 2000]);
-    await (await sqlite.database).close();
-
-    const after = await fileState(files, V2_TABLES);
-    expect(after.userVersion).toBe(DATABASE_VERSION);
-    expect(after.tableNames).toEqual(before.tableNames);
-    expect(after.tables).toEqual(migratedFrom(2, before.tables));
-  });
-});
-
-describe("a version-3 file opened by this version", () => {
-  it("gets the reserve and the flags: no exam keeps a reserve, no question of a record or kept run is flagged, the modes stay", async () => {
-    const files = new Map<string, Executor>();
-    await versionThreeFile(files);
-    const before = await fileState(files, V2_TABLES);
-    expect(before.userVersion).toBe(3);
-
-    const sqlite = sqliteOn(new NodeDriver(files));
-    const exams = await new SqliteExamRepository(sqlite).findAll();
-    expect(
-      exams.map((e) => [e.name.value, e.reserve.value, e.mode.value, e.hideClock.value]),
-    ).toEqual([
-      ["模試", 0, 1, true],
-      ["Bar exam", 0, 0, false],
-    ]);
-    expect(
-      exams.flatMap((e) => e.records.flatMap((r) => r.questions.map((q) => q.flagged.value))),
-    ).toEqual([false, false, false, false, false]);
-    const record = await new SqliteRecordRepository(sqlite).find(new recordField.Id(2));
-    expect([record.mode.value, record.aways.map((a) => a.time.value)]).toEqual([1, [2000]]);
-    // The kept run's questions are triples of version 3: read as not flagged, and resumable.
-    const kept = await new SqliteRunSnapshotRepository(sqlite).find(new examField.Id(2));
-    expect(kept?.questions.map((q) => [q.number.value, q.flagged.value])).toEqual([
-      [1, false],
-      [2, false],
-    ]);
-    expect([kept?.mode.value, kept?.usedTime]).toEqual([1, 2000]);
-    await (await sqlite.database).close();
-
-    const after = await fileState(files, V2_TABLES);
-    expect(after.userVersion).toBe(4);
-    expect(after.tableNames).toEqual(before.tableNames);
-    expect(after.tables).toEqual(migratedFrom(3, before.tables));
-  });
-});
-
-describe("a failing step", () => {
-  // Version 2's new table then its stamp; version 3's six new columns then its stamp; version
-  // 4's two new columns then its stamp.
-  const cases = [
-    ...[1, 2].map((statement) => ({ from: 1, statement, make: versionOneFile, tables: V1_TABLES })),
-    ...[1, 2, 3, 4, 5, 6, 7].map((statement) => ({
-      from: 2,
-      statement,
-      make: versionTwoFile,
-      tables: V2_TABLES,
-    })),
-    ...[1, 2, 3].map((statement) => ({
-      from: 3,
-      statement,
-      make: versionThreeFile,
-      tables: V2_TABLES,
-    })),
-  ];
-  it.each(cases)(
-    "at statement $statement from version $from leaves the file whole at that version, the opening fails saying so, and a later opening migrates it",
-    async ({ from, statement, make, tables }) => {
-      const files = new Map<string, Executor>();
-      await make(files);
-      const before = await fileState(files, tables);
-      const driver = new NodeDriver(files);
-
-      const error = await sqliteOn(driver, () => driver.failAt(statement)).database.then(
-        () => expect.fail("expected the opening to fail"),
-        (e: unknown) => e,
-      );
-      // The failed opening let go of its connection; the hook is turned off on a new one.
-      const reset = new NodeDriver(files);
-      await reset.open(DATABASE_NAME);
-      await reset.failAt(null);
-
-      expect(String(error)).toMatch(
-        new RegExp(`schema version ${from + 1} failed; it stays at ${from}`),
-      );
-      expect(await fileState(files, tables)).toEqual(before);
-
-      const db = await sqliteOn(new NodeDriver(files)).database;
-      await db.close();
-      const after = await fileState(files, tables);
-      expect(after.userVersion).toBe(DATABASE_VERSION);
-      expect(after.tables).toEqual(migratedFrom(from, before.tables));
-    },
-  );
-});
-
-describe("numbered migration steps", () => {
-  const log: string[] = [];
-  const options = (failAt?: number): OpenOptions => ({
-    version: 4,
-    onCreate: () => Promise.reject(new Error("not new")),
-    onUpgrade: async (tx, version) => {
-      log.push(`to ${version}`);
-      await tx.execute(`CREATE TABLE step_${version} (id INTEGER)`);
-      if (version === failAt) throw new Error(`step ${version} broke`);
-    },
-  });
-
-  it.each([
-    [undefined, 4, ["step_2", "step_3", "step_4"]],
-    [3, 2, ["step_2"]],
-    [2, 1, []],
-  ] as const)(
-    "failing at step %s leaves the file at version %i with only the earlier steps' tables",
-    async (failAt, version, tables) => {
-      log.length = 0;
-      const files = new Map<string, Executor>();
+  describe("a version-1 file opened by this version", () => {
+    it("is migrated to the current version and keeps every row", async () => {
+      const files = disk();
       await versionOneFile(files);
+      const before = await fileState(files);
+      expect(before.userVersion).toBe(1);
 
-      const outcome = await openDatabase(
-        new NodeDriver(files),
-        DATABASE_NAME,
-        options(failAt),
-      ).then(
-        () => "opened",
-        (e: unknown) => String(e),
-      );
+      const sqlite = sqliteOn(files.driver());
+      const db = await sqlite.database;
 
-      expect(outcome === "opened").toBe(failAt === undefined);
-      const state = await fileState(files);
-      expect(state.userVersion).toBe(version);
-      expect(state.tableNames.filter((n) => String(n).startsWith("step_"))).toEqual(tables);
-      // Each step ran once, in order, up to the failing one.
-      expect(log).toEqual(["to 2", "to 3", "to 4"].slice(0, (failAt ?? 5) - 1));
-    },
-  );
+      expect(DATABASE_VERSION).toBe(4);
+      expect(await tablesOf(db)).toEqual(migratedFrom(1, before.tables));
+      // The new table works, and the stores read the old rows.
+      const exams = await new SqliteExamRepository(sqlite).findAll();
+      expect(exams.map((e) => [e.name.value, e.records.length])).toEqual([
+        ["模試", 1],
+        ["Bar exam", 1],
+      ]);
+      expect(
+        await new SqliteRunSnapshotRepository(sqlite).find(new examField.Id(1)),
+      ).toBeUndefined();
+      await db.close();
+
+      const after = await fileState(files);
+      expect(after.userVersion).toBe(DATABASE_VERSION);
+      expect(after.tableNames).toEqual([...before.tableNames, "run_snapshots"].sort());
+      expect(after.tables).toEqual(migratedFrom(1, before.tables));
+    });
+
+    it("a file of a newer version is refused and left as it is", async () => {
+      const files = disk();
+      await versionOneFile(files);
+      const driver = files.driver();
+      await driver.open(DATABASE_NAME);
+      await driver.run([{ op: "execute", sql: "PRAGMA user_version = 9" }], false);
+
+      const error = await sqliteOn(files.driver()).database.catch((e: unknown) => e);
+
+      expect(String(error)).toMatch(/schema version 9, newer than this app's 4/);
+      expect((await fileState(files)).userVersion).toBe(9);
+    });
+  });
+
+  describe("a version-2 file opened by this version", () => {
+    it("gets the mode columns: every exam, record and kept run stays practice, nothing else changes", async () => {
+      const files = disk();
+      await versionTwoFile(files);
+      const before = await fileState(files, V2_TABLES);
+      expect(before.userVersion).toBe(2);
+
+      const sqlite = sqliteOn(files.driver());
+      const exams = await new SqliteExamRepository(sqlite).findAll();
+      expect(exams.map((e) => [e.name.value, e.mode.value, e.hideClock.value])).toEqual([
+        ["模試", 0, false],
+        ["Bar exam", 0, false],
+      ]);
+      const record = await new SqliteRecordRepository(sqlite).find(new recordField.Id(1));
+      expect([record.mode.value, record.aways]).toEqual([0, []]);
+      const kept = await new SqliteRunSnapshotRepository(sqlite).find(new examField.Id(2));
+      expect([kept?.mode.value, kept?.aways, kept?.usedTime]).toEqual([0, [], 2000]);
+      await (await sqlite.database).close();
+
+      const after = await fileState(files, V2_TABLES);
+      expect(after.userVersion).toBe(DATABASE_VERSION);
+      expect(after.tableNames).toEqual(before.tableNames);
+      expect(after.tables).toEqual(migratedFrom(2, before.tables));
+    });
+  });
+
+  describe("a version-3 file opened by this version", () => {
+    it("gets the reserve and the flags: no exam keeps a reserve, no question of a record or kept run is flagged, the modes stay", async () => {
+      const files = disk();
+      await versionThreeFile(files);
+      const before = await fileState(files, V2_TABLES);
+      expect(before.userVersion).toBe(3);
+
+      const sqlite = sqliteOn(files.driver());
+      const exams = await new SqliteExamRepository(sqlite).findAll();
+      expect(
+        exams.map((e) => [e.name.value, e.reserve.value, e.mode.value, e.hideClock.value]),
+      ).toEqual([
+        ["模試", 0, 1, true],
+        ["Bar exam", 0, 0, false],
+      ]);
+      expect(
+        exams.flatMap((e) => e.records.flatMap((r) => r.questions.map((q) => q.flagged.value))),
+      ).toEqual([false, false, false, false, false]);
+      const record = await new SqliteRecordRepository(sqlite).find(new recordField.Id(2));
+      expect([record.mode.value, record.aways.map((a) => a.time.value)]).toEqual([1, [2000]]);
+      // The kept run's questions are triples of version 3: read as not flagged, and resumable.
+      const kept = await new SqliteRunSnapshotRepository(sqlite).find(new examField.Id(2));
+      expect(kept?.questions.map((q) => [q.number.value, q.flagged.value])).toEqual([
+        [1, false],
+        [2, false],
+      ]);
+      expect([kept?.mode.value, kept?.usedTime]).toEqual([1, 2000]);
+      await (await sqlite.database).close();
+
+      const after = await fileState(files, V2_TABLES);
+      expect(after.userVersion).toBe(4);
+      expect(after.tableNames).toEqual(before.tableNames);
+      expect(after.tables).toEqual(migratedFrom(3, before.tables));
+    });
+  });
+
+  describe("a failing step", () => {
+    // Version 2's new table then its stamp; version 3's six new columns then its stamp; version
+    // 4's two new columns then its stamp.
+    const cases = [
+      ...[1, 2].map((statement) => ({
+        from: 1,
+        statement,
+        make: versionOneFile,
+        tables: V1_TABLES,
+      })),
+      ...[1, 2, 3, 4, 5, 6, 7].map((statement) => ({
+        from: 2,
+        statement,
+        make: versionTwoFile,
+        tables: V2_TABLES,
+      })),
+      ...[1, 2, 3].map((statement) => ({
+        from: 3,
+        statement,
+        make: versionThreeFile,
+        tables: V2_TABLES,
+      })),
+    ];
+    it.each(cases)(
+      "at statement $statement from version $from leaves the file whole at that version, the opening fails saying so, and a later opening migrates it",
+      async ({ from, statement, make, tables }) => {
+        const files = disk();
+        await make(files);
+        const before = await fileState(files, tables);
+        const driver = files.driver();
+
+        const error = await sqliteOn(driver, () => driver.failAt(statement)).database.then(
+          () => expect.fail("expected the opening to fail"),
+          (e: unknown) => e,
+        );
+        // The failed opening let go of its connection; the hook is turned off on a new one.
+        const reset = files.driver();
+        await reset.open(DATABASE_NAME);
+        await reset.failAt(null);
+
+        expect(String(error)).toMatch(
+          new RegExp(`schema version ${from + 1} failed; it stays at ${from}`),
+        );
+        expect(await fileState(files, tables)).toEqual(before);
+
+        const db = await sqliteOn(files.driver()).database;
+        await db.close();
+        const after = await fileState(files, tables);
+        expect(after.userVersion).toBe(DATABASE_VERSION);
+        expect(after.tables).toEqual(migratedFrom(from, before.tables));
+      },
+    );
+  });
+
+  describe("numbered migration steps", () => {
+    const log: string[] = [];
+    const options = (failAt?: number): OpenOptions => ({
+      version: 4,
+      onCreate: () => Promise.reject(new Error("not new")),
+      onUpgrade: async (tx, version) => {
+        log.push(`to ${version}`);
+        await tx.execute(`CREATE TABLE step_${version} (id INTEGER)`);
+        if (version === failAt) throw new Error(`step ${version} broke`);
+      },
+    });
+
+    it.each([
+      [undefined, 4, ["step_2", "step_3", "step_4"]],
+      [3, 2, ["step_2"]],
+      [2, 1, []],
+    ] as const)(
+      "failing at step %s leaves the file at version %i with only the earlier steps' tables",
+      async (failAt, version, tables) => {
+        log.length = 0;
+        const files = disk();
+        await versionOneFile(files);
+
+        const outcome = await openDatabase(files.driver(), DATABASE_NAME, options(failAt)).then(
+          () => "opened",
+          (e: unknown) => String(e),
+        );
+
+        expect(outcome === "opened").toBe(failAt === undefined);
+        const state = await fileState(files);
+        expect(state.userVersion).toBe(version);
+        expect(state.tableNames.filter((n) => String(n).startsWith("step_"))).toEqual(tables);
+        // Each step ran once, in order, up to the failing one.
+        expect(log).toEqual(["to 2", "to 3", "to 4"].slice(0, (failAt ?? 5) - 1));
+      },
+    );
+  });
 });

@@ -23,9 +23,9 @@ import type { SqlDatabase } from "../../../platform/sqlite/database";
 import type { Driver } from "../../../platform/sqlite/driver";
 import { SqliteError } from "../../../platform/sqlite/errors";
 import type { Executor } from "../../../platform/sqlite/executor";
-import { NodeDriver } from "../../../test_support/node_driver";
+import { Disk, NodeDriver } from "../../../test_support/node_driver";
 import { openConnection, openDatabase } from "../../../platform/sqlite/open_database";
-import type { SqlValue, Step, StepResult } from "../../../platform/sqlite/protocol";
+import type { Opened, SqlValue, Step, StepResult } from "../../../platform/sqlite/protocol";
 import { type CarryOver, DATABASE_NAME, DATABASE_VERSION, Sqlite } from "./sqlite";
 import { SqliteExamRepository } from "./sqlite_exam_repository";
 import { SqliteQuestionRepository } from "./sqlite_question_repository";
@@ -50,7 +50,7 @@ class RecordingDriver implements Driver {
     private readonly failingStep?: number,
   ) {}
 
-  open(name: string): Promise<{ userVersion: number }> {
+  open(name: string): Promise<Opened> {
     return this.inner.open(name);
   }
 
@@ -544,117 +544,121 @@ describe("a stored snapshot that cannot be used", () => {
 
 // ---- fault injection ------------------------------------------------------------------------
 
-describe("a statement failing in the middle of a write", () => {
-  let sqlite: Sqlite;
-  let stores: Stores;
-  let db: SqlDatabase;
-  let stored: Exam;
+// On both stores: a file in the origin's file system, and one kept in IndexedDB.
+describe.each(["opfs", "indexeddb"] as const)(
+  "a statement failing in the middle of a write on the %s store",
+  (store) => {
+    let sqlite: Sqlite;
+    let stores: Stores;
+    let db: SqlDatabase;
+    let stored: Exam;
 
-  beforeEach(async () => {
-    sqlite = openWith(new NodeDriver());
-    stores = storesOf(sqlite);
-    db = await sqlite.database;
-    const id = await stores.exams.create(
-      exam({
-        targets: [target(1), target(2), target(3)],
-        records: [record(1_000), record(2_000)],
-      }),
-    );
-    await stores.exams.create(exam({ targets: [target(5)], records: [record(3_000)] }));
-    stored = await stores.exams.find(id);
-    // The run that the record create below finishes, and another exam's; a third exam has none.
-    await stores.exams.create(exam());
-    await stores.snapshots.save(runSnapshot(id, 6_000));
-    await stores.snapshots.save(runSnapshot(new examField.Id(2), 7_000));
-  });
-
-  /** Each write with the number of statements it issues. */
-  const writes: readonly [string, number, () => Promise<unknown>][] = [
-    [
-      "exam create",
-      8,
-      () =>
-        stores.exams.create(
-          exam({ targets: [target(1), target(2)], records: [record(4_000), record(5_000)] }),
-        ),
-    ],
-    [
-      "exam update",
-      5,
-      () => {
-        const [, t2] = stored.targets as [Target, Target, Target];
-        return stores.exams.update(edited(stored, [retimed(t2, 77_000), target(4)]));
-      },
-    ],
-    ["exam delete", 6, () => stores.exams.delete(stored)],
-    ["record create", 4, () => stores.records.create(record(6_000, 1))],
-    ["record delete", 3, () => stores.records.delete(stored.records[0] as Record)],
-    [
-      "snapshot save",
-      1,
-      () => stores.snapshots.save(runSnapshot(new examField.Id(3), 6_000, 12_000)),
-    ],
-    ["snapshot delete", 1, () => stores.snapshots.delete(new examField.Id(1))],
-  ];
-
-  /** Writes that change values only, no row count. */
-  const rewrites: typeof writes = [
-    [
-      "question update",
-      1,
-      () => {
-        const q = stored.records[0]?.questions[1] as Question;
-        return stores.questions.update(
-          new Question({
-            ...q,
-            result: new questionField.Result(2),
-            flagged: new questionField.Flagged(false),
-          }),
-        );
-      },
-    ],
-  ];
-
-  const cases = [...writes, ...rewrites].flatMap(([name, statements, write]) =>
-    Array.from({ length: statements }, (_, i) => [name, i + 1, statements, write] as const),
-  );
-
-  it.each(cases)(
-    "%s failing at statement %i of %i leaves every table as it was",
-    async (_, statement, __, write) => {
-      const before = await snapshot(db);
-
-      await db.failAt(statement);
-      const error = await failure(write());
-      await db.failAt(null);
-
-      expect(error).toMatchObject(INJECTED);
-      expect(await snapshot(db)).toEqual(before);
-      // The connection is still good: the same write goes through now.
-      await write();
-      expect(await snapshot(db)).not.toEqual(before);
-    },
-  );
-
-  // The hook counts statements, not the BEGIN and COMMIT around them, whichever way the
-  // write is made transactional: one past the last statement must not hit the write.
-  it.each(writes)(
-    "%s with the failure set one past its %i statements goes through",
-    async (_, statements, write) => {
-      const before = await rowCounts(db);
-
-      await db.failAt(statements + 1);
-      const outcome = await write().then(
-        () => "done",
-        (error: unknown) => String(error),
+    beforeEach(async () => {
+      sqlite = openWith(new Disk(store).driver());
+      stores = storesOf(sqlite);
+      db = await sqlite.database;
+      const id = await stores.exams.create(
+        exam({
+          targets: [target(1), target(2), target(3)],
+          records: [record(1_000), record(2_000)],
+        }),
       );
-      await db.failAt(null);
+      await stores.exams.create(exam({ targets: [target(5)], records: [record(3_000)] }));
+      stored = await stores.exams.find(id);
+      // The run that the record create below finishes, and another exam's; a third exam has none.
+      await stores.exams.create(exam());
+      await stores.snapshots.save(runSnapshot(id, 6_000));
+      await stores.snapshots.save(runSnapshot(new examField.Id(2), 7_000));
+    });
 
-      expect(outcome).toBe("done");
-      expect(await rowCounts(db)).not.toEqual(before);
-    },
-  );
-});
+    /** Each write with the number of statements it issues. */
+    const writes: readonly [string, number, () => Promise<unknown>][] = [
+      [
+        "exam create",
+        8,
+        () =>
+          stores.exams.create(
+            exam({ targets: [target(1), target(2)], records: [record(4_000), record(5_000)] }),
+          ),
+      ],
+      [
+        "exam update",
+        5,
+        () => {
+          const [, t2] = stored.targets as [Target, Target, Target];
+          return stores.exams.update(edited(stored, [retimed(t2, 77_000), target(4)]));
+        },
+      ],
+      ["exam delete", 6, () => stores.exams.delete(stored)],
+      ["record create", 4, () => stores.records.create(record(6_000, 1))],
+      ["record delete", 3, () => stores.records.delete(stored.records[0] as Record)],
+      [
+        "snapshot save",
+        1,
+        () => stores.snapshots.save(runSnapshot(new examField.Id(3), 6_000, 12_000)),
+      ],
+      ["snapshot delete", 1, () => stores.snapshots.delete(new examField.Id(1))],
+    ];
+
+    /** Writes that change values only, no row count. */
+    const rewrites: typeof writes = [
+      [
+        "question update",
+        1,
+        () => {
+          const q = stored.records[0]?.questions[1] as Question;
+          return stores.questions.update(
+            new Question({
+              ...q,
+              result: new questionField.Result(2),
+              flagged: new questionField.Flagged(false),
+            }),
+          );
+        },
+      ],
+    ];
+
+    const cases = [...writes, ...rewrites].flatMap(([name, statements, write]) =>
+      Array.from({ length: statements }, (_, i) => [name, i + 1, statements, write] as const),
+    );
+
+    it.each(cases)(
+      "%s failing at statement %i of %i leaves every table as it was",
+      async (_, statement, __, write) => {
+        const before = await snapshot(db);
+
+        await db.failAt(statement);
+        const error = await failure(write());
+        await db.failAt(null);
+
+        expect(error).toMatchObject(INJECTED);
+        expect(await snapshot(db)).toEqual(before);
+        // The connection is still good: the same write goes through now.
+        await write();
+        expect(await snapshot(db)).not.toEqual(before);
+      },
+    );
+
+    // The hook counts statements, not the BEGIN and COMMIT around them, whichever way the
+    // write is made transactional: one past the last statement must not hit the write.
+    it.each(writes)(
+      "%s with the failure set one past its %i statements goes through",
+      async (_, statements, write) => {
+        const before = await rowCounts(db);
+
+        await db.failAt(statements + 1);
+        const outcome = await write().then(
+          () => "done",
+          (error: unknown) => String(error),
+        );
+        await db.failAt(null);
+
+        expect(outcome).toBe("done");
+        expect(await rowCounts(db)).not.toEqual(before);
+      },
+    );
+  },
+);
 
 describe("a failure raised by the access layer itself", () => {
   it("reaches the caller as a SqliteError with its result code", async () => {
