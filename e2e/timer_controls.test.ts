@@ -4,6 +4,7 @@ import { contrastRatio, type Rgba } from "../src/app/widget/readable_opacity";
 import type { TimerPage } from "./support/app_pages";
 import { storedRuns, type LegacyExam } from "./support/app";
 import { launchBrowser } from "./support/browser";
+import { settled } from "./support/page_checks";
 import { openTimer, setHidden } from "./support/timer_journey";
 
 let browser: Browser;
@@ -37,6 +38,20 @@ function opacities(timer: TimerPage): Promise<string[]> {
     [...screen.querySelectorAll<HTMLElement>("[data-flash]")].map(
       (e) => getComputedStyle(e).opacity,
     ),
+  );
+}
+
+/** Every animation or transition of the page still under way, named by its element. */
+function moving(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    document
+      .getAnimations()
+      .filter((a) => a.playState === "running")
+      .map((a) => {
+        const target = (a.effect as KeyframeEffect | null)?.target;
+        const name = a instanceof CSSTransition ? a.transitionProperty : a.constructor.name;
+        return `${name} on ${target?.className.toString() ?? "?"}`;
+      }),
   );
 }
 
@@ -106,6 +121,8 @@ describe("the timer's blinking controls", () => {
         .poll(() => blinking(timer))
         .toEqual(expect.arrayContaining(["primary", "toggle"]));
 
+      // The taps' ripples and the buttons' colours at rest, as the blink's depth is.
+      await settled(page);
       await holdAtFaintest(timer);
       const label = timer.primary().getByText(t("resume"), { exact: true });
       expect(await drawnContrast(page, label)).toBeGreaterThanOrEqual(3);
@@ -232,6 +249,15 @@ describe("the timer's blinking controls", () => {
     await timer.waitPrimary("resume");
     await timer.runUntil(async () => true, 50);
     expect(await blinking(timer)).toEqual([]);
+
+    // Nor does anything else: a tap's ripple, a row turning current or flagged.
+    await timer.toggle().click();
+    await timer.waitPrimary("next");
+    await timer.tab("list").click();
+    await timer.rowFlag(2).click();
+    await timer.row(3).click();
+    await expect.poll(() => timer.currentRow()).toBe(3);
+    expect(await moving(timer.screen.page())).toEqual([]);
     await context.close();
   }, 90_000);
 });
@@ -248,7 +274,7 @@ function questionRingTransition(timer: TimerPage): Promise<string> {
 
 describe("the timer's controls", () => {
   it("move the question ring over 200 ms on the update that changes the question, 400 ms on a tick", async () => {
-    const { context, page, timer } = await openTimer(browser, [THREE]);
+    const { context, page, timer } = await openTimer(browser, [THREE], {}, { motion: true });
     await timer.primary().click();
     await timer.waitPrimary("next");
     await page.clock.runFor(1_000);

@@ -1,7 +1,7 @@
 import { createRequire } from "node:module";
 import type { AxeResults, RunOptions } from "axe-core";
 import type { Frame, Page } from "playwright-core";
-import { pageFindings } from "./page_checks";
+import { pageFindings, settled } from "./page_checks";
 
 const axeSource: string = (createRequire(import.meta.url)("axe-core") as { source: string }).source;
 
@@ -14,10 +14,11 @@ const MIN_TARGET = 48;
 /**
  * The axe-core violations on what is shown now, one line each ("rule: target"), and what the
  * page's own checks find that axe does not: contrast inside overlays, focus rings, touch
- * targets. The page's context must bypass the content policy, which forbids the injected
- * script.
+ * targets, all read once the page's animations under way have ended. The page's context must
+ * bypass the content policy, which forbids the injected script.
  */
 export async function axeViolations(target: Page | Frame, state: string): Promise<string[]> {
+  await settled(target);
   const loaded = await target.evaluate(() => "axe" in window);
   if (!loaded) await target.evaluate(axeSource);
   const found = await target.evaluate(async (tags) => {

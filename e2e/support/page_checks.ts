@@ -7,11 +7,36 @@ import type { Frame, Page } from "playwright-core";
  * every touch target. Each finding is one line ("check: what (why)").
  */
 export async function pageFindings(target: Page | Frame, minTarget: number): Promise<string[]> {
-  return target.evaluate(inPageChecks, minTarget);
+  return target.evaluate(
+    `(${inPageChecks.toString()})(${minTarget}, ${inPageSettled.toString()})`,
+  ) as Promise<string[]>;
+}
+
+/**
+ * Waits until the page's colours rest: a fade, a tap's ripple or a focus style still on its way
+ * would be read half done.
+ */
+export async function settled(target: Page | Frame): Promise<void> {
+  await target.evaluate(inPageSettled);
+}
+
+/**
+ * Runs in the page: every finite animation and transition under way, until none is left (one
+ * ending may start another, a few times at most). An endless one (a blink) is not waited for.
+ */
+async function inPageSettled(): Promise<void> {
+  for (let round = 0; round < 5; round++) {
+    const moving = document.getAnimations().filter((a) => {
+      const end = a.effect?.getComputedTiming().endTime;
+      return a.playState === "running" && typeof end === "number" && Number.isFinite(end);
+    });
+    if (moving.length === 0) return;
+    await Promise.allSettled(moving.map((a) => a.finished));
+  }
 }
 
 /** Runs in the page: no closure over this module. */
-async function inPageChecks(minTarget: number): Promise<string[]> {
+async function inPageChecks(minTarget: number, settle: () => Promise<void>): Promise<string[]> {
   type Rgba = [number, number, number, number];
   const found: string[] = [];
 
@@ -103,6 +128,8 @@ async function inPageChecks(minTarget: number): Promise<string[]> {
     return `${e.tagName.toLowerCase()} "${text || (e.getAttribute("aria-label") ?? "")}"${testId ? ` in ${testId}` : ""}`;
   };
 
+  await settle();
+
   // Text contrast, 4.5:1, 3:1 for large text.
   const texts = new Set<Element>();
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
@@ -140,7 +167,8 @@ async function inPageChecks(minTarget: number): Promise<string[]> {
       'button, a[href], input, textarea, select, [tabindex]:not([tabindex="-1"]), [role="tab"], [role="menuitem"], [role="menuitemradio"]',
     ),
   ].filter((e) => shown(e) || (e instanceof HTMLInputElement && shown(e.parentElement ?? e)));
-  const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+  const frame = () =>
+    new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))).then(settle);
   // Controls styled alike (the rows of a list) draw the same ring: one of each is enough.
   const kinds = new Set<string>();
   for (const control of focusables) {

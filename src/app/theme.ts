@@ -37,7 +37,7 @@ function ringColour(mode: "light" | "dark"): string {
 
 /**
  * Material Design 2 look with orange as primary and secondary colour. With reduced motion
- * asked for, nothing animates.
+ * asked for, nothing animates: every transition of the app is made by `transitions.create`.
  */
 export function buildTheme(mode: "light" | "dark", reducedMotion = false): Theme {
   return createTheme({
@@ -51,6 +51,8 @@ export function buildTheme(mode: "light" | "dark", reducedMotion = false): Theme
     transitions: reducedMotion
       ? { create: () => "none", duration: { standard: 0 } }
       : { duration: { standard: 200 } },
+    // The components' own motion too: a tap's ripple, for one.
+    motion: { reducedMotion: reducedMotion ? "always" : "never" },
     components: {
       // The selected entry's label in the readable orange, not the bar's.
       MuiBottomNavigationAction: {

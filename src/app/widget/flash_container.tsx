@@ -84,13 +84,36 @@ class Blink {
     // Chromium resolve it anew. Without it, a blink started after one had ended on a hidden
     // tab took its visibility from then, and stayed hidden on the tab shown again.
     this.target.style.willChange = "opacity";
-    this.animation = this.target.animate([{ opacity: 1 }, { opacity: leastOpacity(this.target) }], {
+    const animation = this.target.animate(this.keyframes(), {
       duration: FLASH_MS,
       iterations: Infinity,
       direction: "alternate",
       easing: "linear",
     });
+    this.animation = animation;
     this.restartIdle();
+    // Colours still on their way (the button's own, as it turns to pause) give a depth that
+    // is not the one they come to rest at: it is worked out again once they have.
+    const settling = document.getAnimations().filter((a) => {
+      const on = (a.effect as KeyframeEffect | null)?.target;
+      const end = a.effect?.getComputedTiming().endTime;
+      return (
+        a !== animation &&
+        on instanceof Element &&
+        (on.contains(this.target) || this.target.contains(on)) &&
+        typeof end === "number" &&
+        Number.isFinite(end)
+      );
+    });
+    if (settling.length === 0) return;
+    void Promise.allSettled(settling.map((a) => a.finished)).then(() => {
+      if (this.animation === animation)
+        (animation.effect as KeyframeEffect).setKeyframes(this.keyframes());
+    });
+  }
+
+  private keyframes(): Keyframe[] {
+    return [{ opacity: 1 }, { opacity: leastOpacity(this.target) }];
   }
 
   private restartIdle(): void {

@@ -1,3 +1,4 @@
+import { useTheme } from "@mui/material/styles";
 import { memo } from "react";
 
 export interface RingGaugeProps {
@@ -7,7 +8,7 @@ export interface RingGaugeProps {
   readonly value: number;
   readonly trackColor: string;
   readonly color: string;
-  /** How long the pointer takes to reach a new value (linear). */
+  /** How long the pointer takes to reach a new value (linear); at once with reduced motion. */
   readonly durationMs: number;
   readonly label: string;
   /** What a screen reader says of the value, e.g. the time left. */
@@ -27,6 +28,10 @@ export const RingGauge = memo(function RingGauge(props: RingGaugeProps) {
   const stroke = (size / 2) * THICKNESS;
   const radius = size / 2 - stroke / 2;
   const circumference = 2 * Math.PI * radius;
+  const transition = useTheme().transitions.create("stroke-dashoffset", {
+    duration: durationMs,
+    easing: "linear",
+  });
   return (
     <svg
       width={size}
@@ -59,7 +64,7 @@ export const RingGauge = memo(function RingGauge(props: RingGaugeProps) {
         strokeDasharray={circumference}
         strokeDashoffset={circumference * (1 - value)}
         transform={`rotate(-90 ${size / 2} ${size / 2})`}
-        style={{ transition: `stroke-dashoffset ${durationMs}ms linear` }}
+        style={{ transition }}
         data-testid="ring-pointer"
       />
     </svg>

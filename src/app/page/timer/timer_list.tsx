@@ -175,7 +175,7 @@ const QuestionRowView = memo(function QuestionRowView(props: RowProps) {
           borderBottom: 1,
           borderColor: "divider",
           bgcolor: props.highlighted ? "primary.light" : "transparent",
-          transition: "background-color 200ms",
+          transition: theme.transitions.create("background-color", { duration: 200 }),
         }}
       >
         <ButtonBase
