@@ -1,3 +1,4 @@
+import type { Timer } from "../../../usecase/data/timer";
 import type { TimerViewModel } from "./timer_view_model";
 
 /** What the sound, vibration and wake-lock rules read of the model after a timer is applied. */
@@ -21,11 +22,23 @@ export interface TimerEvents {
   readonly clockShown: boolean;
 }
 
+/**
+ * A kept run under exam conditions comes back started straight from prepared, the time the app
+ * was closed its last stretch away: that time, or undefined for any other update.
+ */
+export function closedTimeOf(
+  previous: Timer | undefined,
+  current: Timer | undefined,
+): number | undefined {
+  if (previous?.isPrepared !== true || current === undefined) return undefined;
+  return current.aways[current.aways.length - 1]?.time;
+}
+
 export function timerEvents(model: TimerUpdate): TimerEvents {
   const previous = model.previousTimer;
   const current = model.timer;
-  // A kept run under exam conditions comes back started, its closed time a stretch away: no start was made.
-  const restored = previous?.isPrepared === true && (current?.aways.length ?? 0) > 0;
+  // A kept run brought back under exam conditions: no start was made.
+  const restored = closedTimeOf(previous, current) !== undefined;
   return {
     start: previous?.isStarted !== true && current?.isStarted === true && !restored,
     pause: previous?.isPaused !== true && current?.isPaused === true,

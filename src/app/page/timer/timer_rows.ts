@@ -42,6 +42,14 @@ export class TimerRows {
     return i === undefined ? undefined : this.rows[i];
   }
 
+  /** The row question `number` had `ms` of its time spent ago. */
+  before(number: number, ms: number): QuestionRow | undefined {
+    const i = this.rowsOf.index.get(number);
+    const q = i === undefined ? undefined : this.rowsOf.questions[i];
+    if (i === undefined || q === undefined) return undefined;
+    return this.rowOf(q, Math.max(0, (this.rowsOf.used[i] ?? 0) - ms));
+  }
+
   /** Brings the rows to `timer`; none without one. */
   apply(timer: Timer | undefined): void {
     if (timer === undefined) {

@@ -119,3 +119,54 @@ describe("TimerViewModel", () => {
     expect(run.interval.starts).toBe(starts);
   });
 });
+
+describe("TimerViewModel brings back a run killed under exam conditions", () => {
+  // Three questions in two minutes, question 1 of 30 s, question 2 of 20 s, question 3 the
+  // 70 s left. The run is kept as it stands, the page is killed, and the run is brought back
+  // `closed` ms later: the time-ups that fell while it was closed fire once, those that fired
+  // before the kill not again.
+  it.each([
+    // [case, ms on question 1, ms on question 2 (0: still on 1), closed ms, time-up, question's]
+    ["on question 2, across its target while closed", 10_000, 2_001, 24_545, 0, 1],
+    ["on question 2, short of its target", 10_000, 2_000, 5_000, 0, 0],
+    ["on question 1, across its target while closed", 20_000, 0, 20_000, 0, 1],
+    ["on question 1, over its target before the kill", 35_000, 0, 5_000, 0, 0],
+    ["on question 2, the exam's end while closed", 10_000, 100_000, 20_000, 1, 0],
+    ["on question 2, across both while closed", 10_000, 2_000, 120_000, 1, 1],
+    ["on question 2, both over before the kill", 10_000, 115_000, 5_000, 0, 0],
+  ] as const)("%s", async (_, q1, q2, closed, timeUp, questionTimeUp) => {
+    const run = await openRun({
+      number: 3,
+      time: 2 * MINUTE,
+      mode: 1,
+      targets: [
+        [1, 30 * SECOND],
+        [2, 20 * SECOND],
+      ],
+    });
+    const { vm } = run;
+    vm.start();
+    await settle();
+    await run.tickAfter(q1);
+    if (q2 > 0) {
+      vm.change(2);
+      await settle();
+      await run.tickAfter(q2);
+    }
+    vm.keepNow();
+    await settle();
+    // The page is killed: the next one starts afresh on the same stores.
+    vm.dispose();
+    run.controller.generate(run.examId.value);
+    await settle();
+    run.advance(closed);
+    const before = run.edges.length;
+    run.controller.restore(run.examId.value);
+    await settle();
+    expect([vm.isStarted, vm.currentNumber]).toEqual([true, q2 > 0 ? 2 : 1]);
+    await run.tickAfter(200);
+    const since = run.edges.slice(before);
+    expect(since.filter((e) => e.timeUp)).toHaveLength(timeUp);
+    expect(since.filter((e) => e.questionTimeUp)).toHaveLength(questionTimeUp);
+  });
+});

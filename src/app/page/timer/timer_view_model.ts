@@ -1,5 +1,6 @@
 import type { Timer } from "../../../usecase/data/timer";
 import { reviewStep, type ReviewStep } from "./timer_actions";
+import { closedTimeOf } from "./timer_events";
 import { TimerMechanics } from "./timer_mechanics";
 import { paceOf, paceSeconds, type PaceSeconds } from "./timer_pace";
 import { ceilSeconds, TimerRows, type QuestionRow } from "./timer_rows";
@@ -24,9 +25,18 @@ export class TimerViewModel extends TimerMechanics {
   private reviewFor: { timer: Timer; step: ReviewStep | undefined } | undefined;
 
   protected override show(next: Timer | undefined): void {
+    const closed = closedTimeOf(this.timerValue, next);
     this.previousQuestion = this.currentQuestion;
     this.previousRemainingTime = this.remainingTime;
     this.rows.apply(next);
+    if (next === undefined || closed === undefined) return;
+    // A run brought back is set against what it had reached when it was kept, not against the
+    // freshly prepared timer: the time-ups that fell while the app was closed fire, and those
+    // that fired before not again.
+    const reached = next.elapsedTime - closed;
+    this.previousRemainingTime = [next.exam.time - reached, reached - next.exam.time];
+    const number = next.answers[next.answers.length - 1]?.number ?? 1;
+    this.previousQuestion = this.rows.before(number, closed);
   }
 
   /** One row per question, in question order. */
