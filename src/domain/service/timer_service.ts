@@ -199,8 +199,12 @@ export class TimerService {
     return this.timerRepository.update(timer.copy({ exam, record: stored }));
   }
 
-  /** What to keep of a run under way; nothing before the start or once it is over. */
-  snapshotOf(timer: Timer): RunSnapshot | undefined {
+  /**
+   * What to keep of a run under way; nothing before the start or once it is over. It is stamped
+   * with `measuredAt`, the moment its time was measured up to (now when not given): a write
+   * that waits must not count the wait as time the run did not see.
+   */
+  snapshotOf(timer: Timer, measuredAt?: number): RunSnapshot | undefined {
     const { exam } = timer;
     const running = timer.state.value === STARTED || timer.state.value === PAUSED;
     if (!running || exam.id === undefined || timer.answers.length === 0) return undefined;
@@ -208,7 +212,9 @@ export class TimerService {
       examId: exam.id,
       state: timer.state,
       startedAt: timer.startedAt,
-      savedAt: new runSnapshotField.SavedAt(this.dateTimeHelper.getCurrentDateTimeMilliseconds()),
+      savedAt: new runSnapshotField.SavedAt(
+        measuredAt ?? this.dateTimeHelper.getCurrentDateTimeMilliseconds(),
+      ),
       questions: timer.questions,
       answers: timer.answers,
       mode: exam.mode,

@@ -68,9 +68,12 @@ export class TimerController extends Controller {
     this.bus.execute(new TimerRecordInputData(timer));
   }
 
-  /** Keeps the run as it stands; the call never waits for the write. */
-  snapshot(timer: Timer): void {
-    this.bus.execute(new TimerSnapshotInputData(timer.exam.id ?? 0, timer));
+  /**
+   * Keeps the run as it stands, its time measured up to `measuredAt` (wall clock, ms); the call
+   * never waits for the write.
+   */
+  snapshot(timer: Timer, measuredAt?: number): void {
+    this.bus.execute(new TimerSnapshotInputData(timer.exam.id ?? 0, timer, measuredAt));
   }
 
   /** Drops the exam's kept run, after any write of it still on its way. */

@@ -595,6 +595,37 @@ describe("TimerMechanics under exam conditions", () => {
     expect(answerTotal(vm)).toBe(1_350 + 5_000 + 1_000 + 2_000);
   });
 
+  it("stamps a keep with the time it was measured: a kill after a write that waited loses nothing of the wait", async () => {
+    const run = await strictRun({ number: 2, time: 2 * MINUTE });
+    const { vm, store } = run;
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    // The start's write answers only when released: the 5 s keep waits behind it.
+    const save = vi.spyOn(MemoryRunSnapshotRepository.prototype, "save");
+    save.mockImplementationOnce(async (s) => {
+      await gate;
+      store.saveSnapshot(s);
+    });
+    vm.start();
+    await settle();
+    for (let i = 0; i < 25; i++) await run.tickAfter(200);
+    const measuredAt = run.wallClock();
+    run.advance(116);
+    release();
+    await settle();
+    save.mockRestore();
+    expect(store.snapshots.get(run.examId.value)?.savedAt.value).toBe(measuredAt);
+
+    // Killed without leaving the page; brought back 10 s later.
+    vm.dispose();
+    run.controller.generate(run.examId.value);
+    await settle();
+    run.advance(10 * SECOND);
+    run.controller.restore(run.examId.value);
+    await settle();
+    expect(spentOn(vm, 1)).toBe(5 * SECOND + 116 + 10 * SECOND);
+  });
+
   it("measures on the wall clock: a page frozen without notice loses nothing at its next tick", async () => {
     const run = await strictRun({ number: 2, time: 2 * MINUTE });
     const { vm } = run;

@@ -12,9 +12,14 @@ interface FlagChange {
   readonly flagged: boolean;
 }
 
-type Operation =
+/**
+ * An operation for the run, with the moment (wall clock, ms) its result's time is measured up
+ * to: absent where nothing was being measured when it was asked.
+ */
+type Operation = { measuredAt?: number } & (
   | { kind: "tick"; ms: number }
-  | { kind: "call"; send: (timer: Timer) => void; move?: Move; flag?: FlagChange };
+  | { kind: "call"; send: (timer: Timer) => void; move?: Move; flag?: FlagChange }
+);
 
 /**
  * The run's mechanics: the moves a user makes, the 200 ms tick source, measuring, keeping the
@@ -48,6 +53,8 @@ export abstract class TimerMechanics {
   private awayFrom: number | undefined;
   /** The run is to be kept once the time measured before leaving has been applied. */
   private keepWhenSent = false;
+  /** Up to when the applied timer's time was measured, wall clock ms: the stamp of its keep. */
+  private appliedMeasuredAt: number | undefined;
 
   constructor(
     protected readonly dateTimeHelper: DateTimeHelper,
@@ -76,6 +83,7 @@ export abstract class TimerMechanics {
     const answered = this.sent;
     this.settle();
     if (next === undefined) return;
+    this.appliedMeasuredAt = answered?.measuredAt ?? this.wallNow();
     this.keepIfDue(next, answered);
     if (this.keepWhenSent && this.queue.length === 0) {
       this.keepWhenSent = false;
@@ -106,7 +114,7 @@ export abstract class TimerMechanics {
     const t = this.timerValue;
     if (t === undefined || !(t.isStarted || t.isPaused)) return;
     this.tickedSinceKept = 0;
-    this.controller.snapshot(t);
+    this.controller.snapshot(t, this.appliedMeasuredAt);
   }
 
   /**
@@ -124,7 +132,7 @@ export abstract class TimerMechanics {
       if (this.tickedSinceKept + nextTick <= this.keepEvery) return;
     }
     this.tickedSinceKept = 0;
-    this.controller.snapshot(next);
+    this.controller.snapshot(next, this.appliedMeasuredAt);
   }
 
   /** The exam's clock runs whatever the user does: no pause, and leaving the app pauses nothing. */
@@ -333,6 +341,7 @@ export abstract class TimerMechanics {
     this.keepWhenSent = false;
     this.queue.length = 0;
     this.lastTickedAt = undefined;
+    this.appliedMeasuredAt = undefined;
     this.previousTimer = undefined;
     this.timerValue = undefined;
   }
@@ -358,6 +367,16 @@ export abstract class TimerMechanics {
     return Math.trunc(this.intervalSource.now());
   }
 
+  private wallNow(): number {
+    return Math.trunc(this.dateTimeHelper.getCurrentDateTimeMilliseconds());
+  }
+
+  /** The wall clock's moment of `at`, a moment on the clock that measures. */
+  private wallAt(at: number): number {
+    if (this.isExamConditions) return at;
+    return Math.trunc(this.wallNow() - (this.intervalSource.now() - at));
+  }
+
   /** Queues the time since the last tick, merged into a tick not yet sent. */
   private sendElapsed(): void {
     if (this.lastTickedAt === undefined) return;
@@ -366,14 +385,22 @@ export abstract class TimerMechanics {
     const ms = Math.max(0, now - this.lastTickedAt);
     this.lastTickedAt = now;
     if (ms === 0) return;
+    const measuredAt = this.wallAt(now);
     const last = this.queue[this.queue.length - 1];
-    if (last?.kind === "tick") last.ms += ms;
-    else this.queue.push({ kind: "tick", ms });
+    if (last?.kind === "tick") {
+      last.ms += ms;
+      last.measuredAt = measuredAt;
+    } else this.queue.push({ kind: "tick", ms, measuredAt });
     this.pump();
   }
 
+  /**
+   * Queues a call. Its result holds the time measured so far: every tick before it in the
+   * queue is applied first.
+   */
   private enqueue(send: (timer: Timer) => void, move?: Move, flag?: FlagChange): void {
     const op: Operation = { kind: "call", send };
+    if (this.lastTickedAt !== undefined) op.measuredAt = this.wallAt(this.lastTickedAt);
     if (move !== undefined) op.move = move;
     if (flag !== undefined) op.flag = flag;
     this.queue.push(op);

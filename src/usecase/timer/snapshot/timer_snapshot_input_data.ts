@@ -1,11 +1,15 @@
 import type { Timer } from "../../data/timer";
 import { InputData } from "../../core/input_data";
 
-/** Keep the run as it stands; without a timer, drop the exam's kept run. */
+/**
+ * Keep the run as it stands, its time measured up to `measuredAt` (wall clock, ms; the write's
+ * own moment when absent); without a timer, drop the exam's kept run.
+ */
 export class TimerSnapshotInputData extends InputData {
   constructor(
     readonly examId: number,
     readonly timer: Timer | undefined,
+    readonly measuredAt?: number,
   ) {
     super();
   }

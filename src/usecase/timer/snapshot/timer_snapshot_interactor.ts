@@ -55,7 +55,7 @@ export class TimerSnapshotInteractor extends Interactor<
       return;
     }
     // A run not yet started has nothing to keep, and an ended one is removed with its record.
-    const snapshot = this.timerService.snapshotOf(timer);
+    const snapshot = this.timerService.snapshotOf(timer, input.measuredAt);
     if (snapshot !== undefined) await this.runSnapshotRepository.save(snapshot);
   }
 }
