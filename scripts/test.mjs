@@ -4,10 +4,11 @@ import { spawnSync } from "node:child_process";
 import { mkdirSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
-import { ensureChromium, ensureDependencies, root } from "./lib/setup.mjs";
+import { ensureChromium, ensureDependencies, ensureEngines, root } from "./lib/setup.mjs";
 
 ensureDependencies();
 ensureChromium();
+ensureEngines();
 
 const resultsDir = join(root, ".test-results");
 rmSync(resultsDir, { recursive: true, force: true });

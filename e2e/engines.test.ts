@@ -1,0 +1,333 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { RouteName } from "../src/app/route_names";
+import {
+  engineProfile,
+  until,
+  type EngineName,
+  type EnginePage,
+  type EngineProfile,
+} from "./support/engines";
+
+// The same journey in every engine, on the real clock: each engine measures time and keeps the
+// data its own way, which is what these runs are for. What a driven clock shows is left to the
+// journeys in Chromium.
+
+const ENGINES: readonly EngineName[] = ["chromium", "firefox"];
+const EXAM = "Biology";
+const SETTINGS = `[data-route="${RouteName.settings}"]`;
+
+type Table = Record<string, string>;
+
+/** The served language table, as the app reads it. */
+function table(): Promise<Table> {
+  return fetch("assets/locale/en.json").then((r) => r.json() as Promise<Table>);
+}
+
+/**
+ * Marks the first shown element that matches `css` and is named `name` (its label, its text or
+ * its list entry's title; any when null), so that the engine's own input can click it.
+ */
+function mark(css: string, name: string | null): boolean {
+  for (const old of document.querySelectorAll("[data-engine-pick]"))
+    old.removeAttribute("data-engine-pick");
+  const named = (e: Element) => {
+    if (name === null) return true;
+    const title = e.querySelector(".MuiListItemText-primary")?.textContent;
+    const text = (e.textContent ?? "").replace(/\s+/g, " ").trim();
+    return e.getAttribute("aria-label") === name || text === name || title === name;
+  };
+  const found = [...document.querySelectorAll(css)].find(
+    (e) =>
+      e.getClientRects().length > 0 &&
+      e.closest('[aria-hidden="true"]') === null &&
+      !(e as HTMLButtonElement).disabled &&
+      named(e),
+  );
+  found?.setAttribute("data-engine-pick", "");
+  return found !== undefined;
+}
+
+/** The text of the first shown element that matches, white space as single spaces; null when none. */
+function textOf(css: string): string | null {
+  const found = [...document.querySelectorAll(css)].find(
+    (e) => e.getClientRects().length > 0 && e.closest('[aria-hidden="true"]') === null,
+  );
+  return found === undefined ? null : (found.textContent ?? "").replace(/\s+/g, " ").trim();
+}
+
+/** Rows of a table of the app's database, read through the app's own worker. */
+function storedRows(name: string): Promise<Record<string, unknown>[]> {
+  return new Promise((resolve, reject) => {
+    const worker = (window as { tockleDatabaseWorker?: Worker }).tockleDatabaseWorker;
+    if (worker === undefined) throw new Error("The page has no database worker");
+    const id = 2_000_000_001;
+    const onMessage = (event: MessageEvent) => {
+      const data = event.data as {
+        id: number;
+        ok: boolean;
+        results?: { columns: string[]; json: string }[];
+        error?: { message: string };
+      };
+      if (data.id !== id) return;
+      worker.removeEventListener("message", onMessage);
+      const result = data.results?.[0];
+      if (!data.ok || result === undefined) return reject(new Error(data.error?.message));
+      const rows = JSON.parse(result.json) as unknown[][];
+      resolve(rows.map((row) => Object.fromEntries(result.columns.map((c, i) => [c, row[i]]))));
+    };
+    worker.addEventListener("message", onMessage);
+    const steps = [{ op: "query", table: name, where: "1 = 1", whereArgs: [], orderBy: "id ASC" }];
+    worker.postMessage({ type: "run", id, steps, transaction: true });
+  });
+}
+
+/**
+ * Hands the app's next file to the page instead of the phone: no share sheet, no download, and
+ * the file the download link was made for read into `window.savedFile` (one char per byte).
+ */
+function catchSavedFile(): void {
+  Object.defineProperty(Navigator.prototype, "share", { value: undefined, configurable: true });
+  const made = URL.createObjectURL;
+  URL.createObjectURL = (blob: Blob | MediaSource) => {
+    if (blob instanceof Blob)
+      void blob.arrayBuffer().then((buffer) => {
+        let binary = "";
+        for (const byte of new Uint8Array(buffer)) binary += String.fromCharCode(byte);
+        (window as { savedFile?: string }).savedFile = binary;
+      });
+    return made(blob);
+  };
+  const click = HTMLAnchorElement.prototype.click;
+  HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+    if (this.download === "") click.call(this);
+  };
+}
+
+/**
+ * Picks a file of these bytes in the restore's file field, as the phone's file picker hands it
+ * over: the picker itself is the browser's own window, out of every driver's reach alike.
+ */
+function pickFile(binary: string): void {
+  const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
+  const input = document.querySelector<HTMLInputElement>('[data-testid="restore-file"]');
+  if (input === null) throw new Error("No file field");
+  const transfer = new DataTransfer();
+  transfer.items.add(new File([bytes], "tockle-backup.db", { type: "application/vnd.sqlite3" }));
+  input.files = transfer.files;
+  input.dispatchEvent(new Event("change", { bubbles: true }));
+}
+
+/** "mm:ss" or "h:mm:ss" in seconds. */
+function seconds(text: string): number {
+  return text.split(":").reduce((sum, part) => sum * 60 + Number(part), 0);
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The journey's steps on one engine's tab, found by what the person reads. */
+class Journey {
+  constructor(
+    readonly page: EnginePage,
+    private readonly texts: Table,
+  ) {}
+
+  t(key: string, placeholders: Record<string, string> = {}): string {
+    let text = this.texts[key];
+    if (text === undefined) throw new Error(`No text for ${key}`);
+    for (const [token, value] of Object.entries(placeholders)) text = text.split(token).join(value);
+    return text;
+  }
+
+  async tap(css: string, name: string | null = null): Promise<void> {
+    await until(this.page, `${css} "${name ?? ""}"`, mark, css, name);
+    await this.page.click("[data-engine-pick]");
+  }
+
+  text(css: string): Promise<string> {
+    return until(this.page, css, textOf, css);
+  }
+
+  async waitText(css: string, expected: string): Promise<void> {
+    const has = (c: string, e: string) =>
+      [...document.querySelectorAll(c)].some(
+        (el) =>
+          el.getClientRects().length > 0 &&
+          (el.getAttribute("aria-label") === e ||
+            (el.textContent ?? "").replace(/\s+/g, " ").trim() === e),
+      );
+    await until(this.page, `${css} "${expected}"`, has, css, expected);
+  }
+
+  /** The list is on top with its data read: its rows, or the note that there are none. */
+  async listShown(): Promise<void> {
+    await this.waitText("[data-route] h1", this.t("exam_list"));
+    await until(
+      this.page,
+      "the list's data",
+      textOf,
+      '[data-exam-id], [data-testid="empty-state"]',
+    );
+  }
+
+  async examNames(): Promise<string[]> {
+    await until(this.page, "an exam row", textOf, "[data-exam-id]");
+    return this.page.run(() =>
+      [...document.querySelectorAll("[data-exam-id]")].map((r) => (r.textContent ?? "").trim()),
+    );
+  }
+
+  async addExam(name: string, number: string, minutes: string): Promise<void> {
+    await this.tap("button", this.t("add"));
+    for (const [field, value] of [
+      ["exam_name", name],
+      ["exam_number", number],
+      ["exam_time_minutes", minutes],
+    ] as const) {
+      await until(this.page, field, textOf, `input[name="${field}"]`);
+      await this.page.type(`input[name="${field}"]`, value);
+    }
+    await this.tap('[data-testid="done"]');
+    await this.listShown();
+  }
+
+  async openHistory(name: string): Promise<void> {
+    await this.tap("button", this.t("more_options_for", { "%1$s": name }));
+    await this.tap('[data-testid="action-sheet"] :is(button, [role="button"])', this.t("history"));
+  }
+
+  async openSettings(): Promise<void> {
+    await this.tap("button", this.t("open_menu"));
+    await this.tap('[data-testid="drawer"] :is(button, [role="button"])', this.t("settings"));
+  }
+
+  async closeSettings(): Promise<void> {
+    await this.tap(`${SETTINGS} button`, this.t("close"));
+    await this.listShown();
+  }
+
+  async primary(key: string): Promise<void> {
+    await this.tap('[data-testid="primary-button"]', this.t(key));
+  }
+
+  async counter(expected: string): Promise<void> {
+    await this.waitText('[data-testid="question-counter"]', expected);
+  }
+}
+
+describe.each(ENGINES)("in %s", (engine) => {
+  let profile: EngineProfile;
+  let journey: Journey;
+  /** The run's total as the finish dialog showed it. */
+  let total = "";
+
+  const start = async () => {
+    const page = await profile.start(inject("baseUrl"));
+    journey = new Journey(page, await until(page, "the language table", table));
+    await journey.listShown();
+  };
+
+  beforeAll(async () => {
+    profile = engineProfile(engine);
+    await start();
+  });
+  afterAll(async () => {
+    await profile.dispose();
+  });
+
+  it("adds an exam and runs it: the record's total is the time it ran, the pause left out", async () => {
+    await journey.addExam(EXAM, "3", "10");
+    expect(await journey.examNames()).toEqual([EXAM]);
+    await journey.tap("[data-exam-id]");
+    await journey.primary("start");
+
+    const started = Date.now();
+    await journey.waitText('[data-testid="primary-button"]', journey.t("next"));
+    await sleep(1500);
+    await journey.primary("next");
+    await journey.counter("2/3");
+    await sleep(1000);
+    await journey.tap('[data-testid="toggle-button"]', journey.t("pause"));
+    let ran = Date.now() - started;
+    await journey.waitText('[data-testid="toggle-button"]', journey.t("resume"));
+    await sleep(2500);
+    await journey.tap('[data-testid="toggle-button"]', journey.t("resume"));
+    const resumed = Date.now();
+    await journey.waitText('[data-testid="toggle-button"]', journey.t("pause"));
+    await sleep(1000);
+    await journey.primary("next");
+    await journey.counter("3/3");
+    await journey.waitText('[data-testid="primary-button"]', journey.t("finish"));
+    await sleep(500);
+    await journey.primary("finish");
+    ran += Date.now() - resumed;
+
+    const result = await journey.text('[data-testid="finish-result"] .MuiTypography-h4');
+    total = result;
+    // The page counts from its own taps, a little after the driver's.
+    expect(Math.abs(seconds(result) * 1000 - ran)).toBeLessThanOrEqual(1000);
+    await journey.tap('[role="dialog"] button', journey.t("back_to_top"));
+    await journey.listShown();
+  });
+
+  it("keeps the exam and its record over a reload", async () => {
+    await journey.page.reload();
+    await journey.listShown();
+    expect(await journey.examNames()).toEqual([EXAM]);
+    await journey.openHistory(EXAM);
+    const row = await journey.text("[data-record-id]");
+    expect(row).toContain(total);
+    const records = await journey.page.run(storedRows, "records");
+    expect(records).toHaveLength(1);
+  });
+
+  it("backs up, and restoring the backup brings back what it held", async () => {
+    await journey.page.reload();
+    await journey.listShown();
+    await journey.openSettings();
+    await journey.page.run(catchSavedFile);
+    await journey.tap(`${SETTINGS} [role="button"]`, journey.t("backup"));
+    const backup = await until(journey.page, "the backup file", () => {
+      return (window as { savedFile?: string }).savedFile;
+    });
+    expect(backup.startsWith("SQLite format 3\0")).toBe(true);
+    await journey.closeSettings();
+
+    await journey.addExam("Spare", "5", "20");
+    expect((await journey.examNames()).sort()).toEqual([EXAM, "Spare"]);
+    await journey.openSettings();
+    await journey.page.run(pickFile, backup);
+    await journey.tap('[role="dialog"] button', journey.t("restore"));
+    await journey.waitText(".MuiSnackbar-root .MuiSnackbarContent-message", journey.t("restored"));
+    await journey.closeSettings();
+    expect(await journey.examNames()).toEqual([EXAM]);
+    const records = await journey.page.run(storedRows, "records");
+    expect(records).toHaveLength(1);
+  });
+
+  it("offers the run under way back after the browser was ended", async () => {
+    await journey.tap("[data-exam-id]");
+    await journey.primary("start");
+    await journey.waitText('[data-testid="primary-button"]', journey.t("next"));
+    await sleep(1200);
+    await journey.primary("next");
+    await journey.counter("2/3");
+    // The run is kept after each step; once kept on question 2, the browser is ended.
+    const deadline = Date.now() + 15_000;
+    const keptOn = async () => {
+      const [kept] = await journey.page.run(storedRows, "run_snapshots");
+      const answers = JSON.parse(String(kept?.answers ?? "[]")) as [number, number][];
+      return answers.at(-1)?.[0];
+    };
+    while ((await keptOn()) !== 2 && Date.now() < deadline) await sleep(100);
+    expect(await keptOn()).toBe(2);
+    await profile.kill();
+
+    await start();
+    const offer = await journey.text('[role="dialog"]');
+    expect(offer).toContain(journey.t("resume_run_title"));
+    expect(offer).toContain(`“${EXAM}” stopped at question 2 of 3`);
+    await journey.tap('[role="dialog"] button', journey.t("resume"));
+    await journey.counter("2/3");
+    await journey.waitText('[data-testid="toggle-button"]', journey.t("resume"));
+  });
+});
