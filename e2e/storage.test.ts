@@ -105,14 +105,16 @@ describe.each(["opfs", "indexeddb"] as const)("SQLite in the browser, on the %s 
     await tab.reload();
     expect((await tab.openDatabase()).ok).toBe(true);
 
-    expect(await tab.userVersion()).toBe(4);
+    expect(await tab.userVersion()).toBe(5);
     expect((await tab.schema()).objects).toContain("table:run_snapshots");
     expect(await tab.findAll()).toEqual([{ id: 1, name: "Bar exam", targets: 1, records: 1 }]);
+    // The run, made under its exam as it still is, keeps that exam's target as its own.
+    expect(await tab.recordPlans(1)).toEqual([{ reserve: 0, own: [1] }]);
     expect(await tab.settings()).toMatchObject({ nextInTimeout: true });
     expect(await tab.keepRun(1)).toEqual([2, 3]);
     await tab.reload();
     expect((await tab.openDatabase()).ok).toBe(true);
-    expect(await tab.userVersion()).toBe(4);
+    expect(await tab.userVersion()).toBe(5);
     expect(await tab.recordCount(1)).toBe(1);
     await context.close();
   });

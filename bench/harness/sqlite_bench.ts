@@ -86,10 +86,14 @@ const bench = {
         "result",
         "mode",
         "flagged",
+        "exam time",
+        "reserve",
+        "own target",
       ],
       results: ["not checked", "correct", "incorrect"],
       modes: ["practice", "exam conditions"],
       flags: ["not flagged", "flagged"],
+      owns: ["no", "yes"],
     });
     const ms = performance.now() - started;
     return { ms, rows: text.length > 0 ? visits.length : 0 };

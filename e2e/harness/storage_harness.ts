@@ -191,6 +191,14 @@ const harness = {
   async recordCount(examId: number) {
     return (await stores().records.findAllByExamId(new examField.Id(examId))).length;
   },
+  /** The plan each run of the exam keeps: its reserve and which questions had their own target. */
+  async recordPlans(examId: number) {
+    const runs = await stores().records.findAllByExamId(new examField.Id(examId));
+    return runs.map((r) => ({
+      reserve: r.reserve.value,
+      own: r.questions.filter((q) => q.targeted.value).map((q) => q.number.value),
+    }));
+  },
   /** A file as version 1 of the app left it (its schema, stamped 1), with an exam and a run. */
   async makeVersionOneFile(): Promise<void> {
     const db = await openDatabase(driver, DATABASE_NAME, {

@@ -113,6 +113,10 @@ export class StoragePage {
     return this.page.evaluate((id) => window.harness.recordCount(id), examId);
   }
 
+  recordPlans(examId: number): Promise<{ reserve: number; own: number[] }[]> {
+    return this.page.evaluate((id) => window.harness.recordPlans(id), examId);
+  }
+
   makeVersionOneFile(): Promise<void> {
     return this.page.evaluate(() => window.harness.makeVersionOneFile());
   }

@@ -8,6 +8,7 @@ import {
   type TargetRow,
   answerInserts,
   examInsert,
+  ownTargetsMarked,
   questionInserts,
   recordInsert,
   settingsUpdate,
@@ -133,6 +134,7 @@ export async function importLegacyData(tx: StatementRunner, data: LegacyData): P
   const targets: TargetRow[] = [];
   const questions: QuestionRow[] = [];
   const answers: AnswerRow[] = [];
+  const recordIds: number[] = [];
   for (const exam of data.exams) {
     const examId = ids.exams.take(exam.id);
     steps.push(
@@ -164,17 +166,29 @@ export async function importLegacyData(tx: StatementRunner, data: LegacyData): P
           r.endedAt,
           PRACTICE,
           "[]",
+          0,
         ]),
       );
+      recordIds.push(recordId);
       const questionIds = ids.questions.takeInOrder(r.questions.map((q) => q.id));
       r.questions.forEach((q, i) =>
-        questions.push([questionIds[i] ?? null, recordId, q.number, q.targetTime, q.result, 0]),
+        questions.push([questionIds[i] ?? null, recordId, q.number, q.targetTime, q.result, 0, 0]),
       );
       const answerIds = ids.answers.takeInOrder(r.answers.map((a) => a.id));
       r.answers.forEach((a, i) => answers.push([answerIds[i] ?? null, recordId, a.number, a.time]));
     }
   }
-  steps.push(targetInserts(targets), questionInserts(questions), answerInserts(answers));
+  steps.push(
+    targetInserts(targets),
+    questionInserts(questions),
+    answerInserts(answers),
+    // The earlier edition kept no mark of which times were a question's own target.
+    {
+      op: "execute",
+      sql: ownTargetsMarked("SELECT value FROM json_each(?)"),
+      args: [JSON.stringify(recordIds)],
+    },
+  );
 
   if (data.settings !== undefined) {
     // Settings the user has changed since are newer than the document's.

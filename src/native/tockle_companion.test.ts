@@ -186,6 +186,7 @@ function plain(exam: Exam) {
         r.examTime.value,
         r.startedAt.value,
         r.endedAt.value,
+        r.reserve.value,
       ],
       questions: r.questions.map((q) => [
         q.id?.value,
@@ -194,6 +195,7 @@ function plain(exam: Exam) {
         q.time.value,
         q.result.value,
         q.flagged.value,
+        q.targeted.value,
       ]),
       answers: r.answers.map((a) => [a.id?.value, a.recordId?.value, a.number.value, a.time.value]),
     })),
@@ -236,7 +238,8 @@ function shapeOfPlain(p: Plain) {
 const shape = (exam: Exam) => shapeOfPlain(plain(exam));
 
 // Rows without an id in the document take the next ones of a fresh file. The earlier edition
-// had no review: every exam comes with no reserve, every question not flagged.
+// had no review: every exam and run comes with no reserve, every question not flagged. It kept
+// no mark of a question's own target: one whose time is its exam's target has it.
 const IMPORTED = [
   {
     id: 3,
@@ -246,13 +249,13 @@ const IMPORTED = [
       [11, 3, 4, 90_000],
     ],
     records: [
-      { id: 8, values: [3, 4, 240_000, 9_000, 99_000], questions: [], answers: [] },
+      { id: 8, values: [3, 4, 240_000, 9_000, 99_000, 0], questions: [], answers: [] },
       {
         id: 7,
-        values: [3, 5, 300_000, 2_000, 200_000],
+        values: [3, 5, 300_000, 2_000, 200_000, 0],
         questions: [
-          [21, 7, 1, 60_000, 1, false],
-          [22, 7, 2, 30_000, 2, false],
+          [21, 7, 1, 60_000, 1, false, false],
+          [22, 7, 2, 30_000, 2, false, true],
         ],
         answers: [
           [31, 7, 1, 50_000],

@@ -537,6 +537,7 @@ describe("TimerService", () => {
 
       const stored = recorded.record; // as read back from the record store
       expect(stored === undefined ? [] : flagsOf(stored)).toEqual([2]);
+
       // A fresh run of the exam starts without them.
       expect(flagsOf(await service.prepare(await service.init(recorded)))).toEqual([]);
     });
@@ -545,7 +546,7 @@ describe("TimerService", () => {
   describe("record", () => {
     it("stores the finished run as one record and attaches it with the reloaded exam", async () => {
       const examId = await exams.create(
-        examOf({ number: 3, time: 180_000, targets: [[2, 80_000]] }),
+        examOf({ number: 3, time: 240_000, targets: [[2, 80_000]], reserve: 1 }),
       );
       let timer = await step(service.generate(examId.value));
       timer = await step(service.prepare(timer));
@@ -567,13 +568,17 @@ describe("TimerService", () => {
       expect(stored).toHaveLength(1);
       const [run] = stored;
       expect(run?.examNumber.value).toBe(3);
-      expect(run?.examTime.value).toBe(180_000);
+      expect(run?.examTime.value).toBe(240_000);
       expect(run?.startedAt.value).toBe(T0 + 1000);
       expect(run?.endedAt.value).toBe(T0 + 9000);
-      expect(run?.questions.map((q) => [q.number.value, q.time.value, q.result.value])).toEqual([
-        [1, 50_000, 0],
-        [2, 80_000, 0],
-        [3, 50_000, 0],
+      // The plan it ran under: question 2's own target, the minute kept for review.
+      expect(run?.reserve.value).toBe(1);
+      expect(
+        run?.questions.map((q) => [q.number.value, q.time.value, q.result.value, q.targeted.value]),
+      ).toEqual([
+        [1, 50_000, 0, false],
+        [2, 80_000, 0, true],
+        [3, 50_000, 0, false],
       ]);
       expect(run?.answers.map((a) => [a.number.value, a.time.value])).toEqual([
         [1, 600],
@@ -644,13 +649,17 @@ describe("TimerService", () => {
         expect(restored.startedAt).toEqual(t.startedAt);
         expect(restored.endedAt.value).toBe(0);
         expect(restored.currentQuestion?.number.value).toBe(3);
-        // It goes on from there.
+        // It goes on from there, and its record keeps the plan it ran under.
         const resumed = await service.resume(restored);
         expect(answersOf(await service.tick(resumed, 1))).toEqual([
           [1, 12_345],
           [3, 679],
         ]);
       }
+      const snapshot = service.snapshotOf(run);
+      if (snapshot === undefined) return;
+      const recorded = await service.record(await service.finish(await service.restore(snapshot)));
+      expect(recorded.record?.questions.map((q) => q.targeted.value)).toEqual([false, true, false]);
     });
 
     it("under exam conditions the time the app was closed counts: the run comes back started, that time a stretch away", async () => {

@@ -264,16 +264,22 @@ export class TimerService {
   private buildRecord(timer: Timer): Record {
     const { exam } = timer;
     if (exam.id === undefined) throw new NullValueError("The exam has no id");
+    const own = new Set(exam.targets.map((t) => t.number.value));
     return new Record({
       examId: exam.id,
       examNumber: exam.number,
       examTime: exam.time,
       startedAt: new recordField.StartedAt(timer.startedAt.value),
       endedAt: new recordField.EndedAt(timer.endedAt.value),
-      questions: timer.questions,
+      // The plan the run was timed by: which questions had a target of their own, and the
+      // reserve, so that the record reads the same after the exam is changed.
+      questions: timer.questions.map((q) =>
+        q.copy({ targeted: new questionField.Targeted(own.has(q.number.value)) }),
+      ),
       answers: timer.answers,
       mode: exam.mode,
       aways: timer.aways,
+      reserve: exam.reserve,
     });
   }
 }

@@ -152,12 +152,13 @@ function target(number: number, opts: { id?: number; time?: number } = {}): Targ
   });
 }
 
-function question(number: number, result = 0, flagged?: boolean): Question {
+function question(number: number, result = 0, flagged?: boolean, targeted?: boolean): Question {
   return new Question({
     number: new questionField.Number(number),
     time: new targetField.Time(60_000 + number),
     result: new questionField.Result(result),
     flagged: flagged === undefined ? undefined : new questionField.Flagged(flagged),
+    targeted: targeted === undefined ? undefined : new questionField.Targeted(targeted),
   });
 }
 
@@ -181,6 +182,7 @@ function record(opts: {
   answers?: readonly Answer[];
   mode?: examField.Mode;
   aways?: readonly Away[];
+  reserve?: number;
 }): Record {
   return new Record({
     examId: new examField.Id(opts.examId ?? PLACEHOLDER_EXAM),
@@ -192,6 +194,7 @@ function record(opts: {
     answers: opts.answers ?? [answer(1, 30_000), answer(2, 20_000), answer(3, 40_000)],
     mode: opts.mode,
     aways: opts.aways,
+    reserve: opts.reserve === undefined ? undefined : new examField.Reserve(opts.reserve),
   });
 }
 
@@ -754,6 +757,30 @@ describe.each(families)("$name stores", (family) => {
       ]);
     });
 
+    it("a record keeps the plan it ran under, however it is read; one without it has none", async () => {
+      const questions = [question(1, 1, false, true), question(2), question(3, 0, true, true)];
+      const id = await s.exams.create(exam({ records: [record({ startedAt: 1_000 })] }));
+      const plannedId = await s.records.create(
+        record({ examId: id.value, startedAt: 2_000, questions, reserve: 2 }),
+      );
+      const plan = (r: Record) => [r.reserve.value, r.questions.map((q) => q.targeted.value)];
+      const planned = [2, [true, false, true]];
+      const none = [0, [false, false, false]];
+
+      expect(plan(await s.records.find(plannedId))).toEqual(planned);
+      expect((await s.records.findAllByExamId(id)).map(plan)).toEqual([planned, none]);
+      expect((await s.exams.find(id)).records.map(plan)).toEqual([planned, none]);
+      expect((await s.questions.findAllByRecordId(plannedId)).map((q) => q.targeted.value)).toEqual(
+        [true, false, true],
+      );
+      // An exam changed since leaves the run's plan as it was.
+      const changed = await s.exams.find(id);
+      await s.exams.update(
+        new Exam({ ...changed, reserve: new examField.Reserve(0), targets: [target(2)] }),
+      );
+      expect(plan(await s.records.find(plannedId))).toEqual(planned);
+    });
+
     it("a record deleted and created again comes back under its old ids", async () => {
       const examId = await s.exams.create(
         exam({ records: [record({ startedAt: 1_000 }), record({ startedAt: 2_000 })] }),
@@ -805,7 +832,7 @@ describe.each(families)("$name stores", (family) => {
       );
     });
 
-    it("marking a result keeps the flag; an update with another flag stores it", async () => {
+    it("marking a result keeps the flag and the own target; an update with others stores them", async () => {
       const id = await s.exams.create(
         exam({
           records: [record({ startedAt: 1_000, questions: [question(1, 0, true), question(2)] })],
@@ -820,16 +847,22 @@ describe.each(families)("$name stores", (family) => {
       ];
 
       await s.questions.update(new Question({ ...flagged, result: new questionField.Result(2) }));
-      await s.questions.update(plain.copy({ flagged: new questionField.Flagged(true) }));
+      await s.questions.update(
+        plain.copy({
+          flagged: new questionField.Flagged(true),
+          targeted: new questionField.Targeted(true),
+        }),
+      );
 
       expect(
         (await s.questions.findAllByRecordId(recordId)).map((q) => [
           q.result.value,
           q.flagged.value,
+          q.targeted.value,
         ]),
       ).toEqual([
-        [2, true],
-        [0, true],
+        [2, true, false],
+        [0, true, true],
       ]);
     });
 

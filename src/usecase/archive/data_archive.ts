@@ -18,6 +18,11 @@ export interface Visit {
   readonly mode: number;
   /** Whether the question was flagged in the run. */
   readonly flagged: boolean;
+  /** The run's plan: its exam time and review reserve, ms. */
+  readonly examTime: number;
+  readonly reserve: number;
+  /** Whether the target was the question's own rather than its share of the rest. */
+  readonly targeted: boolean;
 }
 
 /** A backup that passed every check, kept where the archive can swap it in. */

@@ -236,8 +236,9 @@ describe("fromDomainModel and back", () => {
 
   it("values with ids survive the round trip", () => {
     const source = record({
-      questions: [question({ result: 2 })],
+      questions: [question({ result: 2, targeted: true })],
       answers: [answer({ time: 12345 })],
+      reserve: 2,
     }).domainModel;
     const data = Record.fromDomainModel(source);
     expect(data).toMatchObject({
@@ -247,7 +248,9 @@ describe("fromDomainModel and back", () => {
       examTime: 3600000,
       startedAt: 1000,
       endedAt: 2000,
+      reserve: 2,
     });
+    expect(data.reserveTime).toBe(120_000);
     expect({ ...data.questions[0] }).toEqual({
       id: 6,
       recordId: 4,
@@ -255,6 +258,7 @@ describe("fromDomainModel and back", () => {
       time: 60000,
       result: 2,
       flagged: false,
+      targeted: true,
     });
     expect({ ...data.answers[0] }).toEqual({ id: 7, recordId: 4, number: 1, time: 12345 });
     expect(data.domainModel).toBe(source);
@@ -331,6 +335,7 @@ describe("copy of the data records", () => {
       time: 90000,
       result: 1,
       flagged: false,
+      targeted: false,
     });
     expect(copy.domainModel.result.value).toBe(1);
     expect(source.result).toBe(0);

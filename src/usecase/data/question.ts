@@ -11,6 +11,8 @@ export interface QuestionProps {
   readonly result: number;
   /** Not flagged when absent. */
   readonly flagged?: boolean | undefined;
+  /** Whether the time was the question's own target; the share of the rest when absent. */
+  readonly targeted?: boolean | undefined;
 }
 
 /** Plain-value twin of a question of a run. */
@@ -21,6 +23,7 @@ export class Question {
   readonly time: number;
   readonly result: number;
   readonly flagged: boolean;
+  readonly targeted: boolean;
   #domain: DomainQuestion | undefined;
 
   constructor(props: QuestionProps) {
@@ -30,6 +33,7 @@ export class Question {
     this.time = props.time;
     this.result = props.result;
     this.flagged = props.flagged ?? false;
+    this.targeted = props.targeted ?? false;
   }
 
   get domainModel(): DomainQuestion {
@@ -40,6 +44,7 @@ export class Question {
       time: new targetField.Time(this.time),
       result: new questionField.Result(this.result),
       flagged: new questionField.Flagged(this.flagged),
+      targeted: new questionField.Targeted(this.targeted),
     });
     return this.#domain;
   }
@@ -52,6 +57,7 @@ export class Question {
       time: question.time.value,
       result: question.result.value,
       flagged: question.flagged.value,
+      targeted: question.targeted.value,
     });
     data.#domain = question;
     return data;
@@ -67,6 +73,6 @@ export class Question {
   }
 
   toString(): string {
-    return `id: ${String(this.id ?? null)}, recordId: ${String(this.recordId ?? null)}, number: ${this.number}, time: ${this.time}, result: ${this.result}, flagged: ${this.flagged}`;
+    return `id: ${String(this.id ?? null)}, recordId: ${String(this.recordId ?? null)}, number: ${this.number}, time: ${this.time}, result: ${this.result}, flagged: ${this.flagged}, targeted: ${this.targeted}`;
   }
 }

@@ -1,4 +1,5 @@
 import * as examField from "../../domain/model/exam";
+import type { Plan } from "../../domain/model/exam/plan";
 import * as recordField from "../../domain/model/record";
 import { Record as DomainRecord } from "../../domain/model/record/record";
 import { Answer } from "./answer";
@@ -17,6 +18,8 @@ export interface RecordProps {
   /** 0 practice (when absent), 1 exam conditions. */
   readonly mode?: number | undefined;
   readonly aways?: readonly Away[] | undefined;
+  /** Whole minutes the exam kept for review when the run was made; 0 when absent. */
+  readonly reserve?: number | undefined;
 }
 
 /** Plain-value twin of a finished run. */
@@ -31,6 +34,7 @@ export class Record {
   readonly answers: readonly Answer[];
   readonly mode: number;
   readonly aways: readonly Away[];
+  readonly reserve: number;
   #domain: DomainRecord | undefined;
 
   constructor(props: RecordProps) {
@@ -44,6 +48,24 @@ export class Record {
     this.answers = Object.freeze(props.answers);
     this.mode = props.mode ?? examField.PRACTICE;
     this.aways = Object.freeze(props.aways ?? []);
+    this.reserve = props.reserve ?? 0;
+  }
+
+  /** The reserve in ms, as every other time. */
+  get reserveTime(): number {
+    return this.reserve * 60000;
+  }
+
+  /** The plan the run was timed by: its exam's time, its own targets and its reserve then. */
+  get plan(): Plan {
+    return {
+      number: this.examNumber,
+      time: this.examTime,
+      targets: this.questions
+        .filter((q) => q.targeted)
+        .map((q) => ({ number: q.number, time: q.time })),
+      reserve: this.reserveTime,
+    };
   }
 
   get isExamConditions(): boolean {
@@ -62,6 +84,7 @@ export class Record {
       answers: this.answers.map((a) => a.domainModel),
       mode: new examField.Mode(this.mode),
       aways: this.aways.map((a) => a.domainModel),
+      reserve: new examField.Reserve(this.reserve),
     });
     return this.#domain;
   }
@@ -78,6 +101,7 @@ export class Record {
       answers: record.answers.map((a) => Answer.fromDomainModel(a)),
       mode: record.mode.value,
       aways: record.aways.map((a) => Away.fromDomainModel(a)),
+      reserve: record.reserve.value,
     });
     data.#domain = record;
     return data;

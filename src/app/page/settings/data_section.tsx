@@ -107,6 +107,9 @@ export function DataSection({ adapter, reporting, metrics, now, onRestored }: Da
             "csv_result",
             "csv_mode",
             "csv_flagged",
+            "csv_exam_time",
+            "csv_reserve",
+            "csv_own_target",
           ].map((key) => l10n.message(key)),
           results: [
             l10n.message("not_checked"),
@@ -115,6 +118,7 @@ export function DataSection({ adapter, reporting, metrics, now, onRestored }: Da
           ],
           modes: [l10n.message("mode_practice"), l10n.message("mode_exam_conditions")],
           flags: [l10n.message("question_not_flagged"), l10n.message("question_flagged")],
+          owns: [l10n.message("no"), l10n.message("yes")],
         });
         await saveFile([csv], `tockle-${localDate(now())}.csv`, "text/csv");
       },

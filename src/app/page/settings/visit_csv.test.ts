@@ -59,6 +59,9 @@ describe("visitCsv", () => {
     result: 0,
     mode: 0,
     flagged: false,
+    examTime: 600_000,
+    reserve: 0,
+    targeted: false,
     ...changes,
   });
   const texts = {
@@ -66,21 +69,25 @@ describe("visitCsv", () => {
     results: ["Not checked", "Correct", "Incorrect"] as const,
     modes: ["Practice", "Exam conditions"] as const,
     flags: ["Not flagged", "Flagged"] as const,
+    owns: ["Shared", "Own"] as const,
   };
 
   it("starts with a byte-order mark, ends every row with CRLF, and fills each column", () => {
     const csv = visitCsv(
       [
-        visit({ examName: '=1+2, "quoted"', result: 1 }),
-        visit({ number: 12, target: null, result: 2, mode: 1, flagged: true }),
+        visit({ examName: '=1+2, "quoted"', result: 1, targeted: true }),
+        visit({ number: 12, target: null, result: 2, mode: 1, flagged: true, reserve: 120_000 }),
+        visit({ number: 2, target: 130_000, examTime: 720_500 }),
       ],
       texts,
       () => 540,
     );
     expect(csv).toBe(
       "\uFEFFExam,Started at,Question\r\n" +
-        '"\'=1+2, ""quoted""",2026-12-20T09:30:00.000+09:00,1,1.000,1.000,60.000,Correct,Practice,Not flagged\r\n' +
-        "Exam,2026-12-20T09:30:00.000+09:00,12,1.000,1.000,,Incorrect,Exam conditions,Flagged\r\n",
+        '"\'=1+2, ""quoted""",2026-12-20T09:30:00.000+09:00,1,1.000,1.000,60.000,Correct,Practice,Not flagged,600.000,0.000,Own\r\n' +
+        // A visit to a question outside the run has no target, so neither own nor shared.
+        "Exam,2026-12-20T09:30:00.000+09:00,12,1.000,1.000,,Incorrect,Exam conditions,Flagged,600.000,120.000,\r\n" +
+        "Exam,2026-12-20T09:30:00.000+09:00,2,1.000,1.000,130.000,Not checked,Practice,Not flagged,720.500,0.000,Shared\r\n",
     );
   });
 

@@ -47,11 +47,14 @@ export interface CsvTexts {
   readonly modes: readonly [string, string];
   /** The flag words: not flagged, flagged. */
   readonly flags: readonly [string, string];
+  /** The words for a question's target: shared with the rest, its own. */
+  readonly owns: readonly [string, string];
 }
 
 /**
  * One row per visit: exam, run start, question, visit time, the question's running total,
- * target, result, the run's mode, whether the question was flagged. UTF-8 with a byte-order mark and CRLF line ends, as spreadsheets expect.
+ * target, result, the run's mode, whether the question was flagged, then the plan the run was
+ * timed by: its exam time, its review reserve, whether the target was the question's own. UTF-8 with a byte-order mark and CRLF line ends, as spreadsheets expect.
  * The numeric cells are never negative, so only text cells need the formula guard.
  */
 export function visitCsv(
@@ -72,6 +75,9 @@ export function visitCsv(
         textCell(texts.results[v.result] ?? texts.results[0]),
         textCell(texts.modes[v.mode] ?? texts.modes[0]),
         textCell(texts.flags[v.flagged ? 1 : 0]),
+        seconds(v.examTime),
+        seconds(v.reserve),
+        v.target === null ? "" : textCell(texts.owns[v.targeted ? 1 : 0]),
       ].join(","),
     );
   }

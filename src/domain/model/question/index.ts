@@ -2,3 +2,4 @@ export { Id } from "./id";
 export { Number } from "./number";
 export { Result } from "./result";
 export { Flagged } from "./flagged";
+export { Targeted } from "./targeted";

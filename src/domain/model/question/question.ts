@@ -10,6 +10,8 @@ export interface QuestionProps {
   readonly result: question.Result;
   /** Not flagged when absent. */
   readonly flagged?: question.Flagged | undefined;
+  /** The share of the rest when absent. */
+  readonly targeted?: question.Targeted | undefined;
 }
 
 /** One question of a run: its target time and the user's verdict. */
@@ -20,6 +22,7 @@ export class Question {
   readonly time: target.Time;
   readonly result: question.Result;
   readonly flagged: question.Flagged;
+  readonly targeted: question.Targeted;
 
   constructor(props: QuestionProps) {
     this.id = props.id;
@@ -28,6 +31,7 @@ export class Question {
     this.time = props.time;
     this.result = props.result;
     this.flagged = props.flagged ?? new question.Flagged(false);
+    this.targeted = props.targeted ?? new question.Targeted(false);
     Object.freeze(this);
   }
 
@@ -36,6 +40,7 @@ export class Question {
       readonly id?: question.Id;
       readonly recordId?: record.Id;
       readonly flagged?: question.Flagged;
+      readonly targeted?: question.Targeted;
     } = {},
   ): Question {
     return new Question({
@@ -45,10 +50,11 @@ export class Question {
       time: this.time.copy(),
       result: this.result.copy(),
       flagged: replace.flagged ?? this.flagged.copy(),
+      targeted: replace.targeted ?? this.targeted.copy(),
     });
   }
 
   toString(): string {
-    return `id: ${String(this.id ?? null)}, recordId: ${String(this.recordId ?? null)}, number: ${this.number}, time: ${this.time}, result: ${this.result}, flagged: ${this.flagged}`;
+    return `id: ${String(this.id ?? null)}, recordId: ${String(this.recordId ?? null)}, number: ${this.number}, time: ${this.time}, result: ${this.result}, flagged: ${this.flagged}, targeted: ${this.targeted}`;
   }
 }

@@ -17,6 +17,8 @@ export interface RecordProps {
   readonly mode?: exam.Mode | undefined;
   /** Under exam conditions, each time the app was left, in order. */
   readonly aways?: readonly Away[] | undefined;
+  /** The exam's review reserve when the run was made; none when absent. */
+  readonly reserve?: exam.Reserve | undefined;
 }
 
 /** One finished run of an exam. */
@@ -31,6 +33,7 @@ export class Record {
   readonly answers: readonly Answer[];
   readonly mode: exam.Mode;
   readonly aways: readonly Away[];
+  readonly reserve: exam.Reserve;
 
   constructor(props: RecordProps) {
     this.id = props.id;
@@ -43,6 +46,7 @@ export class Record {
     this.answers = Object.freeze(props.answers);
     this.mode = props.mode ?? new exam.Mode(exam.PRACTICE);
     this.aways = Object.freeze(props.aways ?? []);
+    this.reserve = props.reserve ?? new exam.Reserve(0);
     Object.freeze(this);
   }
 
@@ -65,6 +69,7 @@ export class Record {
       answers: replace.answers ?? this.answers.map((a) => a.copy()),
       mode: this.mode.copy(),
       aways: this.aways.map((a) => a.copy()),
+      reserve: this.reserve.copy(),
     });
   }
 

@@ -3,9 +3,10 @@ import type { SqlDatabase, StatementRunner } from "../../../platform/sqlite/data
 import type { OpenOptions } from "../../../platform/sqlite/open_database";
 import type { Logger } from "../../../platform/logging/logger";
 import type { Step } from "../../../platform/sqlite/protocol";
+import { ownTargetsMarked } from "./sqlite_tables";
 
 export const DATABASE_NAME = "tockle.db";
-export const DATABASE_VERSION = 4;
+export const DATABASE_VERSION = 5;
 
 /** The native side's carry-over of an earlier storage format into the database. */
 export interface CarryOver {
@@ -57,6 +58,17 @@ export const MIGRATIONS: readonly (readonly string[])[] = [
   [
     `ALTER TABLE exams ADD COLUMN reserve INTEGER NOT NULL DEFAULT 0`,
     `ALTER TABLE questions ADD COLUMN flagged INTEGER NOT NULL DEFAULT 0`,
+  ],
+  // 5: each run keeps the plan it was timed by, so that it reads the same after its exam is
+  // changed: the reserve then, and which questions had a target of their own (the others
+  // shared what was left). A run whose exam is unchanged since it started takes both from the
+  // exam; one whose exam changed since keeps no reserve, and a question counts as its own
+  // target where the exam's target of that number still has the question's time.
+  [
+    `ALTER TABLE records ADD COLUMN reserve INTEGER NOT NULL DEFAULT 0`,
+    `ALTER TABLE questions ADD COLUMN targeted INTEGER NOT NULL DEFAULT 0`,
+    `UPDATE records SET reserve = COALESCE((SELECT e.reserve FROM exams e WHERE e.id = records.exam_id AND e.updated_at <= records.started_at AND e.number = records.exam_number AND e.time = records.exam_time), 0)`,
+    ownTargetsMarked("SELECT id FROM records"),
   ],
 ];
 

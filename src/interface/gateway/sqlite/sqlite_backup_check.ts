@@ -114,7 +114,11 @@ export async function checkBackupRows(copy: StagedBackup): Promise<void> {
   const runNumbers = new Map<SqlValue | undefined, number>();
   readAll("records", rowsOf(records), 0, (r) => {
     if (!examNumbers.has(r[1])) throw new RangeError("exam_id");
-    runNumbers.set(r[0], toRecord(r, NONE, NONE).examNumber.value);
+    const run = toRecord(r, NONE, NONE);
+    // The reserve a run was made with left its questions time, as its exam's had to.
+    if (run.reserve.millis > 0 && run.reserve.millis >= run.examTime.value)
+      throw new RangeError("reserve");
+    runNumbers.set(r[0], run.examNumber.value);
   });
   readAll("questions", rowsOf(questions), 0, (r) => {
     if (toQuestion(r).number.value > (runNumbers.get(r[1]) ?? 0)) throw new RangeError("number");

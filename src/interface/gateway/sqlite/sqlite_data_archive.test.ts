@@ -49,12 +49,19 @@ beforeEach(() => {
   snapshots = new SqliteRunSnapshotRepository(sqlite);
 });
 
-const question = (number: number, time: number, result: number, flagged = false) =>
+const question = (
+  number: number,
+  time: number,
+  result: number,
+  flagged = false,
+  targeted = false,
+) =>
   new Question({
     number: new questionField.Number(number),
     time: new targetField.Time(time),
     result: new questionField.Result(result),
     flagged: new questionField.Flagged(flagged),
+    targeted: new questionField.Targeted(targeted),
   });
 
 const answer = (number: number, time: number) =>
@@ -86,11 +93,15 @@ async function withHistory(): Promise<number> {
 
 /** An exam with a 5-minute reserve, a run with its second question flagged, and a kept run with its first. */
 async function withReview(): Promise<examField.Id> {
-  const id = await exams.create(examOf({ number: 2, time: 600_000, reserve: 5 }));
+  const id = await exams.create(
+    examOf({ number: 2, time: 600_000, reserve: 5, targets: [[1, 90_000]] }),
+  );
+  // Timed by the exam as it is: question 1's own target, the five minutes kept back.
   await records.create(
     new Record({
       ...run(id.value, T0, [[1, 1500]]),
-      questions: [question(1, 90_000, 1), question(2, 40_000, 2, true)],
+      questions: [question(1, 90_000, 1, false, true), question(2, 210_000, 2, true)],
+      reserve: new examField.Reserve(5),
     }),
   );
   await snapshots.save(
@@ -106,7 +117,10 @@ async function withReview(): Promise<examField.Id> {
   return id;
 }
 
-/** What the review left in the stores: the exam's reserve, the record's and the kept run's flags. */
+/**
+ * What the review left in the stores: the exam's reserve, the record's and the kept run's flags,
+ * and the plan the record keeps (its reserve, which questions had their own target).
+ */
 async function review(id: examField.Id) {
   const exam = await exams.find(id);
   const kept = await snapshots.find(id);
@@ -114,6 +128,7 @@ async function review(id: examField.Id) {
     reserve: exam.reserve.value,
     flags: exam.records.map((r) => r.questions.map((q) => q.flagged.value)),
     kept: kept?.questions.map((q) => q.flagged.value),
+    plans: exam.records.map((r) => [r.reserve.value, r.questions.map((q) => q.targeted.value)]),
   };
 }
 
@@ -211,7 +226,8 @@ describe("backup and restore", () => {
     [
       "a version-2 file without the kept runs",
       sql(
-        "ALTER TABLE exams DROP COLUMN reserve; ALTER TABLE questions DROP COLUMN flagged; " +
+        "ALTER TABLE records DROP COLUMN reserve; ALTER TABLE questions DROP COLUMN targeted; " +
+          "ALTER TABLE exams DROP COLUMN reserve; ALTER TABLE questions DROP COLUMN flagged; " +
           "ALTER TABLE exams DROP COLUMN mode; ALTER TABLE exams DROP COLUMN hide_clock; " +
           "ALTER TABLE records DROP COLUMN mode; ALTER TABLE records DROP COLUMN away; " +
           "DROP TABLE run_snapshots; PRAGMA user_version = 2",
@@ -330,6 +346,18 @@ describe("backup and restore", () => {
       { table: "targets", row: 1 },
     ],
     [
+      "a run whose reserve takes the whole exam time",
+      sql("UPDATE records SET reserve = 10 WHERE id = 1"),
+      "damaged",
+      { table: "records", row: 1 },
+    ],
+    [
+      "a run's question whose own-target mark is neither 0 nor 1",
+      sql("UPDATE questions SET targeted = 2 WHERE id = 2"),
+      "damaged",
+      { table: "questions", row: 2 },
+    ],
+    [
       "a run whose exam is gone",
       sql("UPDATE records SET exam_id = 9"),
       "damaged",
@@ -395,14 +423,35 @@ describe("backup and restore", () => {
     expect((await exams.find(new examField.Id(1))).reserve.value).toBe(9);
   });
 
-  it("a version-4 backup brings back the reserve, the record's flags and the kept run's flags", async () => {
+  it("a backup brings back the reserve, the record's flags and plan and the kept run's flags", async () => {
     const id = await withReview();
     const before = await review(id);
-    expect(before).toEqual({ reserve: 5, flags: [[false, true]], kept: [true, false] });
+    expect(before).toEqual({
+      reserve: 5,
+      flags: [[false, true]],
+      kept: [true, false],
+      plans: [[5, [true, false]]],
+    });
     const bytes = await archive.backup();
     await exams.delete(await exams.find(id));
 
     await archive.restore(await archive.check(new Blob([bytes])));
+
+    expect(await review(id)).toEqual(before);
+  });
+
+  it("a version-4 backup is taken, each run given the plan of its exam unchanged since", async () => {
+    const id = await withReview();
+    const before = await review(id);
+    // As version 4 wrote it: the records know nothing of their plan.
+    const v4 = await changedFile(
+      await archive.backup(),
+      "ALTER TABLE records DROP COLUMN reserve; ALTER TABLE questions DROP COLUMN targeted; " +
+        "PRAGMA user_version = 4",
+    );
+    await exams.delete(await exams.find(id));
+
+    await archive.restore(await archive.check(new Blob([v4])));
 
     expect(await review(id)).toEqual(before);
   });
@@ -412,14 +461,20 @@ describe("backup and restore", () => {
     // As version 3 wrote it: no reserve or flag column, the kept run's questions as triples.
     const v3 = await changedFile(
       await archive.backup(),
-      "ALTER TABLE exams DROP COLUMN reserve; ALTER TABLE questions DROP COLUMN flagged; " +
+      "ALTER TABLE records DROP COLUMN reserve; ALTER TABLE questions DROP COLUMN targeted; " +
+        "ALTER TABLE exams DROP COLUMN reserve; ALTER TABLE questions DROP COLUMN flagged; " +
         "UPDATE run_snapshots SET questions = '[[1,90000,0],[2,40000,0]]'; PRAGMA user_version = 3",
     );
     await exams.delete(await exams.find(id));
 
     await archive.restore(await archive.check(new Blob([v3])));
 
-    expect(await review(id)).toEqual({ reserve: 0, flags: [[false, false]], kept: [false, false] });
+    expect(await review(id)).toEqual({
+      reserve: 0,
+      flags: [[false, false]],
+      kept: [false, false],
+      plans: [[0, [true, false]]],
+    });
     const db = await sqlite.database;
     expect((await db.query("pragma_user_version")).rows).toEqual([[DATABASE_VERSION]]);
   });
@@ -480,7 +535,7 @@ describe("visits", () => {
     const second = (await exams.create(examOf({ number: 2, time: 600_000 }))).value;
     // Stored out of start order.
     await records.create(run(second, T0 + 5000, [[2, 700]], examField.EXAM_CONDITIONS));
-    // Question 1 of the first run was flagged.
+    // Question 1 of the first run was flagged and had its own target; two minutes kept back.
     await records.create(
       new Record({
         ...run(first, T0, [
@@ -489,7 +544,8 @@ describe("visits", () => {
           [1, 300],
           [3, 50],
         ]),
-        questions: [question(1, 90_000, 1, true), question(2, 40_000, 2)],
+        questions: [question(1, 90_000, 1, true, true), question(2, 40_000, 2)],
+        reserve: new examField.Reserve(2),
       }),
     );
 
@@ -504,14 +560,17 @@ describe("visits", () => {
         v.result,
         v.mode,
         v.flagged,
+        v.examTime,
+        v.reserve,
+        v.targeted,
       ]),
     ).toEqual([
-      [T0, 1, 1000, 1000, 90_000, 1, 0, true],
-      [T0, 2, 200, 200, 40_000, 2, 0, false],
-      [T0, 1, 300, 1300, 90_000, 1, 0, true],
+      [T0, 1, 1000, 1000, 90_000, 1, 0, true, 600_000, 120_000, true],
+      [T0, 2, 200, 200, 40_000, 2, 0, false, 600_000, 120_000, false],
+      [T0, 1, 300, 1300, 90_000, 1, 0, true, 600_000, 120_000, true],
       // A question outside the run: no target, not checked, not flagged.
-      [T0, 3, 50, 50, null, 0, 0, false],
-      [T0 + 5000, 2, 700, 700, 40_000, 2, 1, false],
+      [T0, 3, 50, 50, null, 0, 0, false, 600_000, 120_000, false],
+      [T0 + 5000, 2, 700, 700, 40_000, 2, 1, false, 600_000, 0, false],
     ]);
     expect(new Set(visits.map((v) => v.examName))).toEqual(new Set(["Mock exam"]));
   });

@@ -62,7 +62,7 @@ export class SqliteDataArchive implements DataArchive {
         {
           op: "query",
           table: "records",
-          columns: ["id", "exam_id", "started_at", "mode"],
+          columns: ["id", "exam_id", "started_at", "mode", "exam_time", "reserve"],
           orderBy: "started_at, id",
         },
         {
@@ -74,7 +74,7 @@ export class SqliteDataArchive implements DataArchive {
         {
           op: "query",
           table: "questions",
-          columns: ["record_id", "number", "target_time", "result", "flagged"],
+          columns: ["record_id", "number", "target_time", "result", "flagged", "targeted"],
         },
       ])
     ).map(rowsOf);
@@ -95,6 +95,8 @@ export class SqliteDataArchive implements DataArchive {
       const examName = names.get(num(r[1])) ?? "";
       const startedAt = num(r[2]);
       const mode = num(r[3]);
+      const examTime = num(r[4]);
+      const reserve = num(r[5]) * 60_000;
       const run = visitsOf.get(recordId) ?? [];
       const totals = runningTimes(run);
       run.forEach(({ number, time }, i) => {
@@ -110,6 +112,9 @@ export class SqliteDataArchive implements DataArchive {
           result: num(question?.[3]),
           mode,
           flagged: question?.[4] === 1,
+          examTime,
+          reserve,
+          targeted: question?.[5] === 1,
         });
       });
     }

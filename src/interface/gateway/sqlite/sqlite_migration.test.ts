@@ -86,24 +86,57 @@ async function versionThreeFile(files: Disk): Promise<void> {
   ]);
 }
 
+/**
+ * A file as version 4 left it: a run under a reserve with a flag, and an exam changed since
+ * its run, besides version 3's rows.
+ */
+async function versionFourFile(files: Disk): Promise<void> {
+  await versionThreeFile(files);
+  await steppedUp(files, 4, [
+    // Timed with a minute kept back, own targets for questions 1 and 2, question 3 the rest.
+    `INSERT INTO exams VALUES (3, 'Physics', 3, 300000, 50, 60, 0, 0, 1)`,
+    `INSERT INTO targets VALUES (3, 3, 1, 100000), (4, 3, 2, 40000)`,
+    `INSERT INTO records VALUES (3, 3, 3, 300000, 7000, 8000, 0, '[]')`,
+    `INSERT INTO questions VALUES (6, 3, 1, 100000, 1, 0), (7, 3, 2, 40000, 0, 1), (8, 3, 3, 100000, 2, 0)`,
+    `INSERT INTO answers VALUES (5, 3, 1, 1000)`,
+    // Changed after its run (started at 5000): a longer time, a reserve, a new target.
+    `UPDATE exams SET time = 120000, reserve = 1, updated_at = 9000 WHERE id = 2`,
+    `INSERT INTO targets VALUES (5, 2, 2, 45000)`,
+  ]);
+}
+
+type Added = readonly SqlValue[] | ((row: readonly SqlValue[]) => readonly SqlValue[]);
+
+/** Questions whose time is their exam's target of that number, in every file here. */
+const OWN_TARGET_QUESTIONS = [1, 3, 6, 7];
+
 /** What each later version adds to each row, by the version that adds it. */
-const DEFAULTS: { [version: number]: { [table: string]: readonly SqlValue[] } } = {
+const DEFAULTS: { [version: number]: { [table: string]: Added } } = {
   // Practice, the clock shown, no time away.
   3: { exams: [0, 0], records: [0, "[]"], run_snapshots: [0, "[]"] },
   // No reserve, no flag.
   4: { exams: [0], questions: [0] },
+  // The reserve of each run's exam where it is unchanged since (the Physics run's minute),
+  // which of its questions had their exam's targets.
+  5: {
+    records: (r) => [r[0] === 3 ? 1 : 0],
+    questions: (r) => [OWN_TARGET_QUESTIONS.includes(Number(r[0])) ? 1 : 0],
+  },
 };
 
 /** The rows of a file of version `from` as the current version holds them. */
 function migratedFrom(from: number, tables: { [table: string]: SqlValue[][] }) {
-  const added = (table: string) =>
+  const added = (table: string, row: readonly SqlValue[]) =>
     Object.entries(DEFAULTS)
       .filter(([version]) => Number(version) > from)
-      .flatMap(([, columns]) => columns[table] ?? []);
+      .flatMap(([, columns]) => {
+        const values = columns[table] ?? [];
+        return typeof values === "function" ? values(row) : values;
+      });
   return Object.fromEntries(
     Object.entries(tables).map(([table, rows]) => [
       table,
-      rows.map((r) => [...r, ...added(table)]),
+      rows.map((r) => [...r, ...added(table, r)]),
     ]),
   );
 }
@@ -150,7 +183,7 @@ describe.each(["opfs", "indexeddb"] as const)("on the %s store", (store) => {
       const sqlite = sqliteOn(files.driver());
       const db = await sqlite.database;
 
-      expect(DATABASE_VERSION).toBe(4);
+      expect(DATABASE_VERSION).toBe(5);
       expect(await tablesOf(db)).toEqual(migratedFrom(1, before.tables));
       // The new table works, and the stores read the old rows.
       const exams = await new SqliteExamRepository(sqlite).findAll();
@@ -178,7 +211,7 @@ describe.each(["opfs", "indexeddb"] as const)("on the %s store", (store) => {
 
       const error = await sqliteOn(files.driver()).database.catch((e: unknown) => e);
 
-      expect(String(error)).toMatch(/schema version 9, newer than this app's 4/);
+      expect(String(error)).toMatch(/schema version 9, newer than this app's 5/);
       expect((await fileState(files)).userVersion).toBe(9);
     });
   });
@@ -239,15 +272,50 @@ describe.each(["opfs", "indexeddb"] as const)("on the %s store", (store) => {
       await (await sqlite.database).close();
 
       const after = await fileState(files, V2_TABLES);
-      expect(after.userVersion).toBe(4);
+      expect(after.userVersion).toBe(DATABASE_VERSION);
       expect(after.tableNames).toEqual(before.tableNames);
       expect(after.tables).toEqual(migratedFrom(3, before.tables));
     });
   });
 
+  describe("a version-4 file opened by this version", () => {
+    it("gives each run the plan it was timed by, as far as its exam still tells it", async () => {
+      const files = disk();
+      await versionFourFile(files);
+      const before = await fileState(files, V2_TABLES);
+      expect(before.userVersion).toBe(4);
+
+      const sqlite = sqliteOn(files.driver());
+      const records = new SqliteRecordRepository(sqlite);
+      const plan = async (id: number) => {
+        const r = await records.find(new recordField.Id(id));
+        const numbers = (pick: (q: (typeof r.questions)[number]) => boolean) =>
+          r.questions.filter(pick).map((q) => q.number.value);
+        return {
+          time: r.examTime.value,
+          reserve: r.reserve.value,
+          own: numbers((q) => q.targeted.value),
+          flagged: numbers((q) => q.flagged.value),
+        };
+      };
+      // Unchanged since the run: its reserve and its targets, exactly.
+      expect(await plan(3)).toEqual({ time: 300000, reserve: 1, own: [1, 2], flagged: [2] });
+      // Changed since: the reserve it has now is not claimed, nor the target added.
+      expect(await plan(2)).toEqual({ time: 60000, reserve: 0, own: [], flagged: [] });
+      expect(await plan(1)).toEqual({ time: 180000, reserve: 0, own: [1, 3], flagged: [] });
+      await (await sqlite.database).close();
+
+      const after = await fileState(files, V2_TABLES);
+      expect(after.userVersion).toBe(DATABASE_VERSION);
+      expect(after.tableNames).toEqual(before.tableNames);
+      expect(after.tables).toEqual(migratedFrom(4, before.tables));
+    });
+  });
+
   describe("a failing step", () => {
     // Version 2's new table then its stamp; version 3's six new columns then its stamp; version
-    // 4's two new columns then its stamp.
+    // 4's two new columns then its stamp; version 5's two new columns, their two fillings, then
+    // its stamp.
     const cases = [
       ...[1, 2].map((statement) => ({
         from: 1,
@@ -265,6 +333,12 @@ describe.each(["opfs", "indexeddb"] as const)("on the %s store", (store) => {
         from: 3,
         statement,
         make: versionThreeFile,
+        tables: V2_TABLES,
+      })),
+      ...[1, 2, 3, 4, 5].map((statement) => ({
+        from: 4,
+        statement,
+        make: versionFourFile,
         tables: V2_TABLES,
       })),
     ];

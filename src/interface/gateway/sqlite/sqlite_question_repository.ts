@@ -34,6 +34,7 @@ export class SqliteQuestionRepository implements QuestionRepository {
         target_time: question.time.value,
         result: question.result.value,
         flagged: question.flagged.value ? 1 : 0,
+        targeted: question.targeted.value ? 1 : 0,
       },
       { where: "id = ?", whereArgs: [question.id.value] },
     );

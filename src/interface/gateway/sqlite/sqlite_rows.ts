@@ -83,11 +83,14 @@ export const awaysOf = (text: SqlValue | undefined): Away[] =>
 export const awaysText = (aways: readonly Away[]): string =>
   JSON.stringify(aways.map((a) => [a.startedAt.value, a.time.value]));
 
-/** A stored flag: 1 flagged, 0 not; anything else is damage. */
-export function flaggedOf(v: SqlValue | undefined): questionField.Flagged {
+/** A stored yes or no: 1 or 0; anything else is damage. */
+function yesOrNo(v: SqlValue | undefined): boolean {
   if (v !== 0 && v !== 1) throw InvalidArgumentError.ofValue(v);
-  return new questionField.Flagged(v === 1);
+  return v === 1;
 }
+
+/** A stored flag: 1 flagged, 0 not; anything else is damage. */
+export const flaggedOf = (v: SqlValue | undefined) => new questionField.Flagged(yesOrNo(v));
 
 export function rowsOf(result: StepResult | undefined): readonly Row[] {
   return parseRows(result).rows;
@@ -121,6 +124,7 @@ export const toQuestion = (r: Row): Question =>
     time: new targetField.Time(int(r[3])),
     result: new questionField.Result(int(r[4])),
     flagged: flaggedOf(r[5]),
+    targeted: new questionField.Targeted(yesOrNo(r[6])),
   });
 
 export const toAnswer = (r: Row): Answer =>
@@ -148,6 +152,7 @@ export function toRecord(
     answers: answers.get(id) ?? [],
     mode: new examField.Mode(int(r[6])),
     aways: awaysOf(r[7]),
+    reserve: new examField.Reserve(int(r[8])),
   });
 }
 
@@ -230,6 +235,7 @@ export function recordInserts(record: Record, examId: SqlArg, stepIndex: number)
       record.endedAt.value,
       record.mode.value,
       awaysText(record.aways),
+      record.reserve.value,
     ]),
     questionInserts(
       record.questions.map((q) => [
@@ -239,6 +245,7 @@ export function recordInserts(record: Record, examId: SqlArg, stepIndex: number)
         q.time.value,
         q.result.value,
         q.flagged.value ? 1 : 0,
+        q.targeted.value ? 1 : 0,
       ]),
     ),
     answerInserts(

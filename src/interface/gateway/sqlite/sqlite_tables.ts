@@ -25,8 +25,17 @@ export const RECORD_COLUMNS = [
   "ended_at",
   "mode",
   "away",
+  "reserve",
 ];
-export const QUESTION_COLUMNS = ["id", "record_id", "number", "target_time", "result", "flagged"];
+export const QUESTION_COLUMNS = [
+  "id",
+  "record_id",
+  "number",
+  "target_time",
+  "result",
+  "flagged",
+  "targeted",
+];
 export const ANSWER_COLUMNS = ["id", "record_id", "number", "time"];
 
 // Rows in column order. An id of null lets the database hand out the next one; a parent id may
@@ -54,6 +63,8 @@ export type RecordRow = readonly [
   mode: number,
   /** The stretches away as JSON pairs [started at, time]. */
   away: string,
+  /** Minutes the exam kept for review when the run was made. */
+  reserve: number,
 ];
 export type QuestionRow = readonly [
   id: SqlArg,
@@ -63,6 +74,8 @@ export type QuestionRow = readonly [
   result: number,
   /** 1 flagged, 0 not. */
   flagged: number,
+  /** 1 when the target time was the question's own, 0 when it was the share of the rest. */
+  targeted: number,
 ];
 export type AnswerRow = readonly [id: SqlArg, recordId: SqlArg, number: number, time: number];
 
@@ -78,6 +91,20 @@ export function examInsert(row: ExamRow): Step {
 /** One record row; the step's result is its row id. */
 export function recordInsert(row: RecordRow): Step {
   return { op: "insert", table: "records", values: valuesOf(RECORD_COLUMNS, row) };
+}
+
+/**
+ * Marks as having had their own target the questions of the runs selected by `records` (a
+ * subquery of record ids) whose time is their exam's target for that number. For runs stored
+ * without the mark: what the exam still says is all that is known of which times were its own.
+ * The step that brings a file to version 5 runs it as it stands: a change is a new statement.
+ */
+export function ownTargetsMarked(records: string): string {
+  return (
+    `UPDATE questions SET targeted = 1 WHERE record_id IN (${records}) AND EXISTS ` +
+    `(SELECT 1 FROM records r JOIN targets t ON t.exam_id = r.exam_id ` +
+    `WHERE r.id = questions.record_id AND t.number = questions.number AND t.time = questions.target_time)`
+  );
 }
 
 export function targetInserts(rows: readonly TargetRow[]): Step {

@@ -42,11 +42,16 @@ interface Shape {
   readonly results?: readonly number[];
   /** Numbers of the questions flagged in the run. */
   readonly flagged?: readonly number[];
-  /** The exam as stored now: its time and its targets' times. */
+  /** The run's plan: its exam time, the questions that had a target of their own, its reserve. */
   readonly examTime?: number;
-  readonly examTargets?: readonly number[];
-  /** Whole minutes the exam keeps for review. */
-  readonly examReserve?: number;
+  readonly own?: readonly number[];
+  readonly reserve?: number;
+  /** The exam as it is now, where it was changed since the run. */
+  readonly now?: {
+    readonly time: number;
+    readonly targets: readonly number[];
+    readonly reserve: number;
+  };
 }
 
 function applied({
@@ -55,25 +60,30 @@ function applied({
   results = [],
   flagged = [],
   examTime,
-  examTargets = [],
-  examReserve = 0,
+  own = [],
+  reserve = 0,
+  now,
 }: Shape) {
+  const time = examTime ?? targets.reduce((a, b) => a + b, 0);
   const exam = new Exam({
     id: 7,
     name: "Chemistry",
     number: targets.length,
-    time: examTime ?? targets.reduce((a, b) => a + b, 0),
+    time: now?.time ?? time,
     createdAt: 0,
     updatedAt: 0,
-    targets: examTargets.map((time, i) => new Target({ number: i + 1, time })),
+    targets:
+      now === undefined
+        ? own.map((number) => new Target({ number, time: targets[number - 1] ?? 0 }))
+        : now.targets.map((time, i) => new Target({ number: i + 1, time })),
     records: [],
-    reserve: examReserve,
+    reserve: now?.reserve ?? reserve,
   });
   const record = new Record({
     id: 3,
     examId: 7,
     examNumber: targets.length,
-    examTime: exam.time,
+    examTime: time,
     startedAt: STARTED,
     endedAt: STARTED + 3_600_000,
     questions: targets.map(
@@ -84,9 +94,11 @@ function applied({
           time,
           result: results[i] ?? 0,
           flagged: flagged.includes(i + 1),
+          targeted: own.includes(i + 1),
         }),
     ),
     answers: visits.map(([number, time], i) => new Answer({ id: 200 + i, number, time })),
+    reserve,
   });
   return new RecordDetailViewModel(helper).apply(exam, record, settings);
 }
@@ -251,12 +263,11 @@ describe("RecordDetailViewModel", () => {
     expect(model.numberOfAnswers).toBe(3);
   });
 
-  it("texts the run's times and the exam's plan as stored now", () => {
+  it("texts the run's times and the plan it ran under", () => {
     const model = applied({
-      targets: [60 * S, 60 * S, 60 * S],
+      targets: [33_333, 33_333, 33_334],
       visits: [[1, 1]],
       examTime: 100 * S,
-      examTargets: [],
     });
     expect(model.startedAtText).toBe(`at ${STARTED}`);
     expect(model.endedAtText).toBe(`at ${STARTED + 3_600_000}`);
@@ -265,22 +276,68 @@ describe("RecordDetailViewModel", () => {
     expect(model.targetAverageTimeText).toBe("00:33");
 
     const targeted = applied({
-      targets: [60 * S, 60 * S, 60 * S],
+      targets: [90 * S, 45 * S, 45 * S],
       visits: [],
       examTime: 180 * S,
-      examTargets: [90 * S],
+      own: [1],
     });
     expect(targeted.targetAverageTimeText).toBe("00:45");
 
     // The minute kept for review is no question's share: (180 - 60 - 90) s for two.
     const reserved = applied({
-      targets: [60 * S, 60 * S, 60 * S],
+      targets: [90 * S, 15 * S, 15 * S],
       visits: [],
       examTime: 180 * S,
-      examTargets: [90 * S],
-      examReserve: 1,
+      own: [1],
+      reserve: 1,
     });
     expect(reserved.targetAverageTimeText).toBe("00:15");
+  });
+
+  it("reads a past run against its own plan after the exam was changed", () => {
+    // Run under 10 minutes with 2 kept for review, own targets of 40 s and 50 s; the exam
+    // now has 12 minutes, no reserve and three targets of 60 s.
+    const model = applied({
+      targets: [40 * S, 50 * S, 130 * S, 130 * S, 130 * S],
+      own: [1, 2],
+      examTime: 600 * S,
+      reserve: 2,
+      now: { time: 720 * S, targets: [60 * S, 60 * S, 60 * S], reserve: 0 },
+      visits: [
+        [1, 60 * S],
+        [2, 70 * S],
+        [3, 80 * S],
+        [4, 90 * S],
+        [5, 50 * S],
+        [1, 35 * S],
+      ],
+    });
+    expect(model.totalTimeText).toBe("06:25");
+    expect(model.examTimeText).toBe("10:00");
+    // (600 - 120 - 90) s shared by three.
+    expect(model.targetAverageTimeText).toBe("02:10");
+    expect(model.passes).toEqual({
+      firstPassTimeText: "05:50",
+      reviewTimeText: "00:35",
+      reserveTimeText: "02:00",
+    });
+
+    // A run with no reserve keeps none when the exam gains one later.
+    const later = applied({
+      targets: [60 * S, 60 * S],
+      examTime: 120 * S,
+      visits: [
+        [1, 60 * S],
+        [2, 60 * S],
+        [1, 10 * S],
+      ],
+      now: { time: 300 * S, targets: [], reserve: 2 },
+    });
+    expect([later.examTimeText, later.targetAverageTimeText, later.passes]).toEqual([
+      "02:00",
+      "01:00",
+      undefined,
+    ]);
   });
 
   it.each([
@@ -415,7 +472,7 @@ describe("RecordDetailViewModel", () => {
       targets: [60 * S, 60 * S, 60 * S],
       visits,
       flagged: flagged ?? [],
-      examReserve: reserve ?? 0,
+      reserve: reserve ?? 0,
     });
     expect(model.passes).toEqual(passes);
   });

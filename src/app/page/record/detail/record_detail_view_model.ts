@@ -35,7 +35,7 @@ export interface PassTexts {
   readonly firstPassTimeText: string;
   /** "-" for a run that never visited every question. */
   readonly reviewTimeText: string;
-  /** The exam's review reserve it is set against; undefined when the exam keeps none. */
+  /** The review reserve the run was made with; undefined when it had none. */
   readonly reserveTimeText: string | undefined;
 }
 
@@ -77,19 +77,15 @@ export class RecordDetailViewModel {
     this.totalTimeText = h.toTimeStr(sum);
     // Per question worked on: several visits to one question count once.
     this.averageTimeText = answered.size === 0 ? "-" : h.toTimeStr(Math.trunc(sum / answered.size));
-    this.examTimeText = h.toTimeStr(exam.time);
+    // Against the plan the run was timed by, whatever the exam says now.
+    this.examTimeText = h.toTimeStr(record.examTime);
     this.targetAverageTimeText = h.toTimeStr(
-      evenShare({
-        number: exam.number,
-        time: exam.time,
-        targets: exam.targets,
-        reserve: exam.reserveTime,
-      }),
+      evenShare(record.plan),
     );
     this.answers = this._buildAnswers(record);
     this.questions = this._buildQuestions(record, answered);
     this.accuracy = accuracyOf(this.questions);
-    this.passes = this._buildPasses(exam, record);
+    this.passes = this._buildPasses(record);
     return this;
   }
 
@@ -111,14 +107,14 @@ export class RecordDetailViewModel {
     return correctAnswerRateOf(this.questions ?? []);
   }
 
-  private _buildPasses(exam: Exam, record: Record): PassTexts | undefined {
+  private _buildPasses(record: Record): PassTexts | undefined {
     const h = this.dateTimeHelper;
     const { firstPass, review } = passTimes(
       record.answers,
       record.questions.map((q) => q.number),
     );
-    // A run with no flag, of an exam with no reserve, reads as it did before either existed.
-    const reviewed = (review ?? 0) > 0 && exam.reserve > 0;
+    // A run with no flag, made with no reserve, reads as it did before either existed.
+    const reviewed = (review ?? 0) > 0 && record.reserve > 0;
     if (!reviewed && !record.questions.some((q) => q.flagged)) return undefined;
     // Texts show whole seconds: the review takes what the total shows beyond the first pass, so
     // that the two shown add up to the total shown.
@@ -127,7 +123,7 @@ export class RecordDetailViewModel {
       firstPassTimeText: h.toTimeStr(firstPass),
       reviewTimeText:
         review === undefined ? "-" : h.toTimeStr(shown(firstPass + review) - shown(firstPass)),
-      reserveTimeText: exam.reserve > 0 ? h.toTimeStr(exam.reserveTime) : undefined,
+      reserveTimeText: record.reserve > 0 ? h.toTimeStr(record.reserveTime) : undefined,
     };
   }
 

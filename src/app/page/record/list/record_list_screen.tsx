@@ -134,11 +134,8 @@ export default function RecordListScreen({ view }: { view: RecordListView }) {
   const reloading = listResource === undefined || listResource.isLoading;
   const [trendModes, setTrendModes] = useState(ALL_MODES);
   const trends = useMemo(
-    () =>
-      records === undefined || !trendsAsked
-        ? undefined
-        : trendsOf(records, trendModes, exam?.reserve),
-    [records, trendsAsked, trendModes, exam?.reserve],
+    () => (records === undefined || !trendsAsked ? undefined : trendsOf(records, trendModes)),
+    [records, trendsAsked, trendModes],
   );
   const timeText = useCallback(
     (ms: number) => view.dateTimeHelper.toTimeStr(ms),

@@ -125,14 +125,16 @@ describe("trendsOf", () => {
     ...day2,
     questions: day2.questions.map((q) => q.copy({ flagged: q.number === 1 })),
   });
+  // Each run is read with the reserve it was run under, whatever the exam keeps now.
+  const reservedDay2 = new Record({ ...day2, reserve: 5 });
   it.each([
-    ["no flag, no reserve: none, as before flags and reserves", RECORDS, 0, 0],
-    ["the run flagged a question", [flaggedDay2, ...others], 0, 20 * S],
-    ["the exam keeps a review reserve", RECORDS, 5, 20 * S],
+    ["no flag, no reserve: none, as before flags and reserves", RECORDS, 0],
+    ["the run flagged a question", [flaggedDay2, ...others], 20 * S],
+    ["the run was made under a review reserve", [reservedDay2, ...others], 20 * S],
   ])(
     "a run's review time, once it went back after seeing every question: %s",
-    (_, records, reserve, review) => {
-      const reviewTimes = trendsOf(records, undefined, reserve).points.map((p) => p.reviewTime);
+    (_, records, review) => {
+      const reviewTimes = trendsOf(records).points.map((p) => p.reviewTime);
       expect(reviewTimes).toEqual([0, 0, review]);
     },
   );

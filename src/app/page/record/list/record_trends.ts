@@ -84,10 +84,9 @@ interface QuestionRuns {
 
 /**
  * The trends of an exam's runs of the given modes, in whatever order the runs come: runs under
- * exam conditions and practice runs are compared each with their own kind when asked. `reserve`
- * is the exam's review reserve in minutes.
+ * exam conditions and practice runs are compared each with their own kind when asked.
  */
-export function trendsOf(records: readonly Record[], shown = ALL_MODES, reserve = 0): Trends {
+export function trendsOf(records: readonly Record[], shown = ALL_MODES): Trends {
   const modes = [...new Set(records.map((r) => r.mode))].sort((a, b) => a - b);
   // Oldest first; runs started at the same moment keep their order by id.
   const runs = records
@@ -136,9 +135,9 @@ export function trendsOf(records: readonly Record[], shown = ALL_MODES, reserve 
       totalTime: total,
       rate: checked === 0 ? undefined : (correct * 100) / checked,
       mode: record.mode,
-      // Told apart as the record tells it: for a run with a flag, or of an exam with a reserve.
+      // Told apart as the record tells it: for a run with a flag, or made with a reserve.
       reviewTime:
-        reserve > 0 || record.questions.some((q) => q.flagged)
+        record.reserve > 0 || record.questions.some((q) => q.flagged)
           ? (passTimes(
               record.answers,
               record.questions.map((q) => q.number),
