@@ -1,7 +1,15 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { RouteName } from "../src/app/route_names";
-import { RecordDetailPage, TimerPage, routeLayer, type ExamListPage } from "./support/app_pages";
+import {
+  ExamDetailPage,
+  ExamFormPage,
+  RecordDetailPage,
+  RecordListPage,
+  TimerPage,
+  routeLayer,
+  type ExamListPage,
+} from "./support/app_pages";
 import { legacyRun, openApp, openLauncher, type LegacyRun } from "./support/app";
 import { launchBrowser } from "./support/browser";
 
@@ -184,6 +192,43 @@ describe("record detail", () => {
     await detail.screen.getByRole("button", { name: list.t("back") }).click();
     await list.waitShown();
     expect(await routeLayer(page, RouteName.timer).count()).toBe(0);
+    await context.close();
+  });
+
+  it("reads a run with the plan it was timed by after its exam was changed", async () => {
+    const { context, page, list } = await openApp(browser, { legacyDocument: chemistry });
+    const timer = await runExam(page, list, [30, 45, 15]);
+    await timer.chooseFinish("back_to_top");
+    await list.waitShown();
+
+    // Now 12 minutes with question 1's target a minute: 5:30 for each of the others.
+    await list.openSheet("Chemistry");
+    await list.sheetEntry("detail");
+    const exam = new ExamDetailPage(page, list.t);
+    await exam.waitShown();
+    await exam.menu("edit");
+    const form = new ExamFormPage(page, list.t);
+    await form.waitShown();
+    await form.field("exam_time_minutes").fill("12");
+    await form.rowField(0, "target_answer_time_minutes").fill("1");
+    await expect.poll(() => form.average()).toBe(`5 ${list.t("minutes")} 30 ${list.t("seconds")}`);
+    await form.done();
+    await exam.waitShown();
+    await exam.menu("history");
+    const records = new RecordListPage(page, list.t);
+    await records.waitShown();
+    await records.rows().first().click();
+    const detail = new RecordDetailPage(page, list.t);
+    await detail.waitShown();
+
+    expect(await detail.summary("total_time")).toBe("01:30 / 10:00");
+    expect(await detail.summary("average_time")).toBe("00:30 / 03:00");
+    await detail.tab("list");
+    expect(await detail.answers()).toEqual([
+      "Question 1 | 00:30 / 04:00",
+      "Question 2 | 00:45 / 03:00",
+      "Question 3 | 00:15 / 03:00",
+    ]);
     await context.close();
   });
 
