@@ -264,7 +264,7 @@ export class TimerService {
   private buildRecord(timer: Timer): Record {
     const { exam } = timer;
     if (exam.id === undefined) throw new NullValueError("The exam has no id");
-    const own = new Set(exam.targets.map((t) => t.number.value));
+    const own = targetsTaken(planOf(exam));
     return new Record({
       examId: exam.id,
       examNumber: exam.number,

@@ -79,9 +79,7 @@ export class RecordDetailViewModel {
     this.averageTimeText = answered.size === 0 ? "-" : h.toTimeStr(Math.trunc(sum / answered.size));
     // Against the plan the run was timed by, whatever the exam says now.
     this.examTimeText = h.toTimeStr(record.examTime);
-    this.targetAverageTimeText = h.toTimeStr(
-      evenShare(record.plan),
-    );
+    this.targetAverageTimeText = h.toTimeStr(evenShare(record.plan));
     this.answers = this._buildAnswers(record);
     this.questions = this._buildQuestions(record, answered);
     this.accuracy = accuracyOf(this.questions);
