@@ -356,6 +356,9 @@ describe("data in the settings", () => {
         t("csv_result"),
         t("csv_mode"),
         t("csv_flagged"),
+        t("csv_exam_time"),
+        t("csv_reserve"),
+        t("csv_own_target"),
       ],
       [
         `'${TRICKY}`,
@@ -367,6 +370,9 @@ describe("data in the settings", () => {
         t("correct"),
         t("mode_practice"),
         t("question_not_flagged"),
+        "600.000",
+        "0.000",
+        t("yes"),
       ],
       [
         `'${TRICKY}`,
@@ -378,6 +384,9 @@ describe("data in the settings", () => {
         t("incorrect"),
         t("mode_practice"),
         t("question_flagged"),
+        "600.000",
+        "0.000",
+        t("no"),
       ],
       [
         `'${TRICKY}`,
@@ -389,6 +398,9 @@ describe("data in the settings", () => {
         t("correct"),
         t("mode_practice"),
         t("question_not_flagged"),
+        "600.000",
+        "0.000",
+        t("yes"),
       ],
     ]);
     await context.close();
