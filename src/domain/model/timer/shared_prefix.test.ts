@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
 import { madeFrom, sharedPrefix } from "./shared_prefix";
 
 const [a, b, c, d] = [{}, {}, {}, {}];
@@ -21,5 +23,39 @@ describe("sharedPrefix", () => {
     expect(sharedPrefix(before, after)).toBe(2);
     expect(sharedPrefix(Object.freeze([a, d]), after)).toBe(2);
     expect(sharedPrefix(Object.freeze([d]), after)).toBe(0);
+  });
+});
+
+/** A full collection, outside the job that made or last read what is to be collected. */
+async function collect(): Promise<void> {
+  setFlagsFromString("--expose-gc");
+  const gc = runInNewContext("gc") as () => void;
+  await new Promise((resolve) => setImmediate(resolve));
+  gc();
+}
+
+describe("madeFrom", () => {
+  it("lets the lists of a long run go: only the latest is held, not its chain back to the first", async () => {
+    // One run's ticks: each list made from the one before, its last item replaced; nothing
+    // but the latest list is held here.
+    const run = () => {
+      let latest: readonly object[] = Object.freeze([{}]);
+      const first = new WeakRef(latest);
+      for (let i = 0; i < 50; i++)
+        latest = madeFrom(Object.freeze([...latest.slice(0, -1), {}]), latest, latest.length - 1);
+      return { firstRef: first, latest };
+    };
+    const { firstRef, latest } = run();
+    await collect();
+    expect(firstRef.deref()).toBeUndefined();
+    expect(latest).toHaveLength(1);
+  });
+
+  it("still answers from the mark after a collection while the source lives", async () => {
+    const source = Object.freeze([a, b]);
+    // The mark says 2 where comparing would say 1: the answer shows which was read.
+    const after = madeFrom(Object.freeze([a, d, c]), source, 2);
+    await collect();
+    expect(sharedPrefix(source, after)).toBe(2);
   });
 });
