@@ -75,6 +75,9 @@ export async function serveSources(): Promise<{ server: ViteDevServer; base: str
   return { server, base: server.resolvedUrls?.local[0] ?? "" };
 }
 
+/** The profile folder of each context `withChromium` opened. */
+export const profileDirs = new WeakMap<BrowserContext, string>();
+
 /** Opens Chromium on a profile of its own; see `withChromium`. */
 export type OpenProfile = (options?: BrowserContextOptions) => Promise<BrowserContext>;
 
@@ -101,6 +104,7 @@ export async function withChromium<T>(
       });
     open.add(context);
     dirs.push(dir);
+    profileDirs.set(context, dir);
     // tsx names the inner functions of what runs in the page through a helper the page lacks.
     await context.addInitScript({ content: "globalThis.__name = (f) => f;" });
     context.on("close", () => open.delete(context));
