@@ -1,4 +1,3 @@
-import { useTheme } from "@mui/material/styles";
 import { memo } from "react";
 
 export interface RingGaugeProps {
@@ -8,8 +7,6 @@ export interface RingGaugeProps {
   readonly value: number;
   readonly trackColor: string;
   readonly color: string;
-  /** How long the pointer takes to reach a new value (linear); at once with reduced motion. */
-  readonly durationMs: number;
   readonly label: string;
   /** What a screen reader says of the value, e.g. the time left. */
   readonly valueText?: string;
@@ -19,19 +16,16 @@ export interface RingGaugeProps {
 const THICKNESS = 0.05;
 
 /**
- * A full-circle gauge: a track and a pointer that fills from the top. The pointer moves by a
- * CSS transition of its dash offset, so a new value costs one style change, not a frame loop.
+ * A full-circle gauge: a track and a pointer that fills from the top. The pointer jumps to a new
+ * value with no transition: a gauge that moves once a second then draws once a second, where a
+ * transition restarted by every tick would keep the page drawing every frame.
  */
 export const RingGauge = memo(function RingGauge(props: RingGaugeProps) {
-  const { size, trackColor, color, durationMs } = props;
+  const { size, trackColor, color } = props;
   const value = Math.min(1, Math.max(0, props.value));
   const stroke = (size / 2) * THICKNESS;
   const radius = size / 2 - stroke / 2;
   const circumference = 2 * Math.PI * radius;
-  const transition = useTheme().transitions.create("stroke-dashoffset", {
-    duration: durationMs,
-    easing: "linear",
-  });
   return (
     <svg
       width={size}
@@ -64,7 +58,6 @@ export const RingGauge = memo(function RingGauge(props: RingGaugeProps) {
         strokeDasharray={circumference}
         strokeDashoffset={circumference * (1 - value)}
         transform={`rotate(-90 ${size / 2} ${size / 2})`}
-        style={{ transition }}
         data-testid="ring-pointer"
       />
     </svg>

@@ -1,5 +1,5 @@
 import Box from "@mui/material/Box";
-import { useCallback, useState, type ReactNode } from "react";
+import { memo, useCallback, useState, type ReactNode } from "react";
 import type { L10n } from "../../resource/l10n";
 import { SizeListenableContainer } from "../../widget/size_listenable_container";
 import { TimerActionMeta } from "./timer_action_meta";
@@ -10,9 +10,77 @@ import { HIDDEN_TIME } from "./timer_list";
 import { TimerRings } from "./timer_rings";
 import type { TimerRun } from "./timer_run";
 
+/** What the action area shows, in plain values: the area renders when one of them changes. */
+interface Shown {
+  readonly current: number;
+  readonly total: number;
+  /** Under exam conditions with the hidden clock: every time but the counter's is hidden. */
+  readonly hidden: boolean;
+  readonly questionLeft: string;
+  readonly examLeft: string;
+  readonly questionProgress: number;
+  readonly examProgress: number;
+  /** Absent before the start, and while the clock is hidden. */
+  readonly banked: number | undefined;
+  readonly projected: number;
+  readonly paceExamTime: number;
+  readonly reserve: number;
+  readonly examConditions: boolean;
+  /** Seconds since the exam's time ran out, shown under exam conditions; absent before. */
+  readonly overSeconds: number | undefined;
+  readonly paused: boolean;
+  readonly stoppable: boolean;
+  readonly enabled: boolean;
+  readonly startable: boolean;
+  readonly flagged: boolean;
+  /** The round button's text key; "" for none. */
+  readonly primaryText: string;
+  /** Under the round button's text, in the review: how many flagged questions are left. */
+  readonly reviewLeft: number | undefined;
+  readonly reviewStarted: boolean;
+}
+
+/** The run as the action area shows it now; undefined before the timer has come. */
+function shownOf(run: TimerRun): Shown | undefined {
+  const model = run.model;
+  const timer = model.timer;
+  if (timer === undefined) return undefined;
+  const state = run.state;
+  const primaryText = primaryActionText(state);
+  const review =
+    primaryText === "review" && state.review?.kind === "review" ? state.review : undefined;
+  const hidden = model.isClockHidden;
+  const pace = hidden ? undefined : model.pace;
+  const over = model.remainingTime[1];
+  return {
+    current: model.currentNumber,
+    total: timer.exam.number,
+    hidden,
+    questionLeft: model.currentRemainingTimeView,
+    examLeft: model.remainingTimeView,
+    questionProgress: model.currentProgress,
+    examProgress: model.progress,
+    banked: pace?.banked,
+    projected: pace?.projected ?? 0,
+    paceExamTime: pace?.examTime ?? 0,
+    reserve: pace?.reserve ?? 0,
+    examConditions: timer.exam.isExamConditions,
+    overSeconds: over > 0 && !hidden ? Math.floor(over / 1000) : undefined,
+    paused: model.isPaused,
+    stoppable: model.isStoppable,
+    enabled: model.enabledAction,
+    startable: model.isStartable,
+    flagged: model.currentQuestion?.flagged ?? false,
+    primaryText,
+    reviewLeft: review?.left,
+    reviewStarted: review?.started ?? false,
+  };
+}
+
 /**
- * The action area: counter, rings with the primary button, time display, pause and stop. It
- * renders on every tick; its parts render only when their own values change.
+ * The action area: counter, rings with the primary button, time display, pause and stop. The
+ * screen renders on every tick; the area only when what it shows changes (its texts change once
+ * a second, the ticks come five times), and its parts only when their own values change.
  */
 export function TimerAction({
   run,
@@ -24,122 +92,145 @@ export function TimerAction({
   /** "mm:ss" of a duration in ms; one function for the screen's life. */
   timeText: (ms: number) => string;
 }) {
-  const [meta, setMeta] = useState(() => new TimerActionMeta(0, 0));
-  const model = run.model;
-  const timer = model.timer;
-  // One function each for the screen's life, so the memoised buttons skip the ticks.
+  // One function each for the screen's life, so the memoised area and buttons skip the ticks.
   const onPrimary = useCallback((e: { timeStamp: number }) => run.primary(e.timeStamp), [run]);
   const onToggle = useCallback(() => run.toggle(), [run]);
   const onStop = useCallback(() => run.stop(), [run]);
   const onFlag = useCallback(() => run.flag(), [run]);
+  const shown = shownOf(run);
+  return (
+    <ActionArea
+      {...(shown ?? {})}
+      known={shown !== undefined}
+      l10n={l10n}
+      timeText={timeText}
+      onPrimary={onPrimary}
+      onToggle={onToggle}
+      onStop={onStop}
+      onFlag={onFlag}
+    />
+  );
+}
 
+type AreaProps = Partial<Shown> & {
+  /** The timer has come: the values are there. */
+  known: boolean;
+  l10n: L10n;
+  timeText: (ms: number) => string;
+  onPrimary: (e: { timeStamp: number }) => void;
+  onToggle: () => void;
+  onStop: () => void;
+  onFlag: () => void;
+};
+
+const ActionArea = memo(function ActionArea(props: AreaProps) {
+  const { l10n, timeText } = props;
+  const [meta, setMeta] = useState(() => new TimerActionMeta(0, 0));
+  const onSizeChanged = useCallback(
+    (size: { width: number; height: number }) =>
+      setMeta(new TimerActionMeta(size.width, size.height)),
+    [],
+  );
   let content: ReactNode = null;
-  if (timer !== undefined && meta.isKnown) {
+  const s = props as Shown & AreaProps;
+  if (props.known && meta.isKnown) {
     const portrait = meta.isPortrait;
     const secondaryVariant = meta.isTallPortrait ? "subtitle1" : "body1";
-    const state = run.state;
-    const primaryText = primaryActionText(state);
-    const review = state.review;
+    const hidden = s.hidden;
     const primaryDetail =
-      primaryText === "review" && review?.kind === "review"
-        ? l10n.message(
-            review.started ? "review_left" : "review_flagged",
-            new Map([["%1$d", review.left]]),
-          )
-        : "";
+      s.reviewLeft === undefined
+        ? ""
+        : l10n.message(
+            s.reviewStarted ? "review_left" : "review_flagged",
+            new Map([["%1$d", s.reviewLeft]]),
+          );
     const counter = (
       <QuestionCounter
-        current={model.currentNumber}
-        total={timer.exam.number}
+        current={s.current}
+        total={s.total}
         portrait={portrait}
         secondaryVariant={secondaryVariant}
         spoken={l10n.message(
           "question_of_total",
           new Map([
-            ["%1$d", model.currentNumber],
-            ["%2$d", timer.exam.number],
+            ["%1$d", s.current],
+            ["%2$d", s.total],
           ]),
         )}
       />
     );
-    // Under exam conditions the hidden clock hides every time but the counter's.
-    const hidden = model.isClockHidden;
     const times = (
       <TimeDisplay
-        questionLeft={hidden ? HIDDEN_TIME : model.currentRemainingTimeView}
-        examLeft={hidden ? HIDDEN_TIME : model.remainingTimeView}
+        questionLeft={hidden ? HIDDEN_TIME : s.questionLeft}
+        examLeft={hidden ? HIDDEN_TIME : s.examLeft}
         portrait={portrait}
         secondaryVariant={secondaryVariant}
         l10n={l10n}
       />
     );
-    const pace = hidden ? undefined : model.pace;
     const paceLine = (
       <PaceLine
-        banked={pace?.banked}
-        projected={pace?.projected ?? 0}
-        examTime={pace?.examTime ?? 0}
-        reserve={pace?.reserve ?? 0}
+        banked={s.banked}
+        projected={s.projected}
+        examTime={s.paceExamTime}
+        reserve={s.reserve}
         l10n={l10n}
         timeText={timeText}
       />
     );
-    const over = model.remainingTime[1];
     // Under exam conditions there is no pause: the mode stands in its place.
-    const toggle = timer.exam.isExamConditions ? (
+    const toggle = s.examConditions ? (
       <ExamConditionsNote
         l10n={l10n}
-        overSeconds={over > 0 && !hidden ? Math.floor(over / 1000) : undefined}
+        overSeconds={s.overSeconds}
         clockHidden={hidden}
         timeText={timeText}
       />
     ) : (
       <ToggleButton
-        paused={model.isPaused}
-        disabled={!model.isStoppable}
+        paused={s.paused}
+        disabled={!s.stoppable}
         iconSize={meta.iconSize}
-        label={l10n.message(model.isPaused ? "resume" : "pause")}
-        onClick={onToggle}
+        label={l10n.message(s.paused ? "resume" : "pause")}
+        onClick={props.onToggle}
       />
     );
     const stop = (
       <StopButton
-        disabled={!model.isStoppable}
+        disabled={!s.stoppable}
         iconSize={meta.iconSize}
         label={l10n.message("stop_and_keep")}
-        onClick={onStop}
+        onClick={props.onStop}
       />
     );
     const flag = (
       <FlagButton
-        pressed={model.currentQuestion?.flagged ?? false}
-        disabled={!model.enabledAction}
+        pressed={s.flagged}
+        disabled={!s.enabled}
         iconSize={meta.iconSize}
         label={l10n.message("flag_for_review")}
-        onClick={onFlag}
+        onClick={props.onFlag}
       />
     );
     const rings = (
       <TimerRings
-        timer={timer}
         examSize={meta.examProgressSize}
         questionSize={meta.questionProgressSize}
         hidden={hidden}
-        examProgress={model.progress}
-        questionProgress={model.currentProgress}
-        isQuestionChange={model.isQuestionChange}
+        examProgress={s.examProgress}
+        questionProgress={s.questionProgress}
         examLabel={l10n.message("exam_time_left")}
         questionLabel={l10n.message("question_time_left")}
-        examValueText={hidden ? l10n.message("clock_hidden") : model.remainingTimeView}
-        questionValueText={hidden ? l10n.message("clock_hidden") : model.currentRemainingTimeView}
+        examValueText={hidden ? l10n.message("clock_hidden") : s.examLeft}
+        questionValueText={hidden ? l10n.message("clock_hidden") : s.questionLeft}
       >
         <PrimaryButton
           size={meta.nextButtonSize}
-          enabled={model.enabledAction}
-          text={primaryText === "" ? "" : l10n.message(primaryText)}
+          enabled={s.enabled}
+          text={s.primaryText === "" ? "" : l10n.message(s.primaryText)}
           detail={primaryDetail}
-          flashing={model.isStartable}
-          onClick={onPrimary}
+          flashing={s.startable}
+          onClick={props.onPrimary}
         />
       </TimerRings>
     );
@@ -206,10 +297,10 @@ export function TimerAction({
 
   return (
     <SizeListenableContainer
-      onSizeChanged={(size) => setMeta(new TimerActionMeta(size.width, size.height))}
+      onSizeChanged={onSizeChanged}
       sx={{ flex: 1, minHeight: 0, display: "flex", overflow: "auto" }}
     >
       {content}
     </SizeListenableContainer>
   );
-}
+});

@@ -306,8 +306,11 @@ export function TimerList({ run, l10n }: { run: TimerRun; l10n: L10n }) {
   // Prepared means newly prepared: a flag set before the start leaves the list where it is.
   const prepared = model.isPrepared && model.previousTimer?.isPrepared !== true;
   const wish = scrollWishes.of(model.timer, prepared || model.isQuestionChange);
-  const handledWish = useRef(0);
+  // The list may be built long after the run began (when its tab is first shown): its first
+  // look goes to the current question at once, as a wish of its own.
+  const handledWish = useRef<number | undefined>(undefined);
   useEffect(() => {
+    const first = handledWish.current === undefined;
     const fresh = wish !== handledWish.current;
     handledWish.current = wish;
     if (tapped.current) {
@@ -324,7 +327,7 @@ export function TimerList({ run, l10n }: { run: TimerRun; l10n: L10n }) {
     if (inView) return;
     const offset = virtualizer.getOffsetForIndex(current - 1, "start");
     if (offset === undefined) return;
-    return scrollSmoothly(element, offset[0], still);
+    return scrollSmoothly(element, offset[0], still || first);
   }, [current, wish, virtualizer, still]);
 
   // One function for the screen's life: a new one each tick would render every row again.

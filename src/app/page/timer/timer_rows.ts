@@ -7,7 +7,7 @@ export interface QuestionRow {
   readonly number: number;
   readonly targetView: string;
   readonly remainingView: string;
-  /** Share of the target time left, 0 to 1. */
+  /** Share of the target time left, 0 to 1, as of the whole seconds shown. */
   readonly progress: number;
   readonly remainingSeconds: number;
   /** Flagged to be looked at again. */
@@ -15,6 +15,13 @@ export interface QuestionRow {
 }
 
 export const ceilSeconds = (ms: number): number => Math.ceil(ms / 1000);
+
+/**
+ * The share of `total` left, 0 to 1, as of the whole seconds shown (the time left rounded up, as
+ * its text is): a bar or ring of it moves once a second, with its text, not with every tick.
+ */
+export const shownShare = (remaining: number, total: number): number =>
+  total <= 0 ? 1 : Math.min(1, Math.max(0, (ceilSeconds(remaining) * 1000) / total));
 
 /**
  * The rows of a run's timers, one after another, kept up to date piece by piece: the time spent
@@ -103,7 +110,7 @@ export class TimerRows {
       number: q.number,
       targetView: h.toDisplayTime(q.time),
       remainingView: h.toDisplayTime(remaining, used - q.time),
-      progress: q.time === 0 ? 1 : Math.max(0, 1 - used / q.time),
+      progress: shownShare(remaining, q.time),
       remainingSeconds: ceilSeconds(remaining),
       flagged: q.flagged,
     };

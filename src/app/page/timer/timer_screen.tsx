@@ -337,6 +337,12 @@ export default function TimerScreen({ view }: { view: TimerView }) {
   const tablet = viewHelper.isTablet(metrics);
   // A phone on its side keeps its height for the timer: the tabs go down the side.
   const side = metrics.width > metrics.height;
+  // The question list is built when it is first shown, not behind the timer as the screen opens:
+  // a long exam's list is the larger part of the opening. Once built it stays, hidden, keeping
+  // its scroll position.
+  const listShown = tablet || tab === 1;
+  const [listBuilt, setListBuilt] = useState(listShown);
+  if (listShown && !listBuilt) setListBuilt(true);
   const tabs =
     tablet || notifier.isError ? undefined : (
       <TimerTabs l10n={l10n} tab={tab} side={side} onChange={setTab} />
@@ -382,7 +388,7 @@ export default function TimerScreen({ view }: { view: TimerView }) {
           "timer-pane",
         )}
         {pane(
-          tablet || tab === 1,
+          listShown,
           <Box
             sx={{
               flex: 1,
@@ -391,7 +397,7 @@ export default function TimerScreen({ view }: { view: TimerView }) {
               ...(tablet ? { borderLeft: 1, borderColor: "divider" } : {}),
             }}
           >
-            <TimerList run={run} l10n={l10n} />
+            {listBuilt && <TimerList run={run} l10n={l10n} />}
           </Box>,
           "list-pane",
         )}

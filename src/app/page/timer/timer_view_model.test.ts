@@ -58,6 +58,31 @@ describe("TimerViewModel", () => {
     expect(vm.questions[2]?.progress).toBeCloseTo(1 - 200 / MINUTE);
   });
 
+  it("moves the shares left with the whole seconds shown, not with every tick", async () => {
+    const run = await openRun({ number: 2, time: 2 * MINUTE });
+    const { vm } = run;
+    vm.start();
+    await settle();
+    // [time used so far, question's share left, exam's share left, question's text]
+    const steps = [
+      [200, 1, 1, " 01:00 "],
+      [1000, 59 / 60, 119 / 120, " 00:59 "],
+      [1800, 59 / 60, 119 / 120, " 00:59 "],
+      [2000, 58 / 60, 118 / 120, " 00:58 "],
+    ] as const;
+    let used = 0;
+    for (const [at, question, exam, text] of steps) {
+      await run.tickAfter(at - used);
+      used = at;
+      expect([vm.currentProgress, vm.progress, vm.currentRemainingTimeView]).toEqual([
+        question,
+        exam,
+        text,
+      ]);
+      expect(vm.questions[0]?.progress).toBe(question);
+    }
+  });
+
   it("raises the exam time-up once, on the update that reaches zero, and keeps running", async () => {
     const run = await openRun({ number: 1, time: MINUTE });
     run.vm.start();

@@ -3,7 +3,7 @@ import { reviewStep, type ReviewStep } from "./timer_actions";
 import { closedTimeOf } from "./timer_events";
 import { TimerMechanics } from "./timer_mechanics";
 import { paceOf, paceSeconds, type PaceSeconds } from "./timer_pace";
-import { ceilSeconds, TimerRows, type QuestionRow } from "./timer_rows";
+import { ceilSeconds, shownShare, TimerRows, type QuestionRow } from "./timer_rows";
 
 export type { QuestionRow } from "./timer_rows";
 
@@ -85,10 +85,10 @@ export class TimerViewModel extends TimerMechanics {
     return this.currentQuestion?.remainingView ?? "";
   }
 
-  /** Share of the exam's time left. */
+  /** Share of the exam's time left, as of the whole seconds shown. */
   get progress(): number {
     const t = this.timerValue;
-    return t === undefined ? 1 : Math.max(0, 1 - t.progress);
+    return t === undefined ? 1 : shownShare(this.remainingTime[0], t.exam.time);
   }
 
   get currentProgress(): number {
