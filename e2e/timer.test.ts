@@ -358,11 +358,14 @@ describe("the timer screen", () => {
     );
     const shows = (key: string) =>
       timer.runUntil(async () => (await timer.primaryText()) === t(key));
-    const notice = timer.messageBar().filter({ hasText: t("screen_may_turn_off") });
+    const notice = timer.screen.getByTestId("screen-may-turn-off");
     await timer.primary().click();
     await timer.runUntil(() => notice.isVisible());
-    await notice.getByRole("button", { name: t("close"), exact: true }).click();
+    expect(await notice.textContent()).toBe(t("screen_may_turn_off"));
+    // Short: it goes by itself, and the pace line is back.
+    await page.clock.runFor(10_000);
     await timer.runUntil(async () => (await notice.count()) === 0);
+    await timer.screen.getByTestId("pace-banked").waitFor();
 
     // Every later request is refused too: pause and resume, a trip away, a new run.
     await timer.toggle().click();
@@ -385,6 +388,54 @@ describe("the timer screen", () => {
     await page.clock.runFor(2_000);
     expect(await notice.count()).toBe(0);
     expect(await timer.messageBar().count()).toBe(0);
+    await context.close();
+  });
+
+  it.each([
+    ["a small phone", { width: 320, height: 568 }],
+    ["a phone on its side", { width: 844, height: 390 }],
+  ])("places the notice of a refused wake lock over no control on %s", async (_, viewport) => {
+    const { context, timer, page, t } = await openTimerOf(
+      browser,
+      [CHEMISTRY],
+      {},
+      {
+        viewport,
+        initScripts: [
+          () => {
+            navigator.wakeLock.request = () =>
+              Promise.reject(new DOMException("Refused by the system", "NotAllowedError"));
+          },
+        ],
+      },
+    );
+    const notice = timer.screen.getByTestId("screen-may-turn-off");
+    await timer.primary().click();
+    await timer.runUntil(() => notice.isVisible());
+    await timer.runUntil(async () => (await timer.primaryText()) === t("next"));
+    // The area is laid out again for the room the notice leaves it.
+    await page.clock.runFor(200);
+    // Each control outside the notice: clear of its box, and the one hit at its own centre.
+    const covered = await page.evaluate(() => {
+      const line = document.querySelector('[data-testid="screen-may-turn-off"]');
+      if (line === null) return ["no notice"];
+      const box = line.getBoundingClientRect();
+      const controls = [...document.querySelectorAll("button, [role=button], [role=tab], a")];
+      return controls.flatMap((c) => {
+        const r = c.getBoundingClientRect();
+        if (line.contains(c) || r.width === 0 || c.closest("[inert]") !== null) return [];
+        const overlaps =
+          r.left < box.right && box.left < r.right && r.top < box.bottom && box.top < r.bottom;
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        const reachable = hit !== null && c.contains(hit);
+        const name = c.getAttribute("aria-label") ?? c.textContent ?? c.tagName;
+        return overlaps || !reachable ? [name] : [];
+      });
+    });
+    expect(covered).toEqual([]);
+    // The round button, pause, flag and stop are among the controls checked, all on screen.
+    for (const control of [timer.primary(), timer.toggle(), timer.stop()])
+      expect(await control.isVisible()).toBe(true);
     await context.close();
   });
 

@@ -264,29 +264,39 @@ describe("the timer's blinking controls", () => {
 
 const THREE: LegacyExam = { name: "Chemistry", number: 3, minutes: 3 };
 
-/** How long the question ring's pointer takes to reach its new value, as styled now. */
-function questionRingTransition(timer: TimerPage): Promise<string> {
-  return timer
-    .ring("question")
-    .getByTestId("ring-pointer")
-    .evaluate((e) => getComputedStyle(e).transitionDuration);
+/** Each ring pointer's drawn value and whether anything animates it, with the question's time. */
+function ringsNow(timer: TimerPage) {
+  return timer.screen.evaluate(async (screen) => {
+    const pointers = [...screen.querySelectorAll<SVGElement>("[data-testid=ring-pointer]")];
+    return {
+      text: screen.querySelector("[data-testid=question-time-left]")?.textContent?.trim(),
+      offsets: pointers.map((p) => p.getAttribute("stroke-dashoffset")),
+      moving: pointers.some(
+        (p) => p.getAnimations().length > 0 || getComputedStyle(p).transitionDuration !== "0s",
+      ),
+    };
+  });
 }
 
 describe("the timer's controls", () => {
-  it("move the question ring over 200 ms on the update that changes the question, 400 ms on a tick", async () => {
+  it("move the rings once a second, with the time shown, and animate nothing between", async () => {
     const { context, page, timer } = await openTimer(browser, [THREE], {}, { motion: true });
     await timer.primary().click();
     await timer.waitPrimary("next");
-    await page.clock.runFor(1_000);
-    expect(await questionRingTransition(timer)).toBe("0.4s");
-
-    await timer.primary().click();
-    await expect.poll(() => timer.counter()).toBe("2/3");
-    // The screen renders again as it reads the new question out: still the change's 200 ms.
-    await timer.waitQuestion(2);
-    expect(await questionRingTransition(timer)).toBe("0.2s");
-    await page.clock.runFor(200);
-    expect(await questionRingTransition(timer)).toBe("0.4s");
+    const seen: Awaited<ReturnType<typeof ringsNow>>[] = [];
+    for (let i = 0; i < 12; i++) {
+      await page.clock.runFor(200);
+      seen.push(await ringsNow(timer));
+    }
+    expect(seen.filter((s) => s.moving)).toEqual([]);
+    // The same text, the same drawn rings; a new second, new rings.
+    for (const [i, s] of seen.entries()) {
+      const before = seen[i - 1];
+      if (before === undefined) continue;
+      expect(JSON.stringify(s.offsets) === JSON.stringify(before.offsets)).toBe(
+        s.text === before.text,
+      );
+    }
     await context.close();
   });
 

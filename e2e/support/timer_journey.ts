@@ -23,6 +23,8 @@ export interface TimerJourneyOptions {
   readonly initScripts?: readonly (() => void)[];
   /** The first exam is run under exam conditions, its clock hidden or not. */
   readonly examConditions?: { readonly hideClock: boolean };
+  /** A phone-sized portrait viewport unless given. */
+  readonly viewport?: { readonly width: number; readonly height: number };
 }
 
 /**
@@ -41,6 +43,7 @@ export async function openTimer(
     legacyDocument: legacyDocument(exams, settings),
     motion: options.motion ?? false,
     colorScheme: options.colorScheme ?? "light",
+    ...(options.viewport === undefined ? {} : { viewport: options.viewport }),
   });
   const strict = options.examConditions;
   if (strict !== undefined) {

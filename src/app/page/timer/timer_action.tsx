@@ -5,7 +5,13 @@ import { SizeListenableContainer } from "../../widget/size_listenable_container"
 import { TimerActionMeta } from "./timer_action_meta";
 import { primaryActionText } from "./timer_actions";
 import { FlagButton, PrimaryButton, StopButton, ToggleButton } from "./timer_buttons";
-import { ExamConditionsNote, PaceLine, QuestionCounter, TimeDisplay } from "./timer_figures";
+import {
+  ExamConditionsNote,
+  Notice,
+  PaceLine,
+  QuestionCounter,
+  TimeDisplay,
+} from "./timer_figures";
 import { HIDDEN_TIME } from "./timer_list";
 import { TimerRings } from "./timer_rings";
 import type { TimerRun } from "./timer_run";
@@ -86,11 +92,14 @@ export function TimerAction({
   run,
   l10n,
   timeText,
+  notice,
 }: {
   run: TimerRun;
   l10n: L10n;
   /** "mm:ss" of a duration in ms; one function for the screen's life. */
   timeText: (ms: number) => string;
+  /** A short notice, shown in the pace line's place while it is given. */
+  notice?: string | undefined;
 }) {
   // One function each for the screen's life, so the memoised area and buttons skip the ticks.
   const onPrimary = useCallback((e: { timeStamp: number }) => run.primary(e.timeStamp), [run]);
@@ -102,6 +111,7 @@ export function TimerAction({
     <ActionArea
       {...(shown ?? {})}
       known={shown !== undefined}
+      notice={notice}
       l10n={l10n}
       timeText={timeText}
       onPrimary={onPrimary}
@@ -115,6 +125,7 @@ export function TimerAction({
 type AreaProps = Partial<Shown> & {
   /** The timer has come: the values are there. */
   known: boolean;
+  notice: string | undefined;
   l10n: L10n;
   timeText: (ms: number) => string;
   onPrimary: (e: { timeStamp: number }) => void;
@@ -168,16 +179,19 @@ const ActionArea = memo(function ActionArea(props: AreaProps) {
         l10n={l10n}
       />
     );
-    const paceLine = (
-      <PaceLine
-        banked={s.banked}
-        projected={s.projected}
-        examTime={s.paceExamTime}
-        reserve={s.reserve}
-        l10n={l10n}
-        timeText={timeText}
-      />
-    );
+    const paceLine =
+      props.notice !== undefined ? (
+        <Notice text={props.notice} />
+      ) : (
+        <PaceLine
+          banked={s.banked}
+          projected={s.projected}
+          examTime={s.paceExamTime}
+          reserve={s.reserve}
+          l10n={l10n}
+          timeText={timeText}
+        />
+      );
     // Under exam conditions there is no pause: the mode stands in its place.
     const toggle = s.examConditions ? (
       <ExamConditionsNote

@@ -178,6 +178,23 @@ export const PaceLine = memo(function PaceLine(props: {
 });
 
 /**
+ * A short notice in the pace line's place and room: it covers no control and moves nothing.
+ * Told once as it appears.
+ */
+export const Notice = memo(function Notice(props: { text: string }) {
+  return (
+    <Typography
+      variant="body2"
+      role="status"
+      data-testid="screen-may-turn-off"
+      sx={{ textAlign: "center", minHeight: 44, maxWidth: 280, mx: "auto" }}
+    >
+      {props.text}
+    </Typography>
+  );
+});
+
+/**
  * Under exam conditions, what stands in the pause button's place: the mode, how long ago the
  * exam's time ran out, and why the clock is not shown.
  */

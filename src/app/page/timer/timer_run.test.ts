@@ -9,7 +9,8 @@ const EXAM_CONDITIONS = 1;
 /** A run of `number` questions driven through the screen's controls, on a hand-moved clock. */
 async function openControls(number: number, mode = 0) {
   const run = await openTimerRun({ number, time: number * MINUTE, mode });
-  const controls = new TimerRun(run.vm, () => undefined, run.interval.now);
+  const device = { unlockSound: vi.fn(), keepScreenOn: vi.fn() };
+  const controls = new TimerRun(run.vm, device, run.interval.now);
   /** A press of the round button, then its result applied. */
   const press = async () => {
     controls.primary();
@@ -20,7 +21,7 @@ async function openControls(number: number, mode = 0) {
     await run.tickAfter(ms);
     await press();
   };
-  return { run, controls, press, work, label: () => primaryActionText(controls.state) };
+  return { run, controls, device, press, work, label: () => primaryActionText(controls.state) };
 }
 
 const flagsOf = (questions: readonly { number: number; flagged: boolean }[] | undefined) =>
@@ -174,5 +175,40 @@ describe("flags and the review through the screen's controls", () => {
     await work(SECOND); // finish
     expect(flagsOf(run.vm.timer?.record?.questions)).toEqual([1, 2]);
     expect(visitsOf(run.vm.timer?.record?.answers).map(([n]) => n)).toEqual([1, 2, 3, 1, 2]);
+  });
+});
+
+describe("the screen kept on from the tap", () => {
+  it.each([
+    ["the round button's start", (c: TimerRun) => c.primary()],
+    ["a row's start", (c: TimerRun) => c.tap(2)],
+  ])("%s asks within the press", async (_, tap) => {
+    const { controls, device } = await openControls(3);
+    tap(controls);
+    // Within the tap itself, before its start has come back.
+    expect(device.keepScreenOn).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(controls.state.isStarted).toBe(true);
+  });
+
+  it.each([
+    ["the round button", (c: TimerRun) => c.primary()],
+    ["the pause button", (c: TimerRun) => c.toggle()],
+    ["the paused question's row", (c: TimerRun) => c.tap(1)],
+  ])("a resume by %s asks within the press; a next or a pause does not", async (_, resume) => {
+    const { run, controls, device, press } = await openControls(3);
+    await press();
+    device.keepScreenOn.mockClear();
+    await run.tickAfter(1000);
+    await press(); // next
+    controls.toggle(); // pause
+    await settle();
+    await run.tickAfter(DOUBLE_TAP_MS);
+    expect(controls.state.isPaused).toBe(true);
+    expect(device.keepScreenOn).not.toHaveBeenCalled();
+    resume(controls);
+    expect(device.keepScreenOn).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(controls.state.isStarted).toBe(true);
   });
 });

@@ -6,6 +6,14 @@ export const DOUBLE_TAP_MS = 300;
 /** An event's time further back than this is not believed: the press is taken as now. */
 const EVENT_TIME_LIMIT_MS = 1000;
 
+/** What a tap does on the device besides the run: each needs the tap's user activation. */
+export interface TapDevice {
+  /** Audio plays only after a user's gesture: each tap opens it, or wakes it again. */
+  unlockSound(): void;
+  /** A start or a resume asks for the screen to stay on, within the tap, not a frame later. */
+  keepScreenOn(): void;
+}
+
 /** The screen's controls on the run: what a press or a tap does, by the run's state. */
 export class TimerRun {
   /**
@@ -16,8 +24,7 @@ export class TimerRun {
 
   constructor(
     readonly model: TimerViewModel,
-    /** Audio plays only after a user's gesture: each tap opens it, or wakes it again. */
-    private readonly unlockSound: () => void,
+    private readonly device: TapDevice,
     /** The clock of the events' times and of the model's measuring. */
     private readonly now: () => number = () => performance.now(),
   ) {}
@@ -58,10 +65,12 @@ export class TimerRun {
       case "start":
         this.movedAt = at;
         this.model.start(1, at);
+        this.device.keepScreenOn();
         break;
       case "resume":
         this.movedAt = at;
         this.model.resume(at);
+        this.device.keepScreenOn();
         break;
       case "next":
         this.movedAt = at;
@@ -77,7 +86,7 @@ export class TimerRun {
     }
     // Opening audio takes a while on a phone: after the move, which is timed from the tap.
     // Every tap does it, as a call or the background may have interrupted the sound.
-    this.unlockSound();
+    this.device.unlockSound();
   }
 
   /** To the flagged question the review leads to next. */
@@ -102,8 +111,12 @@ export class TimerRun {
   }
 
   toggle(): void {
-    if (this.model.isStoppable) this.model.toggle();
-    this.unlockSound();
+    if (this.model.isStoppable) {
+      const resumes = this.model.isPaused;
+      this.model.toggle();
+      if (resumes) this.device.keepScreenOn();
+    }
+    this.device.unlockSound();
   }
 
   stop(): void {
@@ -138,9 +151,11 @@ export class TimerRun {
     switch (action.kind) {
       case "start":
         this.model.start(action.number, this.pressedAt(eventTime));
+        this.device.keepScreenOn();
         break;
       case "resume":
         this.model.resume(this.pressedAt(eventTime));
+        this.device.keepScreenOn();
         break;
       case "pause":
         this.model.pause();
@@ -151,6 +166,6 @@ export class TimerRun {
       case "none":
         break;
     }
-    this.unlockSound();
+    this.device.unlockSound();
   }
 }

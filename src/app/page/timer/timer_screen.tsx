@@ -52,20 +52,11 @@ class ScreenScope {
 
 export default function TimerScreen({ view }: { view: TimerView }) {
   const { l10n, config, logger, viewHelper } = view;
-  const {
-    request,
-    navigator,
-    entry,
-    isCurrent,
-    metrics,
-    metricsRef,
-    adapter,
-    controller,
-    notifier,
-  } = useScreenOpening(view, {
-    request: TimerViewRequest,
-    streams: (a) => [a.get(TimerUpdatePresenter).stream, a.get(SettingsGetPresenter).stream],
-  });
+  const { request, navigator, entry, isCurrent, metrics, adapter, controller, notifier } =
+    useScreenOpening(view, {
+      request: TimerViewRequest,
+      streams: (a) => [a.get(TimerUpdatePresenter).stream, a.get(SettingsGetPresenter).stream],
+    });
   const examId = request?.examId ?? 0;
   const resumeAtOnce = request?.resume ?? false;
   const wakeLockOn = useRef(false);
@@ -85,19 +76,16 @@ export default function TimerScreen({ view }: { view: TimerView }) {
         () => setWakeLock(false),
       ),
   );
-  // The first refusal of the app's life is told: the person may want to keep the screen on.
-  useEffect(
-    () =>
-      view.wakelock.onFirstRefusal(() =>
-        viewHelper.showSnackBar(
-          metricsRef.current,
-          l10n.message("screen_may_turn_off"),
-          undefined,
-          SCREEN_NOTICE_MS,
-        ),
-      ),
-    [view, viewHelper, l10n, metricsRef],
-  );
+  // The first refusal of the app's life is told: the person may want to keep the screen on. In
+  // the pace line's place for a while (the pace says little in a run's first seconds), not in
+  // a bar over the buttons.
+  const [screenNotice, setScreenNotice] = useState(false);
+  useEffect(() => view.wakelock.onFirstRefusal(() => setScreenNotice(true)), [view]);
+  useEffect(() => {
+    if (!screenNotice) return;
+    const timer = setTimeout(() => setScreenNotice(false), SCREEN_NOTICE_MS);
+    return () => clearTimeout(timer);
+  }, [screenNotice]);
   const timeText = useCallback((ms: number) => view.dateTimeHelper.toTimeStr(ms), [view]);
   const sound = useScoped(() => ({
     player: new TimerSoundPlayer(logger, view.soundPlayer),
@@ -105,7 +93,10 @@ export default function TimerScreen({ view }: { view: TimerView }) {
     dispose: () => undefined,
   }));
   const run = useScoped(() => ({
-    run: new TimerRun(model, () => void view.soundPlayer.unlock()),
+    run: new TimerRun(model, {
+      unlockSound: () => void view.soundPlayer.unlock(),
+      keepScreenOn: () => setWakeLock(true),
+    }),
     dispose: () => undefined,
   })).run;
 
@@ -383,7 +374,12 @@ export default function TimerScreen({ view }: { view: TimerView }) {
             {soundsOff.current && !soundsOffDismissed && (
               <SoundsOffLine l10n={l10n} onSettings={onSettings} onDismiss={dismissSoundsOff} />
             )}
-            <TimerAction run={run} l10n={l10n} timeText={timeText} />
+            <TimerAction
+              run={run}
+              l10n={l10n}
+              timeText={timeText}
+              notice={screenNotice ? l10n.message("screen_may_turn_off") : undefined}
+            />
           </>,
           "timer-pane",
         )}

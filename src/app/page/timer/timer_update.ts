@@ -58,8 +58,10 @@ export function useTimerUpdate(
       void sound.player.playIfNeeded(model, settings);
       void sound.vibrator.vibrateIfNeeded(model, settings);
     }
-    const keepAwake = timer.isStarted;
-    afterFrame(() => setWakeLock(keepAwake && mounted.current));
+    // On a change of state only: a start or resume by a tap has asked within the tap already;
+    // this takes it where no tap did (a run resumed at once) and lets go on a pause or the end.
+    if (timer.isStarted !== (before?.isStarted ?? false))
+      setWakeLock(timer.isStarted && mounted.current);
     if (model.isQuestionTimeUp && settings.nextInTimeout) afterFrame(autoNext);
     if (model.isQuestionChange || restored || (before === undefined && timer.isPrepared))
       announce(questionAnnouncement(model, l10n, dateTimeHelper));
