@@ -72,6 +72,63 @@ const BAD_BACKUPS: [string, string, string, unknown][] = [
     "foreign",
     { table: "answers" },
   ],
+  ...(
+    [
+      ["time away 10 times the run", `[[${S + 200_000}, 6000000]]`],
+      ["stretches away that overlap", `[[${S + 200_000}, 30000], [${S + 210_000}, 1000]]`],
+      ["a stretch away of 2^53 - 1 ms", `[[${S + 200_000}, ${Number.MAX_SAFE_INTEGER}]]`],
+      ["a stretch away before the run began", `[[${S - 1000}, 500]]`],
+      ["a stretch away past the run's end", `[[${S + 590_000}, 10001]]`],
+    ] as const
+  ).map(([what, away]): [string, string, string, unknown] => [
+    `a run with ${what}`,
+    `UPDATE records SET away = '${away}'`,
+    "damaged",
+    { table: "records", row: 1 },
+  ]),
+  [
+    "a run ending before it began",
+    "UPDATE records SET ended_at = started_at - 1",
+    "damaged",
+    { table: "records", row: 1 },
+  ],
+  [
+    "visits adding up past 2^53 ms",
+    `UPDATE answers SET time = ${2 ** 52}`,
+    "damaged",
+    { table: "answers", row: 2 },
+  ],
+  [
+    "two rows for one question of a run",
+    "INSERT INTO questions (record_id, number, target_time, result) VALUES (1, 2, 250000, 1)",
+    "damaged",
+    { table: "questions", row: 4 },
+  ],
+  ["a hidden clock of 2", "UPDATE exams SET hide_clock = 2", "damaged", { table: "exams", row: 1 }],
+  [
+    "a sound switch of 2",
+    "UPDATE settings SET operation_sound = 2",
+    "damaged",
+    { table: "settings", row: 1 },
+  ],
+  [
+    "a sound switch stored as text",
+    "UPDATE settings SET exam_timeout_sound = 'on'",
+    "damaged",
+    { table: "settings", row: 1 },
+  ],
+  ...(
+    [
+      ["stretches away that overlap", `[[${S + 1000}, 5000], [${S + 2000}, 1000]]`],
+      ["a stretch away of 2^53 - 1 ms", `[[${S + 1000}, ${Number.MAX_SAFE_INTEGER}]]`],
+    ] as const
+  ).map(([what, away]): [string, string, string, unknown] => [
+    `a kept run with ${what}`,
+    "INSERT INTO run_snapshots (exam_id, state, started_at, saved_at, questions, answers, mode, away) " +
+      `VALUES (1, 3, ${S}, ${S + 100_000}, '[[1,100000,0,0],[2,250000,0,0],[3,250000,0,0]]', '[[1,5000]]', 1, '${away}')`,
+    "damaged",
+    { table: "run_snapshots", row: 1 },
+  ]),
 ];
 
 describe.each(["opfs", "indexeddb"] as const)(

@@ -7,7 +7,7 @@ import * as record from "../record";
 import * as settings from "../settings";
 import * as target from "../target";
 import * as timer from "../timer";
-import type { Field } from "./field";
+import { storedSwitch, type Field } from "./field";
 
 type AnyField = Field<number | string | boolean>;
 type Make = (value: unknown) => AnyField;
@@ -170,6 +170,21 @@ describe("field construction", () => {
     const failure = error as InvalidArgumentError;
     expect(failure.value, `${label}: rejected value`).toBe(value);
     expect(failure.message, `${label}: no message`).toBe("");
+  });
+});
+
+describe("a stored switch", () => {
+  it.each([
+    [0, false],
+    [1, true],
+  ])("%s reads as %s", (value, on) => {
+    expect(storedSwitch(value)).toBe(on);
+  });
+
+  it.each([2, -1, 0.5, "1", true, null, undefined])("%s is refused", (value) => {
+    const error = thrown(() => storedSwitch(value));
+    expect(error).toBeInstanceOf(InvalidArgumentError);
+    expect((error as InvalidArgumentError).value).toBe(value);
   });
 });
 

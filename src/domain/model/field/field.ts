@@ -50,6 +50,15 @@ export function checkedOneOf(value: number, allowed: readonly number[]): number 
   return value;
 }
 
+/**
+ * A switch as a store keeps it: 1 on, 0 off. Anything else is refused as a field refuses a value,
+ * not read as off.
+ */
+export function storedSwitch(value: unknown): boolean {
+  if (value !== 0 && value !== 1) throw InvalidArgumentError.ofValue(value);
+  return value === 1;
+}
+
 /** Upper bound of points in time: 3999-12-31 14:59:59 UTC. */
 export const MAX_EPOCH_MILLIS = 64060556399000;
 /** 999 minutes. */

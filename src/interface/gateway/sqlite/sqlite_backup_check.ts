@@ -1,12 +1,15 @@
 // A backup's rows read as the stores will read them, before anything is replaced: a copy that
 // passes its file checks but that the app could not use is refused here.
+import type { Away } from "../../../domain/model/away/away";
 import type { Exam } from "../../../domain/model/exam/exam";
+import { storedSwitch } from "../../../domain/model/field/field";
 import { leavesEachQuestionTime, planOf } from "../../../domain/model/exam/plan";
 import type { Target } from "../../../domain/model/target/target";
 import { UnusableBackupError } from "../../../platform/sqlite/backup_file";
 import type { StagedBackup } from "../../../platform/sqlite/database";
 import type { SqlValue, Step } from "../../../platform/sqlite/protocol";
 import { DATABASE_VERSION, migrationTo } from "./sqlite";
+import { SETTINGS_COLUMNS } from "./sqlite_tables";
 import { RUN_SNAPSHOT_COLUMNS, toSnapshot } from "./sqlite_run_snapshot_repository";
 import {
   ANSWER_COLUMNS,
@@ -26,6 +29,8 @@ import {
 type Row = readonly SqlValue[];
 
 const NONE = new Map<number, never[]>();
+
+const SWITCH_COLUMNS = SETTINGS_COLUMNS.filter((c) => c !== "record_chart_type");
 
 /** The id the database hands out after this one must still be one the app can read. */
 const leavesRoom = (id: SqlValue | undefined) =>
@@ -61,6 +66,32 @@ function reserveLeavesTime(exam: Exam, targets: readonly Target[]): boolean {
   return exam.reserve.millis === 0 || leavesEachQuestionTime(planOf(exam, targets));
 }
 
+/**
+ * Stretches away as a run makes them: in order, none starting before the one before it ended,
+ * all between `from` and `to`.
+ */
+function awaysWithin(aways: readonly Away[], from: number, to: number): boolean {
+  let free = from;
+  for (const { startedAt, time } of aways) {
+    if (startedAt.value < free || time.value > to - startedAt.value) return false;
+    free = startedAt.value + time.value;
+  }
+  return true;
+}
+
+/** Times that add up to a figure the app can still show exactly. */
+function sumsSafely(times: readonly number[]): boolean {
+  let sum = 0;
+  for (const time of times) {
+    sum += time;
+    if (sum > Number.MAX_SAFE_INTEGER) return false;
+  }
+  return true;
+}
+
+/** One question per number. */
+const numbersOnce = (numbers: readonly number[]) => new Set(numbers).size === numbers.length;
+
 const query = (table: string, columns: readonly string[], orderBy = "id"): Step => ({
   op: "query",
   table,
@@ -71,8 +102,10 @@ const query = (table: string, columns: readonly string[], orderBy = "id"): Step 
 /**
  * Brings the checked copy to this build's version as an opening would, then reads every row
  * through the stores' readers, with the relations they rely on: every child's parent present,
- * every question, answer and target number within its exam or run, one settings row, and
- * every id and id sequence below the largest id the app can read. Fails with
+ * every question, answer and target number within its exam or run, one question row per number,
+ * a run ending after it began with its stretches away inside it and apart, visits adding up to
+ * a safe figure, one settings row, and every id and id sequence below the largest id the app can
+ * read. Fails with
  * `UnusableBackupError` naming the first faulty row or table.
  */
 export async function checkBackupRows(copy: StagedBackup): Promise<void> {
@@ -114,17 +147,29 @@ export async function checkBackupRows(copy: StagedBackup): Promise<void> {
   const runNumbers = new Map<SqlValue | undefined, number>();
   readAll("records", rowsOf(records), 0, (r) => {
     if (!examNumbers.has(r[1])) throw new RangeError("exam_id");
-    const run = toRecord(r, NONE, NONE);
+    const record = toRecord(r, NONE, NONE);
     // The reserve a run was made with left its questions time, as its exam's had to.
-    if (run.reserve.millis > 0 && run.reserve.millis >= run.examTime.value)
+    if (record.reserve.millis > 0 && record.reserve.millis >= record.examTime.value)
       throw new RangeError("reserve");
-    runNumbers.set(r[0], run.examNumber.value);
+    const [from, to] = [record.startedAt.value, record.endedAt.value];
+    if (from > to || !awaysWithin(record.aways, from, to)) throw new RangeError("away");
+    runNumbers.set(r[0], record.examNumber.value);
   });
+  const runQuestions = new Set<string>();
   readAll("questions", rowsOf(questions), 0, (r) => {
-    if (toQuestion(r).number.value > (runNumbers.get(r[1]) ?? 0)) throw new RangeError("number");
+    const number = toQuestion(r).number.value;
+    if (number > (runNumbers.get(r[1]) ?? 0)) throw new RangeError("number");
+    const key = `${String(r[1])}:${number}`;
+    if (runQuestions.has(key)) throw new RangeError("number");
+    runQuestions.add(key);
   });
+  const runTimes = new Map<SqlValue | undefined, number>();
   readAll("answers", rowsOf(answers), 0, (r) => {
-    if (toAnswer(r).number.value > (runNumbers.get(r[1]) ?? 0)) throw new RangeError("number");
+    const answer = toAnswer(r);
+    if (answer.number.value > (runNumbers.get(r[1]) ?? 0)) throw new RangeError("number");
+    const sum = (runTimes.get(r[1]) ?? 0) + answer.time.value;
+    if (!sumsSafely([sum])) throw new RangeError("time");
+    runTimes.set(r[1], sum);
   });
 
   if (settings?.kind !== "rows") damaged("settings");
@@ -133,10 +178,18 @@ export async function checkBackupRows(copy: StagedBackup): Promise<void> {
   if (settingsRows.length !== 1 || only === undefined) damaged("settings");
   readAll("settings", settingsRows, settings.columns.indexOf("id"), (r) => {
     toSettings(settings.columns, r);
+    // The store reads anything but 1 as off; a backup holds the switches as the app writes them.
+    for (const column of SWITCH_COLUMNS) storedSwitch(r[settings.columns.indexOf(column)]);
   });
 
   readAll("run_snapshots", rowsOf(snapshots), RUN_SNAPSHOT_COLUMNS.length, (r) => {
-    toSnapshot(r);
+    const kept = toSnapshot(r);
+    if (
+      !awaysWithin(kept.aways, kept.startedAt.value, kept.savedAt.value) ||
+      !sumsSafely(kept.answers.map((a) => a.time.value)) ||
+      !numbersOnce(kept.questions.map((q) => q.number.value))
+    )
+      throw new RangeError("run");
   });
   for (const [name, seq] of rowsOf(sequences)) {
     if (!leavesRoom(seq)) damaged("sqlite_sequence", name);

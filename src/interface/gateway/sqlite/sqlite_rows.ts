@@ -1,6 +1,6 @@
 // Rows of the tables, as the queries read them, turned into entities. Every value goes
 // through its field class, so a stored value out of range fails the read.
-import { InvalidArgumentError } from "../../../domain/error/invalid_argument_error";
+import { storedSwitch } from "../../../domain/model/field/field";
 import * as answerField from "../../../domain/model/answer";
 import { Answer } from "../../../domain/model/answer/answer";
 import * as awayField from "../../../domain/model/away";
@@ -83,14 +83,9 @@ export const awaysOf = (text: SqlValue | undefined): Away[] =>
 export const awaysText = (aways: readonly Away[]): string =>
   JSON.stringify(aways.map((a) => [a.startedAt.value, a.time.value]));
 
-/** A stored yes or no: 1 or 0; anything else is damage. */
-function yesOrNo(v: SqlValue | undefined): boolean {
-  if (v !== 0 && v !== 1) throw InvalidArgumentError.ofValue(v);
-  return v === 1;
-}
-
 /** A stored flag: 1 flagged, 0 not; anything else is damage. */
-export const flaggedOf = (v: SqlValue | undefined) => new questionField.Flagged(yesOrNo(v));
+export const flaggedOf = (v: SqlValue | undefined): questionField.Flagged =>
+  new questionField.Flagged(storedSwitch(v));
 
 export function rowsOf(result: StepResult | undefined): readonly Row[] {
   return parseRows(result).rows;
@@ -124,7 +119,7 @@ export const toQuestion = (r: Row): Question =>
     time: new targetField.Time(int(r[3])),
     result: new questionField.Result(int(r[4])),
     flagged: flaggedOf(r[5]),
-    targeted: new questionField.Targeted(yesOrNo(r[6])),
+    targeted: new questionField.Targeted(storedSwitch(r[6])),
   });
 
 export const toAnswer = (r: Row): Answer =>
@@ -166,7 +161,7 @@ export function toExamSummary(r: Row): ExamSummary {
     createdAt: new examField.CreatedAt(int(r[4])),
     updatedAt: new examField.UpdatedAt(int(r[5])),
     mode: new examField.Mode(int(r[6])),
-    hideClock: new examField.HideClock(int(r[7]) === 1),
+    hideClock: new examField.HideClock(storedSwitch(r[7])),
     reserve: new examField.Reserve(int(r[8])),
   });
 }
