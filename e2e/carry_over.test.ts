@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { addExam, openApp } from "./support/app";
-import type { ExamListPage } from "./support/app_pages";
+import { TimerPage, type ExamListPage } from "./support/app_pages";
 import { launchBrowser } from "./support/browser";
 
 let browser: Browser;
@@ -54,6 +54,48 @@ describe("data of the earlier web edition", () => {
     // Once only: the next start finds nothing to carry over.
     await reload(page, list);
     await expect.poll(() => list.examNames()).toEqual(["Physics", "Chemistry"]);
+    await context.close();
+  });
+
+  it("with an exam whose targets take more than its time brings it in without them and says so", async () => {
+    const { context, page, list } = await openApp(browser);
+    const parsed = JSON.parse(readmeDocument()) as { exams: object[] };
+    parsed.exams.push({
+      name: "Overbooked",
+      number: 3,
+      time: 600_000,
+      createdAt: 1_000,
+      updatedAt: 2_000,
+      targets: [
+        { number: 1, time: 400_000 },
+        { number: 2, time: 400_000 },
+      ],
+    });
+    await putDocument(page, JSON.stringify(parsed));
+
+    await reload(page, list);
+
+    const notice = page.getByTestId("legacy-targets-notice");
+    await notice.waitFor();
+    expect(await notice.textContent()).toContain(list.t("legacy_targets_cleared_title"));
+    expect(await notice.textContent()).toContain(
+      list.t("legacy_targets_cleared", { "%1$s": "\u2068Overbooked\u2069" }),
+    );
+    expect(await list.examNames()).toEqual(["Chemistry", "Overbooked"]);
+
+    await notice.getByRole("button", { name: list.t("close") }).click();
+    await notice.waitFor({ state: "detached" });
+
+    // Its timer opens, each question sharing the exam's time.
+    await list.rows().filter({ hasText: "Overbooked" }).click();
+    const timer = new TimerPage(page, list.t);
+    await timer.waitPrepared();
+    expect(await timer.questionTimeLeft()).toBe("03:20");
+
+    // Told once: the next start has nothing to carry over.
+    await reload(page, list);
+    await expect.poll(() => list.examNames()).toEqual(["Chemistry", "Overbooked"]);
+    expect(await notice.count()).toBe(0);
     await context.close();
   });
 

@@ -5,7 +5,7 @@ import { addExam, openApp, storedRuns, withoutShare } from "./support/app";
 import { axeViolations } from "./support/axe";
 import { runOnStoredFile } from "./support/stored_rows";
 import { SettingsPage, type ExamListPage } from "./support/app_pages";
-import { isolated } from "../src/app/page/settings/backup_refusal";
+import { isolated } from "../src/app/resource/l10n";
 import { changedFile, sameNamesOfAnotherApp } from "../src/test_support/backup_files";
 
 let browser: Browser;

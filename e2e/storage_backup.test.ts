@@ -117,6 +117,25 @@ const BAD_BACKUPS: [string, string, string, unknown][] = [
     "damaged",
     { table: "settings", row: 1 },
   ],
+  [
+    "targets adding up to more than the exam's time",
+    "INSERT INTO targets (exam_id, number, time) VALUES (1, 2, 500000)",
+    "damaged",
+    { table: "exams", row: 1 },
+  ],
+  [
+    "targets taking every question and the whole time",
+    "INSERT INTO targets (exam_id, number, time) VALUES (1, 2, 250000), (1, 3, 250000)",
+    "damaged",
+    { table: "exams", row: 1 },
+  ],
+  [
+    // The pace would read "finish 03:00 / -994:00".
+    "a reserve of the exam's whole time, every question with its target",
+    "UPDATE exams SET reserve = 10; INSERT INTO targets (exam_id, number, time) VALUES (1, 2, 1000), (1, 3, 1000)",
+    "damaged",
+    { table: "exams", row: 1 },
+  ],
   ...(
     [
       ["stretches away that overlap", `[[${S + 1000}, 5000], [${S + 2000}, 1000]]`],

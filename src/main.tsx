@@ -107,13 +107,21 @@ async function main(): Promise<void> {
     void error.whenAvailable.then(() => window.location.reload());
   });
 
-  // An earlier document that could not be read: the app opens without it and says so.
+  // An earlier document that could not be read: the app opens without it and says so. One
+  // carried over with exams whose targets could not be kept: which ones.
   void provider.get(Sqlite).database.then(
     async () => {
       const unreadable = companion.unreadableDocument;
-      if (unreadable === undefined) return;
-      const { default: LegacyNotice } = await import("./app/widget/legacy_notice");
-      notice = <LegacyNotice l10n={l10n} document={unreadable} />;
+      const cleared = companion.targetsCleared;
+      if (unreadable === undefined && cleared.length === 0) return;
+      const { default: LegacyNotice, TargetsClearedNotice } =
+        await import("./app/widget/legacy_notice");
+      notice =
+        unreadable === undefined ? (
+          <TargetsClearedNotice l10n={l10n} names={cleared} />
+        ) : (
+          <LegacyNotice l10n={l10n} document={unreadable} />
+        );
       render(false);
     },
     () => undefined,

@@ -15,6 +15,7 @@ import {
   targetInserts,
 } from "../interface/gateway/sqlite/sqlite_tables";
 import { PRACTICE } from "../domain/model/exam/mode";
+import { canBeStored } from "../domain/model/exam/plan";
 import type { LegacyData, LegacyExam } from "./legacy_document";
 
 const TABLES = ["exams", "targets", "records", "questions", "answers"] as const;
@@ -99,10 +100,12 @@ const numbers = (values: readonly (SqlValue | undefined)[]) =>
 
 /**
  * Adds every exam of the document with all it holds; rows whose ids are taken come in under
- * new ones, their children following. The document's settings apply only while the database
- * still holds the settings it was created with. Runs inside the caller's transaction.
+ * new ones, their children following. An exam whose targets the app could not plan (they take
+ * the exam's time or more) comes in without them; the answer names those exams. The
+ * document's settings apply only while the database still holds the settings it was created
+ * with. Runs inside the caller's transaction.
  */
-export async function importLegacyData(tx: StatementRunner, data: LegacyData): Promise<void> {
+export async function importLegacyData(tx: StatementRunner, data: LegacyData): Promise<string[]> {
   const given = givenIds(data);
   const [stored, sequences, ...held] = await tx.run([
     { op: "query", table: "exams", columns: EXAM_KEY_COLUMNS },
@@ -118,7 +121,7 @@ export async function importLegacyData(tx: StatementRunner, data: LegacyData): P
   // Every exam already stored as it is here: a start that ended between the commit and the
   // document's removal has carried it over already.
   const present = new Set(rowsOf(stored).rows.map((r) => JSON.stringify(r)));
-  if (data.exams.length > 0 && data.exams.every((e) => present.has(examKey(e)))) return;
+  if (data.exams.length > 0 && data.exams.every((e) => present.has(examKey(e)))) return [];
 
   const sequence = new Map(rowsOf(sequences).rows.map((r) => [r[0], r[1]]));
   const ids = Object.fromEntries(
@@ -135,8 +138,12 @@ export async function importLegacyData(tx: StatementRunner, data: LegacyData): P
   const questions: QuestionRow[] = [];
   const answers: AnswerRow[] = [];
   const recordIds: number[] = [];
+  const cleared: string[] = [];
   for (const exam of data.exams) {
     const examId = ids.exams.take(exam.id);
+    // The earlier edition knew no reserve.
+    const planned = canBeStored({ number: exam.number, time: exam.time, targets: exam.targets });
+    if (!planned) cleared.push(exam.name);
     steps.push(
       // The earlier edition knew only practice, and neither reserves nor flags.
       examInsert([
@@ -151,7 +158,7 @@ export async function importLegacyData(tx: StatementRunner, data: LegacyData): P
         0,
       ]),
     );
-    for (const t of exam.targets) {
+    for (const t of planned ? exam.targets : []) {
       targets.push([ids.targets.take(t.id), examId, t.number, t.time]);
     }
     for (const r of exam.records) {
@@ -196,4 +203,5 @@ export async function importLegacyData(tx: StatementRunner, data: LegacyData): P
     steps.push(settingsUpdate(data.settings, { where: defaults }));
   }
   await tx.run(steps);
+  return cleared;
 }

@@ -360,6 +360,72 @@ describe("TockleCompanion", () => {
     expect((await rowsOf(files)).settings).toEqual(EMPTY_FILE.settings);
   });
 
+  it.each<[string, [number, number][]]>([
+    [
+      "more than the exam's time",
+      [
+        [1, 200_000],
+        [2, 150_000],
+      ],
+    ],
+    [
+      "the whole exam's time, every question with its own",
+      [
+        [1, 30_000],
+        [2, 30_000],
+      ],
+    ],
+  ])(
+    "brings an exam whose targets take %s without them, its runs kept, and names it",
+    async (_, targets) => {
+      const document = legacyDocument();
+      const late = {
+        name: "Late",
+        number: 2,
+        time: 60_000,
+        createdAt: 30,
+        updatedAt: 40,
+        targets: targets.map(([number, time]) => ({ number, time })),
+        records: [
+          {
+            examNumber: 2,
+            examTime: 60_000,
+            startedAt: 100,
+            endedAt: 70_000,
+            questions: [{ number: 1, targetTime: 200_000, result: 1 }],
+            answers: [{ number: 1, time: 65_000 }],
+          },
+        ],
+      };
+      storage.items.set(
+        LEGACY_STORAGE_KEY,
+        JSON.stringify({ ...document, exams: [...document.exams, late] }),
+      );
+
+      const app = start(files, directly(companion));
+      await app.database;
+
+      const exams = new Map(
+        (await app.exams.findAll()).map((e) => [
+          e.name.value,
+          [e.targets.length, e.records.length],
+        ]),
+      );
+      expect(exams).toEqual(
+        new Map([
+          ["模試 A", [2, 2]],
+          ["Empty", [0, 0]],
+          ["Late", [0, 1]],
+        ]),
+      );
+      expect(companion.targetsCleared).toEqual(["Late"]);
+
+      // The next start has nothing to tell.
+      await start(files, directly(companion)).database;
+      expect(companion.targetsCleared).toEqual([]);
+    },
+  );
+
   it("imports a document without any ids, every row under a new one", async () => {
     const doc = legacyDocument();
     const strip = <T extends object>(o: T) => {

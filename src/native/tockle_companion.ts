@@ -28,6 +28,7 @@ export interface UnreadableDocument {
  */
 export class TockleCompanion {
   private unreadable: UnreadableDocument | undefined;
+  private cleared: readonly string[] = [];
 
   constructor(
     private readonly flavor: string,
@@ -41,6 +42,14 @@ export class TockleCompanion {
    */
   get unreadableDocument(): UnreadableDocument | undefined {
     return this.unreadable;
+  }
+
+  /**
+   * The names of the exams that the last carry-over brought without their targets, which took
+   * the exam's time or more; none when nothing was carried over.
+   */
+  get targetsCleared(): readonly string[] {
+    return this.cleared;
   }
 
   register(): void {
@@ -63,6 +72,7 @@ export class TockleCompanion {
     if (typeof name !== "string")
       throw new Error("moveFromRealmToSQLiteIfNeeded needs the database name");
     this.unreadable = undefined;
+    this.cleared = [];
     const text = this.storage.getItem(LEGACY_STORAGE_KEY);
     if (text === null) return null;
     // The reader of the old format loads only on the one start that needs it.
@@ -89,7 +99,7 @@ export class TockleCompanion {
     }
     const db = this.connection(name);
     if (db === undefined) throw new Error(`The database ${name} is not open`);
-    await db.transaction((tx) => importLegacyData(tx, data));
+    this.cleared = await db.transaction((tx) => importLegacyData(tx, data));
     // Only once the rows are committed: a failed import keeps the document for the next start.
     this.storage.removeItem(LEGACY_STORAGE_KEY);
     return null;

@@ -11,6 +11,13 @@ export type LocaleListener = (locale: Locale) => void | Promise<void>;
 /** Token to value; the insertion order is the order of substitution. */
 export type Placeholders = ReadonlyMap<string, string | number>;
 
+/**
+ * A name the user or a file gave, as a text shows it: isolated, so that it reads as written in
+ * either direction, its own direction marks stay inside it, and it is never taken for a text
+ * key ("settings" is one).
+ */
+export const isolated = (name: string) => `\u2068${name}\u2069`;
+
 /** Reads assets with `fetch`, relative to the document so the app works under any base path. */
 export const fetchAsset: AssetReader = async (path) => {
   const url = new URL(path, document.baseURI);

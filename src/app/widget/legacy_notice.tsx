@@ -4,7 +4,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Snackbar from "@mui/material/Snackbar";
 import { useState } from "react";
-import type { L10n } from "../resource/l10n";
+import { isolated, type L10n } from "../resource/l10n";
 
 /** The earlier edition's document that could not be read; it stays until the user removes it. */
 export interface UnreadableLegacyDocument {
@@ -82,6 +82,31 @@ export default function LegacyNotice({
               {l10n.message("legacy_data_remove")}
             </Button>
           )}
+        </Box>
+      </Alert>
+    </Snackbar>
+  );
+}
+
+/**
+ * Tells which exams came over from the earlier edition without their targets, which took the
+ * exam's whole time or more; shown once, on the start that carried them over.
+ */
+export function TargetsClearedNotice({ l10n, names }: { l10n: L10n; names: readonly string[] }) {
+  const [open, setOpen] = useState(true);
+  const list = names.map(isolated).join(l10n.message("name_list_separator"));
+  return (
+    <Snackbar open={open} anchorOrigin={{ vertical: "top", horizontal: "center" }}>
+      <Alert
+        severity="info"
+        data-testid="legacy-targets-notice"
+        onClose={() => setOpen(false)}
+        closeText={l10n.message("close")}
+        sx={{ width: "100%", maxWidth: 600, boxShadow: 6 }}
+      >
+        <AlertTitle>{l10n.message("legacy_targets_cleared_title")}</AlertTitle>
+        <Box sx={{ overflowWrap: "anywhere" }}>
+          {l10n.message("legacy_targets_cleared", new Map([["%1$s", list]]))}
         </Box>
       </Alert>
     </Snackbar>

@@ -1,11 +1,5 @@
 import type { BackupFault, BackupPlace } from "../../../usecase/archive/data_archive";
-import type { L10n } from "../../resource/l10n";
-
-/**
- * A name from the file as a text shows it: isolated, so that it reads as written in either
- * direction and is never taken for a text key ("settings" is one).
- */
-export const isolated = (name: string) => `\u2068${name}\u2069`;
+import { isolated, type L10n } from "../../resource/l10n";
 
 function placeText(l10n: L10n, place: BackupPlace): string {
   if ("page" in place) return l10n.message("backup_place_page", new Map([["%1$s", place.page]]));

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
+  canBeStored,
   evenShare,
   fitsTheExamTime,
   leavesEachQuestionTime,
@@ -183,5 +184,44 @@ describe("an exam's plan", () => {
   ])("%s", (_, plan, leaves, fits) => {
     expect(leavesEachQuestionTime(plan)).toBe(leaves);
     expect(fitsTheExamTime(plan)).toBe(fits);
+  });
+});
+
+describe("an exam as it may be stored", () => {
+  it.each<[string, Plan, boolean]>([
+    ["no targets", { number: 3, time: 10 * MIN, targets: [] }, true],
+    [
+      "targets 1 ms below the time",
+      { number: 1, time: 10 * MIN, targets: [t(1, 10 * MIN - 1)] },
+      true,
+    ],
+    ["targets of the whole time", { number: 1, time: 10 * MIN, targets: [t(1, 10 * MIN)] }, false],
+    [
+      "targets past the time, every question with its own",
+      { number: 2, time: 10 * MIN, targets: [t(1, 6 * MIN), t(2, 6 * MIN)] },
+      false,
+    ],
+    [
+      "targets past the time, a question sharing what is left",
+      { number: 3, time: 10 * MIN, targets: [t(1, 11 * MIN)] },
+      false,
+    ],
+    [
+      "a reserve past what the targets leave, every question with its own",
+      { number: 2, time: 10 * MIN, targets: [t(1, 1 * MIN), t(2, 1 * MIN)], reserve: 9 * MIN },
+      true,
+    ],
+    [
+      "a reserve of the whole time, every question with its own",
+      { number: 2, time: 10 * MIN, targets: [t(1, 1000), t(2, 1000)], reserve: 10 * MIN },
+      false,
+    ],
+    [
+      "no reserve, 1 ms short for the questions without a target",
+      { number: 3, time: 10 * MIN, targets: [t(1, 10 * MIN - 1)] },
+      false,
+    ],
+  ])("%s", (_, plan, stored) => {
+    expect(canBeStored(plan)).toBe(stored);
   });
 });

@@ -97,3 +97,15 @@ export function fitsTheExamTime(plan: Plan): boolean {
   const rest = Math.max(0, plan.number) - taken.size;
   return timeLeft(plan, taken) >= Math.max(1, rest);
 }
+
+/**
+ * What every stored exam holds, as every version of the form saved it, and what its timer and
+ * form rely on: the targets together below the exam's time, the reserve below it too, and each
+ * question without a target its 1 ms. A form of an earlier version let a reserve run past what
+ * the targets left when every question had one; the timer copes with that.
+ */
+export function canBeStored(plan: Plan): boolean {
+  return (
+    targetSum(plan) < plan.time && (plan.reserve ?? 0) < plan.time && leavesEachQuestionTime(plan)
+  );
+}

@@ -3,7 +3,7 @@
 import type { Away } from "../../../domain/model/away/away";
 import type { Exam } from "../../../domain/model/exam/exam";
 import { storedSwitch } from "../../../domain/model/field/field";
-import { leavesEachQuestionTime, planOf } from "../../../domain/model/exam/plan";
+import { canBeStored, planOf } from "../../../domain/model/exam/plan";
 import type { Target } from "../../../domain/model/target/target";
 import { UnusableBackupError } from "../../../platform/sqlite/backup_file";
 import type { StagedBackup } from "../../../platform/sqlite/database";
@@ -59,14 +59,6 @@ function readAll(table: string, rows: readonly Row[], idAt: number, read: (row: 
 }
 
 /**
- * A reserve must leave the questions time as the timer plans it; the form never saves one that
- * does not. Without a reserve the exam is read as before.
- */
-function reserveLeavesTime(exam: Exam, targets: readonly Target[]): boolean {
-  return exam.reserve.millis === 0 || leavesEachQuestionTime(planOf(exam, targets));
-}
-
-/**
  * Stretches away as a run makes them: in order, none starting before the one before it ended,
  * all between `from` and `to`.
  */
@@ -102,7 +94,8 @@ const query = (table: string, columns: readonly string[], orderBy = "id"): Step 
 /**
  * Brings the checked copy to this build's version as an opening would, then reads every row
  * through the stores' readers, with the relations they rely on: every child's parent present,
- * every question, answer and target number within its exam or run, one question row per number,
+ * every question, answer and target number within its exam or run, an exam's targets and
+ * reserve as the form stores them, one question row per number,
  * a run ending after it began with its stretches away inside it and apart, visits adding up to
  * a safe figure, one settings row, and every id and id sequence below the largest id the app can
  * read. Fails with
@@ -142,7 +135,7 @@ export async function checkBackupRows(copy: StagedBackup): Promise<void> {
     examTargets.set(r[1], [...(examTargets.get(r[1]) ?? []), target]);
   });
   for (const [id, exam] of examRows) {
-    if (!reserveLeavesTime(exam, examTargets.get(id) ?? [])) damaged("exams", id);
+    if (!canBeStored(planOf(exam, examTargets.get(id) ?? []))) damaged("exams", id);
   }
   const runNumbers = new Map<SqlValue | undefined, number>();
   readAll("records", rowsOf(records), 0, (r) => {
