@@ -12,7 +12,7 @@ import {
 // data its own way, which is what these runs are for. What a driven clock shows is left to the
 // journeys in Chromium.
 
-const ENGINES: readonly EngineName[] = ["chromium", "firefox"];
+const ENGINES: readonly EngineName[] = ["chromium", "firefox", "webkit"];
 const EXAM = "Biology";
 const SETTINGS = `[data-route="${RouteName.settings}"]`;
 

@@ -1,4 +1,6 @@
+import { spawn, type ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
+import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page as PlaywrightPage } from "playwright-core";
@@ -6,11 +8,12 @@ import puppeteer, {
   type Browser as PuppeteerBrowser,
   type Page as PuppeteerPage,
 } from "puppeteer-core";
+import { By, Builder, type WebDriver } from "selenium-webdriver";
 import { programPath } from "../../scripts/lib/engines.mjs";
 import { PHONE_VIEWPORT } from "./browser";
 import { ProfileBrowser } from "./profile_browser";
 
-export type EngineName = "chromium" | "firefox";
+export type EngineName = "chromium" | "firefox" | "webkit";
 
 /** One tab of an engine, driven the same way whichever engine it is. */
 export interface EnginePage {
@@ -151,10 +154,139 @@ class FirefoxProfile implements EngineProfile {
   }
 }
 
+function seleniumPage(driver: WebDriver): EnginePage {
+  return {
+    async run(fn, ...args) {
+      const answer = (await driver.executeAsyncScript(
+        `const done = arguments[arguments.length - 1];
+        Promise.resolve().then(() => ${call(fn, args)}).then(
+          (value) => done({ value }),
+          (error) => done({ error: String((error && error.stack) || error) }));`,
+      )) as { value?: unknown; error?: string };
+      if (answer.error !== undefined) throw new Error(answer.error);
+      return answer.value as never;
+    },
+    click: (css) => driver.findElement(By.css(css)).click(),
+    async type(css, text) {
+      const field = driver.findElement(By.css(css));
+      await field.clear();
+      await field.sendKeys(text);
+    },
+    goto: (url) => driver.get(url),
+    reload: () => driver.navigate().refresh(),
+  };
+}
+
+/** A port the system hands out now, for a server that cannot take port 0. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === "object" && address ? address.port : 0));
+    });
+  });
+}
+
+/** Ends a process group started with `detached` and waits for its leader. */
+async function endGroup(child: ChildProcess | undefined): Promise<void> {
+  if (child === undefined || child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise((resolve) => child.once("exit", resolve));
+  killGroup(child.pid);
+  await exited;
+}
+
+/**
+ * WebKitGTK through WebKitWebDriver, on an X server of its own. The driver starts our own small
+ * browser (webkit_host.py): MiniBrowser keeps no profile under automation, and keeps an inner
+ * width of at least 447 px.
+ */
+class WebKitProfile implements EngineProfile {
+  readonly engine = "webkit";
+  private display: ChildProcess | undefined;
+  private displayNumber = "";
+  private driver: ChildProcess | undefined;
+  private session: WebDriver | undefined;
+
+  constructor(private readonly folder: string) {}
+
+  private async startDisplay(): Promise<void> {
+    if (this.display !== undefined) return;
+    // The server picks a free display and writes its number to the pipe.
+    const display = spawn(
+      programPath("xvfb"),
+      ["-displayfd", "3", "-screen", "0", "1280x1024x24", "-nolisten", "tcp"],
+      { stdio: ["ignore", "ignore", "ignore", "pipe"], detached: true },
+    );
+    this.display = display;
+    this.displayNumber = await new Promise<string>((resolve, reject) => {
+      display.once("exit", () => reject(new Error("Xvfb ended before it took a display")));
+      display.stdio[3]?.once("data", (data) => resolve(String(data).trim()));
+    });
+  }
+
+  async start(url: string): Promise<EnginePage> {
+    await this.kill();
+    await this.startDisplay();
+    const port = await freePort();
+    // Its own process group, which takes the browser and its helpers along when it ends.
+    this.driver = spawn(programPath("webkitDriver"), [`--port=${port}`], {
+      env: { ...process.env, DISPLAY: `:${this.displayNumber}` },
+      stdio: "ignore",
+      detached: true,
+    });
+    const host = new URL("webkit_host.py", import.meta.url).pathname;
+    const capabilities = {
+      browserName: "TockleWebKitHost",
+      "webkitgtk:browserOptions": {
+        binary: programPath("python"),
+        args: [
+          host,
+          `--profile=${this.folder}`,
+          `--size=${PHONE_VIEWPORT.width}x${PHONE_VIEWPORT.height}`,
+        ],
+      },
+    };
+    let lastError: unknown;
+    for (let attempt = 0; attempt < 50 && this.session === undefined; attempt++) {
+      try {
+        this.session = await new Builder()
+          .usingServer(`http://127.0.0.1:${port}`)
+          .withCapabilities(capabilities)
+          .build();
+      } catch (error) {
+        // The driver is not listening yet.
+        lastError = error;
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    }
+    if (this.session === undefined)
+      throw new Error(`WebKitWebDriver did not start: ${String(lastError)}`);
+    await this.session.manage().setTimeouts({ script: 30_000 });
+    await this.session.get(url);
+    return seleniumPage(this.session);
+  }
+
+  async kill(): Promise<void> {
+    this.session = undefined;
+    await endGroup(this.driver);
+    this.driver = undefined;
+  }
+
+  async dispose(): Promise<void> {
+    await this.kill();
+    await endGroup(this.display);
+    this.display = undefined;
+    rmSync(this.folder, { recursive: true, force: true });
+  }
+}
+
 /** The engine's browser on a new, empty profile. */
 export function engineProfile(engine: EngineName): EngineProfile {
   const folder = mkdtempSync(join(tmpdir(), `tockle-${engine}-`));
-  return engine === "chromium" ? new ChromiumProfile(folder) : new FirefoxProfile(folder);
+  if (engine === "chromium") return new ChromiumProfile(folder);
+  return engine === "firefox" ? new FirefoxProfile(folder) : new WebKitProfile(folder);
 }
 
 /** Waits until `fn` answers a value other than false, null or undefined in the page; answers it. */

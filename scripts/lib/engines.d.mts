@@ -1,4 +1,5 @@
-export type EngineProgram = "firefox" | "webkitDriver" | "miniBrowser" | "xvfb";
+export type EngineProgram =
+  "firefox" | "webkitDriver" | "python" | "pythonGi" | "webkitTypelib" | "xvfb";
 
 export const ENGINE_PROGRAMS: Readonly<
   Record<

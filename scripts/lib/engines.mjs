@@ -1,5 +1,5 @@
-// Where the other engines' programs are: Firefox ESR, WebKitGTK's WebDriver and its browser, and
-// the X server WebKitGTK draws on. Debian's packages put them here; an environment variable names
+// Where the other engines' programs are: Firefox ESR, WebKitGTK's WebDriver, what the WebKitGTK
+// browser of the journeys runs on, and the X server it draws on. Debian's packages put them here; an environment variable names
 // another place.
 import { existsSync } from "node:fs";
 import { delimiter, join } from "node:path";
@@ -21,16 +21,28 @@ export const ENGINE_PROGRAMS = {
     places: [],
     pkg: "webkit2gtk-driver",
   },
-  // The driver starts this browser; it comes with WebKitGTK itself.
-  miniBrowser: {
-    variable: "WEBKIT_BROWSER_PATH",
+  // The driver starts e2e/support/webkit_host.py, a WebKitGTK browser that keeps its profile, with
+  // Debian's Python and its GObject bindings.
+  python: {
+    variable: "WEBKIT_HOST_PYTHON",
+    names: [],
+    places: ["/usr/bin/python3"],
+    pkg: "python3",
+  },
+  pythonGi: {
+    variable: "WEBKIT_HOST_GI",
+    names: [],
+    places: ["/usr/lib/python3/dist-packages/gi/__init__.py"],
+    pkg: "python3-gi",
+  },
+  webkitTypelib: {
+    variable: "WEBKIT_HOST_TYPELIB",
     names: [],
     places: [
-      "/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser",
-      "/usr/lib/aarch64-linux-gnu/webkit2gtk-4.1/MiniBrowser",
-      "/usr/libexec/webkit2gtk-4.1/MiniBrowser",
+      "/usr/lib/x86_64-linux-gnu/girepository-1.0/WebKit2-4.1.typelib",
+      "/usr/lib/aarch64-linux-gnu/girepository-1.0/WebKit2-4.1.typelib",
     ],
-    pkg: "webkit2gtk-driver",
+    pkg: "gir1.2-webkit2-4.1",
   },
   xvfb: { variable: "XVFB_PATH", names: ["Xvfb"], places: [], pkg: "xvfb" },
 };
