@@ -36,6 +36,8 @@ import { QuestionUpdatePresenter } from "../../interface/presenter/question_upda
 import { RecordCreatePresenter } from "../../interface/presenter/record_create_presenter";
 import { RecordDeletePresenter } from "../../interface/presenter/record_delete_presenter";
 import { RecordGetListPresenter } from "../../interface/presenter/record_get_list_presenter";
+import { RecordGetSummariesPresenter } from "../../interface/presenter/record_get_summaries_presenter";
+import { RecordSummary } from "../../usecase/data/record_summary";
 import { RecordGetPresenter } from "../../interface/presenter/record_get_presenter";
 import { SettingsGetPresenter } from "../../interface/presenter/settings_get_presenter";
 import { SettingsUpdatePresenter } from "../../interface/presenter/settings_update_presenter";
@@ -492,15 +494,41 @@ describe("read operations of every screen", () => {
       (s) => s.exam,
     ],
     [
-      "record list get",
+      "record list get (the exam without its runs)",
       (f, s) => send(createRecordListAdapter(f.deps), ExamGetPresenter, (c) => c.get(s.examId)),
-      (s) => s.exam,
+      (s) => new Exam({ ...s.exam, records: [] }),
     ],
     [
       "record list getList",
       (f, s) =>
         send(createRecordListAdapter(f.deps), RecordGetListPresenter, (c) => c.getList(s.examId)),
       (s) => [s.record, s.older],
+    ],
+    [
+      "record list getSummaries",
+      (f, s) =>
+        send(createRecordListAdapter(f.deps), RecordGetSummariesPresenter, (c) =>
+          c.getSummaries(s.examId),
+        ),
+      // Both runs visit questions 1 and 2 for 9 s in all; the latest marked them right and wrong.
+      (s) => [
+        new RecordSummary({
+          id: s.recordId,
+          startedAt: T0 - 30_000,
+          mode: 0,
+          totalTime: 9_000,
+          correct: 1,
+          incorrect: 1,
+        }),
+        new RecordSummary({
+          id: s.olderId,
+          startedAt: T0 - 40_000,
+          mode: 0,
+          totalTime: 9_000,
+          correct: 0,
+          incorrect: 0,
+        }),
+      ],
     ],
     [
       "record detail get (the exam without its runs)",
@@ -894,6 +922,7 @@ const screens: readonly ScreenCase[] = [
     presenters: [
       ExamGetPresenter,
       RecordGetListPresenter,
+      RecordGetSummariesPresenter,
       RecordCreatePresenter,
       RecordDeletePresenter,
     ],

@@ -30,6 +30,7 @@ import { QuestionUpdatePresenter } from "../../interface/presenter/question_upda
 import { RecordCreatePresenter } from "../../interface/presenter/record_create_presenter";
 import { RecordDeletePresenter } from "../../interface/presenter/record_delete_presenter";
 import { RecordGetListPresenter } from "../../interface/presenter/record_get_list_presenter";
+import { RecordGetSummariesPresenter } from "../../interface/presenter/record_get_summaries_presenter";
 import { RecordGetPresenter } from "../../interface/presenter/record_get_presenter";
 import { RunSnapshotDeletePresenter } from "../../interface/presenter/run_snapshot_delete_presenter";
 import { RunSnapshotGetPresenter } from "../../interface/presenter/run_snapshot_get_presenter";
@@ -48,6 +49,7 @@ import { RecordCreateInteractor } from "../../usecase/record/create/record_creat
 import { RecordDeleteInteractor } from "../../usecase/record/delete/record_delete_interactor";
 import { RecordGetInteractor } from "../../usecase/record/get/record_get_interactor";
 import { RecordGetListInteractor } from "../../usecase/record/get_list/record_get_list_interactor";
+import { RecordGetSummariesInteractor } from "../../usecase/record/get_summaries/record_get_summaries_interactor";
 import { RunSnapshotDeleteInteractor } from "../../usecase/run_snapshot/delete/run_snapshot_delete_interactor";
 import { RunSnapshotGetInteractor } from "../../usecase/run_snapshot/get/run_snapshot_get_interactor";
 import { TimerRestoreInteractor } from "../../usecase/timer/restore/timer_restore_interactor";
@@ -97,15 +99,17 @@ export function createExamFormAdapter(d: AdapterDependencies): Adapter<ExamFormC
 export function createRecordListAdapter(d: AdapterDependencies): Adapter<RecordListController> {
   const exam = new ExamGetPresenter();
   const list = new RecordGetListPresenter();
+  const summaries = new RecordGetSummariesPresenter();
   const create = new RecordCreatePresenter();
   const remove = new RecordDeletePresenter();
   const bus = new UsecaseBusBuilder()
     .add(new ExamGetInteractor(exam, d.examRepository))
     .add(new RecordGetListInteractor(list, d.recordRepository))
+    .add(new RecordGetSummariesInteractor(summaries, d.recordRepository))
     .add(new RecordDeleteInteractor(remove, d.recordRepository))
     .add(new RecordCreateInteractor(create, d.recordRepository))
     .build();
-  return new Adapter(new RecordListController(bus), [exam, list, create, remove]);
+  return new Adapter(new RecordListController(bus), [exam, list, summaries, create, remove]);
 }
 
 export function createRecordDetailAdapter(d: AdapterDependencies): Adapter<RecordDetailController> {

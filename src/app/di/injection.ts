@@ -68,6 +68,7 @@ const QUESTION_METHODS: Methods<QuestionRepository> = { findAllByRecordId: true,
 const RECORD_METHODS: Methods<RecordRepository> = {
   find: true,
   findAllByExamId: true,
+  findAllSummariesByExamId: true,
   create: true,
   delete: true,
 };

@@ -1,6 +1,7 @@
 import type * as examField from "../model/exam";
 import type * as recordField from "../model/record";
 import type { Record } from "../model/record/record";
+import type { RecordSummary } from "../model/record/record_summary";
 
 /** Stored records with their questions and answers. */
 export interface RecordRepository {
@@ -8,6 +9,11 @@ export interface RecordRepository {
   find(id: recordField.Id): Promise<Record>;
   /** The exam's records, most recently started first. */
   findAllByExamId(examId: examField.Id): Promise<readonly Record[]>;
+  /**
+   * The exam's records in the order of `findAllByExamId`, each as its summary: read without the
+   * rows of its questions and visits.
+   */
+  findAllSummariesByExamId(examId: examField.Id): Promise<readonly RecordSummary[]>;
   /** Stores the record under its exam, keeping the ids it carries. */
   create(record: Record): Promise<recordField.Id>;
   delete(record: Record): Promise<void>;

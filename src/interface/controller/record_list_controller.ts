@@ -1,20 +1,29 @@
 import type { Record } from "../../usecase/data/record";
+import type { RecordSummary } from "../../usecase/data/record_summary";
 import { ExamGetInputData } from "../../usecase/exam/get/exam_get_input_data";
 import { RecordCreateInputData } from "../../usecase/record/create/record_create_input_data";
 import { RecordDeleteInputData } from "../../usecase/record/delete/record_delete_input_data";
 import { RecordGetListInputData } from "../../usecase/record/get_list/record_get_list_input_data";
+import { RecordGetSummariesInputData } from "../../usecase/record/get_summaries/record_get_summaries_input_data";
 import { Controller } from "../core/controller";
 
 export class RecordListController extends Controller {
+  /** The exam's own values and targets: its runs are read apart. */
   get(examId: number): void {
-    this.bus.execute(new ExamGetInputData(examId));
+    this.bus.execute(new ExamGetInputData(examId, false));
   }
 
+  /** The exam's runs, complete: for the figures across them. */
   getList(examId: number): void {
     this.bus.execute(new RecordGetListInputData(examId));
   }
 
-  delete(record: Record): void {
+  /** The exam's runs as the list's rows. */
+  getSummaries(examId: number): void {
+    this.bus.execute(new RecordGetSummariesInputData(examId));
+  }
+
+  delete(record: Record | RecordSummary): void {
     this.bus.execute(new RecordDeleteInputData(record));
   }
 

@@ -690,6 +690,49 @@ describe.each(families)("$name stores", (family) => {
       );
     });
 
+    it("findAllSummariesByExamId gives each record's total and its marks over the questions it worked on, in the order of findAllByExamId", async () => {
+      const id = await s.exams.create(
+        exam({
+          records: [
+            // Question 2, marked incorrect, passed by in 0 ms: not one it worked on.
+            record({
+              startedAt: 1_000,
+              questions: [question(1, 1), question(2, 2), question(3, 1)],
+              answers: [answer(1, 30_000), answer(2, 0), answer(3, 10_000), answer(3, 5_000)],
+            }),
+            // Question 1 reaches 1 ms over two visits; question 3, correct, was never visited.
+            record({
+              startedAt: 3_000,
+              mode: EXAM_CONDITIONS,
+              questions: [question(1, 2), question(2, 2), question(3, 1)],
+              answers: [answer(1, 0), answer(2, 20_000), answer(1, 1)],
+            }),
+            record({ startedAt: 2_000, answers: [] }),
+          ],
+        }),
+      );
+      // Another exam's record is not among them.
+      await s.exams.create(exam({ records: [record({ startedAt: 2_500 })] }));
+
+      const summaries = await s.records.findAllSummariesByExamId(id);
+      expect(idsOf(summaries)).toEqual(idsOf(await s.records.findAllByExamId(id)));
+      expect(
+        summaries.map((r) => [
+          r.startedAt.value,
+          r.mode.value,
+          r.totalTime.value,
+          r.correct.value,
+          r.incorrect.value,
+        ]),
+      ).toEqual([
+        [3_000, examField.EXAM_CONDITIONS, 20_001, 0, 2],
+        [2_000, examField.PRACTICE, 0, 0, 0],
+        [1_000, examField.PRACTICE, 45_000, 2, 0],
+      ]);
+      const other = await s.exams.create(exam());
+      expect(await s.records.findAllSummariesByExamId(other)).toEqual([]);
+    });
+
     it("create stores a record under its exam and hands its id to the questions and answers", async () => {
       const examId = await s.exams.create(exam({ records: [record({ startedAt: 1_000 })] }));
 

@@ -246,6 +246,12 @@ export class Executor {
           resolve(step.whereArgs),
         );
         return { kind: "changes", changes: this.db.changes() };
+      case "select": {
+        const columns = step.columns.map(identifier);
+        const order = step.orderBy ? ` ORDER BY ${step.orderBy}` : "";
+        const sql = `SELECT json_group_array(json_array(${columns.join(", ")})${order}) FROM (${step.sql})`;
+        return { kind: "rows", columns, json: this.read(sql, resolve(step.args)) };
+      }
       case "query": {
         const table = identifier(step.table);
         const columns = (step.columns ?? this.columnsOf(table)).map(identifier);

@@ -46,6 +46,17 @@ export type Step =
       readonly values: Readonly<Record<string, SqlArg>>;
     } & WhereClause)
   | ({ readonly op: "delete"; readonly table: string } & WhereClause)
+  | {
+      /**
+       * Rows of a SELECT written by the app (values only ever as `?` arguments), whose result
+       * columns are named `columns`: for a read that works figures out in SQLite.
+       */
+      readonly op: "select";
+      readonly sql: string;
+      readonly args?: readonly SqlArg[];
+      readonly columns: readonly string[];
+      readonly orderBy?: string;
+    }
   | ({
       readonly op: "query";
       readonly table: string;

@@ -1,7 +1,12 @@
 import { InvalidArgumentError } from "../../../domain/error/invalid_argument_error";
 import type * as examField from "../../../domain/model/exam";
-import type * as recordField from "../../../domain/model/record";
+import * as answerField from "../../../domain/model/answer";
+import * as recordField from "../../../domain/model/record";
 import type { Record } from "../../../domain/model/record/record";
+import { RecordSummary } from "../../../domain/model/record/record_summary";
+import { RESULT_CORRECT, RESULT_INCORRECT } from "../../../domain/model/question/result";
+import { NullValueError } from "../../../domain/error/null_value_error";
+import { totalTime, workedTimes } from "../../../usecase/data/answer";
 import type { RecordRepository } from "../../../domain/repository/record_repository";
 import type { MemoryStore } from "./memory_store";
 
@@ -18,6 +23,10 @@ export class MemoryRecordRepository implements RecordRepository {
     return this.store.findExam(examId).records;
   }
 
+  async findAllSummariesByExamId(examId: examField.Id): Promise<readonly RecordSummary[]> {
+    return this.store.findExam(examId).records.map(summaryOf);
+  }
+
   async create(record: Record): Promise<recordField.Id> {
     return this.store.createRecord(record);
   }
@@ -25,4 +34,25 @@ export class MemoryRecordRepository implements RecordRepository {
   async delete(record: Record): Promise<void> {
     this.store.deleteRecord(record);
   }
+}
+
+function summaryOf(record: Record): RecordSummary {
+  if (record.id === undefined) throw new NullValueError("A stored record has no id");
+  const visits = record.answers.map((a) => ({ number: a.number.value, time: a.time.value }));
+  const worked = workedTimes(visits);
+  let correct = 0;
+  let incorrect = 0;
+  for (const q of record.questions) {
+    if (!worked.has(q.number.value)) continue;
+    if (q.result.value === RESULT_CORRECT) correct++;
+    else if (q.result.value === RESULT_INCORRECT) incorrect++;
+  }
+  return new RecordSummary({
+    id: record.id,
+    startedAt: record.startedAt,
+    mode: record.mode,
+    totalTime: new answerField.Time(totalTime(visits)),
+    correct: new recordField.Count(correct),
+    incorrect: new recordField.Count(incorrect),
+  });
 }

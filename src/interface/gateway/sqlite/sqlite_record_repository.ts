@@ -3,9 +3,19 @@ import { NullValueError } from "../../../domain/error/null_value_error";
 import type * as examField from "../../../domain/model/exam";
 import * as recordField from "../../../domain/model/record";
 import type { Record } from "../../../domain/model/record/record";
+import type { RecordSummary } from "../../../domain/model/record/record_summary";
 import type { RecordRepository } from "../../../domain/repository/record_repository";
 import type { Sqlite } from "./sqlite";
-import { NOT_FOUND, recordDeletes, recordInserts, recordQueries, recordsFrom } from "./sqlite_rows";
+import {
+  NOT_FOUND,
+  recordDeletes,
+  recordInserts,
+  recordQueries,
+  recordSummaryQuery,
+  recordsFrom,
+  rowsOf,
+  toRecordSummary,
+} from "./sqlite_rows";
 
 /** Records with their questions and answers; each operation is one request. */
 export class SqliteRecordRepository implements RecordRepository {
@@ -21,6 +31,13 @@ export class SqliteRecordRepository implements RecordRepository {
   async findAllByExamId(examId: examField.Id): Promise<Record[]> {
     const db = await this.sqlite.database;
     return recordsFrom(await db.run(recordQueries("exam_id = ?", [examId.value])), 0);
+  }
+
+  /** One statement: the figures are worked out in SQLite, no question or visit row leaves it. */
+  async findAllSummariesByExamId(examId: examField.Id): Promise<RecordSummary[]> {
+    const db = await this.sqlite.database;
+    const [rows] = await db.run([recordSummaryQuery(examId.value)]);
+    return rowsOf(rows).map(toRecordSummary);
   }
 
   async create(record: Record): Promise<recordField.Id> {

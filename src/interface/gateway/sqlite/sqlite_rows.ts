@@ -10,8 +10,11 @@ import { Exam } from "../../../domain/model/exam/exam";
 import { ExamSummary } from "../../../domain/model/exam/exam_summary";
 import * as questionField from "../../../domain/model/question";
 import { Question } from "../../../domain/model/question/question";
+import { RESULT_CORRECT, RESULT_INCORRECT } from "../../../domain/model/question/result";
+import { WORKED_MS } from "../../../usecase/data/answer";
 import * as recordField from "../../../domain/model/record";
 import { Record } from "../../../domain/model/record/record";
+import { RecordSummary } from "../../../domain/model/record/record_summary";
 import type { Settings } from "../../../domain/model/settings/settings";
 import { settingsOfValues, valuesOfSettings } from "../../../domain/model/settings/settings_values";
 import * as targetField from "../../../domain/model/target";
@@ -151,6 +154,18 @@ export function toRecord(
   });
 }
 
+/** A row of `RECORD_SUMMARY_COLUMNS`. */
+export function toRecordSummary(r: Row): RecordSummary {
+  return new RecordSummary({
+    id: new recordField.Id(int(r[0])),
+    startedAt: new recordField.StartedAt(int(r[1])),
+    mode: new examField.Mode(int(r[2])),
+    totalTime: new answerField.Time(int(r[3])),
+    correct: new recordField.Count(int(r[4])),
+    incorrect: new recordField.Count(int(r[5])),
+  });
+}
+
 /** An exams row's own values. */
 export function toExamSummary(r: Row): ExamSummary {
   return new ExamSummary({
@@ -184,6 +199,48 @@ export function recordsFrom(results: readonly StepResult[], offset: number): Rec
   const questions = byParent(rowsOf(results[offset + 1]), toQuestion);
   const answers = byParent(rowsOf(results[offset + 2]), toAnswer);
   return rowsOf(results[offset]).map((r) => toRecord(r, questions, answers));
+}
+
+export const RECORD_SUMMARY_COLUMNS = [
+  "id",
+  "started_at",
+  "mode",
+  "total_time",
+  "correct",
+  "incorrect",
+];
+
+/**
+ * The summaries of an exam's records in one statement, worked out in SQLite: each question's
+ * visits are added up once, for the run's total and to tell the questions it worked on.
+ */
+export function recordSummaryQuery(examId: SqlArg): Step {
+  const sql = `WITH spent AS (
+      SELECT record_id, number, SUM(time) AS time FROM answers
+      WHERE record_id IN (SELECT id FROM records WHERE exam_id = ?)
+      GROUP BY record_id, number
+    ),
+    totals AS (SELECT record_id, SUM(time) AS time FROM spent GROUP BY record_id),
+    marks AS (
+      SELECT q.record_id AS record_id, SUM(q.result = ?) AS correct, SUM(q.result = ?) AS incorrect
+      FROM questions q JOIN spent s ON s.record_id = q.record_id AND s.number = q.number
+      WHERE s.time >= ?
+      GROUP BY q.record_id
+    )
+    SELECT r.id AS id, r.started_at AS started_at, r.mode AS mode,
+      COALESCE(t.time, 0) AS total_time,
+      COALESCE(m.correct, 0) AS correct, COALESCE(m.incorrect, 0) AS incorrect
+    FROM records r
+    LEFT JOIN totals t ON t.record_id = r.id
+    LEFT JOIN marks m ON m.record_id = r.id
+    WHERE r.exam_id = ?`;
+  return {
+    op: "select",
+    sql,
+    args: [examId, RESULT_CORRECT, RESULT_INCORRECT, WORKED_MS, examId],
+    columns: RECORD_SUMMARY_COLUMNS,
+    orderBy: "started_at DESC",
+  };
 }
 
 /** Reads of records (by a where clause on `records`) with their questions and answers. */

@@ -660,6 +660,28 @@ describe.each(["opfs", "indexeddb"] as const)(
   },
 );
 
+describe("a statement failing in a read of summaries", () => {
+  it("rejects the read with the failure, and the same read then gives what it gave before", async () => {
+    const sqlite = openWith(new NodeDriver());
+    const stores = storesOf(sqlite);
+    const db = await sqlite.database;
+    const id = await stores.exams.create(exam({ records: [record(1_000), record(2_000)] }));
+    const before = await stores.records.findAllSummariesByExamId(id);
+    expect(before).toHaveLength(2);
+
+    // It is one statement: the first is the only one to fail at.
+    await db.failAt(1);
+    const error = await failure(stores.records.findAllSummariesByExamId(id));
+    await db.failAt(null);
+
+    expect(error).toMatchObject(INJECTED);
+    expect(await stores.records.findAllSummariesByExamId(id)).toEqual(before);
+    await db.failAt(2);
+    expect(await stores.records.findAllSummariesByExamId(id)).toEqual(before);
+    await db.failAt(null);
+  });
+});
+
 describe("a failure raised by the access layer itself", () => {
   it("reaches the caller as a SqliteError with its result code", async () => {
     const db = await openWith(new NodeDriver()).database;

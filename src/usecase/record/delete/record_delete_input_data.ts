@@ -1,8 +1,10 @@
 import type { Record } from "../../data/record";
+import type { RecordSummary } from "../../data/record_summary";
 import { InputData } from "../../core/input_data";
 
 export class RecordDeleteInputData extends InputData {
-  constructor(readonly record: Record) {
+  /** The record to delete: complete, or the list's row of it. */
+  constructor(readonly record: Record | RecordSummary) {
     super();
   }
 }

@@ -1,3 +1,5 @@
+import * as recordField from "../../../domain/model/record";
+import { Record } from "../../data/record";
 import type { RecordRepository } from "../../../domain/repository/record_repository";
 import { Interactor } from "../../core/interactor";
 import type { OutputPort } from "../../core/output_port";
@@ -6,7 +8,7 @@ import { RecordDeleteOutputData } from "./record_delete_output_data";
 
 export class RecordDeleteInteractor extends Interactor<
   RecordDeleteInputData,
-  void,
+  Record,
   RecordDeleteOutputData
 > {
   readonly dataType = RecordDeleteInputData;
@@ -19,7 +21,18 @@ export class RecordDeleteInteractor extends Interactor<
     super(presenter);
   }
 
-  protected async run(input: RecordDeleteInputData): Promise<void> {
-    await this.recordRepository.delete(input.record.domainModel);
+  /**
+   * Reports the record deleted, complete, so that an undo brings back its questions and visits:
+   * the one given, or for a list's row the one stored.
+   */
+  protected async run(input: RecordDeleteInputData): Promise<Record> {
+    const record =
+      input.record instanceof Record
+        ? input.record
+        : Record.fromDomainModel(
+            await this.recordRepository.find(new recordField.Id(input.record.id)),
+          );
+    await this.recordRepository.delete(record.domainModel);
+    return record;
   }
 }

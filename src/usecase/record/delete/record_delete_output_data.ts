@@ -1,4 +1,8 @@
+import type { Record } from "../../data/record";
 import { OutputData } from "../../core/output_data";
 
-/** Success carries no value. */
-export class RecordDeleteOutputData extends OutputData<void> {}
+export class RecordDeleteOutputData extends OutputData<Record> {
+  get record(): Record | undefined {
+    return this.value;
+  }
+}

@@ -168,6 +168,11 @@ export function correctAnswerRateOf(questions: readonly { readonly result: numbe
     if (q.result === RESULT_CORRECT) correct++;
     else if (q.result === RESULT_INCORRECT) incorrect++;
   }
+  return correctRateText(correct, incorrect);
+}
+
+/** Correct among the checked, "75.00 %"; "-" while none is checked. */
+export function correctRateText(correct: number, incorrect: number): string {
   if (correct + incorrect === 0) return "-";
   // Hundredths counted in integers, so that a half is rounded up and never lost to binary.
   const hundredths = Math.round((correct * 10_000) / (correct + incorrect));

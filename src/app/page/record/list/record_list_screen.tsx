@@ -19,8 +19,10 @@ import { ExamGetPresenter } from "../../../../interface/presenter/exam_get_prese
 import { RecordCreatePresenter } from "../../../../interface/presenter/record_create_presenter";
 import { RecordDeletePresenter } from "../../../../interface/presenter/record_delete_presenter";
 import { RecordGetListPresenter } from "../../../../interface/presenter/record_get_list_presenter";
+import { RecordGetSummariesPresenter } from "../../../../interface/presenter/record_get_summaries_presenter";
 import type { Exam } from "../../../../usecase/data/exam";
 import type { Record } from "../../../../usecase/data/record";
+import type { RecordSummary } from "../../../../usecase/data/record_summary";
 import { RecordDetailViewRequest, RecordListViewRequest } from "../../../data/request";
 import { RouteName } from "../../../route_names";
 import { accentText } from "../../../theme";
@@ -47,53 +49,71 @@ export default function RecordListScreen({ view }: { view: RecordListView }) {
   const { request, navigator, isCurrent, metrics, adapter, controller, notifier, fail } =
     useScreenOpening(view, {
       request: RecordListViewRequest,
-      streams: (a) => [a.get(ExamGetPresenter).stream, a.get(RecordGetListPresenter).stream],
+      streams: (a) => [
+        a.get(ExamGetPresenter).stream,
+        a.get(RecordGetSummariesPresenter).stream,
+        a.get(RecordGetListPresenter).stream,
+      ],
     });
   const examId = request?.examId ?? 0;
   const [model] = useState(() => new RecordListViewModel(view.dateTimeHelper, controller));
   const [sheetItem, setSheetItem] = useState<RecordItem | undefined>(undefined);
   const [page, setPage] = useState(LIST);
-  // The trends are worked out once they are first asked for, then along with the list.
+  // The list reads each run's summary alone; the runs, complete, are read for the trends once
+  // they are first asked for, then along with the list.
   const [trendsAsked, setTrendsAsked] = useState(false);
+  const trendsAskedRef = useRef(false);
   const bodyRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     controller.get(examId);
-    controller.getList(examId);
+    controller.getSummaries(examId);
   }, [controller, examId]);
+
+  const askTrends = () => {
+    if (trendsAskedRef.current) return;
+    trendsAskedRef.current = true;
+    setTrendsAsked(true);
+    controller.getList(examId);
+  };
 
   const failure = notifier.error;
   useEffect(() => {
     if (failure !== undefined) logger.severe(String(failure.error), failure.error);
   }, [failure, logger]);
 
-  const undo = useUndoOffer<RecordItem>({
+  const undo = useUndoOffer<Record>({
     viewHelper,
     l10n,
     metrics,
     inView: isCurrent,
-    restore: (item) => {
+    restore: (record) => {
       untilOutcome(adapter.get(RecordCreatePresenter).stream, {
         success: () => reload(),
         error: (r) => fail("delete_data", r.error),
       });
-      model.undo(item);
+      model.undo(record);
     },
   });
 
-  /** Reads the list again; a pending undo offer shows once it has arrived. */
+  /** Reads the list again (and the trends' runs once asked for); a pending undo offer shows once the list has arrived. */
   function reload() {
-    untilOutcome(adapter.get(RecordGetListPresenter).stream, {
+    untilOutcome(adapter.get(RecordGetSummariesPresenter).stream, {
       success: () => undo.offer(),
       error: () => undefined, // the screen shows the failure
     });
-    controller.getList(examId);
+    controller.getSummaries(examId);
+    if (trendsAskedRef.current) controller.getList(examId);
   }
 
   const remove = (item: RecordItem) => {
     untilOutcome(adapter.get(RecordDeletePresenter).stream, {
-      success: () => {
-        undo.hold(item);
+      success: (r) => {
+        // The record as it was, complete: the undo brings it back.
+        if (r.data !== undefined) {
+          model.deleted(r.data);
+          undo.hold(r.data);
+        }
         reload();
         // The row and its buttons are gone: focus stays on the list.
         bodyRef.current?.focus();
@@ -111,25 +131,31 @@ export default function RecordListScreen({ view }: { view: RecordListView }) {
     if (item !== undefined) remove(item);
   };
 
-  const openDetail = async (record: Record) => {
-    await navigator.pushNamed(RouteName.recordDetail, new RecordDetailViewRequest(record.id ?? 0));
+  const openDetail = async (summary: RecordSummary) => {
+    await navigator.pushNamed(RouteName.recordDetail, new RecordDetailViewRequest(summary.id));
     reload();
   };
   // Until the detail screen is built, a row opens nothing.
 
-  const [examResource, listResource] = notifier.data as [
+  const [examResource, listResource, recordsResource] = notifier.data as [
     Resource<Exam> | undefined,
+    Resource<readonly RecordSummary[]> | undefined,
     Resource<readonly Record[]> | undefined,
   ];
   const exam = examResource?.isSuccess ? examResource.data : undefined;
-  // While it reloads, the list keeps its rows (and scroll position) under a thin bar.
-  const lastRecords = useRef<readonly Record[] | undefined>(undefined);
+  // While it reloads, the list keeps its rows (and scroll position) under a thin bar, and the
+  // trends their figures.
+  const lastSummaries = useRef<readonly RecordSummary[] | undefined>(undefined);
   if (listResource?.isSuccess && listResource.data !== undefined)
-    lastRecords.current = listResource.data;
+    lastSummaries.current = listResource.data;
+  const lastRecords = useRef<readonly Record[] | undefined>(undefined);
+  if (recordsResource?.isSuccess && recordsResource.data !== undefined)
+    lastRecords.current = recordsResource.data;
+  const summaries = exam === undefined ? undefined : lastSummaries.current;
   const records = exam === undefined ? undefined : lastRecords.current;
   const items = useMemo(
-    () => (records === undefined ? undefined : model.apply(records).items),
-    [model, records],
+    () => (summaries === undefined ? undefined : model.apply(summaries).items),
+    [model, summaries],
   );
   const reloading = listResource === undefined || listResource.isLoading;
   const [trendModes, setTrendModes] = useState(ALL_MODES);
@@ -161,12 +187,12 @@ export default function RecordListScreen({ view }: { view: RecordListView }) {
       <List sx={{ overflowY: "auto", flex: 1, py: 0 }} aria-label={l10n.message("history")}>
         {items.map((item) => (
           <RecordRow
-            key={item.record.id}
+            key={item.summary.id}
             item={item}
             moreLabel={l10n.message("more_options_for", new Map([["%1$s", item.startedAtText]]))}
             rateLabel={l10n.message("correct_answer_rate")}
             modeLabel={
-              item.record.isExamConditions ? l10n.message("mode_exam_conditions") : undefined
+              item.summary.isExamConditions ? l10n.message("mode_exam_conditions") : undefined
             }
             onTap={openDetail}
             onMore={setSheetItem}
@@ -179,16 +205,20 @@ export default function RecordListScreen({ view }: { view: RecordListView }) {
         {pane(LIST, list, "history-page")}
         {pane(
           TRENDS,
-          <RecordTrendsPage
-            trends={trends}
-            shown={page === TRENDS}
-            l10n={l10n}
-            logger={logger}
-            timeText={timeText}
-            dateText={dateText}
-            modes={trendModes}
-            onModes={setTrendModes}
-          />,
+          trendsAsked && trends === undefined ? (
+            <CenteredProgress label={l10n.message("loading")} />
+          ) : (
+            <RecordTrendsPage
+              trends={trends}
+              shown={page === TRENDS}
+              l10n={l10n}
+              logger={logger}
+              timeText={timeText}
+              dateText={dateText}
+              modes={trendModes}
+              onModes={setTrendModes}
+            />
+          ),
           "trends-page",
         )}
       </Box>
@@ -237,7 +267,7 @@ export default function RecordListScreen({ view }: { view: RecordListView }) {
           showLabels
           value={page}
           onChange={(_, value: number) => {
-            if (value === TRENDS) setTrendsAsked(true);
+            if (value === TRENDS) askTrends();
             setPage(value);
           }}
           sx={{ borderTop: 1, borderColor: "divider" }}
@@ -276,7 +306,7 @@ const RecordRow = memo(function RecordRow(props: {
   rateLabel: string;
   /** Said under the start of a run not made in practice. */
   modeLabel: string | undefined;
-  onTap: (record: Record) => void;
+  onTap: (summary: RecordSummary) => void;
   onMore: (item: RecordItem) => void;
 }) {
   const { item, onTap, onMore } = props;
@@ -312,8 +342,8 @@ const RecordRow = memo(function RecordRow(props: {
   return (
     <ActionRow
       moreLabel={props.moreLabel}
-      data={{ "data-record-id": item.record.id }}
-      onTap={() => onTap(item.record)}
+      data={{ "data-record-id": item.summary.id }}
+      onTap={() => onTap(item.summary)}
       onMore={() => onMore(item)}
     >
       {texts}

@@ -6,6 +6,7 @@ import type { ResourceStream } from "../../../../interface/core/resource_stream"
 import { Answer } from "../../../../usecase/data/answer";
 import { Question } from "../../../../usecase/data/question";
 import { Record } from "../../../../usecase/data/record";
+import { RecordSummary } from "../../../../usecase/data/record_summary";
 import {
   T0,
   clockOnly,
@@ -38,6 +39,16 @@ const run = (startedAt: number, times: readonly number[]) =>
     answers: times.map((time, i) => new Answer({ number: (i % 3) + 1, time })),
   });
 
+/** The rows of `records` as a list reads them: each stored, then read back as its summary. */
+async function summariesOf(records: readonly Record[]) {
+  const { deps } = wiredStores(texts);
+  const examId = await deps.examRepository.create(
+    examOf({ number: 3, time: 180_000 }).copy({ records: records.map((r) => r.domainModel) }),
+  );
+  const summaries = await deps.recordRepository.findAllSummariesByExamId(examId);
+  return { deps, summaries: summaries.map((s) => RecordSummary.fromDomainModel(s)) };
+}
+
 /** The exam's stored records, as data records, latest start first. */
 async function storedRuns(count: number) {
   const { deps } = wiredStores(clockOnly(() => T0));
@@ -49,7 +60,29 @@ async function storedRuns(count: number) {
   );
   const load = async () =>
     (await deps.recordRepository.findAllByExamId(examId)).map((r) => Record.fromDomainModel(r));
-  return { deps, load };
+  const summaries = async () =>
+    (await deps.recordRepository.findAllSummariesByExamId(examId)).map((r) =>
+      RecordSummary.fromDomainModel(r),
+    );
+  return { deps, load, summaries };
+}
+
+/** Resolves with the record the deletion reported; fails on its error. */
+function deletedRecord(stream: ResourceStream<Record>): Promise<Record> {
+  return new Promise((resolve, reject) => {
+    const s = stream.subscribe({
+      next: (r) => {
+        if (r.isLoading) return;
+        s.unsubscribe();
+        if (r.isSuccess && r.data !== undefined) resolve(r.data);
+        else reject(new Error("the deletion failed"));
+      },
+      error: (e: unknown) => {
+        s.unsubscribe();
+        reject(e instanceof Error ? e : new Error(String(e)));
+      },
+    });
+  });
 }
 
 /** Resolves with the first outcome on the stream. */
@@ -75,17 +108,15 @@ describe("RecordListViewModel", () => {
     { case: "30, 45 and 15 s", times: [30_000, 45_000, 15_000], total: "01:30" },
     { case: "100,001 ms over three questions", times: [50_000, 50_000, 1], total: "01:40" },
     { case: "an hour and a half", times: [5_400_000], total: "90:00" },
-  ])("a run with $case totals $total", ({ times, total }) => {
-    const { deps } = wiredStores(texts);
+  ])("a run with $case totals $total", async ({ times, total }) => {
+    const { deps, summaries } = await summariesOf([run(T0, times)]);
     const model = new RecordListViewModel(texts, createRecordListAdapter(deps).controller);
-    const [item] = model.apply([run(T0, times)]).items;
+    const [item] = model.apply(summaries).items;
     expect(item?.totalTimeText).toBe(total);
     expect(item?.startedAtText).toBe(`at ${T0}`);
   });
 
-  it("gives each run its correct-answer rate over the questions it visited", () => {
-    const { deps } = wiredStores(texts);
-    const model = new RecordListViewModel(texts, createRecordListAdapter(deps).controller);
+  it("gives each run its correct-answer rate over the questions it worked on", async () => {
     const marked = (results: readonly number[], visited: number) =>
       new Record({
         ...run(T0, []),
@@ -102,36 +133,43 @@ describe("RecordListViewModel", () => {
       ...marked([1, 2], 2),
       answers: [new Answer({ number: 1, time: 1000 }), new Answer({ number: 2, time: 0 })],
     });
+    // Started a second apart, the latest listed first.
+    const runs = [marked([1, 2, 1, 1], 3), marked([0, 0], 2), marked([1, 2], 0), passedBy];
+    const { deps, summaries } = await summariesOf(
+      runs.map((r, i) => new Record({ ...r, startedAt: T0 - i * 1000 })),
+    );
+    const model = new RecordListViewModel(texts, createRecordListAdapter(deps).controller);
     // Two correct of three checked; question 4, correct but never visited, does not count.
-    const rates = model
-      .apply([marked([1, 2, 1, 1], 3), marked([0, 0], 2), marked([1, 2], 0), passedBy])
-      .items.map((i) => i.rateText);
+    const rates = model.apply(summaries).items.map((i) => i.rateText);
     expect(rates).toEqual(["66.67 %", "-", "-", "100.00 %"]);
   });
 
-  it("keeps the delivered order and replaces the rows on every apply", () => {
-    const { deps } = wiredStores(texts);
+  it("keeps the delivered order and replaces the rows on every apply", async () => {
+    const { deps, summaries } = await summariesOf([run(3000, []), run(2000, []), run(1000, [])]);
     const model = new RecordListViewModel(texts, createRecordListAdapter(deps).controller);
-    model.apply([run(1000, []), run(3000, []), run(2000, [])]);
+    const [latest, middle, oldest] = summaries as [RecordSummary, RecordSummary, RecordSummary];
+    model.apply([oldest, latest, middle]);
     expect(model.items.map((i) => i.startedAtText)).toEqual(["at 1000", "at 3000", "at 2000"]);
-    model.apply([run(5000, [])]);
-    expect(model.items.map((i) => i.startedAtText)).toEqual(["at 5000"]);
+    model.apply([middle]);
+    expect(model.items.map((i) => i.startedAtText)).toEqual(["at 2000"]);
     expect(model.apply([]).items).toEqual([]);
   });
 
   it("undo creates the deleted record again with its id, questions and answers", async () => {
-    const { deps, load } = await storedRuns(2);
+    const { deps, load, summaries } = await storedRuns(2);
     const adapter = createRecordListAdapter(deps);
     const model = new RecordListViewModel(texts, adapter.controller);
     const before = await load();
-    const [latest, earlier] = model.apply(before).items;
+    const [latest, earlier] = model.apply(await summaries()).items;
     if (latest === undefined || earlier === undefined) throw new Error("two rows expected");
 
-    const deleted = outcome(adapter.get(RecordDeletePresenter).stream);
+    // The row holds no questions or visits: the deletion reports the record as it was stored.
+    const deleted = deletedRecord(adapter.get(RecordDeletePresenter).stream);
     model.delete(latest);
-    expect(await deleted).toBe("success");
-    expect(model.lastDeleted).toBe(latest);
-    expect((await load()).map((r) => r.id)).toEqual([earlier.record.id]);
+    const record = await deleted;
+    expect(record).toEqual(before[0]);
+    model.deleted(record);
+    expect((await load()).map((r) => r.id)).toEqual([earlier.summary.id]);
 
     const created = outcome(adapter.get(RecordCreatePresenter).stream);
     model.undo();
@@ -140,31 +178,34 @@ describe("RecordListViewModel", () => {
     expect(after.map((r) => r.id)).toEqual(before.map((r) => r.id));
     const restored = after[0];
     expect(restored?.questions.map((q) => [q.id, q.number, q.result])).toEqual(
-      latest.record.questions.map((q) => [q.id, q.number, q.result]),
+      before[0]?.questions.map((q) => [q.id, q.number, q.result]),
     );
     expect(restored?.answers.map((a) => [a.id, a.number, a.time])).toEqual(
-      latest.record.answers.map((a) => [a.id, a.number, a.time]),
+      before[0]?.answers.map((a) => [a.id, a.number, a.time]),
     );
   });
 
   it("an offer of an earlier deletion brings back that record, not the later one", async () => {
-    const { deps, load } = await storedRuns(3);
+    const { deps, load, summaries } = await storedRuns(3);
     const adapter = createRecordListAdapter(deps);
     const model = new RecordListViewModel(texts, adapter.controller);
-    const [first, second, third] = model.apply(await load()).items;
+    const [first, second, third] = model.apply(await summaries()).items;
     if (first === undefined || second === undefined || third === undefined)
       throw new Error("three rows expected");
+    const records: Record[] = [];
     for (const item of [first, second]) {
-      const deleted = outcome(adapter.get(RecordDeletePresenter).stream);
+      const deleted = deletedRecord(adapter.get(RecordDeletePresenter).stream);
       model.delete(item);
-      await deleted;
+      const record = await deleted;
+      model.deleted(record);
+      records.push(record);
     }
-    expect(model.lastDeleted).toBe(second);
+    expect(model.lastDeleted?.id).toBe(second.summary.id);
 
     const created = outcome(adapter.get(RecordCreatePresenter).stream);
-    model.undo(first);
+    model.undo(records[0]);
     await created;
-    expect((await load()).map((r) => r.id)).toEqual([first.record.id, third.record.id]);
+    expect((await load()).map((r) => r.id)).toEqual([first.summary.id, third.summary.id]);
   });
 
   it("undo without a deletion sends nothing", async () => {

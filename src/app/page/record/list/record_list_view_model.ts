@@ -1,13 +1,13 @@
 import type { DateTimeHelper } from "../../../../helper/datetime_helper";
 import type { RecordListController } from "../../../../interface/controller/record_list_controller";
-import { totalTime, workedTimes } from "../../../../usecase/data/answer";
 import type { Record } from "../../../../usecase/data/record";
-import { correctAnswerRateOf } from "../detail/record_detail_view_model";
+import type { RecordSummary } from "../../../../usecase/data/record_summary";
+import { correctRateText } from "../detail/record_detail_view_model";
 
 /** One row: a run and its texts. */
 export class RecordItem {
   constructor(
-    readonly record: Record,
+    readonly summary: RecordSummary,
     /** When the run started, in the device's locale. */
     readonly startedAtText: string,
     /** The time of all its visits together. */
@@ -19,7 +19,8 @@ export class RecordItem {
 
 /** The rows of the record list, and the deletion that can still be undone. */
 export class RecordListViewModel {
-  lastDeleted: RecordItem | undefined;
+  /** The last record deleted, complete, as its deletion reported it. */
+  lastDeleted: Record | undefined;
   items: readonly RecordItem[] = [];
 
   constructor(
@@ -27,36 +28,35 @@ export class RecordListViewModel {
     readonly controller: RecordListController,
   ) {}
 
-  /** One row per record, in the order delivered (the stores put the latest start first). */
-  apply(records: readonly Record[]): this {
-    this.items = records.map(
-      (record) =>
+  /** One row per run, in the order delivered (the stores put the latest start first). */
+  apply(summaries: readonly RecordSummary[]): this {
+    this.items = summaries.map(
+      (summary) =>
         new RecordItem(
-          record,
-          this.dateTimeHelper.toLocaleDateTimeStr(record.startedAt),
-          this.dateTimeHelper.toTimeStr(totalTime(record.answers)),
-          correctAnswerRateOf(answered(record)),
+          summary,
+          this.dateTimeHelper.toLocaleDateTimeStr(summary.startedAt),
+          this.dateTimeHelper.toTimeStr(summary.totalTime),
+          correctRateText(summary.correct, summary.incorrect),
         ),
     );
     return this;
   }
 
+  /** Asks for the row's record to be deleted; its deletion reports the record, complete. */
   delete(item: RecordItem): void {
-    this.lastDeleted = item;
-    this.controller.delete(item.record);
+    this.controller.delete(item.summary);
+  }
+
+  /** Takes the record a deletion reported: the one an undo brings back. */
+  deleted(record: Record): void {
+    this.lastDeleted = record;
   }
 
   /**
    * Creates the deleted record again, ids and all. An offer made for an earlier deletion
-   * passes its own item, so that it never brings back a later one.
+   * passes its own record, so that it never brings back a later one.
    */
-  undo(item: RecordItem | undefined = this.lastDeleted): void {
-    if (item !== undefined) this.controller.undo(item.record);
+  undo(record: Record | undefined = this.lastDeleted): void {
+    if (record !== undefined) this.controller.undo(record);
   }
-}
-
-/** The questions the run worked on: those the record detail counts the rate over. */
-function answered(record: Record) {
-  const worked = workedTimes(record.answers);
-  return record.questions.filter((q) => worked.has(q.number));
 }
