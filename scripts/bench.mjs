@@ -8,7 +8,7 @@ import { ensureChromium, ensureDependencies, root } from "./lib/setup.mjs";
 
 ensureDependencies();
 ensureChromium();
-const JOURNEYS = ["app_start.ts", "question_check.ts", "record_detail.ts"];
+const JOURNEYS = ["app_start.ts", "history.ts", "question_check.ts", "record_detail.ts"];
 const asked = process.argv.slice(2).map((f) => f.replace(/^bench\//, ""));
 const files =
   asked.length > 0

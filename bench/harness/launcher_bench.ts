@@ -4,6 +4,7 @@ import { RecordListViewRequest } from "../../src/app/data/request";
 import { ExamRepositoryKey, RecordRepositoryKey } from "../../src/app/di/tokens";
 import { RouteName } from "../../src/app/route_names";
 import { startLauncher } from "../../src/test_support/app_launcher";
+import { Id as ExamId } from "../../src/domain/model/exam/id";
 import { examOf, pastRecord, T0 } from "../../src/test_support/fixtures";
 
 const root = document.getElementById("root");
@@ -73,6 +74,56 @@ const bench = {
     const shown = whenShown(`${LIST} [data-record-id]`, rows);
     void launcher.navigator.pushNamed(RouteName.recordList, new RecordListViewRequest(examId));
     await shown;
+  },
+  /** The store's read of the exam's runs: as summaries, and complete; ms each. */
+  async readRuns(examId: number): Promise<{ summaries: number; complete: number }> {
+    const { provider } = await started;
+    const records = provider.get(RecordRepositoryKey);
+    const id = new ExamId(examId);
+    let from = performance.now();
+    await records.findAllSummariesByExamId(id);
+    const summaries = performance.now() - from;
+    from = performance.now();
+    await records.findAllByExamId(id);
+    return { summaries, complete: performance.now() - from };
+  },
+  /** From pushing the exam's record list to its `rows` rows shown, in ms. */
+  async openListTimed(examId: number, rows: number): Promise<number> {
+    const launcher = await started;
+    const shown = whenShown(`${LIST} [data-record-id]`, rows);
+    const from = performance.now();
+    void launcher.navigator.pushNamed(RouteName.recordList, new RecordListViewRequest(examId));
+    return (await shown) - from;
+  },
+  /** Taps the list's row of the record and waits for the detail's summary. */
+  async tapRecord(recordId: number): Promise<void> {
+    const row = document.querySelector<HTMLElement>(`${LIST} [data-record-id="${recordId}"]`);
+    if (row === null) throw new Error(`no row of record ${recordId}`);
+    const shown = whenShown(`${DETAIL} [data-testid="record-summary"]`);
+    row.click();
+    await shown;
+  },
+  /**
+   * From closing the record detail to the list shown again with what it read afresh: the detail
+   * gone and the list's reload (its thin bar) begun and over, at the next frame; ms.
+   */
+  async backToList(): Promise<number> {
+    const launcher = await started;
+    const reloading = () => document.querySelector(`${LIST} [role="progressbar"]`) !== null;
+    return new Promise<number>((resolve) => {
+      let seen = false;
+      const from = performance.now();
+      const check = () => {
+        seen ||= reloading();
+        if (!seen || reloading() || document.querySelector(DETAIL) !== null) return;
+        observer.disconnect();
+        requestAnimationFrame(() => resolve(performance.now() - from));
+      };
+      const observer = new MutationObserver(check);
+      observer.observe(document, { childList: true, subtree: true, attributes: true });
+      launcher.navigator.pop();
+      check();
+    });
   },
   /** From tapping "trends" to the chart's first frame, the chart library's loading included. */
   trendsFirst: (trendsLabel: string) =>
