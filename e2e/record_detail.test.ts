@@ -322,9 +322,10 @@ describe("record detail", () => {
           { number: 1, targetTime: 100 * S, result: 1 },
           { number: 2, targetTime: 100 * S, result: 1 },
           { number: 3, targetTime: 100 * S, result: 2 },
-          { number: 4, targetTime: 100 * S, result: 0 },
+          { number: 4, targetTime: 100 * S, result: 2 },
         ],
-        // Questions 2 and 3 flagged in the first pass, then reviewed.
+        // Questions 2, 3 and 4 flagged in the first pass, 2 and 3 then reviewed: one right, two
+        // wrong, so that no count can stand in for another.
         answers: [
           { number: 1, time: 30 * S },
           { number: 2, time: 45 * S },
@@ -334,14 +335,14 @@ describe("record detail", () => {
           { number: 3, time: 8 * S },
         ],
       },
-      [2, 3],
+      [2, 3, 4],
     );
     expect(await detail.summary("total_time")).toBe("02:05 / 06:40");
     // 105 s and 20 s: together the run's total.
     expect(await detail.summary("first_pass_time")).toBe("01:45");
     expect(await detail.summary("review_time")).toBe("00:20");
     expect(await detail.accuracy("flagged_correct")).toBe("1");
-    expect(await detail.accuracy("flagged_incorrect")).toBe("1");
+    expect(await detail.accuracy("flagged_incorrect")).toBe("2");
     expect(await detail.accuracy("flagged_unchecked")).toBe("0");
 
     await detail.tab("list");
@@ -350,7 +351,7 @@ describe("record detail", () => {
     const flags = await rows.evaluateAll((items) =>
       items.map((i) => i.querySelector("[data-flagged]")?.getAttribute("data-flagged")),
     );
-    expect(flags).toEqual(["false", "true", "true", "false", "true", "true"]);
+    expect(flags).toEqual(["false", "true", "true", "true", "true", "true"]);
     // The flag is named, not only drawn.
     expect(
       await rows
@@ -374,7 +375,7 @@ describe("record detail", () => {
       const id = e.getAttribute("aria-describedby") ?? "";
       return document.getElementById(id)?.textContent;
     });
-    expect(description).toBe(t("flagged_questions", { "%1$s": "2, 3" }));
+    expect(description).toBe(t("flagged_questions", { "%1$s": "2, 3, 4" }));
     await context.close();
   });
 

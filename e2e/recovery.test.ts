@@ -8,7 +8,7 @@ import { launchBrowser } from "./support/browser";
 import { AppProfile } from "./support/profile_browser";
 import { runOnStoredFile, storedRows } from "./support/stored_rows";
 import { textsOf } from "./support/texts";
-import { waitOutDoubleTap } from "./support/timer_journey";
+import { setHidden, waitOutDoubleTap } from "./support/timer_journey";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -28,6 +28,35 @@ async function keptRun(page: Page, examId: number) {
     question: answers.at(-1)?.[0],
     used: answers.reduce((sum, [, ms]) => sum + ms, 0),
   };
+}
+
+declare global {
+  interface Window {
+    tockleKeeps?: { state: unknown; used: number }[];
+  }
+}
+
+/**
+ * An init script that notes each write of a kept run on its way to the database worker, in
+ * order: its state and the time its visits add up to. Self-contained: it is serialised.
+ */
+function keepSpy(): void {
+  const keeps: { state: unknown; used: number }[] = [];
+  window.tockleKeeps = keeps;
+  const post = Worker.prototype.postMessage as (this: Worker, message: unknown) => void;
+  Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {
+    const steps = (message as { steps?: { sql?: string; args?: unknown[] }[] }).steps ?? [];
+    for (const step of steps) {
+      if (!step.sql?.startsWith("INSERT INTO run_snapshots")) continue;
+      const answers = JSON.parse(String(step.args?.[5])) as [number, number][];
+      keeps.push({ state: step.args?.[1], used: answers.reduce((sum, [, ms]) => sum + ms, 0) });
+    }
+    (post as (...args: unknown[]) => void).call(this, message, ...rest);
+  };
+}
+
+function keeps(page: Page): Promise<{ state: unknown; used: number }[]> {
+  return page.evaluate(() => window.tockleKeeps ?? []);
 }
 
 /** "mm:ss" (or "-mm:ss") in seconds. */
@@ -133,6 +162,35 @@ describe("an interrupted run", () => {
     });
 
     await expect.poll(() => keptRun(page, examId)).toEqual({ state: 4, question: 1, used: 2_000 });
+    await context.close();
+  });
+
+  it("is kept the moment the page is hidden, as it stood, before the pause that hiding makes", async () => {
+    const { context, page, list } = await openApp(browser, {
+      clock: true,
+      initScripts: [keepSpy],
+      legacyDocument: legacyDocument([{ name: "Chemistry", number: 3, minutes: 3 }]),
+    });
+    await list.rows().first().waitFor();
+    const [examId = 0] = await list.examIds();
+    await list.rows().first().click();
+    const timer = new TimerPage(page, list.t);
+    await timer.waitPrepared();
+    await freeze(page);
+    await timer.primary().click();
+    await timer.waitPrimary("next");
+    await page.clock.runFor(2_000);
+    await expect.poll(() => keptRun(page, examId)).toMatchObject({ state: 3, used: 0 });
+    const before = (await keeps(page)).length;
+
+    await setHidden(page, true);
+
+    await expect.poll(() => keptRun(page, examId)).toEqual({ state: 4, question: 1, used: 2_000 });
+    // The first keep after hiding is the running run itself: the pause's own keep comes after.
+    expect((await keeps(page)).slice(before)).toEqual([
+      { state: 3, used: 2_000 },
+      { state: 4, used: 2_000 },
+    ]);
     await context.close();
   });
 

@@ -20,6 +20,19 @@ const openTimer = (exams: readonly LegacyExam[], settings: LegacySettings = {}) 
 
 const CHEMISTRY: LegacyExam = { name: "Chemistry", number: 3, minutes: 3 };
 
+/** The channels of a computed "rgb(r, g, b)". */
+const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
+/** Mostly green: time in hand. */
+const isGreen = (colour: string) => {
+  const [r = 0, g = 0, b = 0] = channels(colour);
+  return g > r && g > b;
+};
+/** Mostly red: time lost. */
+const isRed = (colour: string) => {
+  const [r = 0, g = 0, b = 0] = channels(colour);
+  return r > g && r > b;
+};
+
 describe("the timer screen", () => {
   it("runs three questions through start, next, pause, resume and finish, and stores the run", async () => {
     const { context, page, list, timer, t } = await openTimer([CHEMISTRY], {
@@ -108,6 +121,7 @@ describe("the timer screen", () => {
     expect(await timer.pace()).toEqual(["ahead 00:40", "finish 02:20 / 03:00"]);
     expect(await timer.announced()).toBe("Question 2, ahead 00:40");
     expect(await timer.paceOver()).toBe(false);
+    const [ahead, onTime] = await timer.paceColours();
 
     // Up to its target the question on screen banks nothing.
     await page.clock.runFor(60_000);
@@ -116,6 +130,12 @@ describe("the timer screen", () => {
     await page.clock.runFor(50_000);
     expect(await timer.pace()).toEqual(["behind 00:10", "finish 03:10 / 03:00, over time"]);
     expect(await timer.paceOver()).toBe(true);
+    // Ahead in green, behind in the red of a finish over time; a finish in time in neither.
+    const [behind, late] = await timer.paceColours();
+    expect(behind).toBe(late);
+    expect(isGreen(ahead)).toBe(true);
+    expect(isRed(behind)).toBe(true);
+    expect([ahead, behind]).not.toContain(onTime);
     // The live region waits for the next question; the ticks are not read out.
     expect(await timer.announced()).toBe("Question 2, ahead 00:40");
 

@@ -106,6 +106,39 @@ describe("flags and the review", () => {
     await context.close();
   });
 
+  it("reviews three flags in the order of their questions, whatever the order they were set in", async () => {
+    const { context, page, timer, t } = await openTimer(browser, [BIOLOGY]);
+    await timer.primary().click();
+    await timer.waitPrimary("next");
+    await timer.tab("list").click();
+    for (const number of [4, 1, 3]) await timer.rowFlag(number).click();
+    await expect.poll(() => timer.flaggedRows()).toEqual([1, 3, 4]);
+    await timer.tab("timer").click();
+    for (const next of [2, 3, 4, 5]) await answer(timer, 10_000, next);
+    await page.clock.runFor(10_000);
+
+    // Each press of the round button goes on to the next flagged question by number.
+    const seen: [string, string][] = [];
+    for (const left of [3, 2, 1]) {
+      expect(await timer.primaryText()).toBe(
+        reviewText(t, left === 3 ? "review_flagged" : "review_left", left),
+      );
+      await timer.primary().click();
+      await expect
+        .poll(() => timer.primaryText())
+        .not.toBe(reviewText(t, left === 3 ? "review_flagged" : "review_left", left));
+      seen.push([await timer.counter(), String(await timer.flag().getAttribute("aria-pressed"))]);
+      await page.clock.runFor(5_000);
+    }
+    expect(seen).toEqual([
+      ["1/5", "true"],
+      ["3/5", "true"],
+      ["4/5", "true"],
+    ]);
+    expect(await timer.primaryText()).toBe(t("finish"));
+    await context.close();
+  });
+
   it("F flags the current question or the focused row's; N moves into the review and never finishes it", async () => {
     const { context, page, timer } = await openTimer(browser, [
       { name: "Biology", number: 3, minutes: 3 },

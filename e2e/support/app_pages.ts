@@ -585,6 +585,13 @@ export class TimerPage extends RoutePage {
     ];
   }
 
+  /** The pace line's colours as drawn: [banked, projected finish], each "rgb(…)". */
+  async paceColours(): Promise<[string, string]> {
+    const colour = (id: string) =>
+      this.screen.getByTestId(id).evaluate((e) => getComputedStyle(e).color);
+    return [await colour("pace-banked"), await colour("pace-projected")];
+  }
+
   /** Whether the projected finish is marked as over the exam's time. */
   async paceOver(): Promise<boolean> {
     return (await this.screen.getByTestId("pace-projected").getAttribute("data-over")) === "true";
