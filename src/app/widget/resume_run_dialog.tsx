@@ -8,20 +8,7 @@ import { useId } from "react";
 import type { DateTimeHelper } from "../../helper/datetime_helper";
 import type { RunSnapshot } from "../../usecase/data/run_snapshot";
 import type { L10n } from "../resource/l10n";
-
-/** What the offer says; under exam conditions also how long the app has been closed. */
-function offerText(l10n: L10n, offer: RunSnapshot, dateTimeHelper: DateTimeHelper): string {
-  const values = new Map<string, string | number>([
-    ["%1$s", offer.examName],
-    ["%2$d", offer.number],
-    ["%3$d", offer.count],
-    ["%4$s", dateTimeHelper.toLocaleTimeStr(offer.usedTime)],
-  ]);
-  if (!offer.examConditions) return l10n.message("resume_run_message", values);
-  const closed = dateTimeHelper.getCurrentDateTimeMilliseconds() - offer.savedAt;
-  values.set("%5$s", dateTimeHelper.toLocaleTimeStr(Math.max(0, closed)));
-  return l10n.message("resume_run_message_exam_conditions", values);
-}
+import { resumeOfferText } from "./resume_offer_text";
 
 /**
  * Asks whether to resume an interrupted run or discard it. Closing it any other way (Escape,
@@ -51,7 +38,7 @@ export function ResumeRunDialog(props: {
       <DialogTitle id={title}>{l10n.message("resume_run_title")}</DialogTitle>
       <DialogContent>
         <DialogContentText id={text}>
-          {offer === undefined ? "" : offerText(l10n, offer, dateTimeHelper)}
+          {offer === undefined ? "" : resumeOfferText(l10n, offer, dateTimeHelper)}
         </DialogContentText>
       </DialogContent>
       <DialogActions>
