@@ -1,7 +1,7 @@
 import { expect } from "vitest";
 import { ExamDetailPage, ExamFormPage, SettingsPage, WebViewPage } from "./support/app_pages";
 import { legacyExams, openApp, withoutShare } from "./support/app";
-import { accessTest, TABLET } from "./support/access";
+import { accessTest, LANDSCAPE, TABLET } from "./support/access";
 import { PHONE_VIEWPORT } from "./support/browser";
 
 accessTest(
@@ -21,6 +21,10 @@ accessTest(
     const detail = new ExamDetailPage(page, t);
     await detail.waitShown();
     await check(page, "detail");
+    // On its side the details scroll, by keyboard too.
+    await page.setViewportSize(LANDSCAPE);
+    await check(page, "detail on a phone on its side");
+    await page.setViewportSize(PHONE_VIEWPORT);
     await detail.moreButton().click();
     await page.getByRole("menuitem").first().waitFor();
     await check(page, "detail menu");

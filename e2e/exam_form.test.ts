@@ -148,6 +148,15 @@ describe("exam form and detail", () => {
     const stored = async () =>
       (await storedRows(page, "exams", "name = ?", ["Finals"])).map((r) => [r.mode, r.hide_clock]);
     expect(await stored()).toEqual([[1, 1]]);
+    // The exam's detail says how it is timed.
+    await list.openSheet("Finals");
+    await list.sheetEntry("detail");
+    const detail = new ExamDetailPage(page, t);
+    await detail.waitShown();
+    expect(await detail.value("detail-mode")).toBe(t("mode_exam_conditions"));
+    expect(await detail.value("detail-hide-clock")).toBe(t("yes"));
+    await page.goBack();
+    await list.waitShown();
 
     await list.openSheet("Finals");
     await list.sheetEntry("edit");
@@ -161,6 +170,11 @@ describe("exam form and detail", () => {
     await expect.poll(() => row.textContent()).toBe("Finals");
     // The hidden clock stays as set, for a later return to exam conditions.
     expect(await stored()).toEqual([[0, 1]]);
+    await list.openSheet("Finals");
+    await list.sheetEntry("detail");
+    await detail.waitShown();
+    expect(await detail.value("detail-mode")).toBe(t("mode_practice"));
+    expect(await detail.screen.getByTestId("detail-hide-clock").count()).toBe(0);
     await context.close();
   });
 

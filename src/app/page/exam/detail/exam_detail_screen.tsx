@@ -100,7 +100,20 @@ export default function ExamDetailScreen({ view }: { view: ExamDetailView }) {
       reserve: exam?.reserveTime ?? 0,
     });
     body = (
-      <Box sx={{ flex: 1, overflowY: "auto", px: 2, pb: 4 }}>
+      <Box
+        // Reachable by keyboard, so that the details scroll without a pointer where they overflow.
+        tabIndex={0}
+        role="region"
+        aria-label={l10n.message("detail")}
+        sx={(t) => ({
+          flex: 1,
+          overflowY: "auto",
+          px: 2,
+          pb: 4,
+          "&:focus-visible": t.applyFocusVisible("inset"),
+        })}
+        data-testid="detail-body"
+      >
         <SectionHeading>{l10n.message("basic_info")}</SectionHeading>
         <Line label={l10n.message("exam_name")} value={exam?.name ?? ""} testId="detail-name" />
         <Line
@@ -118,6 +131,18 @@ export default function ExamDetailScreen({ view }: { view: ExamDetailView }) {
             label={l10n.message("exam_reserve")}
             value={dateTimeHelper.toLocaleTimeStr(exam.reserveTime)}
             testId="detail-reserve"
+          />
+        )}
+        <Line
+          label={l10n.message("timing_mode")}
+          value={l10n.message(exam?.isExamConditions ? "mode_exam_conditions" : "mode_practice")}
+          testId="detail-mode"
+        />
+        {exam?.isExamConditions && exam.hideClock && (
+          <Line
+            label={l10n.message("hide_clock")}
+            value={l10n.message("yes")}
+            testId="detail-hide-clock"
           />
         )}
         <Line
