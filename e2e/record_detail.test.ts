@@ -175,8 +175,10 @@ describe("record detail", () => {
     const [value, weight, colour] = await detail.achieved("total_time");
     expect([value, weight, colour]).toEqual(["01:30", "700", "rgb(166, 80, 0)"]);
     expect(await detail.chartKindButton().count()).toBe(0);
+    expect(await detail.selectedTab()).toBe(list.t("summary"));
 
     await detail.tab("list");
+    expect(await detail.selectedTab()).toBe(list.t("list"));
     expect(await detail.answers()).toEqual([
       "Question 1 | 00:30 / 04:00",
       "Question 2 | 00:45 / 03:00",
@@ -537,7 +539,7 @@ describe("record detail", () => {
     await openRecordDetail(404);
     const detail = new RecordDetailPage(page, t);
     await detail.loadError().waitFor();
-    expect(await detail.screen.getByRole("button", { name: t("summary") }).count()).toBe(0);
+    expect(await detail.screen.getByRole("tab", { name: t("summary") }).count()).toBe(0);
     await detail.closeButton().click();
     await detail.screen.waitFor({ state: "detached" });
     // Opened again, its code already loaded: the same error, on a screen of its own.

@@ -168,11 +168,24 @@ describe("record list", () => {
       }).observe(document.body, { childList: true, subtree: true });
     });
 
+    // Each row says what its total is to those who hear it.
+    expect(
+      await records.screen.locator('[data-record-id="4"] [data-testid="record-total"]').innerText(),
+    ).toContain(records.t("total_time"));
+    expect(await records.selectedTab()).toBe(records.t("list"));
+
     await records.deleteRow("Tue, Nov 14, 2023 10:15:00 PM");
     const bar = records.messageBar();
     const undo = bar.getByRole("button", { name: records.t("undo") });
     await undo.waitFor();
     expect(await bar.textContent()).toContain(records.t("deleted"));
+    // Above the tabs at the bottom, which stay in reach meanwhile.
+    const tabs = await records.screen.getByRole("tablist").boundingBox();
+    await expect
+      .poll(
+        async () => ((await bar.boundingBox())?.y ?? 0) + ((await bar.boundingBox())?.height ?? 0),
+      )
+      .toBeLessThanOrEqual(tabs?.y ?? 0);
     expect(await records.recordIds()).toEqual([5, 6]);
     expect(
       await page.evaluate(() => (window as unknown as { rowsAtBar?: string[] }).rowsAtBar),

@@ -324,15 +324,24 @@ export class RecordListPage extends RoutePage {
   }
 
   /** Each row's start and total, white space as plain spaces. */
+  /** Each row's start and total time as shown; the total's label, said only, left out. */
   async texts(): Promise<[string, string][]> {
-    return this.rows().evaluateAll((rows) =>
-      rows.map((r) => {
-        const [start, total] = [...r.querySelectorAll("p")].map((p) =>
-          (p.textContent ?? "").replace(/\s+/g, " "),
-        );
-        return [start ?? "", total ?? ""] as [string, string];
-      }),
+    const said = `${this.t("total_time")}: `;
+    return this.rows().evaluateAll(
+      (rows, label) =>
+        rows.map((r) => {
+          const [start, total] = [...r.querySelectorAll("p")].map((p) =>
+            (p.textContent ?? "").replace(/\s+/g, " "),
+          );
+          return [start ?? "", (total ?? "").replace(label, "")] as [string, string];
+        }),
+      said,
     );
+  }
+
+  /** The label of the tab shown. */
+  selectedTab(): Promise<string> {
+    return this.screen.getByRole("tab", { selected: true }).innerText();
   }
 
   moreButton(startedAt: string): Locator {
@@ -356,7 +365,7 @@ export class RecordListPage extends RoutePage {
 
   /** Opens a page by its bottom-navigation entry: "list" or "trends". */
   async tab(key: "list" | "trends"): Promise<void> {
-    await this.screen.getByRole("button", { name: this.t(key), exact: true }).click();
+    await this.screen.getByRole("tab", { name: this.t(key), exact: true }).click();
   }
 
   trends(): Locator {
@@ -726,7 +735,12 @@ export class RecordDetailPage extends RoutePage {
 
   /** Opens a page by its bottom-navigation entry: "summary", "list" or "graph". */
   async tab(key: string): Promise<void> {
-    await this.screen.getByRole("button", { name: this.t(key), exact: true }).click();
+    await this.screen.getByRole("tab", { name: this.t(key), exact: true }).click();
+  }
+
+  /** The label of the tab shown. */
+  selectedTab(): Promise<string> {
+    return this.screen.getByRole("tab", { selected: true }).innerText();
   }
 
   pane(name: "summary" | "list" | "chart"): Locator {

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from "react";
 import { accentOnInverse } from "../theme";
 import type { ViewHelperImpl } from "../helper/view_helper_impl";
 import { useModel } from "./hooks";
-import { MESSAGE_BAR_TOP } from "./message_bar_top";
+import { MESSAGE_BAR_TOP, SCREEN_BOTTOM_BAR } from "./message_bar_top";
 
 /**
  * Shows the view helper's message bar at the bottom, above the banner, for its duration. The
@@ -63,7 +63,8 @@ export default function MessageBarHost({
       ref={ref}
       open={bar !== undefined}
       message={bar?.message}
-      sx={{ bottom: { xs: bottom + 8 } }}
+      // Above the banner, and above the bar at the bottom of the screen where it has one.
+      sx={{ bottom: { xs: `calc(${bottom + 8}px + var(${SCREEN_BOTTOM_BAR}, 0px))` } }}
       onFocus={() => setHeld((h) => ({ ...h, focus: true }))}
       onBlur={(e) => {
         if (!e.currentTarget.contains(e.relatedTarget as Node | null))

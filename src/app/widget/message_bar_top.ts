@@ -3,3 +3,6 @@
  * window; unset without one.
  */
 export const MESSAGE_BAR_TOP = "--tockle-message-bar-top";
+
+/** The CSS variable that holds the height of the current screen's bar at its bottom; unset without one. */
+export const SCREEN_BOTTOM_BAR = "--tockle-screen-bottom-bar";

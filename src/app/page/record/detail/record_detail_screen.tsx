@@ -2,8 +2,6 @@ import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import FormatListBulletedIcon from "@mui/icons-material/FormatListBulleted";
 import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import InsertChartOutlinedIcon from "@mui/icons-material/InsertChartOutlined";
-import BottomNavigation from "@mui/material/BottomNavigation";
-import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Menu from "@mui/material/Menu";
@@ -20,7 +18,9 @@ import type { Settings } from "../../../../usecase/data/settings";
 import { QuestionListViewRequest, RecordDetailViewRequest } from "../../../data/request";
 import { RouteName } from "../../../route_names";
 import { CenteredProgress } from "../../../widget/centered_progress";
+import { useBottomBarClearance } from "../../../widget/bottom_bar_clearance";
 import { KeptPage } from "../../../widget/kept_page";
+import { ViewTabs, tabIds, useTabIdBase } from "../../../widget/view_tabs";
 import { LoadFailure } from "../../../widget/pop_navigator";
 import { useBackCloses } from "../../../widget/route_context";
 import { HelpButton, MoreButton, ScreenShell } from "../../../widget/screen_app_bar";
@@ -39,9 +39,8 @@ const CHART = 2;
 
 export default function RecordDetailScreen({ view }: { view: RecordDetailView }) {
   const { l10n, config, logger, dateTimeHelper } = view;
-  const { request, navigator, metrics, adapter, controller, notifier, fail } = useScreenOpening(
-    view,
-    {
+  const { request, navigator, isCurrent, metrics, adapter, controller, notifier, fail } =
+    useScreenOpening(view, {
       request: RecordDetailViewRequest,
       // The exam, the record and the settings, in this order.
       streams: (a) => [
@@ -49,11 +48,13 @@ export default function RecordDetailScreen({ view }: { view: RecordDetailView })
         a.get(RecordGetPresenter).stream,
         a.get(SettingsGetPresenter).stream,
       ],
-    },
-  );
+    });
   const recordId = request?.recordId ?? 0;
   const [model] = useState(() => new RecordDetailViewModel(dateTimeHelper));
   const [page, setPage] = useState(SUMMARY);
+  const idBase = useTabIdBase();
+  const tabsRef = useRef<HTMLDivElement>(null);
+  useBottomBarClearance(isCurrent && !notifier.isError, tabsRef);
   // A pane is built when first shown, then kept.
   const built = useRef(new Set([SUMMARY]));
   built.current.add(page);
@@ -139,7 +140,7 @@ export default function RecordDetailScreen({ view }: { view: RecordDetailView })
     body = <CenteredProgress label={l10n.message("loading")} />;
   } else {
     const pane = (index: number, content: ReactNode, testId: string) => (
-      <KeptPage shown={page === index} testId={testId}>
+      <KeptPage shown={page === index} testId={testId} ids={tabIds(idBase, index)}>
         {built.current.has(index) && content}
       </KeptPage>
     );
@@ -227,19 +228,17 @@ export default function RecordDetailScreen({ view }: { view: RecordDetailView })
       </Menu>
       {body}
       {!notifier.isError && (
-        <BottomNavigation
-          showLabels
+        <ViewTabs
+          ref={tabsRef}
+          idBase={idBase}
           value={page}
-          onChange={(_, value: number) => setPage(value)}
-          sx={{ borderTop: 1, borderColor: "divider" }}
-        >
-          <BottomNavigationAction label={l10n.message("summary")} icon={<InfoOutlinedIcon />} />
-          <BottomNavigationAction label={l10n.message("list")} icon={<FormatListBulletedIcon />} />
-          <BottomNavigationAction
-            label={l10n.message("graph")}
-            icon={<InsertChartOutlinedIcon />}
-          />
-        </BottomNavigation>
+          onChange={setPage}
+          tabs={[
+            { label: l10n.message("summary"), icon: <InfoOutlinedIcon /> },
+            { label: l10n.message("list"), icon: <FormatListBulletedIcon /> },
+            { label: l10n.message("graph"), icon: <InsertChartOutlinedIcon /> },
+          ]}
+        />
       )}
     </ScreenShell>
   );

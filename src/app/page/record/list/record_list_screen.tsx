@@ -2,8 +2,6 @@ import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import DeleteOutlineIcon from "@mui/icons-material/DeleteOutlineOutlined";
 import FormatListBulletedIcon from "@mui/icons-material/FormatListBulleted";
 import TimelineIcon from "@mui/icons-material/Timeline";
-import BottomNavigation from "@mui/material/BottomNavigation";
-import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import Box from "@mui/material/Box";
 import Drawer from "@mui/material/Drawer";
 import LinearProgress from "@mui/material/LinearProgress";
@@ -27,7 +25,9 @@ import { RecordDetailViewRequest, RecordListViewRequest } from "../../../data/re
 import { RouteName } from "../../../route_names";
 import { accentText } from "../../../theme";
 import { CenteredProgress } from "../../../widget/centered_progress";
+import { useBottomBarClearance } from "../../../widget/bottom_bar_clearance";
 import { KeptPage } from "../../../widget/kept_page";
+import { ViewTabs, tabIds, useTabIdBase } from "../../../widget/view_tabs";
 import { untilOutcome } from "../../../widget/outcome";
 import { LoadFailure } from "../../../widget/pop_navigator";
 import { useBackCloses } from "../../../widget/route_context";
@@ -159,6 +159,9 @@ export default function RecordListScreen({ view }: { view: RecordListView }) {
   );
   const reloading = listResource === undefined || listResource.isLoading;
   const [trendModes, setTrendModes] = useState(ALL_MODES);
+  const idBase = useTabIdBase();
+  const tabsRef = useRef<HTMLDivElement>(null);
+  useBottomBarClearance(isCurrent && !notifier.isError, tabsRef);
   const trends = useMemo(
     () => (records === undefined || !trendsAsked ? undefined : trendsOf(records, trendModes)),
     [records, trendsAsked, trendModes],
@@ -179,7 +182,7 @@ export default function RecordListScreen({ view }: { view: RecordListView }) {
     body = <CenteredProgress label={l10n.message("loading")} />;
   } else {
     const pane = (index: number, content: ReactNode, testId: string) => (
-      <KeptPage shown={page === index} testId={testId}>
+      <KeptPage shown={page === index} testId={testId} ids={tabIds(idBase, index)}>
         {content}
       </KeptPage>
     );
@@ -191,6 +194,7 @@ export default function RecordListScreen({ view }: { view: RecordListView }) {
             item={item}
             moreLabel={l10n.message("more_options_for", new Map([["%1$s", item.startedAtText]]))}
             rateLabel={l10n.message("correct_answer_rate")}
+            totalLabel={l10n.message("total_time")}
             modeLabel={
               item.summary.isExamConditions ? l10n.message("mode_exam_conditions") : undefined
             }
@@ -263,18 +267,19 @@ export default function RecordListScreen({ view }: { view: RecordListView }) {
         {body}
       </Box>
       {!notifier.isError && (
-        <BottomNavigation
-          showLabels
+        <ViewTabs
+          ref={tabsRef}
+          idBase={idBase}
           value={page}
-          onChange={(_, value: number) => {
+          onChange={(value) => {
             if (value === TRENDS) askTrends();
             setPage(value);
           }}
-          sx={{ borderTop: 1, borderColor: "divider" }}
-        >
-          <BottomNavigationAction label={l10n.message("list")} icon={<FormatListBulletedIcon />} />
-          <BottomNavigationAction label={l10n.message("trends")} icon={<TimelineIcon />} />
-        </BottomNavigation>
+          tabs={[
+            { label: l10n.message("list"), icon: <FormatListBulletedIcon /> },
+            { label: l10n.message("trends"), icon: <TimelineIcon /> },
+          ]}
+        />
       )}
       <Drawer
         anchor="bottom"
@@ -304,6 +309,8 @@ const RecordRow = memo(function RecordRow(props: {
   moreLabel: string;
   /** Names the rate for those who hear it. */
   rateLabel: string;
+  /** Names the total time for those who hear it. */
+  totalLabel: string;
   /** Said under the start of a run not made in practice. */
   modeLabel: string | undefined;
   onTap: (summary: RecordSummary) => void;
@@ -328,6 +335,9 @@ const RecordRow = memo(function RecordRow(props: {
       </Typography>
       <Box sx={{ ml: 2, textAlign: "right" }}>
         <Typography variant="body1" sx={{ color: accentText }} data-testid="record-total">
+          <Box component="span" sx={visuallyHidden}>
+            {`${props.totalLabel}: `}
+          </Box>
           {item.totalTimeText}
         </Typography>
         <Typography variant="body2" color="text.secondary" data-testid="record-rate">
