@@ -118,6 +118,31 @@ const BAD_BACKUPS: [string, string, string, unknown][] = [
     { table: "settings", row: 1 },
   ],
   [
+    "a name of blanks alone",
+    "UPDATE exams SET name = ' \t　'",
+    "damaged",
+    { table: "exams", row: 1 },
+  ],
+  [
+    "a name stored as bytes",
+    "UPDATE exams SET name = X'4D6F636B'",
+    "damaged",
+    { table: "exams", row: 1 },
+  ],
+  [
+    "a visit's time stored as bytes",
+    "UPDATE answers SET time = X'00' WHERE id = 3",
+    "damaged",
+    { table: "answers", row: 3 },
+  ],
+  [
+    "a kept run's visits stored as bytes",
+    "INSERT INTO run_snapshots (exam_id, state, started_at, saved_at, questions, answers, mode, away) " +
+      `VALUES (1, 3, ${S}, ${S + 100_000}, '[[1,100000,0,0],[2,250000,0,0],[3,250000,0,0]]', X'5B5D', 1, '[]')`,
+    "damaged",
+    { table: "run_snapshots", row: 1 },
+  ],
+  [
     "targets adding up to more than the exam's time",
     "INSERT INTO targets (exam_id, number, time) VALUES (1, 2, 500000)",
     "damaged",

@@ -2,8 +2,14 @@ import { Field } from "../field/field";
 import { InvalidArgumentError } from "../../error/invalid_argument_error";
 
 /**
- * Exam name, 1 to 255 characters (code points), not trimmed. The form refuses a name of blanks
- * alone; one stored before that rule still reads, so its exam does not take the list down.
+ * A name of blanks alone shows as an empty row: the form does not save one, nor does a restore
+ * take one.
+ */
+export const isBlankName = (text: string): boolean => text.trim().length === 0;
+
+/**
+ * Exam name, 1 to 255 characters (code points), not trimmed. A name of blanks alone
+ * (`isBlankName`) stored before that rule still reads, so its exam does not take the list down.
  */
 export class Name extends Field<string> {
   constructor(value: string) {

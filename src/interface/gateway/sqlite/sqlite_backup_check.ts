@@ -2,6 +2,7 @@
 // passes its file checks but that the app could not use is refused here.
 import type { Away } from "../../../domain/model/away/away";
 import type { Exam } from "../../../domain/model/exam/exam";
+import { isBlankName } from "../../../domain/model/exam/name";
 import { storedSwitch } from "../../../domain/model/field/field";
 import { canBeStored, planOf } from "../../../domain/model/exam/plan";
 import type { Target } from "../../../domain/model/target/target";
@@ -108,6 +109,32 @@ export async function checkBackupRows(copy: StagedBackup): Promise<void> {
       { transaction: true },
     );
   }
+  // Rows travel as JSON, which cannot hold bytes: a value stored as bytes is refused by its
+  // row before the reads.
+  const read: [string, readonly string[], string][] = [
+    ["exams", EXAM_COLUMNS, "id"],
+    ["targets", TARGET_COLUMNS, "id"],
+    ["records", RECORD_COLUMNS, "id"],
+    ["questions", QUESTION_COLUMNS, "id"],
+    ["answers", ANSWER_COLUMNS, "id"],
+    ["settings", SETTINGS_COLUMNS, "id"],
+    ["run_snapshots", RUN_SNAPSHOT_COLUMNS, "id"],
+    ["sqlite_sequence", ["name", "seq"], "rowid"],
+  ];
+  const bytes = await copy.run(
+    read.map(([table, columns, id]) => ({
+      op: "query",
+      table,
+      columns: [id],
+      where: columns.map((c) => `typeof(${c}) = 'blob'`).join(" OR "),
+      orderBy: id,
+    })),
+  );
+  read.forEach(([table], i) => {
+    const [first] = rowsOf(bytes[i]);
+    if (first !== undefined) damaged(table, first[0]);
+  });
+
   const [exams, targets, records, questions, answers, settings, snapshots, sequences] =
     await copy.run([
       query("exams", EXAM_COLUMNS),
@@ -125,6 +152,7 @@ export async function checkBackupRows(copy: StagedBackup): Promise<void> {
   const examRows = new Map<SqlValue | undefined, Exam>();
   readAll("exams", rowsOf(exams), 0, (r) => {
     const exam = toExam(r, NONE, NONE);
+    if (isBlankName(exam.name.value)) throw new RangeError("name");
     examNumbers.set(r[0], exam.number.value);
     examRows.set(r[0], exam);
   });

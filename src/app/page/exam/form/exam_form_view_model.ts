@@ -1,5 +1,6 @@
 import type { DateTimeHelper } from "../../../../helper/datetime_helper";
 import { EXAM_CONDITIONS, PRACTICE } from "../../../../domain/model/exam/mode";
+import { isBlankName } from "../../../../domain/model/exam/name";
 import {
   evenShare,
   fitsTheExamTime,
@@ -253,7 +254,7 @@ export class ExamFormViewModel extends ChangeNotifier {
 
   readonly validateNameField: Validator = (text) => {
     // Blanks alone make an invisible row; the name is still kept as typed.
-    if (text.trim().length === 0) return this.l10n.message("error_required");
+    if (isBlankName(text)) return this.l10n.message("error_required");
     // Characters as the user sees them: an emoji is one, not two UTF-16 units.
     return [...text].length > 255 ? rangeMessage(this.l10n, 1, 255, "characters") : undefined;
   };
