@@ -29,6 +29,13 @@ const ROUNDS = 5;
  * profiled (the CPU by function, the main thread's work by trace event) as well as timed.
  */
 const PROFILE = process.env.BENCH_PROFILE === "timer.open";
+/**
+ * `BENCH_STORE=indexeddb`: the app built with its database forced into IndexedDB (the store of
+ * browsers without sync access handles), and only the cold starts timed, as `….idb`.
+ */
+const IDB = process.env.BENCH_STORE === "indexeddb";
+if (IDB) process.env.VITE_TOCKLE_FORCE_STORE = "indexeddb";
+const storeName = (name: string) => slowedName(IDB ? `${name}.idb` : name);
 
 interface Marks {
   /** The first exam row, or the empty list's text, appears. */
@@ -226,9 +233,10 @@ await withChromium(server, async (open) => {
     ratios.push(withYear.ms / withNone.ms);
   }
   const total = (scripts: { bytes: number }[]) => scripts.reduce((a, b) => a + b.bytes, 0);
-  printBench(slowedName("app.coldStart.year"), median(starts), "ms");
-  printBench(slowedName("app.coldStart.empty"), median(emptyStarts), "ms");
-  printBench(slowedName("app.coldStart.ratio"), median(ratios), "x (year / empty)", 2);
+  printBench(storeName("app.coldStart.year"), median(starts), "ms");
+  printBench(storeName("app.coldStart.empty"), median(emptyStarts), "ms");
+  printBench(storeName("app.coldStart.ratio"), median(ratios), "x (year / empty)", 2);
+  if (IDB) return;
   if (CPU_SLOWDOWN <= 1)
     printBench(
       "app.bundle.initial",

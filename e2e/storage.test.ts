@@ -243,6 +243,26 @@ describe("SQLite in the origin's file system", () => {
   });
 });
 
+describe("a database kept in IndexedDB on a device out of space", () => {
+  it("fails the write as no room, keeps the data as they were, and still makes a backup", async () => {
+    const context = await browser.newContext();
+    const tab = await StoragePage.open(context, "indexeddb");
+    expect((await tab.openDatabase()).ok).toBe(true);
+    const id = await tab.createExam(exam("Kept"));
+
+    const failed = await tab.createExamWithoutRoom(exam("Not kept"));
+    expect(failed).toEqual({ trouble: "noRoom", error: expect.stringMatching(/full/) });
+    const kept = [{ id, name: "Kept", targets: 1, records: 0 }];
+    expect(await tab.findAll()).toEqual(kept);
+    expect(await tab.backUp()).toBeGreaterThan(0);
+
+    await tab.reload();
+    expect((await tab.openDatabase()).ok).toBe(true);
+    expect(await tab.findAll()).toEqual(kept);
+    await context.close();
+  });
+});
+
 describe("a database kept in IndexedDB, opened where sync access handles work", () => {
   const names = (all: Awaited<ReturnType<StoragePage["findAll"]>>) => all.map((e) => e.name);
 

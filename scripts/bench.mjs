@@ -1,6 +1,7 @@
 // npm run bench: every benchmark in bench/, one after another; each prints `BENCH <name> <median> <unit>`.
 // The journeys of a user's taps run once more with the CPU slowed four times (`…@4x`), as on a
 // mid-range phone, unless BENCH_CPU_SLOWDOWN is set; `npm run bench -- FILE…` runs those alone.
+// The cold start runs once more with the database forced into IndexedDB (`….idb`).
 import { spawnSync } from "node:child_process";
 import { readdirSync } from "node:fs";
 import { join } from "node:path";
@@ -17,6 +18,10 @@ const files =
         .filter((f) => f.endsWith(".ts"))
         .sort();
 const runs = files.map((file) => [file, {}]);
+// The cold start once more on the IndexedDB store, right after its twin on OPFS.
+const coldStart = runs.findIndex(([file]) => file === "app_start.ts");
+if (coldStart >= 0 && process.env.BENCH_STORE === undefined)
+  runs.splice(coldStart + 1, 0, ["app_start.ts", { BENCH_STORE: "indexeddb" }]);
 if (process.env.BENCH_CPU_SLOWDOWN === undefined)
   for (const file of files.filter((f) => JOURNEYS.includes(f)))
     runs.push([file, { BENCH_CPU_SLOWDOWN: "4" }]);

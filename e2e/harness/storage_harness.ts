@@ -24,6 +24,7 @@ import { BrowserDriver } from "../../src/platform/sqlite/browser_driver";
 import { openConnection, openDatabase } from "../../src/platform/sqlite/open_database";
 import type { SqlDatabase } from "../../src/platform/sqlite/database";
 import { IndexedDbChunks } from "../../src/platform/sqlite/indexeddb_chunks";
+import { storageTrouble } from "../../src/app/widget/storage_trouble";
 import { CHUNK_BYTES } from "../../src/platform/sqlite/kept_image";
 import type { StoreKind } from "../../src/platform/sqlite/protocol";
 import * as examField from "../../src/domain/model/exam";
@@ -90,6 +91,21 @@ const harness = {
   /** The store the database opened in. */
   async store(): Promise<StoreKind> {
     return (await stores().sqlite.database).store;
+  },
+  /**
+   * Creates the exam with the next keep in IndexedDB failing for want of room; how the app
+   * tells that failure (null when the write went through) and the error.
+   */
+  async createExamWithoutRoom(
+    props: ExamInput,
+  ): Promise<{ trouble: string | null; error: string }> {
+    await driver.failNextKeep();
+    try {
+      await harness.createExam(props);
+      return { trouble: null, error: "" };
+    } catch (error) {
+      return { trouble: storageTrouble(error) ?? null, error: String(error) };
+    }
   },
   /** Ends the database worker at once, as a killed tab would. */
   killWorker(): void {

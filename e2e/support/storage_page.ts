@@ -45,6 +45,12 @@ export class StoragePage {
     return this.page.evaluate(() => window.harness.store());
   }
 
+  createExamWithoutRoom(
+    exam: Parameters<Harness["createExam"]>[0],
+  ): ReturnType<Harness["createExamWithoutRoom"]> {
+    return this.page.evaluate((e) => window.harness.createExamWithoutRoom(e), exam);
+  }
+
   killWorker(): Promise<void> {
     return this.page.evaluate(() => window.harness.killWorker());
   }

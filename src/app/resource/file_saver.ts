@@ -1,3 +1,8 @@
+import {
+  persistentStorage,
+  requestPersistentStorage,
+} from "../../platform/sqlite/storage_persistence";
+
 /** How a file left the app. */
 export type Saved = "shared" | "downloaded" | "cancelled";
 
@@ -46,23 +51,9 @@ export async function saveFile(
 }
 
 /** Whether the browser promised to keep the app's storage; undefined where it cannot say. */
-export async function storagePersisted(): Promise<boolean | undefined> {
-  const storage = navigator.storage as Partial<StorageManager> | undefined;
-  if (typeof storage?.persisted !== "function") return undefined;
-  try {
-    return await storage.persisted();
-  } catch {
-    return undefined;
-  }
-}
+export const storagePersisted = (): Promise<boolean | undefined> => persistentStorage();
 
 /** Asks the browser to keep the app's storage; answers whether it now does. */
 export async function requestPersistence(): Promise<boolean> {
-  const storage = navigator.storage as Partial<StorageManager> | undefined;
-  if (typeof storage?.persist !== "function") return false;
-  try {
-    return await storage.persist();
-  } catch {
-    return false;
-  }
+  return (await requestPersistentStorage()) === true;
 }

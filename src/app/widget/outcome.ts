@@ -3,6 +3,7 @@ import type { ResourceStream, Subscription } from "../../interface/core/resource
 import type { Logger } from "../../platform/logging/logger";
 import type { ScreenMetrics, ViewHelper } from "../helper/view_helper";
 import type { L10n } from "../resource/l10n";
+import { storageTrouble } from "./storage_trouble";
 
 /**
  * Follows a presenter's stream until the first success or error of the request about to be
@@ -43,9 +44,16 @@ export function showFailure(
   error: unknown,
 ): void {
   logger.severe(String(error), error);
-  const message =
-    typeof action === "string"
-      ? l10n.message("error_fail", new Map([["%1$s", action]]))
-      : l10n.message(action.text);
+  const trouble = storageTrouble(error);
+  let message: string;
+  if (trouble === "noStore") message = l10n.message("storage_unavailable");
+  else if (trouble === "noRoom")
+    // The data stay readable: a backup can still be made, unless that is what failed.
+    message = l10n.message(typeof action === "string" ? "storage_full" : "storage_full_task");
+  else
+    message =
+      typeof action === "string"
+        ? l10n.message("error_fail", new Map([["%1$s", action]]))
+        : l10n.message(action.text);
   viewHelper.showSnackBar(metrics, message);
 }

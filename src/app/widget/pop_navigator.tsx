@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import type { L10n } from "../resource/l10n";
+import { openTroubleText } from "./storage_trouble";
 import { useRoute } from "./route_context";
 
 /** Another way on than back: a button after the message. */
@@ -42,7 +43,19 @@ export function PopNavigator({
 export const loadFailureText = (l10n: L10n) =>
   l10n.message("error_fail", new Map([["%1$s", "load_data"]]));
 
-/** A screen whose data could not be loaded: the load failure, with a way back. */
-export function LoadFailure({ l10n, action }: { l10n: L10n; action?: FailureAction | undefined }) {
-  return <PopNavigator l10n={l10n} message={loadFailureText(l10n)} action={action} />;
+/**
+ * A screen whose data could not be loaded: the load failure (or, given its `error`, why the
+ * storage could not open and what to try), with a way back.
+ */
+export function LoadFailure({
+  l10n,
+  action,
+  error,
+}: {
+  l10n: L10n;
+  action?: FailureAction | undefined;
+  error?: unknown;
+}) {
+  const message = openTroubleText(l10n, error) ?? loadFailureText(l10n);
+  return <PopNavigator l10n={l10n} message={message} action={action} />;
 }

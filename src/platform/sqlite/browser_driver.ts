@@ -78,6 +78,11 @@ export class BrowserDriver implements Driver {
     await this.send({ type: "failAt", statement });
   }
 
+  /** Test builds only: the next keep of commits in IndexedDB fails for want of room. */
+  async failNextKeep(): Promise<void> {
+    await this.send({ type: "failNextKeep" });
+  }
+
   async exportFile(): Promise<Uint8Array<ArrayBuffer>> {
     const [result] = await this.send({ type: "export" });
     if (result?.kind !== "file") throw new Error("The database worker sent no file");

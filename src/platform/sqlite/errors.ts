@@ -30,6 +30,14 @@ export class DatabaseBusyError extends Error {
   }
 }
 
+/** The browser keeps no storage for the database here: no IndexedDB, or it refuses this page. */
+export class StorageUnavailableError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "StorageUnavailableError";
+  }
+}
+
 export function toWireError(error: unknown): WireError {
   if (error instanceof Error) {
     const { resultCode, code: ownCode } = error as { resultCode?: unknown; code?: unknown };
@@ -52,6 +60,7 @@ export function fromWireError(error: WireError): Error {
         place === undefined ? undefined : (JSON.parse(place) as BackupPlace),
       );
   }
+  if (error.name === "StorageUnavailableError") return new StorageUnavailableError(error.message);
   if (error.name === "SQLite3Error" || error.code !== undefined)
     return new SqliteError(error.message, error.code);
   const e = new Error(error.message);

@@ -13,6 +13,21 @@ export interface FailAt {
 export class StatementFaults {
   #at: number | null = null;
   #executed = 0;
+  #noRoom = false;
+
+  /** The next write of the commits to IndexedDB fails as a full quota makes it fail. */
+  failNextKeep(): void {
+    this.#noRoom = true;
+  }
+
+  /** The failure the next keep is to meet, once; undefined when none is set. */
+  keepFailure(): Error | undefined {
+    if (!this.#noRoom) return undefined;
+    this.#noRoom = false;
+    const error = new Error("Injected: the quota has been exceeded");
+    error.name = "QuotaExceededError";
+    return error;
+  }
 
   failAt(statement: number | null): void {
     this.#at = statement;

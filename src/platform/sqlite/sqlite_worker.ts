@@ -2,7 +2,7 @@
 // The database worker: owns the one connection, in the origin private file system where the
 // browser has sync access handles, else in memory with every commit kept in IndexedDB.
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
-import { SqliteError, toWireError } from "./errors";
+import { SqliteError, StorageUnavailableError, toWireError } from "./errors";
 import { Executor } from "./executor";
 import { IndexedDbChunks, hasIndexedDb } from "./indexeddb_chunks";
 import { KeptImage } from "./kept_image";
@@ -96,8 +96,20 @@ async function openInPool(s: Sqlite3Static, util: SAHPoolUtil, name: string): Pr
 }
 
 async function openInIndexedDb(s: Sqlite3Static, name: string): Promise<Executor> {
-  if (!hasIndexedDb()) throw new SqliteError("This browser offers no storage for the database", 14);
-  const image = await KeptImage.open(s, chunks, name);
+  if (!hasIndexedDb())
+    throw new StorageUnavailableError(
+      "This browser offers neither sync access handles nor IndexedDB",
+    );
+  let image: KeptImage;
+  try {
+    image = await KeptImage.open(s, chunks, name);
+  } catch (error) {
+    // A private window or blocked site data refuse IndexedDB; no room stays no room.
+    const refused = ["SecurityError", "InvalidStateError", "UnknownError", "NotAllowedError"];
+    if (refused.includes((error as Error).name))
+      throw new StorageUnavailableError(`IndexedDB refused: ${(error as Error).message}`);
+    throw error;
+  }
   // The same page size as in the file system, so that a file moves between them as it is.
   image.db.exec("PRAGMA page_size = 16384");
   return new Executor(s, image.db, image);
@@ -171,13 +183,37 @@ async function open(request: Extract<Request, { type: "open" }>): Promise<void> 
         await openFile(name, forced);
         post({ id, ok: true, event: "available" });
       } catch (failure) {
-        post({ id, ok: false, event: "failed", error: toWireError(failure) });
+        post({ id, ok: false, event: "failed", error: toWireError(await asNoRoom(failure)) });
       }
       return;
     }
     await openFile(name, forced);
   }
   post({ id, ok: true, results: opened(name) });
+}
+
+const SQLITE_IOERR = 10;
+const SQLITE_FULL = 13;
+/** Room below the quota that a page, a journal's or a pool file's header would need. */
+const HEADROOM_BYTES = 1 << 20;
+
+/**
+ * The file system's writes fail as a bare I/O error even when the origin's quota is what ran
+ * out: such a failure with the origin at its quota is told as no room.
+ */
+async function asNoRoom(error: unknown): Promise<unknown> {
+  const code =
+    (error as { resultCode?: unknown; code?: unknown }).resultCode ??
+    (error as { code?: unknown }).code;
+  const ioError = typeof code === "number" && (code & 0xff) === SQLITE_IOERR;
+  if (!ioError && (error as Error).name !== "QuotaExceededError") return error;
+  try {
+    const { usage, quota } = (await navigator.storage?.estimate?.()) ?? {};
+    if (usage === undefined || quota === undefined || usage + HEADROOM_BYTES < quota) return error;
+  } catch {
+    return error;
+  }
+  return new SqliteError(`database or disk is full: ${(error as Error).message}`, SQLITE_FULL);
 }
 
 function executorOf(): Executor {
@@ -204,6 +240,11 @@ self.onmessage = async (event: MessageEvent<Request>) => {
         // Fault injection is for test builds; a release build drops it and refuses the request.
         if (import.meta.env.PROD) throw new Error("Unknown request failAt");
         executorOf().faults.failAt(request.statement);
+        post({ id: request.id, ok: true, results: [] });
+        return;
+      case "failNextKeep":
+        if (import.meta.env.PROD) throw new Error("Unknown request failNextKeep");
+        executorOf().faults.failNextKeep();
         post({ id: request.id, ok: true, results: [] });
         return;
       case "export": {
@@ -249,6 +290,6 @@ self.onmessage = async (event: MessageEvent<Request>) => {
         return;
     }
   } catch (error) {
-    post({ id: request.id, ok: false, error: toWireError(error) });
+    post({ id: request.id, ok: false, error: toWireError(await asNoRoom(error)) });
   }
 };

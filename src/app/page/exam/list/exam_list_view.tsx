@@ -233,7 +233,7 @@ function ExamListScreen({ view }: { view: ExamListView }) {
       label: l10n.message("settings"),
       onClick: () => void navigator.pushNamed(RouteName.settings).then(reload),
     };
-    body = <LoadFailure l10n={l10n} action={settings} />;
+    body = <LoadFailure l10n={l10n} action={settings} error={list.error.error} />;
   } else if (rows === undefined)
     body = reloading ? <CenteredProgress label={l10n.message("loading")} /> : null;
   else if (rows.length === 0) {
