@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { SettingsPage } from "./support/app_pages";
 import { storedRuns, type LegacyExam, type LegacySettings } from "./support/app";
 import { launchBrowser } from "./support/browser";
-import { deviceLog, heldWakeLocks } from "./support/device_spy";
+import { audioState, deviceLog, heldWakeLocks } from "./support/device_spy";
 import { openTimer as openTimerOf, setHidden } from "./support/timer_journey";
 
 let browser: Browser;
@@ -223,6 +223,38 @@ describe("the timer screen", () => {
     await expect.poll(async () => (await deviceLog(page)).decoded).toContain("warning1.mp3");
     expect((await deviceLog(page)).sounds).toEqual(sounds);
     expect((await deviceLog(page)).vibrations).toEqual(vibrations);
+    await context.close();
+  });
+
+  it("rests the audio while no time-up is near, and the next time-up still sounds on time", async () => {
+    const { context, page, timer, t } = await openTimer(
+      [{ name: "Quick", number: 2, minutes: 2 }],
+      {
+        targetTimeoutSound: true,
+      },
+    );
+    // The clock stands still but where the test moves it: the press is at this moment.
+    const pressedAt = await page.evaluate(() => performance.now());
+    await timer.primary().click();
+    await expect.poll(() => timer.primaryText()).toBe(t("next"));
+    await expect.poll(async () => (await deviceLog(page)).decoded).toContain("warning1.mp3");
+    await page.clock.runFor(20_000);
+    await expect.poll(() => audioState(page)).toBe("suspended");
+    await page.clock.runFor(36_000);
+    expect(await audioState(page)).toBe("suspended");
+    // Up to the question's time-up (at 60 s) a tick at a time, each applied before the next.
+    for (let used = 56_200; used <= 60_000; used += 200) {
+      await page.clock.runFor(200);
+      const left = Math.ceil((60_000 - used) / 1000);
+      await expect.poll(() => timer.questionTimeLeft()).toBe(`00:0${left}`);
+    }
+    await expect.poll(async () => (await deviceLog(page)).sounds).toEqual(["warning1.mp3"]);
+    const sounded = (await deviceLog(page)).audio.find((e) => e.what === "start warning1.mp3");
+    expect(sounded?.state).toBe("running");
+    expect(Math.abs((sounded?.at ?? 0) - (pressedAt + 60_000))).toBeLessThanOrEqual(50);
+    // And it rests again once the warning has played (in the page's own time: a second or so).
+    await page.clock.runFor(5_000);
+    await expect.poll(() => audioState(page), { timeout: 5_000 }).toBe("suspended");
     await context.close();
   });
 

@@ -10,11 +10,18 @@ export interface DeviceLog {
   readonly vibrations: (number | number[])[];
   /** One entry per wake lock granted: whether it has been released since. */
   readonly wakeLocks: { released: boolean }[];
+  /**
+   * The audio output's moves and each sound's start ("suspend", "resume", "start FILE"), when
+   * (the page's `performance.now()`) and the output's state as it was asked.
+   */
+  readonly audio: { at: number; what: string; state: string }[];
 }
 
 declare global {
   interface Window {
     tockleDeviceLog?: DeviceLog;
+    /** The state of the latest audio output the app resumed or suspended; "none" before. */
+    tockleAudioState?: () => string;
   }
 }
 
@@ -27,8 +34,18 @@ declare global {
  * is granted, as a phone would. Self-contained: it is serialised into the page.
  */
 export function deviceSpy(): void {
-  const log: DeviceLog = { sounds: [], decoded: [], vibrations: [], wakeLocks: [] };
+  const log: DeviceLog = { sounds: [], decoded: [], vibrations: [], wakeLocks: [], audio: [] };
   window.tockleDeviceLog = log;
+  const outputs: BaseAudioContext[] = [];
+  window.tockleAudioState = () => outputs.at(-1)?.state ?? "none";
+  for (const move of ["resume", "suspend"] as const) {
+    const original = AudioContext.prototype[move];
+    AudioContext.prototype[move] = function (this: AudioContext) {
+      if (outputs.at(-1) !== this) outputs.push(this);
+      log.audio.push({ at: performance.now(), what: move, state: this.state });
+      return original.call(this);
+    };
+  }
   const fileOf = new WeakMap<object, string>();
 
   const vibrate = Navigator.prototype.vibrate as (pattern: number | number[]) => boolean;
@@ -78,7 +95,9 @@ export function deviceSpy(): void {
 
   const start = AudioBufferSourceNode.prototype.start;
   AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args) {
-    log.sounds.push((this.buffer !== null && fileOf.get(this.buffer)) || "?");
+    const file = (this.buffer !== null && fileOf.get(this.buffer)) || "?";
+    log.sounds.push(file);
+    log.audio.push({ at: performance.now(), what: `start ${file}`, state: this.context.state });
     start.apply(this, args);
   } as typeof start;
 
@@ -116,6 +135,11 @@ export async function deviceLog(page: Page): Promise<DeviceLog> {
     if (log === undefined) throw new Error("the device spy is not installed");
     return JSON.parse(JSON.stringify(log)) as DeviceLog;
   });
+}
+
+/** The state of the app's audio output now: "running", "suspended"…, "none" before one. */
+export function audioState(page: Page): Promise<string> {
+  return page.evaluate(() => window.tockleAudioState?.() ?? "none");
 }
 
 /** How many wake locks the page holds now. */

@@ -8,6 +8,7 @@ class FakeSource implements AudioSource {
   buffer: AudioBuffer | null = null;
   started = false;
   stopped = false;
+  onended: ((ev: Event) => void) | null = null;
   connect(): void {}
   start(): void {
     this.started = true;
@@ -30,6 +31,9 @@ function fakeAudio(files: readonly string[]) {
     destination: {} as AudioNode,
     async resume() {
       output.state = "running";
+    },
+    async suspend() {
+      output.state = "suspended";
     },
     async decodeAudioData(data) {
       const path = new TextDecoder().decode(data);
@@ -129,6 +133,31 @@ describe("AppSoundPlayer", () => {
     expect(audio.fetched).toEqual(["a.mp3", "b.mp3"]);
   });
 
+  it("rests the output once nothing plays or is about to; a wake or a play resumes it", async () => {
+    const audio = fakeAudio(["a.mp3"]);
+    const player = audio.player();
+    const state = async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      return audio.output.state;
+    };
+    player.rest(); // nothing opened yet: nothing to rest
+    expect(audio.contexts()).toBe(0);
+    // Asked to rest while a sound is on its way and while it plays: it rests once it has ended.
+    const playing = player.play("a.mp3");
+    player.rest();
+    await playing;
+    expect(await state()).toBe("running");
+    audio.sources[0]?.onended?.(new Event("ended"));
+    expect(await state()).toBe("suspended");
+    player.wake();
+    expect(await state()).toBe("running");
+    player.rest();
+    expect(await state()).toBe("suspended");
+    await player.play("a.mp3");
+    expect(await state()).toBe("running");
+    expect(audio.sources[1]?.started).toBe(true);
+  });
+
   it("fails a play of a missing file, and tries the file again on the next play", async () => {
     const audio = fakeAudio([]);
     const player = audio.player();
@@ -154,6 +183,7 @@ function contexts(resumes: readonly ("runs" | "fails")[]) {
           how === "runs"
             ? Promise.resolve().then(() => void (output.state = "running"))
             : Promise.reject(new Error("interrupted")),
+        suspend: async () => void (output.state = "suspended"),
         decodeAudioData: async () => ({}) as AudioBuffer,
         createBufferSource: () => {
           const source = new FakeSource();

@@ -4,8 +4,16 @@ export interface SoundPlayer {
   play(path: string): Promise<void>;
   /** Lets sound play from now on; to be called in the handler of a user's tap. */
   unlock(): Promise<void>;
-  /** The app is back in front (after a call, or from the background): sound is resumed. */
+  /**
+   * The app is back in front (after a call, or from the background), or a sound is due soon:
+   * sound is resumed.
+   */
   wake(): void;
+  /**
+   * No sound is due soon: the output is suspended unless a sound is playing (an open output
+   * costs CPU in silence); `wake`, a tap or a play resumes it.
+   */
+  rest(): void;
 }
 
 /** The part of a Web Audio buffer source the player drives. */
@@ -14,6 +22,7 @@ export interface AudioSource {
   connect(destination: AudioNode): unknown;
   start(): void;
   stop(): void;
+  onended: ((ev: Event) => void) | null;
 }
 
 /** The part of a Web Audio context the player uses. */
@@ -22,6 +31,7 @@ export interface AudioOutput {
   readonly state: AudioContextState | "interrupted";
   readonly destination: AudioNode;
   resume(): Promise<void>;
+  suspend(): Promise<void>;
   decodeAudioData(data: ArrayBuffer): Promise<AudioBuffer>;
   createBufferSource(): AudioSource;
 }
@@ -61,6 +71,10 @@ export class AppSoundPlayer implements SoundPlayer {
   private playing: AudioSource | undefined;
   /** Counts the plays asked for; a play whose buffer arrives after a later one's is dropped. */
   private requested = 0;
+  /** Plays on their way to their start. */
+  private starting = 0;
+  /** Asked to rest: the output is suspended as soon as nothing plays or is about to. */
+  private resting = false;
 
   constructor(
     private readonly platform: AudioPlatform = browserAudio,
@@ -68,26 +82,51 @@ export class AppSoundPlayer implements SoundPlayer {
   ) {}
 
   unlock(): Promise<void> {
+    this.resting = false;
     for (const path of this.preload) void this.buffer(path).catch(() => undefined);
     // resume() must be called within the gesture, before anything is awaited.
     return this.awake();
   }
 
   wake(): void {
+    this.resting = false;
     if (this.output !== undefined) void this.awake();
+  }
+
+  rest(): void {
+    this.resting = true;
+    this.suspendIfIdle();
+  }
+
+  private suspendIfIdle(): void {
+    const output = this.output;
+    if (!this.resting || this.playing !== undefined || this.starting > 0) return;
+    if (output?.state === "running") output.suspend().catch(() => undefined);
   }
 
   async play(path: string): Promise<void> {
     const ticket = ++this.requested;
+    this.resting = false;
     this.stop();
     void this.awake();
-    const buffer = await this.buffer(path);
-    if (ticket !== this.requested) return;
+    this.starting++;
+    let buffer: AudioBuffer;
+    try {
+      buffer = await this.buffer(path);
+    } finally {
+      this.starting--;
+    }
+    if (ticket !== this.requested) return this.suspendIfIdle();
     // The context of now: the one asked for may have given way to a new one meanwhile.
     const output = this.audio();
     const source = output.createBufferSource();
     source.buffer = buffer;
     source.connect(output.destination);
+    source.onended = () => {
+      if (this.playing !== source) return;
+      this.playing = undefined;
+      this.suspendIfIdle();
+    };
     source.start();
     this.playing = source;
   }

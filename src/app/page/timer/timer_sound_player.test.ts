@@ -20,8 +20,15 @@ class RecordingPlayer implements SoundPlayer {
     if (this.failWith !== undefined) throw this.failWith;
     this.played.push(path);
   }
+  /** "wake" and "rest", in order. */
+  readonly readiness: string[] = [];
   async unlock(): Promise<void> {}
-  wake(): void {}
+  wake(): void {
+    this.readiness.push("wake");
+  }
+  rest(): void {
+    this.readiness.push("rest");
+  }
 }
 
 const restoreLevel = Logger.rootLevel;
@@ -145,6 +152,38 @@ describe("TimerSoundPlayer", () => {
       "assets/sound/decision8.mp3",
       "assets/sound/decision4.mp3",
     ]);
+  });
+
+  it.each([
+    [
+      "a time-up's switch on: woken 3 s ahead of each time-up, resting between and after",
+      { targetTimeoutSound: true, examTimeoutSound: true },
+      [
+        [0, "rest"],
+        [57_000, "wake"],
+        [60_000, "rest"],
+        [117_000, "wake"],
+        [120_000, "rest"],
+      ],
+    ],
+    ["every sound off: resting throughout", {}, [[0, "rest"]]],
+  ] as const)("keeps the output ready: %s", async (_, on, expected) => {
+    // Two questions of a minute in a two-minute exam, the first worked on till the exam's end.
+    const run = await openTimerRun({ number: 2, time: 2 * MINUTE });
+    const player = new RecordingPlayer();
+    const sounds = new TimerSoundPlayer(Logger.get("app"), player);
+    const settings = settingsWith(on);
+    let used = 0;
+    const changes: [number, string][] = [];
+    run.screen.afterApply = (vm) => {
+      sounds.keepReady(vm, settings);
+      const last = player.readiness.at(-1);
+      if (last !== undefined && last !== changes.at(-1)?.[1]) changes.push([used, last]);
+    };
+    run.vm.start();
+    await settle();
+    for (used = 200; used <= 125_000; used += 200) await run.tickAfter(200);
+    expect(changes).toEqual(expected);
   });
 
   it("logs the file it plays, and a failing player only in the log", async () => {

@@ -54,6 +54,11 @@ export function soundFileFor(e: TimerEvents, s: Settings): string | undefined {
   return SOUND_FILES.find(([happened]) => happened(e))?.[1];
 }
 
+/** A time-up due this soon has the output woken ahead: a resume takes a moment. */
+export const WAKE_AHEAD_MS = 3000;
+/** With no time-up due this soon, the output rests: an open one costs CPU in silence. */
+export const REST_BEYOND_MS = 10_000;
+
 /** Plays the sound of the timer screen's latest update, if the settings want one. */
 export class TimerSoundPlayer {
   constructor(
@@ -64,6 +69,18 @@ export class TimerSoundPlayer {
   async playIfNeeded(model: TimerUpdate, settings: Settings): Promise<void> {
     const fileName = soundFileFor(timerEvents(model), settings);
     if (fileName !== undefined) await this.play(fileName);
+  }
+
+  /**
+   * Wakes the output ahead of a time-up due soon, and rests it while none is. A tap's sound
+   * needs no waking: the tap resumes the output itself.
+   */
+  keepReady(model: { readonly nextTimeUpIn: number | undefined }, settings: Settings): void {
+    const anyOn =
+      settings.operationSound || settings.examTimeoutSound || settings.targetTimeoutSound;
+    const due = anyOn ? model.nextTimeUpIn : undefined;
+    if (due !== undefined && due <= WAKE_AHEAD_MS) this.soundPlayer.wake();
+    else if (due === undefined || due > REST_BEYOND_MS) this.soundPlayer.rest();
   }
 
   /** Plays once the sound that `setting` turns on; to be called in the handler of a tap. */

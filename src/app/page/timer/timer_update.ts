@@ -58,6 +58,7 @@ export function useTimerUpdate(
       void sound.player.playIfNeeded(model, settings);
       void sound.vibrator.vibrateIfNeeded(model, settings);
     }
+    sound.player.keepReady(model, settings);
     // On a change of state only: a start or resume by a tap has asked within the tap already;
     // this takes it where no tap did (a run resumed at once) and lets go on a pause or the end.
     if (timer.isStarted !== (before?.isStarted ?? false))

@@ -110,6 +110,19 @@ export class TimerViewModel extends TimerMechanics {
     return before > CLOCK_SHOWN_AT && this.remainingTime[0] <= CLOCK_SHOWN_AT;
   }
 
+  /**
+   * Ms until the next time-up the screen may signal (the question's, the exam's, the hidden
+   * clock's return), to the second; undefined while none is coming: not running, or all past.
+   */
+  get nextTimeUpIn(): number | undefined {
+    if (!this.isStarted) return undefined;
+    const exam = this.remainingTime[0];
+    const question = (this.currentQuestion?.remainingSeconds ?? 0) * 1000;
+    const clock = this.isClockHidden ? exam - CLOCK_SHOWN_AT : 0;
+    const coming = [exam, question, clock].filter((ms) => ms > 0);
+    return coming.length === 0 ? undefined : Math.min(...coming);
+  }
+
   get isTimeUp(): boolean {
     const previous = ceilSeconds(this.previousRemainingTime?.[0] ?? 0);
     return previous >= 1 && ceilSeconds(this.remainingTime[0]) <= 0;
