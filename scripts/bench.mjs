@@ -5,8 +5,10 @@
 import { spawnSync } from "node:child_process";
 import { readdirSync } from "node:fs";
 import { join } from "node:path";
+import { ensureNode } from "./lib/node_runtime.mjs";
 import { ensureChromium, ensureDependencies, root } from "./lib/setup.mjs";
 
+ensureNode(root);
 ensureDependencies();
 ensureChromium();
 const JOURNEYS = ["app_start.ts", "history.ts", "question_check.ts", "record_detail.ts"];

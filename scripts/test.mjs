@@ -4,8 +4,10 @@ import { spawnSync } from "node:child_process";
 import { mkdirSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
+import { ensureNode } from "./lib/node_runtime.mjs";
 import { ensureChromium, ensureDependencies, ensureEngines, root } from "./lib/setup.mjs";
 
+ensureNode(root);
 ensureDependencies();
 ensureChromium();
 ensureEngines();
