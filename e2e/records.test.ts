@@ -348,7 +348,7 @@ describe("answer check", () => {
     const saves = await holdSaves(page, false);
     await mark.click();
     await expect.poll(() => saves.held()).toBe(1);
-    expect(await mark.getAttribute("aria-pressed")).toBe("true");
+    expect(await mark.getAttribute("aria-checked")).toBe("true");
     expect(await mark.evaluate((e) => getComputedStyle(e).color)).toBe("rgb(63, 81, 181)"); // indigo
     await saves.release();
     await expect.poll(() => check.marks()).toEqual(["correct", "not_checked", "not_checked"]);
@@ -415,20 +415,45 @@ describe("answer check", () => {
     await check.screen.getByTestId("question-list").evaluate((e) => (e.scrollTop = e.scrollHeight));
     await check.mark(number, "incorrect").click();
     await expect
-      .poll(() => check.mark(number, "incorrect").getAttribute("aria-pressed"))
+      .poll(() => check.mark(number, "incorrect").getAttribute("aria-checked"))
       .toBe("true");
     await context.close();
   });
 
-  it("marks by keyboard, each mark a toggle button of its own", async () => {
+  it("marks by keyboard: one tab stop per question, the arrows between its marks, Escape closes", async () => {
     const { context, page, check } = await openCheck(4);
     await check.waitShown();
-    await check.mark(2, "incorrect").focus();
-    await page.keyboard.press("Enter");
-    await expect.poll(() => check.marks()).toEqual(["not_checked", "incorrect", "not_checked"]);
+    const focused = () =>
+      page.evaluate(() => {
+        const e = document.activeElement;
+        const row = e?.closest("[data-question-number]")?.getAttribute("data-question-number");
+        return `${row ?? "-"}:${e?.getAttribute("aria-label") ?? ""}`;
+      });
+    const t = check.t;
+    // Tab goes from question to question, each entered at its mark.
+    await check.mark(1, "not_checked").focus();
+    await page.keyboard.press("Tab");
+    expect(await focused()).toBe(`2:${t("not_checked")}`);
+    await page.keyboard.press("Tab");
+    expect(await focused()).toBe(`3:${t("not_checked")}`);
     await page.keyboard.press("Shift+Tab");
-    await page.keyboard.press("Space");
+    // The arrows move between the question's marks, marking as they go, round at either end.
+    await page.keyboard.press("ArrowRight");
+    expect(await focused()).toBe(`2:${t("correct")}`);
+    await page.keyboard.press("ArrowRight");
+    await expect.poll(() => check.marks()).toEqual(["not_checked", "incorrect", "not_checked"]);
+    await page.keyboard.press("ArrowLeft");
+    await page.keyboard.press("ArrowLeft");
+    expect(await focused()).toBe(`2:${t("not_checked")}`);
+    await page.keyboard.press("ArrowDown");
     await expect.poll(() => check.marks()).toEqual(["not_checked", "correct", "not_checked"]);
+    // Leaving and coming back lands on the mark that is set.
+    await page.keyboard.press("Tab");
+    await page.keyboard.press("Shift+Tab");
+    expect(await focused()).toBe(`2:${t("correct")}`);
+
+    await page.keyboard.press("Escape");
+    await check.screen.waitFor({ state: "detached" });
     await context.close();
   });
 

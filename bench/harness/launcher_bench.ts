@@ -145,14 +145,14 @@ const bench = {
   },
   /** From tapping "check the answer" on the record detail to the first question's marks shown. */
   openCheck: (checkLabel: string) =>
-    tapUntilShown(DETAIL, checkLabel, '[data-question-number="1"] [aria-pressed]', CHECK),
+    tapUntilShown(DETAIL, checkLabel, '[data-question-number="1"] [aria-checked]', CHECK),
   /** From tapping the mark `label` of question `number` to the mark shown as set, in ms. */
   async mark(number: number, label: string): Promise<number> {
     const row = `${CHECK} [data-question-number="${number}"]`;
     const button = document.querySelector<HTMLElement>(`${row} [aria-label="${label}"]`);
     if (button === null) throw new Error(`no mark "${label}" on question ${number}`);
-    if (button.getAttribute("aria-pressed") === "true") throw new Error("the mark is already set");
-    const shown = whenShown(`${row} [aria-label="${label}"][aria-pressed="true"]`);
+    if (button.getAttribute("aria-checked") === "true") throw new Error("the mark is already set");
+    const shown = whenShown(`${row} [aria-label="${label}"][aria-checked="true"]`);
     const from = performance.now();
     button.click();
     return (await shown) - from;

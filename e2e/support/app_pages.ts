@@ -442,7 +442,7 @@ export class QuestionListPage extends RoutePage {
   mark(number: number, key: (typeof QuestionListPage.MARKS)[number]): Locator {
     return this.screen
       .locator(`[data-question-number="${number}"]`)
-      .getByRole("button", { name: this.t(key), exact: true });
+      .getByRole("radio", { name: this.t(key), exact: true });
   }
 
   /** Each row's time against its target, as shown. */
@@ -459,13 +459,13 @@ export class QuestionListPage extends RoutePage {
     );
   }
 
-  /** The pressed mark of each row, in row order. */
+  /** The checked mark of each row, in row order. */
   async marks(): Promise<string[]> {
     const out: string[] = [];
     for (const number of await this.numbers()) {
       const pressed: string[] = [];
       for (const key of QuestionListPage.MARKS)
-        if ((await this.mark(number, key).getAttribute("aria-pressed")) === "true")
+        if ((await this.mark(number, key).getAttribute("aria-checked")) === "true")
           pressed.push(key);
       out.push(pressed.join("+"));
     }

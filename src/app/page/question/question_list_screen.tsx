@@ -65,6 +65,14 @@ const MARKS: readonly {
   },
 ];
 
+/** How far each arrow key moves among a question's marks, round at either end. */
+const ARROW_STEPS: { readonly [key: string]: number | undefined } = {
+  ArrowRight: 1,
+  ArrowDown: 1,
+  ArrowLeft: -1,
+  ArrowUp: -1,
+};
+
 /** A row: 16 px of spacing around two lines of text or the 40 px marks. */
 const ROW_HEIGHT = 73;
 
@@ -76,6 +84,7 @@ export default function QuestionListScreen({ view }: { view: QuestionListView })
   const {
     request,
     navigator,
+    isCurrent,
     controller,
     notifier,
     kept: saver,
@@ -98,6 +107,17 @@ export default function QuestionListScreen({ view }: { view: QuestionListView })
   const [flaggedOnly, setFlaggedOnly] = useState(false);
   const mark = useCallback((q: Question, result: number) => saver.mark(q, result), [saver]);
   const { dateTimeHelper } = view;
+  // Escape closes the check, as its close button does, while it is the screen on top.
+  useEffect(() => {
+    if (!isCurrent) return;
+    const close = (e: KeyboardEvent) => {
+      if (e.key !== "Escape" || e.defaultPrevented) return;
+      e.preventDefault();
+      navigator.pop();
+    };
+    window.addEventListener("keydown", close);
+    return () => window.removeEventListener("keydown", close);
+  }, [isCurrent, navigator]);
   const timeText = useCallback((ms: number) => dateTimeHelper.toTimeStr(ms), [dateTimeHelper]);
 
   useEffect(() => {
@@ -343,14 +363,33 @@ const QuestionRow = memo(function QuestionRow({
           )}
         </Typography>
       </Box>
-      <Box role="group" aria-label={label} sx={{ display: "flex", gap: 1 }}>
+      <Box
+        role="radiogroup"
+        aria-label={label}
+        // One tab stop per question: the marks are a group of radio buttons, the arrows move
+        // between them and mark as they go.
+        onKeyDown={(e) => {
+          const step = ARROW_STEPS[e.key];
+          if (step === undefined) return;
+          e.preventDefault();
+          const at = MARKS.findIndex((m) => m.result === result);
+          const next = MARKS[(at + step + MARKS.length) % MARKS.length];
+          if (next === undefined) return;
+          onMark(question, next.result);
+          const buttons = e.currentTarget.querySelectorAll<HTMLElement>("[role=radio]");
+          buttons[MARKS.indexOf(next)]?.focus();
+        }}
+        sx={{ display: "flex", gap: 1 }}
+      >
         {MARKS.map((mark) => {
           const set = result === mark.result;
           return (
             <IconButton
               key={mark.key}
+              role="radio"
               aria-label={l10n.message(mark.key)}
-              aria-pressed={set}
+              aria-checked={set}
+              tabIndex={set ? 0 : -1}
               onClick={() => onMark(question, mark.result)}
               sx={{ color: set ? mark.color : "action.disabled" }}
             >
