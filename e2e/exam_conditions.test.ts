@@ -5,6 +5,7 @@ import {
   RecordDetailPage,
   RecordListPage,
   ResumeRunDialog,
+  SettingsPage,
   TimerPage,
 } from "./support/app_pages";
 import { legacyDocument, storedRuns, type LegacyExam } from "./support/app";
@@ -186,6 +187,52 @@ describe("a run under exam conditions", () => {
     await expect.poll(async () => (await deviceLog(page)).sounds).toEqual(["warning1.mp3"]);
     await context.close();
   });
+
+  it.each([
+    { switched: "on, as on a fresh install", off: false },
+    { switched: "turned off in the settings", off: true },
+  ])(
+    "with every other switch off and its own warning $switched, the clock's return and the exam's end warn",
+    async ({ off }) => {
+      const { context, page, timer, t } = await openTimer(
+        browser,
+        [{ name: "Essay", number: 1, minutes: 6 }],
+        {},
+        { examConditions: { hideClock: true } },
+      );
+      const warning = "pref_title_sound_exam_conditions";
+      const settings = new SettingsPage(page, t);
+      await timer.screen.getByRole("button", { name: t("settings"), exact: true }).click();
+      await timer.runUntil(() => settings.switch(warning).isVisible());
+      expect(await settings.switch(warning).isChecked()).toBe(true);
+      if (off) {
+        await settings.switch(warning).click();
+        await expect.poll(() => settings.switch(warning).isChecked()).toBe(false);
+      }
+      await page.goBack();
+      await timer.runUntil(async () => !(await settings.screen.isVisible()));
+
+      await timer.primary().click();
+      await timer.waitPrimary("finish");
+      await page.clock.runFor(60_000);
+      await expect.poll(() => timer.examTimeLeft()).toBe("05:00");
+      const sound = off ? [] : ["warning1.mp3"];
+      // The warning's buffer is decoded in real time, which the driven clock may outrun.
+      await expect.poll(async () => (await deviceLog(page)).sounds).toEqual(sound);
+      expect((await deviceLog(page)).vibrations).toEqual([500]);
+      // The note that every sound is off tells the truth under exam conditions too.
+      expect(await timer.screen.getByTestId("sounds-off").count()).toBe(off ? 1 : 0);
+
+      // The phone locked through the exam's end: it warns on the return.
+      await setHidden(page, true);
+      await page.clock.runFor(300_000);
+      await setHidden(page, false);
+      await expect.poll(() => timer.examTimeLeft()).toBe("00:00");
+      await expect.poll(async () => (await deviceLog(page)).sounds).toEqual([...sound, ...sound]);
+      expect((await deviceLog(page)).vibrations).toEqual([500, 1000]);
+      await context.close();
+    },
+  );
 
   it("keeps its clock through a killed browser: the offer counts the 20 s it was closed, and resuming goes on with them", async () => {
     await AppProfile.run(async (profile) => {

@@ -230,6 +230,11 @@ describe("exam list", () => {
       await toggle.click();
       await expect.poll(() => toggle.isChecked()).toBe(true);
     }
+    // The exam conditions' own warning starts on.
+    const warning = settings.switch("pref_title_sound_exam_conditions");
+    expect(await warning.isChecked()).toBe(true);
+    await warning.click();
+    await expect.poll(() => warning.isChecked()).toBe(false);
     await page.reload();
     await list.waitShown();
     await list.openDrawer();
@@ -237,6 +242,7 @@ describe("exam list", () => {
     await settings.waitShown();
     for (const key of SettingsPage.SWITCHES)
       expect(await settings.switch(key).isChecked()).toBe(true);
+    expect(await warning.isChecked()).toBe(false);
     await context.close();
   });
 

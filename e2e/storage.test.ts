@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { chromium, type Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { chromiumOptions } from "../scripts/lib/chromium.mjs";
+import { DATABASE_VERSION } from "../src/interface/gateway/sqlite/sqlite";
 import { launchBrowser } from "./support/browser";
 import { addExam, openApp } from "./support/app";
 import { StoragePage } from "./support/storage_page";
@@ -89,7 +90,7 @@ describe.each(["opfs", "indexeddb"] as const)("SQLite in the browser, on the %s 
         "index:idx_questions_record_id",
       ]),
     );
-    expect(first.settingsRows).toEqual([[1, 0, 0, 0, 0, 0, 0, 0]]);
+    expect(first.settingsRows).toEqual([[1, 0, 0, 0, 0, 0, 0, 0, 1]]);
     await tab.reload();
     expect((await tab.openDatabase()).ok).toBe(true);
     expect(await tab.schema()).toEqual(first);
@@ -105,16 +106,16 @@ describe.each(["opfs", "indexeddb"] as const)("SQLite in the browser, on the %s 
     await tab.reload();
     expect((await tab.openDatabase()).ok).toBe(true);
 
-    expect(await tab.userVersion()).toBe(5);
+    expect(await tab.userVersion()).toBe(DATABASE_VERSION);
     expect((await tab.schema()).objects).toContain("table:run_snapshots");
     expect(await tab.findAll()).toEqual([{ id: 1, name: "Bar exam", targets: 1, records: 1 }]);
     // The run, made under its exam as it still is, keeps that exam's target as its own.
     expect(await tab.recordPlans(1)).toEqual([{ reserve: 0, own: [1] }]);
-    expect(await tab.settings()).toMatchObject({ nextInTimeout: true });
+    expect(await tab.settings()).toMatchObject({ nextInTimeout: true, examConditionsSound: true });
     expect(await tab.keepRun(1)).toEqual([2, 3]);
     await tab.reload();
     expect((await tab.openDatabase()).ok).toBe(true);
-    expect(await tab.userVersion()).toBe(5);
+    expect(await tab.userVersion()).toBe(DATABASE_VERSION);
     expect(await tab.recordCount(1)).toBe(1);
     await context.close();
   });
@@ -176,6 +177,7 @@ describe.each(["opfs", "indexeddb"] as const)("SQLite in the browser, on the %s 
       operationSound: true,
       nextInTimeout: true,
       recordChartType: 1,
+      examConditionsSound: true,
     });
     expect(await tab.legacyDocument()).toBeNull();
     await tab.reload();

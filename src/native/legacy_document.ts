@@ -223,6 +223,8 @@ function settings(value: unknown): LegacySettings | undefined {
       if (!Number.isSafeInteger(v)) throw new RangeError("not an integer");
       return new settingsField.RecordChartType(v);
     }),
+    // The earlier edition knew no exam conditions: their sound stays on, as in a new file.
+    examConditionsSound: true,
   };
 }
 

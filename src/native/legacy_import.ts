@@ -11,6 +11,7 @@ import {
   ownTargetsMarked,
   questionInserts,
   recordInsert,
+  SETTINGS_DEFAULTS,
   settingsUpdate,
   targetInserts,
 } from "../interface/gateway/sqlite/sqlite_tables";
@@ -199,7 +200,7 @@ export async function importLegacyData(tx: StatementRunner, data: LegacyData): P
 
   if (data.settings !== undefined) {
     // Settings the user has changed since are newer than the document's.
-    const defaults = SETTINGS_COLUMNS.map((c) => `${c} = 0`).join(" AND ");
+    const defaults = SETTINGS_COLUMNS.map((c, i) => `${c} = ${SETTINGS_DEFAULTS[i]}`).join(" AND ");
     steps.push(settingsUpdate(data.settings, { where: defaults }));
   }
   await tx.run(steps);

@@ -89,7 +89,7 @@ const EMPTY_FILE = {
   records: [],
   answers: [],
   questions: [],
-  settings: [[1, 0, 0, 0, 0, 0, 0, 0]],
+  settings: [[1, 0, 0, 0, 0, 0, 0, 0, 1]],
 };
 
 // ---- the earlier document -------------------------------------------------------------------
@@ -326,6 +326,7 @@ describe("TockleCompanion", () => {
       true,
       true,
       1,
+      true,
     ]);
     expect(storage.items.has(LEGACY_STORAGE_KEY)).toBe(false);
 
@@ -346,6 +347,18 @@ describe("TockleCompanion", () => {
     await start(files, directly(companion)).database;
 
     expect(await rowsOf(files)).toEqual(imported);
+    expect(storage.items.has(LEGACY_STORAGE_KEY)).toBe(false);
+  });
+
+  it("leaves the settings row as it was once any switch was changed, the exam conditions' sound too", async () => {
+    const own = [false, false, false, false, false, false, 0, false];
+    await start(files, directly(companion)).settings.update(settingsOf(own));
+    storage.items.set(LEGACY_STORAGE_KEY, JSON.stringify(legacyDocument()));
+
+    const app = start(files, directly(companion));
+    await app.database;
+
+    expect(plainSettings(await app.settings.find())).toEqual(own);
     expect(storage.items.has(LEGACY_STORAGE_KEY)).toBe(false);
   });
 
@@ -664,7 +677,7 @@ describe("TockleCompanion", () => {
         }),
       ],
     });
-    const CHANGED_SETTINGS = [true, true, true, true, true, false, 1];
+    const CHANGED_SETTINGS = [true, true, true, true, true, false, 1, true];
 
     async function withStoredExam() {
       const app = start(files, directly(companion));

@@ -306,6 +306,7 @@ export function settingsWith(on: Partial<SettingsProps>): Settings {
     targetTimeoutVibration: false,
     nextInTimeout: false,
     recordChartType: 0,
+    examConditionsSound: false,
     ...on,
   });
 }

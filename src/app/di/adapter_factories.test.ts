@@ -140,6 +140,7 @@ const INITIAL_SETTINGS = new Settings({
   targetTimeoutVibration: true,
   nextInTimeout: false,
   recordChartType: 0,
+  examConditionsSound: true,
 });
 
 interface Heard<V> {

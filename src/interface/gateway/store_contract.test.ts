@@ -87,6 +87,7 @@ const ALL_OFF: SettingsValues = {
   targetTimeoutVibration: false,
   nextInTimeout: false,
   recordChartType: 0,
+  examConditionsSound: false,
 };
 
 /** The deliberate differences between the families; everything else is one contract. */
@@ -107,7 +108,8 @@ const SQLITE_FAMILY: Family = {
   name: "sqlite",
   stores: () => sqliteStores(),
   examNotFound: "指定されたIDのデータは存在しません。",
-  initialSettings: ALL_OFF,
+  // Every switch off, as practice wants, but the exam conditions' own sound.
+  initialSettings: { ...ALL_OFF, examConditionsSound: true },
   targetsByNumber: true,
   recordNotFound: () => ({ message: "指定されたIDのデータは存在しません。", hasValue: false }),
   questionWithoutId: () => ({ message: "更新対象のレコードが特定できません。" }),
@@ -125,6 +127,7 @@ const families: readonly Family[] = [
       targetTimeoutSound: true,
       examTimeoutVibration: true,
       targetTimeoutVibration: true,
+      examConditionsSound: true,
     },
     targetsByNumber: false,
     recordNotFound: (id) => ({ message: "", hasValue: true, value: id }),
@@ -1053,7 +1056,9 @@ describe.each(families)("$name stores", (family) => {
         targetTimeoutVibration: true,
         nextInTimeout: true,
         recordChartType: 5,
+        examConditionsSound: false,
       },
+      { ...ALL_OFF, examConditionsSound: true },
       { ...ALL_OFF, examTimeoutSound: true, examTimeoutVibration: true, recordChartType: 1 },
       ALL_OFF,
     ])("update then find gives back %o", async (values) => {

@@ -55,6 +55,7 @@ const ALL_OFF: SettingsProps = {
   targetTimeoutVibration: false,
   nextInTimeout: false,
   recordChartType: 0,
+  examConditionsSound: false,
 };
 
 // The same plain values without any cached entity, so that conversion really runs.
@@ -437,7 +438,8 @@ describe("data Settings", () => {
 describe("text forms", () => {
   const SETTINGS_TEXT =
     "operationSound: false, examTimeoutSound: false, targetTimeoutSound: false, " +
-    "examTimeoutVibration: false, targetTimeoutVibration: false, nextInTimeout: false, recordChartType: 0";
+    "examTimeoutVibration: false, targetTimeoutVibration: false, nextInTimeout: false, recordChartType: 0, " +
+    "examConditionsSound: false";
 
   it.each<[string, Exam | Target | Record | Answer, string]>([
     [
@@ -483,7 +485,8 @@ describe("text forms", () => {
       "mixed",
       { ...ALL_OFF, operationSound: true, targetTimeoutVibration: true, recordChartType: 1 },
       "operationSound: true, examTimeoutSound: false, targetTimeoutSound: false, " +
-        "examTimeoutVibration: false, targetTimeoutVibration: true, nextInTimeout: false, recordChartType: 1",
+        "examTimeoutVibration: false, targetTimeoutVibration: true, nextInTimeout: false, recordChartType: 1, " +
+        "examConditionsSound: false",
     ],
   ])("domain Settings text, %s", (_, props, text) => {
     expect(String(new Settings(props).domainModel)).toBe(text);

@@ -69,8 +69,17 @@ const ITEMS: readonly Item[] = [
     summary: "pref_summary_sound_time_up_question",
     setting: "targetTimeoutSound",
     padding: "16px",
-    border: true,
+    border: false,
     play: "play_sound_time_up_question",
+  },
+  {
+    kind: "switch",
+    title: "pref_title_sound_exam_conditions",
+    summary: "pref_summary_sound_exam_conditions",
+    setting: "examConditionsSound",
+    padding: "16px",
+    border: true,
+    play: "play_sound_exam_conditions",
   },
   { kind: "header", title: VIBRATION_HEADER },
   {

@@ -28,8 +28,8 @@ import { DiscardDialog, FinishDialog, type DialogOption } from "./timer_dialogs"
 import { useTimerKeys } from "./timer_keys";
 import { TimerList } from "./timer_list";
 import { TimerRun } from "./timer_run";
-import { TimerSoundPlayer } from "./timer_sound_player";
-import { isEverySoundOff, SOUNDS_OFF_DISMISSED, SoundsOffLine } from "./timer_sounds_off";
+import { isEverySoundOff, TimerSoundPlayer } from "./timer_sound_player";
+import { SOUNDS_OFF_DISMISSED, SoundsOffLine } from "./timer_sounds_off";
 import { afterFrame, useTimerUpdate } from "./timer_update";
 import type { TimerView } from "./timer_view";
 import { TimerViewModel } from "./timer_view_model";
@@ -269,9 +269,12 @@ export default function TimerScreen({ view }: { view: TimerView }) {
   const [soundsOffDismissed, setSoundsOffDismissed] = useState(() =>
     view.flags.has(SOUNDS_OFF_DISMISSED),
   );
-  // As the settings last read: a reload of them does not blink the line.
+  // As the settings last read, once the run's mode is known: a reload of them does not blink
+  // the line, nor does the timer's arrival.
   const soundsOff = useRef(false);
-  if (settings !== undefined) soundsOff.current = isEverySoundOff(settings);
+  const shownTimer = model.timer;
+  if (settings !== undefined && shownTimer !== undefined)
+    soundsOff.current = isEverySoundOff(settings, shownTimer.exam.isExamConditions);
   const dismissSoundsOff = useCallback(() => {
     view.flags.raise(SOUNDS_OFF_DISMISSED);
     setSoundsOffDismissed(true);

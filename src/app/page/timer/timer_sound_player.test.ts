@@ -31,6 +31,8 @@ class RecordingPlayer implements SoundPlayer {
   }
 }
 
+const PRACTICE = 0;
+const EXAM_CONDITIONS = 1;
 const restoreLevel = Logger.rootLevel;
 afterEach(() => {
   Logger.rootLevel = restoreLevel;
@@ -98,9 +100,33 @@ describe("soundFileFor", () => {
       "warning1.mp3",
     ],
     [
-      "under exam conditions the exam's end is silent with its own switch off",
+      "under exam conditions the exam's end is silent with both its switches off",
       { operationSound: true, targetTimeoutSound: true },
       { examTimeUp: true, examConditions: true },
+      undefined,
+    ],
+    [
+      "under exam conditions the exam's end warns by its own switch, every other sound off",
+      { examConditionsSound: true },
+      { examTimeUp: true, examConditions: true },
+      "warning1.mp3",
+    ],
+    [
+      "... and with operation sounds and automatic next on",
+      { examConditionsSound: true, operationSound: true, nextInTimeout: true },
+      { examTimeUp: true, examConditions: true },
+      "warning1.mp3",
+    ],
+    [
+      "in practice the exam conditions' switch sounds nothing",
+      { examConditionsSound: true },
+      { examTimeUp: true },
+      undefined,
+    ],
+    [
+      "under exam conditions a question's end is not the exam conditions' switch's",
+      { examConditionsSound: true },
+      { questionTimeUp: true, examConditions: true },
       undefined,
     ],
     [
@@ -116,7 +142,13 @@ describe("soundFileFor", () => {
       "warning1.mp3",
     ],
     [
-      "the hidden clock comes back silently with the exam's switch off",
+      "the hidden clock coming back warns by the exam conditions' switch alone",
+      { examConditionsSound: true },
+      { clockShown: true, examConditions: true },
+      "warning1.mp3",
+    ],
+    [
+      "the hidden clock comes back silently with both the exam's switches off",
       { operationSound: true, targetTimeoutSound: true },
       { clockShown: true, examConditions: true },
       undefined,
@@ -158,6 +190,7 @@ describe("TimerSoundPlayer", () => {
     [
       "a time-up's switch on: woken 3 s ahead of each time-up, resting between and after",
       { targetTimeoutSound: true, examTimeoutSound: true },
+      PRACTICE,
       [
         [0, "rest"],
         [57_000, "wake"],
@@ -166,10 +199,28 @@ describe("TimerSoundPlayer", () => {
         [120_000, "rest"],
       ],
     ],
-    ["every sound off: resting throughout", {}, [[0, "rest"]]],
-  ] as const)("keeps the output ready: %s", async (_, on, expected) => {
+    ["every sound off: resting throughout", {}, PRACTICE, [[0, "rest"]]],
+    [
+      "under exam conditions, their own warning alone: woken ahead as well",
+      { examConditionsSound: true },
+      EXAM_CONDITIONS,
+      [
+        [0, "rest"],
+        [57_000, "wake"],
+        [60_000, "rest"],
+        [117_000, "wake"],
+        [120_000, "rest"],
+      ],
+    ],
+    [
+      "in practice the exam conditions' warning is none: resting throughout",
+      { examConditionsSound: true },
+      PRACTICE,
+      [[0, "rest"]],
+    ],
+  ] as const)("keeps the output ready: %s", async (_, on, mode, expected) => {
     // Two questions of a minute in a two-minute exam, the first worked on till the exam's end.
-    const run = await openTimerRun({ number: 2, time: 2 * MINUTE });
+    const run = await openTimerRun({ number: 2, time: 2 * MINUTE, mode });
     const player = new RecordingPlayer();
     const sounds = new TimerSoundPlayer(Logger.get("app"), player);
     const settings = settingsWith(on);

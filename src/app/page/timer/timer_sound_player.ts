@@ -27,6 +27,7 @@ const SAMPLE_SOUNDS = {
   operationSound: NEXT_SOUND,
   examTimeoutSound: WARNING_SOUND,
   targetTimeoutSound: WARNING_SOUND,
+  examConditionsSound: WARNING_SOUND,
 } as const;
 
 /** The settings that turn a sound on. */
@@ -36,10 +37,21 @@ export function isSoundSetting(setting: string): setting is SoundSetting {
   return setting in SAMPLE_SOUNDS;
 }
 
+/**
+ * Whether the settings leave the timer silent: no sound of any kind is on, nor, under exam
+ * conditions, their own warning.
+ */
+export function isEverySoundOff(s: Settings, examConditions: boolean): boolean {
+  if (examConditions && s.examConditionsSound) return false;
+  return !s.operationSound && !s.examTimeoutSound && !s.targetTimeoutSound;
+}
+
 /** Whether the settings want a sound for these events; the first rule that applies decides. */
 function isWanted(e: TimerEvents, s: Settings): boolean {
-  // Under exam conditions the exam's end, and the hidden clock's return, sound whatever else is on.
-  if (e.examConditions && s.examTimeoutSound && (e.examTimeUp || e.clockShown)) return true;
+  // Under exam conditions the exam's end, and the hidden clock's return, sound whatever else is
+  // on: by their own switch, on unless turned off, or by the exam's time-up switch.
+  const examWarning = s.examConditionsSound || s.examTimeoutSound;
+  if (e.examConditions && examWarning && (e.examTimeUp || e.clockShown)) return true;
   // With operation sounds and the automatic next both on, the next's sound stands for the warning.
   const warns = !(s.operationSound && s.nextInTimeout);
   if (warns && s.examTimeoutSound && e.examTimeUp) return true;
@@ -75,10 +87,12 @@ export class TimerSoundPlayer {
    * Wakes the output ahead of a time-up due soon, and rests it while none is. A tap's sound
    * needs no waking: the tap resumes the output itself.
    */
-  keepReady(model: { readonly nextTimeUpIn: number | undefined }, settings: Settings): void {
-    const anyOn =
-      settings.operationSound || settings.examTimeoutSound || settings.targetTimeoutSound;
-    const due = anyOn ? model.nextTimeUpIn : undefined;
+  keepReady(
+    model: { readonly nextTimeUpIn: number | undefined; readonly isExamConditions: boolean },
+    settings: Settings,
+  ): void {
+    const silent = isEverySoundOff(settings, model.isExamConditions);
+    const due = silent ? undefined : model.nextTimeUpIn;
     if (due !== undefined && due <= WAKE_AHEAD_MS) this.soundPlayer.wake();
     else if (due === undefined || due > REST_BEYOND_MS) this.soundPlayer.rest();
   }

@@ -5,16 +5,10 @@ import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { memo } from "react";
-import type { Settings } from "../../../usecase/data/settings";
 import type { L10n } from "../../resource/l10n";
 
 /** The local flag of a person who has read the note and wants it gone for good. */
 export const SOUNDS_OFF_DISMISSED = "sounds_off_dismissed";
-
-/** Whether the settings leave the timer silent: no sound of any kind is on. */
-export function isEverySoundOff(s: Settings): boolean {
-  return !s.operationSound && !s.examTimeoutSound && !s.targetTimeoutSound;
-}
 
 /**
  * One line over the timer while every sound is off (as they are at first): a person who

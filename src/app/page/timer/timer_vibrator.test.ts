@@ -35,6 +35,12 @@ describe("vibrationFor", () => {
       1000,
     ],
     [
+      "under exam conditions the hidden clock coming back vibrates with every vibration off",
+      {},
+      { clockShown: true, examConditions: true },
+      500,
+    ],
+    [
       "under exam conditions a question's end keeps its own switch",
       {},
       { questionTimeUp: true, examConditions: true },

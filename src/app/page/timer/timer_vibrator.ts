@@ -6,16 +6,17 @@ import { timerEvents, type TimerEvents, type TimerUpdate } from "./timer_events"
 /**
  * How long to vibrate for the events: 0 for none. The length goes by the events alone, so the
  * exam's time running out with the question's lasts 1000 ms even if only the question's is on.
- * Under exam conditions the exam's end always vibrates, as an alarm that cannot be missed.
+ * Under exam conditions the exam's end always vibrates, as an alarm that cannot be missed, and
+ * so does the hidden clock's return, its warning.
  */
 export function vibrationFor(e: TimerEvents, s: Settings): number {
   const wanted =
-    (e.examConditions && e.examTimeUp) ||
+    (e.examConditions && (e.examTimeUp || e.clockShown)) ||
     (s.examTimeoutVibration && e.examTimeUp) ||
     (s.targetTimeoutVibration && e.questionTimeUp);
   if (!wanted) return 0;
   if (e.examTimeUp) return 1000;
-  return e.questionTimeUp ? 500 : 0;
+  return e.questionTimeUp || e.clockShown ? 500 : 0;
 }
 
 /** Vibrates for the timer screen's latest update, if the settings want it. */

@@ -2,7 +2,7 @@ import * as field from ".";
 
 /**
  * Each setting's field class, by its name, in the order they are stored: the one list of the
- * settings. The six switches and the record chart's kind.
+ * settings. The six switches, the record chart's kind, and the exam conditions' own sound.
  */
 export const SETTINGS_FIELDS = {
   operationSound: field.OperationSound,
@@ -12,6 +12,7 @@ export const SETTINGS_FIELDS = {
   targetTimeoutVibration: field.TargetTimeoutVibration,
   nextInTimeout: field.NextInTimeout,
   recordChartType: field.RecordChartType,
+  examConditionsSound: field.ExamConditionsSound,
 } as const;
 
 type Fields = typeof SETTINGS_FIELDS;

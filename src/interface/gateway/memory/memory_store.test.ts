@@ -459,6 +459,7 @@ describe("memory repositories over one MemoryStore", () => {
         targetTimeoutVibration: initial.targetTimeoutVibration.value,
         nextInTimeout: initial.nextInTimeout.value,
         recordChartType: initial.recordChartType.value,
+        examConditionsSound: initial.examConditionsSound.value,
       }).toEqual({
         operationSound: true,
         examTimeoutSound: true,
@@ -467,6 +468,7 @@ describe("memory repositories over one MemoryStore", () => {
         targetTimeoutVibration: true,
         nextInTimeout: false,
         recordChartType: 0,
+        examConditionsSound: true,
       });
     });
 
@@ -479,6 +481,7 @@ describe("memory repositories over one MemoryStore", () => {
         targetTimeoutVibration: true,
         nextInTimeout: true,
         recordChartType: 1,
+        examConditionsSound: false,
       });
 
       await settings.update(changed);

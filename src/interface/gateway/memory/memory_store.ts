@@ -25,6 +25,7 @@ function initialSettings(): Settings {
     targetTimeoutVibration: true,
     nextInTimeout: false,
     recordChartType: 0,
+    examConditionsSound: true,
   });
 }
 

@@ -6,7 +6,7 @@ import type { Step } from "../../../platform/sqlite/protocol";
 import { ownTargetsMarked } from "./sqlite_tables";
 
 export const DATABASE_NAME = "tockle.db";
-export const DATABASE_VERSION = 5;
+export const DATABASE_VERSION = 6;
 
 /** The native side's carry-over of an earlier storage format into the database. */
 export interface CarryOver {
@@ -70,6 +70,9 @@ export const MIGRATIONS: readonly (readonly string[])[] = [
     `UPDATE records SET reserve = COALESCE((SELECT e.reserve FROM exams e WHERE e.id = records.exam_id AND e.updated_at <= records.started_at AND e.number = records.exam_number AND e.time = records.exam_time), 0)`,
     ownTargetsMarked("SELECT id FROM records"),
   ],
+  // 6: the exam conditions' own sound at the exam's end and the hidden clock's return, on
+  // unless turned off: a file that exists gets it on, as a new one does.
+  [`ALTER TABLE settings ADD COLUMN exam_conditions_sound INTEGER NOT NULL DEFAULT 1`],
 ];
 
 /** What a backup of each version must hold: the schema its statements make. */

@@ -16,17 +16,20 @@ import {
 import { NodeDriver } from "../../../test_support/node_driver";
 import { openDatabase } from "../../../platform/sqlite/open_database";
 import { changedFile, madeFile, sameNamesOfAnotherApp } from "../../../test_support/backup_files";
-import { examOf, T0 } from "../../../test_support/fixtures";
+import { examOf, settingsWith, T0 } from "../../../test_support/fixtures";
 import { DATABASE_VERSION, SCHEMA_V1, Sqlite } from "./sqlite";
 import { SqliteDataArchive } from "./sqlite_data_archive";
 import { SqliteExamRepository } from "./sqlite_exam_repository";
 import { SqliteRecordRepository } from "./sqlite_record_repository";
 import { SqliteRunSnapshotRepository } from "./sqlite_run_snapshot_repository";
+import { SqliteSettingsRepository } from "./sqlite_settings_repository";
+import { settingsOfValues, valuesOfSettings } from "../../../domain/model/settings/settings_values";
 import * as runSnapshotField from "../../../domain/model/run_snapshot";
 import { RunSnapshot } from "../../../domain/model/run_snapshot/run_snapshot";
 import * as timerField from "../../../domain/model/timer";
 import { STARTED } from "../../../domain/model/timer/state";
 
+const OFF = settingsWith({}).domainModel;
 let carryOvers = 0;
 let sqlite: Sqlite;
 let archive: SqliteDataArchive;
@@ -226,7 +229,8 @@ describe("backup and restore", () => {
     [
       "a version-2 file without the kept runs",
       sql(
-        "ALTER TABLE records DROP COLUMN reserve; ALTER TABLE questions DROP COLUMN targeted; " +
+        "ALTER TABLE settings DROP COLUMN exam_conditions_sound; " +
+          "ALTER TABLE records DROP COLUMN reserve; ALTER TABLE questions DROP COLUMN targeted; " +
           "ALTER TABLE exams DROP COLUMN reserve; ALTER TABLE questions DROP COLUMN flagged; " +
           "ALTER TABLE exams DROP COLUMN mode; ALTER TABLE exams DROP COLUMN hide_clock; " +
           "ALTER TABLE records DROP COLUMN mode; ALTER TABLE records DROP COLUMN away; " +
@@ -446,7 +450,8 @@ describe("backup and restore", () => {
     // As version 4 wrote it: the records know nothing of their plan.
     const v4 = await changedFile(
       await archive.backup(),
-      "ALTER TABLE records DROP COLUMN reserve; ALTER TABLE questions DROP COLUMN targeted; " +
+      "ALTER TABLE settings DROP COLUMN exam_conditions_sound; " +
+        "ALTER TABLE records DROP COLUMN reserve; ALTER TABLE questions DROP COLUMN targeted; " +
         "PRAGMA user_version = 4",
     );
     await exams.delete(await exams.find(id));
@@ -461,7 +466,8 @@ describe("backup and restore", () => {
     // As version 3 wrote it: no reserve or flag column, the kept run's questions as triples.
     const v3 = await changedFile(
       await archive.backup(),
-      "ALTER TABLE records DROP COLUMN reserve; ALTER TABLE questions DROP COLUMN targeted; " +
+      "ALTER TABLE settings DROP COLUMN exam_conditions_sound; " +
+        "ALTER TABLE records DROP COLUMN reserve; ALTER TABLE questions DROP COLUMN targeted; " +
         "ALTER TABLE exams DROP COLUMN reserve; ALTER TABLE questions DROP COLUMN flagged; " +
         "UPDATE run_snapshots SET questions = '[[1,90000,0],[2,40000,0]]'; PRAGMA user_version = 3",
     );
@@ -477,6 +483,31 @@ describe("backup and restore", () => {
     });
     const db = await sqlite.database;
     expect((await db.query("pragma_user_version")).rows).toEqual([[DATABASE_VERSION]]);
+  });
+
+  it("brings back the exam conditions' sound as it was, and one from before it existed reads as on", async () => {
+    const settings = new SqliteSettingsRepository(sqlite);
+    const chosen = (examConditionsSound: boolean) =>
+      settingsOfValues({
+        ...valuesOfSettings(OFF),
+        operationSound: true,
+        recordChartType: 2,
+        examConditionsSound,
+      });
+    await settings.update(chosen(false));
+    const bytes = await archive.backup();
+    // The version before it: no such column, every other setting as it was.
+    const before = await changedFile(
+      bytes,
+      "ALTER TABLE settings DROP COLUMN exam_conditions_sound; " +
+        `PRAGMA user_version = ${DATABASE_VERSION - 1}`,
+    );
+    await settings.update(OFF);
+
+    await archive.restore(await archive.check(new Blob([bytes])));
+    expect(await settings.find()).toEqual(chosen(false));
+    await archive.restore(await archive.check(new Blob([before])));
+    expect(await settings.find()).toEqual(chosen(true));
   });
 
   it("swaps in the copy as it was checked, and only the latest checked one", async () => {

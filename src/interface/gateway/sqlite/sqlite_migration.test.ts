@@ -10,6 +10,8 @@ import { DATABASE_NAME, DATABASE_VERSION, MIGRATIONS, SCHEMA_V1, Sqlite } from "
 import { SqliteExamRepository } from "./sqlite_exam_repository";
 import { SqliteRecordRepository } from "./sqlite_record_repository";
 import { SqliteRunSnapshotRepository } from "./sqlite_run_snapshot_repository";
+import { SqliteSettingsRepository } from "./sqlite_settings_repository";
+import { valuesOfSettings } from "../../../domain/model/settings/settings_values";
 
 const V1_TABLES = ["exams", "targets", "records", "questions", "answers", "settings"];
 
@@ -105,6 +107,12 @@ async function versionFourFile(files: Disk): Promise<void> {
   ]);
 }
 
+/** A file as version 5 left it: sound switches on and a chart kind besides version 4's rows. */
+async function versionFiveFile(files: Disk): Promise<void> {
+  await versionFourFile(files);
+  await steppedUp(files, 5, [`UPDATE settings SET exam_timeout_sound = 1`]);
+}
+
 type Added = readonly SqlValue[] | ((row: readonly SqlValue[]) => readonly SqlValue[]);
 
 /** Questions whose time is their exam's target of that number, in every file here. */
@@ -122,6 +130,8 @@ const DEFAULTS: { [version: number]: { [table: string]: Added } } = {
     records: (r) => [r[0] === 3 ? 1 : 0],
     questions: (r) => [OWN_TARGET_QUESTIONS.includes(Number(r[0])) ? 1 : 0],
   },
+  // The exam conditions' own sound on.
+  6: { settings: [1] },
 };
 
 /** The rows of a file of version `from` as the current version holds them. */
@@ -183,7 +193,7 @@ describe.each(["opfs", "indexeddb"] as const)("on the %s store", (store) => {
       const sqlite = sqliteOn(files.driver());
       const db = await sqlite.database;
 
-      expect(DATABASE_VERSION).toBe(5);
+      expect(DATABASE_VERSION).toBe(6);
       expect(await tablesOf(db)).toEqual(migratedFrom(1, before.tables));
       // The new table works, and the stores read the old rows.
       const exams = await new SqliteExamRepository(sqlite).findAll();
@@ -211,7 +221,9 @@ describe.each(["opfs", "indexeddb"] as const)("on the %s store", (store) => {
 
       const error = await sqliteOn(files.driver()).database.catch((e: unknown) => e);
 
-      expect(String(error)).toMatch(/schema version 9, newer than this app's 5/);
+      expect(String(error)).toMatch(
+        new RegExp(`schema version 9, newer than this app's ${DATABASE_VERSION}`),
+      );
       expect((await fileState(files)).userVersion).toBe(9);
     });
   });
@@ -312,10 +324,38 @@ describe.each(["opfs", "indexeddb"] as const)("on the %s store", (store) => {
     });
   });
 
+  describe("a version-5 file opened by this version", () => {
+    it("gets the exam conditions' own sound on, every other setting and row as it was", async () => {
+      const files = disk();
+      await versionFiveFile(files);
+      const before = await fileState(files, V2_TABLES);
+      expect(before.userVersion).toBe(5);
+
+      const sqlite = sqliteOn(files.driver());
+      const settings = await new SqliteSettingsRepository(sqlite).find();
+      expect(valuesOfSettings(settings)).toEqual({
+        operationSound: true,
+        examTimeoutSound: true,
+        targetTimeoutSound: false,
+        examTimeoutVibration: false,
+        targetTimeoutVibration: false,
+        nextInTimeout: false,
+        recordChartType: 2,
+        examConditionsSound: true,
+      });
+      await (await sqlite.database).close();
+
+      const after = await fileState(files, V2_TABLES);
+      expect(after.userVersion).toBe(DATABASE_VERSION);
+      expect(after.tableNames).toEqual(before.tableNames);
+      expect(after.tables).toEqual(migratedFrom(5, before.tables));
+    });
+  });
+
   describe("a failing step", () => {
     // Version 2's new table then its stamp; version 3's six new columns then its stamp; version
     // 4's two new columns then its stamp; version 5's two new columns, their two fillings, then
-    // its stamp.
+    // its stamp; version 6's one new column then its stamp.
     const cases = [
       ...[1, 2].map((statement) => ({
         from: 1,
@@ -339,6 +379,12 @@ describe.each(["opfs", "indexeddb"] as const)("on the %s store", (store) => {
         from: 4,
         statement,
         make: versionFourFile,
+        tables: V2_TABLES,
+      })),
+      ...[1, 2].map((statement) => ({
+        from: 5,
+        statement,
+        make: versionFiveFile,
         tables: V2_TABLES,
       })),
     ];

@@ -370,10 +370,11 @@ export function toSettings(columns: readonly string[], row: Row): Settings {
     targetTimeoutVibration: on("target_timeout_vibration"),
     nextInTimeout: on("next_in_timeout"),
     recordChartType: typeof chart === "number" ? chart : 0,
+    examConditionsSound: on("exam_conditions_sound"),
   });
 }
 
-/** Writes all seven values into the settings row. */
+/** Writes every value into the settings row. */
 export function settingsUpdate(settings: Settings): Step {
   return settingsRowUpdate(valuesOfSettings(settings));
 }

@@ -177,6 +177,7 @@ const SETTINGS_COLUMNS = [
   "target_timeout_vibration",
   "next_in_timeout",
   "record_chart_type",
+  "exam_conditions_sound",
 ];
 
 /** The file as a later start would find it, opened without the schema step. */
@@ -304,13 +305,13 @@ async function failure(pending: Promise<unknown>): Promise<unknown> {
 // ---- opening --------------------------------------------------------------------------------
 
 describe("opening tockle.db", () => {
-  it("creates seven tables, four indexes and one settings row with id 1 and every column 0", async () => {
+  it("creates seven tables, four indexes and one settings row with id 1, every switch off but the exam conditions' sound", async () => {
     const db = await openWith(new NodeDriver()).database;
 
     expect(await schemaOf(db)).toEqual(SCHEMA);
     const settings = await db.query("settings");
     expect(settings.columns).toEqual(SETTINGS_COLUMNS);
-    expect(settings.rows).toEqual([[1, 0, 0, 0, 0, 0, 0, 0]]);
+    expect(settings.rows).toEqual([[1, 0, 0, 0, 0, 0, 0, 0, 1]]);
   });
 
   it("a second start on the same file creates nothing, and the carry-over runs at every start once the tables exist", async () => {
@@ -335,7 +336,7 @@ describe("opening tockle.db", () => {
     ]);
     // Only the carry-over's look at the schema went through; nothing was created or written.
     expect(driver.steps.filter((s) => s.op !== "query")).toEqual([]);
-    expect((await db.query("settings")).rows).toEqual([[1, 0, 0, 0, 0, 0, 0, 0]]);
+    expect((await db.query("settings")).rows).toEqual([[1, 0, 0, 0, 0, 0, 0, 0, 1]]);
     // The same file: what the first start stored is there.
     expect((await storesOf(secondStart).exams.findAll()).map((e) => e.targets.length)).toEqual([1]);
   });
@@ -787,7 +788,7 @@ describe("settings store", () => {
     );
 
     expect(driver.completed.some((s) => s.op === "update" && s.table === "settings")).toBe(true);
-    expect((await db.query("settings")).rows).toEqual([[1, 0, 1, 0, 0, 0, 0, 5]]);
+    expect((await db.query("settings")).rows).toEqual([[1, 0, 1, 0, 0, 0, 0, 5, 0]]);
   });
 
   it("reads a column holding 2 as off and only 1 as on", async () => {

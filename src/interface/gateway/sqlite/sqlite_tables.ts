@@ -127,11 +127,18 @@ export const SETTINGS_COLUMNS = [
   "target_timeout_vibration",
   "next_in_timeout",
   "record_chart_type",
+  "exam_conditions_sound",
 ];
 
 /**
- * Writes all seven values into the settings row (restricted by `where` when given); the six
- * switches are stored as 1 and 0.
+ * What each column of `SETTINGS_COLUMNS` holds in a new file: every switch off, as practice
+ * wants, but the exam conditions' own sound.
+ */
+export const SETTINGS_DEFAULTS: readonly number[] = [0, 0, 0, 0, 0, 0, 0, 1];
+
+/**
+ * Writes every value into the settings row (restricted by `where` when given); the switches
+ * are stored as 1 and 0.
  */
 export function settingsUpdate(
   v: SettingsValues,
@@ -146,6 +153,7 @@ export function settingsUpdate(
     flag(v.targetTimeoutVibration),
     flag(v.nextInTimeout),
     v.recordChartType,
+    flag(v.examConditionsSound),
   ];
   return { op: "update", table: "settings", values: valuesOf(SETTINGS_COLUMNS, row), ...where };
 }

@@ -26,6 +26,7 @@ export class SettingsUpdateInteractor extends Interactor<
     const { operationSound, examTimeoutSound, targetTimeoutSound } = input.settings;
     const { examTimeoutVibration, targetTimeoutVibration, nextInTimeout, recordChartType } =
       input.settings;
+    const { examConditionsSound } = input.settings;
     const changed = stored.copy({
       operationSound,
       examTimeoutSound,
@@ -34,6 +35,7 @@ export class SettingsUpdateInteractor extends Interactor<
       targetTimeoutVibration,
       nextInTimeout,
       recordChartType,
+      examConditionsSound,
     });
     await this.settingsRepository.update(changed.domainModel);
   }

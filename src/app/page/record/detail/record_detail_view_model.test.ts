@@ -31,6 +31,7 @@ const settings = new Settings({
   targetTimeoutVibration: false,
   nextInTimeout: false,
   recordChartType: 0,
+  examConditionsSound: false,
 });
 
 interface Shape {
