@@ -1,6 +1,13 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ExamDetailPage, SettingsPage, WebViewPage } from "./support/app_pages";
+import {
+  ExamDetailPage,
+  ResumeRunDialog,
+  SettingsPage,
+  TimerPage,
+  WebViewPage,
+} from "./support/app_pages";
+import { storedRows } from "./support/stored_rows";
 import { appUrl, legacyExams, openApp } from "./support/app";
 import { launchBrowser, PHONE_VIEWPORT } from "./support/browser";
 
@@ -57,6 +64,65 @@ describe("exam list", () => {
     });
     expect(await list.examNames()).toEqual(["Newest", "Middle", "Oldest"]);
     expect(await list.examIds()).toEqual([12, 11, 10]);
+    await context.close();
+  });
+
+  it("keeps a long name without spaces inside its row, clear of its button, the list never wider than the screen", async () => {
+    const long = "Pneumonoultramicroscopicsilicovolcanoconiosis".repeat(5);
+    const { context, page, list } = await openApp(browser, {
+      legacyDocument: legacyExams([long, "Physics"]),
+    });
+    await list.rows().first().waitFor();
+
+    const name = await list.rows().getByText(long).boundingBox();
+    const more = await list.moreButton(long).locator("svg").boundingBox();
+    if (name === null || more === null) throw new Error("the row is not shown");
+    expect(name.x + name.width).toBeLessThanOrEqual(more.x);
+    const widths = await page.evaluate(() => {
+      const lists = [...document.querySelectorAll("ul")];
+      return {
+        page: document.documentElement.scrollWidth - window.innerWidth,
+        lists: lists.map((l) => l.scrollWidth - l.clientWidth),
+      };
+    });
+    expect(widths).toEqual({ page: 0, lists: widths.lists.map(() => 0) });
+    await context.close();
+  });
+
+  it("sets a name apart from the text around it: its direction marks reorder only the name", async () => {
+    const { context, page, list } = await openApp(browser, {
+      legacyDocument: legacyExams(["\u202eMock"]),
+    });
+    await list.rows().first().click();
+    const timer = new TimerPage(page, list.t);
+    await timer.waitPrepared();
+    await timer.primary().click();
+    await timer.waitPrimary("next");
+    await expect
+      .poll(async () => (await storedRows(page, "run_snapshots", "1 = 1", [])).length)
+      .toBe(1);
+    await page.reload();
+    await list.waitShown();
+    const offer = new ResumeRunDialog(page, list.t);
+    await offer.dialog.waitFor();
+
+    // Where the letters of the word after the name stand, left to right.
+    const lefts = await offer.dialog.evaluate((dialog) => {
+      const walker = document.createTreeWalker(dialog, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        const at = node.textContent?.indexOf("stopped") ?? -1;
+        if (at < 0) continue;
+        return [...Array(7).keys()].map((i) => {
+          const range = document.createRange();
+          range.setStart(node, at + i);
+          range.setEnd(node, at + i + 1);
+          return range.getBoundingClientRect().left;
+        });
+      }
+      return [];
+    });
+    expect(lefts).toHaveLength(7);
+    expect(lefts).toEqual([...lefts].sort((a, b) => a - b));
     await context.close();
   });
 

@@ -34,8 +34,9 @@ describe("the offer to resume a run", () => {
   });
 
   it("names the run, its question and the time it had used; a practice run says nothing of time passed", async () => {
+    // The name set apart: its own direction marks end with it.
     expect(await offered("en", 500, false)).toBe(
-      "The run of “Physics” stopped at question 2 of 5, with 1 minute 1 second used. Resume it paused where it stopped, or discard it.",
+      "The run of “\u2068Physics\u2069” stopped at question 2 of 5, with 1 minute 1 second used. Resume it paused where it stopped, or discard it.",
     );
   });
 });

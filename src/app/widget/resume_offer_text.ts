@@ -1,6 +1,6 @@
 import type { DateTimeHelper } from "../../helper/datetime_helper";
 import type { RunSnapshot } from "../../usecase/data/run_snapshot";
-import type { L10n } from "../resource/l10n";
+import { isolated, type L10n } from "../resource/l10n";
 
 /** How long ago a run was kept, as a clause that agrees with its own amount. */
 function timePassed(l10n: L10n, closed: number, dateTimeHelper: DateTimeHelper): string {
@@ -17,7 +17,7 @@ export function resumeOfferText(
   dateTimeHelper: DateTimeHelper,
 ): string {
   const values = new Map<string, string | number>([
-    ["%1$s", offer.examName],
+    ["%1$s", isolated(offer.examName)],
     ["%2$d", offer.number],
     ["%3$d", offer.count],
     ["%4$s", dateTimeHelper.toLocaleTimeStr(offer.usedTime)],

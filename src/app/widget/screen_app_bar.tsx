@@ -22,6 +22,8 @@ export interface ScreenAppBarProps {
   /** The leading button: menu, back or close. */
   readonly leading?: AppBarButton;
   readonly title?: string;
+  /** A name the user gave, after the title and set apart from it in either direction. */
+  readonly name?: string | undefined;
   readonly titleTestId?: string;
   /** The buttons after the title. */
   readonly children?: ReactNode;
@@ -33,7 +35,8 @@ export interface ScreenAppBarProps {
  * renders often hands it the same buttons.
  */
 export const ScreenAppBar = memo(function ScreenAppBar(props: ScreenAppBarProps) {
-  const { l10n, leading, title } = props;
+  const { l10n, leading, name } = props;
+  const title = (props.title ?? "") + (name ?? "");
   const { isCurrent } = useRoute();
   useEffect(() => {
     if (!isCurrent) return;
@@ -61,7 +64,8 @@ export const ScreenAppBar = memo(function ScreenAppBar(props: ScreenAppBarProps)
           sx={{ flex: 1, outline: "none" }}
           data-testid={props.titleTestId}
         >
-          {title}
+          {props.title}
+          {name !== undefined && <bdi>{name}</bdi>}
         </Typography>
         {props.children}
       </Toolbar>

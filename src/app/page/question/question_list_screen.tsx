@@ -197,7 +197,8 @@ export default function QuestionListScreen({ view }: { view: QuestionListView })
         label: l10n.message("close"),
         onClick: () => navigator.pop(),
       }}
-      title={name === "" ? "" : `${l10n.message("check_the_answer")}: ${name}`}
+      title={name === "" ? "" : `${l10n.message("check_the_answer")}: `}
+      name={name === "" ? undefined : name}
       titleTestId="question-list-title"
       actions={<HelpButton l10n={l10n} url={config.urlHelpCheckingAnswers} />}
     >

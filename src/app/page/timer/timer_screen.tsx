@@ -419,7 +419,7 @@ export default function TimerScreen({ view }: { view: TimerView }) {
       <ScreenShell
         l10n={l10n}
         leading={leading}
-        title={model.timer?.exam.name ?? ""}
+        name={model.timer?.exam.name}
         titleTestId="timer-title"
         actions={barActions}
       >

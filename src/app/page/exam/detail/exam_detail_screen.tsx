@@ -171,7 +171,7 @@ export default function ExamDetailScreen({ view }: { view: ExamDetailView }) {
         label: l10n.message("back"),
         onClick: () => navigator.pop(),
       }}
-      title={exam?.name ?? ""}
+      name={exam?.name}
       titleTestId="detail-title"
       actions={
         <>

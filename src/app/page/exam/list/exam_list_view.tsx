@@ -358,7 +358,12 @@ function ExamRow(props: {
       onTap={props.onTap}
       onMore={props.onMore}
     >
-      <ListItemText primary={exam.name} secondary={props.modeLabel} />
+      {/* A long name without spaces breaks inside the row, clear of its button. */}
+      <ListItemText
+        primary={<bdi>{exam.name}</bdi>}
+        secondary={props.modeLabel}
+        sx={{ minWidth: 0, overflowWrap: "anywhere" }}
+      />
     </ActionRow>
   );
 }

@@ -195,7 +195,8 @@ export default function RecordDetailScreen({ view }: { view: RecordDetailView })
         label: l10n.message("back"),
         onClick: () => navigator.pop(),
       }}
-      title={model.exam === undefined ? "" : `${l10n.message("result")}: ${model.exam.name}`}
+      title={model.exam === undefined ? "" : `${l10n.message("result")}: `}
+      name={model.exam?.name}
       titleTestId="record-detail-title"
       actions={
         <>

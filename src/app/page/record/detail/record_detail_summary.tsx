@@ -18,6 +18,8 @@ interface Row {
   readonly of?: string;
   /** The value is an achieved figure: bold, in the accent colour. */
   readonly achieved?: boolean;
+  /** The value is a name the user gave: set apart in either direction. */
+  readonly name?: boolean;
 }
 
 /** Under exam conditions: how often and how long the app was left during the run. */
@@ -41,7 +43,7 @@ function rowsOf(model: RecordDetailViewModel, l10n: L10n, timeText: (ms: number)
   const strict = record?.isExamConditions ?? false;
   const mode = l10n.message(strict ? "mode_exam_conditions" : "mode_practice");
   return [
-    { key: "exam_name", value: model.exam?.name ?? "" },
+    { key: "exam_name", value: model.exam?.name ?? "", name: true },
     { key: "timing_mode", value: mode },
     ...(strict && record !== undefined
       ? [{ key: "time_away", value: awayText(record, l10n, timeText) }]
@@ -235,7 +237,7 @@ export function RecordDetailSummary({
               </Typography>
               <Typography component="td" sx={{ py: 1, overflowWrap: "anywhere" }}>
                 <Box
-                  component="span"
+                  component={row.name === true ? "bdi" : "span"}
                   data-testid="summary-value"
                   sx={row.achieved ? { fontWeight: 700, color: accentText } : undefined}
                 >

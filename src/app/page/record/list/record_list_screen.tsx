@@ -229,8 +229,7 @@ export default function RecordListScreen({ view }: { view: RecordListView }) {
     );
   }
 
-  const title =
-    exam !== undefined && !notifier.isError ? `${l10n.message("history")}: ${exam.name}` : "";
+  const shown = exam !== undefined && !notifier.isError ? exam : undefined;
   return (
     <ScreenShell
       l10n={l10n}
@@ -239,7 +238,8 @@ export default function RecordListScreen({ view }: { view: RecordListView }) {
         label: l10n.message("back"),
         onClick: () => navigator.pop(),
       }}
-      title={title}
+      title={shown === undefined ? "" : `${l10n.message("history")}: `}
+      name={shown?.name}
       titleTestId="record-list-title"
       actions={<HelpButton l10n={l10n} url={config.urlHelpRecordList} />}
     >
