@@ -13,12 +13,12 @@ afterAll(async () => {
   await browser.close();
 });
 
-/** The example document of the README, as a user of the earlier edition would have it. */
-function readmeDocument(): string {
-  const readme = readFileSync(new URL("../README.md", import.meta.url), "utf8");
-  const section = readme.slice(readme.indexOf("### Data of the earlier web edition"));
+/** The example document of docs/stored_data.md, as a user of the earlier edition would have it. */
+function exampleDocument(): string {
+  const page = readFileSync(new URL("../docs/stored_data.md", import.meta.url), "utf8");
+  const section = page.slice(page.indexOf("## Data of the earlier web edition"));
   const block = /```json\n([\s\S]*?)```/.exec(section)?.[1];
-  if (block === undefined) throw new Error("README has no example document");
+  if (block === undefined) throw new Error("docs/stored_data.md has no example document");
   return block;
 }
 
@@ -38,7 +38,7 @@ describe("data of the earlier web edition", () => {
     const { context, page, list } = await openApp(browser);
     await addExam(page, list, "Physics");
     await expect.poll(() => list.examIds()).toEqual([1]);
-    const document = readmeDocument();
+    const document = exampleDocument();
     expect(JSON.parse(document)).toMatchObject({ exams: [{ id: 1, name: "Chemistry" }] });
     await putDocument(page, document);
 
@@ -59,7 +59,7 @@ describe("data of the earlier web edition", () => {
 
   it("with an exam whose targets take more than its time brings it in without them and says so", async () => {
     const { context, page, list } = await openApp(browser);
-    const parsed = JSON.parse(readmeDocument()) as { exams: object[] };
+    const parsed = JSON.parse(exampleDocument()) as { exams: object[] };
     parsed.exams.push({
       name: "Overbooked",
       number: 3,
@@ -102,11 +102,11 @@ describe("data of the earlier web edition", () => {
   it("that cannot be read is kept, named by a lasting notice, and removed only after saving", async () => {
     const { context, page, list } = await openApp(browser);
     await addExam(page, list, "Physics");
-    const parsed = JSON.parse(readmeDocument()) as {
+    const parsed = JSON.parse(exampleDocument()) as {
       exams: { records: { startedAt: number; endedAt: number }[] }[];
     };
     const run = parsed.exams[0]?.records[0];
-    if (run === undefined) throw new Error("README's document has no run");
+    if (run === undefined) throw new Error("the example document has no run");
     run.endedAt = run.startedAt - 1;
     const broken = JSON.stringify(parsed);
     await putDocument(page, broken);

@@ -3,8 +3,8 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 
-// ARCHITECTURE.md names files by their paths; this keeps every one of them real, so the map
-// cannot quietly drift away from the code.
+// ARCHITECTURE.md, the README and the pages in docs/ name files by their paths and link to
+// each other; this keeps every one of them real, so they cannot quietly drift from the code.
 
 const ROOT = fileURLToPath(new URL("../", import.meta.url));
 const MAP = "ARCHITECTURE.md";
@@ -140,19 +140,70 @@ describe("the path check", () => {
   });
 });
 
-describe(MAP, () => {
-  const text = readFileSync(join(ROOT, MAP), "utf8");
-  const paths = namedPaths(text);
+/**
+ * The files a Markdown text links to or shows by a relative address, their anchors left off;
+ * addresses of other sites and anchors within the page are not files.
+ */
+function linkedFiles(markdown: string): string[] {
+  const prose = markdown.replace(/^(`{3,}|~{3,})[^\n]*\n[\s\S]*?^\1[^\n]*$/gm, "");
+  const targets = [
+    ...[...prose.matchAll(/\]\(([^)\s]+)\)/g)].map((m) => m[1] ?? ""),
+    ...[...prose.matchAll(/<img [^>]*src="([^"]+)"/g)].map((m) => m[1] ?? ""),
+  ];
+  return targets
+    .filter((t) => !/^[a-z]+:/i.test(t) && !t.startsWith("#"))
+    .map((t) => t.replace(/#.*$/, ""));
+}
 
-  it("names files and folders by their paths", () => {
-    // Not a target: a map whose paths the extractor cannot see would otherwise pass on nothing.
-    expect(paths.length).toBeGreaterThanOrEqual(10);
+/** The documents that name paths: the map, the README and the pages behind it. */
+const DOCUMENTS = [
+  MAP,
+  "README.md",
+  ...readdirSync(join(ROOT, "docs"))
+    .filter((f) => f.endsWith(".md"))
+    .map((f) => `docs/${f}`),
+];
+
+describe("the link finder", () => {
+  it.each([
+    ["a page", "see [the data](docs/stored_data.md)", ["docs/stored_data.md"]],
+    [
+      "an anchor left off",
+      "[schema](docs/stored_data.md#schema-versions)",
+      ["docs/stored_data.md"],
+    ],
+    ["an image", '<img src="docs/timer.png" width="180" alt="x">', ["docs/timer.png"]],
+    ["another site", "[MDN](https://developer.mozilla.org/)", []],
+    ["an anchor of the page", "[below](#set-up)", []],
+  ])("%s", (_, markdown, files) => {
+    expect(linkedFiles(markdown)).toEqual(files);
   });
+});
+
+describe.each(DOCUMENTS)("%s", (document) => {
+  const text = readFileSync(join(ROOT, document), "utf8");
+  const folder = document.includes("/") ? document.slice(0, document.lastIndexOf("/") + 1) : "";
 
   it("names only paths that exist", () => {
-    const problems = paths.map((p) => problemOf(p)).filter((p) => p !== undefined);
+    const problems = namedPaths(text)
+      .map((p) => problemOf(p))
+      .filter((p) => p !== undefined);
     // One line per path, so the failure names each of them.
     expect(problems.join("\n")).toBe("");
+  });
+
+  it("links only to files that exist", () => {
+    const problems = linkedFiles(text)
+      .map((f) => problemOf(join(folder, f)))
+      .filter((p) => p !== undefined);
+    expect(problems.join("\n")).toBe("");
+  });
+});
+
+describe(MAP, () => {
+  it("names files and folders by their paths", () => {
+    // Not a target: a map whose paths the extractor cannot see would otherwise pass on nothing.
+    expect(namedPaths(readFileSync(join(ROOT, MAP), "utf8")).length).toBeGreaterThanOrEqual(10);
   });
 
   it("is linked from the README", () => {
