@@ -81,3 +81,73 @@ accessTest(
     await answers.context.close();
   },
 );
+
+/** An exam of `number` questions with two runs, question n taking n s in each. */
+function longExam(number: number): string {
+  const S = 1000;
+  const run = (id: number) => ({
+    id,
+    examNumber: number,
+    examTime: number * 180 * S,
+    startedAt: 1_700_000_000_000 + id * 86_400_000,
+    endedAt: 1_700_000_000_000 + id * 86_400_000 + number * 90 * S,
+    questions: Array.from({ length: number }, (_, i) => ({
+      id: id * 1000 + i + 1,
+      number: i + 1,
+      targetTime: 60 * S,
+      result: id === 1 ? 1 : 0,
+    })),
+    answers: Array.from({ length: number }, (_, i) => ({
+      id: id * 1000 + i + 1,
+      number: i + 1,
+      time: (i + 1) * S,
+    })),
+  });
+  return JSON.stringify({
+    version: 1,
+    exams: [
+      {
+        id: 7,
+        name: "Long",
+        number,
+        time: number * 180 * S,
+        createdAt: 1_700_000_000_000,
+        updatedAt: 1_700_000_000_000,
+        targets: [],
+        records: [run(1), run(2)],
+      },
+    ],
+  });
+}
+
+accessTest(
+  "the trends of a long exam build the rows in view, and the keyboard reaches its last question",
+  async (browser, { colorScheme, locale }, check) => {
+    const app = await openApp(browser, {
+      colorScheme,
+      locale,
+      bypassCSP: true,
+      legacyDocument: longExam(300),
+    });
+    await app.list.openSheet("Long");
+    await app.list.sheetEntry("history");
+    const records = new RecordListPage(app.page, app.list.t);
+    await records.waitShown();
+    await records.tab("trends");
+    await records.trendsDrawn();
+    const table = records.trends().getByTestId("trends-questions");
+    const row = (number: number) => table.locator(`tr[data-question="${number}"]`);
+    // Slowest first: question 300 heads the table; the table tells its whole size.
+    await row(300).waitFor();
+    expect(await table.getAttribute("aria-rowcount")).toBe("301");
+    expect(await table.locator("tr[data-question]").count()).toBeLessThan(60);
+    await check(app.page, "long trends at the top");
+    await records.trends().focus();
+    await app.page.keyboard.press("End");
+    await expect.poll(() => row(1).isVisible()).toBe(true);
+    expect(await row(1).getAttribute("aria-rowindex")).toBe("301");
+    expect(await row(300).count()).toBe(0);
+    await check(app.page, "long trends at the end");
+    await app.context.close();
+  },
+);

@@ -4,14 +4,15 @@ import Checkbox from "@mui/material/Checkbox";
 import FormControlLabel from "@mui/material/FormControlLabel";
 import FormGroup from "@mui/material/FormGroup";
 import Typography from "@mui/material/Typography";
-import { memo } from "react";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { memo, useLayoutEffect, useRef, useState } from "react";
 import type { Logger } from "../../../../platform/logging/logger";
 import type { L10n } from "../../../resource/l10n";
 import { accentText, paceText } from "../../../theme";
 import { SectionHeading } from "../../../widget/section_heading";
 import { visuallyHidden } from "../../../widget/visually_hidden";
 import { EXAM_CONDITIONS, PRACTICE } from "../../../../domain/model/exam/mode";
-import type { Trends } from "./record_trends";
+import type { QuestionTrend, Trends } from "./record_trends";
 import { RecordTrendsChart } from "./record_trends_chart";
 
 const CELL = { py: 0.75, px: 0.5, textAlign: "right", fontVariantNumeric: "tabular-nums" } as const;
@@ -83,6 +84,8 @@ export const RecordTrendsPage = memo(function RecordTrendsPage(props: {
   onModes: (modes: ReadonlySet<number>) => void;
 }) {
   const { trends, l10n, timeText } = props;
+  // Held as state: the rows' layout effects run before a ref of this page would be attached.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   if (trends === undefined) return null;
   if (trends.points.length === 0) {
     return (
@@ -102,6 +105,7 @@ export const RecordTrendsPage = memo(function RecordTrendsPage(props: {
   ] as const;
   return (
     <Box
+      ref={setScroller}
       // Reachable by keyboard, so that the page scrolls without a pointer.
       tabIndex={0}
       role="region"
@@ -153,10 +157,12 @@ export const RecordTrendsPage = memo(function RecordTrendsPage(props: {
         <Box
           component="table"
           sx={{ width: "100%", borderCollapse: "collapse" }}
+          // Only the rows in view are built: the count tells those who hear the table its size.
+          aria-rowcount={trends.questions.length + 1}
           data-testid="trends-questions"
         >
           <thead>
-            <Box component="tr" sx={{ borderBottom: 1, borderColor: "divider" }}>
+            <Box component="tr" aria-rowindex={1} sx={{ borderBottom: 1, borderColor: "divider" }}>
               <Typography
                 component="th"
                 scope="col"
@@ -172,65 +178,12 @@ export const RecordTrendsPage = memo(function RecordTrendsPage(props: {
               ))}
             </Box>
           </thead>
-          <tbody>
-            {trends.questions.map((q) => (
-              <Box
-                component="tr"
-                key={q.number}
-                data-question={q.number}
-                data-always-over={q.alwaysOver}
-                sx={(t) => ({
-                  borderBottom: 1,
-                  borderColor: "divider",
-                  ...(q.alwaysOver ? { color: paceText(t, false) } : {}),
-                })}
-              >
-                <Typography
-                  component="th"
-                  scope="row"
-                  variant="body2"
-                  sx={{ ...CELL, textAlign: "left", color: "inherit", whiteSpace: "nowrap" }}
-                >
-                  {q.number}
-                  {q.alwaysOver && (
-                    <WarningAmberIcon
-                      titleAccess={l10n.message("always_over_target")}
-                      sx={{ fontSize: 16, ml: 0.5, verticalAlign: "text-bottom" }}
-                    />
-                  )}
-                </Typography>
-                {[q.best, q.median, q.latest, q.target].map((ms, i) => (
-                  <Typography
-                    key={i}
-                    component="td"
-                    variant="body2"
-                    sx={{ ...CELL, color: "inherit" }}
-                  >
-                    {timeText(ms)}
-                  </Typography>
-                ))}
-                <Typography
-                  component="td"
-                  variant="body2"
-                  sx={{ ...CELL, color: "inherit", whiteSpace: "nowrap" }}
-                  data-testid="trends-right"
-                >
-                  <span aria-hidden>{q.checked === 0 ? "-" : `${q.correct}/${q.checked}`}</span>
-                  <Box component="span" sx={visuallyHidden}>
-                    {q.checked === 0
-                      ? l10n.message("right_none_checked")
-                      : l10n.message(
-                          "right_in_runs",
-                          new Map([
-                            ["%1$d", q.correct],
-                            ["%2$d", q.checked],
-                          ]),
-                        )}
-                  </Box>
-                </Typography>
-              </Box>
-            ))}
-          </tbody>
+          <QuestionRows
+            questions={trends.questions}
+            scroller={scroller}
+            l10n={l10n}
+            timeText={timeText}
+          />
         </Box>
         {trends.questions.some((q) => q.alwaysOver) && (
           <Typography
@@ -243,6 +196,140 @@ export const RecordTrendsPage = memo(function RecordTrendsPage(props: {
           </Typography>
         )}
       </Box>
+    </Box>
+  );
+});
+
+/** A row's height before it is measured: one line of body text and its padding. */
+const ROW_HEIGHT = 37;
+
+/**
+ * The rows of the per-question table in view of the page's scroller, with a spacer row above and
+ * below for the rest: an exam of 999 questions builds a screenful, not 999 rows.
+ */
+function QuestionRows(props: {
+  questions: readonly QuestionTrend[];
+  /** The page that scrolls; null until it is drawn. */
+  scroller: HTMLDivElement | null;
+  l10n: L10n;
+  timeText: (ms: number) => string;
+}) {
+  const { questions, scroller, l10n, timeText } = props;
+  const body = useRef<HTMLTableSectionElement>(null);
+  // Where the rows start in the scroller's content: below the chart, which draws later.
+  const [margin, setMargin] = useState(0);
+  useLayoutEffect(() => {
+    const element = body.current;
+    const page = scroller;
+    if (element === null || page === null) return;
+    const measure = () =>
+      setMargin(
+        element.getBoundingClientRect().top - page.getBoundingClientRect().top + page.scrollTop,
+      );
+    measure();
+    const observer = new ResizeObserver(measure);
+    for (const child of page.children) observer.observe(child);
+    return () => observer.disconnect();
+  }, [scroller]);
+  const virtualizer = useVirtualizer({
+    count: questions.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => ROW_HEIGHT,
+    getItemKey: (index) => questions[index]?.number ?? index,
+    scrollMargin: margin,
+    overscan: 8,
+  });
+  const rows = virtualizer.getVirtualItems();
+  const before = (rows[0]?.start ?? margin) - margin;
+  const after = virtualizer.getTotalSize() - ((rows[rows.length - 1]?.end ?? margin) - margin);
+  const spacer = (height: number) =>
+    height > 0 && (
+      <tr aria-hidden>
+        <td colSpan={6} style={{ height, padding: 0, border: 0 }} />
+      </tr>
+    );
+  return (
+    <tbody ref={body}>
+      {spacer(before)}
+      {rows.map((v) => {
+        const q = questions[v.index];
+        if (q === undefined) return null;
+        return (
+          <QuestionRow
+            key={v.key}
+            q={q}
+            index={v.index}
+            measure={virtualizer.measureElement}
+            l10n={l10n}
+            timeText={timeText}
+          />
+        );
+      })}
+      {spacer(after)}
+    </tbody>
+  );
+}
+
+const QuestionRow = memo(function QuestionRow(props: {
+  q: QuestionTrend;
+  index: number;
+  measure: (element: Element | null) => void;
+  l10n: L10n;
+  timeText: (ms: number) => string;
+}) {
+  const { q, l10n, timeText } = props;
+  return (
+    <Box
+      component="tr"
+      ref={props.measure}
+      data-index={props.index}
+      aria-rowindex={props.index + 2}
+      data-question={q.number}
+      data-always-over={q.alwaysOver}
+      sx={(t) => ({
+        borderBottom: 1,
+        borderColor: "divider",
+        ...(q.alwaysOver ? { color: paceText(t, false) } : {}),
+      })}
+    >
+      <Typography
+        component="th"
+        scope="row"
+        variant="body2"
+        sx={{ ...CELL, textAlign: "left", color: "inherit", whiteSpace: "nowrap" }}
+      >
+        {q.number}
+        {q.alwaysOver && (
+          <WarningAmberIcon
+            titleAccess={l10n.message("always_over_target")}
+            sx={{ fontSize: 16, ml: 0.5, verticalAlign: "text-bottom" }}
+          />
+        )}
+      </Typography>
+      {[q.best, q.median, q.latest, q.target].map((ms, i) => (
+        <Typography key={i} component="td" variant="body2" sx={{ ...CELL, color: "inherit" }}>
+          {timeText(ms)}
+        </Typography>
+      ))}
+      <Typography
+        component="td"
+        variant="body2"
+        sx={{ ...CELL, color: "inherit", whiteSpace: "nowrap" }}
+        data-testid="trends-right"
+      >
+        <span aria-hidden>{q.checked === 0 ? "-" : `${q.correct}/${q.checked}`}</span>
+        <Box component="span" sx={visuallyHidden}>
+          {q.checked === 0
+            ? l10n.message("right_none_checked")
+            : l10n.message(
+                "right_in_runs",
+                new Map([
+                  ["%1$d", q.correct],
+                  ["%2$d", q.checked],
+                ]),
+              )}
+        </Box>
+      </Typography>
     </Box>
   );
 });
