@@ -268,6 +268,18 @@ describe("a database kept in IndexedDB on a device out of space", () => {
 describe("a database kept in IndexedDB, opened where sync access handles work", () => {
   const names = (all: Awaited<ReturnType<StoragePage["findAll"]>>) => all.map((e) => e.name);
 
+  /** An exam of that name written in IndexedDB, then moved into the file system; IndexedDB's copy as it was. */
+  async function moved(name: string) {
+    const context = await browser.newContext();
+    const tab = await StoragePage.open(context, "indexeddb");
+    expect((await tab.openDatabase()).ok).toBe(true);
+    await tab.createExam(exam(name));
+    const copy = (await tab.indexedDbCopy()) ?? [];
+    await tab.load("opfs");
+    expect((await tab.openDatabase()).ok).toBe(true);
+    return { context, tab, copy };
+  }
+
   it("moves into the file system once: every row there, the copy gone, nothing doubled", async () => {
     const context = await browser.newContext();
     const tab = await StoragePage.open(context, "indexeddb");
@@ -290,15 +302,9 @@ describe("a database kept in IndexedDB, opened where sync access handles work", 
   });
 
   it("after a start ended between the copy and the removal, finishes the move without doubling", async () => {
-    const context = await browser.newContext();
-    const tab = await StoragePage.open(context, "indexeddb");
-    expect((await tab.openDatabase()).ok).toBe(true);
-    await tab.createExam(exam("Physics"));
-    const copy = await tab.indexedDbCopy();
-    await tab.load("opfs");
-    expect((await tab.openDatabase()).ok).toBe(true);
+    const { context, tab, copy } = await moved("Physics");
     // What that start leaves: the file moved, and IndexedDB's copy of it still there.
-    await tab.putIndexedDbCopy(copy ?? []);
+    await tab.putIndexedDbCopy(copy);
 
     await tab.reload();
     expect((await tab.openDatabase()).ok).toBe(true);
@@ -308,15 +314,9 @@ describe("a database kept in IndexedDB, opened where sync access handles work", 
   });
 
   it("never writes a copy over a file system file that differs from it", async () => {
-    const context = await browser.newContext();
-    const tab = await StoragePage.open(context, "indexeddb");
-    expect((await tab.openDatabase()).ok).toBe(true);
-    await tab.createExam(exam("Old copy"));
-    const copy = await tab.indexedDbCopy();
-    await tab.load("opfs");
-    expect((await tab.openDatabase()).ok).toBe(true);
+    const { context, tab, copy } = await moved("Old copy");
     await tab.createExam(exam("Written since"));
-    await tab.putIndexedDbCopy(copy ?? []);
+    await tab.putIndexedDbCopy(copy);
 
     await tab.reload();
     expect((await tab.openDatabase()).ok).toBe(true);
