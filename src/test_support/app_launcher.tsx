@@ -80,7 +80,11 @@ export interface WiredApp {
   readonly config: Config;
 }
 
-/** The app wired as at start-up: the companion, the registry and SQLite in the worker. */
+/**
+ * The app wired as at start-up: the companion, the registry and SQLite in the worker. The page's
+ * `?store=indexeddb` opens the database in IndexedDB; `?fault=noRoom` makes its first keep
+ * there fail as a full device makes it fail.
+ */
 export async function wireApp(): Promise<WiredApp> {
   new TockleCompanion("free", window.localStorage, openConnection).register();
   const provider = new AppProvider();
@@ -89,7 +93,10 @@ export async function wireApp(): Promise<WiredApp> {
     webHost: "tockle.lumora.app",
     appBase: document.baseURI,
   });
-  const driver = new BrowserDriver();
+  const query = new URLSearchParams(location.search);
+  const store = query.get("store") === "indexeddb" ? "indexeddb" : undefined;
+  const driver = new BrowserDriver(undefined, store);
+  if (query.get("fault") === "noRoom") await driver.failNextKeep();
   await config.apply(async (c) => {
     inject(provider, c, {
       readAsset: fetchAsset,

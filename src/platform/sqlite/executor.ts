@@ -58,10 +58,10 @@ export class Executor {
     try {
       result = work(this);
     } catch (error) {
-      await this.image?.keep(this.faults.keepFailure()).catch(() => undefined);
+      await this.image?.keep(() => this.faults.keepFailure()).catch(() => undefined);
       throw error;
     }
-    await this.image?.keep(this.faults.keepFailure());
+    await this.image?.keep(() => this.faults.keepFailure());
     return result;
   }
 

@@ -79,16 +79,18 @@ export class KeptImage {
   /**
    * Writes what the requests since the last call committed. On failure the database goes back
    * to the file as last kept, and the failure is thrown as SQLite's no-room or I/O error.
-   * `injected` (fault injection) is the failure the store's write meets.
+   * `injected` (fault injection) answers the failure the store's write is to meet, if any;
+   * it is asked only when there is something to write.
    */
-  async keep(injected?: Error): Promise<void> {
+  async keep(injected?: () => Error | undefined): Promise<void> {
     if (!this.committed) return;
     this.committed = false;
     const now = this.current();
     const chunks = changedChunks(this.kept, now);
     if (chunks.size === 0 && now.length === this.kept.length) return;
     try {
-      if (injected !== undefined) throw injected;
+      const failure = injected?.();
+      if (failure !== undefined) throw failure;
       await this.store.write(this.name, now.length, chunks);
     } catch (error) {
       this.load(this.kept);

@@ -15,6 +15,8 @@ const sqlite3: Promise<Sqlite3Static> = sqlite3InitModule();
 let pool: Promise<SAHPoolUtil> | undefined;
 const executors = new Map<string, { executor: Executor; store: StoreKind }>();
 const chunks = new IndexedDbChunks();
+/** Fault injection, test builds only: the first keep of the file to open fails for want of room. */
+let noRoomAtFirstKeep = false;
 /** Files whose lock this worker holds; a lock is kept until the worker ends. */
 const held = new Set<string>();
 
@@ -157,6 +159,8 @@ async function openFile(name: string, forced: StoreKind | undefined): Promise<Ex
     }
   }
   executor ??= await openInIndexedDb(s, name);
+  if (noRoomAtFirstKeep) executor.faults.failNextKeep();
+  noRoomAtFirstKeep = false;
   executors.set(name, { executor, store });
   return executor;
 }
@@ -244,7 +248,9 @@ self.onmessage = async (event: MessageEvent<Request>) => {
         return;
       case "failNextKeep":
         if (import.meta.env.PROD) throw new Error("Unknown request failNextKeep");
-        executorOf().faults.failNextKeep();
+        // Before the opening too: then the first commit of the file's schema meets it.
+        if (executors.size === 0) noRoomAtFirstKeep = true;
+        else executorOf().faults.failNextKeep();
         post({ id: request.id, ok: true, results: [] });
         return;
       case "export": {
