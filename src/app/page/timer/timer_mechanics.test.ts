@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { MINUTE, openTimerRun as openRun, settle } from "../../../test_support/fixtures";
 import { MemoryRunSnapshotRepository } from "../../../interface/gateway/memory/memory_run_snapshot_repository";
+import type { RunSnapshot } from "../../../domain/model/run_snapshot/run_snapshot";
 import type { TimerViewModel } from "./timer_view_model";
 
 const SECOND = 1000;
@@ -377,6 +378,18 @@ describe("TimerMechanics driven as the screen drives it", () => {
   });
 });
 
+/** The next write of a kept run answers only once released; `save` spies on every write. */
+function holdFirstWrite(store: { saveSnapshot(s: RunSnapshot): void }) {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const save = vi.spyOn(MemoryRunSnapshotRepository.prototype, "save");
+  save.mockImplementationOnce(async (s) => {
+    await gate;
+    store.saveSnapshot(s);
+  });
+  return { release: () => release(), save };
+}
+
 describe("TimerMechanics keeps the run under way", () => {
   /** What the store holds for the run's exam: [state, question, time used] or nothing. */
   const kept = (run: Awaited<ReturnType<typeof openRun>>) => {
@@ -464,14 +477,8 @@ describe("TimerMechanics keeps the run under way", () => {
       written.push(s.usedTime);
       write(s);
     });
-    let release: () => void = () => undefined;
-    const gate = new Promise<void>((resolve) => (release = resolve));
     // The first write answers only when released.
-    const save = vi.spyOn(MemoryRunSnapshotRepository.prototype, "save");
-    save.mockImplementationOnce(async (s) => {
-      await gate;
-      store.saveSnapshot(s);
-    });
+    const { release, save } = holdFirstWrite(store);
     const asked = vi.spyOn(run.controller, "snapshot");
 
     run.vm.start();
@@ -491,13 +498,7 @@ describe("TimerMechanics keeps the run under way", () => {
   it("a discard asked while a write hangs is made after it, so the run is not kept", async () => {
     const run = await openRun({ number: 2, time: 2 * MINUTE });
     const { store } = run;
-    let release: () => void = () => undefined;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const save = vi.spyOn(MemoryRunSnapshotRepository.prototype, "save");
-    save.mockImplementationOnce(async (s) => {
-      await gate;
-      store.saveSnapshot(s);
-    });
+    const { release, save } = holdFirstWrite(store);
 
     run.vm.start();
     await settle();
@@ -598,14 +599,8 @@ describe("TimerMechanics under exam conditions", () => {
   it("stamps a keep with the time it was measured: a kill after a write that waited loses nothing of the wait", async () => {
     const run = await strictRun({ number: 2, time: 2 * MINUTE });
     const { vm, store } = run;
-    let release: () => void = () => undefined;
-    const gate = new Promise<void>((resolve) => (release = resolve));
     // The start's write answers only when released: the 5 s keep waits behind it.
-    const save = vi.spyOn(MemoryRunSnapshotRepository.prototype, "save");
-    save.mockImplementationOnce(async (s) => {
-      await gate;
-      store.saveSnapshot(s);
-    });
+    const { release, save } = holdFirstWrite(store);
     vm.start();
     await settle();
     for (let i = 0; i < 25; i++) await run.tickAfter(200);
