@@ -230,6 +230,51 @@ describe("flags and the review", () => {
     await context.close();
   });
 
+  it("after a jump ahead the review goes to the questions never seen, then to the flagged one, each once", async () => {
+    const { context, page, timer, t } = await openTimer(browser, [BIOLOGY]);
+    await timer.primary().click();
+    await timer.waitPrimary("next");
+    await answer(timer, 5_000, 2);
+    await timer.flag().click(); // question 2
+    await page.clock.runFor(5_000);
+    // Straight on to the last question: 3 and 4 never seen.
+    await timer.tab("list").click();
+    await timer.row(5).click();
+    await timer.tab("timer").click();
+    await timer.waitQuestion(5);
+    await page.clock.runFor(1_000);
+    expect(await timer.primaryText()).toBe(reviewText(t, "review_left", 3));
+    await answer(timer, 3_000, 3);
+    expect(await timer.primaryText()).toBe(reviewText(t, "review_left", 2));
+    await answer(timer, 3_000, 4);
+    expect(await timer.primaryText()).toBe(reviewText(t, "review_left", 1));
+    await answer(timer, 3_000, 2);
+    await page.clock.runFor(3_000);
+    // Question 2 seen again: nothing is left, and no question comes twice.
+    expect(await timer.primaryText()).toBe(t("finish"));
+    await timer.primary().click();
+    await timer.runUntil(() => timer.finishDialog().isVisible());
+    const [record] = await storedRows(page, "records", "id > ?", [0]);
+    const answers = await storedRows(page, "answers", "record_id = ?", [record?.id ?? 0]);
+    expect(answers.map((a) => a.number)).toEqual([1, 2, 5, 3, 4, 2]);
+    await context.close();
+  });
+
+  it("with only the last question flagged, the run on it finishes: the review has nowhere else to go", async () => {
+    const { context, page, timer, t } = await openTimer(browser, [BIOLOGY]);
+    await timer.primary().click();
+    await timer.waitPrimary("next");
+    for (const next of [2, 3, 4, 5]) await answer(timer, 2_000, next);
+    await timer.flag().click();
+    await expect.poll(() => timer.flag().getAttribute("aria-pressed")).toBe("true");
+    await page.clock.runFor(1_000);
+    expect(await timer.primaryText()).toBe(t("finish"));
+    await timer.primary().click();
+    await timer.runUntil(() => timer.finishDialog().isVisible());
+    expect(await recordFlags(page)).toEqual([5]);
+    await context.close();
+  });
+
   it("a kill during the review brings the flags back, and the review goes on", async () => {
     await AppProfile.run(async (profile) => {
       let page = await profile.start({ document: legacyDocument([BIOLOGY]) });
