@@ -53,6 +53,12 @@ export class BannerAd {
 export class LocalAdSdk {
   private initialized = false;
 
+  /** `screenHeight`: the height of the screen now, in px. */
+  constructor(
+    private readonly screenHeight: () => number = () =>
+      typeof innerHeight === "number" ? innerHeight : Number.POSITIVE_INFINITY,
+  ) {}
+
   async initialize(): Promise<void> {
     this.initialized = true;
   }
@@ -61,14 +67,18 @@ export class LocalAdSdk {
     return this.initialized;
   }
 
-  /** The banner fills the width; its height follows the width, as anchored banners do. */
+  /**
+   * The banner fills the width; its height follows the width, as anchored banners do, between
+   * 50 and 90 px and never over 15 % of the screen's height, which a phone on its side has little of.
+   */
   async getAnchoredAdaptiveBannerSize(
     orientation: Orientation,
     width: number,
   ): Promise<AdSize | undefined> {
     if (!Number.isFinite(width) || width <= 0) return undefined;
     const ratio = orientation === "portrait" ? 0.15 : 0.1;
-    return { width, height: Math.round(Math.min(90, Math.max(50, width * ratio))) };
+    const wanted = Math.min(width * ratio, this.screenHeight() * 0.15);
+    return { width, height: Math.round(Math.min(90, Math.max(50, wanted))) };
   }
 
   createBannerAd(options: BannerAdOptions): BannerAd {
