@@ -4,6 +4,7 @@ import { RouteName } from "../src/app/route_names";
 import { TimerPage } from "./support/app_pages";
 import { legacyExams, openApp } from "./support/app";
 import { launchBrowser } from "./support/browser";
+import { setExamMode } from "./support/stored_rows";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -82,4 +83,69 @@ describe("timer layout", () => {
       expect(cut).toEqual([]);
     },
   );
+
+  it.each([
+    [844, 390],
+    [640, 360],
+  ])(
+    "on a phone on its side (%i×%i) the counter's rule spans its numbers, and the banner is low",
+    async (width, height) => {
+      const { context, page, list } = await openApp(browser, {
+        viewport: { width, height },
+        legacyDocument: legacyExams(["Biology"]),
+      });
+      await page.getByTestId("ad-banner").waitFor();
+      // An anchored banner takes no more than 15 % of the screen's height.
+      const banner = await page.getByTestId("ad-banner").boundingBox();
+      expect(banner?.height ?? 0).toBeLessThanOrEqual(Math.round(height * 0.15));
+      await list.rows().first().click();
+      const timer = new TimerPage(page, list.t);
+      await timer.waitPrepared();
+      const widths = await page
+        .getByTestId("question-counter")
+        .evaluate((counter) => [...counter.children].map((c) => c.getBoundingClientRect().width));
+      const [current = 0, rule = 0, total = 0] = widths;
+      expect(rule).toBeGreaterThanOrEqual(Math.max(current, total));
+      await context.close();
+    },
+  );
+
+  it("under exam conditions with the clock hidden at 320×568, the note clears the tabs and the buttons stand apart", async () => {
+    const { context, page, list } = await openApp(browser, {
+      viewport: { width: 320, height: 568 },
+      legacyDocument: legacyExams(["Biology"]),
+    });
+    await list.rows().first().waitFor();
+    await setExamMode(page, 10, 1, true);
+    await page.reload();
+    await list.rows().first().click();
+    const timer = new TimerPage(page, list.t);
+    await timer.waitPrepared();
+    await timer.primary().click();
+    await timer.waitPrimary("next");
+    const boxes = await page.evaluate((route) => {
+      const screen = document.querySelector(`[data-route="${route}"]`);
+      const box = (e: Element | null | undefined) => {
+        const r = e?.getBoundingClientRect();
+        return r === undefined
+          ? null
+          : { top: r.top, bottom: r.bottom, left: r.left, right: r.right };
+      };
+      return {
+        note: box(screen?.querySelector("[data-testid=exam-conditions]")),
+        tabs: box(screen?.querySelector("[role=tablist]")),
+        flag: box(screen?.querySelector("[data-testid=flag-button]")),
+        stop: box(screen?.querySelector("[data-testid=stop-button]")),
+      };
+    }, RouteName.timer);
+    const { note, tabs, flag, stop } = boxes;
+    expect(note !== null && tabs !== null && flag !== null && stop !== null).toBe(true);
+    if (note === null || tabs === null || flag === null || stop === null) return;
+    // The note lies wholly above the tabs, or wholly below them.
+    expect(note.bottom <= tabs.top || note.top >= tabs.bottom).toBe(true);
+    const [left, right] = flag.left < stop.left ? [flag, stop] : [stop, flag];
+    expect(right.left - left.right).toBeGreaterThanOrEqual(8);
+    await page.screenshot({ path: "/tmp/shots/timer-exam-conditions-320x568.png" });
+    await context.close();
+  });
 });

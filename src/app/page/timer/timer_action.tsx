@@ -1,5 +1,5 @@
 import Box from "@mui/material/Box";
-import { memo, useCallback, useState, type ReactNode } from "react";
+import { memo, useCallback, useMemo, useState, type ReactNode } from "react";
 import type { L10n } from "../../resource/l10n";
 import { SizeListenableContainer } from "../../widget/size_listenable_container";
 import { TimerActionMeta } from "./timer_action_meta";
@@ -134,16 +134,20 @@ type AreaProps = Partial<Shown> & {
   onFlag: () => void;
 };
 
+/** The height of the exam-conditions note's own row in portrait: its mode and one more line. */
+const EXAM_CONDITIONS_NOTE_ROW = 48;
+
 const ActionArea = memo(function ActionArea(props: AreaProps) {
   const { l10n, timeText } = props;
-  const [meta, setMeta] = useState(() => new TimerActionMeta(0, 0));
-  const onSizeChanged = useCallback(
-    (size: { width: number; height: number }) =>
-      setMeta(new TimerActionMeta(size.width, size.height)),
-    [],
+  const [size, onSizeChanged] = useState({ width: 0, height: 0 });
+  const s = props as Shown & AreaProps;
+  // Under exam conditions the note has a row of its own in portrait, kept from the rings.
+  const noteRow = props.known && s.examConditions ? EXAM_CONDITIONS_NOTE_ROW : 0;
+  const meta = useMemo(
+    () => new TimerActionMeta(size.width, size.height, noteRow),
+    [size, noteRow],
   );
   let content: ReactNode = null;
-  const s = props as Shown & AreaProps;
   if (props.known && meta.isKnown) {
     const portrait = meta.isPortrait;
     const secondaryVariant = meta.isTallPortrait ? "subtitle1" : "body1";
@@ -266,20 +270,34 @@ const ActionArea = memo(function ActionArea(props: AreaProps) {
           {times}
           {paceLine}
         </Box>
-        <Box
-          sx={{
-            px: 4,
-            py,
-            display: "flex",
-            justifyContent: "space-between",
-            alignItems: "center",
-            width: Math.min(meta.width, 500),
-          }}
-        >
-          {toggle}
-          {flag}
-          {stop}
-        </Box>
+        {s.examConditions ? (
+          // The note above the buttons, which stand apart: beside them a narrow screen has no
+          // width for it.
+          <Box sx={{ px: 4, py, width: Math.min(meta.width, 500) }}>
+            <Box sx={{ display: "flex", justifyContent: "center", textAlign: "center", mb: 1 }}>
+              {toggle}
+            </Box>
+            <Box sx={{ display: "flex", justifyContent: "center", alignItems: "center", gap: 4 }}>
+              {flag}
+              {stop}
+            </Box>
+          </Box>
+        ) : (
+          <Box
+            sx={{
+              px: 4,
+              py,
+              display: "flex",
+              justifyContent: "space-between",
+              alignItems: "center",
+              width: Math.min(meta.width, 500),
+            }}
+          >
+            {toggle}
+            {flag}
+            {stop}
+          </Box>
+        )}
       </Box>
     ) : (
       <Box

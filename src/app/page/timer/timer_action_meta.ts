@@ -3,6 +3,8 @@ export class TimerActionMeta {
   constructor(
     readonly width: number,
     readonly height: number,
+    /** In portrait, the height of a row of its own under the rings (the exam-conditions note). */
+    readonly extraRow = 0,
   ) {}
 
   get isLandscape(): boolean {
@@ -31,7 +33,7 @@ export class TimerActionMeta {
    * above and below the rings.
    */
   get portraitReserve(): number {
-    return this.isTallPortrait ? 280 : 230;
+    return (this.isTallPortrait ? 280 : 230) + this.extraRow;
   }
   /** The side of the square that holds the rings; in portrait it leaves room for the rest. */
   get actionAreaSize(): number {

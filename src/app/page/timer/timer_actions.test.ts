@@ -121,6 +121,13 @@ describe("TimerActionMeta", () => {
     ]);
   });
 
+  it("in portrait keeps the room of a row of its own from the rings; on its side it needs none", () => {
+    // 414 less the 230 of the rest and 64 for the row: 120.
+    expect(new TimerActionMeta(320, 414, 64).examProgressSize).toBe(120);
+    expect(new TimerActionMeta(400, 800, 64).examProgressSize).toBe(280);
+    expect(new TimerActionMeta(800, 400, 64).examProgressSize).toBe(250);
+  });
+
   it("is unknown until both sides are laid out", () => {
     expect(new TimerActionMeta(0, 800).isKnown).toBe(false);
     expect(new TimerActionMeta(400, 800).isKnown).toBe(true);

@@ -37,9 +37,11 @@ function Pair(props: {
       {props.second}
     </Box>
   ) : (
-    <Box sx={{ textAlign: "center" }} data-testid={props.testId} aria-hidden>
+    // The rule spans the wider figure: with side margins of its own it had no width left
+    // beside a button, and "2 / 5" read "2 5".
+    <Box sx={{ textAlign: "center", px: 2 }} data-testid={props.testId} aria-hidden>
       {props.first}
-      <Box sx={{ borderTop: `1px solid ${RULE}`, mx: 2, my: 1 }} />
+      <Box sx={{ borderTop: `1px solid ${RULE}`, my: 1 }} />
       {props.second}
     </Box>
   );
