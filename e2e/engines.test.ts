@@ -284,12 +284,17 @@ describe.each(ENGINES)("in %s", (engine) => {
     await journey.page.reload();
     await journey.listShown();
     await journey.openSettings();
+    // WebKitGTK has no sync access handles: the database is in IndexedDB there.
+    const home = engine === "webkit" ? "data_home_indexeddb" : "data_home_file_system";
+    expect(await journey.text('[data-testid="data-home"]')).toBe(journey.t(home));
+    expect(await journey.text('[data-testid="last-backup"]')).toBe(journey.t("last_backup_never"));
     await journey.page.run(catchSavedFile);
     await journey.tap(`${SETTINGS} [role="button"]`, journey.t("backup"));
     const backup = await until(journey.page, "the backup file", () => {
       return (window as { savedFile?: string }).savedFile;
     });
     expect(backup.startsWith("SQLite format 3\0")).toBe(true);
+    await journey.waitText('[data-testid="last-backup"]', journey.t("last_backup_today"));
     await journey.closeSettings();
 
     await journey.addExam("Spare", "5", "20");

@@ -170,13 +170,17 @@ export function createSettingsAdapter(
   return new Adapter(new SettingsController(builder.build()), presenters);
 }
 
-export function createTimerAdapter(d: AdapterDependencies): Adapter<TimerController> {
+/** With an archive, the finish screen can also back the whole data up. */
+export function createTimerAdapter(
+  d: AdapterDependencies,
+  archive?: DataArchive,
+): Adapter<TimerController> {
   const timer = new TimerUpdatePresenter();
   const settings = new SettingsGetPresenter();
   const kept = new RunSnapshotGetPresenter();
   const keep = new TimerSnapshotPresenter();
   const s = d.timerService;
-  const bus = new UsecaseBusBuilder()
+  const builder = new UsecaseBusBuilder()
     .add(new SettingsGetInteractor(settings, d.settingsRepository))
     .add(new TimerGenerateInteractor(timer, s))
     .add(new TimerInitInteractor(timer, s))
@@ -194,9 +198,14 @@ export function createTimerAdapter(d: AdapterDependencies): Adapter<TimerControl
     .add(new TimerRecordInteractor(timer, s))
     .add(new TimerRestoreInteractor(timer, s, d.runSnapshotRepository))
     .add(new TimerSnapshotInteractor(keep, s, d.runSnapshotRepository))
-    .add(new RunSnapshotGetInteractor(kept, d.runSnapshotRepository, d.examRepository))
-    .build();
-  return new Adapter(new TimerController(bus), [timer, settings, kept, keep]);
+    .add(new RunSnapshotGetInteractor(kept, d.runSnapshotRepository, d.examRepository));
+  const presenters: { dispose(): void }[] = [timer, settings, kept, keep];
+  if (archive !== undefined) {
+    const backup = new ArchiveBackupPresenter();
+    builder.add(new ArchiveBackupInteractor(backup, archive));
+    presenters.push(backup);
+  }
+  return new Adapter(new TimerController(builder.build()), presenters);
 }
 
 /** The offer to resume an interrupted run, made once the app has started. */

@@ -28,6 +28,8 @@ import { TimerView } from "../page/timer/timer_view";
 import { WebView } from "../page/web/view";
 import { L10n, type AssetReader } from "../resource/l10n";
 import { L10nDelegate } from "../resource/l10n_delegate";
+import { BackupLedger } from "../resource/backup_ledger";
+import { inSafariTab, type DataHome } from "../resource/data_home";
 import { LocalFlags } from "../resource/local_flags";
 import { canVibrate } from "../resource/vibrater";
 import { LazyModule } from "../widget/lazy_module";
@@ -106,7 +108,9 @@ export function inject(provider: AppProvider, config: Config, platform: Platform
   provider.singleton(ViewHelperImpl, viewHelper);
   const nativeHelper = provider.singleton(NativeHelperKey, new NativeHelperImpl());
   let dataArchive: DataArchive | undefined;
+  let dataHome = async (): Promise<DataHome | undefined> => undefined;
   const localFlags = new LocalFlags();
+  const backups = new BackupLedger(localFlags);
 
   switch (config.dataStore) {
     case DataStore.memory: {
@@ -155,6 +159,8 @@ export function inject(provider: AppProvider, config: Config, platform: Platform
           return new m.SqliteRunSnapshotRepository(sqlite);
         }, RUN_SNAPSHOT_METHODS),
       );
+      dataHome = async () =>
+        (await sqlite.database).store === "opfs" ? "file_system" : "indexeddb";
       dataArchive = loadedAtFirstUse(async () => {
         const m = await import("../../interface/gateway/sqlite/sqlite_data_archive");
         return new m.SqliteDataArchive(sqlite);
@@ -278,8 +284,11 @@ export function inject(provider: AppProvider, config: Config, platform: Platform
         viewHelper,
         lazyAdapter((f, d) => f.createSettingsAdapter(d, dataArchive)),
         timerParts,
+        backups,
         dataArchive !== undefined,
         canVibrate(),
+        dataHome,
+        inSafariTab(),
       ),
   );
   provider.register(WebView, () => new WebView(config, l10n));
@@ -294,8 +303,10 @@ export function inject(provider: AppProvider, config: Config, platform: Platform
         dateTimeHelper,
         viewHelper,
         timerParts,
-        lazyAdapter((f, d) => f.createTimerAdapter(d)),
+        lazyAdapter((f, d) => f.createTimerAdapter(d, dataArchive)),
         localFlags,
+        backups,
+        dataArchive !== undefined,
       ),
   );
 }

@@ -22,6 +22,7 @@ function browserStorage(): FlagStorage | undefined {
  */
 export class LocalFlags {
   private readonly raised = new Set<string>();
+  private readonly numbers = new Map<string, number>();
 
   constructor(private readonly storage: FlagStorage | undefined = browserStorage()) {}
 
@@ -38,6 +39,27 @@ export class LocalFlags {
     this.raised.add(name);
     try {
       this.storage?.setItem(PREFIX + name, "1");
+    } catch {
+      // Kept for this app start only.
+    }
+  }
+
+  /** A number kept under `name`; undefined when none was kept or what is kept is no number. */
+  number(name: string): number | undefined {
+    if (this.numbers.has(name)) return this.numbers.get(name);
+    try {
+      const text = this.storage?.getItem(PREFIX + name);
+      const value = text === null || text === undefined ? NaN : Number(text);
+      return Number.isFinite(value) ? value : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  keepNumber(name: string, value: number): void {
+    this.numbers.set(name, value);
+    try {
+      this.storage?.setItem(PREFIX + name, String(value));
     } catch {
       // Kept for this app start only.
     }

@@ -1,3 +1,4 @@
+import { ArchiveBackupInputData } from "../../usecase/archive/backup/archive_backup_input_data";
 import type { Timer } from "../../usecase/data/timer";
 import { RunSnapshotGetInputData } from "../../usecase/run_snapshot/get/run_snapshot_get_input_data";
 import { SettingsGetInputData } from "../../usecase/settings/get/settings_get_input_data";
@@ -18,6 +19,11 @@ import { TimerTickInputData } from "../../usecase/timer/tick/timer_tick_input_da
 import { Controller } from "../core/controller";
 
 export class TimerController extends Controller {
+  /** A backup of the whole data, offered after a run; only where the adapter has the archive. */
+  backUp(): void {
+    this.bus.execute(new ArchiveBackupInputData());
+  }
+
   generate(examId: number): void {
     this.bus.execute(new TimerGenerateInputData(examId));
   }

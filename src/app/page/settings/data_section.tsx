@@ -1,3 +1,4 @@
+import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Dialog from "@mui/material/Dialog";
@@ -21,7 +22,11 @@ import { ArchiveRestorePresenter } from "../../../interface/presenter/archive_re
 import { ArchiveVisitsPresenter } from "../../../interface/presenter/archive_visits_presenter";
 import { UnusableBackupError, type CheckedBackup } from "../../../usecase/archive/data_archive";
 import type { ScreenMetrics } from "../../helper/view_helper";
+import { daysSince, type BackupLedger } from "../../resource/backup_ledger";
+import type { DataHome } from "../../resource/data_home";
+import type { L10n } from "../../resource/l10n";
 import { requestPersistence, saveFile, storagePersisted } from "../../resource/file_saver";
+import { saveBackup } from "../../widget/backup_save";
 import { accentText } from "../../theme";
 import { showFailure, untilOutcome, type FailureReporting } from "../../widget/outcome";
 import { SectionHeading } from "../../widget/section_heading";
@@ -39,15 +44,41 @@ export interface DataSectionProps {
   readonly now: () => number;
   /** Everything was replaced: the screen shows the restored settings. */
   readonly onRestored: () => void;
+  /** Where the data is kept; undefined until known, or in a build without a database. */
+  readonly home: DataHome | undefined;
+  /** Safari on an iPhone or iPad, in a tab rather than the Home Screen app. */
+  readonly safariTab: boolean;
+  readonly backups: BackupLedger;
+}
+
+/** "Last backup: 12 days ago", or "never". */
+export function lastBackupText(l10n: L10n, lastBackupAt: number | undefined, now: number): string {
+  if (lastBackupAt === undefined) return l10n.message("last_backup_never");
+  const days = daysSince(lastBackupAt, now);
+  if (days === 0) return l10n.message("last_backup_today");
+  if (days === 1) return l10n.message("last_backup_one_day");
+  return l10n.message("last_backup_days", new Map([["%1$d", String(days)]]));
+}
+
+/**
+ * The one sentence of what can clear the data and what to do about it: a Safari tab's week
+ * without a visit, storage not granted to be kept, or a browser that cannot say.
+ */
+function riskKey(safariTab: boolean, persisted: boolean | undefined): string {
+  if (safariTab) return "data_risk_safari_tab";
+  if (persisted === undefined) return "data_risk_unknown";
+  return persisted ? "storage_persisted" : "storage_not_persisted";
 }
 
 /** Back up, restore and CSV export of the whole database, and whether the browser keeps it. */
-export function DataSection({ adapter, reporting, metrics, now, onRestored }: DataSectionProps) {
+export function DataSection(props: DataSectionProps) {
+  const { adapter, reporting, metrics, now, onRestored, home, safariTab, backups } = props;
   const { controller } = adapter;
   const { l10n, logger, viewHelper } = reporting;
   const [busy, setBusy] = useState<Task | undefined>(undefined);
   const [pending, setPending] = useState<CheckedBackup | undefined>(undefined);
   const [persisted, setPersisted] = useState<boolean | undefined>(undefined);
+  const [lastBackupAt, setLastBackupAt] = useState(() => backups.state.lastBackupAt);
   const picker = useRef<HTMLInputElement>(null);
   useEffect(() => void storagePersisted().then(setPersisted), []);
 
@@ -84,8 +115,8 @@ export function DataSection({ adapter, reporting, metrics, now, onRestored }: Da
       adapter.get(ArchiveBackupPresenter).stream,
       "backup_failed",
       async ({ data }) => {
-        if (data === undefined) throw new Error("No backup was made");
-        await saveFile([data], `tockle-${localDate(now())}.db`, "application/vnd.sqlite3");
+        await saveBackup(data, now(), backups);
+        setLastBackupAt(backups.state.lastBackupAt);
       },
       () => controller.backUp(),
     );
@@ -157,6 +188,7 @@ export function DataSection({ adapter, reporting, metrics, now, onRestored }: Da
       adapter.get(ArchiveRestorePresenter).stream,
       "restore_failed",
       () => {
+        backups.restored();
         onRestored();
         say(l10n.message("restored"));
       },
@@ -189,18 +221,43 @@ export function DataSection({ adapter, reporting, metrics, now, onRestored }: Da
       {entry("backup", "backup", "backup_summary", backUp)}
       {entry("restore", "restore", "restore_summary", () => picker.current?.click())}
       {entry("csv", "export_csv", "export_csv_summary", exportCsv)}
-      {persisted !== undefined && (
-        <ListItem sx={{ px: 2, py: 1, gap: 2, alignItems: "center" }} data-testid="storage-state">
-          <Typography variant="body2" color="text.secondary" sx={{ flex: 1 }}>
-            {l10n.message(persisted ? "storage_persisted" : "storage_not_persisted")}
+      <ListItem
+        sx={{ px: 2, py: 1, flexDirection: "column", alignItems: "stretch", gap: 1 }}
+        data-testid="data-safety"
+      >
+        {home !== undefined && (
+          <Typography variant="body2" data-testid="data-home">
+            {l10n.message(home === "file_system" ? "data_home_file_system" : "data_home_indexeddb")}
           </Typography>
-          {!persisted && (
-            <Button size="small" onClick={askToKeep} sx={{ color: accentText }}>
+        )}
+        <Typography variant="body2" color="text.secondary" data-testid="storage-state">
+          {l10n.message(riskKey(safariTab, persisted))}
+        </Typography>
+        {safariTab && (
+          <Typography variant="body2" color="text.secondary" data-testid="data-move">
+            {l10n.message("data_move_home_screen")}
+          </Typography>
+        )}
+        <Box sx={{ display: "flex", alignItems: "center", gap: 1, flexWrap: "wrap" }}>
+          <Typography variant="body2" sx={{ flex: 1 }} data-testid="last-backup">
+            {lastBackupText(l10n, lastBackupAt, now())}
+          </Typography>
+          {persisted === false && (
+            <Button size="small" onClick={askToKeep} sx={{ color: accentText, minHeight: 48 }}>
               {l10n.message("storage_persist")}
             </Button>
           )}
-        </ListItem>
-      )}
+          <Button
+            size="small"
+            variant="outlined"
+            onClick={backUp}
+            disabled={disabled}
+            sx={{ color: accentText, minHeight: 48 }}
+          >
+            {l10n.message("backup_now")}
+          </Button>
+        </Box>
+      </ListItem>
       <input
         ref={picker}
         type="file"

@@ -10,6 +10,7 @@ import { useEffect, useState, type ReactNode } from "react";
 import { SettingsGetPresenter } from "../../../interface/presenter/settings_get_presenter";
 import { SettingsUpdatePresenter } from "../../../interface/presenter/settings_update_presenter";
 import type { Settings, SettingsProps } from "../../../usecase/data/settings";
+import type { DataHome } from "../../resource/data_home";
 import { loadFailureText } from "../../widget/pop_navigator";
 import { useScoped, useStream } from "../../widget/hooks";
 import type { SettingsView } from "./settings_view";
@@ -140,6 +141,18 @@ export default function SettingsScreen({ view }: { view: SettingsView }) {
   })).player;
   const loaded = useStream(adapter.get(SettingsGetPresenter).stream);
   const [saved, setSaved] = useState<Settings | undefined>(undefined);
+  const [home, setHome] = useState<DataHome | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    view.dataHome().then(
+      (found) => live && setHome(found),
+      // The database that did not open says so on the list.
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [view]);
   const saver = useScoped(
     () =>
       new SettingsSaver(adapter.controller, adapter.get(SettingsUpdatePresenter), {
@@ -250,6 +263,9 @@ export default function SettingsScreen({ view }: { view: SettingsView }) {
           )}
         {view.offersData && (
           <DataSection
+            home={home}
+            safariTab={view.safariTab}
+            backups={view.backups}
             adapter={adapter}
             reporting={view}
             metrics={metricsRef}

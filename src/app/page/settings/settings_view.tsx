@@ -4,6 +4,8 @@ import type { DateTimeHelper } from "../../../helper/datetime_helper";
 import type { Logger } from "../../../platform/logging/logger";
 import type { Config } from "../../config";
 import type { ViewHelper } from "../../helper/view_helper";
+import type { BackupLedger } from "../../resource/backup_ledger";
+import type { DataHome } from "../../resource/data_home";
 import type { L10n } from "../../resource/l10n";
 import type { SoundPlayer } from "../../resource/sound_player";
 import type { LazyModule } from "../../widget/lazy_module";
@@ -20,10 +22,16 @@ export class SettingsView extends AdapterScreenView<SettingsController, Settings
     adapter: LazyModule<() => Adapter<SettingsController>>,
     /** The timer's own sound player, so a sound tried here plays as it will in a run. */
     private readonly sounds: LazyModule<{ readonly soundPlayer: SoundPlayer }>,
+    /** When this browser last made a backup, and the runs since. */
+    readonly backups: BackupLedger,
     /** Backup, restore and export: only where the data is in a database file. */
     readonly offersData = false,
     /** Where the device has no vibration, the vibration switches say so. */
     readonly canVibrate = true,
+    /** Where the database is kept, once it is open. */
+    readonly dataHome: () => Promise<DataHome | undefined> = async () => undefined,
+    /** Safari on an iPhone or iPad, in a tab rather than the Home Screen app. */
+    readonly safariTab = false,
   ) {
     super(adapter);
   }

@@ -1,3 +1,4 @@
+import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
@@ -33,6 +34,12 @@ export const DiscardDialog = memo(function DiscardDialog(props: {
   );
 });
 
+/** The finish screen's offer of a backup: the runs in none, and how far the backup is. */
+export interface BackupOffer {
+  readonly runs: number;
+  readonly state: "offered" | "busy" | "saved";
+}
+
 /** The run is stored: how it went against the exam's time, and where to go next. */
 export const FinishDialog = memo(function FinishDialog(props: {
   l10n: L10n;
@@ -42,8 +49,11 @@ export const FinishDialog = memo(function FinishDialog(props: {
   examTime: string;
   over: boolean;
   onChosen: (option: DialogOption | undefined) => void;
+  /** Made once for the same runs, when the last backup is old and runs are in none. */
+  backupOffer: BackupOffer | undefined;
+  onBackUp: () => void;
 }) {
-  const { l10n, onChosen } = props;
+  const { l10n, onChosen, backupOffer } = props;
   return (
     <Dialog
       open={props.open}
@@ -73,6 +83,30 @@ export const FinishDialog = memo(function FinishDialog(props: {
             {props.examTime}
           </Typography>
         </Typography>
+        {backupOffer !== undefined && (
+          <Box
+            data-testid="backup-offer"
+            sx={{ mt: 2, display: "flex", flexDirection: "column", alignItems: "center", gap: 1 }}
+          >
+            <Typography variant="body2" color="text.secondary" role="status">
+              {backupOffer.state === "saved"
+                ? l10n.message("backed_up")
+                : l10n.message("backup_offer", new Map([["%1$d", String(backupOffer.runs)]]))}
+            </Typography>
+            {backupOffer.state !== "saved" && (
+              <Button
+                size="small"
+                variant="outlined"
+                onClick={props.onBackUp}
+                disabled={backupOffer.state === "busy"}
+                aria-busy={backupOffer.state === "busy"}
+                sx={{ minHeight: 48 }}
+              >
+                {l10n.message("backup_now")}
+              </Button>
+            )}
+          </Box>
+        )}
       </DialogContent>
       <DialogActions
         sx={{ flexDirection: "column", alignItems: "stretch", gap: 1, px: 3, pb: 2 }}

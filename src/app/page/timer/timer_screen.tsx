@@ -24,7 +24,10 @@ import { browserIntervalSource } from "./interval_source";
 import { TimerAction } from "./timer_action";
 import { AlertAnnouncer, Announcer } from "./timer_announcer";
 import { TimerBarActions, TimerTabs } from "./timer_bar";
-import { DiscardDialog, FinishDialog, type DialogOption } from "./timer_dialogs";
+import { ArchiveBackupPresenter } from "../../../interface/presenter/archive_backup_presenter";
+import { saveBackup } from "../../widget/backup_save";
+import { showFailure, untilOutcome } from "../../widget/outcome";
+import { DiscardDialog, FinishDialog, type BackupOffer, type DialogOption } from "./timer_dialogs";
 import { useTimerKeys } from "./timer_keys";
 import { TimerList } from "./timer_list";
 import { TimerRun } from "./timer_run";
@@ -201,13 +204,38 @@ export default function TimerScreen({ view }: { view: TimerView }) {
     if (timer !== undefined) restoreWhenPrepared();
   }, [timer, restoreWhenPrepared]);
 
+  const [backupOffer, setBackupOffer] = useState<BackupOffer | undefined>(undefined);
   const openFinish = useCallback(() => {
     setFinishFigures({
       runTime: totalTime(model.timer?.answers ?? []),
       examTime: model.timer?.exam.time ?? 0,
     });
+    view.backups.runFinished();
+    const now = view.dateTimeHelper.getCurrentDateTimeMilliseconds();
+    const offered = view.offersBackup && view.backups.takeOffer(now);
+    setBackupOffer(offered ? { runs: view.backups.state.unbacked, state: "offered" } : undefined);
     setFinishOpen(true);
-  }, [model]);
+  }, [model, view]);
+  const backUp = useCallback(() => {
+    const to = (state: BackupOffer["state"]) =>
+      setBackupOffer((offer) => offer && { ...offer, state });
+    const fail = (error: unknown) => {
+      to("offered");
+      showFailure(view, metrics, { text: "backup_failed" }, error);
+    };
+    to("busy");
+    untilOutcome(adapter.get(ArchiveBackupPresenter).stream, {
+      success: ({ data }) => {
+        const now = view.dateTimeHelper.getCurrentDateTimeMilliseconds();
+        saveBackup(data, now, view.backups).then(
+          (saved) => to(saved === "cancelled" ? "offered" : "saved"),
+          fail,
+        );
+      },
+      error: (resource) => fail(resource.error),
+    });
+    controller.backUp();
+  }, [view, metrics, adapter, controller]);
   const autoNext = useCallback(() => run.autoNext(), [run]);
   useTimerUpdate(timer, settings, {
     model,
@@ -453,6 +481,8 @@ export default function TimerScreen({ view }: { view: TimerView }) {
         examTime={timeText(finishFigures.examTime)}
         over={finishFigures.runTime > finishFigures.examTime}
         onChosen={onChosen}
+        backupOffer={backupOffer}
+        onBackUp={backUp}
       />
     </LifecycleEventHandler>
   );

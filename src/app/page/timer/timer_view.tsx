@@ -4,6 +4,7 @@ import type { Adapter } from "../../../interface/core/adapter";
 import type { Logger } from "../../../platform/logging/logger";
 import type { Config } from "../../config";
 import type { ViewHelper } from "../../helper/view_helper";
+import type { BackupLedger } from "../../resource/backup_ledger";
 import type { L10n } from "../../resource/l10n";
 import type { LocalFlags } from "../../resource/local_flags";
 import type { SoundPlayer } from "../../resource/sound_player";
@@ -33,6 +34,10 @@ export class TimerView extends AdapterScreenView<TimerController, TimerView> {
     adapter: LazyModule<() => Adapter<TimerController>>,
     /** The notes the person has dismissed. */
     readonly flags: LocalFlags,
+    /** When this browser last made a backup, and the runs since. */
+    readonly backups: BackupLedger,
+    /** The finish screen may offer a backup: only where the data is in a database file. */
+    readonly offersBackup: boolean,
   ) {
     super(adapter);
   }
