@@ -330,7 +330,8 @@ describe.each(ENGINES)("in %s", (engine) => {
     await start();
     const offer = await journey.text('[role="dialog"]');
     expect(offer).toContain(journey.t("resume_run_title"));
-    expect(offer).toContain(`“${EXAM}” stopped at question 2 of 3`);
+    // The name is set apart by direction isolates.
+    expect(offer.replace(/[\u2068\u2069]/g, "")).toContain(`“${EXAM}” stopped at question 2 of 3`);
     await journey.tap('[role="dialog"] button', journey.t("resume"));
     await journey.counter("2/3");
     await journey.waitText('[data-testid="toggle-button"]', journey.t("resume"));

@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -145,6 +145,13 @@ class FirefoxProfile implements EngineProfile {
       const exited = new Promise((resolve) => child.once("exit", resolve));
       killGroup(child.pid);
       await exited;
+    }
+    // Puppeteer puts the profile's preference files back once the browser has gone, after
+    // the exit: a start before it has finished finds them half moved.
+    const left = ["user.js", "user.js.puppeteer", "prefs.js.puppeteer"];
+    for (let wait = 0; wait < 100; wait++) {
+      if (!left.some((name) => existsSync(join(this.folder, name)))) return;
+      await new Promise((resolve) => setTimeout(resolve, 50));
     }
   }
 
