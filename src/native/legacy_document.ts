@@ -218,11 +218,12 @@ function settings(value: unknown): LegacySettings | undefined {
       (v) => new settingsField.TargetTimeoutVibration(v),
     ),
     nextInTimeout: flag("nextInTimeout", (v) => new settingsField.NextInTimeout(v)),
-    recordChartType: field(o, "recordChartType", "settings", (v: number) => {
-      // The field takes any number; the database column only integers.
-      if (!Number.isSafeInteger(v)) throw new RangeError("not an integer");
-      return new settingsField.RecordChartType(v);
-    }),
+    recordChartType: field(
+      o,
+      "recordChartType",
+      "settings",
+      (v: number) => new settingsField.RecordChartType(v),
+    ),
     // The earlier edition knew no exam conditions: their sound stays on, as in a new file.
     examConditionsSound: true,
   };

@@ -46,7 +46,6 @@ import { TimerSnapshotPresenter } from "../../interface/presenter/timer_snapshot
 import { RunSnapshotGetPresenter } from "../../interface/presenter/run_snapshot_get_presenter";
 import { RunSnapshotDeletePresenter } from "../../interface/presenter/run_snapshot_delete_presenter";
 import { RunSnapshotController } from "../../interface/controller/run_snapshot_controller";
-import { UsecaseBusBuilder } from "../../usecase/core/usecase_bus_builder";
 import { Answer } from "../../usecase/data/answer";
 import { Exam } from "../../usecase/data/exam";
 import { ExamSummary } from "../../usecase/data/exam_summary";
@@ -56,10 +55,6 @@ import { Record } from "../../usecase/data/record";
 import { Settings } from "../../usecase/data/settings";
 import { Target } from "../../usecase/data/target";
 import { Timer } from "../../usecase/data/timer";
-import { TimerCancelInputData } from "../../usecase/timer/cancel/timer_cancel_input_data";
-import { TimerCancelInteractor } from "../../usecase/timer/cancel/timer_cancel_interactor";
-import { TimerInitInputData } from "../../usecase/timer/init/timer_init_input_data";
-import { TimerInitInteractor } from "../../usecase/timer/init/timer_init_interactor";
 import { T0, clockOnly, wiredStores } from "../../test_support/fixtures";
 import type { AdapterDependencies } from "./adapter_factories";
 import {
@@ -863,26 +858,6 @@ describe("timer adapter", () => {
     expect(kinds(heard)).toEqual(["error"]);
     expect(at(heard, 0).resource.data).toBeUndefined();
     check(lastError(heard));
-  });
-
-  it.each([
-    ["init rebuilds the run in state 1", (t: Timer) => new TimerInitInputData(t), 1, []],
-    ["cancel moves the run to state 6", (t: Timer) => new TimerCancelInputData(t), 6, [[1, 0]]],
-  ] as const)("%s", async (_name, input, state, answers) => {
-    const f = setup();
-    const s = await seed(f);
-    const { started } = await runUpToPause(f, s.examId);
-    // Registered on the timer screen's bus but sent by no controller operation.
-    const presenter = new TimerUpdatePresenter();
-    const bus = new UsecaseBusBuilder()
-      .add(new TimerInitInteractor(presenter, f.deps.timerService))
-      .add(new TimerCancelInteractor(presenter, f.deps.timerService))
-      .build();
-
-    const heard = await outcome(presenter.stream, () => bus.execute(input(started)));
-    expect(kinds(heard)).toEqual(["success"]);
-    expect(lastData(heard)).toMatchObject({ id: started.id, state });
-    expect(log(lastData(heard))).toEqual(answers);
   });
 });
 

@@ -56,12 +56,10 @@ import { TimerRestoreInteractor } from "../../usecase/timer/restore/timer_restor
 import { TimerSnapshotInteractor } from "../../usecase/timer/snapshot/timer_snapshot_interactor";
 import { SettingsGetInteractor } from "../../usecase/settings/get/settings_get_interactor";
 import { SettingsUpdateInteractor } from "../../usecase/settings/update/settings_update_interactor";
-import { TimerCancelInteractor } from "../../usecase/timer/cancel/timer_cancel_interactor";
 import { TimerChangeInteractor } from "../../usecase/timer/change/timer_change_interactor";
 import { TimerFlagInteractor } from "../../usecase/timer/flag/timer_flag_interactor";
 import { TimerFinishInteractor } from "../../usecase/timer/finish/timer_finish_interactor";
 import { TimerGenerateInteractor } from "../../usecase/timer/generate/timer_generate_interactor";
-import { TimerInitInteractor } from "../../usecase/timer/init/timer_init_interactor";
 import { TimerNextInteractor } from "../../usecase/timer/next/timer_next_interactor";
 import { TimerPauseInteractor } from "../../usecase/timer/pause/timer_pause_interactor";
 import { TimerPrepareInteractor } from "../../usecase/timer/prepare/timer_prepare_interactor";
@@ -90,7 +88,7 @@ export function createExamFormAdapter(d: AdapterDependencies): Adapter<ExamFormC
   const update = new ExamUpdatePresenter();
   const bus = new UsecaseBusBuilder()
     .add(new ExamGetInteractor(get, d.examRepository))
-    .add(new ExamCreateInteractor(create, d.examRepository, d.dateTimeHelper))
+    .add(new ExamCreateInteractor(create, d.examRepository))
     .add(new ExamUpdateInteractor(update, d.examRepository, d.dateTimeHelper))
     .build();
   return new Adapter(new ExamFormController(bus), [get, create, update]);
@@ -183,7 +181,6 @@ export function createTimerAdapter(
   const builder = new UsecaseBusBuilder()
     .add(new SettingsGetInteractor(settings, d.settingsRepository))
     .add(new TimerGenerateInteractor(timer, s))
-    .add(new TimerInitInteractor(timer, s))
     .add(new TimerPrepareInteractor(timer, s))
     .add(new TimerStartInteractor(timer, s))
     .add(new TimerFinishInteractor(timer, s))
@@ -194,7 +191,6 @@ export function createTimerAdapter(
     .add(new TimerTickInteractor(timer, s))
     .add(new TimerAwayInteractor(timer, s))
     .add(new TimerNextInteractor(timer, s))
-    .add(new TimerCancelInteractor(timer, s))
     .add(new TimerRecordInteractor(timer, s))
     .add(new TimerRestoreInteractor(timer, s, d.runSnapshotRepository))
     .add(new TimerSnapshotInteractor(keep, s, d.runSnapshotRepository))

@@ -38,7 +38,7 @@ export function createExamListAdapter(d: ListDependencies): Adapter<ExamListCont
   const remove = new ExamDeletePresenter();
   const bus = new UsecaseBusBuilder()
     .add(new ExamGetListInteractor(list, d.examRepository))
-    .add(new ExamCreateInteractor(create, d.examRepository, d.dateTimeHelper))
+    .add(new ExamCreateInteractor(create, d.examRepository))
     .add(new ExamDeleteInteractor(remove, d.examRepository))
     .build();
   return new Adapter(new ExamListController(bus), [list, create, remove]);

@@ -228,10 +228,10 @@ describe("TimerService", () => {
   });
 
   describe("moving through a run", () => {
-    it("init rebuilds a timer from its own id and exam, in state 1", async () => {
+    it("build rebuilds a timer from its own id and exam, in state 1", async () => {
       const running = await service.tick(await started(), 500);
 
-      const timer = await step(service.init(running));
+      const timer = await step(service.build(running.id, running.exam));
 
       expect(timer.id).toStrictEqual(running.id);
       expect(timer.state.value).toBe(1);
@@ -442,15 +442,14 @@ describe("TimerService", () => {
     ];
     // Moves the state rule admits, from -> to.
     const admitted: ReadonlyMap<number, readonly number[]> = new Map([
-      [1, [2, 6]],
-      [2, [3, 6]],
-      [3, [4, 5, 6]],
-      [4, [3, 5, 6]],
-      [5, [6]],
-      [6, [6]],
+      [1, [2]],
+      [2, [3]],
+      [3, [4, 5]],
+      [4, [3, 5]],
+      [5, []],
     ]);
     const cases = operations.flatMap(([name, next, op]) =>
-      [1, 2, 3, 4, 5, 6].map(
+      [1, 2, 3, 4, 5].map(
         (from) => [name, from, admitted.get(from)?.includes(next) ?? false, next, op] as const,
       ),
     );
@@ -482,7 +481,6 @@ describe("TimerService", () => {
       [3, true],
       [4, true],
       [5, false],
-      [6, false],
     ])("flagging in state %i: allowed %s", async (from, allowed) => {
       const timer = await timers.update(
         (await generated()).copy({ state: new timerField.State(from) }),
@@ -539,7 +537,9 @@ describe("TimerService", () => {
       expect(stored === undefined ? [] : flagsOf(stored)).toEqual([2]);
 
       // A fresh run of the exam starts without them.
-      expect(flagsOf(await service.prepare(await service.init(recorded)))).toEqual([]);
+      expect(
+        flagsOf(await service.prepare(await service.build(recorded.id, recorded.exam))),
+      ).toEqual([]);
     });
   });
 

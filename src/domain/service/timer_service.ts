@@ -16,7 +16,7 @@ import * as runSnapshotField from "../model/run_snapshot";
 import { RunSnapshot } from "../model/run_snapshot/run_snapshot";
 import * as targetField from "../model/target";
 import * as timerField from "../model/timer";
-import { CANCELLED, ENDED, INITIALIZED, PAUSED, PREPARED, STARTED } from "../model/timer/state";
+import { ENDED, INITIALIZED, PAUSED, PREPARED, STARTED } from "../model/timer/state";
 import { madeFrom } from "../model/timer/shared_prefix";
 import { Timer } from "../model/timer/timer";
 import type { ExamRepository } from "../repository/exam_repository";
@@ -38,12 +38,7 @@ export class TimerService {
   async generate(examId: number): Promise<Timer> {
     const exam = await this.examRepository.findWithoutRecords(new examField.Id(examId));
     const id = await this.timerRepository.generateId();
-    const timer = await this.build(id, exam);
-    return this.init(timer);
-  }
-
-  async init(timer: Timer): Promise<Timer> {
-    return this.build(timer.id, timer.exam);
+    return this.build(id, exam);
   }
 
   /** A fresh timer in state 1: one question per number, with its target or the even share. */
@@ -182,12 +177,6 @@ export class TimerService {
     const questions = [...timer.questions];
     questions[i] = question.copy({ flagged: new questionField.Flagged(flagged) });
     return this.timerRepository.update(timer.copy({ questions }));
-  }
-
-  /** Abandons the run; ticking and dropping the timer are the screen's concern. */
-  async cancel(timer: Timer): Promise<Timer> {
-    timer.state.validateTransitionable(state(CANCELLED));
-    return this.timerRepository.update(timer.copy({ state: state(CANCELLED) }));
   }
 
   /** Stores the run as a record; the timer then holds it and the reloaded exam. */

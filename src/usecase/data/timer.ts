@@ -1,14 +1,7 @@
 import { madeFrom, sharedPrefix } from "../../domain/model/timer/shared_prefix";
 import { Timer as DomainTimer } from "../../domain/model/timer/timer";
 import * as timerField from "../../domain/model/timer";
-import {
-  CANCELLED,
-  ENDED,
-  INITIALIZED,
-  PAUSED,
-  PREPARED,
-  STARTED,
-} from "../../domain/model/timer/state";
+import { ENDED, INITIALIZED, PAUSED, PREPARED, STARTED } from "../../domain/model/timer/state";
 import { Answer, totalTime } from "./answer";
 import { Away } from "./away";
 import { Exam } from "./exam";
@@ -120,9 +113,6 @@ export class Timer {
   }
   get isEnded(): boolean {
     return this.state === ENDED;
-  }
-  get isCancelled(): boolean {
-    return this.state === CANCELLED;
   }
 
   /** Sum of the time of all answers; summed once, the record being immutable. */

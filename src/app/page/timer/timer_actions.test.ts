@@ -16,7 +16,6 @@ const NONE: RunState = {
   isStarted: false,
   isPaused: false,
   isEnded: false,
-  isCancelled: false,
   isLastQuestion: false,
   isRunning: false,
   currentNumber: 0,
@@ -61,7 +60,6 @@ const STATES: Record<string, RunState> = {
     currentNumber: 2,
     review: { kind: "review", number: 3, left: 1, started: true },
   }),
-  cancelled: run({ isCancelled: true }),
 };
 
 describe("timer action tables", () => {
@@ -74,7 +72,6 @@ describe("timer action tables", () => {
     ["started, stopping", "next", "none"],
     ["paused", "resume", "resume"],
     ["ended", "finish", "none"],
-    ["cancelled", "finish", "none"],
     ["running, review offered", "review", "review"],
     ["running, review done", "finish", "finish"],
     ["started, stopping, in review", "review", "none"],

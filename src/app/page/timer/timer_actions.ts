@@ -27,7 +27,6 @@ export interface RunState {
   readonly isStarted: boolean;
   readonly isPaused: boolean;
   readonly isEnded: boolean;
-  readonly isCancelled: boolean;
   readonly isLastQuestion: boolean;
   /** Started, and nothing that stops the ticks is pending. */
   readonly isRunning: boolean;
@@ -42,7 +41,7 @@ export function primaryActionText(run: RunState): string {
   if (run.isPaused) return "resume";
   if (run.isStarted && run.review !== undefined) return run.review.kind;
   if (run.isStarted) return run.isLastQuestion ? "finish" : "next";
-  if (run.isEnded || run.isCancelled) return "finish";
+  if (run.isEnded) return "finish";
   return "";
 }
 

@@ -203,9 +203,6 @@ export abstract class TimerMechanics {
   get isEnded(): boolean {
     return this.timerValue?.isEnded ?? false;
   }
-  get isCancelled(): boolean {
-    return this.timerValue?.isCancelled ?? false;
-  }
   get isStoppable(): boolean {
     return this.timerValue?.isStoppable ?? false;
   }
@@ -444,7 +441,7 @@ export abstract class TimerMechanics {
 
   /** The run has ended, or a finish is queued or on its way. */
   private isEnding(): boolean {
-    return this.isEnded || this.isCancelled || this.pendingMove("finish");
+    return this.isEnded || this.pendingMove("finish");
   }
 
   /** A pause or finish is queued or on its way. */

@@ -45,7 +45,6 @@ export class TimerRun {
       isStarted: m.isStarted,
       isPaused: m.isPaused,
       isEnded: m.isEnded,
-      isCancelled: m.isCancelled,
       isLastQuestion: m.isLastQuestion,
       // The tick source runs: nothing that stops it, and no next, is on its way.
       isRunning: m.isRunning && !m.isMovingOn,

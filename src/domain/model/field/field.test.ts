@@ -136,8 +136,7 @@ const CASES: readonly Case[] = [
     [3, true],
     [4, true],
     [5, true],
-    [6, true],
-    [7, false],
+    [6, false],
     [2.5, false],
     [NaN, false],
   ].map(([value, ok]) => row("timer.State", ofInteger(timer.State), value, ok === true)),
@@ -145,8 +144,20 @@ const CASES: readonly Case[] = [
     row(field, ofBoolean(C), true, true),
     row(field, ofBoolean(C), false, true),
   ]),
-  ...[0, 1, 5, -1].map((value) =>
-    row("settings.RecordChartType", ofInteger(settings.RecordChartType), value, true),
+  // 0 is the bar chart, any other whole number the line chart, as the column holds it.
+  ...[
+    [0, true],
+    [1, true],
+    [5, true],
+    [-1, true],
+    [Number.MAX_SAFE_INTEGER, true],
+    [Number.MIN_SAFE_INTEGER, true],
+    [2 ** 53, false],
+    [0.5, false],
+    [NaN, false],
+    [Infinity, false],
+  ].map(([value, ok]) =>
+    row("settings.RecordChartType", ofInteger(settings.RecordChartType), value, ok === true),
   ),
 ];
 
@@ -247,7 +258,7 @@ describe("field copy", () => {
     ["question.Result", new question.Result(2)],
     ["question.Flagged", new question.Flagged(true)],
     ["exam.Reserve", new exam.Reserve(999)],
-    ["timer.State", new timer.State(6)],
+    ["timer.State", new timer.State(5)],
     ["settings.TargetTimeoutVibration", new settings.TargetTimeoutVibration(true)],
     ["settings.RecordChartType", new settings.RecordChartType(5)],
   ])("copy of a %s is an equal, separate field of the same class", (_, field) => {

@@ -1,8 +1,8 @@
-import { Field } from "../field/field";
+import { Field, checkedInteger } from "../field/field";
 
-/** Chart kind of the record detail: 0 bar, anything else line. */
+/** Chart kind of the record detail: 0 bar, any other whole number line. */
 export class RecordChartType extends Field<number> {
   constructor(value: number) {
-    super(value);
+    super(checkedInteger(value, Number.MIN_SAFE_INTEGER, Number.MAX_SAFE_INTEGER));
   }
 }

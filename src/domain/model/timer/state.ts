@@ -6,22 +6,20 @@ export const PREPARED = 2;
 export const STARTED = 3;
 export const PAUSED = 4;
 export const ENDED = 5;
-export const CANCELLED = 6;
 
-// Allowed next states per state; any state may move to cancelled, itself included.
+// Allowed next states per state; an ended run goes nowhere.
 const TRANSITIONS: ReadonlyMap<number, readonly number[]> = new Map([
-  [INITIALIZED, [PREPARED, CANCELLED]],
-  [PREPARED, [STARTED, CANCELLED]],
-  [STARTED, [PAUSED, ENDED, CANCELLED]],
-  [PAUSED, [STARTED, ENDED, CANCELLED]],
-  [ENDED, [CANCELLED]],
-  [CANCELLED, [CANCELLED]],
+  [INITIALIZED, [PREPARED]],
+  [PREPARED, [STARTED]],
+  [STARTED, [PAUSED, ENDED]],
+  [PAUSED, [STARTED, ENDED]],
+  [ENDED, []],
 ]);
 
-/** State of a run: 1 initialized, 2 prepared, 3 started, 4 paused, 5 ended, 6 cancelled. */
+/** State of a run: 1 initialized, 2 prepared, 3 started, 4 paused, 5 ended. */
 export class State extends Field<number> {
   constructor(value: number) {
-    super(checkedOneOf(value, [1, 2, 3, 4, 5, 6]));
+    super(checkedOneOf(value, [1, 2, 3, 4, 5]));
   }
 
   /** Returns when the move to `next` is allowed; fails carrying `next` otherwise. */

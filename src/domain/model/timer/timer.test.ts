@@ -76,21 +76,8 @@ function thrown(run: () => unknown): unknown {
 }
 
 describe("State.validateTransitionable", () => {
-  const allowed = new Set([
-    "1>2",
-    "1>6",
-    "2>3",
-    "2>6",
-    "3>4",
-    "3>5",
-    "3>6",
-    "4>3",
-    "4>5",
-    "4>6",
-    "5>6",
-    "6>6",
-  ]);
-  const states = [1, 2, 3, 4, 5, 6];
+  const allowed = new Set(["1>2", "2>3", "3>4", "3>5", "4>3", "4>5"]);
+  const states = [1, 2, 3, 4, 5];
   const pairs = states.flatMap((from) =>
     states.map((to) => ({ from, to, ok: allowed.has(`${from}>${to}`) })),
   );
@@ -242,16 +229,9 @@ describe("data Timer", () => {
     expect(t.progress).toBe(progress);
   });
 
-  const FLAGS = [
-    "isInitialized",
-    "isPrepared",
-    "isStarted",
-    "isPaused",
-    "isEnded",
-    "isCancelled",
-  ] as const;
+  const FLAGS = ["isInitialized", "isPrepared", "isStarted", "isPaused", "isEnded"] as const;
 
-  it.each([1, 2, 3, 4, 5, 6])("state %d sets exactly its own flag", (state) => {
+  it.each([1, 2, 3, 4, 5])("state %d sets exactly its own flag", (state) => {
     const t = dataTimer({ state });
     expect(FLAGS.filter((flag) => t[flag])).toEqual([FLAGS[state - 1]]);
   });
@@ -262,7 +242,7 @@ describe("data Timer", () => {
     ["state 3", { state: 3 }, false, true],
     ["state 4", { state: 4 }, true, true],
     ["state 5", { state: 5 }, false, false],
-    ["state 6", { state: 6 }, false, false],
+    ["invalid state 6", { state: 6 }, false, false],
     ["invalid state 9", { state: 9 }, false, false],
     ["invalid state 0", { state: 0 }, false, false],
     ["state 4 with startedAt -1", { state: 4, startedAt: -1 }, false, false],

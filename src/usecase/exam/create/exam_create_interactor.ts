@@ -1,6 +1,5 @@
 import { Exam } from "../../data/exam";
 import type { ExamRepository } from "../../../domain/repository/exam_repository";
-import type { DateTimeHelper } from "../../../helper/datetime_helper";
 import { Interactor } from "../../core/interactor";
 import type { OutputPort } from "../../core/output_port";
 import { ExamCreateInputData } from "./exam_create_input_data";
@@ -17,8 +16,6 @@ export class ExamCreateInteractor extends Interactor<
   constructor(
     presenter: OutputPort<ExamCreateOutputData>,
     private readonly examRepository: ExamRepository,
-    // Kept for the common collaborator order; the times are the caller's.
-    _dateTimeHelper: DateTimeHelper,
   ) {
     super(presenter);
   }

@@ -1,5 +1,4 @@
 import * as examField from "../../../domain/model/exam";
-import { CANCELLED } from "../../../domain/model/timer/state";
 import type { RunSnapshotRepository } from "../../../domain/repository/run_snapshot_repository";
 import type { TimerService } from "../../../domain/service/timer_service";
 import { Interactor } from "../../core/interactor";
@@ -50,7 +49,7 @@ export class TimerSnapshotInteractor extends Interactor<
   protected async run(input: TimerSnapshotInputData): Promise<void> {
     const examId = new examField.Id(input.examId);
     const timer = input.timer?.domainModel;
-    if (timer === undefined || timer.state.value === CANCELLED) {
+    if (timer === undefined) {
       await this.runSnapshotRepository.delete(examId);
       return;
     }

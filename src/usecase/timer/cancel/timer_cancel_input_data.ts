@@ -1,8 +1,0 @@
-import type { Timer } from "../../data/timer";
-import { InputData } from "../../core/input_data";
-
-export class TimerCancelInputData extends InputData {
-  constructor(readonly timer: Timer) {
-    super();
-  }
-}
