@@ -301,6 +301,19 @@ describe("a database kept in IndexedDB, opened where sync access handles work", 
     await context.close();
   });
 
+  it("opens in the file system all the same when IndexedDB cannot be opened", async () => {
+    const context = await browser.newContext();
+    const tab = await StoragePage.open(context);
+    await tab.makeIndexedDbNewer();
+    expect((await tab.openDatabase()).ok).toBe(true);
+    expect(await tab.openedStore()).toBe("opfs");
+    await tab.createExam(exam("Physics"));
+    await tab.reload();
+    expect((await tab.openDatabase()).ok).toBe(true);
+    expect(names(await tab.findAll())).toEqual(["Physics"]);
+    await context.close();
+  });
+
   it("after a start ended between the copy and the removal, finishes the move without doubling", async () => {
     const { context, tab, copy } = await moved("Physics");
     // What that start leaves: the file moved, and IndexedDB's copy of it still there.

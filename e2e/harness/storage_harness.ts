@@ -107,6 +107,17 @@ const harness = {
       return { trouble: storageTrouble(error) ?? null, error: String(error) };
     }
   },
+  /** Leaves IndexedDB's database of copies at a version this app cannot open, as a later one might. */
+  async makeIndexedDbNewer(): Promise<void> {
+    await new Promise<void>((resolve, reject) => {
+      const opening = indexedDB.open("tockle-sqlite", 99);
+      opening.onsuccess = () => {
+        opening.result.close();
+        resolve();
+      };
+      opening.onerror = () => reject(opening.error ?? new Error("not opened"));
+    });
+  },
   /** Ends the database worker at once, as a killed tab would. */
   killWorker(): void {
     worker.terminate();

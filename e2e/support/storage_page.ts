@@ -51,6 +51,10 @@ export class StoragePage {
     return this.page.evaluate((e) => window.harness.createExamWithoutRoom(e), exam);
   }
 
+  makeIndexedDbNewer(): Promise<void> {
+    return this.page.evaluate(() => window.harness.makeIndexedDbNewer());
+  }
+
   killWorker(): Promise<void> {
     return this.page.evaluate(() => window.harness.killWorker());
   }

@@ -125,7 +125,9 @@ async function openInIndexedDb(s: Sqlite3Static, name: string): Promise<Executor
  */
 async function moveIntoPool(util: SAHPoolUtil, name: string): Promise<void> {
   if (!hasIndexedDb()) return;
-  const copy = await chunks.read(name);
+  // IndexedDB refused here (blocked, broken) must not keep the file system from opening; a copy
+  // that could not be read stays where it is for a later start.
+  const copy = await chunks.read(name).catch(() => undefined);
   if (copy === undefined) return;
   const path = `/${name}`;
   if (util.getFileNames().includes(path)) {
