@@ -70,6 +70,29 @@ async function freeze(page: Page): Promise<void> {
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
 }
 
+/**
+ * A run of three questions started on a stopped clock and 2 s into its first question, kept
+ * as started with nothing measured yet (the next keep is due at 5 s).
+ */
+async function twoSecondsIn(initScripts: readonly (() => void)[] = []) {
+  const { context, page, list } = await openApp(browser, {
+    clock: true,
+    initScripts,
+    legacyDocument: legacyDocument([{ name: "Chemistry", number: 3, minutes: 3 }]),
+  });
+  await list.rows().first().waitFor();
+  const [examId = 0] = await list.examIds();
+  await list.rows().first().click();
+  const timer = new TimerPage(page, list.t);
+  await timer.waitPrepared();
+  await freeze(page);
+  await timer.primary().click();
+  await timer.waitPrimary("next");
+  await page.clock.runFor(2_000);
+  await expect.poll(() => keptRun(page, examId)).toMatchObject({ state: 3, used: 0 });
+  return { context, page, examId };
+}
+
 describe("an interrupted run", () => {
   it("survives the browser being killed: the offer at the next start resumes it paused on the same question", async () => {
     await AppProfile.run(async (profile) => {
@@ -138,20 +161,7 @@ describe("an interrupted run", () => {
   }, 90_000);
 
   it("is kept with every millisecond as the page is hidden, between the 5 s marks", async () => {
-    const { context, page, list } = await openApp(browser, {
-      clock: true,
-      legacyDocument: legacyDocument([{ name: "Chemistry", number: 3, minutes: 3 }]),
-    });
-    await list.rows().first().waitFor();
-    const [examId = 0] = await list.examIds();
-    await list.rows().first().click();
-    const timer = new TimerPage(page, list.t);
-    await timer.waitPrepared();
-    await freeze(page);
-    await timer.primary().click();
-    await timer.waitPrimary("next");
-    await page.clock.runFor(2_000);
-    await expect.poll(() => keptRun(page, examId)).toMatchObject({ state: 3, used: 0 });
+    const { context, page, examId } = await twoSecondsIn();
 
     await page.evaluate(() => {
       Object.defineProperty(document, "visibilityState", {
@@ -166,21 +176,7 @@ describe("an interrupted run", () => {
   });
 
   it("is kept the moment the page is hidden, as it stood, before the pause that hiding makes", async () => {
-    const { context, page, list } = await openApp(browser, {
-      clock: true,
-      initScripts: [keepSpy],
-      legacyDocument: legacyDocument([{ name: "Chemistry", number: 3, minutes: 3 }]),
-    });
-    await list.rows().first().waitFor();
-    const [examId = 0] = await list.examIds();
-    await list.rows().first().click();
-    const timer = new TimerPage(page, list.t);
-    await timer.waitPrepared();
-    await freeze(page);
-    await timer.primary().click();
-    await timer.waitPrimary("next");
-    await page.clock.runFor(2_000);
-    await expect.poll(() => keptRun(page, examId)).toMatchObject({ state: 3, used: 0 });
+    const { context, page, examId } = await twoSecondsIn([keepSpy]);
     const before = (await keeps(page)).length;
 
     await setHidden(page, true);
