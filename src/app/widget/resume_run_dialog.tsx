@@ -4,7 +4,7 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
-import { useId } from "react";
+import { memo, useId } from "react";
 import type { DateTimeHelper } from "../../helper/datetime_helper";
 import type { RunSnapshot } from "../../usecase/data/run_snapshot";
 import type { L10n } from "../resource/l10n";
@@ -14,7 +14,7 @@ import { resumeOfferText } from "./resume_offer_text";
  * Asks whether to resume an interrupted run or discard it. Closing it any other way (Escape,
  * a tap beside it, the back gesture) decides nothing: the run stays kept for later.
  */
-export function ResumeRunDialog(props: {
+export const ResumeRunDialog = memo(function ResumeRunDialog(props: {
   l10n: L10n;
   /** Present while the dialog is open. */
   offer: RunSnapshot | undefined;
@@ -49,4 +49,4 @@ export function ResumeRunDialog(props: {
       </DialogActions>
     </Dialog>
   );
-}
+});

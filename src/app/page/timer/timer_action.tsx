@@ -1,6 +1,7 @@
 import Box from "@mui/material/Box";
 import { memo, useCallback, useMemo, useState, type ReactNode } from "react";
 import type { L10n } from "../../resource/l10n";
+import { useModel } from "../../widget/hooks";
 import { SizeListenableContainer } from "../../widget/size_listenable_container";
 import { TimerActionMeta } from "./timer_action_meta";
 import { primaryActionText } from "./timer_actions";
@@ -14,7 +15,7 @@ import {
 } from "./timer_figures";
 import { HIDDEN_TIME } from "./timer_list";
 import { TimerRings } from "./timer_rings";
-import type { TimerRun } from "./timer_run";
+import type { ScreenUpdates, TimerRun } from "./timer_run";
 
 /** What the action area shows, in plain values: the area renders when one of them changes. */
 interface Shown {
@@ -90,11 +91,14 @@ function shownOf(run: TimerRun): Shown | undefined {
  */
 export function TimerAction({
   run,
+  updates,
   l10n,
   timeText,
   notice,
 }: {
   run: TimerRun;
+  /** Renders on each of them, the screen around it need not. */
+  updates: ScreenUpdates;
   l10n: L10n;
   /** "mm:ss" of a duration in ms; one function for the screen's life. */
   timeText: (ms: number) => string;
@@ -106,6 +110,7 @@ export function TimerAction({
   const onToggle = useCallback(() => run.toggle(), [run]);
   const onStop = useCallback(() => run.stop(), [run]);
   const onFlag = useCallback(() => run.flag(), [run]);
+  useModel(updates, () => updates.version);
   const shown = shownOf(run);
   return (
     <ActionArea

@@ -19,9 +19,10 @@ import {
 import type { L10n } from "../../resource/l10n";
 import { accentText } from "../../theme";
 import { FlashContainer } from "../../widget/flash_container";
+import { useModel } from "../../widget/hooks";
 import { LinearProgressBar } from "../../widget/linear_progress_bar";
 import { visuallyHidden } from "../../widget/visually_hidden";
-import type { TimerRun } from "./timer_run";
+import type { ScreenUpdates, TimerRun } from "./timer_run";
 
 const MIN_ROW_HEIGHT = 64;
 const SCROLL_MS = 250;
@@ -272,7 +273,17 @@ class ScrollWishes {
 }
 
 /** The questions of the run, one row each, built only for the part in view. */
-export function TimerList({ run, l10n }: { run: TimerRun; l10n: L10n }) {
+export function TimerList({
+  run,
+  l10n,
+  updates,
+}: {
+  run: TimerRun;
+  l10n: L10n;
+  /** Renders on each of them, the screen around it need not. */
+  updates: ScreenUpdates;
+}) {
+  useModel(updates, () => updates.version);
   const model = run.model;
   const theme = useTheme();
   const still = theme.transitions.duration.standard === 0;

@@ -6,6 +6,16 @@ export const DOUBLE_TAP_MS = 300;
 /** An event's time further back than this is not believed: the press is taken as now. */
 const EVENT_TIME_LIMIT_MS = 1000;
 
+/**
+ * The screen's updates: `version` moves on with each new timer (or settings) the screen
+ * applies. The parts that follow the ticks subscribe to it themselves, so the screen's layout
+ * around them need not render again.
+ */
+export interface ScreenUpdates {
+  subscribe(listener: () => void): () => void;
+  readonly version: number;
+}
+
 /** What a tap does on the device besides the run: each needs the tap's user activation. */
 export interface TapDevice {
   /** Audio plays only after a user's gesture: each tap opens it, or wakes it again. */

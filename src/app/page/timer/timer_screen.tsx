@@ -365,125 +365,174 @@ export default function TimerScreen({ view }: { view: TimerView }) {
   const listShown = tablet || tab === 1;
   const [listBuilt, setListBuilt] = useState(listShown);
   if (listShown && !listBuilt) setListBuilt(true);
-  const tabs =
-    tablet || notifier.isError ? undefined : (
-      <TimerTabs l10n={l10n} tab={tab} side={side} onChange={setTab} />
-    );
-  let body: ReactNode;
-  if (notifier.isError) {
-    // Ended but not stored: the save failed, and the run is still kept from before the finish.
-    const unsaved = model.timer?.isEnded === true && model.timer.record === undefined;
-    body = unsaved ? (
-      <PopNavigator l10n={l10n} message={l10n.message("run_not_saved")} />
-    ) : (
-      <LoadFailure l10n={l10n} />
-    );
-  } else {
-    const pane = (shown: boolean, content: ReactNode, testId: string) => (
-      <Box
-        inert={!shown}
-        aria-hidden={!shown}
-        data-testid={testId}
-        sx={{
-          display: "flex",
-          flexDirection: "column",
-          minHeight: 0,
-          ...(tablet
-            ? { flex: 1 }
-            : // Hidden, not removed: the list keeps its scroll position, the area its animations.
-              { position: "absolute", inset: 0, visibility: shown ? "visible" : "hidden" }),
-        }}
-      >
-        {content}
-      </Box>
-    );
-    body = (
-      <Box sx={{ flex: 1, minHeight: 0, display: "flex", position: "relative" }}>
-        {pane(
-          tablet || tab === 0,
-          <>
-            {soundsOff.current && !soundsOffDismissed && (
-              <SoundsOffLine l10n={l10n} onSettings={onSettings} onDismiss={dismissSoundsOff} />
-            )}
-            <TimerAction
-              run={run}
-              l10n={l10n}
-              timeText={timeText}
-              notice={screenNotice ? l10n.message("screen_may_turn_off") : undefined}
-            />
-          </>,
-          "timer-pane",
-        )}
-        {pane(
-          listShown,
-          <Box
-            sx={{
-              flex: 1,
-              minHeight: 0,
-              display: "flex",
-              ...(tablet ? { borderLeft: 1, borderColor: "divider" } : {}),
-            }}
-          >
-            {listBuilt && <TimerList run={run} l10n={l10n} />}
-          </Box>,
-          "list-pane",
-        )}
-        {(!ready || notifier.isLoading) && (
-          <Box sx={{ position: "absolute", inset: 0, display: "flex" }}>
-            <CircularProgress aria-label={l10n.message("loading")} sx={{ m: "auto" }} />
-          </Box>
-        )}
-      </Box>
-    );
-  }
+  const isError = notifier.isError;
+  const loading = !ready || notifier.isLoading;
+  // Ended but not stored: the save failed, and the run is still kept from before the finish.
+  const unsaved = isError && model.timer?.isEnded === true && model.timer.record === undefined;
+  const showSoundsOff = soundsOff.current && !soundsOffDismissed;
+  const examName = model.timer?.exam.name;
+  const onPaused = useCallback(() => {
+    logger.fine("LifecycleEvent: onPaused");
+    run.pauseIfRunning();
+  }, [logger, run]);
+  // The screen renders on every tick, but what it lays out is the same element until one of its
+  // values changes: the action area and the list follow the ticks themselves (`updates`).
+  const laidOut = useMemo(() => {
+    const tabs =
+      tablet || isError ? undefined : (
+        <TimerTabs l10n={l10n} tab={tab} side={side} onChange={setTab} />
+      );
+    let body: ReactNode;
+    if (isError) {
+      body = unsaved ? (
+        <PopNavigator l10n={l10n} message={l10n.message("run_not_saved")} />
+      ) : (
+        <LoadFailure l10n={l10n} />
+      );
+    } else {
+      const pane = (shown: boolean, content: ReactNode, testId: string) => (
+        <Box
+          inert={!shown}
+          aria-hidden={!shown}
+          data-testid={testId}
+          sx={{
+            display: "flex",
+            flexDirection: "column",
+            minHeight: 0,
+            ...(tablet
+              ? { flex: 1 }
+              : // Hidden, not removed: the list keeps its scroll position, the area its animations.
+                { position: "absolute", inset: 0, visibility: shown ? "visible" : "hidden" }),
+          }}
+        >
+          {content}
+        </Box>
+      );
+      body = (
+        <Box sx={{ flex: 1, minHeight: 0, display: "flex", position: "relative" }}>
+          {pane(
+            tablet || tab === 0,
+            <>
+              {showSoundsOff && (
+                <SoundsOffLine l10n={l10n} onSettings={onSettings} onDismiss={dismissSoundsOff} />
+              )}
+              <TimerAction
+                run={run}
+                updates={notifier}
+                l10n={l10n}
+                timeText={timeText}
+                notice={screenNotice ? l10n.message("screen_may_turn_off") : undefined}
+              />
+            </>,
+            "timer-pane",
+          )}
+          {pane(
+            listShown,
+            <Box
+              sx={{
+                flex: 1,
+                minHeight: 0,
+                display: "flex",
+                ...(tablet ? { borderLeft: 1, borderColor: "divider" } : {}),
+              }}
+            >
+              {listBuilt && <TimerList run={run} l10n={l10n} updates={notifier} />}
+            </Box>,
+            "list-pane",
+          )}
+          {loading && (
+            <Box sx={{ position: "absolute", inset: 0, display: "flex" }}>
+              <CircularProgress aria-label={l10n.message("loading")} sx={{ m: "auto" }} />
+            </Box>
+          )}
+        </Box>
+      );
+    }
 
-  return (
-    <LifecycleEventHandler
-      onPaused={() => {
-        logger.fine("LifecycleEvent: onPaused");
-        run.pauseIfRunning();
-      }}
-    >
-      <ScreenShell
-        l10n={l10n}
-        leading={leading}
-        name={model.timer?.exam.name}
-        titleTestId="timer-title"
-        actions={barActions}
-      >
-        {tabs === undefined ? (
-          body
-        ) : (
-          <Box
-            sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: side ? "row" : "column" }}
-          >
-            {body}
-            {tabs}
-          </Box>
-        )}
-        <Announcer text={announced} />
-        <AlertAnnouncer text={alerted} />
-      </ScreenShell>
+    return (
+      <LifecycleEventHandler onPaused={onPaused}>
+        <ScreenShell
+          l10n={l10n}
+          leading={leading}
+          name={examName}
+          titleTestId="timer-title"
+          actions={barActions}
+        >
+          {tabs === undefined ? (
+            body
+          ) : (
+            <Box
+              sx={{
+                flex: 1,
+                minHeight: 0,
+                display: "flex",
+                flexDirection: side ? "row" : "column",
+              }}
+            >
+              {body}
+              {tabs}
+            </Box>
+          )}
+          <Announcer text={announced} />
+          <AlertAnnouncer text={alerted} />
+        </ScreenShell>
 
-      <DiscardDialog l10n={l10n} answer={discardOpen} />
-      <ResumeRunDialog
-        l10n={l10n}
-        offer={offer}
-        dateTimeHelper={view.dateTimeHelper}
-        onResume={resumeOffered}
-        onDiscard={discardOffered}
-        onLater={laterOffered}
-      />
-      <FinishDialog
-        l10n={l10n}
-        open={finishOpen}
-        total={timeText(finishFigures.runTime)}
-        examTime={timeText(finishFigures.examTime)}
-        over={finishFigures.runTime > finishFigures.examTime}
-        onChosen={onChosen}
-        backupOffer={backupOffer}
-        onBackUp={backUp}
-      />
-    </LifecycleEventHandler>
-  );
+        <DiscardDialog l10n={l10n} answer={discardOpen} />
+        <ResumeRunDialog
+          l10n={l10n}
+          offer={offer}
+          dateTimeHelper={view.dateTimeHelper}
+          onResume={resumeOffered}
+          onDiscard={discardOffered}
+          onLater={laterOffered}
+        />
+        <FinishDialog
+          l10n={l10n}
+          open={finishOpen}
+          total={timeText(finishFigures.runTime)}
+          examTime={timeText(finishFigures.examTime)}
+          over={finishFigures.runTime > finishFigures.examTime}
+          onChosen={onChosen}
+          backupOffer={backupOffer}
+          onBackUp={backUp}
+        />
+      </LifecycleEventHandler>
+    );
+  }, [
+    alerted,
+    announced,
+    backUp,
+    backupOffer,
+    barActions,
+    discardOffered,
+    discardOpen,
+    dismissSoundsOff,
+    finishFigures.examTime,
+    finishFigures.runTime,
+    finishOpen,
+    isError,
+    l10n,
+    laterOffered,
+    leading,
+    listBuilt,
+    listShown,
+    loading,
+    notifier,
+    offer,
+    onChosen,
+    onPaused,
+    onSettings,
+    resumeOffered,
+    run,
+    screenNotice,
+    showSoundsOff,
+    side,
+    tab,
+    tablet,
+    timeText,
+    examName,
+    unsaved,
+    view.dateTimeHelper,
+  ]);
+  return laidOut;
 }
