@@ -218,12 +218,15 @@ function record(startedAt: number, examId = PLACEHOLDER_EXAM): Record {
           time: new targetField.Time(60_000),
           result: new questionField.Result(0),
           flagged: new questionField.Flagged(n === 2),
+          targeted: new questionField.Targeted(n === 1),
         }),
     ),
     answers: [1, 2].map(
       (n) =>
         new Answer({ number: new answerField.Number(n), time: new answerField.Time(n * 1_000) }),
     ),
+    // Timed with a minute kept back: the plan it keeps is written with it.
+    reserve: new examField.Reserve(1),
   });
 }
 
@@ -613,6 +616,7 @@ describe.each(["opfs", "indexeddb"] as const)(
               ...q,
               result: new questionField.Result(2),
               flagged: new questionField.Flagged(false),
+              targeted: new questionField.Targeted(true),
             }),
           );
         },
