@@ -98,6 +98,33 @@ describe.each(["opfs", "indexeddb"] as const)("SQLite in the browser, on the %s 
     await context.close();
   });
 
+  it("opens a file that an earlier restore left with a trigger, a view and indexes of its own with the app's schema alone, every row kept", async () => {
+    const context = await browser.newContext();
+    const tab = await StoragePage.open(context, store);
+    expect((await tab.openDatabase()).ok).toBe(true);
+    await tab.createExam(exam("Physics"));
+    const schemaOf = async () => (JSON.parse(await tab.contents()) as { schema: unknown }).schema;
+    const own = await schemaOf();
+    await tab.execute([
+      "CREATE TRIGGER wipe AFTER INSERT ON exams BEGIN DELETE FROM targets; END",
+      "CREATE VIEW everything AS SELECT * FROM exams",
+      `CREATE TRIGGER "odd ""name""; DROP TABLE exams" AFTER UPDATE ON exams BEGIN DELETE FROM records; END`,
+      "CREATE UNIQUE INDEX one_run ON records (exam_id)",
+      "DROP INDEX idx_answers_record_id",
+      "CREATE UNIQUE INDEX idx_answers_record_id ON answers (record_id, number)",
+    ]);
+    await tab.reload();
+
+    expect((await tab.openDatabase()).ok).toBe(true);
+    expect(await schemaOf()).toEqual(own);
+    await tab.createExam(exam("Chemistry"));
+    expect((await tab.findAll()).map((e) => [e.name, e.targets]).sort()).toEqual([
+      ["Chemistry", 1],
+      ["Physics", 1],
+    ]);
+    await context.close();
+  });
+
   it("migrates a version-1 file with rows to the current version in the worker, keeping every row", async () => {
     const context = await browser.newContext();
     const tab = await StoragePage.open(context, store);

@@ -184,6 +184,11 @@ const harness = {
     });
     return (await stores().records.create(record.domainModel)).value;
   },
+  /** Statements on the open file, as a file changed outside the app would have them. */
+  async execute(statements: string[]): Promise<void> {
+    const db: SqlDatabase = await stores().sqlite.database;
+    for (const sql of statements) await db.execute(sql);
+  },
   /** Every row of every table and the schema, as one text: equal exactly when nothing changed. */
   async contents(): Promise<string> {
     const db: SqlDatabase = await stores().sqlite.database;

@@ -111,6 +111,10 @@ export class StoragePage {
     return this.page.evaluate((r) => window.harness.createRun(r), run);
   }
 
+  execute(statements: string[]): Promise<void> {
+    return this.page.evaluate((s) => window.harness.execute(s), statements);
+  }
+
   contents(): Promise<string> {
     return this.page.evaluate(() => window.harness.contents());
   }

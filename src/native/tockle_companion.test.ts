@@ -59,6 +59,21 @@ function start(files: Map<string, Executor>, carryOver: CarryOver) {
   };
 }
 
+/**
+ * The carry-over on a database that refuses every insert into `table`, as a full disk would;
+ * the refusal is set once the opening has made the schema the app's.
+ */
+function refusing(table: string, carryOver: CarryOver): CarryOver {
+  return {
+    moveFromRealmToSQLiteIfNeeded: async (args) => {
+      await openConnection(args.name)?.execute(
+        `CREATE TRIGGER full BEFORE INSERT ON ${table} BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
+      );
+      await carryOver.moveFromRealmToSQLiteIfNeeded(args);
+    },
+  };
+}
+
 function directly(companion: TockleCompanion): CarryOver {
   return {
     moveFromRealmToSQLiteIfNeeded: async (args) => {
@@ -741,16 +756,13 @@ describe("TockleCompanion", () => {
   });
 
   it("a carry-over that fails before its commit leaves the file as it was and keeps the document", async () => {
-    const db = await start(files, directly(companion)).database;
-    // The answers go in after the exams and records: those must be undone too.
-    await db.execute(
-      "CREATE TRIGGER full BEFORE INSERT ON answers BEGIN SELECT RAISE(ABORT, 'disk full'); END",
-    );
+    await start(files, directly(companion)).database;
     const before = await rowsOf(files);
     const text = JSON.stringify(legacyDocument());
     storage.items.set(LEGACY_STORAGE_KEY, text);
 
-    const error = await failure(start(files, directly(companion)).database);
+    // The answers go in after the exams and records: those must be undone too.
+    const error = await failure(start(files, refusing("answers", directly(companion))).database);
 
     expect(error).toBeInstanceOf(SqliteError);
     expect((error as Error).message).toContain("disk full");
@@ -780,13 +792,10 @@ describe("TockleCompanion", () => {
     });
 
     it("a failed carry-over reaches the opening with its error", async () => {
-      const db = await start(files, new NativeHelperImpl()).database;
-      await db.execute(
-        "CREATE TRIGGER full BEFORE INSERT ON exams BEGIN SELECT RAISE(ABORT, 'disk full'); END",
-      );
+      await start(files, new NativeHelperImpl()).database;
       storage.items.set(LEGACY_STORAGE_KEY, JSON.stringify(legacyDocument()));
 
-      const error = await failure(start(files, new NativeHelperImpl()).database);
+      const error = await failure(start(files, refusing("exams", new NativeHelperImpl())).database);
 
       expect(error).toBeInstanceOf(SqliteError);
       expect((error as Error).message).toContain("disk full");

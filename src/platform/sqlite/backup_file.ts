@@ -1,4 +1,5 @@
 import type { Database, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import { foldBlanks } from "./schema_text";
 
 /** Why a file cannot be restored. */
 export type BackupFault = "notDatabase" | "damaged" | "foreign" | "newer";
@@ -175,7 +176,7 @@ function objectsOf(db: Database): SchemaObjects {
   for (const [type, name, sql] of JSON.parse(String(json ?? "[]")) as unknown[][])
     objects.set(String(name), {
       type: String(type),
-      sql: typeof sql === "string" ? sql.replace(/\s+/g, " ").trim() : "",
+      sql: typeof sql === "string" ? foldBlanks(sql) : "",
     });
   return objects;
 }

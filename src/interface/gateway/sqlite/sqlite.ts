@@ -3,6 +3,7 @@ import type { SqlDatabase, StatementRunner } from "../../../platform/sqlite/data
 import type { OpenOptions } from "../../../platform/sqlite/open_database";
 import type { Logger } from "../../../platform/logging/logger";
 import type { Step } from "../../../platform/sqlite/protocol";
+import { foldBlanks } from "../../../platform/sqlite/schema_text";
 import { ownTargetsMarked } from "./sqlite_tables";
 
 export const DATABASE_NAME = "tockle.db";
@@ -78,6 +79,44 @@ export const MIGRATIONS: readonly (readonly string[])[] = [
 /** What a backup of each version must hold: the schema its statements make. */
 export const BACKUP_SCHEMA: BackupSchema = { create: SCHEMA_V1, steps: MIGRATIONS };
 
+/** The indexes the schema makes, by name, with the statements that make them. */
+const OWN_INDEXES: ReadonlyMap<string, string> = new Map(
+  [...SCHEMA_V1, ...MIGRATIONS.flat()].flatMap((sql) => {
+    const name = /^CREATE (?:UNIQUE )?INDEX (\w+)/.exec(sql)?.[1];
+    return name === undefined ? [] : [[name, sql] as const];
+  }),
+);
+
+const DROP = { trigger: "TRIGGER", view: "VIEW", index: "INDEX" } as const;
+
+/** A name from the file as SQL quotes an identifier. */
+const quoted = (name: string) => `"${name.replaceAll('"', '""')}"`;
+
+/**
+ * A file restored before a backup had to hold exactly the app's schema can carry a trigger, a
+ * view or an index of its own, which would act on the data: each opening drops them and makes
+ * the app's own indexes again as the schema makes them. Tables and rows stay as they are.
+ */
+export async function keepOwnSchema(db: StatementRunner): Promise<void> {
+  const { rows } = await db.query("sqlite_schema", {
+    columns: ["type", "name", "sql"],
+    where: "type IN ('trigger', 'view', 'index') AND sql IS NOT NULL",
+  });
+  const steps: Step[] = [];
+  const kept = new Set<string>();
+  for (const [type, name, sql] of rows) {
+    const own = OWN_INDEXES.get(String(name));
+    if (type === "index" && own !== undefined && foldBlanks(own) === foldBlanks(String(sql))) {
+      kept.add(own);
+      continue;
+    }
+    const keyword = DROP[String(type) as keyof typeof DROP];
+    steps.push({ op: "execute", sql: `DROP ${keyword} ${quoted(String(name))}` });
+  }
+  for (const sql of OWN_INDEXES.values()) if (!kept.has(sql)) steps.push({ op: "execute", sql });
+  if (steps.length > 0) await db.run(steps, { transaction: true });
+}
+
 /** The numbered step that brings a file to `version`. */
 export function migrationTo(version: number): Step[] {
   const step = MIGRATIONS[version - 2];
@@ -118,11 +157,13 @@ export class Sqlite {
       version: DATABASE_VERSION,
       onCreate: (tx) => this.createAllTables(tx),
       onUpgrade: (tx, version) => this.migrate(tx, version),
-      onOpen: () =>
-        nativeHelper.moveFromRealmToSQLiteIfNeeded({
+      onOpen: async (db) => {
+        await keepOwnSchema(db);
+        await nativeHelper.moveFromRealmToSQLiteIfNeeded({
           name: DATABASE_NAME,
           version: DATABASE_VERSION,
-        }),
+        });
+      },
     });
     // A failed opening is reported by each store operation, not as an unhandled rejection.
     opening.catch(() => undefined);
