@@ -367,25 +367,65 @@ describe("a database kept in IndexedDB, opened where sync access handles work", 
 });
 
 describe("the release build's database worker", () => {
-  it("refuses the fault-injection request, and the app's next save still succeeds", async () => {
-    const { context, page, list } = await openApp(browser);
-    await list.emptyState().waitFor(); // the database is open
-    const answer = await page.evaluate(
-      () =>
-        new Promise<{ ok: boolean; error?: { message: string } }>((resolve) => {
-          const worker = window.tockleDatabaseWorker;
-          if (worker === undefined) throw new Error("no database worker");
-          const id = 1_000_000;
-          worker.addEventListener("message", (event: MessageEvent) => {
-            if ((event.data as { id: number }).id === id) resolve(event.data);
-          });
-          worker.postMessage({ type: "failAt", id, statement: 1 });
-        }),
-    );
-    expect(answer).toMatchObject({ ok: false, error: { message: "Unknown request failAt" } });
+  it.each([
+    ["failAt", { statement: 1 }],
+    ["failNextKeep", {}],
+  ] as const)(
+    "refuses the fault-injection request %s, and the app's next save still succeeds",
+    async (type, args) => {
+      const { context, page, list } = await openApp(browser);
+      await list.emptyState().waitFor(); // the database is open
+      const answer = await page.evaluate(
+        ({ type, args }) =>
+          new Promise<{ ok: boolean; error?: { message: string } }>((resolve) => {
+            const worker = window.tockleDatabaseWorker;
+            if (worker === undefined) throw new Error("no database worker");
+            const id = 1_000_000;
+            worker.addEventListener("message", (event: MessageEvent) => {
+              if ((event.data as { id: number }).id === id) resolve(event.data);
+            });
+            worker.postMessage({ type, id, ...args });
+          }),
+        { type, args },
+      );
+      expect(answer).toMatchObject({ ok: false, error: { message: `Unknown request ${type}` } });
 
-    await addExam(page, list, "Saved anyway");
-    await expect.poll(() => list.examNames()).toEqual(["Saved anyway"]);
+      await addExam(page, list, "Saved anyway");
+      await expect.poll(() => list.examNames()).toEqual(["Saved anyway"]);
+      await context.close();
+    },
+  );
+
+  it("opens in the file system when a page asks it for IndexedDB", async () => {
+    const { context, page, list } = await openApp(browser);
+    await list.emptyState().waitFor();
+    const script = await page.evaluate(() =>
+      performance
+        .getEntriesByType("resource")
+        .map((entry) => entry.name)
+        .find((name) => /sqlite_worker[^/]*\.js$/.test(name)),
+    );
+    expect(script).toBeDefined();
+    // The app's tab gone, a page of the same origin starts that worker and asks for IndexedDB.
+    const probe = await context.newPage();
+    await page.close();
+    await probe.goto(new URL("favicon.png", script).href);
+    const opened = await probe.evaluate(
+      (url) =>
+        new Promise<unknown>((resolve) => {
+          const worker = new Worker(url ?? "", { type: "module" });
+          worker.onmessage = (event: MessageEvent) => resolve(event.data);
+          worker.postMessage({
+            type: "open",
+            id: 1,
+            name: "tockle.db",
+            busyTimeoutMs: 5000,
+            store: "indexeddb",
+          });
+        }),
+      script,
+    );
+    expect(opened).toMatchObject({ ok: true, results: [{ kind: "opened", store: "opfs" }] });
     await context.close();
   });
 });
