@@ -1,0 +1,199 @@
+import { describe, expect, it } from "vitest";
+import { EXAM_CONDITIONS, PRACTICE } from "../../domain/model/exam/mode";
+import {
+  PLAN_FORMAT,
+  UnusablePlanError,
+  planJson,
+  planOfExam,
+  readPlan,
+  readPlanJson,
+  samePlan,
+  type PlanFault,
+} from "./exam_plan";
+
+const base = { format: PLAN_FORMAT, version: 1, name: "Biology", questions: 10, minutes: 30 };
+const plan = (change: Record<string, unknown>): Record<string, unknown> => ({ ...base, ...change });
+const targets = (...list: unknown[]) => plan({ targets: list });
+
+/** 255 code points, 510 UTF-16 units. */
+const longName = "😀".repeat(255);
+
+describe("readPlan", () => {
+  it.each([
+    ["the fewest fields", base, { number: 10, time: 1_800_000, reserve: 0, mode: PRACTICE }],
+    ["a name of 255 code points", plan({ name: longName }), { name: longName }],
+    ["one question, one minute", plan({ questions: 1, minutes: 1 }), { number: 1, time: 60_000 }],
+    ["999 questions in 999 minutes", plan({ questions: 999, minutes: 999 }), { number: 999 }],
+    ["a reserve a minute short", plan({ reviewMinutes: 29 }), { reserve: 29 }],
+    [
+      "exam conditions with a hidden clock",
+      plan({ mode: "examConditions", hideClock: true }),
+      { mode: EXAM_CONDITIONS, hideClock: true },
+    ],
+    [
+      "targets, sorted by question",
+      targets({ question: 10, seconds: 90 }, { question: 1, seconds: 1 }),
+      {
+        targets: [
+          { number: 1, time: 1000 },
+          { number: 10, time: 90_000 },
+        ],
+      },
+    ],
+    [
+      "targets a second short of the exam's time",
+      plan({ questions: 1, targets: [{ question: 1, seconds: 1799 }] }),
+      { targets: [{ number: 1, time: 1_799_000 }] },
+    ],
+    [
+      "a target leaving the other question a second",
+      plan({ minutes: 1, questions: 2, targets: [{ question: 1, seconds: 59 }] }),
+      { number: 2 },
+    ],
+  ])("reads %s", (_, json, expected) => {
+    expect(readPlanJson(json)).toMatchObject(expected);
+  });
+
+  it.each<[string, unknown, PlanFault, string | undefined]>([
+    ["an array", [base], "foreign", undefined],
+    ["another app's JSON", { name: "Biology", questions: 10 }, "foreign", undefined],
+    ["another format's name", plan({ format: "tockle-backup" }), "foreign", undefined],
+    ["null", null, "foreign", undefined],
+    ["a later version", plan({ version: 2 }), "version", "version"],
+    ["a version as text", plan({ version: "1" }), "field", "version"],
+    ["version 0", plan({ version: 0 }), "field", "version"],
+    ["a field it does not know", plan({ records: [] }), "field", "records"],
+    ["no name", plan({ name: undefined }), "field", "name"],
+    ["an empty name", plan({ name: "" }), "field", "name"],
+    ["a name of 256 code points", plan({ name: longName + "a" }), "field", "name"],
+    ["a name that is not text", plan({ name: 7 }), "field", "name"],
+    ["no questions", plan({ questions: 0 }), "field", "questions"],
+    ["1000 questions", plan({ questions: 1000 }), "field", "questions"],
+    ["half a question", plan({ questions: 1.5 }), "field", "questions"],
+    ["questions as text", plan({ questions: "10" }), "field", "questions"],
+    ["no minutes", plan({ minutes: undefined }), "field", "minutes"],
+    ["0 minutes", plan({ minutes: 0 }), "field", "minutes"],
+    ["1000 minutes", plan({ minutes: 1000 }), "field", "minutes"],
+    ["half a minute", plan({ minutes: 0.5 }), "field", "minutes"],
+    ["minutes past a safe integer of ms", plan({ minutes: 2 ** 52 }), "field", "minutes"],
+    ["a negative reserve", plan({ reviewMinutes: -1 }), "field", "reviewMinutes"],
+    ["a reserve of 1000 minutes", plan({ reviewMinutes: 1000 }), "field", "reviewMinutes"],
+    ["a reserve of the whole time", plan({ reviewMinutes: 30 }), "fit", "reviewMinutes"],
+    ["an unknown mode", plan({ mode: "exam" }), "field", "mode"],
+    [
+      "a hidden clock as text",
+      plan({ mode: "examConditions", hideClock: "yes" }),
+      "field",
+      "hideClock",
+    ],
+    ["a hidden clock in practice", plan({ hideClock: true }), "field", "hideClock"],
+    ["targets that are not a list", plan({ targets: {} }), "field", "targets"],
+    ["a target that is not an object", targets(3), "field", "targets[0]"],
+    [
+      "a target of question 0",
+      targets({ question: 0, seconds: 60 }),
+      "field",
+      "targets[0].question",
+    ],
+    [
+      "a target past the last question",
+      targets({ question: 1, seconds: 60 }, { question: 11, seconds: 60 }),
+      "field",
+      "targets[1].question",
+    ],
+    [
+      "two targets for a question",
+      targets({ question: 2, seconds: 60 }, { question: 2, seconds: 30 }),
+      "field",
+      "targets[1].question",
+    ],
+    ["a target of 0 seconds", targets({ question: 1, seconds: 0 }), "field", "targets[0].seconds"],
+    [
+      "a target of half a second",
+      targets({ question: 1, seconds: 0.5 }),
+      "field",
+      "targets[0].seconds",
+    ],
+    [
+      "a target past 999 minutes",
+      targets({ question: 1, seconds: 59_941 }),
+      "field",
+      "targets[0].seconds",
+    ],
+    [
+      "a target with a note",
+      targets({ question: 1, seconds: 9, note: "<b>" }),
+      "field",
+      "targets[0].note",
+    ],
+    [
+      "targets taking the whole time",
+      plan({ questions: 2, targets: [{ question: 1, seconds: 1800 }] }),
+      "fit",
+      "targets",
+    ],
+    [
+      "a target and a reserve leaving the other question no time",
+      plan({ minutes: 2, questions: 2, targets: [{ question: 1, seconds: 60 }], reviewMinutes: 1 }),
+      "fit",
+      "targets",
+    ],
+  ])("refuses %s", (_, json, fault, place) => {
+    const error = (() => {
+      try {
+        readPlanJson(json);
+      } catch (e) {
+        return e;
+      }
+      return undefined;
+    })();
+    expect(error).toBeInstanceOf(UnusablePlanError);
+    expect(error).toMatchObject({ fault, place });
+  });
+
+  it("refuses text that is not JSON as foreign", () => {
+    expect(() => readPlan('{"format": "tockle-exam-plan", ')).toThrow(
+      expect.objectContaining({ fault: "foreign" }),
+    );
+  });
+});
+
+describe("planJson", () => {
+  const exam = {
+    name: "情報 <b>IT</b>",
+    number: 80,
+    time: 150 * 60000,
+    targets: [
+      { number: 80, time: 120_000 },
+      { number: 3, time: 45_500 },
+    ],
+    reserve: 10,
+    mode: EXAM_CONDITIONS,
+    hideClock: true,
+  };
+
+  it("is read back as the exam's plan, times in the form's units", () => {
+    const back = readPlan(JSON.stringify(planJson(planOfExam(exam))));
+    expect(back).toEqual({
+      ...exam,
+      // Seconds below a whole second are dropped, as the form drops them.
+      targets: [
+        { number: 3, time: 45_000 },
+        { number: 80, time: 120_000 },
+      ],
+    });
+  });
+
+  it("keeps no hidden clock outside exam conditions", () => {
+    const practice = planOfExam({ ...exam, mode: PRACTICE, targets: [] });
+    expect(planJson(practice)).not.toHaveProperty("hideClock");
+    expect(readPlan(JSON.stringify(planJson(practice))).hideClock).toBe(false);
+  });
+
+  it("makes two exams the same plan whatever their targets' order", () => {
+    const a = planOfExam(exam);
+    expect(samePlan(a, planOfExam({ ...exam, targets: [...exam.targets].reverse() }))).toBe(true);
+    expect(samePlan(a, planOfExam({ ...exam, name: "Other" }))).toBe(false);
+    expect(samePlan(a, planOfExam({ ...exam, reserve: 9 }))).toBe(false);
+  });
+});
