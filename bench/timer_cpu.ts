@@ -6,7 +6,9 @@
 // - `timer.cpu.all.running` / `timer.cpu.all.floor`: CPU time of every process of that browser,
 //   all threads (from /proc), ms per second;
 // - `timer.frames.running` / `timer.frames.floor`: frames the page drew per second (from a
-//   trace), where the texts change once a second.
+//   trace), where the texts change once a second;
+// - `timer.cpu.paused`, `timer.cpu.all.paused`, `timer.frames.paused`: the same run paused, its
+//   controls blinking (over a third of the window: the blink rests after a minute without a tap).
 // BENCH_CPU_WINDOW_S sets the window (60 s unless set).
 import { readFileSync, readdirSync } from "node:fs";
 import type { BrowserContext, Page } from "playwright-core";
@@ -98,7 +100,11 @@ function profileDir(context: BrowserContext): string {
 }
 
 /** Main-thread busy ms and all-threads CPU ms per second, over the window. */
-async function cpuOver(page: Page, dir: string): Promise<{ main: number; all: number }> {
+async function cpuOver(
+  page: Page,
+  dir: string,
+  windowS = WINDOW_S,
+): Promise<{ main: number; all: number }> {
   const session = await page.context().newCDPSession(page);
   await session.send("Performance.enable");
   const task = async () => {
@@ -107,7 +113,7 @@ async function cpuOver(page: Page, dir: string): Promise<{ main: number; all: nu
   };
   const pids = processesOf(dir);
   const [task0, cpu0, t0] = [await task(), cpuMs(pids), performance.now()];
-  await page.waitForTimeout(WINDOW_S * 1000);
+  await page.waitForTimeout(windowS * 1000);
   const [task1, cpu1, t1] = [await task(), cpuMs(pids), performance.now()];
   await session.detach();
   const seconds = (t1 - t0) / 1000;
@@ -159,6 +165,10 @@ await withChromium(server, async (open) => {
   await openStartedRun(page, base);
   figures.running = { ...(await cpuOver(page, profileDir(context))), frames: 0 };
   figures.running.frames = await framesOver(page);
+  await page.locator('[data-route="/timer"]').getByTestId("toggle-button").click();
+  await page.waitForTimeout(1000);
+  figures.paused = { ...(await cpuOver(page, profileDir(context), WINDOW_S / 3)), frames: 0 };
+  figures.paused.frames = await framesOver(page);
 
   for (const [name, f] of Object.entries(figures)) {
     printBench(`timer.cpu.${name}`, f.main, "ms/s");
