@@ -209,18 +209,27 @@ await withChromium(server, async (open) => {
   const options = { viewport: PHONE_VIEWPORT, locale: "en-US" };
   const year = await open(options);
   const empty = await open(options);
+  const fiveYears = await open(options);
   const routes = { formRoute: RouteName.examForm, timerRoute: RouteName.timer };
-  for (const context of [year, empty])
+  for (const context of [year, empty, fiveYears])
     await context.addInitScript(installMarks, { ...routes, start: englishText("start") });
-  const filler = await openReady(year, new URL("bench/harness/sqlite_bench.html", base).href);
-  await filler.evaluate(() => window.bench.open());
-  await filler.evaluate(() => window.bench.populate(10, 50, 50, 75));
-  await filler.close();
+  // A year of use is 10 exams of 50 runs; five years, 50 exams.
+  for (const [context, exams] of [
+    [year, 10],
+    [fiveYears, 50],
+  ] as const) {
+    const filler = await openReady(context, new URL("bench/harness/sqlite_bench.html", base).href);
+    await filler.evaluate(() => window.bench.open());
+    await filler.evaluate((n) => window.bench.populate(n, 50, 50, 75), exams);
+    await filler.close();
+  }
 
   // Side by side in each round, so that a slow moment weighs on both.
   const starts: number[] = [];
   const emptyStarts: number[] = [];
   const ratios: number[] = [];
+  const fiveYearStarts: number[] = [];
+  const fiveYearRatios: number[] = [];
   const rounds: { url: string; bytes: number }[][] = [];
   for (let i = 0; i < ROUNDS; i++) {
     const withYear = await coldStart(year, base);
@@ -228,14 +237,25 @@ await withChromium(server, async (open) => {
     await withYear.page.close();
     const withNone = await coldStart(empty, base);
     await withNone.page.close();
+    const withFive = await coldStart(fiveYears, base);
+    await withFive.page.close();
     starts.push(withYear.ms);
     emptyStarts.push(withNone.ms);
+    fiveYearStarts.push(withFive.ms);
     ratios.push(withYear.ms / withNone.ms);
+    fiveYearRatios.push(withFive.ms / withNone.ms);
   }
   const total = (scripts: { bytes: number }[]) => scripts.reduce((a, b) => a + b.bytes, 0);
   printBench(storeName("app.coldStart.year"), median(starts), "ms");
   printBench(storeName("app.coldStart.empty"), median(emptyStarts), "ms");
   printBench(storeName("app.coldStart.ratio"), median(ratios), "x (year / empty)", 2);
+  printBench(storeName("app.coldStart.fiveYears"), median(fiveYearStarts), "ms");
+  printBench(
+    storeName("app.coldStart.ratio.fiveYears"),
+    median(fiveYearRatios),
+    "x (five years / empty)",
+    2,
+  );
   if (IDB) return;
   if (CPU_SLOWDOWN <= 1)
     printBench(
