@@ -416,3 +416,39 @@ describe("exam list", () => {
 function withoutVibration(): void {
   Object.defineProperty(Navigator.prototype, "vibrate", { value: undefined, configurable: true });
 }
+
+describe("a long list of exams", () => {
+  it("draws a screenful of rows in its first frame, then every row, and the keyboard walks it to its last exam", async () => {
+    // Five years of exams; the most recently updated first, so "Exam 1" is the last row.
+    const names = Array.from({ length: 50 }, (_, i) => `Exam ${i + 1}`);
+    const { context, page, list } = await openApp(browser, {
+      legacyDocument: legacyExams(names),
+      initScripts: [
+        () => {
+          // The rows the list's first frame holds: counted at the first change that adds any.
+          new MutationObserver((_, observer) => {
+            const rows = document.querySelectorAll("[data-exam-id]").length;
+            if (rows === 0) return;
+            (window as unknown as { firstRows: number }).firstRows = rows;
+            observer.disconnect();
+          }).observe(document, { childList: true, subtree: true });
+        },
+      ],
+    });
+    await list.rows().first().waitFor();
+    const firstRows = await page.evaluate(
+      () => (window as unknown as { firstRows?: number }).firstRows,
+    );
+    expect(firstRows).toBeGreaterThan(10);
+    expect(firstRows).toBeLessThan(names.length);
+    await expect.poll(() => list.rows().count()).toBe(names.length);
+    // Tab from the first row onwards: each row's two stops, until the last row's button.
+    const lastLabel = list.t("more_options_for", { "%1$s": "Exam 1" });
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute("aria-label"));
+    await list.rows().first().focus();
+    for (let i = 0; i < 2 * names.length && (await focused()) !== lastLabel; i++)
+      await page.keyboard.press("Tab");
+    expect(await focused()).toBe(lastLabel);
+    await context.close();
+  });
+});

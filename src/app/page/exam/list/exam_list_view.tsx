@@ -204,6 +204,15 @@ function ExamListScreen({ view }: { view: ExamListView }) {
   if (resource?.isSuccess) lastRows.current = resource.data ?? [];
   const rows = lastRows.current;
   const reloading = resource === undefined || resource.isLoading;
+  // The first frame draws a tall phone's screenful of rows, the rest the frame after: years of
+  // exams cost the start no more than a few.
+  const [allRows, setAllRows] = useState(false);
+  const manyRows = rows !== undefined && rows.length > FIRST_FRAME_ROWS;
+  useEffect(() => {
+    if (allRows || !manyRows) return;
+    const id = requestAnimationFrame(() => setAllRows(true));
+    return () => cancelAnimationFrame(id);
+  }, [allRows, manyRows]);
   const settled = rows !== undefined || list.error !== undefined;
   useEffect(() => {
     if (settled) view.reportShown();
@@ -245,7 +254,7 @@ function ExamListScreen({ view }: { view: ExamListView }) {
   } else {
     body = (
       <List sx={{ overflowY: "auto", flex: 1, pb: 10 }} aria-label={l10n.message("exam_list")}>
-        {rows.map((exam) => (
+        {(allRows ? rows : rows.slice(0, FIRST_FRAME_ROWS)).map((exam) => (
           <ExamRow
             key={exam.id}
             exam={exam}
@@ -341,6 +350,9 @@ function ExamListScreen({ view }: { view: ExamListView }) {
     </ScreenShell>
   );
 }
+
+/** Rows of one line that fill a tall phone's list, and some. */
+const FIRST_FRAME_ROWS = 20;
 
 function ExamRow(props: {
   exam: ExamSummary;
