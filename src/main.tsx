@@ -10,7 +10,8 @@ import { AppProvider } from "./app/di/app_provider";
 import { inject } from "./app/di/injection";
 import { NativeHelperKey } from "./app/di/tokens";
 import { ViewHelperImpl } from "./app/helper/view_helper_impl";
-import { L10n, fetchAsset } from "./app/resource/l10n";
+import { L10n, fetchAsset, localeTablePath, readingAhead } from "./app/resource/l10n";
+import { deviceLocale } from "./app/locale_resolution";
 import { L10nDelegate } from "./app/resource/l10n_delegate";
 import { INITIAL_ROUTE, routeViews } from "./app/routes";
 import { ExamListView } from "./app/page/exam/list/exam_list_view";
@@ -49,12 +50,17 @@ async function main(): Promise<void> {
     appBase: document.baseURI,
   });
   const driver = new BrowserDriver(window.tockleDatabaseWorker);
+  // The language table is read while the rest is set up: nothing is drawn until it is here.
+  const readAsset = readingAhead(
+    fetchAsset,
+    localeTablePath(deviceLocale(window.navigator, L10nDelegate.supportedLocales)),
+  );
   await config.apply(async (c) => {
     // Release build: only warnings and worse are logged, and nothing is written out.
     Logger.rootLevel = Level.WARNING;
     Logger.onRecord(() => undefined);
     inject(provider, c, {
-      readAsset: fetchAsset,
+      readAsset,
       connect: (name, options) => openDatabase(driver, name, options),
     });
     const flavor = await provider.get(NativeHelperKey).getFlavor();

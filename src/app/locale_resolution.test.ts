@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { localeOfTag, resolveLocale } from "./locale_resolution";
+import { deviceLocale, localeOfTag, resolveLocale } from "./locale_resolution";
 import type { Locale } from "./resource/l10n";
 
 const EN: Locale = { languageCode: "en", countryCode: "" };
@@ -94,5 +94,15 @@ describe("localeOfTag", () => {
     expect(
       locale === undefined ? undefined : [locale.languageCode, locale.countryCode ?? ""],
     ).toEqual(expected);
+  });
+});
+
+describe("deviceLocale", () => {
+  it.each([
+    ["the first of the browser's languages", ["ja-JP", "en-US"], "en-US", JA],
+    ["the browser's language when it lists none", [], "ja", JA],
+    ["English for a language not supported", ["fr-FR"], "fr-FR", EN],
+  ] as const)("takes %s", (_, languages, language, locale) => {
+    expect(deviceLocale({ languages, language }, SUPPORTED)).toEqual(locale);
   });
 });

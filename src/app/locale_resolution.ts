@@ -42,3 +42,11 @@ export function resolveLocale(device: Locale | undefined, supported: readonly Lo
   );
   return byLanguage ?? byCountry ?? fallback;
 }
+
+/** The supported locale of the browser's first language, as `resolveLocale` picks it. */
+export function deviceLocale(
+  browser: { readonly languages: readonly string[]; readonly language: string },
+  supported: readonly Locale[],
+): Locale {
+  return resolveLocale(localeOfTag(browser.languages[0] ?? browser.language), supported);
+}

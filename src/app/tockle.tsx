@@ -9,7 +9,7 @@ import type { RouteName } from "./route_names";
 import { INITIAL_ROUTE, ROUTE_TABLE, type AppRoutes } from "./routes";
 import type { Config } from "./config";
 import type { ViewHelperImpl } from "./helper/view_helper_impl";
-import { localeOfTag, resolveLocale } from "./locale_resolution";
+import { deviceLocale } from "./locale_resolution";
 import type { L10n } from "./resource/l10n";
 import type { L10nDelegate } from "./resource/l10n_delegate";
 import { buildTheme } from "./theme";
@@ -128,9 +128,7 @@ export function Tockle({
 
   useEffect(() => {
     if (loaded) return;
-    const device = localeOfTag(window.navigator.languages[0] ?? window.navigator.language);
-    const locale = resolveLocale(device, l10nDelegate.supportedLocales);
-    l10nDelegate.load(locale).then(
+    l10nDelegate.load(deviceLocale(window.navigator, l10nDelegate.supportedLocales)).then(
       () => setLoaded(true),
       (error: unknown) => onFailure?.(error),
     );

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { InvalidArgumentError } from "../../domain/error/invalid_argument_error";
 import { getDefaultFormatterLocale } from "./formatter_locale";
-import { canonicalCountryCode, fetchAsset, L10n } from "./l10n";
+import { canonicalCountryCode, fetchAsset, L10n, readingAhead } from "./l10n";
 import type { AssetReader, Locale } from "./l10n";
 import { L10nDelegate } from "./l10n_delegate";
 
@@ -287,5 +287,49 @@ describe("L10nDelegate", () => {
     const l10n = new L10n(fakeReader(assets));
     await expect(new L10nDelegate(l10n).load({ languageCode: "ja" })).resolves.toBe(l10n);
     expect(l10n.message("close")).toBe("閉じる");
+  });
+});
+
+describe("readingAhead", () => {
+  /** A reader that tells what it was asked, its reads settled by hand. */
+  function reader() {
+    const asked: string[] = [];
+    const pending: { resolve: (text: string) => void; reject: (e: Error) => void }[] = [];
+    const read: AssetReader = (path) => {
+      asked.push(path);
+      return new Promise((resolve, reject) => pending.push({ resolve, reject }));
+    };
+    return { read, asked, pending };
+  }
+
+  it("reads the table at once, hands that read to its first ask, and reads anew after", async () => {
+    const r = reader();
+    const read = readingAhead(r.read, "assets/locale/ja.json");
+    expect(r.asked).toEqual(["assets/locale/ja.json"]);
+    const first = read("assets/locale/ja.json");
+    const other = read("assets/locale/en.json");
+    // The first ask took the read under way; another path is read as asked.
+    expect(r.asked).toEqual(["assets/locale/ja.json", "assets/locale/en.json"]);
+    r.pending[0]?.resolve("{}");
+    await expect(first).resolves.toBe("{}");
+    void read("assets/locale/ja.json");
+    expect(r.asked).toEqual([
+      "assets/locale/ja.json",
+      "assets/locale/en.json",
+      "assets/locale/ja.json",
+    ]);
+    r.pending[1]?.resolve("");
+    await other;
+  });
+
+  it("reads again when the read ahead failed", async () => {
+    const r = reader();
+    const read = readingAhead(r.read, "assets/locale/en.json");
+    r.pending[0]?.reject(new Error("offline"));
+    await Promise.resolve();
+    const asked = read("assets/locale/en.json");
+    await expect.poll(() => r.asked.length).toBe(2);
+    r.pending[1]?.resolve('{"a":"b"}');
+    await expect(asked).resolves.toBe('{"a":"b"}');
   });
 });

@@ -33,6 +33,28 @@ export const fetchAsset: AssetReader = async (path) => {
   return response.text();
 };
 
+/**
+ * `read`, with the asset at `path` asked for at once: the start reads the language table while
+ * it sets up the rest, and the first ask for it takes that read. A failed read ahead is read
+ * again when asked for, and so is any later ask.
+ */
+export function readingAhead(read: AssetReader, path: string): AssetReader {
+  let ahead: Promise<string> | undefined = read(path);
+  // Not asked for yet: a failure is seen when it is.
+  ahead.catch(() => undefined);
+  return (asked) => {
+    if (asked !== path || ahead === undefined) return read(asked);
+    const taken = ahead;
+    ahead = undefined;
+    return taken.catch(() => read(asked));
+  };
+}
+
+/** Where the table of the locale's language is, under the app's base. */
+export function localeTablePath(locale: Locale): string {
+  return `assets/locale/${canonicalLanguageCode(locale.languageCode)}.json`;
+}
+
 // Intl applies these region aliases in current engines; kept for engines that do not.
 const REGION_REPLACEMENTS: Readonly<Record<string, string>> = {
   BU: "MM",
@@ -131,7 +153,7 @@ export class L10n {
     const loadNumber = ++this._loadsStarted;
     const languageCode = canonicalLanguageCode(locale.languageCode);
     const tag = formatterTag(locale, languageCode);
-    const path = `assets/locale/${languageCode}.json`;
+    const path = localeTablePath(locale);
     let text: string;
     try {
       text = await this._readAsset(path);
