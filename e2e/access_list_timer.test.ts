@@ -1,9 +1,9 @@
 import { expect } from "vitest";
-import { ResumeRunDialog, TimerPage } from "./support/app_pages";
-import { legacyExams, openApp } from "./support/app";
+import { TimerPage } from "./support/app_pages";
+import { legacyExams, offeredResume, openApp } from "./support/app";
 import { accessTest, LANDSCAPE, TABLET } from "./support/access";
 import { PHONE_VIEWPORT } from "./support/browser";
-import { setExamMode, storedRows } from "./support/stored_rows";
+import { setExamMode } from "./support/stored_rows";
 
 accessTest(
   "the exam list, its sheets and the timer have no violation",
@@ -78,17 +78,7 @@ accessTest(
     await list.waitShown();
 
     // A run cut off by a reload is offered at the next start.
-    await list.rows().first().click();
-    await timer.waitPrepared();
-    await timer.primary().click();
-    await timer.waitPrimary("next");
-    await expect
-      .poll(async () => (await storedRows(page, "run_snapshots", "1 = 1", [])).length)
-      .toBe(1);
-    await page.reload();
-    await list.waitShown();
-    const offer = new ResumeRunDialog(page, t);
-    await offer.dialog.waitFor();
+    const offer = await offeredResume(page, list);
     await check(page, "resume offer");
     await offer.choose("discard_run");
     await offer.dialog.waitFor({ state: "detached" });

@@ -1,14 +1,7 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  ExamDetailPage,
-  ResumeRunDialog,
-  SettingsPage,
-  TimerPage,
-  WebViewPage,
-} from "./support/app_pages";
-import { storedRows } from "./support/stored_rows";
-import { appUrl, legacyExams, openApp } from "./support/app";
+import { ExamDetailPage, SettingsPage, WebViewPage } from "./support/app_pages";
+import { appUrl, legacyExams, offeredResume, openApp } from "./support/app";
 import { launchBrowser, PHONE_VIEWPORT } from "./support/browser";
 
 let browser: Browser;
@@ -93,18 +86,7 @@ describe("exam list", () => {
     const { context, page, list } = await openApp(browser, {
       legacyDocument: legacyExams(["\u202eMock"]),
     });
-    await list.rows().first().click();
-    const timer = new TimerPage(page, list.t);
-    await timer.waitPrepared();
-    await timer.primary().click();
-    await timer.waitPrimary("next");
-    await expect
-      .poll(async () => (await storedRows(page, "run_snapshots", "1 = 1", [])).length)
-      .toBe(1);
-    await page.reload();
-    await list.waitShown();
-    const offer = new ResumeRunDialog(page, list.t);
-    await offer.dialog.waitFor();
+    const offer = await offeredResume(page, list);
 
     // Where the letters of the word after the name stand, left to right.
     const lefts = await offer.dialog.evaluate((dialog) => {

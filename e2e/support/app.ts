@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { inject } from "vitest";
+import { expect, inject } from "vitest";
 import { PHONE_VIEWPORT } from "./browser";
-import { ExamFormPage, ExamListPage } from "./app_pages";
+import { ExamFormPage, ExamListPage, ResumeRunDialog, TimerPage } from "./app_pages";
 import { storedRows } from "./stored_rows";
 import { textsOf, type Texts } from "./texts";
 
@@ -372,4 +372,21 @@ export async function openLauncher(
       ] as const),
     restart: start,
   };
+}
+
+/** Starts a run of the list's first exam and reloads once it is kept: the offer to resume it. */
+export async function offeredResume(page: Page, list: ExamListPage): Promise<ResumeRunDialog> {
+  await list.rows().first().click();
+  const timer = new TimerPage(page, list.t);
+  await timer.waitPrepared();
+  await timer.primary().click();
+  await timer.waitPrimary("next");
+  await expect
+    .poll(async () => (await storedRows(page, "run_snapshots", "1 = 1", [])).length)
+    .toBe(1);
+  await page.reload();
+  await list.waitShown();
+  const offer = new ResumeRunDialog(page, list.t);
+  await offer.dialog.waitFor();
+  return offer;
 }

@@ -3,7 +3,7 @@ import AlertTitle from "@mui/material/AlertTitle";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Snackbar from "@mui/material/Snackbar";
-import { useState } from "react";
+import { useState, type ReactNode } from "react";
 import { isolated, type L10n } from "../resource/l10n";
 
 /** The earlier edition's document that could not be read; it stays until the user removes it. */
@@ -30,6 +30,34 @@ function saveAsFile(text: string): void {
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
+/** A lasting note at the top about the earlier edition's data, until it is closed. */
+function Notice(props: {
+  l10n: L10n;
+  severity: "warning" | "info";
+  testId: string;
+  title: string;
+  text: string;
+  open: boolean;
+  onClose: () => void;
+  children?: ReactNode;
+}) {
+  return (
+    <Snackbar open={props.open} anchorOrigin={{ vertical: "top", horizontal: "center" }}>
+      <Alert
+        severity={props.severity}
+        data-testid={props.testId}
+        onClose={props.onClose}
+        closeText={props.l10n.message("close")}
+        sx={{ width: "100%", maxWidth: 600, boxShadow: 6 }}
+      >
+        <AlertTitle>{props.title}</AlertTitle>
+        <Box sx={{ overflowWrap: "anywhere" }}>{props.text}</Box>
+        {props.children}
+      </Alert>
+    </Snackbar>
+  );
+}
+
 /**
  * Tells that the earlier data could not be read and where, until the user acts: it offers the
  * document as a file and, only once saved, to remove it from the browser. Closing it removes
@@ -45,46 +73,42 @@ export default function LegacyNotice({
   const [open, setOpen] = useState(true);
   const [saved, setSaved] = useState(false);
   return (
-    <Snackbar open={open} anchorOrigin={{ vertical: "top", horizontal: "center" }}>
-      <Alert
-        severity="warning"
-        data-testid="legacy-notice"
-        onClose={() => setOpen(false)}
-        closeText={l10n.message("close")}
-        sx={{ width: "100%", maxWidth: 600, boxShadow: 6 }}
-      >
-        <AlertTitle>{l10n.message("legacy_data_unreadable_title")}</AlertTitle>
-        <Box sx={{ overflowWrap: "anywhere" }}>
-          {l10n.message("legacy_data_unreadable", new Map([["%1$s", unreadable.place]]))}
-        </Box>
-        <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1, mt: 1 }}>
+    <Notice
+      l10n={l10n}
+      severity="warning"
+      testId="legacy-notice"
+      title={l10n.message("legacy_data_unreadable_title")}
+      text={l10n.message("legacy_data_unreadable", new Map([["%1$s", unreadable.place]]))}
+      open={open}
+      onClose={() => setOpen(false)}
+    >
+      <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1, mt: 1 }}>
+        <Button
+          color="inherit"
+          variant="outlined"
+          size="small"
+          onClick={() => {
+            saveAsFile(unreadable.text);
+            setSaved(true);
+          }}
+        >
+          {l10n.message("legacy_data_save")}
+        </Button>
+        {saved && (
           <Button
             color="inherit"
             variant="outlined"
             size="small"
             onClick={() => {
-              saveAsFile(unreadable.text);
-              setSaved(true);
+              unreadable.remove();
+              setOpen(false);
             }}
           >
-            {l10n.message("legacy_data_save")}
+            {l10n.message("legacy_data_remove")}
           </Button>
-          {saved && (
-            <Button
-              color="inherit"
-              variant="outlined"
-              size="small"
-              onClick={() => {
-                unreadable.remove();
-                setOpen(false);
-              }}
-            >
-              {l10n.message("legacy_data_remove")}
-            </Button>
-          )}
-        </Box>
-      </Alert>
-    </Snackbar>
+        )}
+      </Box>
+    </Notice>
   );
 }
 
@@ -96,19 +120,14 @@ export function TargetsClearedNotice({ l10n, names }: { l10n: L10n; names: reado
   const [open, setOpen] = useState(true);
   const list = names.map(isolated).join(l10n.message("name_list_separator"));
   return (
-    <Snackbar open={open} anchorOrigin={{ vertical: "top", horizontal: "center" }}>
-      <Alert
-        severity="info"
-        data-testid="legacy-targets-notice"
-        onClose={() => setOpen(false)}
-        closeText={l10n.message("close")}
-        sx={{ width: "100%", maxWidth: 600, boxShadow: 6 }}
-      >
-        <AlertTitle>{l10n.message("legacy_targets_cleared_title")}</AlertTitle>
-        <Box sx={{ overflowWrap: "anywhere" }}>
-          {l10n.message("legacy_targets_cleared", new Map([["%1$s", list]]))}
-        </Box>
-      </Alert>
-    </Snackbar>
+    <Notice
+      l10n={l10n}
+      severity="info"
+      testId="legacy-targets-notice"
+      title={l10n.message("legacy_targets_cleared_title")}
+      text={l10n.message("legacy_targets_cleared", new Map([["%1$s", list]]))}
+      open={open}
+      onClose={() => setOpen(false)}
+    />
   );
 }
