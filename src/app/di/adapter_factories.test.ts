@@ -543,9 +543,9 @@ describe("read operations of every screen", () => {
       () => INITIAL_SETTINGS,
     ],
     [
-      "question list get",
+      "question list get (the exam without its runs)",
       (f, s) => send(createQuestionListAdapter(f.deps), ExamGetPresenter, (c) => c.get(s.examId)),
-      (s) => s.exam,
+      (s) => new Exam({ ...s.exam, records: [] }),
     ],
     [
       "question list getRecord",

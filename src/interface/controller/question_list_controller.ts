@@ -6,8 +6,9 @@ import { RecordGetInputData } from "../../usecase/record/get/record_get_input_da
 import { Controller } from "../core/controller";
 
 export class QuestionListController extends Controller {
+  /** The exam's own values, for its name: its runs are not read. */
   get(examId: number): void {
-    this.bus.execute(new ExamGetInputData(examId));
+    this.bus.execute(new ExamGetInputData(examId, false));
   }
 
   getRecord(id: number): void {
