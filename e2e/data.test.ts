@@ -1,10 +1,10 @@
-import type { Browser, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser } from "./support/browser";
 import { addExam, openApp, storedRuns, withoutShare } from "./support/app";
 import { axeViolations } from "./support/axe";
 import { runOnStoredFile } from "./support/stored_rows";
-import { SettingsPage, type ExamListPage } from "./support/app_pages";
+import { closeSettings, openSettings, SettingsPage } from "./support/app_pages";
 import { isolated } from "../src/app/resource/l10n";
 import { changedFile, sameNamesOfAnotherApp } from "../src/test_support/backup_files";
 
@@ -63,21 +63,6 @@ const HISTORY = JSON.stringify({
     },
   ],
 });
-
-/** Downloads only, as on a desktop browser or a phone without file sharing. */
-async function openSettings(page: Page, list: ExamListPage): Promise<SettingsPage> {
-  await list.openDrawer();
-  await list.drawerEntry("settings");
-  const settings = new SettingsPage(page, list.t);
-  await settings.waitShown();
-  return settings;
-}
-
-async function closeSettings(settings: SettingsPage, list: ExamListPage): Promise<void> {
-  await settings.close();
-  await settings.screen.waitFor({ state: "detached" });
-  await list.waitShown();
-}
 
 /** RFC 4180, as a spreadsheet reads it: quoted cells may hold commas, quotes and line breaks. */
 function parseCsv(text: string): string[][] {

@@ -1,6 +1,11 @@
-import type { Browser, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { SettingsPage, type ExamListPage } from "./support/app_pages";
+import {
+  closeSettings,
+  openSettings,
+  type ExamListPage,
+  type SettingsPage,
+} from "./support/app_pages";
 import { openApp, withoutShare } from "./support/app";
 import { axeViolations } from "./support/axe";
 import { launchBrowser } from "./support/browser";
@@ -29,18 +34,8 @@ function asSafariTab(): void {
   });
 }
 
-async function openSettings(page: Page, list: ExamListPage): Promise<SettingsPage> {
-  await list.openDrawer();
-  await list.drawerEntry("settings");
-  const settings = new SettingsPage(page, list.t);
-  await settings.waitShown();
-  return settings;
-}
-
 async function reopenSettings(settings: SettingsPage, list: ExamListPage): Promise<SettingsPage> {
-  await settings.close();
-  await settings.screen.waitFor({ state: "detached" });
-  await list.waitShown();
+  await closeSettings(settings, list);
   return openSettings(settings.page, list);
 }
 

@@ -7,6 +7,7 @@ import {
   type EnginePage,
   type EngineProfile,
 } from "./support/engines";
+import { askWorker, queryStep, rowObjects, type StoredRow } from "./support/stored_rows";
 
 // The same journey in every engine, on the real clock: each engine measures time and keeps the
 // data its own way, which is what these runs are for. What a driven clock shows is left to the
@@ -53,32 +54,6 @@ function textOf(css: string): string | null {
     (e) => e.getClientRects().length > 0 && e.closest('[aria-hidden="true"]') === null,
   );
   return found === undefined ? null : (found.textContent ?? "").replace(/\s+/g, " ").trim();
-}
-
-/** Rows of a table of the app's database, read through the app's own worker. */
-function storedRows(name: string): Promise<Record<string, unknown>[]> {
-  return new Promise((resolve, reject) => {
-    const worker = (window as { tockleDatabaseWorker?: Worker }).tockleDatabaseWorker;
-    if (worker === undefined) throw new Error("The page has no database worker");
-    const id = 2_000_000_001;
-    const onMessage = (event: MessageEvent) => {
-      const data = event.data as {
-        id: number;
-        ok: boolean;
-        results?: { columns: string[]; json: string }[];
-        error?: { message: string };
-      };
-      if (data.id !== id) return;
-      worker.removeEventListener("message", onMessage);
-      const result = data.results?.[0];
-      if (!data.ok || result === undefined) return reject(new Error(data.error?.message));
-      const rows = JSON.parse(result.json) as unknown[][];
-      resolve(rows.map((row) => Object.fromEntries(result.columns.map((c, i) => [c, row[i]]))));
-    };
-    worker.addEventListener("message", onMessage);
-    const steps = [{ op: "query", table: name, where: "1 = 1", whereArgs: [], orderBy: "id ASC" }];
-    worker.postMessage({ type: "run", id, steps, transaction: true });
-  });
 }
 
 /**
@@ -136,6 +111,11 @@ class Journey {
     if (text === undefined) throw new Error(`No text for ${key}`);
     for (const [token, value] of Object.entries(placeholders)) text = text.split(token).join(value);
     return text;
+  }
+
+  /** A table's rows, read through the app's own database worker. */
+  async rows(table: string): Promise<StoredRow[]> {
+    return rowObjects(await this.page.run(askWorker, [queryStep(table)]));
   }
 
   async tap(css: string, name: string | null = null): Promise<void> {
@@ -276,7 +256,7 @@ describe.each(ENGINES)("in %s", (engine) => {
     await journey.openHistory(EXAM);
     const row = await journey.text("[data-record-id]");
     expect(row).toContain(total);
-    const records = await journey.page.run(storedRows, "records");
+    const records = await journey.rows("records");
     expect(records).toHaveLength(1);
   });
 
@@ -305,7 +285,7 @@ describe.each(ENGINES)("in %s", (engine) => {
     await journey.waitText(".MuiSnackbar-root .MuiSnackbarContent-message", journey.t("restored"));
     await journey.closeSettings();
     expect(await journey.examNames()).toEqual([EXAM]);
-    const records = await journey.page.run(storedRows, "records");
+    const records = await journey.rows("records");
     expect(records).toHaveLength(1);
   });
 
@@ -319,7 +299,7 @@ describe.each(ENGINES)("in %s", (engine) => {
     // The run is kept after each step; once kept on question 2, the browser is ended.
     const deadline = Date.now() + 15_000;
     const keptOn = async () => {
-      const [kept] = await journey.page.run(storedRows, "run_snapshots");
+      const [kept] = await journey.rows("run_snapshots");
       const answers = JSON.parse(String(kept?.answers ?? "[]")) as [number, number][];
       return answers.at(-1)?.[0];
     };

@@ -160,6 +160,22 @@ export class SettingsPage extends RoutePage {
   }
 }
 
+/** The settings, opened from the list's side menu. */
+export async function openSettings(page: Page, list: ExamListPage): Promise<SettingsPage> {
+  await list.openDrawer();
+  await list.drawerEntry("settings");
+  const settings = new SettingsPage(page, list.t);
+  await settings.waitShown();
+  return settings;
+}
+
+/** Closes the settings and waits for the list. */
+export async function closeSettings(settings: SettingsPage, list: ExamListPage): Promise<void> {
+  await settings.close();
+  await settings.screen.waitFor({ state: "detached" });
+  await list.waitShown();
+}
+
 /** Page model of the help web view. */
 export class WebViewPage extends RoutePage {
   protected readonly route = RouteName.webView;

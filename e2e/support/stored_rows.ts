@@ -12,37 +12,55 @@ type WorkerStep =
     }
   | { op: "execute"; sql: string };
 
+type WorkerResult = { columns: string[]; json: string };
+
 /**
- * One request to the app's own database worker, with a request id the app never uses. Only
- * the built app (not the harness page) exposes its worker.
+ * In the page: one request to the app's own database worker, with a request id the app never
+ * uses. Only the built app (not the harness page) exposes its worker.
  */
+export function askWorker(steps: readonly WorkerStep[]): Promise<WorkerResult | undefined> {
+  return new Promise((resolve, reject) => {
+    const worker = window.tockleDatabaseWorker;
+    if (worker === undefined) throw new Error("The page has no database worker");
+    const id = 2_000_000_000;
+    const onMessage = (event: MessageEvent) => {
+      const data = event.data as {
+        id: number;
+        ok: boolean;
+        results?: WorkerResult[];
+        error?: { message: string };
+      };
+      if (data.id !== id) return;
+      worker.removeEventListener("message", onMessage);
+      if (!data.ok) reject(new Error(data.error?.message ?? "failed"));
+      else resolve(data.results?.[0]);
+    };
+    worker.addEventListener("message", onMessage);
+    worker.postMessage({ type: "run", id, steps, transaction: true });
+  });
+}
+
 function workerRequest(
   page: Page,
   steps: readonly WorkerStep[],
-): Promise<{ columns: string[]; json: string } | undefined> {
-  return page.evaluate(
-    (steps) =>
-      new Promise<{ columns: string[]; json: string } | undefined>((resolve, reject) => {
-        const worker = window.tockleDatabaseWorker;
-        if (worker === undefined) throw new Error("The page has no database worker");
-        const id = 2_000_000_000;
-        const onMessage = (event: MessageEvent) => {
-          const data = event.data as {
-            id: number;
-            ok: boolean;
-            results?: { columns: string[]; json: string }[];
-            error?: { message: string };
-          };
-          if (data.id !== id) return;
-          worker.removeEventListener("message", onMessage);
-          if (!data.ok) reject(new Error(data.error?.message ?? "failed"));
-          else resolve(data.results?.[0]);
-        };
-        worker.addEventListener("message", onMessage);
-        worker.postMessage({ type: "run", id, steps, transaction: true });
-      }),
-    steps,
-  );
+): Promise<WorkerResult | undefined> {
+  return page.evaluate(askWorker, steps);
+}
+
+/** A query's step: the table's rows in id order, those that match `where` when given. */
+export function queryStep(
+  table: string,
+  where = "1 = 1",
+  args: readonly (number | string)[] = [],
+): WorkerStep {
+  return { op: "query", table, where, whereArgs: args, orderBy: "id ASC" };
+}
+
+/** A query's answer as one object per row, by column. */
+export function rowObjects(result: WorkerResult | undefined): StoredRow[] {
+  if (result === undefined) throw new Error("no rows");
+  const rows = JSON.parse(result.json) as (number | string | null)[][];
+  return rows.map((row) => Object.fromEntries(result.columns.map((c, i) => [c, row[i] ?? null])));
 }
 
 /** Rows of the app's own database, read through its database worker. */
@@ -52,12 +70,7 @@ export async function storedRows(
   where: string,
   args: readonly (number | string)[],
 ): Promise<StoredRow[]> {
-  const result = await workerRequest(page, [
-    { op: "query", table, where, whereArgs: args, orderBy: "id ASC" },
-  ]);
-  if (result === undefined) throw new Error("no rows");
-  const rows = JSON.parse(result.json) as (number | string | null)[][];
-  return rows.map((row) => Object.fromEntries(result.columns.map((c, i) => [c, row[i] ?? null])));
+  return rowObjects(await workerRequest(page, [queryStep(table, where, args)]));
 }
 
 /**
