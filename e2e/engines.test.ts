@@ -56,6 +56,17 @@ function textOf(css: string): string | null {
   return found === undefined ? null : (found.textContent ?? "").replace(/\s+/g, " ").trim();
 }
 
+/** Whether the first element that matches is inside the window and what a tap at its middle hits. */
+function onTop(css: string): boolean {
+  const element = document.querySelector(css);
+  if (element === null) return false;
+  const box = element.getBoundingClientRect();
+  const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+  if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
+  const hit = document.elementFromPoint(x, y);
+  return hit !== null && (hit === element || element.contains(hit));
+}
+
 /**
  * Hands the app's next file to the page instead of the phone: no share sheet, no download, and
  * the file the download link was made for read into `window.savedFile` (one char per byte).
@@ -163,7 +174,8 @@ class Journey {
       ["exam_number", number],
       ["exam_time_minutes", minutes],
     ] as const) {
-      await until(this.page, field, textOf, `input[name="${field}"]`);
+      // Typed into once on screen and on top: the form may still be sliding in.
+      await until(this.page, field, onTop, `input[name="${field}"]`);
       await this.page.type(`input[name="${field}"]`, value);
     }
     await this.tap('[data-testid="done"]');
