@@ -65,12 +65,20 @@ function filesUnder(folder: string, prefix = ""): string[] {
   });
 }
 
+/** What the build and the tests make (the ignored paths): a clone has none of it yet. */
+const MADE_HERE = readFileSync(join(ROOT, ".gitignore"), "utf8")
+  .split("\n")
+  .map((line) => line.trim())
+  .filter((line) => line !== "" && !line.startsWith("#"))
+  .map((line) => globPattern(`${line.replace(/\/$/, "")}{,/**}`));
+
 /**
  * Why a named path does not hold, or undefined when it does: a file or folder must exist (a
  * trailing slash asks for a folder), a glob must match at least one file.
  */
 function problemOf(path: string): string | undefined {
   if (path.split("/").includes("..")) return `${path}: outside the repository`;
+  if (MADE_HERE.some((made) => made.test(path))) return undefined;
   if (GLOB_CHARS.test(path)) {
     // The folder before the first wildcard must exist; then some file below must match.
     const fixed = path.slice(0, path.search(GLOB_CHARS));
@@ -124,6 +132,10 @@ describe("the path check", () => {
     ["public/assets/sound/*.mp3", undefined],
     ["src/**/*.nothing", "src/**/*.nothing: matches no file"],
     ["gone/**/*.ts", "gone/**/*.ts: no folder gone/"],
+    ["dist/", undefined],
+    ["dist-pro/", undefined],
+    ["dist-other/index.html", undefined],
+    ["distant/", "distant/: no such file or folder"],
   ])("%s", (path, problem) => {
     expect(problemOf(path)).toBe(problem);
   });
