@@ -28,7 +28,15 @@ export function isAtLeast(version, least) {
 export function ensureNode(root) {
   const pkg = JSON.parse(readFileSync(new URL("package.json", `file://${root}/`), "utf8"));
   const least = neededVersion(pkg.engines?.node);
-  if (isAtLeast(process.versions.node, least)) return;
+  if (isAtLeast(process.versions.node, least)) {
+    // npx hands its own options on to what it starts: left in place, every later `npx vitest`
+    // or `npx tsc` of the script would also resolve the Node package again.
+    if (process.env.TOCKLE_RELAUNCHED === "1") {
+      delete process.env.npm_config_package;
+      delete process.env.npm_config_yes;
+    }
+    return;
+  }
   const wanted = `node@${least[0]}`;
   if (process.env.TOCKLE_RELAUNCHED === "1")
     throw new Error(`npx ${wanted} ran Node ${process.versions.node}`);
