@@ -52,7 +52,7 @@ export interface DataSectionProps {
 }
 
 /** "Last backup: 12 days ago", or "never". */
-export function lastBackupText(l10n: L10n, lastBackupAt: number | undefined, now: number): string {
+function lastBackupText(l10n: L10n, lastBackupAt: number | undefined, now: number): string {
   if (lastBackupAt === undefined) return l10n.message("last_backup_never");
   const days = daysSince(lastBackupAt, now);
   if (days === 0) return l10n.message("last_backup_today");
