@@ -6,8 +6,6 @@ import type { RunSnapshotRepository } from "../../domain/repository/run_snapshot
 import type { SettingsRepository } from "../../domain/repository/settings_repository";
 import { Sqlite, type Connect } from "../../interface/gateway/sqlite/sqlite";
 import { SqliteExamRepository } from "../../interface/gateway/sqlite/sqlite_exam_repository";
-import { SqliteQuestionRepository } from "../../interface/gateway/sqlite/sqlite_question_repository";
-import { SqliteRecordRepository } from "../../interface/gateway/sqlite/sqlite_record_repository";
 import { SqliteSettingsRepository } from "../../interface/gateway/sqlite/sqlite_settings_repository";
 import type { DataArchive } from "../../usecase/archive/data_archive";
 import type { Adapter } from "../../interface/core/adapter";
@@ -150,8 +148,21 @@ export function inject(provider: AppProvider, config: Config, platform: Platform
       );
       provider.singleton(SettingsRepositoryKey, new SqliteSettingsRepository(sqlite));
       provider.singleton(ExamRepositoryKey, new SqliteExamRepository(sqlite));
-      provider.singleton(QuestionRepositoryKey, new SqliteQuestionRepository(sqlite));
-      provider.singleton(RecordRepositoryKey, new SqliteRecordRepository(sqlite));
+      // Runs and their questions are read and written only by screens after the list.
+      provider.singleton(
+        QuestionRepositoryKey,
+        loadedAtFirstUse(async () => {
+          const m = await import("../../interface/gateway/sqlite/sqlite_question_repository");
+          return new m.SqliteQuestionRepository(sqlite);
+        }, QUESTION_METHODS),
+      );
+      provider.singleton(
+        RecordRepositoryKey,
+        loadedAtFirstUse(async () => {
+          const m = await import("../../interface/gateway/sqlite/sqlite_record_repository");
+          return new m.SqliteRecordRepository(sqlite);
+        }, RECORD_METHODS),
+      );
       provider.singleton(
         RunSnapshotRepositoryKey,
         loadedAtFirstUse(async () => {

@@ -33,7 +33,6 @@ import { useBackCloses } from "../../../widget/route_context";
 import type { ScreenView } from "../../../widget/screen_view";
 import type { SheetKey } from "./exam_list_menus";
 import { MESSAGE_BAR_TOP } from "../../../widget/message_bar_top";
-import { LoadFailure } from "../../../widget/pop_navigator";
 import { CenteredProgress } from "../../../widget/centered_progress";
 import { HelpButton, ScreenShell } from "../../../widget/screen_app_bar";
 import { ActionRow } from "../../../widget/action_row";
@@ -47,6 +46,11 @@ const menus = new LazyModule(() => import("./exam_list_menus"));
 const ExamListMenus = lazyComponent(menus);
 const reloadBar = new LazyModule(() => import("@mui/material/LinearProgress"));
 const LinearProgress = lazyComponent(reloadBar);
+// Only a list that could not be read shows it.
+const failure = new LazyModule(async () => ({
+  default: (await import("../../../widget/pop_navigator")).LoadFailure,
+}));
+const LoadFailure = lazyComponent(failure);
 
 // The offer to resume an interrupted run: asked once the list is shown and the page is idle.
 const runOffer = new LazyModule(() => import("./run_offer"));
@@ -70,9 +74,9 @@ export class ExamListView implements ScreenView {
     },
   ) {}
 
-  /** The drawer's, the sheet's and the reload bar's code. */
+  /** The drawer's, the sheet's, the reload bar's and the load failure's code. */
   preload(): Promise<unknown> {
-    return Promise.all([menus.preload(), reloadBar.preload()]);
+    return Promise.all([menus.preload(), reloadBar.preload(), failure.preload()]);
   }
 
   /** Called by the screen when its first content is on screen. */
@@ -242,7 +246,11 @@ function ExamListScreen({ view }: { view: ExamListView }) {
       label: l10n.message("settings"),
       onClick: () => void navigator.pushNamed(RouteName.settings).then(reload),
     };
-    body = <LoadFailure l10n={l10n} action={settings} error={list.error.error} />;
+    body = (
+      <Suspense fallback={null}>
+        <LoadFailure l10n={l10n} action={settings} error={list.error.error} />
+      </Suspense>
+    );
   } else if (rows === undefined)
     body = reloading ? <CenteredProgress label={l10n.message("loading")} /> : null;
   else if (rows.length === 0) {
