@@ -28,6 +28,7 @@ import {
 } from "../../interface/gateway/memory/memory_store";
 import { ExamCreatePresenter } from "../../interface/presenter/exam_create_presenter";
 import { ExamDeletePresenter } from "../../interface/presenter/exam_delete_presenter";
+import { ExamImportPresenter } from "../../interface/presenter/exam_import_presenter";
 import { ExamGetListPresenter } from "../../interface/presenter/exam_get_list_presenter";
 import { ExamGetPresenter } from "../../interface/presenter/exam_get_presenter";
 import { ExamUpdatePresenter } from "../../interface/presenter/exam_update_presenter";
@@ -874,7 +875,12 @@ const screens: readonly ScreenCase[] = [
     name: "exam list",
     open: createExamListAdapter,
     controller: ExamListController,
-    presenters: [ExamGetListPresenter, ExamCreatePresenter, ExamDeletePresenter],
+    presenters: [
+      ExamGetListPresenter,
+      ExamCreatePresenter,
+      ExamDeletePresenter,
+      ExamImportPresenter,
+    ],
     act: (a) => a.get(ExamListController).getList(),
   },
   {

@@ -12,10 +12,12 @@ import { Adapter } from "../../interface/core/adapter";
 import { ExamCreatePresenter } from "../../interface/presenter/exam_create_presenter";
 import { ExamDeletePresenter } from "../../interface/presenter/exam_delete_presenter";
 import { ExamGetListPresenter } from "../../interface/presenter/exam_get_list_presenter";
+import { ExamImportPresenter } from "../../interface/presenter/exam_import_presenter";
 import { UsecaseBusBuilder } from "../../usecase/core/usecase_bus_builder";
 import { ExamCreateInteractor } from "../../usecase/exam/create/exam_create_interactor";
 import { ExamDeleteInteractor } from "../../usecase/exam/delete/exam_delete_interactor";
 import { ExamGetListInteractor } from "../../usecase/exam/get_list/exam_get_list_interactor";
+import { ExamImportInteractor } from "../../usecase/exam/import/exam_import_interactor";
 
 /** What the list's use cases and the stores work through; the registry hands over the chosen stores. */
 export interface ListDependencies {
@@ -36,10 +38,12 @@ export function createExamListAdapter(d: ListDependencies): Adapter<ExamListCont
   const list = new ExamGetListPresenter();
   const create = new ExamCreatePresenter();
   const remove = new ExamDeletePresenter();
+  const imported = new ExamImportPresenter();
   const bus = new UsecaseBusBuilder()
     .add(new ExamGetListInteractor(list, d.examRepository))
     .add(new ExamCreateInteractor(create, d.examRepository))
     .add(new ExamDeleteInteractor(remove, d.examRepository))
+    .add(new ExamImportInteractor(imported, d.examRepository, d.dateTimeHelper))
     .build();
-  return new Adapter(new ExamListController(bus), [list, create, remove]);
+  return new Adapter(new ExamListController(bus), [list, create, remove, imported]);
 }

@@ -243,6 +243,7 @@ const KEYS = [
   "seconds",
   "settings",
   "share",
+  "share_failed",
   "share_file",
   "share_link",
   "share_link_title",

@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import Typography from "@mui/material/Typography";
-import { useEffect, useState, type ReactNode } from "react";
+import { Suspense, lazy, useEffect, useState, type ReactNode } from "react";
 import { evenShare } from "../../../../domain/model/exam/plan";
 import { ExamDeletePresenter } from "../../../../interface/presenter/exam_delete_presenter";
 import { ExamGetPresenter } from "../../../../interface/presenter/exam_get_presenter";
@@ -27,6 +27,9 @@ import { RouteName } from "../../../route_names";
 
 type MenuKey = ExamDetailView["menuKeys"][number];
 
+// Only when a share is asked for: its code, and the QR library behind it.
+const ExamShareDialog = lazy(() => import("./exam_share_dialog"));
+
 /** Two columns in the ratio 4 to 5. */
 function Line({ label, value, testId }: { label: string; value: string; testId?: string }) {
   return (
@@ -39,7 +42,7 @@ function Line({ label, value, testId }: { label: string; value: string; testId?:
 
 export default function ExamDetailScreen({ view }: { view: ExamDetailView }) {
   const { l10n, config, dateTimeHelper } = view;
-  const { request, navigator, adapter, fail } = useScreenOpening(view, {
+  const { request, navigator, adapter, fail, metrics } = useScreenOpening(view, {
     request: ExamDetailViewRequest,
   });
   const examId = request?.examId ?? 0;
@@ -47,6 +50,7 @@ export default function ExamDetailScreen({ view }: { view: ExamDetailView }) {
   // The key of the last menu action that finished; every finish reloads, but a delete.
   const [action, setAction] = useState<{ key: MenuKey | "" }>({ key: "" });
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const [sharing, setSharing] = useState(false);
 
   useEffect(() => {
     if (action.key !== "delete") adapter.controller.get(examId);
@@ -75,8 +79,12 @@ export default function ExamDetailScreen({ view }: { view: ExamDetailView }) {
   const select = async (key: MenuKey) => {
     releaseMenu();
     setMenuAnchor(null);
-    // Nothing to delete until the exam has loaded.
-    if (key === "delete" && exam === undefined) return;
+    // Nothing to delete or share until the exam has loaded.
+    if ((key === "delete" || key === "share") && exam === undefined) return;
+    if (key === "share") {
+      setSharing(true);
+      return;
+    }
     if (key === "start") await navigator.pushNamed(RouteName.timer, new TimerViewRequest(examId));
     else if (key === "history")
       await navigator.pushNamed(RouteName.recordList, new RecordListViewRequest(examId));
@@ -192,6 +200,17 @@ export default function ExamDetailScreen({ view }: { view: ExamDetailView }) {
         ))}
       </Menu>
       {body}
+      {sharing && exam !== undefined && (
+        <Suspense fallback={null}>
+          <ExamShareDialog
+            l10n={l10n}
+            exam={exam}
+            onClose={() => setSharing(false)}
+            say={(message) => view.viewHelper.showSnackBar(metrics, message)}
+            onFailure={(error) => fail({ text: "share_failed" }, error)}
+          />
+        </Suspense>
+      )}
     </ScreenShell>
   );
 }

@@ -8,10 +8,10 @@ import type { L10n } from "../../../resource/l10n";
 import type { LazyModule } from "../../../widget/lazy_module";
 import { AdapterScreenView } from "../../../widget/adapter_screen_view";
 
-/** "/exam/detail": one exam's figures and targets, with start, history, edit and delete. */
+/** "/exam/detail": one exam's figures and targets, with start, history, edit, share and delete. */
 export class ExamDetailView extends AdapterScreenView<ExamDetailController, ExamDetailView> {
   /** The menu, in order; each key is also the text's key. */
-  readonly menuKeys = ["start", "history", "edit", "delete"] as const;
+  readonly menuKeys = ["start", "history", "edit", "share", "delete"] as const;
 
   constructor(
     readonly config: Config,

@@ -39,6 +39,8 @@ export interface ExamListMenusProps {
   readonly onCloseDrawer: () => void;
   /** Closes the drawer, then opens the entry's screen. */
   readonly onDrawerEntry: (push: (navigator: AppNavigator) => Promise<unknown>) => void;
+  /** Closes the drawer, then asks for a plan to import. */
+  readonly onImport: () => void;
   readonly sheetOpen: boolean;
   readonly onCloseSheet: () => void;
   readonly sheetEntries: readonly (readonly [SheetKey, (exam: ExamSummary) => void])[];
@@ -86,6 +88,11 @@ export default function ExamListMenus(props: ExamListMenusProps) {
           </Box>
           <Box component="nav" aria-label={l10n.message("app_name")}>
             <List>
+              <ListItem disablePadding>
+                <ListItemButton onClick={props.onImport}>
+                  <ListItemText primary={l10n.message("import_exam")} />
+                </ListItemButton>
+              </ListItem>
               {drawerEntries(config).map(([key, push]) => (
                 <ListItem key={key} disablePadding>
                   <ListItemButton onClick={() => props.onDrawerEntry(push)}>

@@ -13,6 +13,10 @@ import type { Adapter } from "../../../../interface/core/adapter";
 import { ExamCreatePresenter } from "../../../../interface/presenter/exam_create_presenter";
 import { ExamDeletePresenter } from "../../../../interface/presenter/exam_delete_presenter";
 import { ExamGetListPresenter } from "../../../../interface/presenter/exam_get_list_presenter";
+import { ExamImportPresenter } from "../../../../interface/presenter/exam_import_presenter";
+import type { ImportedExam } from "../../../../usecase/exam/import/exam_import_output_data";
+import type { ExamPlan } from "../../../../usecase/plan/exam_plan";
+import { planFragment } from "../../../resource/plan_link";
 import type { Logger } from "../../../../platform/logging/logger";
 import type { RouteEntry } from "../../../../platform/navigation/navigator";
 import type { Exam } from "../../../../usecase/data/exam";
@@ -55,6 +59,10 @@ const LoadFailure = lazyComponent(failure);
 // The offer to resume an interrupted run: asked once the list is shown and the page is idle.
 const runOffer = new LazyModule(() => import("./run_offer"));
 const RunOffer = lazyComponent(runOffer);
+
+// Only when a plan comes in: from the drawer, or a link the app was opened at.
+const importDialog = new LazyModule(() => import("./exam_import_dialog"));
+const ExamImportDialog = lazyComponent(importDialog);
 
 export class ExamListView implements ScreenView {
   private markShown: () => void = () => undefined;
@@ -109,6 +117,22 @@ function ExamListScreen({ view }: { view: ExamListView }) {
   const [sheetExam, setSheetExam] = useState<ExamSummary | undefined>(undefined);
   const version = useVersion(config.appVersion);
   const bodyRef = useRef<HTMLDivElement>(null);
+  // The import dialog, with the link the app was opened at when there is one.
+  const [importing, setImporting] = useState<{ link?: string } | undefined>(undefined);
+
+  // A plan's link opens the app at its fragment (or is opened in the app's tab): the fragment
+  // goes, so a reload asks no more.
+  useEffect(() => {
+    const opened = () => {
+      const link = window.location.href;
+      if (planFragment(window.location.hash) === undefined) return;
+      window.history.replaceState(window.history.state, "", link.split("#")[0]);
+      setImporting({ link });
+    };
+    opened();
+    window.addEventListener("hashchange", opened);
+    return () => window.removeEventListener("hashchange", opened);
+  }, []);
 
   useEffect(() => controller.getList(), [controller]);
 
@@ -180,6 +204,15 @@ function ExamListScreen({ view }: { view: ExamListView }) {
     // A restore in the settings replaces every exam: show the list as it now is.
     void push(navigator).then(reload);
   };
+
+  const addPlan = (plan: ExamPlan) =>
+    new Promise<ImportedExam>((resolve, reject) => {
+      untilOutcome(adapter.get(ExamImportPresenter).stream, {
+        success: (r) => (r.data === undefined ? reject(new Error("No exam")) : resolve(r.data)),
+        error: (r) => reject(r.error),
+      });
+      controller.importPlan(plan);
+    });
 
   const padding = viewHelper.getAppPadding(metrics, config.isDisplayForAd);
   const sheetEntries: (readonly [SheetKey, (exam: ExamSummary) => void])[] = [
@@ -338,6 +371,22 @@ function ExamListScreen({ view }: { view: ExamListView }) {
           />
         </Suspense>
       )}
+      {importing !== undefined && (
+        <Suspense fallback={null}>
+          <ExamImportDialog
+            l10n={l10n}
+            link={importing.link}
+            onClose={() => setImporting(undefined)}
+            onAdd={addPlan}
+            onAdded={() => {
+              setImporting(undefined);
+              viewHelper.showSnackBar(metrics, l10n.message("exam_added"));
+              reload();
+            }}
+            onFailure={(error) => fail("save_data", error)}
+          />
+        </Suspense>
+      )}
       {(menusLoaded || drawerOpen || sheetExam !== undefined) && (
         <Suspense fallback={null}>
           <ExamListMenus
@@ -348,6 +397,11 @@ function ExamListScreen({ view }: { view: ExamListView }) {
             drawerOpen={drawerOpen}
             onCloseDrawer={() => setDrawerOpen(false)}
             onDrawerEntry={drawerEntry}
+            onImport={() => {
+              releaseDrawer();
+              setDrawerOpen(false);
+              setImporting({});
+            }}
             sheetOpen={sheetExam !== undefined}
             onCloseSheet={() => setSheetExam(undefined)}
             sheetEntries={sheetEntries}

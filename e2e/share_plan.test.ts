@@ -1,0 +1,145 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ExamDetailPage, ExamListPage } from "./support/app_pages";
+import { addExam, openApp, withoutShare } from "./support/app";
+import { launchBrowser } from "./support/browser";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+/** The exam's detail, opened from its row's sheet. */
+async function openDetail(page: Page, list: ExamListPage, name: string): Promise<ExamDetailPage> {
+  await list.openSheet(name);
+  await list.sheetEntry("detail");
+  const detail = new ExamDetailPage(page, list.t);
+  await detail.waitShown();
+  return detail;
+}
+
+/** The link the exam detail's share dialog gives. */
+async function sharedLink(page: Page, detail: ExamDetailPage): Promise<string> {
+  await detail.menu("share");
+  const dialog = page.getByTestId("share-dialog");
+  await dialog.getByRole("button", { name: detail.t("share_link") }).click();
+  return dialog.getByTestId("share-link").inputValue();
+}
+
+async function openImport(list: ExamListPage): Promise<void> {
+  await list.openDrawer();
+  await list.drawerEntry("import_exam");
+  await list.page.getByTestId("import-dialog").waitFor();
+}
+
+describe("sharing an exam's plan", () => {
+  it("as a link from one phone adds it on another, once", async () => {
+    const name = "Biology <b>1</b> 生物";
+    const one = await openApp(browser, { initScripts: [withoutShare] });
+    await addExam(one.page, one.list, name, "12", "45");
+    const detail = await openDetail(one.page, one.list, name);
+    const link = await sharedLink(one.page, detail);
+    expect(link.startsWith(`${one.url.split("#")[0]}#plan=d`)).toBe(true);
+    // The link holds the plan, not the runs or anything else of the phone.
+    expect(link.length).toBeLessThan(400);
+
+    // Another phone (its own profile and storage) opens the link in a new tab, as its camera
+    // would.
+    const started = await openApp(browser);
+    const t = started.list.t;
+    await started.page.close();
+    const page = await started.context.newPage();
+    await page.goto(link);
+    const other = { context: started.context, page, list: new ExamListPage(page, t) };
+    const dialog = other.page.getByTestId("import-dialog");
+    await dialog.getByRole("heading", { name: t("add_this_exam") }).waitFor();
+    // The name is text, as written: no markup made of it.
+    expect(await dialog.getByTestId("import-name").textContent()).toBe(name);
+    expect(await dialog.locator("b").count()).toBe(0);
+    // The fragment is gone, so a reload does not ask again.
+    expect(other.page.url()).not.toContain("#");
+    await dialog.getByRole("button", { name: t("add"), exact: true }).click();
+    await expect.poll(() => other.list.messageBar().textContent()).toContain(t("exam_added"));
+    expect(await other.list.examNames()).toEqual([name]);
+    const added = await openDetail(other.page, other.list, name);
+    for (const id of ["detail-number", "detail-time", "detail-average", "detail-mode"])
+      expect(await added.value(id)).toBe(await detail.value(id));
+    await other.page.goBack();
+    await other.list.waitShown();
+
+    // The same link pasted, by keyboard alone: it says the exam is there and adds nothing.
+    await openImport(other.list);
+    await dialog.getByTestId("import-link").focus();
+    await other.page.keyboard.insertText(link);
+    await other.page.keyboard.press("Enter");
+    await dialog.getByRole("heading", { name: t("add_this_exam") }).waitFor();
+    await other.page.keyboard.press("Enter");
+    await expect
+      .poll(() => dialog.getByTestId("import-exists").textContent())
+      .toBe(t("exam_exists"));
+    await dialog.getByRole("button", { name: t("close") }).click();
+    await dialog.waitFor({ state: "detached" });
+    expect(await other.list.examNames()).toEqual([name]);
+
+    await one.context.close();
+    await other.context.close();
+  });
+
+  it("refuses a link cut short, naming why, and the back gesture closes the dialog", async () => {
+    const one = await openApp(browser);
+    await addExam(one.page, one.list, "Chemistry", "5", "20");
+    const link = await sharedLink(one.page, await openDetail(one.page, one.list, "Chemistry"));
+    const other = await openApp(browser);
+    const t = other.list.t;
+    await openImport(other.list);
+    const dialog = other.page.getByTestId("import-dialog");
+    await dialog.getByTestId("import-link").fill(link.slice(0, -8));
+    await dialog.getByRole("button", { name: t("import_read") }).click();
+    await expect.poll(() => dialog.getByRole("alert").textContent()).toBe(t("plan_cut"));
+    await other.page.goBack();
+    await dialog.waitFor({ state: "detached" });
+    await other.list.waitShown();
+    expect(await other.list.emptyState().isVisible()).toBe(true);
+    await one.context.close();
+    await other.context.close();
+  });
+
+  it("as a file that the other phone picks", async () => {
+    const one = await openApp(browser, { initScripts: [withoutShare] });
+    await addExam(one.page, one.list, "Physics", "30", "90");
+    const detail = await openDetail(one.page, one.list, "Physics");
+    await detail.menu("share");
+    const download = one.page.waitForEvent("download");
+    await one.page
+      .getByTestId("share-dialog")
+      .getByRole("button", { name: detail.t("share_file") })
+      .click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe("Physics.tockle-plan.json");
+    const path = await file.path();
+
+    const other = await openApp(browser);
+    const t = other.list.t;
+    await openImport(other.list);
+    const dialog = other.page.getByTestId("import-dialog");
+    await dialog.getByTestId("import-file").setInputFiles(path);
+    await dialog.getByRole("heading", { name: t("add_this_exam") }).waitFor();
+    await dialog.getByRole("button", { name: t("add"), exact: true }).click();
+    await dialog.waitFor({ state: "detached" });
+    expect(await other.list.examNames()).toEqual(["Physics"]);
+
+    // A file of another kind is refused, as not a plan.
+    await openImport(other.list);
+    await dialog.getByTestId("import-file").setInputFiles({
+      name: "backup.json",
+      mimeType: "application/json",
+      buffer: Buffer.from(JSON.stringify({ exams: [{ name: "Physics" }] })),
+    });
+    await expect.poll(() => dialog.getByRole("alert").textContent()).toBe(t("plan_foreign"));
+    await one.context.close();
+    await other.context.close();
+  });
+});
