@@ -4,6 +4,7 @@ import type { DateTimeHelper } from "../../helper/datetime_helper";
 import * as answerField from "../model/answer";
 import * as awayField from "../model/away";
 import { Away } from "../model/away/away";
+import { withinRun } from "../model/away/within_run";
 import { Answer } from "../model/answer/answer";
 import * as examField from "../model/exam";
 import type { Exam } from "../model/exam/exam";
@@ -197,17 +198,20 @@ export class TimerService {
     const { exam } = timer;
     const running = timer.state.value === STARTED || timer.state.value === PAUSED;
     if (!running || exam.id === undefined || timer.answers.length === 0) return undefined;
+    const { end, aways } = withinRun(
+      timer.startedAt.value,
+      measuredAt ?? this.dateTimeHelper.getCurrentDateTimeMilliseconds(),
+      timer.aways,
+    );
     return new RunSnapshot({
       examId: exam.id,
       state: timer.state,
       startedAt: timer.startedAt,
-      savedAt: new runSnapshotField.SavedAt(
-        measuredAt ?? this.dateTimeHelper.getCurrentDateTimeMilliseconds(),
-      ),
+      savedAt: new runSnapshotField.SavedAt(end),
       questions: timer.questions,
       answers: timer.answers,
       mode: exam.mode,
-      aways: timer.aways,
+      aways,
     });
   }
 
@@ -254,12 +258,13 @@ export class TimerService {
     const { exam } = timer;
     if (exam.id === undefined) throw new NullValueError("The exam has no id");
     const own = targetsTaken(planOf(exam));
+    const { end, aways } = withinRun(timer.startedAt.value, timer.endedAt.value, timer.aways);
     return new Record({
       examId: exam.id,
       examNumber: exam.number,
       examTime: exam.time,
       startedAt: new recordField.StartedAt(timer.startedAt.value),
-      endedAt: new recordField.EndedAt(timer.endedAt.value),
+      endedAt: new recordField.EndedAt(end),
       // The plan the run was timed by: which questions had a target of their own, and the
       // reserve, so that the record reads the same after the exam is changed.
       questions: timer.questions.map((q) =>
@@ -267,7 +272,7 @@ export class TimerService {
       ),
       answers: timer.answers,
       mode: exam.mode,
-      aways: timer.aways,
+      aways,
       reserve: exam.reserve,
     });
   }

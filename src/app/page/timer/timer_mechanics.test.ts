@@ -621,6 +621,78 @@ describe("TimerMechanics under exam conditions", () => {
     expect(spentOn(vm, 1)).toBe(5 * SECOND + 116 + 10 * SECOND);
   });
 
+  // Left 5 s after 1.2 s on, back, then the device's time is put back, two ticks of 1 s (the
+  // first measures nothing: the clock went back), a second stretch away of 2 s and 500 ms more
+  // before the end. The stored run keeps its stretches in order, apart and
+  // inside it, and ends no earlier than it began, as a backup of it must.
+  it.each([
+    {
+      case: "a few seconds: the second stretch starts inside the first",
+      back: 3 * SECOND,
+      kept: { savedAt: 5_200, aways: [[1_200, 4_000]] },
+      record: {
+        endedAt: 7_700,
+        aways: [
+          [1_200, 5_000],
+          [6_200, 1_500],
+        ],
+      },
+    },
+    {
+      case: "an hour: the run ends before it began",
+      back: 60 * MINUTE,
+      kept: { savedAt: 0, aways: [[0, 0]] },
+      record: {
+        endedAt: 0,
+        aways: [
+          [0, 0],
+          [0, 0],
+        ],
+      },
+    },
+  ])(
+    "a wall clock set back mid-run by $case is stored as a run can be",
+    async ({ back, kept, record }) => {
+      const run = await strictRun({ number: 2, time: 10 * MINUTE });
+      const { vm } = run;
+      const began = run.wallClock();
+      vm.start();
+      await settle();
+      await run.tickAfter(1_200);
+      vm.leave();
+      await settle();
+      run.advance(5 * SECOND);
+      vm.comeBack();
+      await settle();
+      run.setWallClock(run.wallClock() - back);
+      await run.tickAfter(1_000);
+      await run.tickAfter(1_000);
+      vm.leave();
+      await settle();
+      const snapshot = run.store.snapshots.get(run.examId.value);
+      expect({
+        savedAt: (snapshot?.savedAt.value ?? 0) - began,
+        aways: snapshot?.aways.map((a) => [a.startedAt.value - began, a.time.value]),
+      }).toEqual(kept);
+      run.advance(2 * SECOND);
+      vm.comeBack();
+      await settle();
+      await run.tickAfter(500);
+      vm.finish();
+      await settle();
+
+      const stored = vm.timer?.record;
+      expect(run.errors).toEqual([]);
+      expect(stored?.startedAt).toBe(began);
+      expect({
+        endedAt: (stored?.endedAt ?? 0) - began,
+        aways: stored?.aways.map((a) => [a.startedAt - began, a.time]),
+      }).toEqual(record);
+      // The time worked stays as measured.
+      expect(answerTotal(vm)).toBe(1_200 + 5_000 + 1_000 + 2_000 + 500);
+    },
+  );
+
   it("measures on the wall clock: a page frozen without notice loses nothing at its next tick", async () => {
     const run = await strictRun({ number: 2, time: 2 * MINUTE });
     const { vm } = run;

@@ -1,6 +1,6 @@
 // A backup's rows read as the stores will read them, before anything is replaced: a copy that
 // passes its file checks but that the app could not use is refused here.
-import type { Away } from "../../../domain/model/away/away";
+import { awaysWithin } from "../../../domain/model/away/within_run";
 import type { Exam } from "../../../domain/model/exam/exam";
 import { isBlankName } from "../../../domain/model/exam/name";
 import { storedSwitch } from "../../../domain/model/field/field";
@@ -57,19 +57,6 @@ function readAll(table: string, rows: readonly Row[], idAt: number, read: (row: 
       damaged(table, row[idAt]);
     }
   }
-}
-
-/**
- * Stretches away as a run makes them: in order, none starting before the one before it ended,
- * all between `from` and `to`.
- */
-function awaysWithin(aways: readonly Away[], from: number, to: number): boolean {
-  let free = from;
-  for (const { startedAt, time } of aways) {
-    if (startedAt.value < free || time.value > to - startedAt.value) return false;
-    free = startedAt.value + time.value;
-  }
-  return true;
 }
 
 /** Times that add up to a figure the app can still show exactly. */
