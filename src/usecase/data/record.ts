@@ -1,5 +1,5 @@
 import * as examField from "../../domain/model/exam";
-import type { Plan } from "../../domain/model/exam/plan";
+import { evenShare, type Plan } from "../../domain/model/exam/plan";
 import * as recordField from "../../domain/model/record";
 import { Record as DomainRecord } from "../../domain/model/record/record";
 import { Answer } from "./answer";
@@ -66,6 +66,24 @@ export class Record {
         .map((q) => ({ number: q.number, time: q.time })),
       reserve: this.reserveTime,
     };
+  }
+
+  /**
+   * The time each question without a target of its own had in the run, ms: as its questions
+   * were stored (a run of an earlier version kept no reserve once its exam changed, so its plan
+   * alone can be wrong); the plan's even share when every question had its own. Of several
+   * stored times, the one most of them have.
+   */
+  get shareTime(): number {
+    const counts = new Map<number, number>();
+    for (const q of this.questions)
+      if (!q.targeted) counts.set(q.time, (counts.get(q.time) ?? 0) + 1);
+    let share: number | undefined;
+    let most = 0;
+    for (const [time, count] of counts) {
+      if (count > most) [share, most] = [time, count];
+    }
+    return share ?? evenShare(this.plan);
   }
 
   get isExamConditions(): boolean {

@@ -293,6 +293,15 @@ describe("RecordDetailViewModel", () => {
       reserve: 1,
     });
     expect(reserved.targetAverageTimeText).toBe("00:15");
+
+    // A run of an earlier version whose exam changed since keeps no reserve: its questions' own
+    // times are the figure, 10 of its 60 minutes having been kept for review.
+    const migrated = applied({
+      targets: [1_000 * S, 1_000 * S, 1_000 * S],
+      visits: [],
+      examTime: 3_600 * S,
+    });
+    expect(migrated.targetAverageTimeText).toBe("16:40");
   });
 
   it("reads a past run against its own plan after the exam was changed", () => {

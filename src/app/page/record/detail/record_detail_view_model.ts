@@ -1,4 +1,3 @@
-import { evenShare } from "../../../../domain/model/exam/plan";
 import { RESULT_CORRECT, RESULT_INCORRECT } from "../../../../domain/model/question/result";
 import type { DateTimeHelper } from "../../../../helper/datetime_helper";
 import { passTimes, runningTimes, totalTime, workedTimes } from "../../../../usecase/data/answer";
@@ -79,7 +78,7 @@ export class RecordDetailViewModel {
     this.averageTimeText = answered.size === 0 ? "-" : h.toTimeStr(Math.trunc(sum / answered.size));
     // Against the plan the run was timed by, whatever the exam says now.
     this.examTimeText = h.toTimeStr(record.examTime);
-    this.targetAverageTimeText = h.toTimeStr(evenShare(record.plan));
+    this.targetAverageTimeText = h.toTimeStr(record.shareTime);
     this.answers = this._buildAnswers(record);
     this.questions = this._buildQuestions(record, answered);
     this.accuracy = accuracyOf(this.questions);
