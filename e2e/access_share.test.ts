@@ -45,7 +45,7 @@ accessTest(
     await list.openDrawer();
     await list.drawerEntry("import_exam");
     const dialog = page.getByTestId("import-dialog");
-    await dialog.getByTestId("import-link").waitFor();
+    await dialog.getByTestId("starter-plans").waitFor();
     await check(page, "import dialog");
     await dialog.getByTestId("import-link").fill(`${link.slice(0, -5)}`);
     await page.keyboard.press("Enter");

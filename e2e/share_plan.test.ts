@@ -1,7 +1,8 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ExamDetailPage, ExamListPage } from "./support/app_pages";
-import { addExam, openApp, withoutShare } from "./support/app";
+import { ExamDetailPage, ExamListPage, TimerPage } from "./support/app_pages";
+import { addExam, openApp, storedRuns, withoutShare } from "./support/app";
+import { freeze } from "./support/timer_journey";
 import { launchBrowser } from "./support/browser";
 
 let browser: Browser;
@@ -141,5 +142,43 @@ describe("sharing an exam's plan", () => {
     await expect.poll(() => dialog.getByRole("alert").textContent()).toBe(t("plan_foreign"));
     await one.context.close();
     await other.context.close();
+  });
+
+  it.each([
+    { locale: "en-US", name: "IT Passport Examination", note: "structure only" },
+    { locale: "ja-JP", name: "ITパスポート試験", note: "構成だけ" },
+  ])("a starter plan is added in the $locale person's language and runs", async (look) => {
+    const { context, page, list } = await openApp(browser, { locale: look.locale, clock: true });
+    const t = list.t;
+    await openImport(list);
+    const dialog = page.getByTestId("import-dialog");
+    await dialog.getByRole("button", { name: look.name }).click();
+    await dialog.getByRole("heading", { name: t("add_this_exam") }).waitFor();
+    const note = (await dialog.getByTestId("import-note").textContent()) ?? "";
+    expect(note).toContain(look.note);
+    expect(note).toContain("https://www.ipa.go.jp/");
+    await dialog.getByRole("button", { name: t("add"), exact: true }).click();
+    await dialog.waitFor({ state: "detached" });
+    // Its row names it and its mode.
+    expect(await list.examNames()).toEqual([look.name + t("mode_exam_conditions")]);
+
+    // An ordinary exam: under exam conditions, 100 questions in 120 minutes.
+    await list.rows().first().click();
+    const timer = new TimerPage(page, t);
+    await timer.waitPrepared();
+    await freeze(page);
+    expect(await timer.examConditions().textContent()).toBe(t("mode_exam_conditions"));
+    await timer.primary().click();
+    await timer.waitPrimary("next");
+    await page.clock.runFor(90_000);
+    expect(await timer.counter()).toBe("1/100");
+    expect(await timer.examTimeLeft()).toBe("118:30");
+    await timer.stop().click();
+    await timer.runUntil(() => timer.finishDialog().isVisible());
+    await timer.chooseFinish("back_to_top");
+    await list.waitShown();
+    const [run] = await storedRuns(page);
+    expect(run?.answers[0]?.[0]).toBe(1);
+    await context.close();
   });
 });

@@ -13,6 +13,7 @@ import { useEffect, useRef, useState } from "react";
 import { EXAM_CONDITIONS } from "../../../../domain/model/exam/mode";
 import type { ImportedExam } from "../../../../usecase/exam/import/exam_import_output_data";
 import { readPlan, UnusablePlanError, type ExamPlan } from "../../../../usecase/plan/exam_plan";
+import type { StarterPlan } from "../../../../usecase/plan/starter_plan";
 import type { L10n } from "../../../resource/l10n";
 import { planOfLink, planRefusalText } from "../../../resource/plan_link";
 import { useBackCloses } from "../../../widget/route_context";
@@ -22,17 +23,19 @@ import { paceText } from "../../../theme";
 const MAX_FILE_BYTES = 256 * 1024;
 
 type Step =
-  { kind: "pick" } | { kind: "confirm"; plan: ExamPlan } | { kind: "exists"; plan: ExamPlan };
+  | { kind: "pick" }
+  | { kind: "confirm"; plan: ExamPlan; note?: string }
+  | { kind: "exists"; plan: ExamPlan };
 
 export interface ExamImportDialogProps {
   readonly l10n: L10n;
   /** A link the app was opened at: read at once. */
   readonly link?: string | undefined;
-  /** A plan already read (a starter plan): asked about at once. */
-  readonly plan?: ExamPlan | undefined;
   readonly onClose: () => void;
   /** Adds the plan, or finds the exam that has it. */
   readonly onAdd: (plan: ExamPlan) => Promise<ImportedExam>;
+  /** The starter plans offered beside a file or a link; none when they cannot be read. */
+  readonly starters: () => Promise<readonly StarterPlan[]>;
   /** The plan is in the list now, added this time. */
   readonly onAdded: () => void;
   readonly onFailure: (error: unknown) => void;
@@ -40,14 +43,24 @@ export interface ExamImportDialogProps {
 
 export default function ExamImportDialog(props: ExamImportDialogProps) {
   const { l10n } = props;
-  const [step, setStep] = useState<Step>(
-    props.plan === undefined ? { kind: "pick" } : { kind: "confirm", plan: props.plan },
-  );
+  const [step, setStep] = useState<Step>({ kind: "pick" });
   const [typed, setTyped] = useState("");
   const [refusal, setRefusal] = useState<string | undefined>(undefined);
   const [busy, setBusy] = useState(false);
   const fileInput = useRef<HTMLInputElement>(null);
+  const [starters, setStarters] = useState<readonly StarterPlan[]>([]);
   useBackCloses(true, props.onClose);
+
+  const loadStarters = props.starters;
+  useEffect(() => {
+    let live = true;
+    void loadStarters().then((list) => {
+      if (live) setStarters(list);
+    });
+    return () => {
+      live = false;
+    };
+  }, [loadStarters]);
 
   const read = async (plan: () => Promise<ExamPlan>) => {
     setRefusal(undefined);
@@ -137,6 +150,27 @@ export default function ExamImportDialog(props: ExamImportDialogProps) {
             >
               {l10n.message("import_read")}
             </Button>
+            {starters.length > 0 && (
+              <Box component="section" aria-labelledby="starter-title">
+                <Typography id="starter-title" variant="subtitle1" component="h3">
+                  {l10n.message("starter_exams")}
+                </Typography>
+                <Stack spacing={1} sx={{ pt: 1 }} data-testid="starter-plans">
+                  {starters.map((starter) => (
+                    <Button
+                      key={starter.plan.name}
+                      variant="text"
+                      onClick={() =>
+                        setStep({ kind: "confirm", plan: starter.plan, note: starter.note })
+                      }
+                      sx={{ minHeight: 48, justifyContent: "flex-start", textAlign: "start" }}
+                    >
+                      <bdi>{starter.plan.name}</bdi>
+                    </Button>
+                  ))}
+                </Stack>
+              </Box>
+            )}
           </Stack>
         )}
         {refusal !== undefined && (
@@ -149,6 +183,16 @@ export default function ExamImportDialog(props: ExamImportDialogProps) {
           </Typography>
         )}
         {step.kind !== "pick" && <PlanSummary l10n={l10n} plan={step.plan} />}
+        {step.kind === "confirm" && step.note !== undefined && (
+          <Typography
+            variant="body2"
+            color="text.secondary"
+            sx={{ mt: 1 }}
+            data-testid="import-note"
+          >
+            {step.note}
+          </Typography>
+        )}
         {step.kind === "exists" && (
           <Typography role="status" sx={{ mt: 2 }} data-testid="import-exists">
             {l10n.message("exam_exists")}

@@ -5,7 +5,7 @@ import Fab from "@mui/material/Fab";
 import List from "@mui/material/List";
 import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
-import { Suspense, useEffect, useRef, useState, type ReactNode } from "react";
+import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import type { ExamListController } from "../../../../interface/controller/exam_list_controller";
 import type { RunSnapshotController } from "../../../../interface/controller/run_snapshot_controller";
 import type { DateTimeHelper } from "../../../../helper/datetime_helper";
@@ -17,6 +17,8 @@ import { ExamImportPresenter } from "../../../../interface/presenter/exam_import
 import type { ImportedExam } from "../../../../usecase/exam/import/exam_import_output_data";
 import type { ExamPlan } from "../../../../usecase/plan/exam_plan";
 import { planFragment } from "../../../resource/plan_link";
+import { fetchAsset } from "../../../resource/l10n";
+import { loadStarterPlans, starterLanguage } from "../../../resource/starter_plans";
 import type { Logger } from "../../../../platform/logging/logger";
 import type { RouteEntry } from "../../../../platform/navigation/navigator";
 import type { Exam } from "../../../../usecase/data/exam";
@@ -205,6 +207,17 @@ function ExamListScreen({ view }: { view: ExamListView }) {
     void push(navigator).then(reload);
   };
 
+  // Offline before the app was first kept, the files may be missing: none offered then.
+  const starters = useCallback(
+    () =>
+      loadStarterPlans(fetchAsset, starterLanguage(l10n.locale)).catch((error: unknown) => {
+        view.logger.warning("The starter plans did not load", error);
+        return [];
+      }),
+    [l10n, view],
+  );
+  const onImportFailure = useCallback((error: unknown) => fail("save_data", error), [fail]);
+
   const addPlan = (plan: ExamPlan) =>
     new Promise<ImportedExam>((resolve, reject) => {
       untilOutcome(adapter.get(ExamImportPresenter).stream, {
@@ -378,12 +391,13 @@ function ExamListScreen({ view }: { view: ExamListView }) {
             link={importing.link}
             onClose={() => setImporting(undefined)}
             onAdd={addPlan}
+            starters={starters}
             onAdded={() => {
               setImporting(undefined);
               viewHelper.showSnackBar(metrics, l10n.message("exam_added"));
               reload();
             }}
-            onFailure={(error) => fail("save_data", error)}
+            onFailure={onImportFailure}
           />
         </Suspense>
       )}
