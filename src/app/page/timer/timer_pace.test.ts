@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MINUTE, openTimerRun, settle } from "../../../test_support/fixtures";
+import { reviewStep } from "./timer_actions";
 import { paceFinish, paceOf, paceSeconds } from "./timer_pace";
 
 const S = 1000;
@@ -163,5 +164,52 @@ describe("the timer view model's pace with a review reserve", () => {
       against: 120,
       by: 15,
     });
+  });
+});
+
+describe("the timer view model's pace and review, kept from timer to timer", () => {
+  it("read on every timer as worked out afresh over the whole run", async () => {
+    // Question 2 has a target of its own, so that the question lengths differ.
+    const run = await openTimerRun({ number: 4, time: 4 * MINUTE, targets: [[2, 30 * S]] });
+    const { vm } = run;
+    const mismatches: string[] = [];
+    run.screen.afterApply = (model) => {
+      const t = model.timer;
+      if (t === undefined) return;
+      const pace = paceOf(t.questions, t.answers, t.exam.time, t.exam.reserveTime);
+      const fresh = {
+        pace: pace === undefined ? undefined : paceSeconds(pace),
+        review: reviewStep(t.questions, t.answers, t.isLastQuestion),
+      };
+      const kept = { pace: model.pace, review: model.review };
+      if (JSON.stringify(kept) !== JSON.stringify(fresh))
+        mismatches.push(`${JSON.stringify(kept)} != ${JSON.stringify(fresh)}`);
+    };
+    vm.start();
+    await settle();
+    for (let i = 0; i < 5; i++) await run.tickAfter(7 * S);
+    vm.next();
+    await settle();
+    // Over question 2's target, tick after tick.
+    for (let i = 0; i < 5; i++) await run.tickAfter(9 * S);
+    vm.change(4);
+    await settle();
+    await run.tickAfter(3 * S);
+    // A flag on a question seen before: the review begins, the visits unchanged.
+    vm.toggleFlag(2);
+    await settle();
+    await run.tickAfter(3 * S);
+    // Passed by: question 3's visit of no time gives way to the next one.
+    vm.change(3);
+    await settle();
+    vm.change(1);
+    await settle();
+    // Back to a question visited before: its earlier visit counts with the new one.
+    for (let i = 0; i < 3; i++) await run.tickAfter(20 * S);
+    vm.change(4);
+    await settle();
+    await run.tickAfter(S);
+    expect(vm.review).toMatchObject({ kind: "review" });
+    expect(mismatches).toEqual([]);
   });
 });

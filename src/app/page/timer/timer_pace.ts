@@ -30,6 +30,57 @@ interface PaceAnswer {
 }
 
 /**
+ * What a pace takes from every visit but the current one. A tick only lengthens that visit, so
+ * this holds until the run moves on (or a question's target changes).
+ */
+export interface PaceBefore {
+  /** The current question's number. */
+  readonly current: number;
+  /** The time of the visits before the current one. */
+  readonly used: number;
+  /** Banked over the other questions worked on. */
+  readonly banked: number;
+  /** The targets of the questions not visited yet, the current one aside. */
+  readonly unvisited: number;
+  /** What the visits before left of the current question's target; undefined without one. */
+  readonly currentLeft: number | undefined;
+}
+
+/** The part of a pace that the current visit's time leaves alone; undefined before the first. */
+export function paceBefore(
+  questions: readonly PaceQuestion[],
+  answers: readonly PaceAnswer[],
+): PaceBefore | undefined {
+  const current = answers[answers.length - 1]?.number;
+  if (current === undefined) return undefined;
+  const earlier = answers.slice(0, -1);
+  const spent = timeByQuestion(earlier);
+  let banked = 0;
+  let unvisited = 0;
+  let currentLeft: number | undefined;
+  for (const q of questions) {
+    const time = spent.get(q.number);
+    if (q.number === current) currentLeft = q.time - (time ?? 0);
+    else if (time === undefined) unvisited += q.time;
+    else banked += q.time - time;
+  }
+  return { current, used: totalTime(earlier), banked, unvisited, currentLeft };
+}
+
+/** The pace once the current visit has lasted `visitTime` ms. */
+export function paceAt(before: PaceBefore, visitTime: number, examTime: number, reserve = 0): Pace {
+  const used = before.used + visitTime;
+  let banked = before.banked;
+  let projected = used + before.unvisited;
+  if (before.currentLeft !== undefined) {
+    const left = before.currentLeft - visitTime;
+    if (left > 0) projected += left;
+    else banked += left;
+  }
+  return { banked, projected, examTime, reserve };
+}
+
+/**
  * The pace of a run from its questions and its visits so far; the last visit is the current
  * question. Undefined before the first visit: a run not started has no pace yet.
  */
@@ -39,22 +90,11 @@ export function paceOf(
   examTime: number,
   reserve = 0,
 ): Pace | undefined {
-  const current = answers[answers.length - 1]?.number;
-  if (current === undefined) return undefined;
-  const spent = timeByQuestion(answers);
-  const used = totalTime(answers);
-  let banked = 0;
-  let projected = used;
-  for (const q of questions) {
-    const time = spent.get(q.number);
-    if (q.number === current) {
-      const left = q.time - (time ?? 0);
-      if (left > 0) projected += left;
-      else banked += left;
-    } else if (time === undefined) projected += q.time;
-    else banked += q.time - time;
-  }
-  return { banked, projected, examTime, reserve };
+  const before = paceBefore(questions, answers);
+  const last = answers[answers.length - 1];
+  return before === undefined || last === undefined
+    ? undefined
+    : paceAt(before, last.time, examTime, reserve);
 }
 
 /** The pace in whole seconds, so that a view renders only when a shown figure changes. */

@@ -1,8 +1,9 @@
+import { sharedPrefix } from "../../../domain/model/timer/shared_prefix";
 import type { Timer } from "../../../usecase/data/timer";
 import { reviewStep, type ReviewStep } from "./timer_actions";
 import { closedTimeOf } from "./timer_events";
 import { TimerMechanics } from "./timer_mechanics";
-import { paceOf, paceSeconds, type PaceSeconds } from "./timer_pace";
+import { paceAt, paceBefore, paceSeconds, type PaceBefore, type PaceSeconds } from "./timer_pace";
 import { ceilSeconds, shownShare, TimerRows, type QuestionRow } from "./timer_rows";
 
 export type { QuestionRow } from "./timer_rows";
@@ -21,8 +22,10 @@ export class TimerViewModel extends TimerMechanics {
   private readonly rows = new TimerRows(this.dateTimeHelper);
   /** The pace of one timer, worked out once however often a render asks. */
   private paceFor: { timer: Timer; pace: PaceSeconds | undefined } | undefined;
-  /** The review's next step for one timer, worked out once however often a render asks. */
-  private reviewFor: { timer: Timer; step: ReviewStep | undefined } | undefined;
+  /** What the pace takes from the visits before the current one, for the run's timers since. */
+  private paceBase: { visits: Visits; before: PaceBefore | undefined } | undefined;
+  /** The review's next step, for the run's timers since it was worked out. */
+  private reviewFor: { visits: Visits; timer: Timer; step: ReviewStep | undefined } | undefined;
 
   protected override show(next: Timer | undefined): void {
     const closed = closedTimeOf(this.timerValue, next);
@@ -66,8 +69,19 @@ export class TimerViewModel extends TimerMechanics {
     const t = this.timerValue;
     if (t === undefined) return undefined;
     if (this.paceFor?.timer !== t) {
-      const pace = paceOf(t.questions, t.answers, t.exam.time, t.exam.reserveTime);
-      this.paceFor = { timer: t, pace: pace === undefined ? undefined : paceSeconds(pace) };
+      // Worked out over every question only when the run moves on or a target changes.
+      const base = this.paceBase;
+      const before =
+        base !== undefined && sameVisits(base.visits, t)
+          ? base.before
+          : paceBefore(t.questions, t.answers);
+      this.paceBase = { visits: visitsOf(t), before };
+      const visitTime = t.answers[t.answers.length - 1]?.time ?? 0;
+      const pace =
+        before === undefined
+          ? undefined
+          : paceSeconds(paceAt(before, visitTime, t.exam.time, t.exam.reserveTime));
+      this.paceFor = { timer: t, pace };
     }
     return this.paceFor.pace;
   }
@@ -76,9 +90,17 @@ export class TimerViewModel extends TimerMechanics {
   get review(): ReviewStep | undefined {
     const t = this.timerValue;
     if (t === undefined) return undefined;
-    if (this.reviewFor?.timer !== t)
-      this.reviewFor = { timer: t, step: reviewStep(t.questions, t.answers, t.isLastQuestion) };
-    return this.reviewFor.step;
+    const held = this.reviewFor;
+    if (held?.timer === t) return held.step;
+    // The step reads which questions were visited and flagged, not how long: a tick leaves it.
+    const step =
+      held !== undefined &&
+      sameVisits(held.visits, t) &&
+      held.timer.isLastQuestion === t.isLastQuestion
+        ? held.step
+        : reviewStep(t.questions, t.answers, t.isLastQuestion);
+    this.reviewFor = { visits: visitsOf(t), timer: t, step };
+    return step;
   }
 
   get currentRemainingTimeView(): string {
@@ -149,6 +171,29 @@ export class TimerViewModel extends TimerMechanics {
     super.dispose();
     this.rows.forget();
     this.paceFor = undefined;
+    this.paceBase = undefined;
     this.reviewFor = undefined;
   }
+}
+
+/** A timer's questions and visits, as the pace and the review read them. */
+interface Visits {
+  readonly questions: Timer["questions"];
+  readonly answers: Timer["answers"];
+}
+
+const visitsOf = (t: Timer): Visits => ({ questions: t.questions, answers: t.answers });
+
+/**
+ * The same questions (targets and flags) and the same visits, but for the current one's time:
+ * what a tick changes. The answers of one timer and the next share all but their last item.
+ */
+function sameVisits(held: Visits | undefined, t: Timer): boolean {
+  if (held === undefined || held.questions !== t.questions) return false;
+  const before = held.answers;
+  const after = t.answers;
+  const n = after.length;
+  if (before.length !== n) return false;
+  if (n === 0) return true;
+  return sharedPrefix(before, after) >= n - 1 && before[n - 1]?.number === after[n - 1]?.number;
 }
