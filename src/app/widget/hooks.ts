@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { ResourceStream } from "../../interface/core/resource_stream";
 import type { ScreenMetrics } from "../helper/view_helper";
 import { NO_EVENT, nextStreamState, type StreamState } from "./stream_state";
@@ -48,6 +48,34 @@ export function useModel<T>(
   read: () => T,
 ): T {
   return useSyncExternalStore((l) => model.subscribe(l), read);
+}
+
+/**
+ * Like `useModel`, for a read that makes a new object each time: the component renders only when
+ * one of its fields is not what it was (by `Object.is`), not on every change of the model.
+ */
+export function useFieldsOf<T extends object | undefined>(
+  model: { subscribe(listener: () => void): () => void },
+  read: () => T,
+): T {
+  const held = useRef<T | undefined>(undefined);
+  const subscribe = useCallback((listener: () => void) => model.subscribe(listener), [model]);
+  const snapshot = (): T => {
+    const next = read();
+    const before = held.current;
+    if (before !== undefined && next !== undefined && sameFields(before, next)) return before;
+    held.current = next;
+    return next;
+  };
+  return useSyncExternalStore(subscribe, snapshot);
+}
+
+function sameFields(a: object, b: object): boolean {
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((k) =>
+    Object.is((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]),
+  );
 }
 
 function bottomSafeArea(): number {

@@ -25,6 +25,11 @@ export interface OpeningOptions<C extends Controller, R, K extends Unfinished | 
   readonly request?: abstract new (...args: never[]) => R;
   /** The presenters' streams the screen shows, followed as one notifier, in this order. */
   readonly streams?: (adapter: Adapter<C>) => readonly ResourceStream<unknown>[];
+  /**
+   * The screen renders on each event of the streams (unless false: then what follows them
+   * subscribes to `notifier` itself).
+   */
+  readonly follow?: boolean;
   /** Made with the adapter; closed before it as the screen goes. */
   readonly keep?: (adapter: Adapter<C>, fail: (action: FailedAction, error: unknown) => void) => K;
 }
@@ -80,7 +85,8 @@ export function useScreenOpening<
     };
   });
   const notifier = useScoped(() => new ResourceStreamNotifier(options.streams?.(adapter) ?? []));
-  useModel(notifier, () => notifier.version);
+  const follow = options.follow ?? true;
+  useModel(notifier, () => (follow ? notifier.version : 0));
   return {
     request,
     navigator,

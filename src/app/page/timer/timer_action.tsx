@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import { memo, useCallback, useMemo, useState, type ReactNode } from "react";
 import type { L10n } from "../../resource/l10n";
-import { useModel } from "../../widget/hooks";
+import { useFieldsOf } from "../../widget/hooks";
 import { SizeListenableContainer } from "../../widget/size_listenable_container";
 import { TimerActionMeta } from "./timer_action_meta";
 import { primaryActionText } from "./timer_actions";
@@ -85,9 +85,9 @@ function shownOf(run: TimerRun): Shown | undefined {
 }
 
 /**
- * The action area: counter, rings with the primary button, time display, pause and stop. The
- * screen renders on every tick; the area only when what it shows changes (its texts change once
- * a second, the ticks come five times), and its parts only when their own values change.
+ * The action area: counter, rings with the primary button, time display, pause and stop. It
+ * renders only when what it shows changes (its texts change once a second, the ticks come five
+ * times), and its parts only when their own values change.
  */
 export function TimerAction({
   run,
@@ -97,7 +97,7 @@ export function TimerAction({
   notice,
 }: {
   run: TimerRun;
-  /** Renders on each of them, the screen around it need not. */
+  /** Followed here: the screen around it does not render for them. */
   updates: ScreenUpdates;
   l10n: L10n;
   /** "mm:ss" of a duration in ms; one function for the screen's life. */
@@ -110,8 +110,8 @@ export function TimerAction({
   const onToggle = useCallback(() => run.toggle(), [run]);
   const onStop = useCallback(() => run.stop(), [run]);
   const onFlag = useCallback(() => run.flag(), [run]);
-  useModel(updates, () => updates.version);
-  const shown = shownOf(run);
+  // Ticks that change nothing shown render nothing.
+  const shown = useFieldsOf(updates, () => shownOf(run));
   return (
     <ActionArea
       {...(shown ?? {})}

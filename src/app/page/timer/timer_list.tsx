@@ -19,7 +19,7 @@ import {
 import type { L10n } from "../../resource/l10n";
 import { accentText } from "../../theme";
 import { FlashContainer } from "../../widget/flash_container";
-import { useModel } from "../../widget/hooks";
+import { useFieldsOf } from "../../widget/hooks";
 import { LinearProgressBar } from "../../widget/linear_progress_bar";
 import { visuallyHidden } from "../../widget/visually_hidden";
 import type { ScreenUpdates, TimerRun } from "./timer_run";
@@ -280,11 +280,21 @@ export function TimerList({
 }: {
   run: TimerRun;
   l10n: L10n;
-  /** Renders on each of them, the screen around it need not. */
+  /** Followed here: the screen around it does not render for them. */
   updates: ScreenUpdates;
 }) {
-  useModel(updates, () => updates.version);
   const model = run.model;
+  // What the list reads of the run: a tick that changes none of it renders nothing.
+  useFieldsOf(updates, () => ({
+    rows: model.questions,
+    current: model.currentNumber,
+    prepared: model.isPrepared && model.previousTimer?.isPrepared !== true,
+    questionChange: model.isQuestionChange,
+    enabled: model.enabledAction,
+    stoppable: model.isStoppable,
+    hidden: model.isClockHidden,
+    paused: model.isPaused,
+  }));
   const theme = useTheme();
   const still = theme.transitions.duration.standard === 0;
   const rows = model.questions;

@@ -2,18 +2,15 @@ import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import type { Resource } from "../../../interface/core/resource";
 import { RunSnapshotGetPresenter } from "../../../interface/presenter/run_snapshot_get_presenter";
 import { SettingsGetPresenter } from "../../../interface/presenter/settings_get_presenter";
 import { TimerSnapshotPresenter } from "../../../interface/presenter/timer_snapshot_presenter";
 import { TimerUpdatePresenter } from "../../../interface/presenter/timer_update_presenter";
 import { totalTime } from "../../../usecase/data/answer";
 import type { RunSnapshot } from "../../../usecase/data/run_snapshot";
-import type { Settings } from "../../../usecase/data/settings";
-import type { Timer } from "../../../usecase/data/timer";
 import { RecordDetailViewRequest, TimerViewRequest } from "../../data/request";
 import { RouteName } from "../../route_names";
-import { useScoped } from "../../widget/hooks";
+import { useFieldsOf, useScoped } from "../../widget/hooks";
 import { LifecycleEventHandler } from "../../widget/lifecycle_event_handler";
 import { LoadFailure, PopNavigator } from "../../widget/pop_navigator";
 import { ResumeRunDialog } from "../../widget/resume_run_dialog";
@@ -33,7 +30,8 @@ import { TimerList } from "./timer_list";
 import { TimerRun } from "./timer_run";
 import { isEverySoundOff, TimerSoundPlayer } from "./timer_sound_player";
 import { SOUNDS_OFF_DISMISSED, SoundsOffLine } from "./timer_sounds_off";
-import { afterFrame, useTimerUpdate } from "./timer_update";
+import { AppliedUpdates } from "./timer_screen_updates";
+import { afterFrame, TimerSignals } from "./timer_update";
 import type { TimerView } from "./timer_view";
 import { TimerViewModel } from "./timer_view_model";
 import { TimerVibrator } from "./timer_vibrator";
@@ -59,6 +57,8 @@ export default function TimerScreen({ view }: { view: TimerView }) {
     useScreenOpening(view, {
       request: TimerViewRequest,
       streams: (a) => [a.get(TimerUpdatePresenter).stream, a.get(SettingsGetPresenter).stream],
+      // Each event goes to the model (`AppliedUpdates`), and from it to the parts that show it.
+      follow: false,
     });
   const examId = request?.examId ?? 0;
   const resumeAtOnce = request?.resume ?? false;
@@ -190,20 +190,6 @@ export default function TimerScreen({ view }: { view: TimerView }) {
     };
   }, [model, view]);
 
-  const [timerResource, settingsResource] = notifier.data as [
-    Resource<Timer> | undefined,
-    Resource<Settings> | undefined,
-  ];
-  const ready = !notifier.isError && notifier.isSuccess;
-  const timer = ready ? timerResource?.data : undefined;
-  const settings = ready ? settingsResource?.data : undefined;
-  // The model reads the new timer in this very render, so the area and the list agree.
-  if (timer !== undefined) model.timer = timer;
-
-  useEffect(() => {
-    if (timer !== undefined) restoreWhenPrepared();
-  }, [timer, restoreWhenPrepared]);
-
   const [backupOffer, setBackupOffer] = useState<BackupOffer | undefined>(undefined);
   const openFinish = useCallback(() => {
     setFinishFigures({
@@ -237,21 +223,46 @@ export default function TimerScreen({ view }: { view: TimerView }) {
     controller.backUp();
   }, [view, metrics, adapter, controller]);
   const autoNext = useCallback(() => run.autoNext(), [run]);
-  useTimerUpdate(timer, settings, {
-    model,
-    sound,
-    l10n,
-    dateTimeHelper: view.dateTimeHelper,
-    mounted,
-    setWakeLock,
-    announce: setAnnounced,
-    alert: setAlerted,
-    finished: openFinish,
-    autoNext,
-  });
+  // Every handler here is the same for the screen's life.
+  const signals = useScoped(() => ({
+    signals: new TimerSignals({
+      model,
+      sound,
+      l10n,
+      dateTimeHelper: view.dateTimeHelper,
+      mounted,
+      setWakeLock,
+      announce: setAnnounced,
+      alert: setAlerted,
+      finished: openFinish,
+      autoNext,
+    }),
+    dispose: () => undefined,
+  })).signals;
+  // The timer goes to the model as it comes, not in a render: the screen renders only when what
+  // it shows itself changes, and the action area and the list each when theirs does.
+  const updates = useScoped(
+    () => new AppliedUpdates(notifier, model, (timer, settings) => signals.apply(timer, settings)),
+  );
+  const shown = useFieldsOf(updates, () => ({
+    ready: updates.ready,
+    isError: notifier.isError,
+    isLoading: notifier.isLoading,
+    failure: notifier.error,
+    settings: updates.settings,
+    prepared: updates.ready && model.isPrepared,
+    examConditions: model.timer?.exam.isExamConditions,
+    examName: model.timer?.exam.name,
+    unsaved: model.timer?.isEnded === true && model.timer.record === undefined,
+  }));
+  const { ready, settings } = shown;
+
+  useEffect(() => {
+    if (shown.prepared) restoreWhenPrepared();
+  }, [shown.prepared, restoreWhenPrepared]);
 
   // A refused operation frees the model's queue; the screen then shows the failure.
-  const failure = notifier.error;
+  const failure = shown.failure;
   useEffect(() => {
     if (failure === undefined) return;
     logger.severe(String(failure.error), failure.error);
@@ -300,9 +311,8 @@ export default function TimerScreen({ view }: { view: TimerView }) {
   // As the settings last read, once the run's mode is known: a reload of them does not blink
   // the line, nor does the timer's arrival.
   const soundsOff = useRef(false);
-  const shownTimer = model.timer;
-  if (settings !== undefined && shownTimer !== undefined)
-    soundsOff.current = isEverySoundOff(settings, shownTimer.exam.isExamConditions);
+  if (settings !== undefined && shown.examConditions !== undefined)
+    soundsOff.current = isEverySoundOff(settings, shown.examConditions);
   const dismissSoundsOff = useCallback(() => {
     view.flags.raise(SOUNDS_OFF_DISMISSED);
     setSoundsOffDismissed(true);
@@ -365,18 +375,18 @@ export default function TimerScreen({ view }: { view: TimerView }) {
   const listShown = tablet || tab === 1;
   const [listBuilt, setListBuilt] = useState(listShown);
   if (listShown && !listBuilt) setListBuilt(true);
-  const isError = notifier.isError;
-  const loading = !ready || notifier.isLoading;
+  const isError = shown.isError;
+  const loading = !ready || shown.isLoading;
   // Ended but not stored: the save failed, and the run is still kept from before the finish.
-  const unsaved = isError && model.timer?.isEnded === true && model.timer.record === undefined;
+  const unsaved = isError && shown.unsaved;
   const showSoundsOff = soundsOff.current && !soundsOffDismissed;
-  const examName = model.timer?.exam.name;
+  const examName = shown.examName;
   const onPaused = useCallback(() => {
     logger.fine("LifecycleEvent: onPaused");
     run.pauseIfRunning();
   }, [logger, run]);
-  // The screen renders on every tick, but what it lays out is the same element until one of its
-  // values changes: the action area and the list follow the ticks themselves (`updates`).
+  // What the screen lays out is the same element until one of its values changes: the action
+  // area and the list follow the ticks themselves (`updates`).
   const laidOut = useMemo(() => {
     const tabs =
       tablet || isError ? undefined : (
@@ -418,7 +428,7 @@ export default function TimerScreen({ view }: { view: TimerView }) {
               )}
               <TimerAction
                 run={run}
-                updates={notifier}
+                updates={updates}
                 l10n={l10n}
                 timeText={timeText}
                 notice={screenNotice ? l10n.message("screen_may_turn_off") : undefined}
@@ -436,7 +446,7 @@ export default function TimerScreen({ view }: { view: TimerView }) {
                 ...(tablet ? { borderLeft: 1, borderColor: "divider" } : {}),
               }}
             >
-              {listBuilt && <TimerList run={run} l10n={l10n} updates={notifier} />}
+              {listBuilt && <TimerList run={run} l10n={l10n} updates={updates} />}
             </Box>,
             "list-pane",
           )}
@@ -517,7 +527,7 @@ export default function TimerScreen({ view }: { view: TimerView }) {
     listBuilt,
     listShown,
     loading,
-    notifier,
+    updates,
     offer,
     onChosen,
     onPaused,

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from "react";
+import type { RefObject } from "react";
 import type { DateTimeHelper } from "../../../helper/datetime_helper";
 import type { Settings } from "../../../usecase/data/settings";
 import type { Timer } from "../../../usecase/data/timer";
@@ -28,29 +28,22 @@ export interface TimerUpdateHandlers {
   autoNext(): void;
 }
 
-/** Each new timer: sounds, vibration, the wake lock, the automatic next, the finish dialog. */
-export function useTimerUpdate(
-  timer: Timer | undefined,
-  settings: Settings | undefined,
-  handlers: TimerUpdateHandlers,
-): void {
-  const previous = useRef<Timer | undefined>(undefined);
-  const {
-    model,
-    sound,
-    l10n,
-    dateTimeHelper,
-    mounted,
-    setWakeLock,
-    announce,
-    finished,
-    autoNext,
-    alert,
-  } = handlers;
-  useEffect(() => {
-    if (timer === undefined || settings === undefined || previous.current === timer) return;
-    const before = previous.current;
-    previous.current = timer;
+/**
+ * Each new timer: sounds, vibration, the wake lock, the automatic next, the finish dialog. Told
+ * of each timer as the model takes it, outside any render.
+ */
+export class TimerSignals {
+  private previous: Timer | undefined;
+
+  /** The handlers stay the same for the screen's life. */
+  constructor(private readonly handlers: TimerUpdateHandlers) {}
+
+  apply(timer: Timer, settings: Settings | undefined): void {
+    if (settings === undefined || this.previous === timer) return;
+    const { model, sound, l10n, dateTimeHelper, mounted, setWakeLock } = this.handlers;
+    const { announce, finished, autoNext, alert } = this.handlers;
+    const before = this.previous;
+    this.previous = timer;
     // Only a kept run comes back paused straight from prepared: no pause was made, so no signal.
     // Under exam conditions it comes back started: its time-ups while closed still sound.
     const restored = before?.isPrepared === true && (timer.isPaused || timer.aways.length > 0);
@@ -70,18 +63,5 @@ export function useTimerUpdate(
     if (timeUp !== undefined) alert(timeUp);
     if (before !== undefined && before.record === undefined && timer.record !== undefined)
       afterFrame(() => mounted.current && finished());
-  }, [
-    timer,
-    settings,
-    sound,
-    model,
-    l10n,
-    dateTimeHelper,
-    mounted,
-    setWakeLock,
-    announce,
-    finished,
-    autoNext,
-    alert,
-  ]);
+  }
 }
