@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ExamDetailPage, ExamListPage, TimerPage } from "./support/app_pages";
-import { addExam, openApp, storedRuns, withoutShare } from "./support/app";
+import { addExam, legacyDocument, openApp, storedRuns, withoutShare } from "./support/app";
 import { freeze } from "./support/timer_journey";
 import { launchBrowser } from "./support/browser";
 
@@ -179,6 +179,55 @@ describe("sharing an exam's plan", () => {
     await list.waitShown();
     const [run] = await storedRuns(page);
     expect(run?.answers[0]?.[0]).toBe(1);
+    await context.close();
+  });
+
+  it("draws the QR code of a link, and refuses one past a QR code's bytes, saying why", async () => {
+    const exams = [
+      { name: "Short", number: 10, minutes: 30 },
+      // A target for each of 999 questions: a link far past what a QR code holds.
+      {
+        name: "Long",
+        number: 999,
+        minutes: 999,
+        targets: Array.from(
+          { length: 999 },
+          (_, i) => [i + 1, 1000 * (1 + ((i * 37) % 59))] as const,
+        ),
+      },
+    ];
+    const { context, page, list } = await openApp(browser, {
+      legacyDocument: legacyDocument(exams),
+    });
+    const t = list.t;
+    const share = page.getByTestId("share-dialog");
+    const qrOf = async (name: string) => {
+      const detail = await openDetail(page, list, name);
+      await detail.menu("share");
+      await share.getByRole("button", { name: t("share_qr") }).click();
+    };
+    await qrOf("Short");
+    const code = share.getByRole("img", { name: t("qr_code_of", { "%1$s": "\u2068Short\u2069" }) });
+    // Drawn: the canvas holds dark modules, not a blank.
+    await expect
+      .poll(() =>
+        code.evaluate((canvas: HTMLCanvasElement) => {
+          const pixels = canvas.getContext("2d")?.getImageData(0, 0, canvas.width, canvas.height);
+          return pixels?.data.some((v, i) => i % 4 === 0 && v < 50) ?? false;
+        }),
+      )
+      .toBe(true);
+    await page.goBack();
+    await share.waitFor({ state: "detached" });
+    await page.goBack();
+    await list.waitShown();
+
+    await qrOf("Long");
+    const refusal = (await share.getByTestId("qr-too-long").textContent()) ?? "";
+    const bytes = Number(/(\d+)/.exec(refusal)?.[1]);
+    expect(refusal).toBe(t("qr_too_long", { "%1$d": String(bytes), "%2$d": "2953" }));
+    expect(bytes).toBeGreaterThan(2953);
+    expect(await share.locator("canvas").count()).toBe(0);
     await context.close();
   });
 });
