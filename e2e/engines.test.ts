@@ -18,6 +18,8 @@ const EXAM = "Biology";
 const SETTINGS = `[data-route="${RouteName.settings}"]`;
 
 type Table = Record<string, string>;
+/** A moment known to lie between two readings of a clock, in ms. */
+type Moment = readonly [number, number];
 
 /** The served language table, as the app reads it. */
 function table(): Promise<Table> {
@@ -108,6 +110,9 @@ function seconds(text: string): number {
   return text.split(":").reduce((sum, part) => sum * 60 + Number(part), 0);
 }
 
+/** How far the page's clock may read from the driver's over a stretch, in ms. */
+const CLOCK_SLACK_MS = 5;
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The journey's steps on one engine's tab, found by what the person reads. */
@@ -132,6 +137,21 @@ class Journey {
   async tap(css: string, name: string | null = null): Promise<void> {
     await until(this.page, `${css} "${name ?? ""}"`, mark, css, name);
     await this.page.click("[data-engine-pick]");
+  }
+
+  /**
+   * Taps, then waits for what the tap shows: the page takes the tap's moment between the two
+   * readings of the driver's clock answered, [just before the click, once it is shown].
+   */
+  async timedTap(
+    [css, name]: readonly [string, string],
+    shown: () => Promise<unknown>,
+  ): Promise<Moment> {
+    await until(this.page, `${css} "${name}"`, mark, css, name);
+    const before = Date.now();
+    await this.page.click("[data-engine-pick]");
+    await shown();
+    return [before, Date.now()];
   }
 
   text(css: string): Promise<string> {
@@ -230,33 +250,47 @@ describe.each(ENGINES)("in %s", (engine) => {
     await journey.addExam(EXAM, "3", "10");
     expect(await journey.examNames()).toEqual([EXAM]);
     await journey.tap("[data-exam-id]");
-    await journey.primary("start");
+    const primary = (key: string) => ['[data-testid="primary-button"]', journey.t(key)] as const;
+    const toggle = (key: string) => ['[data-testid="toggle-button"]', journey.t(key)] as const;
+    const result = '[data-testid="finish-result"] .MuiTypography-h4';
 
-    const started = Date.now();
-    await journey.waitText('[data-testid="primary-button"]', journey.t("next"));
+    const start = await journey.timedTap(primary("start"), () =>
+      journey.waitText(...primary("next")),
+    );
     await sleep(1500);
     await journey.primary("next");
     await journey.counter("2/3");
     await sleep(1000);
-    await journey.tap('[data-testid="toggle-button"]', journey.t("pause"));
-    let ran = Date.now() - started;
-    await journey.waitText('[data-testid="toggle-button"]', journey.t("resume"));
+    const pause = await journey.timedTap(toggle("pause"), () =>
+      journey.waitText(...toggle("resume")),
+    );
     await sleep(2500);
-    await journey.tap('[data-testid="toggle-button"]', journey.t("resume"));
-    const resumed = Date.now();
-    await journey.waitText('[data-testid="toggle-button"]', journey.t("pause"));
+    const resume = await journey.timedTap(toggle("resume"), () =>
+      journey.waitText(...toggle("pause")),
+    );
     await sleep(1000);
     await journey.primary("next");
     await journey.counter("3/3");
-    await journey.waitText('[data-testid="primary-button"]', journey.t("finish"));
+    await journey.waitText(...primary("finish"));
     await sleep(500);
-    await journey.primary("finish");
-    ran += Date.now() - resumed;
+    const finish = await journey.timedTap(primary("finish"), () => journey.text(result));
 
-    const result = await journey.text('[data-testid="finish-result"] .MuiTypography-h4');
-    total = result;
-    // The page counts from its own taps, a little after the driver's.
-    expect(Math.abs(seconds(result) * 1000 - ran)).toBeLessThanOrEqual(1000);
+    total = await journey.text(result);
+    const shown = seconds(total);
+    // Ran (pause - start) + (finish - resume): at least the stretches between the latest start
+    // and the earliest pause, the latest resume and the earliest finish; at most those between
+    // the other ends. The screen shows whole seconds, rounded down; the page's clock counts
+    // whole milliseconds and may be coarser than the driver's, hence the few ms either way.
+    const [least, most] = [
+      pause[0] - start[1] + (finish[0] - resume[1]) - CLOCK_SLACK_MS,
+      pause[1] - start[0] + (finish[1] - resume[0]) + CLOCK_SLACK_MS,
+    ];
+    expect(shown).toBeGreaterThanOrEqual(Math.floor(least / 1000));
+    expect(shown).toBeLessThanOrEqual(Math.floor(most / 1000));
+    // Counted with the pause it would show at least the earliest finish less the latest start,
+    // rounded down: more than that less a second.
+    const withPause = finish[0] - start[1];
+    expect(shown * 1000).toBeLessThanOrEqual(withPause - 1000);
     await journey.tap('[role="dialog"] button', journey.t("back_to_top"));
     await journey.listShown();
   });
