@@ -7,7 +7,15 @@ import {
   type EnginePage,
   type EngineProfile,
 } from "./support/engines";
-import { askWorker, queryStep, rowObjects, type StoredRow } from "./support/stored_rows";
+import {
+  askWorker,
+  queryStep,
+  rowObjects,
+  runRequest,
+  STORE_REQUEST,
+  storeOf,
+  type StoredRow,
+} from "./support/stored_rows";
 
 // The same journey in every engine, on the real clock: each engine measures time and keeps the
 // data its own way, which is what these runs are for. What a driven clock shows is left to the
@@ -131,7 +139,7 @@ class Journey {
 
   /** A table's rows, read through the app's own database worker. */
   async rows(table: string): Promise<StoredRow[]> {
-    return rowObjects(await this.page.run(askWorker, [queryStep(table)]));
+    return rowObjects(await this.page.run(askWorker, runRequest([queryStep(table)])));
   }
 
   async tap(css: string, name: string | null = null): Promise<void> {
@@ -310,9 +318,12 @@ describe.each(ENGINES)("in %s", (engine) => {
     await journey.page.reload();
     await journey.listShown();
     await journey.openSettings();
-    // WebKitGTK has no sync access handles: the database is in IndexedDB there.
-    const home = engine === "webkit" ? "data_home_indexeddb" : "data_home_file_system";
+    const store = storeOf(await journey.page.run(askWorker, STORE_REQUEST));
+    const home = store === "opfs" ? "data_home_file_system" : "data_home_indexeddb";
     expect(await journey.text('[data-testid="data-home"]')).toBe(journey.t(home));
+    // WebKitGTK has no sync access handles: its runs are this journey's only ones on the
+    // IndexedDB store, the others' on the file system.
+    expect(store).toBe(engine === "webkit" ? "indexeddb" : "opfs");
     expect(await journey.text('[data-testid="last-backup"]')).toBe(journey.t("last_backup_never"));
     await journey.page.run(catchSavedFile);
     await journey.tap(`${SETTINGS} [role="button"]`, journey.t("backup"));

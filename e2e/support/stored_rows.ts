@@ -1,4 +1,6 @@
 import type { Page } from "playwright-core";
+import { DATABASE_NAME } from "../../src/interface/gateway/sqlite/sqlite";
+import type { StoreKind } from "../../src/platform/sqlite/protocol";
 
 export type StoredRow = { readonly [column: string]: number | string | null };
 
@@ -14,11 +16,17 @@ type WorkerStep =
 
 type WorkerResult = { columns: string[]; json: string };
 
+/** A request to the app's database worker, less its id. */
+type WorkerRequest =
+  | { type: "run"; steps: readonly WorkerStep[]; transaction: true }
+  | { type: "open"; name: string; busyTimeoutMs: number };
+
 /**
  * In the page: one request to the app's own database worker, with a request id the app never
- * uses. Only the built app (not the harness page) exposes its worker.
+ * uses; answers the request's results. Only the built app (not the harness page) exposes its
+ * worker.
  */
-export function askWorker(steps: readonly WorkerStep[]): Promise<WorkerResult | undefined> {
+export function askWorker(request: WorkerRequest): Promise<readonly unknown[]> {
   return new Promise((resolve, reject) => {
     const worker = window.tockleDatabaseWorker;
     if (worker === undefined) throw new Error("The page has no database worker");
@@ -27,24 +35,43 @@ export function askWorker(steps: readonly WorkerStep[]): Promise<WorkerResult | 
       const data = event.data as {
         id: number;
         ok: boolean;
-        results?: WorkerResult[];
+        results?: unknown[];
         error?: { message: string };
       };
       if (data.id !== id) return;
       worker.removeEventListener("message", onMessage);
       if (!data.ok) reject(new Error(data.error?.message ?? "failed"));
-      else resolve(data.results?.[0]);
+      else resolve(data.results ?? []);
     };
     worker.addEventListener("message", onMessage);
-    worker.postMessage({ type: "run", id, steps, transaction: true });
+    worker.postMessage({ ...request, id });
   });
 }
 
-function workerRequest(
-  page: Page,
-  steps: readonly WorkerStep[],
-): Promise<WorkerResult | undefined> {
-  return page.evaluate(askWorker, steps);
+/** Steps run in one transaction of their own. */
+export function runRequest(steps: readonly WorkerStep[]): WorkerRequest {
+  return { type: "run", steps, transaction: true };
+}
+
+/**
+ * The opening of the app's file, which is open already: the worker answers where it keeps it
+ * ("opfs" or "indexeddb") and touches nothing.
+ */
+export const STORE_REQUEST: WorkerRequest = {
+  type: "open",
+  name: DATABASE_NAME,
+  busyTimeoutMs: 0,
+};
+
+/** Where the worker said it keeps the file, from its answer to `STORE_REQUEST`. */
+export function storeOf(results: readonly unknown[]): StoreKind {
+  const store = (results[0] as { store?: unknown } | undefined)?.store;
+  if (store !== "opfs" && store !== "indexeddb") throw new Error(`No store in ${String(store)}`);
+  return store;
+}
+
+function workerRequest(page: Page, steps: readonly WorkerStep[]): Promise<readonly unknown[]> {
+  return page.evaluate(askWorker, runRequest(steps));
 }
 
 /** A query's step: the table's rows in id order, those that match `where` when given. */
@@ -57,7 +84,8 @@ export function queryStep(
 }
 
 /** A query's answer as one object per row, by column. */
-export function rowObjects(result: WorkerResult | undefined): StoredRow[] {
+export function rowObjects(results: readonly unknown[]): StoredRow[] {
+  const result = results[0] as WorkerResult | undefined;
   if (result === undefined) throw new Error("no rows");
   const rows = JSON.parse(result.json) as (number | string | null)[][];
   return rows.map((row) => Object.fromEntries(result.columns.map((c, i) => [c, row[i] ?? null])));
