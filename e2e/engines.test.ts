@@ -36,7 +36,9 @@ function table(): Promise<Table> {
 
 /**
  * Marks the first shown element that matches `css` and is named `name` (its label, its text or
- * its list entry's title; any when null), so that the engine's own input can click it.
+ * its list entry's title; any when null), so that the engine's own input can reach it; true once
+ * it is in the window, on top at its middle and where it was at the last look: a drawer or a form
+ * still sliding in takes a tap or keys elsewhere.
  */
 function mark(css: string, name: string | null): boolean {
   for (const old of document.querySelectorAll("[data-engine-pick]"))
@@ -54,8 +56,18 @@ function mark(css: string, name: string | null): boolean {
       !(e as HTMLButtonElement).disabled &&
       named(e),
   );
-  found?.setAttribute("data-engine-pick", "");
-  return found !== undefined;
+  if (found === undefined) return false;
+  found.setAttribute("data-engine-pick", "");
+  found.scrollIntoView({ block: "nearest" });
+  const box = found.getBoundingClientRect();
+  const place = [css, name, box.left, box.top, box.width, box.height].join();
+  const seen = window as { engineLastPlace?: string };
+  const still = seen.engineLastPlace === place;
+  seen.engineLastPlace = place;
+  const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+  if (!still || x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
+  const hit = document.elementFromPoint(x, y);
+  return hit !== null && (hit === found || found.contains(hit));
 }
 
 /** The text of the first shown element that matches, white space as single spaces; null when none. */
@@ -64,17 +76,6 @@ function textOf(css: string): string | null {
     (e) => e.getClientRects().length > 0 && e.closest('[aria-hidden="true"]') === null,
   );
   return found === undefined ? null : (found.textContent ?? "").replace(/\s+/g, " ").trim();
-}
-
-/** Whether the first element that matches is inside the window and what a tap at its middle hits. */
-function onTop(css: string): boolean {
-  const element = document.querySelector(css);
-  if (element === null) return false;
-  const box = element.getBoundingClientRect();
-  const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
-  if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
-  const hit = document.elementFromPoint(x, y);
-  return hit !== null && (hit === element || element.contains(hit));
 }
 
 /**
@@ -202,9 +203,8 @@ class Journey {
       ["exam_number", number],
       ["exam_time_minutes", minutes],
     ] as const) {
-      // Typed into once on screen and on top: the form may still be sliding in.
-      await until(this.page, field, onTop, `input[name="${field}"]`);
-      await this.page.type(`input[name="${field}"]`, value);
+      await until(this.page, field, mark, `input[name="${field}"]`, null);
+      await this.page.type("[data-engine-pick]", value);
     }
     await this.tap('[data-testid="done"]');
     await this.listShown();
