@@ -3,9 +3,10 @@
 // either in base64url.
 import { isolated, type L10n } from "./l10n";
 import { UnusablePlanError, planJson, readPlan, type ExamPlan } from "../../usecase/plan/exam_plan";
+import { PLAN_KEY, planFragment } from "./plan_fragment";
 
-/** The fragment's key: `#plan=` then a kind letter ("d" deflated, "j" plain JSON), then the data. */
-export const PLAN_KEY = "plan=";
+export { PLAN_KEY, planFragment } from "./plan_fragment";
+
 /** The most bytes a QR code holds (version 40, low error correction, bytes). */
 export const QR_MAX_BYTES = 2953;
 
@@ -53,13 +54,6 @@ export async function planLink(
   if (streams.compression === undefined) return `${front}#${PLAN_KEY}j${base64url(json)}`;
   const deflated = await piped(json, new streams.compression("deflate-raw"));
   return `${front}#${PLAN_KEY}d${base64url(deflated)}`;
-}
-
-/** The plan data of a link or of its fragment alone; undefined when it holds none. */
-export function planFragment(link: string): string | undefined {
-  const at = link.indexOf("#");
-  const fragment = at < 0 ? link.trim() : link.slice(at + 1).trim();
-  return fragment.startsWith(PLAN_KEY) ? fragment.slice(PLAN_KEY.length) : undefined;
 }
 
 /**

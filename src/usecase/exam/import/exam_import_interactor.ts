@@ -4,7 +4,6 @@ import { Exam } from "../../data/exam";
 import { Target } from "../../data/target";
 import { Interactor } from "../../core/interactor";
 import type { OutputPort } from "../../core/output_port";
-import { planOfExam, samePlan } from "../../plan/exam_plan";
 import { ExamImportInputData } from "./exam_import_input_data";
 import { ExamImportOutputData, type ImportedExam } from "./exam_import_output_data";
 
@@ -26,6 +25,8 @@ export class ExamImportInteractor extends Interactor<
   }
 
   protected async run({ plan }: ExamImportInputData): Promise<ImportedExam> {
+    // The list loads with the app; the plan's reading only once a plan comes in.
+    const { planOfExam, samePlan } = await import("../../plan/exam_plan");
     // Only an exam whose own values match can hold the same plan: its targets are read then.
     for (const summary of await this.examRepository.findAllSummaries()) {
       if (summary.name.value !== plan.name || summary.number.value !== plan.number) continue;

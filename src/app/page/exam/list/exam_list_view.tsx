@@ -16,9 +16,8 @@ import { ExamGetListPresenter } from "../../../../interface/presenter/exam_get_l
 import { ExamImportPresenter } from "../../../../interface/presenter/exam_import_presenter";
 import type { ImportedExam } from "../../../../usecase/exam/import/exam_import_output_data";
 import type { ExamPlan } from "../../../../usecase/plan/exam_plan";
-import { planFragment } from "../../../resource/plan_link";
+import { planFragment } from "../../../resource/plan_fragment";
 import { fetchAsset } from "../../../resource/l10n";
-import { loadStarterPlans, starterLanguage } from "../../../resource/starter_plans";
 import type { Logger } from "../../../../platform/logging/logger";
 import type { RouteEntry } from "../../../../platform/navigation/navigator";
 import type { Exam } from "../../../../usecase/data/exam";
@@ -208,12 +207,17 @@ function ExamListScreen({ view }: { view: ExamListView }) {
   };
 
   // Offline before the app was first kept, the files may be missing: none offered then.
+  // Their reader comes with them, not with the list.
   const starters = useCallback(
     () =>
-      loadStarterPlans(fetchAsset, starterLanguage(l10n.locale)).catch((error: unknown) => {
-        view.logger.warning("The starter plans did not load", error);
-        return [];
-      }),
+      import("../../../resource/starter_plans")
+        .then(({ loadStarterPlans, starterLanguage }) =>
+          loadStarterPlans(fetchAsset, starterLanguage(l10n.locale)),
+        )
+        .catch((error: unknown) => {
+          view.logger.warning("The starter plans did not load", error);
+          return [];
+        }),
     [l10n, view],
   );
   const onImportFailure = useCallback((error: unknown) => fail("save_data", error), [fail]);
