@@ -272,6 +272,44 @@ describe("SQLite in the origin's file system", () => {
   });
 });
 
+describe("a browser refusing sync access handles at one start", () => {
+  it("opens in IndexedDB where the file system holds no database", async () => {
+    const context = await browser.newContext();
+    const tab = await StoragePage.open(context);
+    await tab.refuseSyncHandles();
+    expect((await tab.openDatabase()).ok).toBe(true);
+    expect(await tab.openedStore()).toBe("indexeddb");
+    const id = await tab.createExam(exam("Kept in IndexedDB"));
+    expect(await tab.findAll()).toEqual([
+      { id, name: "Kept in IndexedDB", targets: 1, records: 0 },
+    ]);
+    await context.close();
+  });
+
+  it("opens nothing where the file system holds the data, and opens them at the next start", async () => {
+    const context = await browser.newContext();
+    const tab = await StoragePage.open(context);
+    expect((await tab.openDatabase()).ok).toBe(true);
+    const id = await tab.createExam(exam("Chemistry"));
+    const kept = [{ id, name: "Chemistry", targets: 1, records: 0 }];
+
+    await tab.reload();
+    await tab.refuseSyncHandles();
+    const refused = await tab.openDatabase();
+    expect([refused.ok, refused.error]).toEqual([
+      false,
+      expect.stringMatching(/Sync access handles refused/),
+    ]);
+    expect(await tab.indexedDbCopy()).toBeNull();
+
+    await tab.reload();
+    expect((await tab.openDatabase()).ok).toBe(true);
+    expect(await tab.openedStore()).toBe("opfs");
+    expect(await tab.findAll()).toEqual(kept);
+    await context.close();
+  });
+});
+
 describe("a database kept in IndexedDB on a device out of space", () => {
   it("fails the write as no room, keeps the data as they were, and still makes a backup", async () => {
     const context = await browser.newContext();

@@ -88,6 +88,10 @@ const harness = {
     }
   },
   available: false,
+  /** The next opening meets a browser that refuses sync access handles. */
+  refuseSyncHandles(): Promise<void> {
+    return driver.refuseSyncHandles();
+  },
   /** The store the database opened in. */
   async store(): Promise<StoreKind> {
     return (await stores().sqlite.database).store;

@@ -51,6 +51,10 @@ export class StoragePage {
     return this.page.evaluate((e) => window.harness.createExamWithoutRoom(e), exam);
   }
 
+  refuseSyncHandles(): Promise<void> {
+    return this.page.evaluate(() => window.harness.refuseSyncHandles());
+  }
+
   makeIndexedDbNewer(): Promise<void> {
     return this.page.evaluate(() => window.harness.makeIndexedDbNewer());
   }

@@ -83,6 +83,11 @@ export class BrowserDriver implements Driver {
     await this.send({ type: "failNextKeep" });
   }
 
+  /** Test builds only: the next opening meets a browser that refuses sync access handles. */
+  async refuseSyncHandles(): Promise<void> {
+    await this.send({ type: "refuseSyncHandles" });
+  }
+
   async exportFile(): Promise<Uint8Array<ArrayBuffer>> {
     const [result] = await this.send({ type: "export" });
     if (result?.kind !== "file") throw new Error("The database worker sent no file");

@@ -113,6 +113,8 @@ export type Request =
   | { readonly type: "failAt"; readonly id: number; readonly statement: number | null }
   /** Test builds only: the next keep of commits in IndexedDB fails for want of room. */
   | { readonly type: "failNextKeep"; readonly id: number }
+  /** Test builds only: the next opening finds the file system refusing sync access handles. */
+  | { readonly type: "refuseSyncHandles"; readonly id: number }
   /** A consistent copy of the whole file, taken between transactions. */
   | { readonly type: "export"; readonly id: number }
   /** Checks the bytes as a backup and keeps the checked copy in memory, until swapped or let go. */

@@ -17,6 +17,8 @@ const executors = new Map<string, { executor: Executor; store: StoreKind }>();
 const chunks = new IndexedDbChunks();
 /** Fault injection, test builds only: the first keep of the file to open fails for want of room. */
 let noRoomAtFirstKeep = false;
+/** Fault injection, test builds only: the next opening's pool fails as without sync handles. */
+let syncHandlesRefused = false;
 /** Files whose lock this worker holds; a lock is kept until the worker ends. */
 const held = new Set<string>();
 
@@ -77,6 +79,37 @@ function lacksSyncHandles(error: unknown): boolean {
     name === "NotSupportedError" ||
     name === "SecurityError"
   );
+}
+
+/** The pool's files start with a header of this size; one holding a file is longer. */
+const POOL_HEADER_BYTES = 4096;
+
+/**
+ * Whether the pool's directory holds a file: one of its files longer than its header. Read
+ * without sync access handles, so it can be asked where they were just refused. A directory
+ * that cannot be reached holds nothing this browser could open; one whose files cannot be
+ * read may.
+ */
+async function poolHoldsData(): Promise<boolean> {
+  let dir: FileSystemDirectoryHandle;
+  try {
+    const root = await navigator.storage.getDirectory();
+    dir = await root.getDirectoryHandle(POOL_OPTIONS.directory);
+  } catch {
+    return false;
+  }
+  try {
+    const dirs = [dir];
+    for (const d of dirs) {
+      for await (const handle of d.values()) {
+        if (handle.kind === "directory") dirs.push(handle);
+        else if ((await handle.getFile()).size > POOL_HEADER_BYTES) return true;
+      }
+    }
+    return false;
+  } catch {
+    return true;
+  }
 }
 
 /** Test builds only: the store a test page or a benchmark build asks for. */
@@ -150,6 +183,9 @@ async function openFile(name: string, forced: StoreKind | undefined): Promise<Ex
   let executor: Executor | undefined;
   if (store === "opfs") {
     try {
+      if (syncHandlesRefused)
+        pool = Promise.reject(new DOMException("Sync access handles refused", "NotSupportedError"));
+      syncHandlesRefused = false;
       pool ??= installPool(s);
       const util = await pool;
       await moveIntoPool(util, name);
@@ -157,6 +193,10 @@ async function openFile(name: string, forced: StoreKind | undefined): Promise<Ex
     } catch (error) {
       if (forced !== undefined || !lacksSyncHandles(error)) throw error;
       pool = undefined;
+      // Handles refused once where the pool holds the data (a private window of the same
+      // profile, a passing fault): an empty database in IndexedDB would take their place and
+      // keep its runs apart from them for good. The start fails; the next one finds them.
+      if (await poolHoldsData()) throw error;
       store = "indexeddb";
     }
   }
@@ -253,6 +293,11 @@ self.onmessage = async (event: MessageEvent<Request>) => {
         // Before the opening too: then the first commit of the file's schema meets it.
         if (executors.size === 0) noRoomAtFirstKeep = true;
         else executorOf().faults.failNextKeep();
+        post({ id: request.id, ok: true, results: [] });
+        return;
+      case "refuseSyncHandles":
+        if (import.meta.env.PROD) throw new Error("Unknown request refuseSyncHandles");
+        syncHandlesRefused = true;
         post({ id: request.id, ok: true, results: [] });
         return;
       case "export": {
