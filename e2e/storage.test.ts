@@ -391,6 +391,23 @@ describe("a database kept in IndexedDB, opened where sync access handles work", 
     await context.close();
   });
 
+  it("opens in the file system when IndexedDB holds a copy that is no database, and leaves the copy", async () => {
+    const context = await browser.newContext();
+    const tab = await StoragePage.open(context);
+    const copy = Array.from({ length: 4096 }, (_, i) => i % 251);
+    await tab.putIndexedDbCopy(copy);
+    expect((await tab.openDatabase()).ok).toBe(true);
+    expect(await tab.openedStore()).toBe("opfs");
+    const id = await tab.createExam(exam("Chemistry"));
+    expect(await tab.indexedDbCopy()).toEqual(copy);
+
+    await tab.reload();
+    expect((await tab.openDatabase()).ok).toBe(true);
+    expect(await tab.findAll()).toEqual([{ id, name: "Chemistry", targets: 1, records: 0 }]);
+    expect(await tab.indexedDbCopy()).toEqual(copy);
+    await context.close();
+  });
+
   it("never writes a copy over a file system file that differs from it", async () => {
     const { context, tab, copy } = await moved("Old copy");
     await tab.createExam(exam("Written since"));

@@ -167,8 +167,14 @@ async function moveIntoPool(util: SAHPoolUtil, name: string): Promise<void> {
     const file = util.exportFile(path);
     if (file.length > 0 && !sameFile(file, copy)) return;
   }
-  if (copy.length > 0) await util.importDb(path, copy);
-  await chunks.remove(name);
+  // A copy that will not go in (no database, no room) or will not go away stays where it is,
+  // and the file system's file opens: failing here would fail every start the same way.
+  try {
+    if (copy.length > 0) await util.importDb(path, copy);
+    await chunks.remove(name);
+  } catch {
+    return;
+  }
 }
 
 function sameFile(a: Uint8Array, b: Uint8Array): boolean {
