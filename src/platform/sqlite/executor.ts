@@ -54,14 +54,19 @@ export class Executor {
    * those are kept too. A failed keep has put the data back as last kept, and is the failure.
    */
   async committing<T>(work: (executor: this) => T): Promise<T> {
+    const keep = () =>
+      this.image?.keep(
+        () => this.faults.keepFailure(),
+        () => this.finalizeStatements(),
+      );
     let result: T;
     try {
       result = work(this);
     } catch (error) {
-      await this.image?.keep(() => this.faults.keepFailure()).catch(() => undefined);
+      await keep()?.catch(() => undefined);
       throw error;
     }
-    await this.image?.keep(() => this.faults.keepFailure());
+    await keep();
     return result;
   }
 

@@ -56,6 +56,32 @@ describe("the database kept in IndexedDB's chunks", () => {
     expect(await names(disk)).toEqual(["a", "c"]);
   });
 
+  it("after a lost commit that changed the schema, the statements of the connection read the kept one", async () => {
+    const disk = new Disk("indexeddb");
+    const driver = await started(disk);
+    const query: Step = { op: "query", table: "t", columns: ["x"], orderBy: "x" };
+    await driver.run(
+      [exec("CREATE TABLE t (x TEXT)"), exec("INSERT INTO t VALUES (?)", ["a"])],
+      false,
+    );
+    await driver.run([query], false);
+
+    disk.chunks.failNextWrite(quotaExceeded());
+    const change = [
+      exec("DROP TABLE t"),
+      exec("CREATE TABLE t (x TEXT, y TEXT)"),
+      exec("INSERT INTO t VALUES (?, ?)", ["b", "c"]),
+      query,
+    ];
+    await expect(driver.run(change, true)).rejects.toMatchObject({ code: 13 });
+
+    const [before] = await driver.run([query, exec("INSERT INTO t VALUES (?)", ["d"])], false);
+    expect(rowsOf(before).rows).toEqual([["a"]]);
+    const [after] = await driver.run([query], false);
+    expect(rowsOf(after).rows).toEqual([["a"], ["d"]]);
+    expect(await names(disk)).toEqual(["a", "d"]);
+  });
+
   it("keeps the steps that committed before a later step of the same request failed", async () => {
     const disk = new Disk("indexeddb");
     const driver = await started(disk);

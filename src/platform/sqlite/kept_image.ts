@@ -80,9 +80,10 @@ export class KeptImage {
    * Writes what the requests since the last call committed. On failure the database goes back
    * to the file as last kept, and the failure is thrown as SQLite's no-room or I/O error.
    * `injected` (fault injection) answers the failure the store's write is to meet, if any;
-   * it is asked only when there is something to write.
+   * it is asked only when there is something to write. `reloading` is called before the
+   * database is put back: the schema changes under the connection's prepared statements.
    */
-  async keep(injected?: () => Error | undefined): Promise<void> {
+  async keep(injected?: () => Error | undefined, reloading?: () => void): Promise<void> {
     if (!this.committed) return;
     this.committed = false;
     const now = this.current();
@@ -93,6 +94,7 @@ export class KeptImage {
       if (failure !== undefined) throw failure;
       await this.store.write(this.name, now.length, chunks);
     } catch (error) {
+      reloading?.();
       this.load(this.kept);
       throw writeFailure(error);
     }
