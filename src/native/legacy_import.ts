@@ -16,6 +16,7 @@ import {
   targetInserts,
 } from "../interface/gateway/sqlite/sqlite_tables";
 import { PRACTICE } from "../domain/model/exam/mode";
+import { NO_ANSWER_FORMAT } from "../domain/model/exam/answer_format";
 import { canBeStored } from "../domain/model/exam/plan";
 import type { LegacyData, LegacyExam } from "./legacy_document";
 
@@ -146,7 +147,7 @@ export async function importLegacyData(tx: StatementRunner, data: LegacyData): P
     const planned = canBeStored({ number: exam.number, time: exam.time, targets: exam.targets });
     if (!planned) cleared.push(exam.name);
     steps.push(
-      // The earlier edition knew only practice, and neither reserves nor flags.
+      // The earlier edition knew only practice, and neither reserves, flags nor answers.
       examInsert([
         examId,
         exam.name,
@@ -157,6 +158,7 @@ export async function importLegacyData(tx: StatementRunner, data: LegacyData): P
         PRACTICE,
         0,
         0,
+        NO_ANSWER_FORMAT,
       ]),
     );
     for (const t of planned ? exam.targets : []) {
@@ -175,12 +177,22 @@ export async function importLegacyData(tx: StatementRunner, data: LegacyData): P
           PRACTICE,
           "[]",
           0,
+          NO_ANSWER_FORMAT,
         ]),
       );
       recordIds.push(recordId);
       const questionIds = ids.questions.takeInOrder(r.questions.map((q) => q.id));
       r.questions.forEach((q, i) =>
-        questions.push([questionIds[i] ?? null, recordId, q.number, q.targetTime, q.result, 0, 0]),
+        questions.push([
+          questionIds[i] ?? null,
+          recordId,
+          q.number,
+          q.targetTime,
+          q.result,
+          0,
+          0,
+          "[]",
+        ]),
       );
       const answerIds = ids.answers.takeInOrder(r.answers.map((a) => a.id));
       r.answers.forEach((a, i) => answers.push([answerIds[i] ?? null, recordId, a.number, a.time]));

@@ -98,6 +98,8 @@ export interface ExamShape {
   readonly mode?: number;
   /** Whole minutes kept for review; none when absent. */
   readonly reserve?: number;
+  /** "none" when absent. */
+  readonly answerFormat?: string;
 }
 
 /** An exam without earlier runs, created and updated 10 s before T0. */
@@ -116,6 +118,8 @@ export function examOf(shape: ExamShape): Exam {
     records: [],
     mode: shape.mode === undefined ? undefined : new examField.Mode(shape.mode),
     reserve: shape.reserve === undefined ? undefined : new examField.Reserve(shape.reserve),
+    answerFormat:
+      shape.answerFormat === undefined ? undefined : new examField.AnswerFormat(shape.answerFormat),
   });
 }
 

@@ -58,6 +58,7 @@ import { SettingsGetInteractor } from "../../usecase/settings/get/settings_get_i
 import { SettingsUpdateInteractor } from "../../usecase/settings/update/settings_update_interactor";
 import { TimerChangeInteractor } from "../../usecase/timer/change/timer_change_interactor";
 import { TimerFlagInteractor } from "../../usecase/timer/flag/timer_flag_interactor";
+import { TimerChooseInteractor } from "../../usecase/timer/choose/timer_choose_interactor";
 import { TimerFinishInteractor } from "../../usecase/timer/finish/timer_finish_interactor";
 import { TimerGenerateInteractor } from "../../usecase/timer/generate/timer_generate_interactor";
 import { TimerNextInteractor } from "../../usecase/timer/next/timer_next_interactor";
@@ -188,6 +189,7 @@ export function createTimerAdapter(
     .add(new TimerResumeInteractor(timer, s))
     .add(new TimerChangeInteractor(timer, s))
     .add(new TimerFlagInteractor(timer, s))
+    .add(new TimerChooseInteractor(timer, s))
     .add(new TimerTickInteractor(timer, s))
     .add(new TimerAwayInteractor(timer, s))
     .add(new TimerNextInteractor(timer, s))

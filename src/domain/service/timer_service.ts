@@ -180,6 +180,29 @@ export class TimerService {
     return this.timerRepository.update(timer.copy({ questions }));
   }
 
+  /**
+   * Question `number` is answered with choice `choice` (0 the first), or left without an answer
+   * (null). Each answer is kept with its time, after those given before, in the kept run and the
+   * record. Only an open run of an exam with choices takes it.
+   */
+  async choose(timer: Timer, number: number, choice: number | null): Promise<Timer> {
+    const open = [PREPARED, STARTED, PAUSED].includes(timer.state.value);
+    if (!open) throw InvalidArgumentError.ofValue(timer.state);
+    const { count } = timer.exam.answerFormat;
+    if (choice !== null && !(Number.isInteger(choice) && choice >= 0 && choice < count)) {
+      throw InvalidArgumentError.ofValue(choice);
+    }
+    const i = timer.questions.findIndex((q) => q.number.value === number);
+    const question = timer.questions[i];
+    if (question === undefined) throw InvalidArgumentError.ofValue(number);
+    if (question.choices.chosen === choice) return this.timerRepository.update(timer);
+    const now = this.dateTimeHelper.getCurrentDateTimeMilliseconds();
+    const at = Math.max(now, question.choices.picks.at(-1)?.at ?? now);
+    const questions = [...timer.questions];
+    questions[i] = question.copy({ choices: question.choices.with(at, choice) });
+    return this.timerRepository.update(timer.copy({ questions }));
+  }
+
   /** Stores the run as a record; the timer then holds it and the reloaded exam. */
   async record(timer: Timer): Promise<Timer> {
     const record = this.buildRecord(timer);
@@ -274,6 +297,7 @@ export class TimerService {
       mode: exam.mode,
       aways,
       reserve: exam.reserve,
+      answerFormat: exam.answerFormat,
     });
   }
 }

@@ -6,6 +6,7 @@ import { TimerAwayInputData } from "../../usecase/timer/away/timer_away_input_da
 import { TimerChangeInputData } from "../../usecase/timer/change/timer_change_input_data";
 import { TimerFinishInputData } from "../../usecase/timer/finish/timer_finish_input_data";
 import { TimerFlagInputData } from "../../usecase/timer/flag/timer_flag_input_data";
+import { TimerChooseInputData } from "../../usecase/timer/choose/timer_choose_input_data";
 import { TimerGenerateInputData } from "../../usecase/timer/generate/timer_generate_input_data";
 import { TimerNextInputData } from "../../usecase/timer/next/timer_next_input_data";
 import { TimerPauseInputData } from "../../usecase/timer/pause/timer_pause_input_data";
@@ -56,6 +57,10 @@ export class TimerController extends Controller {
   /** Flags question `number` of the run, or takes its flag off. */
   flag(timer: Timer, number: number, flagged: boolean): void {
     this.bus.execute(new TimerFlagInputData(timer, number, flagged));
+  }
+
+  choose(timer: Timer, number: number, choice: number | null): void {
+    this.bus.execute(new TimerChooseInputData(timer, number, choice));
   }
 
   pause(timer: Timer): void {

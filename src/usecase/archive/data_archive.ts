@@ -23,6 +23,10 @@ export interface Visit {
   readonly reserve: number;
   /** Whether the target was the question's own rather than its share of the rest. */
   readonly targeted: boolean;
+  /** The run's answer format ("none" where it kept no answers). */
+  readonly answerFormat: string;
+  /** The answer the question ended the run with (0 the first choice); null for none. */
+  readonly chosen: number | null;
 }
 
 /** A backup that passed every check, kept where the archive can swap it in. */

@@ -237,9 +237,10 @@ describe("fromDomainModel and back", () => {
 
   it("values with ids survive the round trip", () => {
     const source = record({
-      questions: [question({ result: 2, targeted: true })],
+      questions: [question({ result: 2, targeted: true, choices: "[[1500,1]]" })],
       answers: [answer({ time: 12345 })],
       reserve: 2,
+      answerFormat: "digits:4",
     }).domainModel;
     const data = Record.fromDomainModel(source);
     expect(data).toMatchObject({
@@ -250,6 +251,7 @@ describe("fromDomainModel and back", () => {
       startedAt: 1000,
       endedAt: 2000,
       reserve: 2,
+      answerFormat: "digits:4",
     });
     expect(data.reserveTime).toBe(120_000);
     expect({ ...data.questions[0] }).toEqual({
@@ -260,6 +262,7 @@ describe("fromDomainModel and back", () => {
       result: 2,
       flagged: false,
       targeted: true,
+      choices: "[[1500,1]]",
     });
     expect({ ...data.answers[0] }).toEqual({ id: 7, recordId: 4, number: 1, time: 12345 });
     expect(data.domainModel).toBe(source);
@@ -324,7 +327,14 @@ describe("copy of the data records", () => {
   });
 
   it("Question.copy with a result changes only the result and leaves the source as it was", () => {
-    const source = question({ id: 6, recordId: 4, number: 3, time: 90000, result: 0 });
+    const source = question({
+      id: 6,
+      recordId: 4,
+      number: 3,
+      time: 90000,
+      result: 0,
+      choices: "[[10,2]]",
+    });
     expect(source.domainModel.result.value).toBe(0);
 
     const copy = source.copy({ result: 1 });
@@ -337,6 +347,7 @@ describe("copy of the data records", () => {
       result: 1,
       flagged: false,
       targeted: false,
+      choices: "[[10,2]]",
     });
     expect(copy.domainModel.result.value).toBe(1);
     expect(source.result).toBe(0);

@@ -1,4 +1,5 @@
 import * as examField from "../../domain/model/exam";
+import { NO_ANSWER_FORMAT } from "../../domain/model/exam/answer_format";
 import { Exam as DomainExam } from "../../domain/model/exam/exam";
 import { Record } from "./record";
 import { Target } from "./target";
@@ -17,6 +18,8 @@ export interface ExamProps {
   readonly hideClock?: boolean | undefined;
   /** Minutes kept for the review; 0 when absent. */
   readonly reserve?: number | undefined;
+  /** How questions are answered in a run; "none" when absent. */
+  readonly answerFormat?: string | undefined;
 }
 
 /** Plain-value twin of an exam; checked only when turned into its entity. */
@@ -32,6 +35,7 @@ export class Exam {
   readonly mode: number;
   readonly hideClock: boolean;
   readonly reserve: number;
+  readonly answerFormat: string;
   #domain: DomainExam | undefined;
 
   constructor(props: ExamProps) {
@@ -46,6 +50,7 @@ export class Exam {
     this.mode = props.mode ?? examField.PRACTICE;
     this.hideClock = props.hideClock ?? false;
     this.reserve = props.reserve ?? 0;
+    this.answerFormat = props.answerFormat ?? NO_ANSWER_FORMAT;
   }
 
   /** The reserve in ms, as every other time. */
@@ -71,6 +76,7 @@ export class Exam {
       mode: new examField.Mode(this.mode),
       hideClock: new examField.HideClock(this.hideClock),
       reserve: new examField.Reserve(this.reserve),
+      answerFormat: new examField.AnswerFormat(this.answerFormat),
     });
     return this.#domain;
   }
@@ -88,16 +94,18 @@ export class Exam {
       mode: exam.mode.value,
       hideClock: exam.hideClock.value,
       reserve: exam.reserve.value,
+      answerFormat: exam.answerFormat.value,
     });
     data.#domain = exam;
     return data;
   }
 
-  /** The edited exam: id and creation time kept, records copied; mode and reserve kept unless given. */
+  /** The edited exam: id and creation time kept, records copied; mode, reserve and answer format kept unless given. */
   copy(edit: {
     readonly mode?: number;
     readonly hideClock?: boolean;
     readonly reserve?: number;
+    readonly answerFormat?: string;
     readonly name: string;
     readonly number: number;
     readonly targets: readonly Target[];
@@ -116,6 +124,7 @@ export class Exam {
       mode: edit.mode ?? this.mode,
       hideClock: edit.hideClock ?? this.hideClock,
       reserve: edit.reserve ?? this.reserve,
+      answerFormat: edit.answerFormat ?? this.answerFormat,
     });
   }
 

@@ -1,5 +1,6 @@
 import type { ExamSummary as DomainExamSummary } from "../../domain/model/exam/exam_summary";
 import { EXAM_CONDITIONS, PRACTICE } from "../../domain/model/exam/mode";
+import { NO_ANSWER_FORMAT } from "../../domain/model/exam/answer_format";
 
 /** Plain-value twin of an exam's summary: the exam list's row. */
 export class ExamSummary {
@@ -14,6 +15,7 @@ export class ExamSummary {
   readonly hideClock: boolean;
   /** Minutes kept for the review. */
   readonly reserve: number;
+  readonly answerFormat: string;
 
   constructor(props: {
     readonly id: number;
@@ -25,6 +27,7 @@ export class ExamSummary {
     readonly mode?: number | undefined;
     readonly hideClock?: boolean | undefined;
     readonly reserve?: number | undefined;
+    readonly answerFormat?: string | undefined;
   }) {
     this.id = props.id;
     this.name = props.name;
@@ -35,6 +38,7 @@ export class ExamSummary {
     this.mode = props.mode ?? PRACTICE;
     this.hideClock = props.hideClock ?? false;
     this.reserve = props.reserve ?? 0;
+    this.answerFormat = props.answerFormat ?? NO_ANSWER_FORMAT;
   }
 
   get isExamConditions(): boolean {
@@ -52,6 +56,7 @@ export class ExamSummary {
       mode: summary.mode.value,
       hideClock: summary.hideClock.value,
       reserve: summary.reserve.value,
+      answerFormat: summary.answerFormat.value,
     });
   }
 }

@@ -13,6 +13,8 @@ export interface QuestionProps {
   readonly flagged?: boolean | undefined;
   /** Whether the time was the question's own target; the share of the rest when absent. */
   readonly targeted?: boolean | undefined;
+  /** The answers given in the run, as the `Choices` field holds them; none when absent. */
+  readonly choices?: string | undefined;
 }
 
 /** Plain-value twin of a question of a run. */
@@ -24,6 +26,7 @@ export class Question {
   readonly result: number;
   readonly flagged: boolean;
   readonly targeted: boolean;
+  readonly choices: string;
   #domain: DomainQuestion | undefined;
 
   constructor(props: QuestionProps) {
@@ -34,6 +37,7 @@ export class Question {
     this.result = props.result;
     this.flagged = props.flagged ?? false;
     this.targeted = props.targeted ?? false;
+    this.choices = props.choices ?? "[]";
   }
 
   get domainModel(): DomainQuestion {
@@ -45,6 +49,7 @@ export class Question {
       result: new questionField.Result(this.result),
       flagged: new questionField.Flagged(this.flagged),
       targeted: new questionField.Targeted(this.targeted),
+      choices: new questionField.Choices(this.choices),
     });
     return this.#domain;
   }
@@ -58,6 +63,7 @@ export class Question {
       result: question.result.value,
       flagged: question.flagged.value,
       targeted: question.targeted.value,
+      choices: question.choices.value,
     });
     data.#domain = question;
     return data;

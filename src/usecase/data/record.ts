@@ -1,4 +1,5 @@
 import * as examField from "../../domain/model/exam";
+import { NO_ANSWER_FORMAT } from "../../domain/model/exam/answer_format";
 import { evenShare, type Plan } from "../../domain/model/exam/plan";
 import * as recordField from "../../domain/model/record";
 import { Record as DomainRecord } from "../../domain/model/record/record";
@@ -20,6 +21,8 @@ export interface RecordProps {
   readonly aways?: readonly Away[] | undefined;
   /** Whole minutes the exam kept for review when the run was made; 0 when absent. */
   readonly reserve?: number | undefined;
+  /** The exam's answer format when the run was made; "none" when absent. */
+  readonly answerFormat?: string | undefined;
 }
 
 /** Plain-value twin of a finished run. */
@@ -35,6 +38,7 @@ export class Record {
   readonly mode: number;
   readonly aways: readonly Away[];
   readonly reserve: number;
+  readonly answerFormat: string;
   #domain: DomainRecord | undefined;
 
   constructor(props: RecordProps) {
@@ -49,6 +53,7 @@ export class Record {
     this.mode = props.mode ?? examField.PRACTICE;
     this.aways = Object.freeze(props.aways ?? []);
     this.reserve = props.reserve ?? 0;
+    this.answerFormat = props.answerFormat ?? NO_ANSWER_FORMAT;
   }
 
   /** The reserve in ms, as every other time. */
@@ -103,6 +108,7 @@ export class Record {
       mode: new examField.Mode(this.mode),
       aways: this.aways.map((a) => a.domainModel),
       reserve: new examField.Reserve(this.reserve),
+      answerFormat: new examField.AnswerFormat(this.answerFormat),
     });
     return this.#domain;
   }
@@ -120,6 +126,7 @@ export class Record {
       mode: record.mode.value,
       aways: record.aways.map((a) => Away.fromDomainModel(a)),
       reserve: record.reserve.value,
+      answerFormat: record.answerFormat.value,
     });
     data.#domain = record;
     return data;

@@ -141,6 +141,7 @@ export function DataSection(props: DataSectionProps) {
             "csv_exam_time",
             "csv_reserve",
             "csv_own_target",
+            "csv_chosen",
           ].map((key) => l10n.message(key)),
           results: [
             l10n.message("not_checked"),

@@ -62,6 +62,8 @@ describe("visitCsv", () => {
     examTime: 600_000,
     reserve: 0,
     targeted: false,
+    answerFormat: "none",
+    chosen: null,
     ...changes,
   });
   const texts = {
@@ -78,16 +80,21 @@ describe("visitCsv", () => {
         visit({ examName: '=1+2, "quoted"', result: 1, targeted: true }),
         visit({ number: 12, target: null, result: 2, mode: 1, flagged: true, reserve: 120_000 }),
         visit({ number: 2, target: 130_000, examTime: 720_500 }),
+        visit({ number: 3, answerFormat: "kana:5", chosen: 4 }),
+        visit({ number: 4, answerFormat: "latin:4", chosen: null }),
       ],
       texts,
       () => 540,
     );
     expect(csv).toBe(
       "\uFEFFExam,Started at,Question\r\n" +
-        '"\'=1+2, ""quoted""",2026-12-20T09:30:00.000+09:00,1,1.000,1.000,60.000,Correct,Practice,Not flagged,600.000,0.000,Own\r\n' +
+        '"\'=1+2, ""quoted""",2026-12-20T09:30:00.000+09:00,1,1.000,1.000,60.000,Correct,Practice,Not flagged,600.000,0.000,Own,\r\n' +
         // A visit to a question outside the run has no target, so neither own nor shared.
-        "Exam,2026-12-20T09:30:00.000+09:00,12,1.000,1.000,,Incorrect,Exam conditions,Flagged,600.000,120.000,\r\n" +
-        "Exam,2026-12-20T09:30:00.000+09:00,2,1.000,1.000,130.000,Not checked,Practice,Not flagged,720.500,0.000,Shared\r\n",
+        "Exam,2026-12-20T09:30:00.000+09:00,12,1.000,1.000,,Incorrect,Exam conditions,Flagged,600.000,120.000,,\r\n" +
+        "Exam,2026-12-20T09:30:00.000+09:00,2,1.000,1.000,130.000,Not checked,Practice,Not flagged,720.500,0.000,Shared,\r\n" +
+        // The answer a question ended with, by its run's labels; blank where none was chosen.
+        "Exam,2026-12-20T09:30:00.000+09:00,3,1.000,1.000,60.000,Not checked,Practice,Not flagged,600.000,0.000,Shared,オ\r\n" +
+        "Exam,2026-12-20T09:30:00.000+09:00,4,1.000,1.000,60.000,Not checked,Practice,Not flagged,600.000,0.000,Shared,\r\n",
     );
   });
 

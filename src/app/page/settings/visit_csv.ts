@@ -1,3 +1,4 @@
+import { AnswerFormat } from "../../../domain/model/exam/answer_format";
 import type { Visit } from "../../../usecase/archive/data_archive";
 
 /** A leading character that makes a spreadsheet read the cell as a formula. */
@@ -54,9 +55,15 @@ export interface CsvTexts {
 /**
  * One row per visit: exam, run start, question, visit time, the question's running total,
  * target, result, the run's mode, whether the question was flagged, then the plan the run was
- * timed by: its exam time, its review reserve, whether the target was the question's own. UTF-8 with a byte-order mark and CRLF line ends, as spreadsheets expect.
+ * timed by: its exam time, its review reserve, whether the target was the question's own, and
+ * the answer the question ended with (blank where none was chosen or the run kept none). UTF-8 with a byte-order mark and CRLF line ends, as spreadsheets expect.
  * The numeric cells are never negative, so only text cells need the formula guard.
  */
+function chosenLabel(v: Visit): string {
+  const format = new AnswerFormat(v.answerFormat);
+  return v.chosen === null || v.chosen >= format.count ? "" : format.label(v.chosen);
+}
+
 export function visitCsv(
   visits: readonly Visit[],
   texts: CsvTexts,
@@ -78,6 +85,7 @@ export function visitCsv(
         seconds(v.examTime),
         seconds(v.reserve),
         v.target === null ? "" : textCell(texts.owns[v.targeted ? 1 : 0]),
+        textCell(chosenLabel(v)),
       ].join(","),
     );
   }

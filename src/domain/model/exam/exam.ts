@@ -16,6 +16,8 @@ export interface ExamProps {
   readonly hideClock?: exam.HideClock | undefined;
   /** No reserve when absent. */
   readonly reserve?: exam.Reserve | undefined;
+  /** No answers kept ("none") when absent. */
+  readonly answerFormat?: exam.AnswerFormat | undefined;
 }
 
 /** A practice exam: name, question count, time limit, targets and its finished runs. */
@@ -31,6 +33,7 @@ export class Exam {
   readonly mode: exam.Mode;
   readonly hideClock: exam.HideClock;
   readonly reserve: exam.Reserve;
+  readonly answerFormat: exam.AnswerFormat;
 
   constructor(props: ExamProps) {
     this.id = props.id;
@@ -44,6 +47,7 @@ export class Exam {
     this.mode = props.mode ?? new exam.Mode(exam.PRACTICE);
     this.hideClock = props.hideClock ?? new exam.HideClock(false);
     this.reserve = props.reserve ?? new exam.Reserve(0);
+    this.answerFormat = props.answerFormat ?? new exam.AnswerFormat("none");
     Object.freeze(this);
   }
 
@@ -66,6 +70,7 @@ export class Exam {
       mode: this.mode.copy(),
       hideClock: this.hideClock.copy(),
       reserve: this.reserve.copy(),
+      answerFormat: this.answerFormat.copy(),
     });
   }
 

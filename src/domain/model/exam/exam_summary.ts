@@ -12,6 +12,8 @@ export interface ExamSummaryProps {
   readonly hideClock?: exam.HideClock | undefined;
   /** No reserve when absent. */
   readonly reserve?: exam.Reserve | undefined;
+  /** "none" when absent. */
+  readonly answerFormat?: exam.AnswerFormat | undefined;
 }
 
 /**
@@ -28,6 +30,7 @@ export class ExamSummary {
   readonly mode: exam.Mode;
   readonly hideClock: exam.HideClock;
   readonly reserve: exam.Reserve;
+  readonly answerFormat: exam.AnswerFormat;
 
   constructor(props: ExamSummaryProps) {
     this.id = props.id;
@@ -39,6 +42,7 @@ export class ExamSummary {
     this.mode = props.mode ?? new exam.Mode(exam.PRACTICE);
     this.hideClock = props.hideClock ?? new exam.HideClock(false);
     this.reserve = props.reserve ?? new exam.Reserve(0);
+    this.answerFormat = props.answerFormat ?? new exam.AnswerFormat("none");
     Object.freeze(this);
   }
 }

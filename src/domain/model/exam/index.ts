@@ -7,3 +7,4 @@ export { UpdatedAt } from "./updated_at";
 export { Mode, PRACTICE, EXAM_CONDITIONS } from "./mode";
 export { HideClock } from "./hide_clock";
 export { Reserve } from "./reserve";
+export { AnswerFormat } from "./answer_format";

@@ -3,3 +3,5 @@ export { Number } from "./number";
 export { Result } from "./result";
 export { Flagged } from "./flagged";
 export { Targeted } from "./targeted";
+export { Choices } from "./choices";
+export type { Pick } from "./choices";

@@ -12,6 +12,8 @@ export interface QuestionProps {
   readonly flagged?: question.Flagged | undefined;
   /** The share of the rest when absent. */
   readonly targeted?: question.Targeted | undefined;
+  /** No answer given when absent. */
+  readonly choices?: question.Choices | undefined;
 }
 
 /** One question of a run: its target time and the user's verdict. */
@@ -23,6 +25,7 @@ export class Question {
   readonly result: question.Result;
   readonly flagged: question.Flagged;
   readonly targeted: question.Targeted;
+  readonly choices: question.Choices;
 
   constructor(props: QuestionProps) {
     this.id = props.id;
@@ -32,6 +35,7 @@ export class Question {
     this.result = props.result;
     this.flagged = props.flagged ?? new question.Flagged(false);
     this.targeted = props.targeted ?? new question.Targeted(false);
+    this.choices = props.choices ?? new question.Choices("[]");
     Object.freeze(this);
   }
 
@@ -41,6 +45,7 @@ export class Question {
       readonly recordId?: record.Id;
       readonly flagged?: question.Flagged;
       readonly targeted?: question.Targeted;
+      readonly choices?: question.Choices;
     } = {},
   ): Question {
     return new Question({
@@ -51,10 +56,11 @@ export class Question {
       result: this.result.copy(),
       flagged: replace.flagged ?? this.flagged.copy(),
       targeted: replace.targeted ?? this.targeted.copy(),
+      choices: replace.choices ?? this.choices.copy(),
     });
   }
 
   toString(): string {
-    return `id: ${String(this.id ?? null)}, recordId: ${String(this.recordId ?? null)}, number: ${this.number}, time: ${this.time}, result: ${this.result}, flagged: ${this.flagged}, targeted: ${this.targeted}`;
+    return `id: ${String(this.id ?? null)}, recordId: ${String(this.recordId ?? null)}, number: ${this.number}, time: ${this.time}, result: ${this.result}, flagged: ${this.flagged}, targeted: ${this.targeted}, choices: ${this.choices}`;
   }
 }

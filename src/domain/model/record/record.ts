@@ -19,6 +19,8 @@ export interface RecordProps {
   readonly aways?: readonly Away[] | undefined;
   /** The exam's review reserve when the run was made; none when absent. */
   readonly reserve?: exam.Reserve | undefined;
+  /** The exam's answer format when the run was made; "none" when absent. */
+  readonly answerFormat?: exam.AnswerFormat | undefined;
 }
 
 /** One finished run of an exam. */
@@ -34,6 +36,7 @@ export class Record {
   readonly mode: exam.Mode;
   readonly aways: readonly Away[];
   readonly reserve: exam.Reserve;
+  readonly answerFormat: exam.AnswerFormat;
 
   constructor(props: RecordProps) {
     this.id = props.id;
@@ -47,6 +50,7 @@ export class Record {
     this.mode = props.mode ?? new exam.Mode(exam.PRACTICE);
     this.aways = Object.freeze(props.aways ?? []);
     this.reserve = props.reserve ?? new exam.Reserve(0);
+    this.answerFormat = props.answerFormat ?? new exam.AnswerFormat("none");
     Object.freeze(this);
   }
 
@@ -70,6 +74,7 @@ export class Record {
       mode: this.mode.copy(),
       aways: this.aways.map((a) => a.copy()),
       reserve: this.reserve.copy(),
+      answerFormat: this.answerFormat.copy(),
     });
   }
 

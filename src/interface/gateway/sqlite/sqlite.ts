@@ -7,7 +7,7 @@ import { foldBlanks } from "../../../platform/sqlite/schema_text";
 import { ownTargetsMarked } from "./sqlite_tables";
 
 export const DATABASE_NAME = "tockle.db";
-export const DATABASE_VERSION = 6;
+export const DATABASE_VERSION = 7;
 
 /** The native side's carry-over of an earlier storage format into the database. */
 export interface CarryOver {
@@ -74,6 +74,16 @@ export const MIGRATIONS: readonly (readonly string[])[] = [
   // 6: the exam conditions' own sound at the exam's end and the hidden clock's return, on
   // unless turned off: a file that exists gets it on, as a new one does.
   [`ALTER TABLE settings ADD COLUMN exam_conditions_sound INTEGER NOT NULL DEFAULT 1`],
+  // 7: the answer sheet. How an exam's questions are answered ("none", or labels and a count
+  // such as "latin:4"), that format in each run made with it, and every answer a question was
+  // given in the run as JSON pairs [at, choice] (null for none), in the record and, by question
+  // number, in the kept run. What exists has no format and no answers.
+  [
+    `ALTER TABLE exams ADD COLUMN answer_format TEXT NOT NULL DEFAULT 'none'`,
+    `ALTER TABLE records ADD COLUMN answer_format TEXT NOT NULL DEFAULT 'none'`,
+    `ALTER TABLE questions ADD COLUMN choices TEXT NOT NULL DEFAULT '[]'`,
+    `ALTER TABLE run_snapshots ADD COLUMN choices TEXT NOT NULL DEFAULT '[]'`,
+  ],
 ];
 
 /** What a backup of each version must hold: the schema its statements make. */

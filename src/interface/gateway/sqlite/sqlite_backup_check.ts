@@ -83,7 +83,7 @@ const query = (table: string, columns: readonly string[], orderBy = "id"): Step 
  * Brings the checked copy to this build's version as an opening would, then reads every row
  * through the stores' readers, with the relations they rely on: every child's parent present,
  * every question, answer and target number within its exam or run, an exam's targets and
- * reserve as the form stores them, one question row per number,
+ * reserve as the form stores them, one question row per number, every answer one of its run's choices,
  * a run ending after it began with its stretches away inside it and apart, visits adding up to
  * a safe figure, one settings row, and every id and id sequence below the largest id the app can
  * read. Fails with
@@ -153,6 +153,7 @@ export async function checkBackupRows(copy: StagedBackup): Promise<void> {
     if (!canBeStored(planOf(exam, examTargets.get(id) ?? []))) damaged("exams", id);
   }
   const runNumbers = new Map<SqlValue | undefined, number>();
+  const runChoices = new Map<SqlValue | undefined, number>();
   readAll("records", rowsOf(records), 0, (r) => {
     if (!examNumbers.has(r[1])) throw new RangeError("exam_id");
     const record = toRecord(r, NONE, NONE);
@@ -162,11 +163,17 @@ export async function checkBackupRows(copy: StagedBackup): Promise<void> {
     const [from, to] = [record.startedAt.value, record.endedAt.value];
     if (from > to || !awaysWithin(record.aways, from, to)) throw new RangeError("away");
     runNumbers.set(r[0], record.examNumber.value);
+    runChoices.set(r[0], record.answerFormat.count);
   });
   const runQuestions = new Set<string>();
   readAll("questions", rowsOf(questions), 0, (r) => {
-    const number = toQuestion(r).number.value;
+    const question = toQuestion(r);
+    const number = question.number.value;
     if (number > (runNumbers.get(r[1]) ?? 0)) throw new RangeError("number");
+    // Every answer given is one of the run's choices.
+    const count = runChoices.get(r[1]) ?? 0;
+    if (question.choices.picks.some((p) => p.choice !== null && p.choice >= count))
+      throw new RangeError("choices");
     const key = `${String(r[1])}:${number}`;
     if (runQuestions.has(key)) throw new RangeError("number");
     runQuestions.add(key);

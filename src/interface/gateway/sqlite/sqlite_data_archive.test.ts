@@ -30,6 +30,10 @@ import * as timerField from "../../../domain/model/timer";
 import { STARTED } from "../../../domain/model/timer/state";
 
 const OFF = settingsWith({}).domainModel;
+/** What a file of version 6 lacks: the answer formats and the answers given. */
+const BEFORE_ANSWERS =
+  "ALTER TABLE exams DROP COLUMN answer_format; ALTER TABLE records DROP COLUMN answer_format; " +
+  "ALTER TABLE questions DROP COLUMN choices; ALTER TABLE run_snapshots DROP COLUMN choices; ";
 let carryOvers = 0;
 let sqlite: Sqlite;
 let archive: SqliteDataArchive;
@@ -229,7 +233,8 @@ describe("backup and restore", () => {
     [
       "a version-2 file without the kept runs",
       sql(
-        "ALTER TABLE settings DROP COLUMN exam_conditions_sound; " +
+        BEFORE_ANSWERS +
+          "ALTER TABLE settings DROP COLUMN exam_conditions_sound; " +
           "ALTER TABLE records DROP COLUMN reserve; ALTER TABLE questions DROP COLUMN targeted; " +
           "ALTER TABLE exams DROP COLUMN reserve; ALTER TABLE questions DROP COLUMN flagged; " +
           "ALTER TABLE exams DROP COLUMN mode; ALTER TABLE exams DROP COLUMN hide_clock; " +
@@ -368,6 +373,48 @@ describe("backup and restore", () => {
       { table: "records", row: 1 },
     ],
     [
+      "an exam of an unknown answer format",
+      sql("UPDATE exams SET answer_format = 'latin:11'"),
+      "damaged",
+      { table: "exams", row: 1 },
+    ],
+    [
+      "a run of an answer format without its count",
+      sql("UPDATE records SET answer_format = 'kana'"),
+      "damaged",
+      { table: "records", row: 1 },
+    ],
+    [
+      "an answer beyond its run's four choices",
+      sql(
+        "UPDATE records SET answer_format = 'latin:4'; UPDATE questions SET choices = '[[1000,0],[2000,4]]' WHERE number = 2",
+      ),
+      "damaged",
+      { table: "questions", row: 2 },
+    ],
+    [
+      "an answer given in a run that kept none",
+      sql("UPDATE questions SET choices = '[[1000,0]]' WHERE number = 1"),
+      "damaged",
+      { table: "questions", row: 1 },
+    ],
+    [
+      "answers out of time order",
+      sql(
+        "UPDATE records SET answer_format = 'latin:4'; UPDATE questions SET choices = '[[2000,0],[1000,1]]' WHERE number = 1",
+      ),
+      "damaged",
+      { table: "questions", row: 1 },
+    ],
+    [
+      "a kept run whose answers are not by question",
+      sql(
+        "INSERT INTO run_snapshots (exam_id, state, started_at, saved_at, questions, answers, choices) VALUES (1, 3, 0, 0, '[[1,1000,0]]', '[]', '[[1]]')",
+      ),
+      "damaged",
+      { table: "run_snapshots", row: 1 },
+    ],
+    [
       "a kept run that cannot be read",
       sql(
         "INSERT INTO run_snapshots (exam_id, state, started_at, saved_at, questions, answers) VALUES (1, 3, 0, 0, '[[1]]', '[]')",
@@ -444,13 +491,87 @@ describe("backup and restore", () => {
     expect(await review(id)).toEqual(before);
   });
 
+  it("a backup brings back the answer format and every answer given, in the record and the kept run; a version-6 one reads as none", async () => {
+    const id = await exams.create(examOf({ number: 2, time: 600_000, answerFormat: "kana:5" }));
+    const answered = (picks: string) => new questionField.Choices(picks);
+    await records.create(
+      new Record({
+        ...run(id.value, T0, [[1, 1500]]),
+        questions: [
+          question(1, 90_000, 1).copy({ choices: answered("[[1000,2],[2000,4],[3000,null]]") }),
+          question(2, 40_000, 2).copy({ choices: answered("[[4000,0]]") }),
+        ],
+        answerFormat: new examField.AnswerFormat("kana:5"),
+      }),
+    );
+    await snapshots.save(
+      new RunSnapshot({
+        examId: id,
+        state: new timerField.State(STARTED),
+        startedAt: new timerField.StartedAt(T0 + 700_000),
+        savedAt: new runSnapshotField.SavedAt(T0 + 710_000),
+        questions: [
+          question(1, 90_000, 0),
+          question(2, 40_000, 0).copy({
+            choices: answered("[[T,3]]".replace("T", String(T0 + 705_000))),
+          }),
+        ],
+        answers: [answer(1, 10_000)],
+      }),
+    );
+    const answers = async () => {
+      const exam = await exams.find(id);
+      const kept = await snapshots.find(id);
+      return {
+        format: exam.answerFormat.value,
+        runs: exam.records.map((r) => [
+          r.answerFormat.value,
+          r.questions.map((q) => q.choices.picks),
+        ]),
+        kept: kept?.questions.map((q) => q.choices.picks),
+      };
+    };
+    const before = await answers();
+    expect(before).toEqual({
+      format: "kana:5",
+      runs: [
+        [
+          "kana:5",
+          [
+            [
+              { at: 1000, choice: 2 },
+              { at: 2000, choice: 4 },
+              { at: 3000, choice: null },
+            ],
+            [{ at: 4000, choice: 0 }],
+          ],
+        ],
+      ],
+      kept: [[], [{ at: T0 + 705_000, choice: 3 }]],
+    });
+    const bytes = await archive.backup();
+    const v6 = await changedFile(bytes, BEFORE_ANSWERS + "PRAGMA user_version = 6");
+    await exams.delete(await exams.find(id));
+
+    await archive.restore(await archive.check(new Blob([bytes])));
+    expect(await answers()).toEqual(before);
+
+    await archive.restore(await archive.check(new Blob([v6])));
+    expect(await answers()).toEqual({
+      format: "none",
+      runs: [["none", [[], []]]],
+      kept: [[], []],
+    });
+  });
+
   it("a version-4 backup is taken, each run given the plan of its exam unchanged since", async () => {
     const id = await withReview();
     const before = await review(id);
     // As version 4 wrote it: the records know nothing of their plan.
     const v4 = await changedFile(
       await archive.backup(),
-      "ALTER TABLE settings DROP COLUMN exam_conditions_sound; " +
+      BEFORE_ANSWERS +
+        "ALTER TABLE settings DROP COLUMN exam_conditions_sound; " +
         "ALTER TABLE records DROP COLUMN reserve; ALTER TABLE questions DROP COLUMN targeted; " +
         "PRAGMA user_version = 4",
     );
@@ -466,7 +587,8 @@ describe("backup and restore", () => {
     // As version 3 wrote it: no reserve or flag column, the kept run's questions as triples.
     const v3 = await changedFile(
       await archive.backup(),
-      "ALTER TABLE settings DROP COLUMN exam_conditions_sound; " +
+      BEFORE_ANSWERS +
+        "ALTER TABLE settings DROP COLUMN exam_conditions_sound; " +
         "ALTER TABLE records DROP COLUMN reserve; ALTER TABLE questions DROP COLUMN targeted; " +
         "ALTER TABLE exams DROP COLUMN reserve; ALTER TABLE questions DROP COLUMN flagged; " +
         "UPDATE run_snapshots SET questions = '[[1,90000,0],[2,40000,0]]'; PRAGMA user_version = 3",
@@ -499,8 +621,9 @@ describe("backup and restore", () => {
     // The version before it: no such column, every other setting as it was.
     const before = await changedFile(
       bytes,
-      "ALTER TABLE settings DROP COLUMN exam_conditions_sound; " +
-        `PRAGMA user_version = ${DATABASE_VERSION - 1}`,
+      BEFORE_ANSWERS +
+        "ALTER TABLE settings DROP COLUMN exam_conditions_sound; " +
+        "PRAGMA user_version = 5",
     );
     await settings.update(OFF);
 

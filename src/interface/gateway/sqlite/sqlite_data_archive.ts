@@ -1,3 +1,5 @@
+import { NO_ANSWER_FORMAT } from "../../../domain/model/exam/answer_format";
+import { Choices } from "../../../domain/model/question/choices";
 import {
   UnusableBackupError as UnusableFile,
   hasSqliteMagic,
@@ -62,7 +64,7 @@ export class SqliteDataArchive implements DataArchive {
         {
           op: "query",
           table: "records",
-          columns: ["id", "exam_id", "started_at", "mode", "exam_time", "reserve"],
+          columns: ["id", "exam_id", "started_at", "mode", "exam_time", "reserve", "answer_format"],
           orderBy: "started_at, id",
         },
         {
@@ -74,7 +76,15 @@ export class SqliteDataArchive implements DataArchive {
         {
           op: "query",
           table: "questions",
-          columns: ["record_id", "number", "target_time", "result", "flagged", "targeted"],
+          columns: [
+            "record_id",
+            "number",
+            "target_time",
+            "result",
+            "flagged",
+            "targeted",
+            "choices",
+          ],
         },
       ])
     ).map(rowsOf);
@@ -97,6 +107,7 @@ export class SqliteDataArchive implements DataArchive {
       const mode = num(r[3]);
       const examTime = num(r[4]);
       const reserve = num(r[5]) * 60_000;
+      const answerFormat = String(r[6] ?? NO_ANSWER_FORMAT);
       const run = visitsOf.get(recordId) ?? [];
       const totals = runningTimes(run);
       run.forEach(({ number, time }, i) => {
@@ -115,6 +126,8 @@ export class SqliteDataArchive implements DataArchive {
           examTime,
           reserve,
           targeted: question?.[5] === 1,
+          answerFormat,
+          chosen: question === undefined ? null : new Choices(String(question[6] ?? "[]")).chosen,
         });
       });
     }

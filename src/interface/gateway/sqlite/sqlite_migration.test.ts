@@ -113,6 +113,12 @@ async function versionFiveFile(files: Disk): Promise<void> {
   await steppedUp(files, 5, [`UPDATE settings SET exam_timeout_sound = 1`]);
 }
 
+/** A file as version 6 left it: the exam conditions' sound turned off besides version 5's rows. */
+async function versionSixFile(files: Disk): Promise<void> {
+  await versionFiveFile(files);
+  await steppedUp(files, 6, [`UPDATE settings SET exam_conditions_sound = 0`]);
+}
+
 type Added = readonly SqlValue[] | ((row: readonly SqlValue[]) => readonly SqlValue[]);
 
 /** Questions whose time is their exam's target of that number, in every file here. */
@@ -132,6 +138,8 @@ const DEFAULTS: { [version: number]: { [table: string]: Added } } = {
   },
   // The exam conditions' own sound on.
   6: { settings: [1] },
+  // No answer format, no answers given, in exams, runs and kept runs alike.
+  7: { exams: ["none"], records: ["none"], questions: ["[]"], run_snapshots: ["[]"] },
 };
 
 /** The rows of a file of version `from` as the current version holds them. */
@@ -193,7 +201,7 @@ describe.each(["opfs", "indexeddb"] as const)("on the %s store", (store) => {
       const sqlite = sqliteOn(files.driver());
       const db = await sqlite.database;
 
-      expect(DATABASE_VERSION).toBe(6);
+      expect(DATABASE_VERSION).toBe(7);
       expect(await tablesOf(db)).toEqual(migratedFrom(1, before.tables));
       // The new table works, and the stores read the old rows.
       const exams = await new SqliteExamRepository(sqlite).findAll();
@@ -352,10 +360,37 @@ describe.each(["opfs", "indexeddb"] as const)("on the %s store", (store) => {
     });
   });
 
+  describe("a version-6 file opened by this version", () => {
+    it("keeps no answers: every exam and run reads as without a format, every question and kept run without an answer", async () => {
+      const files = disk();
+      await versionSixFile(files);
+      const before = await fileState(files, V2_TABLES);
+      expect(before.userVersion).toBe(6);
+
+      const sqlite = sqliteOn(files.driver());
+      const exams = await new SqliteExamRepository(sqlite).findAll();
+      expect(exams.map((e) => e.answerFormat.value)).toEqual(["none", "none", "none"]);
+      const runs = exams.flatMap((e) => e.records);
+      expect(runs.map((r) => r.answerFormat.hasChoices)).toEqual([false, false, false]);
+      expect(runs.flatMap((r) => r.questions.map((q) => q.choices.chosen))).toEqual(
+        Array.from({ length: 8 }, () => null),
+      );
+      const kept = await new SqliteRunSnapshotRepository(sqlite).findLatest();
+      expect(kept?.questions.map((q) => q.choices.picks)).toEqual([[], []]);
+      await (await sqlite.database).close();
+
+      const after = await fileState(files, V2_TABLES);
+      expect(after.userVersion).toBe(DATABASE_VERSION);
+      expect(after.tableNames).toEqual(before.tableNames);
+      expect(after.tables).toEqual(migratedFrom(6, before.tables));
+    });
+  });
+
   describe("a failing step", () => {
     // Version 2's new table then its stamp; version 3's six new columns then its stamp; version
     // 4's two new columns then its stamp; version 5's two new columns, their two fillings, then
-    // its stamp; version 6's one new column then its stamp.
+    // its stamp; version 6's one new column then its stamp; version 7's four new columns then its
+    // stamp.
     const cases = [
       ...[1, 2].map((statement) => ({
         from: 1,
@@ -385,6 +420,12 @@ describe.each(["opfs", "indexeddb"] as const)("on the %s store", (store) => {
         from: 5,
         statement,
         make: versionFiveFile,
+        tables: V2_TABLES,
+      })),
+      ...[1, 2, 3, 4, 5].map((statement) => ({
+        from: 6,
+        statement,
+        make: versionSixFile,
         tables: V2_TABLES,
       })),
     ];

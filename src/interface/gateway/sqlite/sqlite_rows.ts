@@ -123,6 +123,7 @@ export const toQuestion = (r: Row): Question =>
     result: new questionField.Result(int(r[4])),
     flagged: flaggedOf(r[5]),
     targeted: new questionField.Targeted(storedSwitch(r[6])),
+    choices: new questionField.Choices(text(r[7])),
   });
 
 export const toAnswer = (r: Row): Answer =>
@@ -151,6 +152,7 @@ export function toRecord(
     mode: new examField.Mode(int(r[6])),
     aways: awaysOf(r[7]),
     reserve: new examField.Reserve(int(r[8])),
+    answerFormat: new examField.AnswerFormat(text(r[9])),
   });
 }
 
@@ -178,6 +180,7 @@ export function toExamSummary(r: Row): ExamSummary {
     mode: new examField.Mode(int(r[6])),
     hideClock: new examField.HideClock(storedSwitch(r[7])),
     reserve: new examField.Reserve(int(r[8])),
+    answerFormat: new examField.AnswerFormat(text(r[9])),
   });
 }
 
@@ -288,6 +291,7 @@ export function recordInserts(record: Record, examId: SqlArg, stepIndex: number)
       record.mode.value,
       awaysText(record.aways),
       record.reserve.value,
+      record.answerFormat.value,
     ]),
     questionInserts(
       record.questions.map((q) => [
@@ -298,6 +302,7 @@ export function recordInserts(record: Record, examId: SqlArg, stepIndex: number)
         q.result.value,
         q.flagged.value ? 1 : 0,
         q.targeted.value ? 1 : 0,
+        q.choices.value,
       ]),
     ),
     answerInserts(
@@ -326,6 +331,7 @@ export function examValues(exam: Exam) {
     mode: exam.mode.value,
     hide_clock: exam.hideClock.value ? 1 : 0,
     reserve: exam.reserve.value,
+    answer_format: exam.answerFormat.value,
   };
 }
 
@@ -346,6 +352,7 @@ export function examInserts(exam: Exam, first: number): Step[] {
       exam.mode.value,
       exam.hideClock.value ? 1 : 0,
       exam.reserve.value,
+      exam.answerFormat.value,
     ]),
     targetInserts(
       exam.targets.map((t) => [t.id?.value ?? null, examId, t.number.value, t.time.value]),

@@ -21,14 +21,15 @@ export const RUN_SNAPSHOT_COLUMNS = [
   "answers",
   "mode",
   "away",
+  "choices",
 ];
 
 // One statement, so a write is whole or not at all without a transaction of its own.
 const UPSERT =
-  `INSERT INTO run_snapshots (${RUN_SNAPSHOT_COLUMNS.join(", ")}) VALUES (?, ?, ?, ?, ?, ?, ?, ?) ` +
+  `INSERT INTO run_snapshots (${RUN_SNAPSHOT_COLUMNS.join(", ")}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) ` +
   `ON CONFLICT (exam_id) DO UPDATE SET state = excluded.state, started_at = excluded.started_at, ` +
   `saved_at = excluded.saved_at, questions = excluded.questions, answers = excluded.answers, ` +
-  `mode = excluded.mode, away = excluded.away`;
+  `mode = excluded.mode, away = excluded.away, choices = excluded.choices`;
 
 type Row = readonly SqlValue[];
 
@@ -36,6 +37,7 @@ const int = (v: SqlValue | undefined): number => (typeof v === "number" ? v : Nu
 
 /** A row of `RUN_SNAPSHOT_COLUMNS`; fails when any value cannot be read. */
 export function toSnapshot(r: Row): RunSnapshot {
+  const choices = choicesByNumber(r[8]);
   return new RunSnapshot({
     examId: new examField.Id(int(r[0])),
     state: new timerField.State(int(r[1])),
@@ -49,6 +51,7 @@ export function toSnapshot(r: Row): RunSnapshot {
           time: new targetField.Time(time ?? Number.NaN),
           result: new questionField.Result(result ?? Number.NaN),
           flagged: flaggedOf(flagged ?? 0),
+          choices: choices.get(number ?? Number.NaN),
         }),
     ),
     answers: tuples(r[5], 2).map(
@@ -61,6 +64,22 @@ export function toSnapshot(r: Row): RunSnapshot {
     mode: new examField.Mode(int(r[6])),
     aways: awaysOf(r[7]),
   });
+}
+
+/** The answers of a kept run's questions from their JSON pairs [number, [[at, choice], …]]. */
+function choicesByNumber(text: SqlValue | undefined): Map<number, questionField.Choices> {
+  const parsed: unknown = typeof text === "string" ? JSON.parse(text) : undefined;
+  if (!Array.isArray(parsed)) throw new Error("not a list of answers by question");
+  const byNumber = new Map<number, questionField.Choices>();
+  for (const entry of parsed as unknown[]) {
+    if (!Array.isArray(entry) || entry.length !== 2 || !Number.isSafeInteger(entry[0])) {
+      throw new Error("not a question's answers");
+    }
+    const [number, picks] = entry as [number, unknown];
+    if (byNumber.has(number)) throw new Error("a question's answers twice");
+    byNumber.set(number, new questionField.Choices(JSON.stringify(picks)));
+  }
+  return byNumber;
 }
 
 /** The interrupted runs, one row per exam; the lists travel as JSON text in the row. */
@@ -93,6 +112,11 @@ export class SqliteRunSnapshotRepository implements RunSnapshotRepository {
       JSON.stringify(snapshot.answers.map((a) => [a.number.value, a.time.value])),
       snapshot.mode.value,
       awaysText(snapshot.aways),
+      JSON.stringify(
+        snapshot.questions
+          .filter((q) => q.choices.picks.length > 0)
+          .map((q) => [q.number.value, JSON.parse(q.choices.value) as unknown]),
+      ),
     ]);
   }
 

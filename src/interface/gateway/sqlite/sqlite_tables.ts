@@ -14,6 +14,7 @@ export const EXAM_COLUMNS = [
   "mode",
   "hide_clock",
   "reserve",
+  "answer_format",
 ];
 export const TARGET_COLUMNS = ["id", "exam_id", "number", "time"];
 export const RECORD_COLUMNS = [
@@ -26,6 +27,7 @@ export const RECORD_COLUMNS = [
   "mode",
   "away",
   "reserve",
+  "answer_format",
 ];
 export const QUESTION_COLUMNS = [
   "id",
@@ -35,6 +37,7 @@ export const QUESTION_COLUMNS = [
   "result",
   "flagged",
   "targeted",
+  "choices",
 ];
 export const ANSWER_COLUMNS = ["id", "record_id", "number", "time"];
 
@@ -51,6 +54,8 @@ export type ExamRow = readonly [
   hideClock: number,
   /** Minutes kept for the review. */
   reserve: number,
+  /** "none", or the choices' labels and count, e.g. "latin:4". */
+  answerFormat: string,
 ];
 export type TargetRow = readonly [id: SqlArg, examId: SqlArg, number: number, time: number];
 export type RecordRow = readonly [
@@ -65,6 +70,8 @@ export type RecordRow = readonly [
   away: string,
   /** Minutes the exam kept for review when the run was made. */
   reserve: number,
+  /** The exam's answer format when the run was made. */
+  answerFormat: string,
 ];
 export type QuestionRow = readonly [
   id: SqlArg,
@@ -76,6 +83,8 @@ export type QuestionRow = readonly [
   flagged: number,
   /** 1 when the target time was the question's own, 0 when it was the share of the rest. */
   targeted: number,
+  /** Every answer given in the run, as JSON pairs [at, choice]. */
+  choices: string,
 ];
 export type AnswerRow = readonly [id: SqlArg, recordId: SqlArg, number: number, time: number];
 

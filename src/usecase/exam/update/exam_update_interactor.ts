@@ -28,11 +28,12 @@ export class ExamUpdateInteractor extends Interactor<
     const id = input.exam.id;
     if (id === undefined) throw new NullValueError("The exam to update has no id");
     const stored = Exam.fromDomainModel(await this.examRepository.find(new examField.Id(id)));
-    const { name, number, targets, time, mode, hideClock, reserve } = input.exam;
+    const { name, number, targets, time, mode, hideClock, reserve, answerFormat } = input.exam;
     const changed = stored.copy({
       mode,
       hideClock,
       reserve,
+      answerFormat,
       name,
       number,
       targets,
