@@ -40,6 +40,11 @@ export class Question {
     this.choices = props.choices ?? "[]";
   }
 
+  /** The answer the question has now (0 the first choice); null where none is chosen. */
+  get chosen(): number | null {
+    return this.domainModel.choices.chosen;
+  }
+
   get domainModel(): DomainQuestion {
     this.#domain ??= new DomainQuestion({
       id: this.id === undefined ? undefined : new questionField.Id(this.id),

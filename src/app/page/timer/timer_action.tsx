@@ -15,6 +15,8 @@ import {
 } from "./timer_figures";
 import { HIDDEN_TIME } from "./timer_list";
 import { TimerRings } from "./timer_rings";
+import { ChoiceRow, choiceRowHeight } from "./timer_choices";
+import { AnswerFormat, NO_ANSWER_FORMAT } from "../../../domain/model/exam/answer_format";
 import type { ScreenUpdates, TimerRun } from "./timer_run";
 
 /** What the action area shows, in plain values: the area renders when one of them changes. */
@@ -45,6 +47,12 @@ interface Shown {
   /** Under the round button's text, in the review: how many flagged questions are left. */
   readonly reviewLeft: number | undefined;
   readonly reviewStarted: boolean;
+  /** How the exam's questions are answered; "none" for no choices. */
+  readonly answerFormat: string;
+  /** The current question's answer (0 the first choice); null for none. */
+  readonly chosen: number | null;
+  /** On the last question of an exam with choices: how many have no answer. */
+  readonly unanswered: number | undefined;
 }
 
 /** The run as the action area shows it now; undefined before the timer has come. */
@@ -81,6 +89,12 @@ function shownOf(run: TimerRun): Shown | undefined {
     primaryText,
     reviewLeft: review?.left,
     reviewStarted: review?.started ?? false,
+    answerFormat: timer.exam.answerFormat,
+    chosen: model.chosenOf(model.currentNumber),
+    unanswered:
+      model.isLastQuestion && timer.exam.answerFormat !== NO_ANSWER_FORMAT
+        ? model.unansweredCount
+        : undefined,
   };
 }
 
@@ -110,6 +124,7 @@ export function TimerAction({
   const onToggle = useCallback(() => run.toggle(), [run]);
   const onStop = useCallback(() => run.stop(), [run]);
   const onFlag = useCallback(() => run.flag(), [run]);
+  const onChoose = useCallback((choice: number) => run.choose(choice), [run]);
   // Ticks that change nothing shown render nothing.
   const shown = useFieldsOf(updates, () => shownOf(run));
   return (
@@ -123,6 +138,7 @@ export function TimerAction({
       onToggle={onToggle}
       onStop={onStop}
       onFlag={onFlag}
+      onChoose={onChoose}
     />
   );
 }
@@ -137,6 +153,7 @@ type AreaProps = Partial<Shown> & {
   onToggle: () => void;
   onStop: () => void;
   onFlag: () => void;
+  onChoose: (choice: number) => void;
 };
 
 /** The height of the exam-conditions note's own row in portrait: its mode and one more line. */
@@ -148,9 +165,14 @@ const ActionArea = memo(function ActionArea(props: AreaProps) {
   const s = props as Shown & AreaProps;
   // Under exam conditions the note has a row of its own in portrait, kept from the rings.
   const noteRow = props.known && s.examConditions ? EXAM_CONDITIONS_NOTE_ROW : 0;
+  const labels = useMemo(
+    () => new AnswerFormat(props.answerFormat ?? NO_ANSWER_FORMAT).choiceLabels,
+    [props.answerFormat],
+  );
+  const choicesRow = choiceRowHeight(labels.length);
   const meta = useMemo(
-    () => new TimerActionMeta(size.width, size.height, noteRow),
-    [size, noteRow],
+    () => new TimerActionMeta(size.width, size.height, noteRow + choicesRow),
+    [size, noteRow, choicesRow],
   );
   let content: ReactNode = null;
   if (props.known && meta.isKnown) {
@@ -257,6 +279,19 @@ const ActionArea = memo(function ActionArea(props: AreaProps) {
         />
       </TimerRings>
     );
+    const choices =
+      labels.length === 0 ? null : (
+        <ChoiceRow
+          labels={labels}
+          current={s.current}
+          chosen={s.chosen}
+          disabled={!s.enabled}
+          unanswered={s.unanswered}
+          width={portrait ? Math.min(meta.width - 32, 420) : Math.max(meta.examProgressSize, 200)}
+          l10n={l10n}
+          onChoose={props.onChoose}
+        />
+      );
     const py = meta.verticalPadding / 8;
     // Landscape: a column on each side of the rings.
     const side = {
@@ -271,6 +306,7 @@ const ActionArea = memo(function ActionArea(props: AreaProps) {
       <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", m: "auto" }}>
         <Box sx={{ px: 4, py }}>{counter}</Box>
         <Box sx={{ px: 4, py }}>{rings}</Box>
+        {choices !== null && <Box sx={{ px: 2, py }}>{choices}</Box>}
         <Box sx={{ px: 4, py }}>
           {times}
           {paceLine}
@@ -322,7 +358,14 @@ const ActionArea = memo(function ActionArea(props: AreaProps) {
           </Box>
           {toggle}
         </Box>
-        {rings}
+        {choices === null ? (
+          rings
+        ) : (
+          <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1 }}>
+            {rings}
+            {choices}
+          </Box>
+        )}
         <Box sx={side}>
           {times}
           {paceLine}

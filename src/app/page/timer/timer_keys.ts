@@ -35,10 +35,14 @@ function focusedRow(target: EventTarget | null): number | undefined {
   return number === undefined ? undefined : Number(number);
 }
 
+/** The keys that answer the current question: 1–9 and 0 for the tenth choice, and A–J. */
+const CHOICE_KEYS = ["1", "2", "3", "4", "5", "6", "7", "8", "9", "0", ..."abcdefghij"];
+
 /**
  * Space runs the primary action, P pauses or resumes, N moves on, F flags the current question
- * (or the focused row's), whatever has the focus but a text field; a focused button keeps Space,
- * its own key. Off while the screen is covered or a dialog is open.
+ * (or the focused row's), 1–9, 0 and A–J answer it (Shift+F gives the sixth choice, as F
+ * flags), whatever has the focus but a text field; a focused button keeps Space, its own key.
+ * Off while the screen is covered or a dialog is open.
  */
 export function useTimerKeys(run: TimerRun, active: boolean): void {
   useEffect(() => {
@@ -51,7 +55,8 @@ export function useTimerKeys(run: TimerRun, active: boolean): void {
         run.primary(e.timeStamp);
       } else if (key === "p") run.toggle();
       else if (key === "n") run.moveOn();
-      else if (key === "f") run.flag(focusedRow(e.target));
+      else if (key === "f" && !e.shiftKey) run.flag(focusedRow(e.target));
+      else if (CHOICE_KEYS.includes(key)) run.choose(CHOICE_KEYS.indexOf(key) % 10);
       else return;
       e.preventDefault();
     };

@@ -41,6 +41,8 @@ interface RowProps {
   readonly highlighted: boolean;
   readonly blinking: boolean;
   readonly flagged: boolean;
+  /** The chosen answer's label; "" for none. */
+  readonly answer: string;
   readonly enabled: boolean;
   readonly minHeight: number;
   /** With the event's time. */
@@ -213,6 +215,19 @@ const QuestionRowView = memo(function QuestionRowView(props: RowProps) {
             blinking={props.blinking}
             flagged={props.flagged}
           />
+          {props.answer !== "" && (
+            <Typography
+              component="span"
+              variant="body1"
+              data-answer={props.answer}
+              sx={{ ml: 1, fontWeight: 700 }}
+            >
+              <Box component="span" sx={visuallyHidden}>
+                {props.l10n.message("row_answer")}
+              </Box>
+              {props.answer}
+            </Typography>
+          )}
           <Box id={timesId} aria-hidden sx={{ flex: 1, ml: 2, maxWidth: "50%" }}>
             <FlashContainer isFlashing={props.blinking}>
               <RowTimes
@@ -420,6 +435,7 @@ export function TimerList({
               highlighted={highlighted}
               blinking={row.number === current && model.isPaused}
               flagged={row.flagged}
+              answer={row.answer}
               enabled={enabled}
               minHeight={minHeight}
               onTap={onTap}

@@ -12,13 +12,25 @@ interface FlagChange {
   readonly flagged: boolean;
 }
 
+/** An answer on its way: question `number` is to have choice `choice` (0 the first), or none. */
+interface ChoiceChange {
+  readonly number: number;
+  readonly choice: number | null;
+}
+
 /**
  * An operation for the run, with the moment (wall clock, ms) its result's time is measured up
  * to: absent where nothing was being measured when it was asked.
  */
 type Operation = { measuredAt?: number } & (
   | { kind: "tick"; ms: number }
-  | { kind: "call"; send: (timer: Timer) => void; move?: Move; flag?: FlagChange }
+  | {
+      kind: "call";
+      send: (timer: Timer) => void;
+      move?: Move;
+      flag?: FlagChange;
+      choice?: ChoiceChange;
+    }
 );
 
 /**
@@ -312,6 +324,39 @@ export abstract class TimerMechanics {
     return this.timerValue?.questions.find((q) => q.number === number)?.flagged ?? false;
   }
 
+  /** Answers question `number` with `choice` (0 the first), or clears its answer (null). */
+  choose(number: number, choice: number | null): void {
+    if (!this.enabledAction || this.isEnding()) return;
+    this.enqueue((t) => this.controller.choose(t, number, choice), undefined, undefined, {
+      number,
+      choice,
+    });
+  }
+
+  /**
+   * A tap on choice `choice` of question `number` (the current one by default): it becomes the
+   * answer, or, where it already is, the answer is cleared.
+   */
+  tapChoice(choice: number, number = this.currentNumber): void {
+    this.choose(number, this.chosenOf(number) === choice ? null : choice);
+  }
+
+  /** The answer of question `number` once the answers on their way have been given. */
+  chosenOf(number: number): number | null {
+    const ops = this.pending();
+    for (let i = ops.length - 1; i >= 0; i--) {
+      const op = ops[i];
+      if (op?.kind === "call" && op.choice?.number === number) return op.choice.choice;
+    }
+    return this.timerValue?.questions.find((q) => q.number === number)?.chosen ?? null;
+  }
+
+  /** How many questions of the run have no answer once those on their way have been given. */
+  get unansweredCount(): number {
+    return (this.timerValue?.questions ?? []).filter((q) => this.chosenOf(q.number) === null)
+      .length;
+  }
+
   finish(): void {
     if (this.isEnding()) return;
     this.cancelPeriodic();
@@ -395,11 +440,17 @@ export abstract class TimerMechanics {
    * Queues a call. Its result holds the time measured so far: every tick before it in the
    * queue is applied first.
    */
-  private enqueue(send: (timer: Timer) => void, move?: Move, flag?: FlagChange): void {
+  private enqueue(
+    send: (timer: Timer) => void,
+    move?: Move,
+    flag?: FlagChange,
+    choice?: ChoiceChange,
+  ): void {
     const op: Operation = { kind: "call", send };
     if (this.lastTickedAt !== undefined) op.measuredAt = this.wallAt(this.lastTickedAt);
     if (move !== undefined) op.move = move;
     if (flag !== undefined) op.flag = flag;
+    if (choice !== undefined) op.choice = choice;
     this.queue.push(op);
     this.pump();
   }

@@ -1,6 +1,7 @@
 import type { DateTimeHelper } from "../../../helper/datetime_helper";
 import { sharedPrefix } from "../../../domain/model/timer/shared_prefix";
 import type { Timer } from "../../../usecase/data/timer";
+import { AnswerFormat, NO_ANSWER_FORMAT } from "../../../domain/model/exam/answer_format";
 
 /** One display row per question of the run. */
 export interface QuestionRow {
@@ -12,6 +13,8 @@ export interface QuestionRow {
   readonly remainingSeconds: number;
   /** Flagged to be looked at again. */
   readonly flagged: boolean;
+  /** The label of the answer chosen; "" where none is (or the exam keeps no answers). */
+  readonly answer: string;
 }
 
 export const ceilSeconds = (ms: number): number => Math.ceil(ms / 1000);
@@ -40,6 +43,9 @@ export class TimerRows {
   /** The answers the time spent per question was last summed over. */
   private spentOver: Timer["answers"] = [];
   private spent = new Map<number, { visits: number; time: number }>();
+  /** The run's answer format, and the labels of its choices. */
+  private format = NO_ANSWER_FORMAT;
+  private labels: readonly string[] = [];
 
   constructor(private readonly dateTimeHelper: DateTimeHelper) {}
 
@@ -103,8 +109,12 @@ export class TimerRows {
     changed.add(number);
   }
 
-  private rowOf(q: { number: number; time: number; flagged: boolean }, used: number): QuestionRow {
+  private rowOf(
+    q: { number: number; time: number; flagged: boolean; chosen: number | null },
+    used: number,
+  ): QuestionRow {
     const h = this.dateTimeHelper;
+    const labels = this.labels;
     const remaining = q.time - used;
     return {
       number: q.number,
@@ -113,6 +123,7 @@ export class TimerRows {
       progress: shownShare(remaining, q.time),
       remainingSeconds: ceilSeconds(remaining),
       flagged: q.flagged,
+      answer: q.chosen === null ? "" : (labels[q.chosen] ?? String(q.chosen + 1)),
     };
   }
 
@@ -123,6 +134,11 @@ export class TimerRows {
    */
   private build(timer: Timer): readonly QuestionRow[] {
     const questions = timer.questions;
+    if (timer.exam.answerFormat !== this.format) {
+      this.format = timer.exam.answerFormat;
+      this.labels = new AnswerFormat(this.format).choiceLabels;
+      this.rowsOf = { questions: [], index: new Map(), used: [] };
+    }
     const changed = this.updateSpent(timer.answers);
     const usedOf = (number: number) => this.spent.get(number)?.time ?? 0;
     if (questions !== this.rowsOf.questions || this.rows.length !== questions.length) {

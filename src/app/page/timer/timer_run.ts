@@ -1,3 +1,4 @@
+import { AnswerFormat } from "../../../domain/model/exam/answer_format";
 import { firstUnvisited, primaryAction, rowTap, type RunState } from "./timer_actions";
 import type { TimerViewModel } from "./timer_view_model";
 
@@ -117,6 +118,12 @@ export class TimerRun {
   /** Flags question `number` (the current one by default), or takes its flag off. */
   flag(number?: number): void {
     this.model.toggleFlag(number);
+  }
+
+  /** A tap on choice `choice` of the current question: gives, changes or clears its answer. */
+  choose(choice: number): void {
+    if (choice < new AnswerFormat(this.model.timer?.exam.answerFormat ?? "none").count)
+      this.model.tapChoice(choice);
   }
 
   toggle(): void {

@@ -65,6 +65,7 @@ export default function ExamFormScreen({ view }: { view: ExamFormView }) {
         mode: exam.mode,
         hideClock: exam.hideClock,
         reserve: exam.reserve,
+        answerFormat: exam.answerFormat,
       }),
     );
   }, [exam, model, l10n, view]);
@@ -126,6 +127,7 @@ export default function ExamFormScreen({ view }: { view: ExamFormView }) {
       mode: model.mode,
       hideClock: model.hideClock,
       reserve: model.reserveMinutes,
+      answerFormat: model.answerFormat,
     });
     if (creating) adapter.controller.create(sent);
     else adapter.controller.update(sent);

@@ -16,6 +16,13 @@ import type { ExamFormViewModel } from "./exam_form_view_model";
 import { firstMessage, type Validator } from "./form_rules";
 import { SectionHeading } from "../../../widget/section_heading";
 import { EXAM_CONDITIONS, PRACTICE } from "../../../../domain/model/exam/mode";
+import {
+  AnswerFormat,
+  LABEL_SETS,
+  MAX_CHOICES,
+  MIN_CHOICES,
+  type LabelSet,
+} from "../../../../domain/model/exam/answer_format";
 
 const MODES = [
   [PRACTICE, "mode_practice", "mode_practice_summary"],
@@ -63,6 +70,103 @@ function ModeFields({ model, l10n }: { model: ExamFormViewModel; l10n: L10n }) {
           }
           label={l10n.message("hide_clock")}
         />
+      )}
+    </>
+  );
+}
+
+/** The usual sheets, by the answer format they store. */
+const SHEETS = ["none", "latin:4", "latin:5", "digits:4", "digits:5", "kana:4", "kana:5"];
+const CUSTOM = "custom";
+const LABEL_SET_NAMES: readonly LabelSet[] = ["latin", "digits", "kana"];
+const COUNTS = Array.from({ length: MAX_CHOICES - MIN_CHOICES + 1 }, (_, i) => MIN_CHOICES + i);
+
+/** The sheet's name in the list: "A–D", or "None". */
+function sheetName(value: string, l10n: L10n): string {
+  const format = new AnswerFormat(value);
+  const labels = format.choiceLabels;
+  return labels.length === 0 ? l10n.message("answer_format_none") : `${labels[0]}–${labels.at(-1)}`;
+}
+
+/** How the questions are answered in a run: no sheet, a usual one, or labels and a count. */
+function AnswerFormatFields({ model, l10n }: { model: ExamFormViewModel; l10n: L10n }) {
+  const value = model.answerFormat;
+  const [customChosen, setCustomChosen] = useState(!SHEETS.includes(value));
+  const format = new AnswerFormat(value);
+  const custom = customChosen || !SHEETS.includes(value);
+  const native = { select: { native: true } } as const;
+  return (
+    <>
+      <SectionHeading>{l10n.message("answer_sheet")}</SectionHeading>
+      <Typography variant="body2" color="text.secondary">
+        {l10n.message("answer_sheet_description")}
+      </Typography>
+      <TextField
+        select
+        variant="standard"
+        fullWidth
+        margin="dense"
+        label={l10n.message("answer_format")}
+        name="answer_format"
+        value={custom ? CUSTOM : value}
+        slotProps={native}
+        onChange={(e) => {
+          const picked = e.target.value;
+          setCustomChosen(picked === CUSTOM);
+          model.answerFormat = picked === CUSTOM ? AnswerFormat.of("latin", 3).value : picked;
+        }}
+      >
+        {SHEETS.map((sheet) => (
+          <option key={sheet} value={sheet}>
+            {sheetName(sheet, l10n)}
+          </option>
+        ))}
+        <option value={CUSTOM}>{l10n.message("answer_format_custom")}</option>
+      </TextField>
+      {custom && (
+        <Box sx={{ display: "flex", gap: 2 }}>
+          <TextField
+            select
+            variant="standard"
+            fullWidth
+            margin="dense"
+            label={l10n.message("answer_labels")}
+            name="answer_labels"
+            value={format.labels ?? "latin"}
+            slotProps={native}
+            onChange={(e) =>
+              (model.answerFormat = AnswerFormat.of(e.target.value as LabelSet, format.count).value)
+            }
+          >
+            {LABEL_SET_NAMES.map((set) => (
+              <option key={set} value={set}>
+                {LABEL_SETS[set].slice(0, 3).join(", ")}…
+              </option>
+            ))}
+          </TextField>
+          <TextField
+            select
+            variant="standard"
+            fullWidth
+            margin="dense"
+            label={l10n.message("answer_count")}
+            name="answer_count"
+            value={String(format.count)}
+            slotProps={native}
+            onChange={(e) =>
+              (model.answerFormat = AnswerFormat.of(
+                format.labels ?? "latin",
+                Number(e.target.value),
+              ).value)
+            }
+          >
+            {COUNTS.map((count) => (
+              <option key={count} value={String(count)}>
+                {count}
+              </option>
+            ))}
+          </TextField>
+        </Box>
       )}
     </>
   );
@@ -233,6 +337,7 @@ export function ExamFormSummary({ model, l10n }: { model: ExamFormViewModel; l10
         {l10n.message("target_answer_time_description")}
       </Typography>
       <ModeFields model={model} l10n={l10n} />
+      <AnswerFormatFields model={model} l10n={l10n} />
       <SectionHeading>{l10n.message("target_answer_time_for_each_exam_question")}</SectionHeading>
       {model.targetFields.map((row) => (
         <ExamFormTarget key={row.key} row={row} l10n={l10n} focused={row.key === added} />

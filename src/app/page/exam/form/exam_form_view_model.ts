@@ -1,3 +1,4 @@
+import { AnswerFormat, NO_ANSWER_FORMAT } from "../../../../domain/model/exam/answer_format";
 import type { DateTimeHelper } from "../../../../helper/datetime_helper";
 import { EXAM_CONDITIONS, PRACTICE } from "../../../../domain/model/exam/mode";
 import { isBlankName } from "../../../../domain/model/exam/name";
@@ -27,6 +28,8 @@ export interface ExamFormValues {
   /** 0 practice, 1 exam conditions. */
   readonly mode?: number;
   readonly hideClock?: boolean;
+  /** How the questions are answered in a run; "none" when absent. */
+  readonly answerFormat?: string;
 }
 
 let nextRowKey = 1;
@@ -50,6 +53,7 @@ export class ExamFormViewModel extends ChangeNotifier {
   private rows: ExamFormTargetViewModel[] = [];
   private modeValue = PRACTICE;
   private hideClockValue = false;
+  private answerFormatValue = NO_ANSWER_FORMAT;
 
   constructor(
     private readonly l10n: L10n,
@@ -78,6 +82,7 @@ export class ExamFormViewModel extends ChangeNotifier {
       this.typedReserve,
       this.modeValue,
       this.hideClockValue,
+      this.answerFormatValue,
       this.rows.map((r) => [r.typedNumber, r.timeMinutesField, r.timeSecondsField]),
     ]);
   }
@@ -94,7 +99,18 @@ export class ExamFormViewModel extends ChangeNotifier {
     if (values.targets !== undefined) this.targetFields = values.targets;
     if (values.mode !== undefined) this.mode = values.mode;
     if (values.hideClock !== undefined) this.hideClock = values.hideClock;
+    if (values.answerFormat !== undefined) this.answerFormat = values.answerFormat;
     this.isApplying = false;
+  }
+
+  /** "none", or the choices' labels and count as the answer format stores them. */
+  get answerFormat(): string {
+    return this.answerFormatValue;
+  }
+
+  set answerFormat(value: string) {
+    this.answerFormatValue = new AnswerFormat(value).value;
+    this.notifyListenersIfNeeded();
   }
 
   /** 0 practice, 1 exam conditions. */

@@ -9,7 +9,8 @@ import type { L10n } from "../../../resource/l10n";
 import { accentText } from "../../../theme";
 import { SectionHeading } from "../../../widget/section_heading";
 import { overTargetText, type Accuracy } from "./record_detail_accuracy";
-import type { RecordDetailViewModel } from "./record_detail_view_model";
+import type { ChosenAnswer, RecordDetailViewModel } from "./record_detail_view_model";
+import { visuallyHidden } from "../../../widget/visually_hidden";
 
 interface Row {
   readonly key: string;
@@ -210,6 +211,61 @@ function AccuracyBlock({
 }
 
 /** The times, averages and rate of the run against its plan, and the way to check answers. */
+/** The answer each question ended the run with, and how many were left without one. */
+function ChosenBlock({ chosen, l10n }: { chosen: readonly ChosenAnswer[]; l10n: L10n }) {
+  const unanswered = chosen.filter((c) => c.label === "").length;
+  return (
+    <Box component="section" aria-labelledby="chosen-heading" sx={{ mb: 2 }}>
+      <SectionHeading>
+        <span id="chosen-heading">{l10n.message("answers_chosen")}</span>
+      </SectionHeading>
+      <Typography data-testid="record-unanswered" sx={{ mb: 1 }}>
+        {unanswered === 0
+          ? l10n.message("all_answered")
+          : l10n.message("unanswered_count", new Map([["%1$d", unanswered]]))}
+      </Typography>
+      <Box
+        component="ol"
+        data-testid="chosen-answers"
+        sx={{
+          listStyle: "none",
+          p: 0,
+          m: 0,
+          display: "grid",
+          gridTemplateColumns: "repeat(auto-fill, minmax(72px, 1fr))",
+          gap: 0.5,
+        }}
+      >
+        {chosen.map((c) => (
+          <Box
+            component="li"
+            key={c.number}
+            data-number={c.number}
+            data-chosen={c.label}
+            sx={{ display: "flex", gap: 1, py: 0.5 }}
+          >
+            <Typography component="span" color="text.secondary">
+              {c.number}
+            </Typography>
+            <Typography component="span" sx={{ fontWeight: 700 }}>
+              {c.label === "" ? (
+                <>
+                  <span aria-hidden>–</span>
+                  <Box component="span" sx={visuallyHidden}>
+                    {l10n.message("no_answer")}
+                  </Box>
+                </>
+              ) : (
+                c.label
+              )}
+            </Typography>
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
 export function RecordDetailSummary({
   model,
   l10n,
@@ -259,6 +315,7 @@ export function RecordDetailSummary({
           {l10n.message("check_the_answer")}
         </Button>
       </Box>
+      {model.chosen !== undefined && <ChosenBlock chosen={model.chosen} l10n={l10n} />}
       {model.accuracy !== undefined && (
         <AccuracyBlock
           accuracy={model.accuracy}

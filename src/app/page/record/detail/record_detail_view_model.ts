@@ -1,3 +1,4 @@
+import { AnswerFormat } from "../../../../domain/model/exam/answer_format";
 import { RESULT_CORRECT, RESULT_INCORRECT } from "../../../../domain/model/question/result";
 import type { DateTimeHelper } from "../../../../helper/datetime_helper";
 import { passTimes, runningTimes, totalTime, workedTimes } from "../../../../usecase/data/answer";
@@ -27,6 +28,12 @@ export interface QuestionItem {
   /** Every visit to the question, added up. */
   readonly elapsedTime: number;
   readonly flagged: boolean;
+}
+
+/** The answer a question of the run ended with, by its label; "" for none. */
+export interface ChosenAnswer {
+  readonly number: number;
+  readonly label: string;
 }
 
 /** The run's time told apart: up to the end of its first pass through every question, and after. */
@@ -59,6 +66,8 @@ export class RecordDetailViewModel {
    * keeps a review reserve; otherwise absent.
    */
   passes: PassTexts | undefined;
+  /** Each question's answer, in order, for a run made with an answer format; else absent. */
+  chosen: readonly ChosenAnswer[] | undefined;
 
   constructor(private readonly dateTimeHelper: DateTimeHelper) {}
 
@@ -83,6 +92,7 @@ export class RecordDetailViewModel {
     this.questions = this._buildQuestions(record, answered);
     this.accuracy = accuracyOf(this.questions);
     this.passes = this._buildPasses(record);
+    this.chosen = chosenAnswers(record);
     return this;
   }
 
@@ -157,6 +167,18 @@ export class RecordDetailViewModel {
     }
     return items;
   }
+}
+
+/** Each question's answer by the labels of the format the run was made with. */
+function chosenAnswers(record: Record): ChosenAnswer[] | undefined {
+  const labels = new AnswerFormat(record.answerFormat).choiceLabels;
+  if (labels.length === 0) return undefined;
+  return [...record.questions]
+    .sort((a, b) => a.number - b.number)
+    .map((q) => ({
+      number: q.number,
+      label: q.chosen === null ? "" : (labels[q.chosen] ?? String(q.chosen + 1)),
+    }));
 }
 
 /** Correct among the checked of `questions`, "75.00 %"; "-" while none is checked. */
