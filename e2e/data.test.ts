@@ -318,9 +318,14 @@ describe("data in the settings", () => {
       initScripts: [withoutShare],
       timezoneId: "Asia/Tokyo",
     });
-    // The carried-over run knew no flags; question 2 is flagged as a run of now would store it.
+    // The carried-over run knew no flags nor answers; question 2 is flagged and question 1
+    // answered (ア, changed to ウ) as a run of now would store them.
     await expect.poll(() => list.examNames()).toHaveLength(2);
-    await runOnStoredFile(page, ["UPDATE questions SET flagged = 1 WHERE id = 2"]);
+    await runOnStoredFile(page, [
+      "UPDATE questions SET flagged = 1 WHERE id = 2",
+      "UPDATE records SET answer_format = 'kana:4'",
+      "UPDATE questions SET choices = '[[1000,0],[2000,2]]' WHERE id = 1",
+    ]);
     const settings = await openSettings(page, list);
     const csv = await settings.download("export_csv");
     expect(csv.name).toMatch(/^tockle-\d{4}-\d{2}-\d{2}\.csv$/);
@@ -344,6 +349,7 @@ describe("data in the settings", () => {
         t("csv_exam_time"),
         t("csv_reserve"),
         t("csv_own_target"),
+        t("csv_chosen"),
       ],
       [
         `'${TRICKY}`,
@@ -358,6 +364,7 @@ describe("data in the settings", () => {
         "600.000",
         "0.000",
         t("yes"),
+        "ウ",
       ],
       [
         `'${TRICKY}`,
@@ -372,6 +379,7 @@ describe("data in the settings", () => {
         "600.000",
         "0.000",
         t("no"),
+        "",
       ],
       [
         `'${TRICKY}`,
@@ -386,6 +394,7 @@ describe("data in the settings", () => {
         "600.000",
         "0.000",
         t("yes"),
+        "ウ",
       ],
     ]);
     await context.close();
