@@ -95,6 +95,8 @@ function AnswerFormatFields({ model, l10n }: { model: ExamFormViewModel; l10n: L
   const format = new AnswerFormat(value);
   const custom = customChosen || !SHEETS.includes(value);
   const native = { select: { native: true } } as const;
+  // A phone's touch target, as every other control of the form.
+  const tall = { "& select": { minHeight: 48, boxSizing: "border-box" } } as const;
   return (
     <>
       <SectionHeading>{l10n.message("answer_sheet")}</SectionHeading>
@@ -110,6 +112,7 @@ function AnswerFormatFields({ model, l10n }: { model: ExamFormViewModel; l10n: L
         name="answer_format"
         value={custom ? CUSTOM : value}
         slotProps={native}
+        sx={tall}
         onChange={(e) => {
           const picked = e.target.value;
           setCustomChosen(picked === CUSTOM);
@@ -134,6 +137,7 @@ function AnswerFormatFields({ model, l10n }: { model: ExamFormViewModel; l10n: L
             name="answer_labels"
             value={format.labels ?? "latin"}
             slotProps={native}
+            sx={tall}
             onChange={(e) =>
               (model.answerFormat = AnswerFormat.of(e.target.value as LabelSet, format.count).value)
             }
@@ -153,6 +157,7 @@ function AnswerFormatFields({ model, l10n }: { model: ExamFormViewModel; l10n: L
             name="answer_count"
             value={String(format.count)}
             slotProps={native}
+            sx={tall}
             onChange={(e) =>
               (model.answerFormat = AnswerFormat.of(
                 format.labels ?? "latin",
