@@ -77,14 +77,22 @@ describe("the finish screen's backup offer", () => {
   });
 });
 
-describe("a backup's age in days", () => {
+describe("a backup's age in the device's calendar days", () => {
+  // Built in the device's own time zone, whichever the machine runs in; December and November
+  // are 2026's, January 2027's.
+  const at = (month: number, day: number, hour: number, minute = 0, ms = 0) =>
+    new Date(month > 1 ? 2026 : 2027, month - 1, day, hour, minute, 0, ms).getTime();
   it.each([
-    [NOW, 0],
-    [NOW - DAY_MS + 1, 0],
-    [NOW - DAY_MS, 1],
-    [NOW - 12 * DAY_MS - 5, 12],
-    [NOW + DAY_MS, 0],
-  ])("from %d: %d", (then, days) => {
-    expect(daysSince(then, NOW)).toBe(days);
+    ["the same moment", at(1, 3, 8), at(1, 3, 8), 0],
+    ["from midnight to a moment before the next", at(1, 3, 0), at(1, 3, 23, 59, 999), 0],
+    ["from 23:00 yesterday to 08:00 today", at(1, 2, 23), at(1, 3, 8), 1],
+    ["from a moment before midnight to midnight", at(1, 2, 23, 59, 999), at(1, 3, 0), 1],
+    ["from 08:00 yesterday to 23:00 today", at(1, 2, 8), at(1, 3, 23), 1],
+    ["over the year's end", at(12, 31, 22), at(1, 1, 1), 1],
+    ["from 23:00 twelve days before to 08:00", at(12, 22, 23), at(1, 3, 8), 12],
+    ["over the month's end, 40 days", at(11, 24, 12), at(1, 3, 12), 40],
+    ["a backup dated after now", at(1, 4, 8), at(1, 3, 8), 0],
+  ])("%s", (_, then, now, days) => {
+    expect(daysSince(then, now)).toBe(days);
   });
 });

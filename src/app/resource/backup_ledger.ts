@@ -30,9 +30,18 @@ export function backupOfferDue(state: BackupState, now: number): boolean {
   );
 }
 
-/** Whole days from `then` to `now`, 0 for a moment later the same day or in the future. */
+/** The device's calendar day of `ms`, as a count of days. */
+function localDay(ms: number): number {
+  const date = new Date(ms);
+  return Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / DAY_MS;
+}
+
+/**
+ * Calendar days on the device's clock from `then` to `now`: 0 the same day (or for a moment in
+ * the future), 1 for any time yesterday, however few hours ago.
+ */
 export function daysSince(then: number, now: number): number {
-  return Math.max(0, Math.floor((now - then) / DAY_MS));
+  return Math.max(0, localDay(now) - localDay(then));
 }
 
 const LAST_BACKUP = "backup.last_at";
