@@ -11,7 +11,13 @@ import { ensureChromium, ensureDependencies, root } from "./lib/setup.mjs";
 ensureNode(root);
 ensureDependencies();
 ensureChromium();
-const JOURNEYS = ["app_start.ts", "history.ts", "question_check.ts", "record_detail.ts"];
+const JOURNEYS = [
+  "answer_choose.ts",
+  "app_start.ts",
+  "history.ts",
+  "question_check.ts",
+  "record_detail.ts",
+];
 const asked = process.argv.slice(2).map((f) => f.replace(/^bench\//, ""));
 const files =
   asked.length > 0

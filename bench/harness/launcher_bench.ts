@@ -1,6 +1,6 @@
 // Benchmark page: the built app with a launcher home over the real worker and OPFS file, its
 // screens timed from inside the page.
-import { RecordListViewRequest } from "../../src/app/data/request";
+import { RecordListViewRequest, TimerViewRequest } from "../../src/app/data/request";
 import { ExamRepositoryKey, RecordRepositoryKey } from "../../src/app/di/tokens";
 import { RouteName } from "../../src/app/route_names";
 import { startLauncher } from "../../src/test_support/app_launcher";
@@ -15,6 +15,7 @@ const HOUR = 3_600_000;
 const LIST = '[data-route="/record/list"]';
 const DETAIL = '[data-route="/record/detail"]';
 const CHECK = '[data-route="/question/list"]';
+const TIMER = '[data-route="/timer"]';
 
 /** Resolves with performance.now() once `selector` matches `count` elements. */
 function whenShown(selector: string, count = 1): Promise<number> {
@@ -67,6 +68,52 @@ const bench = {
       recordIds.push(id.value);
     }
     return { examId: examId.value, recordIds };
+  },
+  /** An exam of `questions` questions answered on a sheet of `format`; its id. */
+  async storeSheet(questions: number, format: string): Promise<number> {
+    const { provider } = await started;
+    const id = await provider
+      .get(ExamRepositoryKey)
+      .create(examOf({ number: questions, time: questions * 60_000, answerFormat: format }));
+    return id.value;
+  },
+  /**
+   * Opens the exam's timer and starts the run at question `number` from its row in the list,
+   * then shows the timer again, its choices there.
+   */
+  async startTimerAt(examId: number, number: number, listLabel: string, timerLabel: string) {
+    const launcher = await started;
+    const tab = (label: string) =>
+      [...document.querySelectorAll<HTMLElement>(`${TIMER} [role="tab"]`)].find(
+        (b) => b.textContent === label,
+      );
+    const opened = whenShown(`${TIMER} [data-testid="primary-button"]:enabled`);
+    void launcher.navigator.pushNamed(RouteName.timer, new TimerViewRequest(examId));
+    await opened;
+    tab(listLabel)?.click();
+    await whenShown(`${TIMER} [data-testid="question-list"] [data-question]`);
+    const list = document.querySelector<HTMLElement>(`${TIMER} [data-testid="question-list"]`);
+    for (
+      let i = 0;
+      i < 100 && document.querySelector(`${TIMER} [data-question="${number}"]`) === null;
+      i++
+    ) {
+      if (list !== null) list.scrollTop = list.scrollHeight;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    document.querySelector<HTMLElement>(`${TIMER} [data-question="${number}"]`)?.click();
+    tab(timerLabel)?.click();
+    await whenShown(`${TIMER} [data-choice]:enabled`);
+  },
+  /** From a tap on the choice named `name` to it shown as chosen, in ms. */
+  async choose(name: string): Promise<number> {
+    const button = document.querySelector<HTMLElement>(`${TIMER} [aria-label="${name}"]`);
+    if (button === null) throw new Error(`no choice "${name}"`);
+    if (button.getAttribute("aria-pressed") === "true") throw new Error("already chosen");
+    const shown = whenShown(`${TIMER} [aria-label="${name}"][aria-pressed="true"]`);
+    const from = performance.now();
+    button.click();
+    return (await shown) - from;
   },
   /** Opens the exam's record list and waits for its rows. */
   async openList(examId: number, rows: number): Promise<void> {
