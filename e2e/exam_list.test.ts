@@ -1,6 +1,7 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ExamDetailPage, SettingsPage, WebViewPage } from "./support/app_pages";
+import { RouteName } from "../src/app/route_names";
+import { ExamDetailPage, SettingsPage, WebViewPage, routeLayer } from "./support/app_pages";
 import { appUrl, legacyExams, offeredResume, openApp } from "./support/app";
 import { launchBrowser, PHONE_VIEWPORT } from "./support/browser";
 
@@ -351,8 +352,20 @@ describe("exam list", () => {
     { edition: "free" as const, banner: 1 },
     { edition: "pro" as const, banner: 0 },
   ])("the $edition edition shows $banner banner", async ({ edition, banner }) => {
-    const { context, list } = await openApp(browser, { edition });
-    if (banner > 0) await list.banner().waitFor();
+    const { context, list } = await openApp(browser, {
+      edition,
+      // The chunks come from the network, past the offline copy.
+      serviceWorkers: "block",
+      // The banner's code comes only once the list is on screen: the app is not open until the
+      // banner is in, so that no tap meets it on its way.
+      beforeStart: async (c) => {
+        await c.route(/\/adaptive_ad_banner-[\w-]{8}\.js$/, async (route) => {
+          const page = route.request().frame().page();
+          await routeLayer(page, RouteName.examList).getByRole("heading").first().waitFor();
+          await route.continue();
+        });
+      },
+    });
     expect(await list.banner().count()).toBe(banner);
     if (banner > 0) expect(await list.banner().textContent()).toBe(list.t("ad_pro"));
     await context.close();

@@ -27,6 +27,8 @@ export interface AppOptions {
    * the test. Time flows until the test pauses it; the database worker keeps real time.
    */
   readonly clock?: boolean;
+  /** Set-up of the new phone before the app opens, e.g. the test's own routes. */
+  readonly beforeStart?: (context: BrowserContext) => Promise<void>;
   /** Scripts run in every page before the app's own, e.g. spies on device interfaces. */
   readonly initScripts?: readonly (() => void)[];
   /** Animations play; journeys otherwise ask for reduced motion. */
@@ -66,6 +68,7 @@ export async function openApp(browser: Browser, options: AppOptions = {}): Promi
     serviceWorkers: options.serviceWorkers ?? "allow",
     ...(options.timezoneId === undefined ? {} : { timezoneId: options.timezoneId }),
   });
+  await options.beforeStart?.(context);
   for (const script of options.initScripts ?? []) await context.addInitScript(script);
   const page = await context.newPage();
   if (options.clock === true) await page.clock.install();
@@ -80,6 +83,10 @@ export async function openApp(browser: Browser, options: AppOptions = {}): Promi
   const lang = (options.locale ?? "en").startsWith("ja") ? "ja" : "en";
   const list = new ExamListPage(page, await textsOf(page, lang));
   await list.waitShown();
+  // The free edition's banner comes after the list (its code loads later) and takes the bottom of
+  // the screen: a tap there as it comes is pressed on a control and released on the banner, and
+  // the control never hears of it. The journeys begin once it is in.
+  if (options.harness === true || options.edition !== "pro") await list.banner().first().waitFor();
   return { context, page, list, url };
 }
 
