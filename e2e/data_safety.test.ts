@@ -34,6 +34,29 @@ function asSafariTab(): void {
   });
 }
 
+/**
+ * The browser's answer to whether it keeps the storage waits for the test: `answerPersisted`
+ * gives it, `true`/`false`, or an error where the browser cannot say.
+ */
+function persistedOnCue(): void {
+  const asked: ((answer: boolean | Error) => void)[] = [];
+  let given: boolean | Error | undefined;
+  const answer = () =>
+    new Promise<boolean>((resolve, reject) => {
+      const settle = (a: boolean | Error) => (a instanceof Error ? reject(a) : resolve(a));
+      if (given === undefined) asked.push(settle);
+      else settle(given);
+    });
+  Object.defineProperty(StorageManager.prototype, "persisted", {
+    value: answer,
+    configurable: true,
+  });
+  (window as { answerPersisted?: (a: boolean | null) => void }).answerPersisted = (a) => {
+    given = a ?? new Error("Cannot say");
+    for (const settle of asked.splice(0)) settle(given);
+  };
+}
+
 async function reopenSettings(settings: SettingsPage, list: ExamListPage): Promise<SettingsPage> {
   await closeSettings(settings, list);
   return openSettings(settings.page, list);
@@ -98,6 +121,30 @@ describe("where the data lives and what can wipe it", () => {
     expect(await text(settings, "data-move")).toBe(t("data_move_home_screen"));
     expect(await text(settings, "last-backup")).toBe(t("last_backup_never"));
     expect(await axeViolations(page, "settings in a Safari tab")).toEqual([]);
+    await context.close();
+  });
+});
+
+describe("the settings' risk line while the browser has not answered", () => {
+  it.each([
+    [false, "storage_not_persisted"],
+    [null, "data_risk_unknown"],
+  ] as const)("says nothing until the answer, then for %s: %s", async (answer, key) => {
+    const { context, page, list } = await openApp(browser, {
+      initScripts: [persistedOnCue],
+      bypassCSP: true,
+    });
+    const settings = await openSettings(page, list);
+    const t = list.t;
+    await expect.poll(() => text(settings, "data-home")).toBe(t("data_home_file_system"));
+    const line = settings.screen.getByTestId("storage-state");
+    expect(await line.count()).toBe(0);
+    await page.evaluate((a) => {
+      (window as { answerPersisted?: (a: boolean | null) => void }).answerPersisted?.(a);
+    }, answer);
+    await expect.poll(() => text(settings, "storage-state")).toBe(t(key));
+    const keep = settings.screen.getByRole("button", { name: t("storage_persist"), exact: true });
+    expect(await keep.count()).toBe(answer === false ? 1 : 0);
     await context.close();
   });
 });

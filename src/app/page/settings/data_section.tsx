@@ -60,12 +60,17 @@ function lastBackupText(l10n: L10n, lastBackupAt: number | undefined, now: numbe
   return l10n.message("last_backup_days", new Map([["%1$d", String(days)]]));
 }
 
+/** Whether the browser keeps the storage: undefined where it cannot say, "asking" until it answers. */
+type Persisted = boolean | undefined | "asking";
+
 /**
  * The one sentence of what can clear the data and what to do about it: a Safari tab's week
- * without a visit, storage not granted to be kept, or a browser that cannot say.
+ * without a visit, storage not granted to be kept, or a browser that cannot say; none while the
+ * browser has not answered, rather than one that changes under the reader.
  */
-function riskKey(safariTab: boolean, persisted: boolean | undefined): string {
+function riskKey(safariTab: boolean, persisted: Persisted): string | undefined {
   if (safariTab) return "data_risk_safari_tab";
+  if (persisted === "asking") return undefined;
   if (persisted === undefined) return "data_risk_unknown";
   return persisted ? "storage_persisted" : "storage_not_persisted";
 }
@@ -77,7 +82,7 @@ export function DataSection(props: DataSectionProps) {
   const { l10n, logger, viewHelper } = reporting;
   const [busy, setBusy] = useState<Task | undefined>(undefined);
   const [pending, setPending] = useState<CheckedBackup | undefined>(undefined);
-  const [persisted, setPersisted] = useState<boolean | undefined>(undefined);
+  const [persisted, setPersisted] = useState<Persisted>("asking");
   const [lastBackupAt, setLastBackupAt] = useState(() => backups.state.lastBackupAt);
   const picker = useRef<HTMLInputElement>(null);
   useEffect(() => void storagePersisted().then(setPersisted), []);
@@ -199,6 +204,7 @@ export function DataSection(props: DataSectionProps) {
 
   const askToKeep = () => void requestPersistence().then(setPersisted);
 
+  const risk = riskKey(safariTab, persisted);
   const disabled = busy !== undefined || pending !== undefined;
   const entry = (task: Task, title: string, summary: string, onClick: () => void) => (
     <ListItem disablePadding>
@@ -231,9 +237,11 @@ export function DataSection(props: DataSectionProps) {
             {l10n.message(home === "file_system" ? "data_home_file_system" : "data_home_indexeddb")}
           </Typography>
         )}
-        <Typography variant="body2" color="text.secondary" data-testid="storage-state">
-          {l10n.message(riskKey(safariTab, persisted))}
-        </Typography>
+        {risk !== undefined && (
+          <Typography variant="body2" color="text.secondary" data-testid="storage-state">
+            {l10n.message(risk)}
+          </Typography>
+        )}
         {safariTab && (
           <Typography variant="body2" color="text.secondary" data-testid="data-move">
             {l10n.message("data_move_home_screen")}
