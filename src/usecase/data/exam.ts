@@ -1,6 +1,7 @@
 import * as examField from "../../domain/model/exam";
 import { NO_ANSWER_FORMAT } from "../../domain/model/exam/answer_format";
 import { Exam as DomainExam } from "../../domain/model/exam/exam";
+import { reserveMillis } from "../../domain/model/exam/reserve";
 import { Record } from "./record";
 import { Target } from "./target";
 
@@ -55,7 +56,7 @@ export class Exam {
 
   /** The reserve in ms, as every other time. */
   get reserveTime(): number {
-    return this.reserve * 60000;
+    return reserveMillis(this.reserve);
   }
 
   get isExamConditions(): boolean {

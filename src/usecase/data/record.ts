@@ -1,5 +1,6 @@
 import * as examField from "../../domain/model/exam";
 import { NO_ANSWER_FORMAT } from "../../domain/model/exam/answer_format";
+import { reserveMillis } from "../../domain/model/exam/reserve";
 import { evenShare, type Plan } from "../../domain/model/exam/plan";
 import * as recordField from "../../domain/model/record";
 import { Record as DomainRecord } from "../../domain/model/record/record";
@@ -58,7 +59,7 @@ export class Record {
 
   /** The reserve in ms, as every other time. */
   get reserveTime(): number {
-    return this.reserve * 60000;
+    return reserveMillis(this.reserve);
   }
 
   /** The plan the run was timed by: its exam's time, its own targets and its reserve then. */

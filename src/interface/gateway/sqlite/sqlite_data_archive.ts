@@ -4,6 +4,7 @@ import {
   UnusableBackupError as UnusableFile,
   hasSqliteMagic,
 } from "../../../platform/sqlite/backup_file";
+import { reserveMillis } from "../../../domain/model/exam/reserve";
 import { rowsOf } from "../../../platform/sqlite/protocol";
 import {
   UnusableBackupError,
@@ -106,7 +107,7 @@ export class SqliteDataArchive implements DataArchive {
       const startedAt = num(r[2]);
       const mode = num(r[3]);
       const examTime = num(r[4]);
-      const reserve = num(r[5]) * 60_000;
+      const reserve = reserveMillis(num(r[5]));
       const answerFormat = String(r[6] ?? NO_ANSWER_FORMAT);
       const run = visitsOf.get(recordId) ?? [];
       const totals = runningTimes(run);
