@@ -11,6 +11,7 @@ import { SqliteExamRepository } from "./sqlite_exam_repository";
 import { SqliteRecordRepository } from "./sqlite_record_repository";
 import { SqliteRunSnapshotRepository } from "./sqlite_run_snapshot_repository";
 import { SqliteSettingsRepository } from "./sqlite_settings_repository";
+import { SETTINGS_COLUMNS, SETTINGS_DEFAULTS } from "./sqlite_tables";
 import { valuesOfSettings } from "../../../domain/model/settings/settings_values";
 
 const V1_TABLES = ["exams", "targets", "records", "questions", "answers", "settings"];
@@ -190,6 +191,13 @@ function sqliteOn(driver: NodeDriver, beforeOpen?: () => Promise<void>): Sqlite 
 // Each case on both stores: a file in the origin's file system, and one kept in IndexedDB.
 describe.each(["opfs", "indexeddb"] as const)("on the %s store", (store) => {
   const disk = () => new Disk(store);
+
+  it("a new file's settings row holds what the carry-over takes as untouched", async () => {
+    const db = await sqliteOn(disk().driver()).database;
+    const { rows } = await db.query("settings", { columns: SETTINGS_COLUMNS });
+    expect(rows).toEqual([SETTINGS_DEFAULTS]);
+    await db.close();
+  });
 
   describe("a version-1 file opened by this version", () => {
     it("is migrated to the current version and keeps every row", async () => {
