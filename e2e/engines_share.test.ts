@@ -56,6 +56,7 @@ describe.each(ENGINES)("in %s", (engine) => {
       reserve: 5,
       mode: EXAM_CONDITIONS,
       hideClock: false,
+      answerFormat: "kana:4",
     });
     expect(link).toContain("#plan=d");
     const page = await profile.start(link);
@@ -74,6 +75,7 @@ describe.each(ENGINES)("in %s", (engine) => {
     );
     expect(asked).toBe(true);
     expect(await page.run(textOf, '[data-testid="import-name"]')).toBe(NAME);
+    expect(await page.run(textOf, '[data-testid="import-plan"]')).toContain("ア–エ");
     await until(page, "the add button", mark, '[data-testid="import-dialog"]', texts.add ?? "");
     await page.click("[data-engine-pick]");
     const row = await until(

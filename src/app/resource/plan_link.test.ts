@@ -18,6 +18,7 @@ const plan: ExamPlan = {
   reserve: 5,
   mode: EXAM_CONDITIONS,
   hideClock: true,
+  answerFormat: "latin:5",
 };
 
 /** 999 questions, each with its own target: the largest plan the app can hold. */

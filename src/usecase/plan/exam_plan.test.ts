@@ -20,7 +20,12 @@ const longName = "😀".repeat(255);
 
 describe("readPlan", () => {
   it.each([
-    ["the fewest fields", base, { number: 10, time: 1_800_000, reserve: 0, mode: PRACTICE }],
+    [
+      "the fewest fields",
+      base,
+      { number: 10, time: 1_800_000, reserve: 0, mode: PRACTICE, answerFormat: "none" },
+    ],
+    ["an answer format", plan({ answerFormat: "kana:10" }), { answerFormat: "kana:10" }],
     ["a name of 255 code points", plan({ name: longName }), { name: longName }],
     ["one question, one minute", plan({ questions: 1, minutes: 1 }), { number: 1, time: 60_000 }],
     ["999 questions in 999 minutes", plan({ questions: 999, minutes: 999 }), { number: 999 }],
@@ -80,6 +85,10 @@ describe("readPlan", () => {
     ["a reserve of 1000 minutes", plan({ reviewMinutes: 1000 }), "field", "reviewMinutes"],
     ["a reserve of the whole time", plan({ reviewMinutes: 30 }), "fit", "reviewMinutes"],
     ["an unknown mode", plan({ mode: "exam" }), "field", "mode"],
+    ["11 choices", plan({ answerFormat: "latin:11" }), "field", "answerFormat"],
+    ["1 choice", plan({ answerFormat: "digits:1" }), "field", "answerFormat"],
+    ["unknown labels", plan({ answerFormat: "greek:4" }), "field", "answerFormat"],
+    ["an answer format as a number", plan({ answerFormat: 4 }), "field", "answerFormat"],
     [
       "a hidden clock as text",
       plan({ mode: "examConditions", hideClock: "yes" }),
@@ -170,6 +179,7 @@ describe("planJson", () => {
     reserve: 10,
     mode: EXAM_CONDITIONS,
     hideClock: true,
+    answerFormat: "kana:4",
   };
 
   it("is read back as the exam's plan, times in the form's units", () => {
@@ -187,6 +197,7 @@ describe("planJson", () => {
   it("keeps no hidden clock outside exam conditions", () => {
     const practice = planOfExam({ ...exam, mode: PRACTICE, targets: [] });
     expect(planJson(practice)).not.toHaveProperty("hideClock");
+    expect(planJson({ ...practice, answerFormat: "none" })).not.toHaveProperty("answerFormat");
     expect(readPlan(JSON.stringify(planJson(practice))).hideClock).toBe(false);
   });
 
@@ -195,5 +206,6 @@ describe("planJson", () => {
     expect(samePlan(a, planOfExam({ ...exam, targets: [...exam.targets].reverse() }))).toBe(true);
     expect(samePlan(a, planOfExam({ ...exam, name: "Other" }))).toBe(false);
     expect(samePlan(a, planOfExam({ ...exam, reserve: 9 }))).toBe(false);
+    expect(samePlan(a, planOfExam({ ...exam, answerFormat: "none" }))).toBe(false);
   });
 });

@@ -6,6 +6,7 @@ import * as examField from "../../domain/model/exam";
 import * as targetField from "../../domain/model/target";
 import { canBeStored } from "../../domain/model/exam/plan";
 import { EXAM_CONDITIONS, PRACTICE } from "../../domain/model/exam/mode";
+import { NO_ANSWER_FORMAT } from "../../domain/model/exam/answer_format";
 
 export const PLAN_FORMAT = "tockle-exam-plan";
 export const PLAN_VERSION = 1;
@@ -23,6 +24,8 @@ export interface ExamPlan {
   readonly reserve: number;
   readonly mode: number;
   readonly hideClock: boolean;
+  /** How its questions are answered ("latin:4"), or "none". */
+  readonly answerFormat: string;
 }
 
 /**
@@ -77,6 +80,7 @@ const KEYS = new Set([
   "reviewMinutes",
   "mode",
   "hideClock",
+  "answerFormat",
 ]);
 
 /** Reads a plan from its JSON text; fails with `UnusablePlanError` naming the first bad place. */
@@ -126,6 +130,11 @@ export function readPlanJson(json: unknown): ExamPlan {
           return new examField.HideClock(json.hideClock).value;
         });
   if (hideClock && mode !== EXAM_CONDITIONS) throw new UnusablePlanError("field", "hideClock");
+  const answerFormat =
+    json.answerFormat === undefined
+      ? NO_ANSWER_FORMAT
+      : checked("answerFormat", () => new examField.AnswerFormat(json.answerFormat as string))
+          .value;
 
   const targets: { number: number; time: number }[] = [];
   if (json.targets !== undefined) {
@@ -155,7 +164,7 @@ export function readPlanJson(json: unknown): ExamPlan {
   targets.sort((a, b) => a.number - b.number);
   if (!canBeStored({ number, time, targets, reserve: reserve * MINUTE }))
     throw new UnusablePlanError("fit", targets.length > 0 ? "targets" : "reviewMinutes");
-  return { name, number, time, targets, reserve, mode, hideClock };
+  return { name, number, time, targets, reserve, mode, hideClock, answerFormat };
 }
 
 /**
@@ -172,6 +181,7 @@ export function planJson(plan: ExamPlan): Json {
     ...(plan.reserve > 0 ? { reviewMinutes: plan.reserve } : {}),
     mode: plan.mode === EXAM_CONDITIONS ? "examConditions" : "practice",
     ...(plan.mode === EXAM_CONDITIONS && plan.hideClock ? { hideClock: true } : {}),
+    ...(plan.answerFormat === NO_ANSWER_FORMAT ? {} : { answerFormat: plan.answerFormat }),
     ...(plan.targets.length > 0
       ? {
           targets: [...plan.targets]
@@ -191,6 +201,7 @@ export function planOfExam(exam: {
   readonly reserve: number;
   readonly mode: number;
   readonly hideClock: boolean;
+  readonly answerFormat: string;
 }): ExamPlan {
   return {
     name: exam.name,
@@ -202,6 +213,7 @@ export function planOfExam(exam: {
     reserve: exam.reserve,
     mode: exam.mode,
     hideClock: exam.mode === EXAM_CONDITIONS && exam.hideClock,
+    answerFormat: exam.answerFormat,
   };
 }
 

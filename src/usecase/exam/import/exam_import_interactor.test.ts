@@ -22,6 +22,7 @@ const plan: ExamPlan = {
   reserve: 10,
   mode: EXAM_CONDITIONS,
   hideClock: true,
+  answerFormat: "digits:4",
 };
 
 function setUp() {
@@ -56,6 +57,7 @@ describe("ExamImportInteractor", () => {
       reserve: stored?.reserve.value,
       mode: stored?.mode.value,
       hideClock: stored?.hideClock.value,
+      answerFormat: stored?.answerFormat.value,
       createdAt: stored?.createdAt.value,
       records: stored?.records.length,
     }).toEqual({ ...plan, createdAt: NOW, records: 0 });
@@ -76,6 +78,7 @@ describe("ExamImportInteractor", () => {
     ["another reserve", { reserve: 9 }],
     ["practice", { mode: 0, hideClock: false }],
     ["another name", { name: "IT passport" }],
+    ["another answer format", { answerFormat: "digits:5" }],
   ])("adds a plan differing by %s as a new exam", async (_, change) => {
     const { repository, add } = setUp();
     await add(plan);

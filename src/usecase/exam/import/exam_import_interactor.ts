@@ -45,6 +45,7 @@ export class ExamImportInteractor extends Interactor<
       mode: plan.mode,
       hideClock: plan.hideClock,
       reserve: plan.reserve,
+      answerFormat: plan.answerFormat,
     });
     const id = await this.examRepository.create(exam.domainModel);
     return { id: id.value, existed: false };

@@ -10,6 +10,7 @@ import Stack from "@mui/material/Stack";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
+import { AnswerFormat } from "../../../../domain/model/exam/answer_format";
 import { EXAM_CONDITIONS } from "../../../../domain/model/exam/mode";
 import type { ImportedExam } from "../../../../usecase/exam/import/exam_import_output_data";
 import { readPlan, UnusablePlanError, type ExamPlan } from "../../../../usecase/plan/exam_plan";
@@ -238,6 +239,9 @@ function PlanSummary({ l10n, plan }: { l10n: L10n; plan: ExamPlan }) {
     l10n.message(plan.mode === EXAM_CONDITIONS ? "mode_exam_conditions" : "mode_practice"),
   ]);
   if (plan.hideClock) lines.push([l10n.message("hide_clock"), l10n.message("yes")]);
+  const choices = new AnswerFormat(plan.answerFormat).choiceLabels;
+  if (choices.length > 0)
+    lines.push([l10n.message("answer_format"), `${choices[0]}–${choices.at(-1) ?? ""}`]);
   if (plan.targets.length > 0)
     lines.push([
       l10n.message("target_answer_time_for_each_exam_question"),
