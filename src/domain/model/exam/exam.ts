@@ -56,6 +56,7 @@ export class Exam {
       readonly id?: exam.Id;
       readonly records?: readonly Record[];
       readonly targets?: readonly Target[];
+      readonly answerFormat?: exam.AnswerFormat;
     } = {},
   ): Exam {
     return new Exam({
@@ -70,7 +71,7 @@ export class Exam {
       mode: this.mode.copy(),
       hideClock: this.hideClock.copy(),
       reserve: this.reserve.copy(),
-      answerFormat: this.answerFormat.copy(),
+      answerFormat: replace.answerFormat ?? this.answerFormat.copy(),
     });
   }
 

@@ -149,6 +149,26 @@ describe("domain Timer", () => {
     expect((error as InvalidArgumentError).value).toEqual(list);
   });
 
+  it("holds only answers its exam's sheet has: a run kept before the exam lost a choice is not taken back", () => {
+    const answered = (choice: number) =>
+      questions(1, 2).map((q, i) =>
+        i === 1 ? q.copy({ choices: new questionField.Choices(`[[1000,${choice}]]`) }) : q,
+      );
+    const over = (format: string, choice: number) =>
+      new Timer({
+        id: new timerField.Id(1),
+        state: new timerField.State(3),
+        exam: exam(2).copy({ answerFormat: new examField.AnswerFormat(format) }),
+        questions: answered(choice),
+        answers: [],
+        startedAt: new timerField.StartedAt(1000),
+        endedAt: new timerField.EndedAt(0),
+      });
+    expect(over("latin:5", 4).questions[1]?.choices.chosen).toBe(4);
+    expect(() => over("latin:4", 4)).toThrow(InvalidArgumentError);
+    expect(() => over("none", 0)).toThrow(InvalidArgumentError);
+  });
+
   it("answers without questions cannot be built", () => {
     expect(() => timer({ questions: [], answers: answers(1), examNumber: 1 })).toThrow(
       NoSuchElementError,

@@ -66,6 +66,14 @@ export class Timer {
     if (this.questions.length !== this.exam.number.value) {
       throw InvalidArgumentError.ofValue(this.questions);
     }
+    // Every answer given is one of the exam's choices: a run kept before its exam's sheet lost
+    // a choice would store one its record cannot name.
+    const { count } = this.exam.answerFormat;
+    for (const q of this.questions) {
+      for (const p of q.choices.picks) {
+        if (p.choice !== null && p.choice >= count) throw InvalidArgumentError.ofValue(q.choices);
+      }
+    }
     Object.freeze(this);
   }
 
