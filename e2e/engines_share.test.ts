@@ -67,14 +67,12 @@ describe.each(ENGINES)("in %s", (engine) => {
     const asked = await until(
       page,
       "the plan or its refusal",
-      (title: string) =>
-        [...document.querySelectorAll('[data-testid="import-dialog"] h2')].some(
-          (e) => e.textContent === title,
-        ) || document.querySelector('[data-testid="import-refusal"]')?.textContent,
-      texts.add_this_exam ?? "",
+      () =>
+        document.querySelector('[data-testid="import-name"]')?.textContent ??
+        document.querySelector('[data-testid="import-refusal"]')?.textContent,
     );
-    expect(asked).toBe(true);
-    expect(await page.run(textOf, '[data-testid="import-name"]')).toBe(NAME);
+    expect(asked).toBe(NAME);
+    expect(await page.run(textOf, '[data-testid="import-dialog"] h2')).toBe(texts.add_this_exam);
     expect(await page.run(textOf, '[data-testid="import-plan"]')).toContain("ア–エ");
     await until(page, "the add button", mark, '[data-testid="import-dialog"]', texts.add ?? "");
     await page.click("[data-engine-pick]");

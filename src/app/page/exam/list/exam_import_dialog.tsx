@@ -2,6 +2,7 @@
 // shown, and added only once the person says so.
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
 import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
@@ -25,6 +26,8 @@ const MAX_FILE_BYTES = 256 * 1024;
 
 type Step =
   | { kind: "pick" }
+  // A link the app was opened at, being read: asked about once read.
+  | { kind: "reading" }
   | { kind: "confirm"; plan: ExamPlan; note?: string }
   | { kind: "exists"; plan: ExamPlan };
 
@@ -44,7 +47,9 @@ export interface ExamImportDialogProps {
 
 export default function ExamImportDialog(props: ExamImportDialogProps) {
   const { l10n } = props;
-  const [step, setStep] = useState<Step>({ kind: "pick" });
+  const [step, setStep] = useState<Step>(
+    props.link === undefined ? { kind: "pick" } : { kind: "reading" },
+  );
   const [typed, setTyped] = useState("");
   const [refusal, setRefusal] = useState<string | undefined>(undefined);
   const [busy, setBusy] = useState(false);
@@ -68,6 +73,7 @@ export default function ExamImportDialog(props: ExamImportDialogProps) {
     try {
       setStep({ kind: "confirm", plan: await plan() });
     } catch (error) {
+      setStep({ kind: "pick" });
       setRefusal(planRefusalText(l10n, error));
     }
   };
@@ -183,7 +189,10 @@ export default function ExamImportDialog(props: ExamImportDialogProps) {
             {refusal}
           </Typography>
         )}
-        {step.kind !== "pick" && <PlanSummary l10n={l10n} plan={step.plan} />}
+        {step.kind === "reading" && <CircularProgress aria-label={l10n.message("loading")} />}
+        {(step.kind === "confirm" || step.kind === "exists") && (
+          <PlanSummary l10n={l10n} plan={step.plan} />
+        )}
         {step.kind === "confirm" && step.note !== undefined && (
           <Typography
             variant="body2"
