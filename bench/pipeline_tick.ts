@@ -5,7 +5,7 @@ import { DateTimeHelperImpl } from "../src/app/helper/datetime_helper_impl";
 import { TimerViewModel } from "../src/app/page/timer/timer_view_model";
 import { L10n } from "../src/app/resource/l10n";
 import { TimerUpdatePresenter } from "../src/interface/presenter/timer_update_presenter";
-import { Timer } from "../src/usecase/data/timer";
+import { TimerData } from "../src/usecase/data/timer";
 import { HandInterval, startedRun } from "../src/test_support/fixtures";
 import { measure } from "./support/measure";
 
@@ -31,7 +31,7 @@ for (const [name, questions, answerCount, records] of [
       throw r.error;
     },
   });
-  vm.timer = Timer.fromDomainModel(run.timer);
+  vm.timer = TimerData.fromDomainModel(run.timer);
   await measure(
     name,
     () =>

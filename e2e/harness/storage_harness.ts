@@ -1,8 +1,8 @@
 // Test page: the real SQLite stack (worker, OPFS or IndexedDB, stores, companion) driven from
 // Playwright. `?store=indexeddb` opens the database in IndexedDB whatever the browser offers.
-import { Exam } from "../../src/usecase/data/exam";
-import { Target } from "../../src/usecase/data/target";
-import { Settings } from "../../src/usecase/data/settings";
+import { ExamData } from "../../src/usecase/data/exam";
+import { TargetData } from "../../src/usecase/data/target";
+import { SettingsData } from "../../src/usecase/data/settings";
 import { DATABASE_NAME, SCHEMA_V1, Sqlite } from "../../src/interface/gateway/sqlite/sqlite";
 import { SqliteRunSnapshotRepository } from "../../src/interface/gateway/sqlite/sqlite_run_snapshot_repository";
 import * as answerField from "../../src/domain/model/answer";
@@ -29,10 +29,10 @@ import { CHUNK_BYTES } from "../../src/platform/sqlite/kept_image";
 import type { StoreKind } from "../../src/platform/sqlite/protocol";
 import * as examField from "../../src/domain/model/exam";
 import type { ExamProps } from "../../src/usecase/data/exam";
-import { Record } from "../../src/usecase/data/record";
-import { Question as QuestionData } from "../../src/usecase/data/question";
-import { Answer as AnswerData } from "../../src/usecase/data/answer";
-import { Away as AwayData } from "../../src/usecase/data/away";
+import { RecordData } from "../../src/usecase/data/record";
+import { QuestionData } from "../../src/usecase/data/question";
+import { AnswerData } from "../../src/usecase/data/answer";
+import { AwayData } from "../../src/usecase/data/away";
 import { UnusableBackupError } from "../../src/usecase/archive/data_archive";
 import { changedFile } from "../../src/test_support/backup_files";
 
@@ -143,24 +143,24 @@ const harness = {
   /** Where the earlier document that could not be read has its fault; null when none. */
   unreadablePlace: () => companion.unreadableDocument?.place ?? null,
   async createExam(props: ExamInput): Promise<number> {
-    const exam = new Exam({
+    const exam = new ExamData({
       ...props,
-      targets: (props.targets ?? []).map(([number, time]) => new Target({ number, time })),
+      targets: (props.targets ?? []).map(([number, time]) => new TargetData({ number, time })),
       records: [],
     });
     return (await stores().exams.create(exam.domainModel)).value;
   },
   async findAll() {
     return (await stores().exams.findAll()).map((e) => {
-      const d = Exam.fromDomainModel(e);
+      const d = ExamData.fromDomainModel(e);
       return { id: d.id, name: d.name, targets: d.targets.length, records: d.records.length };
     });
   },
   async settings() {
-    return { ...Settings.fromDomainModel(await stores().settings.find()) };
+    return { ...SettingsData.fromDomainModel(await stores().settings.find()) };
   },
-  async updateSettings(changes: Partial<Settings>) {
-    const current = Settings.fromDomainModel(await stores().settings.find());
+  async updateSettings(changes: Partial<SettingsData>) {
+    const current = SettingsData.fromDomainModel(await stores().settings.find());
     await stores().settings.update(current.copy(changes).domainModel);
   },
   /**
@@ -177,7 +177,7 @@ const harness = {
     answers: [number, number][];
     aways: [number, number][];
   }): Promise<number> {
-    const record = new Record({
+    const record = new RecordData({
       ...run,
       examNumber: run.questions.length,
       questions: run.questions.map(

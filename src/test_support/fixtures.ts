@@ -18,7 +18,7 @@ import { Record } from "../domain/model/record/record";
 import * as targetField from "../domain/model/target";
 import { Target } from "../domain/model/target/target";
 import type { Timer } from "../domain/model/timer/timer";
-import { Settings, type SettingsProps } from "../usecase/data/settings";
+import { SettingsData, type SettingsProps } from "../usecase/data/settings";
 import { TimerService } from "../domain/service/timer_service";
 import type { DateTimeHelper } from "../helper/datetime_helper";
 import { MemoryExamRepository } from "../interface/gateway/memory/memory_exam_repository";
@@ -301,8 +301,8 @@ export async function openTimerRun(exam: ExamShape, rebuilds = 1) {
 }
 
 /** Settings with every switch off but those given. */
-export function settingsWith(on: Partial<SettingsProps>): Settings {
-  return new Settings({
+export function settingsWith(on: Partial<SettingsProps>): SettingsData {
+  return new SettingsData({
     operationSound: false,
     examTimeoutSound: false,
     targetTimeoutSound: false,

@@ -1,4 +1,4 @@
-import type { Exam } from "../../usecase/data/exam";
+import type { ExamData } from "../../usecase/data/exam";
 
 /** The form saved the exam. */
 export class ExamFormViewResponse {}
@@ -9,6 +9,6 @@ export const EXAM_DETAIL_DELETED = 1;
 export class ExamDetailViewResponse {
   constructor(
     readonly action: number,
-    readonly exam: Exam,
+    readonly exam: ExamData,
   ) {}
 }

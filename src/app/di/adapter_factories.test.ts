@@ -38,7 +38,7 @@ import { RecordCreatePresenter } from "../../interface/presenter/record_create_p
 import { RecordDeletePresenter } from "../../interface/presenter/record_delete_presenter";
 import { RecordGetListPresenter } from "../../interface/presenter/record_get_list_presenter";
 import { RecordGetSummariesPresenter } from "../../interface/presenter/record_get_summaries_presenter";
-import { RecordSummary } from "../../usecase/data/record_summary";
+import { RecordSummaryData } from "../../usecase/data/record_summary";
 import { RecordGetPresenter } from "../../interface/presenter/record_get_presenter";
 import { SettingsGetPresenter } from "../../interface/presenter/settings_get_presenter";
 import { SettingsUpdatePresenter } from "../../interface/presenter/settings_update_presenter";
@@ -47,15 +47,15 @@ import { TimerSnapshotPresenter } from "../../interface/presenter/timer_snapshot
 import { RunSnapshotGetPresenter } from "../../interface/presenter/run_snapshot_get_presenter";
 import { RunSnapshotDeletePresenter } from "../../interface/presenter/run_snapshot_delete_presenter";
 import { RunSnapshotController } from "../../interface/controller/run_snapshot_controller";
-import { Answer } from "../../usecase/data/answer";
-import { Exam } from "../../usecase/data/exam";
-import { ExamSummary } from "../../usecase/data/exam_summary";
+import { AnswerData } from "../../usecase/data/answer";
+import { ExamData } from "../../usecase/data/exam";
+import { ExamSummaryData } from "../../usecase/data/exam_summary";
 import type { ExamProps } from "../../usecase/data/exam";
-import { Question } from "../../usecase/data/question";
-import { Record } from "../../usecase/data/record";
-import { Settings } from "../../usecase/data/settings";
-import { Target } from "../../usecase/data/target";
-import { Timer } from "../../usecase/data/timer";
+import { QuestionData } from "../../usecase/data/question";
+import { RecordData } from "../../usecase/data/record";
+import { SettingsData } from "../../usecase/data/settings";
+import { TargetData } from "../../usecase/data/target";
+import { TimerData } from "../../usecase/data/timer";
 import { T0, clockOnly, wiredStores } from "../../test_support/fixtures";
 import type { AdapterDependencies } from "./adapter_factories";
 import {
@@ -86,30 +86,32 @@ function at<T>(list: readonly T[], index: number): T {
   return item;
 }
 
-const examInput = (props: Partial<ExamProps> = {}): Exam =>
-  new Exam({
+const examInput = (props: Partial<ExamProps> = {}): ExamData =>
+  new ExamData({
     name: "Physics",
     number: 3,
     time: 180_000,
     createdAt: T0 - 50_000,
     updatedAt: T0 - 50_000,
-    targets: [new Target({ number: 2, time: 40_000 })],
+    targets: [new TargetData({ number: 2, time: 40_000 })],
     records: [],
     ...props,
   });
 
-const runOf = (examId: number, startedAt: number, results: readonly number[]): Record =>
-  new Record({
+const runOf = (examId: number, startedAt: number, results: readonly number[]): RecordData =>
+  new RecordData({
     examId,
     examNumber: 3,
     examTime: 180_000,
     startedAt,
     endedAt: startedAt + 9_000,
-    questions: results.map((result, i) => new Question({ number: i + 1, time: 60_000, result })),
+    questions: results.map(
+      (result, i) => new QuestionData({ number: i + 1, time: 60_000, result }),
+    ),
     answers: [
-      new Answer({ number: 1, time: 3_000 }),
-      new Answer({ number: 2, time: 5_000 }),
-      new Answer({ number: 1, time: 1_000 }),
+      new AnswerData({ number: 1, time: 3_000 }),
+      new AnswerData({ number: 2, time: 5_000 }),
+      new AnswerData({ number: 1, time: 1_000 }),
     ],
   });
 
@@ -119,7 +121,7 @@ async function seed(f: Fixture) {
   const examId = (await examRepository.create(examInput().domainModel)).value;
   await recordRepository.create(runOf(examId, T0 - 40_000, [0, 0, 0]).domainModel);
   await recordRepository.create(runOf(examId, T0 - 30_000, [1, 2, 0]).domainModel);
-  const exam = Exam.fromDomainModel(await examRepository.find(new examField.Id(examId)));
+  const exam = ExamData.fromDomainModel(await examRepository.find(new examField.Id(examId)));
   // Latest run first: `record` is the one with results 1, 2, 0.
   const record = at(exam.records, 0);
   const older = at(exam.records, 1);
@@ -128,7 +130,7 @@ async function seed(f: Fixture) {
 }
 type Seeded = Awaited<ReturnType<typeof seed>>;
 
-const INITIAL_SETTINGS = new Settings({
+const INITIAL_SETTINGS = new SettingsData({
   operationSound: true,
   examTimeoutSound: true,
   targetTimeoutSound: true,
@@ -190,7 +192,7 @@ function lastError(heard: readonly Heard<unknown>[]): unknown {
   return heard[heard.length - 1]?.resource.error;
 }
 
-const resultsOf = (questions: readonly Question[]) => questions.map((q) => q.result);
+const resultsOf = (questions: readonly QuestionData[]) => questions.map((q) => q.result);
 
 describe("exam list adapter", () => {
   it("lists an empty store as a success with an empty list", async () => {
@@ -236,7 +238,9 @@ describe("exam list adapter", () => {
     expect(lastData(created)).toBe(s.examId);
 
     expect(await listed()).toEqual([shown]);
-    const back = Exam.fromDomainModel(await f.deps.examRepository.find(new examField.Id(s.examId)));
+    const back = ExamData.fromDomainModel(
+      await f.deps.examRepository.find(new examField.Id(s.examId)),
+    );
     expect(back).toEqual(s.exam);
     expect(back.targets.map((t) => [t.id, t.examId])).toEqual([[1, s.examId]]);
   });
@@ -246,7 +250,7 @@ describe("exam list adapter", () => {
     const s = await seed(f);
     const adapter = createExamListAdapter(f.deps);
     const shown = at(lastData(await send(adapter, ExamGetListPresenter, (c) => c.getList())), 0);
-    const gone = new ExamSummary({ ...shown, id: s.examId + 1 });
+    const gone = new ExamSummaryData({ ...shown, id: s.examId + 1 });
     const deleted = await send(adapter, ExamDeletePresenter, (c) => c.delete(gone));
     expect(kinds(deleted)).toEqual(["loading", "error"]);
     expect(lastData(await send(adapter, ExamGetListPresenter, (c) => c.getList()))).toEqual([
@@ -272,14 +276,14 @@ describe("exam form adapter", () => {
     const s = await seed(f);
     const adapter = createExamFormAdapter(f.deps);
     f.clock.now = T0 + 60_000;
-    const edited = new Exam({
+    const edited = new ExamData({
       id: s.examId,
       name: "Chemistry",
       number: 4,
       time: 240_000,
       createdAt: 1,
       updatedAt: 2,
-      targets: [new Target({ number: 1, time: 30_000 })],
+      targets: [new TargetData({ number: 1, time: 30_000 })],
       records: [],
       reserve: 5,
     });
@@ -312,7 +316,7 @@ describe("exam form adapter", () => {
     );
     expect(kinds(heard)).toEqual(["loading", "error"]);
     expect(lastError(heard)).toBeInstanceOf(NullValueError);
-    const stored = Exam.fromDomainModel(
+    const stored = ExamData.fromDomainModel(
       await f.deps.examRepository.find(new examField.Id(s.examId)),
     );
     expect(stored).toEqual(s.exam);
@@ -493,7 +497,7 @@ describe("read operations of every screen", () => {
     [
       "record list get (the exam without its runs)",
       (f, s) => send(createRecordListAdapter(f.deps), ExamGetPresenter, (c) => c.get(s.examId)),
-      (s) => new Exam({ ...s.exam, records: [] }),
+      (s) => new ExamData({ ...s.exam, records: [] }),
     ],
     [
       "record list getList",
@@ -509,7 +513,7 @@ describe("read operations of every screen", () => {
         ),
       // Both runs visit questions 1 and 2 for 9 s in all; the latest marked them right and wrong.
       (s) => [
-        new RecordSummary({
+        new RecordSummaryData({
           id: s.recordId,
           startedAt: T0 - 30_000,
           mode: 0,
@@ -517,7 +521,7 @@ describe("read operations of every screen", () => {
           correct: 1,
           incorrect: 1,
         }),
-        new RecordSummary({
+        new RecordSummaryData({
           id: s.olderId,
           startedAt: T0 - 40_000,
           mode: 0,
@@ -530,7 +534,7 @@ describe("read operations of every screen", () => {
     [
       "record detail get (the exam without its runs)",
       (f, s) => send(createRecordDetailAdapter(f.deps), ExamGetPresenter, (c) => c.get(s.examId)),
-      (s) => new Exam({ ...s.exam, records: [] }),
+      (s) => new ExamData({ ...s.exam, records: [] }),
     ],
     [
       "record detail getRecord",
@@ -546,7 +550,7 @@ describe("read operations of every screen", () => {
     [
       "question list get (the exam without its runs)",
       (f, s) => send(createQuestionListAdapter(f.deps), ExamGetPresenter, (c) => c.get(s.examId)),
-      (s) => new Exam({ ...s.exam, records: [] }),
+      (s) => new ExamData({ ...s.exam, records: [] }),
     ],
     [
       "question list getRecord",
@@ -699,7 +703,7 @@ describe("timer adapter", () => {
     const step = async (
       act: (c: TimerController) => void,
       expected: readonly string[] = ["success"],
-    ): Promise<Timer> => {
+    ): Promise<TimerData> => {
       const heard = await send(adapter, TimerUpdatePresenter, act);
       expect(kinds(heard)).toEqual(expected);
       return lastData(heard);
@@ -707,7 +711,7 @@ describe("timer adapter", () => {
     return { adapter, step };
   }
 
-  const log = (t: Timer) => t.answers.map((a) => [a.number, a.time]);
+  const log = (t: TimerData) => t.answers.map((a) => [a.number, a.time]);
 
   /** Timers of one run in the states the refusals below start from. */
   async function runUpToPause(f: Fixture, examId: number) {
@@ -728,7 +732,7 @@ describe("timer adapter", () => {
     expect(timer.isInitialized).toBe(true);
     expect(timer.isLastQuestion).toBe(false);
     // The exam without its earlier runs: a run reads none of them.
-    expect(timer.exam).toEqual(new Exam({ ...s.exam, records: [] }));
+    expect(timer.exam).toEqual(new ExamData({ ...s.exam, records: [] }));
     // Question 2 has its target; the others share what is left.
     expect(timer.questions.map((q) => [q.number, q.time, q.result])).toEqual([
       [1, 70_000, 0],
@@ -822,7 +826,7 @@ describe("timer adapter", () => {
   >([
     [
       "a tick of a timer whose state is 9",
-      (t) => (c) => c.tick(new Timer({ ...t.started, state: 9 }), 200),
+      (t) => (c) => c.tick(new TimerData({ ...t.started, state: 9 }), 200),
       (error) => expect(error).toMatchObject({ name: "InvalidArgumentError", value: 9 }),
     ],
     [

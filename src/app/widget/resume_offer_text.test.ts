@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { RunSnapshot } from "../../usecase/data/run_snapshot";
+import { RunSnapshotData } from "../../usecase/data/run_snapshot";
 import { DateTimeHelperImpl } from "../helper/datetime_helper_impl";
 import { L10n } from "../resource/l10n";
 import { resumeOfferText } from "./resume_offer_text";
@@ -12,7 +12,7 @@ async function offered(language: string, closed: number, examConditions = true) 
     readFileSync(`public/assets/locale/${language}.json`, "utf8"),
   ).load({ languageCode: language });
   const clock = new DateTimeHelperImpl(l10n, () => SAVED + closed);
-  const offer = new RunSnapshot(1, "Physics", 2, 5, 61_000, examConditions, SAVED);
+  const offer = new RunSnapshotData(1, "Physics", 2, 5, 61_000, examConditions, SAVED);
   return resumeOfferText(l10n, offer, clock);
 }
 

@@ -1,5 +1,5 @@
 import type { DateTimeHelper } from "../../helper/datetime_helper";
-import type { RunSnapshot } from "../../usecase/data/run_snapshot";
+import type { RunSnapshotData } from "../../usecase/data/run_snapshot";
 import { isolated, type L10n } from "../resource/l10n";
 
 /** How long ago a run was kept, as a clause that agrees with its own amount. */
@@ -13,7 +13,7 @@ function timePassed(l10n: L10n, closed: number, dateTimeHelper: DateTimeHelper):
 /** What the offer says; under exam conditions also how long the app has been closed. */
 export function resumeOfferText(
   l10n: L10n,
-  offer: RunSnapshot,
+  offer: RunSnapshotData,
   dateTimeHelper: DateTimeHelper,
 ): string {
   const values = new Map<string, string | number>([

@@ -6,7 +6,7 @@ import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
 import { memo, useId } from "react";
 import type { DateTimeHelper } from "../../helper/datetime_helper";
-import type { RunSnapshot } from "../../usecase/data/run_snapshot";
+import type { RunSnapshotData } from "../../usecase/data/run_snapshot";
 import type { L10n } from "../resource/l10n";
 import { resumeOfferText } from "./resume_offer_text";
 
@@ -17,7 +17,7 @@ import { resumeOfferText } from "./resume_offer_text";
 export const ResumeRunDialog = memo(function ResumeRunDialog(props: {
   l10n: L10n;
   /** Present while the dialog is open. */
-  offer: RunSnapshot | undefined;
+  offer: RunSnapshotData | undefined;
   /** The time texts, and the clock of the time passed since a run under exam conditions was kept. */
   dateTimeHelper: DateTimeHelper;
   onResume: () => void;

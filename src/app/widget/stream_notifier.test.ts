@@ -3,7 +3,7 @@ import { InvalidArgumentError } from "../../domain/error/invalid_argument_error"
 import { Resource, STATUS_ERROR } from "../../interface/core/resource";
 import { ExamGetPresenter } from "../../interface/presenter/exam_get_presenter";
 import { SettingsUpdatePresenter } from "../../interface/presenter/settings_update_presenter";
-import { Exam } from "../../usecase/data/exam";
+import { ExamData } from "../../usecase/data/exam";
 import { ExamGetOutputData } from "../../usecase/exam/get/exam_get_output_data";
 import { SettingsUpdateOutputData } from "../../usecase/settings/update/settings_update_output_data";
 import { ResourceStreamNotifier } from "./resource_stream_notifier";
@@ -230,7 +230,7 @@ describe("StreamNotifier listeners and lifecycle", () => {
 });
 
 describe("ResourceStreamNotifier over presenters", () => {
-  const exam = new Exam({
+  const exam = new ExamData({
     id: 2,
     name: "Geometry",
     number: 5,

@@ -1,4 +1,4 @@
-import type { Exam } from "../../usecase/data/exam";
+import type { ExamData } from "../../usecase/data/exam";
 import { ExamDeleteInputData } from "../../usecase/exam/delete/exam_delete_input_data";
 import { ExamGetInputData } from "../../usecase/exam/get/exam_get_input_data";
 import { Controller } from "../core/controller";
@@ -8,7 +8,7 @@ export class ExamDetailController extends Controller {
     this.bus.execute(new ExamGetInputData(id));
   }
 
-  delete(exam: Exam): void {
+  delete(exam: ExamData): void {
     this.bus.execute(new ExamDeleteInputData(exam));
   }
 }

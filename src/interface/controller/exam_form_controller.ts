@@ -1,4 +1,4 @@
-import type { Exam } from "../../usecase/data/exam";
+import type { ExamData } from "../../usecase/data/exam";
 import { ExamCreateInputData } from "../../usecase/exam/create/exam_create_input_data";
 import { ExamGetInputData } from "../../usecase/exam/get/exam_get_input_data";
 import { ExamUpdateInputData } from "../../usecase/exam/update/exam_update_input_data";
@@ -9,11 +9,11 @@ export class ExamFormController extends Controller {
     this.bus.execute(new ExamGetInputData(id));
   }
 
-  create(exam: Exam): void {
+  create(exam: ExamData): void {
     this.bus.execute(new ExamCreateInputData(exam));
   }
 
-  update(exam: Exam): void {
+  update(exam: ExamData): void {
     this.bus.execute(new ExamUpdateInputData(exam));
   }
 }

@@ -1,5 +1,5 @@
-import type { Exam } from "../../usecase/data/exam";
-import type { ExamSummary } from "../../usecase/data/exam_summary";
+import type { ExamData } from "../../usecase/data/exam";
+import type { ExamSummaryData } from "../../usecase/data/exam_summary";
 import { ExamCreateInputData } from "../../usecase/exam/create/exam_create_input_data";
 import { ExamDeleteInputData } from "../../usecase/exam/delete/exam_delete_input_data";
 import { ExamGetListInputData } from "../../usecase/exam/get_list/exam_get_list_input_data";
@@ -12,7 +12,7 @@ export class ExamListController extends Controller {
     this.bus.execute(new ExamGetListInputData());
   }
 
-  create(exam: Exam): void {
+  create(exam: ExamData): void {
     this.bus.execute(new ExamCreateInputData(exam));
   }
 
@@ -21,7 +21,7 @@ export class ExamListController extends Controller {
     this.bus.execute(new ExamImportInputData(plan));
   }
 
-  delete(exam: ExamSummary): void {
+  delete(exam: ExamSummaryData): void {
     this.bus.execute(new ExamDeleteInputData(exam));
   }
 }

@@ -1,4 +1,4 @@
-import type { Question } from "../../usecase/data/question";
+import type { QuestionData } from "../../usecase/data/question";
 import { ExamGetInputData } from "../../usecase/exam/get/exam_get_input_data";
 import { QuestionGetListInputData } from "../../usecase/question/get_list/question_get_list_input_data";
 import { QuestionUpdateInputData } from "../../usecase/question/update/question_update_input_data";
@@ -19,7 +19,7 @@ export class QuestionListController extends Controller {
     this.bus.execute(new QuestionGetListInputData(recordId));
   }
 
-  update(question: Question): void {
+  update(question: QuestionData): void {
     this.bus.execute(new QuestionUpdateInputData(question));
   }
 }

@@ -1,4 +1,4 @@
-import type { Settings } from "../../usecase/data/settings";
+import type { SettingsData } from "../../usecase/data/settings";
 import { ExamGetInputData } from "../../usecase/exam/get/exam_get_input_data";
 import { RecordGetInputData } from "../../usecase/record/get/record_get_input_data";
 import { SettingsGetInputData } from "../../usecase/settings/get/settings_get_input_data";
@@ -19,7 +19,7 @@ export class RecordDetailController extends Controller {
     this.bus.execute(new SettingsGetInputData());
   }
 
-  updateSetting(settings: Settings): void {
+  updateSetting(settings: SettingsData): void {
     this.bus.execute(new SettingsUpdateInputData(settings));
   }
 }

@@ -1,5 +1,5 @@
-import type { Record } from "../../usecase/data/record";
-import type { RecordSummary } from "../../usecase/data/record_summary";
+import type { RecordData } from "../../usecase/data/record";
+import type { RecordSummaryData } from "../../usecase/data/record_summary";
 import { ExamGetInputData } from "../../usecase/exam/get/exam_get_input_data";
 import { RecordCreateInputData } from "../../usecase/record/create/record_create_input_data";
 import { RecordDeleteInputData } from "../../usecase/record/delete/record_delete_input_data";
@@ -23,11 +23,11 @@ export class RecordListController extends Controller {
     this.bus.execute(new RecordGetSummariesInputData(examId));
   }
 
-  delete(record: Record | RecordSummary): void {
+  delete(record: RecordData | RecordSummaryData): void {
     this.bus.execute(new RecordDeleteInputData(record));
   }
 
-  undo(record: Record): void {
+  undo(record: RecordData): void {
     this.bus.execute(new RecordCreateInputData(record));
   }
 }

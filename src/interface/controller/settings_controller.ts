@@ -1,4 +1,4 @@
-import type { Settings } from "../../usecase/data/settings";
+import type { SettingsData } from "../../usecase/data/settings";
 import { SettingsGetInputData } from "../../usecase/settings/get/settings_get_input_data";
 import { SettingsUpdateInputData } from "../../usecase/settings/update/settings_update_input_data";
 import { ArchiveBackupInputData } from "../../usecase/archive/backup/archive_backup_input_data";
@@ -14,7 +14,7 @@ export class SettingsController extends Controller {
     this.bus.execute(new SettingsGetInputData());
   }
 
-  updateSetting(settings: Settings): void {
+  updateSetting(settings: SettingsData): void {
     this.bus.execute(new SettingsUpdateInputData(settings));
   }
 

@@ -1,5 +1,5 @@
 import { ArchiveBackupInputData } from "../../usecase/archive/backup/archive_backup_input_data";
-import type { Timer } from "../../usecase/data/timer";
+import type { TimerData } from "../../usecase/data/timer";
 import { RunSnapshotGetInputData } from "../../usecase/run_snapshot/get/run_snapshot_get_input_data";
 import { SettingsGetInputData } from "../../usecase/settings/get/settings_get_input_data";
 import { TimerAwayInputData } from "../../usecase/timer/away/timer_away_input_data";
@@ -29,53 +29,53 @@ export class TimerController extends Controller {
     this.bus.execute(new TimerGenerateInputData(examId));
   }
 
-  prepare(timer: Timer): void {
+  prepare(timer: TimerData): void {
     this.bus.execute(new TimerPrepareInputData(timer));
   }
 
-  start(timer: Timer, number: number): void {
+  start(timer: TimerData, number: number): void {
     this.bus.execute(new TimerStartInputData(timer, number));
   }
 
-  tick(timer: Timer, time: number): void {
+  tick(timer: TimerData, time: number): void {
     this.bus.execute(new TimerTickInputData(timer, time));
   }
 
   /** Under exam conditions: the stretch away from the app, counted on the question that was on. */
-  away(timer: Timer, startedAt: number, time: number): void {
+  away(timer: TimerData, startedAt: number, time: number): void {
     this.bus.execute(new TimerAwayInputData(timer, startedAt, time));
   }
 
-  next(timer: Timer): void {
+  next(timer: TimerData): void {
     this.bus.execute(new TimerNextInputData(timer));
   }
 
-  change(timer: Timer, number: number): void {
+  change(timer: TimerData, number: number): void {
     this.bus.execute(new TimerChangeInputData(timer, number));
   }
 
   /** Flags question `number` of the run, or takes its flag off. */
-  flag(timer: Timer, number: number, flagged: boolean): void {
+  flag(timer: TimerData, number: number, flagged: boolean): void {
     this.bus.execute(new TimerFlagInputData(timer, number, flagged));
   }
 
-  choose(timer: Timer, number: number, choice: number | null): void {
+  choose(timer: TimerData, number: number, choice: number | null): void {
     this.bus.execute(new TimerChooseInputData(timer, number, choice));
   }
 
-  pause(timer: Timer): void {
+  pause(timer: TimerData): void {
     this.bus.execute(new TimerPauseInputData(timer));
   }
 
-  resume(timer: Timer): void {
+  resume(timer: TimerData): void {
     this.bus.execute(new TimerResumeInputData(timer));
   }
 
-  finish(timer: Timer): void {
+  finish(timer: TimerData): void {
     this.bus.execute(new TimerFinishInputData(timer));
   }
 
-  record(timer: Timer): void {
+  record(timer: TimerData): void {
     this.bus.execute(new TimerRecordInputData(timer));
   }
 
@@ -83,7 +83,7 @@ export class TimerController extends Controller {
    * Keeps the run as it stands, its time measured up to `measuredAt` (wall clock, ms); the call
    * never waits for the write.
    */
-  snapshot(timer: Timer, measuredAt?: number): void {
+  snapshot(timer: TimerData, measuredAt?: number): void {
     this.bus.execute(new TimerSnapshotInputData(timer.exam.id ?? 0, timer, measuredAt));
   }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { InvalidArgumentError } from "../../domain/error/invalid_argument_error";
 import { NoSuchElementError } from "../../domain/error/no_such_element_error";
 import { UsecaseBusBuilder } from "../../usecase/core/usecase_bus_builder";
-import { Exam } from "../../usecase/data/exam";
+import { ExamData } from "../../usecase/data/exam";
 import { ExamGetOutputData } from "../../usecase/exam/get/exam_get_output_data";
 import { ExamUpdateOutputData } from "../../usecase/exam/update/exam_update_output_data";
 import { ExamListController } from "../controller/exam_list_controller";
@@ -39,7 +39,7 @@ function listen(stream: ResourceStream<unknown>): Heard[] {
 const summary = (heard: readonly Heard[]) =>
   heard.map(({ on, resource: { status, data, error } }) => ({ on, status, data, error }));
 
-const exam = new Exam({
+const exam = new ExamData({
   id: 1,
   name: "Algebra",
   number: 10,

@@ -1,7 +1,7 @@
-import type { Exam } from "../../usecase/data/exam";
+import type { ExamData } from "../../usecase/data/exam";
 import type { ExamDeleteOutputData } from "../../usecase/exam/delete/exam_delete_output_data";
 import { Presenter } from "../core/presenter";
 
-export class ExamDeletePresenter extends Presenter<Exam, ExamDeleteOutputData> {
+export class ExamDeletePresenter extends Presenter<ExamData, ExamDeleteOutputData> {
   protected readonly hasValue = true;
 }

@@ -1,7 +1,10 @@
-import type { ExamSummary } from "../../usecase/data/exam_summary";
+import type { ExamSummaryData } from "../../usecase/data/exam_summary";
 import type { ExamGetListOutputData } from "../../usecase/exam/get_list/exam_get_list_output_data";
 import { Presenter } from "../core/presenter";
 
-export class ExamGetListPresenter extends Presenter<readonly ExamSummary[], ExamGetListOutputData> {
+export class ExamGetListPresenter extends Presenter<
+  readonly ExamSummaryData[],
+  ExamGetListOutputData
+> {
   protected readonly hasValue = true;
 }

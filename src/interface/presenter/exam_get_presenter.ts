@@ -1,7 +1,7 @@
-import type { Exam } from "../../usecase/data/exam";
+import type { ExamData } from "../../usecase/data/exam";
 import type { ExamGetOutputData } from "../../usecase/exam/get/exam_get_output_data";
 import { Presenter } from "../core/presenter";
 
-export class ExamGetPresenter extends Presenter<Exam, ExamGetOutputData> {
+export class ExamGetPresenter extends Presenter<ExamData, ExamGetOutputData> {
   protected readonly hasValue = true;
 }

@@ -1,9 +1,9 @@
-import type { Question } from "../../usecase/data/question";
+import type { QuestionData } from "../../usecase/data/question";
 import type { QuestionGetListOutputData } from "../../usecase/question/get_list/question_get_list_output_data";
 import { Presenter } from "../core/presenter";
 
 export class QuestionGetListPresenter extends Presenter<
-  readonly Question[],
+  readonly QuestionData[],
   QuestionGetListOutputData
 > {
   protected readonly hasValue = true;

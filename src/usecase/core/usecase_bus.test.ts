@@ -3,7 +3,7 @@ import { NoSuchElementError } from "../../domain/error/no_such_element_error";
 import type * as examField from "../../domain/model/exam";
 import type { Exam as DomainExam } from "../../domain/model/exam/exam";
 import type { ExamRepository } from "../../domain/repository/exam_repository";
-import { Exam } from "../data/exam";
+import { ExamData } from "../data/exam";
 import { ExamGetInputData } from "../exam/get/exam_get_input_data";
 import { ExamGetInteractor } from "../exam/get/exam_get_interactor";
 import type { ExamGetOutputData } from "../exam/get/exam_get_output_data";
@@ -70,7 +70,7 @@ function recordingPresenter() {
   return { presenter, outputs };
 }
 
-const storedExam = new Exam({
+const storedExam = new ExamData({
   id: 4,
   name: "Statistics",
   number: 2,
@@ -194,7 +194,7 @@ describe("UsecaseBus.execute with an interactor waiting on its store", () => {
 
     expect(outputs).toHaveLength(2);
     expect(outputs[1]).toMatchObject({ isLoading: false, error: undefined });
-    expect(outputs[1]?.exam).toEqual(Exam.fromDomainModel(storedExam));
+    expect(outputs[1]?.exam).toEqual(ExamData.fromDomainModel(storedExam));
   });
 
   it("reports a store failure as an output with the error and no value", async () => {

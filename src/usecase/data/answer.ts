@@ -10,7 +10,7 @@ export interface AnswerProps {
 }
 
 /** Plain-value twin of one visit to a question. */
-export class Answer {
+export class AnswerData {
   readonly id: number | undefined;
   readonly recordId: number | undefined;
   readonly number: number;
@@ -34,8 +34,8 @@ export class Answer {
     return this.#domain;
   }
 
-  static fromDomainModel(answer: DomainAnswer): Answer {
-    const data = new Answer({
+  static fromDomainModel(answer: DomainAnswer): AnswerData {
+    const data = new AnswerData({
       id: answer.id?.value,
       recordId: answer.recordId?.value,
       number: answer.number.value,
@@ -45,8 +45,8 @@ export class Answer {
     return data;
   }
 
-  copy(): Answer {
-    return new Answer(this);
+  copy(): AnswerData {
+    return new AnswerData(this);
   }
 
   toString(): string {
@@ -55,7 +55,7 @@ export class Answer {
 }
 
 /** What the sums below read of a visit: its question and the time spent, ms. */
-export type VisitTime = Pick<Answer, "number" | "time">;
+export type VisitTime = Pick<AnswerData, "number" | "time">;
 
 /** The time of all the visits together. */
 export function totalTime(visits: readonly VisitTime[]): number {

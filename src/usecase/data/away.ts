@@ -2,7 +2,7 @@ import * as awayField from "../../domain/model/away";
 import { Away as DomainAway } from "../../domain/model/away/away";
 
 /** Plain-value twin of one stretch away from the app. */
-export class Away {
+export class AwayData {
   #domain: DomainAway | undefined;
 
   constructor(
@@ -20,15 +20,15 @@ export class Away {
     return this.#domain;
   }
 
-  static fromDomainModel(away: DomainAway): Away {
-    const data = new Away(away.startedAt.value, away.time.value);
+  static fromDomainModel(away: DomainAway): AwayData {
+    const data = new AwayData(away.startedAt.value, away.time.value);
     data.#domain = away;
     return data;
   }
 }
 
 /** Sum of the stretches' times, ms. */
-export function awayTime(aways: readonly Away[]): number {
+export function awayTime(aways: readonly AwayData[]): number {
   let sum = 0;
   for (const a of aways) sum += a.time;
   return sum;

@@ -4,21 +4,21 @@ import * as examField from "../../domain/model/exam";
 import * as questionField from "../../domain/model/question";
 import type { Record as DomainRecord } from "../../domain/model/record/record";
 import * as recordField from "../../domain/model/record";
-import { Answer } from "./answer";
+import { AnswerData } from "./answer";
 import type { AnswerProps } from "./answer";
-import { Exam } from "./exam";
+import { ExamData } from "./exam";
 import type { ExamProps } from "./exam";
-import { Question } from "./question";
+import { QuestionData } from "./question";
 import type { QuestionProps } from "./question";
-import { Record } from "./record";
+import { RecordData } from "./record";
 import type { RecordProps } from "./record";
-import { Settings } from "./settings";
+import { SettingsData } from "./settings";
 import type { SettingsProps } from "./settings";
-import { Target } from "./target";
+import { TargetData } from "./target";
 import type { TargetProps } from "./target";
 
-const exam = (over: Partial<ExamProps> = {}): Exam =>
-  new Exam({
+const exam = (over: Partial<ExamProps> = {}): ExamData =>
+  new ExamData({
     id: 3,
     name: "Math",
     number: 10,
@@ -29,10 +29,10 @@ const exam = (over: Partial<ExamProps> = {}): Exam =>
     records: [],
     ...over,
   });
-const target = (over: Partial<TargetProps> = {}): Target =>
-  new Target({ id: 5, examId: 3, number: 2, time: 60000, ...over });
-const record = (over: Partial<RecordProps> = {}): Record =>
-  new Record({
+const target = (over: Partial<TargetProps> = {}): TargetData =>
+  new TargetData({ id: 5, examId: 3, number: 2, time: 60000, ...over });
+const record = (over: Partial<RecordProps> = {}): RecordData =>
+  new RecordData({
     id: 4,
     examId: 3,
     examNumber: 10,
@@ -43,10 +43,10 @@ const record = (over: Partial<RecordProps> = {}): Record =>
     answers: [],
     ...over,
   });
-const question = (over: Partial<QuestionProps> = {}): Question =>
-  new Question({ id: 6, recordId: 4, number: 1, time: 60000, result: 0, ...over });
-const answer = (over: Partial<AnswerProps> = {}): Answer =>
-  new Answer({ id: 7, recordId: 4, number: 1, time: 0, ...over });
+const question = (over: Partial<QuestionProps> = {}): QuestionData =>
+  new QuestionData({ id: 6, recordId: 4, number: 1, time: 60000, result: 0, ...over });
+const answer = (over: Partial<AnswerProps> = {}): AnswerData =>
+  new AnswerData({ id: 7, recordId: 4, number: 1, time: 0, ...over });
 const ALL_OFF: SettingsProps = {
   operationSound: false,
   examTimeoutSound: false,
@@ -60,16 +60,16 @@ const ALL_OFF: SettingsProps = {
 
 // The same plain values without any cached entity, so that conversion really runs.
 const fresh = {
-  record: (r: Record): Record =>
-    new Record({
+  record: (r: RecordData): RecordData =>
+    new RecordData({
       ...r,
-      questions: r.questions.map((q) => new Question({ ...q })),
-      answers: r.answers.map((a) => new Answer({ ...a })),
+      questions: r.questions.map((q) => new QuestionData({ ...q })),
+      answers: r.answers.map((a) => new AnswerData({ ...a })),
     }),
-  exam: (e: Exam): Exam =>
-    new Exam({
+  exam: (e: ExamData): ExamData =>
+    new ExamData({
       ...e,
-      targets: e.targets.map((t) => new Target({ ...t })),
+      targets: e.targets.map((t) => new TargetData({ ...t })),
       records: e.records.map((r) => fresh.record(r)),
     }),
 };
@@ -205,7 +205,7 @@ describe("fromDomainModel and back", () => {
       ),
     }).domainModel;
 
-    const data = Exam.fromDomainModel(source);
+    const data = ExamData.fromDomainModel(source);
     expect(data.domainModel).toBe(source);
     expect(data.id).toBeUndefined();
     expect(data.records.map((r) => r.id)).toEqual([undefined, undefined]);
@@ -242,7 +242,7 @@ describe("fromDomainModel and back", () => {
       reserve: 2,
       answerFormat: "digits:4",
     }).domainModel;
-    const data = Record.fromDomainModel(source);
+    const data = RecordData.fromDomainModel(source);
     expect(data).toMatchObject({
       id: 4,
       examId: 3,
@@ -362,7 +362,9 @@ describe("copy of the data records", () => {
     expect(exam().domainModel.reserve.value).toBe(0);
 
     const flagged = question({ result: 2, flagged: true });
-    expect(Question.fromDomainModel(new Question({ ...flagged }).domainModel).flagged).toBe(true);
+    expect(QuestionData.fromDomainModel(new QuestionData({ ...flagged }).domainModel).flagged).toBe(
+      true,
+    );
     expect({ ...flagged.copy({ result: 1 }) }).toMatchObject({ result: 1, flagged: true });
     expect({ ...flagged.copy({ flagged: false }) }).toMatchObject({ result: 2, flagged: false });
 
@@ -373,7 +375,7 @@ describe("copy of the data records", () => {
     expect(entity.toString()).toContain("flagged: true");
 
     const reserved = exam({ reserve: 5 });
-    expect(Exam.fromDomainModel(fresh.exam(reserved).domainModel).reserve).toBe(5);
+    expect(ExamData.fromDomainModel(fresh.exam(reserved).domainModel).reserve).toBe(5);
     expect(reserved.domainModel.copy().reserve.value).toBe(5);
     const edit = { name: "Math", number: 10, targets: [], time: 3600000, updatedAt: 3000 };
     expect(reserved.copy(edit).reserve).toBe(5);
@@ -412,7 +414,7 @@ describe("data Settings", () => {
     ["nextInTimeout", true],
     ["recordChartType", 1],
   ])("copy with only %s replaces that member and keeps the other six", (member, value) => {
-    const source = new Settings(ALL_OFF);
+    const source = new SettingsData(ALL_OFF);
     expect(source.domainModel[member].value).toBe(ALL_OFF[member]);
 
     const copy = source.copy({ [member]: value });
@@ -423,19 +425,19 @@ describe("data Settings", () => {
   });
 
   it("a chart type outside 0 and 1 converts", () => {
-    expect(new Settings({ ...ALL_OFF, recordChartType: 5 }).domainModel.recordChartType.value).toBe(
-      5,
-    );
+    expect(
+      new SettingsData({ ...ALL_OFF, recordChartType: 5 }).domainModel.recordChartType.value,
+    ).toBe(5);
   });
 
   it("fromDomainModel takes every value and keeps the entity", () => {
-    const domain = new Settings({
+    const domain = new SettingsData({
       ...ALL_OFF,
       examTimeoutSound: true,
       nextInTimeout: true,
       recordChartType: 1,
     }).domainModel;
-    const data = Settings.fromDomainModel(domain);
+    const data = SettingsData.fromDomainModel(domain);
     expect({ ...data }).toEqual({
       ...ALL_OFF,
       examTimeoutSound: true,
@@ -452,7 +454,7 @@ describe("text forms", () => {
     "examTimeoutVibration: false, targetTimeoutVibration: false, nextInTimeout: false, recordChartType: 0, " +
     "examConditionsSound: false";
 
-  it.each<[string, Exam | Target | Record | Answer, string]>([
+  it.each<[string, ExamData | TargetData | RecordData | AnswerData, string]>([
     [
       "exam",
       exam(),
@@ -500,7 +502,7 @@ describe("text forms", () => {
         "examConditionsSound: false",
     ],
   ])("domain Settings text, %s", (_, props, text) => {
-    expect(String(new Settings(props).domainModel)).toBe(text);
+    expect(String(new SettingsData(props).domainModel)).toBe(text);
   });
 });
 

@@ -2,8 +2,8 @@ import * as examField from "../../domain/model/exam";
 import { NO_ANSWER_FORMAT } from "../../domain/model/exam/answer_format";
 import { Exam as DomainExam } from "../../domain/model/exam/exam";
 import { reserveMillis } from "../../domain/model/exam/reserve";
-import { Record } from "./record";
-import { Target } from "./target";
+import { RecordData } from "./record";
+import { TargetData } from "./target";
 
 export interface ExamProps {
   readonly id?: number | undefined;
@@ -12,8 +12,8 @@ export interface ExamProps {
   readonly time: number;
   readonly createdAt: number;
   readonly updatedAt: number;
-  readonly targets: readonly Target[];
-  readonly records: readonly Record[];
+  readonly targets: readonly TargetData[];
+  readonly records: readonly RecordData[];
   /** 0 practice (when absent), 1 exam conditions. */
   readonly mode?: number | undefined;
   readonly hideClock?: boolean | undefined;
@@ -24,15 +24,15 @@ export interface ExamProps {
 }
 
 /** Plain-value twin of an exam; checked only when turned into its entity. */
-export class Exam {
+export class ExamData {
   readonly id: number | undefined;
   readonly name: string;
   readonly number: number;
   readonly time: number;
   readonly createdAt: number;
   readonly updatedAt: number;
-  readonly targets: readonly Target[];
-  readonly records: readonly Record[];
+  readonly targets: readonly TargetData[];
+  readonly records: readonly RecordData[];
   readonly mode: number;
   readonly hideClock: boolean;
   readonly reserve: number;
@@ -82,16 +82,16 @@ export class Exam {
     return this.#domain;
   }
 
-  static fromDomainModel(exam: DomainExam): Exam {
-    const data = new Exam({
+  static fromDomainModel(exam: DomainExam): ExamData {
+    const data = new ExamData({
       id: exam.id?.value,
       name: exam.name.value,
       number: exam.number.value,
       time: exam.time.value,
       createdAt: exam.createdAt.value,
       updatedAt: exam.updatedAt.value,
-      targets: exam.targets.map((t) => Target.fromDomainModel(t)),
-      records: exam.records.map((r) => Record.fromDomainModel(r)),
+      targets: exam.targets.map((t) => TargetData.fromDomainModel(t)),
+      records: exam.records.map((r) => RecordData.fromDomainModel(r)),
       mode: exam.mode.value,
       hideClock: exam.hideClock.value,
       reserve: exam.reserve.value,
@@ -109,11 +109,11 @@ export class Exam {
     readonly answerFormat?: string;
     readonly name: string;
     readonly number: number;
-    readonly targets: readonly Target[];
+    readonly targets: readonly TargetData[];
     readonly time: number;
     readonly updatedAt: number;
-  }): Exam {
-    return new Exam({
+  }): ExamData {
+    return new ExamData({
       id: this.id,
       createdAt: this.createdAt,
       name: edit.name,

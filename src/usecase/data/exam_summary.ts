@@ -3,7 +3,7 @@ import { EXAM_CONDITIONS, PRACTICE } from "../../domain/model/exam/mode";
 import { NO_ANSWER_FORMAT } from "../../domain/model/exam/answer_format";
 
 /** Plain-value twin of an exam's summary: the exam list's row. */
-export class ExamSummary {
+export class ExamSummaryData {
   readonly id: number;
   readonly name: string;
   readonly number: number;
@@ -45,8 +45,8 @@ export class ExamSummary {
     return this.mode === EXAM_CONDITIONS;
   }
 
-  static fromDomainModel(summary: DomainExamSummary): ExamSummary {
-    return new ExamSummary({
+  static fromDomainModel(summary: DomainExamSummary): ExamSummaryData {
+    return new ExamSummaryData({
       id: summary.id.value,
       name: summary.name.value,
       number: summary.number.value,

@@ -18,7 +18,7 @@ export interface QuestionProps {
 }
 
 /** Plain-value twin of a question of a run. */
-export class Question {
+export class QuestionData {
   readonly id: number | undefined;
   readonly recordId: number | undefined;
   readonly number: number;
@@ -59,8 +59,8 @@ export class Question {
     return this.#domain;
   }
 
-  static fromDomainModel(question: DomainQuestion): Question {
-    const data = new Question({
+  static fromDomainModel(question: DomainQuestion): QuestionData {
+    const data = new QuestionData({
       id: question.id?.value,
       recordId: question.recordId?.value,
       number: question.number.value,
@@ -75,8 +75,8 @@ export class Question {
   }
 
   /** The same question with another verdict or flag; how answers are marked and flagged. */
-  copy(replace: { readonly result?: number; readonly flagged?: boolean } = {}): Question {
-    return new Question({
+  copy(replace: { readonly result?: number; readonly flagged?: boolean } = {}): QuestionData {
+    return new QuestionData({
       ...this,
       result: replace.result ?? this.result,
       flagged: replace.flagged ?? this.flagged,

@@ -4,9 +4,9 @@ import { reserveMillis } from "../../domain/model/exam/reserve";
 import { evenShare, type Plan } from "../../domain/model/exam/plan";
 import * as recordField from "../../domain/model/record";
 import { Record as DomainRecord } from "../../domain/model/record/record";
-import { Answer } from "./answer";
-import { Away } from "./away";
-import { Question } from "./question";
+import { AnswerData } from "./answer";
+import { AwayData } from "./away";
+import { QuestionData } from "./question";
 
 export interface RecordProps {
   readonly id?: number | undefined;
@@ -15,11 +15,11 @@ export interface RecordProps {
   readonly examTime: number;
   readonly startedAt: number;
   readonly endedAt: number;
-  readonly questions: readonly Question[];
-  readonly answers: readonly Answer[];
+  readonly questions: readonly QuestionData[];
+  readonly answers: readonly AnswerData[];
   /** 0 practice (when absent), 1 exam conditions. */
   readonly mode?: number | undefined;
-  readonly aways?: readonly Away[] | undefined;
+  readonly aways?: readonly AwayData[] | undefined;
   /** Whole minutes the exam kept for review when the run was made; 0 when absent. */
   readonly reserve?: number | undefined;
   /** The exam's answer format when the run was made; "none" when absent. */
@@ -27,17 +27,17 @@ export interface RecordProps {
 }
 
 /** Plain-value twin of a finished run. */
-export class Record {
+export class RecordData {
   readonly id: number | undefined;
   readonly examId: number;
   readonly examNumber: number;
   readonly examTime: number;
   readonly startedAt: number;
   readonly endedAt: number;
-  readonly questions: readonly Question[];
-  readonly answers: readonly Answer[];
+  readonly questions: readonly QuestionData[];
+  readonly answers: readonly AnswerData[];
   readonly mode: number;
-  readonly aways: readonly Away[];
+  readonly aways: readonly AwayData[];
   readonly reserve: number;
   readonly answerFormat: string;
   #domain: DomainRecord | undefined;
@@ -114,18 +114,18 @@ export class Record {
     return this.#domain;
   }
 
-  static fromDomainModel(record: DomainRecord): Record {
-    const data = new Record({
+  static fromDomainModel(record: DomainRecord): RecordData {
+    const data = new RecordData({
       id: record.id?.value,
       examId: record.examId.value,
       examNumber: record.examNumber.value,
       examTime: record.examTime.value,
       startedAt: record.startedAt.value,
       endedAt: record.endedAt.value,
-      questions: record.questions.map((q) => Question.fromDomainModel(q)),
-      answers: record.answers.map((a) => Answer.fromDomainModel(a)),
+      questions: record.questions.map((q) => QuestionData.fromDomainModel(q)),
+      answers: record.answers.map((a) => AnswerData.fromDomainModel(a)),
       mode: record.mode.value,
-      aways: record.aways.map((a) => Away.fromDomainModel(a)),
+      aways: record.aways.map((a) => AwayData.fromDomainModel(a)),
       reserve: record.reserve.value,
       answerFormat: record.answerFormat.value,
     });
@@ -133,8 +133,8 @@ export class Record {
     return data;
   }
 
-  copy(): Record {
-    return new Record({
+  copy(): RecordData {
+    return new RecordData({
       ...this,
       questions: this.questions.map((q) => q.copy()),
       answers: this.answers.map((a) => a.copy()),

@@ -2,7 +2,7 @@ import type { RecordSummary as DomainRecordSummary } from "../../domain/model/re
 import { EXAM_CONDITIONS } from "../../domain/model/exam/mode";
 
 /** Plain-value twin of a record's summary: the history's row. */
-export class RecordSummary {
+export class RecordSummaryData {
   readonly id: number;
   readonly startedAt: number;
   /** 0 practice, 1 exam conditions. */
@@ -33,8 +33,8 @@ export class RecordSummary {
     return this.mode === EXAM_CONDITIONS;
   }
 
-  static fromDomainModel(summary: DomainRecordSummary): RecordSummary {
-    return new RecordSummary({
+  static fromDomainModel(summary: DomainRecordSummary): RecordSummaryData {
+    return new RecordSummaryData({
       id: summary.id.value,
       startedAt: summary.startedAt.value,
       mode: summary.mode.value,

@@ -2,7 +2,7 @@ import type { Exam as DomainExam } from "../../domain/model/exam/exam";
 import type { RunSnapshot as DomainRunSnapshot } from "../../domain/model/run_snapshot/run_snapshot";
 
 /** An interrupted run as the offer to resume it shows it. */
-export class RunSnapshot {
+export class RunSnapshotData {
   constructor(
     readonly examId: number,
     readonly examName: string,
@@ -18,8 +18,8 @@ export class RunSnapshot {
     readonly savedAt = 0,
   ) {}
 
-  static fromDomainModel(snapshot: DomainRunSnapshot, exam: DomainExam): RunSnapshot {
-    return new RunSnapshot(
+  static fromDomainModel(snapshot: DomainRunSnapshot, exam: DomainExam): RunSnapshotData {
+    return new RunSnapshotData(
       snapshot.examId.value,
       exam.name.value,
       snapshot.currentNumber,

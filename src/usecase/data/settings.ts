@@ -9,7 +9,7 @@ import {
 export type SettingsProps = SettingsValues;
 
 /** Plain-value twin of the settings. */
-export class Settings extends settingsMembers<SettingsProps>() {
+export class SettingsData extends settingsMembers<SettingsProps>() {
   #domain: DomainSettings | undefined;
 
   get domainModel(): DomainSettings {
@@ -17,14 +17,14 @@ export class Settings extends settingsMembers<SettingsProps>() {
     return this.#domain;
   }
 
-  static fromDomainModel(settings: DomainSettings): Settings {
-    const data = new Settings(valuesOfSettings(settings));
+  static fromDomainModel(settings: DomainSettings): SettingsData {
+    const data = new SettingsData(valuesOfSettings(settings));
     data.#domain = settings;
     return data;
   }
 
   /** The given members replaced, the others kept. */
-  copy(replace: Partial<SettingsProps> = {}): Settings {
-    return new Settings({ ...this, ...replace });
+  copy(replace: Partial<SettingsProps> = {}): SettingsData {
+    return new SettingsData({ ...this, ...replace });
   }
 }

@@ -10,7 +10,7 @@ export interface TargetProps {
 }
 
 /** Plain-value twin of a target; checked only when turned into its entity. */
-export class Target {
+export class TargetData {
   readonly id: number | undefined;
   readonly examId: number | undefined;
   readonly number: number;
@@ -34,8 +34,8 @@ export class Target {
     return this.#domain;
   }
 
-  static fromDomainModel(target: DomainTarget): Target {
-    const data = new Target({
+  static fromDomainModel(target: DomainTarget): TargetData {
+    const data = new TargetData({
       id: target.id?.value,
       examId: target.examId?.value,
       number: target.number.value,

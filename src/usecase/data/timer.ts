@@ -2,17 +2,17 @@ import { madeFrom, sharedPrefix } from "../../domain/model/timer/shared_prefix";
 import { Timer as DomainTimer } from "../../domain/model/timer/timer";
 import * as timerField from "../../domain/model/timer";
 import { ENDED, INITIALIZED, PAUSED, PREPARED, STARTED } from "../../domain/model/timer/state";
-import { Answer, totalTime } from "./answer";
-import { Away } from "./away";
-import { Exam } from "./exam";
-import { Question } from "./question";
-import { Record } from "./record";
+import { AnswerData, totalTime } from "./answer";
+import { AwayData } from "./away";
+import { ExamData } from "./exam";
+import { QuestionData } from "./question";
+import { RecordData } from "./record";
 
 // A run's timers share their exam and question list (entities are immutable), so each
 // tick converts only the answers; both sides are frozen, so sharing is safe.
-const examsOf = new WeakMap<DomainTimer["exam"], Exam>();
-const questionsOf = new WeakMap<DomainTimer["questions"], readonly Question[]>();
-const answersOf = new WeakMap<DomainTimer["answers"][number], Answer>();
+const examsOf = new WeakMap<DomainTimer["exam"], ExamData>();
+const questionsOf = new WeakMap<DomainTimer["questions"], readonly QuestionData[]>();
+const answersOf = new WeakMap<DomainTimer["answers"][number], AnswerData>();
 
 type DomainAnswers = DomainTimer["answers"];
 
@@ -21,12 +21,12 @@ type DomainAnswers = DomainTimer["answers"];
  * answers but the last few (a tick replaces the last one, a move adds one), so only those are
  * converted and the sum corrected by them.
  */
-let latest: { domain: DomainAnswers; data: readonly Answer[]; elapsed: number } | undefined;
+let latest: { domain: DomainAnswers; data: readonly AnswerData[]; elapsed: number } | undefined;
 
-function convertAnswers(domain: DomainAnswers): { data: Answer[]; elapsed: number } {
+function convertAnswers(domain: DomainAnswers): { data: AnswerData[]; elapsed: number } {
   const before = latest;
   let shared = 0;
-  let data: Answer[];
+  let data: AnswerData[];
   let elapsed = 0;
   if (before === undefined) data = [];
   else {
@@ -40,7 +40,7 @@ function convertAnswers(domain: DomainAnswers): { data: Answer[]; elapsed: numbe
   for (let i = shared; i < domain.length; i++) {
     const answer = domain[i];
     if (answer === undefined) continue;
-    const converted = cached(answersOf, answer, (x) => Answer.fromDomainModel(x));
+    const converted = cached(answersOf, answer, (x) => AnswerData.fromDomainModel(x));
     data.push(converted);
     elapsed += converted.time;
   }
@@ -60,29 +60,29 @@ function cached<K extends object, V>(cache: WeakMap<K, V>, key: K, make: (key: K
 export interface TimerProps {
   readonly id: number;
   readonly state: number;
-  readonly exam: Exam;
-  readonly questions: readonly Question[];
-  readonly answers: readonly Answer[];
+  readonly exam: ExamData;
+  readonly questions: readonly QuestionData[];
+  readonly answers: readonly AnswerData[];
   readonly startedAt: number;
   readonly endedAt: number;
-  readonly record?: Record | undefined;
+  readonly record?: RecordData | undefined;
   readonly isLastQuestion: boolean;
-  readonly aways?: readonly Away[] | undefined;
+  readonly aways?: readonly AwayData[] | undefined;
 }
 
 /** Plain-value twin of a run in progress, as the timer screen holds it. */
-export class Timer {
+export class TimerData {
   readonly id: number;
   readonly state: number;
-  readonly exam: Exam;
-  readonly questions: readonly Question[];
-  readonly answers: readonly Answer[];
+  readonly exam: ExamData;
+  readonly questions: readonly QuestionData[];
+  readonly answers: readonly AnswerData[];
   readonly startedAt: number;
   readonly endedAt: number;
-  readonly record: Record | undefined;
+  readonly record: RecordData | undefined;
   readonly isLastQuestion: boolean;
   /** Under exam conditions, each time the app was left so far. */
-  readonly aways: readonly Away[];
+  readonly aways: readonly AwayData[];
   #domain: DomainTimer | undefined;
   #elapsed: number | undefined;
 
@@ -157,21 +157,21 @@ export class Timer {
     return this.#domain;
   }
 
-  static fromDomainModel(timer: DomainTimer): Timer {
+  static fromDomainModel(timer: DomainTimer): TimerData {
     const answers = convertAnswers(timer.answers);
-    const data = new Timer({
+    const data = new TimerData({
       id: timer.id.value,
       state: timer.state.value,
-      exam: cached(examsOf, timer.exam, (e) => Exam.fromDomainModel(e)),
+      exam: cached(examsOf, timer.exam, (e) => ExamData.fromDomainModel(e)),
       questions: cached(questionsOf, timer.questions, (list) =>
-        Object.freeze(list.map((q) => Question.fromDomainModel(q))),
+        Object.freeze(list.map((q) => QuestionData.fromDomainModel(q))),
       ),
       answers: answers.data,
       startedAt: timer.startedAt.value,
       endedAt: timer.endedAt.value,
-      record: timer.record === undefined ? undefined : Record.fromDomainModel(timer.record),
+      record: timer.record === undefined ? undefined : RecordData.fromDomainModel(timer.record),
       isLastQuestion: timer.isLastQuestion,
-      aways: timer.aways.map((a) => Away.fromDomainModel(a)),
+      aways: timer.aways.map((a) => AwayData.fromDomainModel(a)),
     });
     data.#domain = timer;
     data.#elapsed = answers.elapsed;

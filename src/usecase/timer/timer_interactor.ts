@@ -3,13 +3,13 @@ import type { TimerService } from "../../domain/service/timer_service";
 import type { InputData } from "../core/input_data";
 import { Interactor } from "../core/interactor";
 import type { OutputPort } from "../core/output_port";
-import { Timer } from "../data/timer";
+import { TimerData } from "../data/timer";
 import { TimerUpdateOutputData } from "./timer_update_output_data";
 
 /** A timer use case: one engine operation, the result published on the shared timer stream. */
 export abstract class TimerInteractor<I extends InputData> extends Interactor<
   I,
-  Timer,
+  TimerData,
   TimerUpdateOutputData
 > {
   protected readonly outputType = TimerUpdateOutputData;
@@ -21,7 +21,7 @@ export abstract class TimerInteractor<I extends InputData> extends Interactor<
     super(presenter);
   }
 
-  protected convert(timer: DomainTimer): Timer {
-    return Timer.fromDomainModel(timer);
+  protected convert(timer: DomainTimer): TimerData {
+    return TimerData.fromDomainModel(timer);
   }
 }

@@ -22,9 +22,9 @@ import { ExamGetPresenter } from "../../../interface/presenter/exam_get_presente
 import { QuestionGetListPresenter } from "../../../interface/presenter/question_get_list_presenter";
 import { QuestionUpdatePresenter } from "../../../interface/presenter/question_update_presenter";
 import { RecordGetPresenter } from "../../../interface/presenter/record_get_presenter";
-import type { Exam } from "../../../usecase/data/exam";
-import type { Question } from "../../../usecase/data/question";
-import type { Record } from "../../../usecase/data/record";
+import type { ExamData } from "../../../usecase/data/exam";
+import type { QuestionData } from "../../../usecase/data/question";
+import type { RecordData } from "../../../usecase/data/record";
 import { QuestionListViewRequest } from "../../data/request";
 import type { L10n } from "../../resource/l10n";
 import { accentText, paceText } from "../../theme";
@@ -105,7 +105,7 @@ export default function QuestionListScreen({ view }: { view: QuestionListView })
   useModel(saver, () => saver.version);
   const [model] = useState(() => new QuestionListViewModel());
   const [flaggedOnly, setFlaggedOnly] = useState(false);
-  const mark = useCallback((q: Question, result: number) => saver.mark(q, result), [saver]);
+  const mark = useCallback((q: QuestionData, result: number) => saver.mark(q, result), [saver]);
   const { dateTimeHelper } = view;
   // Escape closes the check, as its close button does, while it is the screen on top.
   useEffect(() => {
@@ -129,9 +129,9 @@ export default function QuestionListScreen({ view }: { view: QuestionListView })
   }, [controller, recordId]);
 
   const [examResource, recordResource, listResource] = notifier.data as [
-    Resource<Exam> | undefined,
-    Resource<Record> | undefined,
-    Resource<readonly Question[]> | undefined,
+    Resource<ExamData> | undefined,
+    Resource<RecordData> | undefined,
+    Resource<readonly QuestionData[]> | undefined,
   ];
   const listBefore = model.questions;
   model.apply(examResource?.data, listResource?.data, recordResource?.data);
@@ -217,14 +217,14 @@ function QuestionRows({
   timeText,
   onMark,
 }: {
-  questions: readonly Question[];
+  questions: readonly QuestionData[];
   /** Over the list: the switch to the flagged questions alone, for a run that flagged any. */
   filter: ReactNode;
   model: QuestionListViewModel;
   saver: QuestionMarkSaver;
   l10n: L10n;
   timeText: (ms: number) => string;
-  onMark: (question: Question, result: number) => void;
+  onMark: (question: QuestionData, result: number) => void;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
@@ -304,14 +304,14 @@ const QuestionRow = memo(function QuestionRow({
   timeText,
   onMark,
 }: {
-  question: Question;
+  question: QuestionData;
   /** The result shown: the one just tapped while its save is on its way. */
   result: number;
   /** The run's time on the question (ms). */
   time: number;
   l10n: L10n;
   timeText: (ms: number) => string;
-  onMark: (question: Question, result: number) => void;
+  onMark: (question: QuestionData, result: number) => void;
 }) {
   const label = l10n.message("question_with_number", new Map([["%1$d", question.number]]));
   const over = time > question.time;

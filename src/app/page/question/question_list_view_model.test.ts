@@ -1,19 +1,20 @@
 import { describe, expect, it } from "vitest";
-import { Answer } from "../../../usecase/data/answer";
-import { Exam } from "../../../usecase/data/exam";
-import { Question } from "../../../usecase/data/question";
-import { Record } from "../../../usecase/data/record";
+import { AnswerData } from "../../../usecase/data/answer";
+import { ExamData } from "../../../usecase/data/exam";
+import { QuestionData } from "../../../usecase/data/question";
+import { RecordData } from "../../../usecase/data/record";
 import { QuestionListViewModel } from "./question_list_view_model";
 
 const questions = (count: number) =>
   Array.from(
     { length: count },
-    (_, i) => new Question({ id: 100 + i, recordId: 7, number: i + 1, time: 60_000, result: 0 }),
+    (_, i) =>
+      new QuestionData({ id: 100 + i, recordId: 7, number: i + 1, time: 60_000, result: 0 }),
   );
 
 /** A run with the given visits: [question number, ms]. */
 const record = (visits: readonly (readonly [number, number])[]) =>
-  new Record({
+  new RecordData({
     id: 7,
     examId: 1,
     examNumber: 20,
@@ -21,11 +22,11 @@ const record = (visits: readonly (readonly [number, number])[]) =>
     startedAt: 1000,
     endedAt: 2000,
     questions: [],
-    answers: visits.map(([number, time]) => new Answer({ number, time })),
+    answers: visits.map(([number, time]) => new AnswerData({ number, time })),
   });
 
 const exam = (name: string) =>
-  new Exam({
+  new ExamData({
     id: 1,
     name,
     number: 20,

@@ -1,25 +1,25 @@
-import type { Exam } from "../../../usecase/data/exam";
-import type { Question } from "../../../usecase/data/question";
+import type { ExamData } from "../../../usecase/data/exam";
+import type { QuestionData } from "../../../usecase/data/question";
 import { workedTimes } from "../../../usecase/data/answer";
-import type { Record } from "../../../usecase/data/record";
+import type { RecordData } from "../../../usecase/data/record";
 
 /** Marks of a question: 0 not checked, 1 correct, 2 incorrect. */
 
 /** What the answer check shows: the exam's name and the questions the run visited. */
 export class QuestionListViewModel {
-  exam: Exam | undefined;
-  record: Record | undefined;
+  exam: ExamData | undefined;
+  record: RecordData | undefined;
   /** Absent until a list has arrived with the record it is filtered against. */
-  questions: readonly Question[] | undefined;
+  questions: readonly QuestionData[] | undefined;
   /** The run's time on each question it worked on (ms), its visits added up. */
   private spent: ReadonlyMap<number, number> = new Map();
-  private given: readonly Question[] | undefined;
+  private given: readonly QuestionData[] | undefined;
 
   /** Takes what has arrived; an absent argument keeps what the model had. */
   apply(
-    exam: Exam | undefined,
-    questions: readonly Question[] | undefined,
-    record: Record | undefined,
+    exam: ExamData | undefined,
+    questions: readonly QuestionData[] | undefined,
+    record: RecordData | undefined,
   ): this {
     if (exam !== undefined) this.exam = exam;
     if (record !== undefined && record !== this.record) {
@@ -39,7 +39,7 @@ export class QuestionListViewModel {
   }
 
   /** The run's time on the question (ms). */
-  timeOf(question: Question): number {
+  timeOf(question: QuestionData): number {
     return this.spent.get(question.number) ?? 0;
   }
 
@@ -49,13 +49,13 @@ export class QuestionListViewModel {
   }
 
   /** The rows to show: only the flagged ones when asked and there are any. */
-  shown(flaggedOnly: boolean): readonly Question[] | undefined {
+  shown(flaggedOnly: boolean): readonly QuestionData[] | undefined {
     if (!flaggedOnly || !this.hasFlagged) return this.questions;
     return this.questions?.filter((q) => q.flagged);
   }
 }
 
-const same = (a: Question, b: Question) =>
+const same = (a: QuestionData, b: QuestionData) =>
   a.id === b.id &&
   a.recordId === b.recordId &&
   a.number === b.number &&
@@ -65,9 +65,9 @@ const same = (a: Question, b: Question) =>
 
 /** `next`, with each question that equals the one before it of the same id kept as it was. */
 function kept(
-  before: readonly Question[] | undefined,
-  next: readonly Question[],
-): readonly Question[] {
+  before: readonly QuestionData[] | undefined,
+  next: readonly QuestionData[],
+): readonly QuestionData[] {
   if (before === undefined) return next;
   const byId = new Map(before.map((q) => [q.id, q]));
   return next.map((q) => {

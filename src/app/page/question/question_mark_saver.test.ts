@@ -11,7 +11,7 @@ import { Record as DomainRecord } from "../../../domain/model/record/record";
 import type { QuestionRepository } from "../../../domain/repository/question_repository";
 import { QuestionGetListPresenter } from "../../../interface/presenter/question_get_list_presenter";
 import { QuestionUpdatePresenter } from "../../../interface/presenter/question_update_presenter";
-import { Question } from "../../../usecase/data/question";
+import { QuestionData } from "../../../usecase/data/question";
 import {
   T0,
   clockOnly,
@@ -69,7 +69,7 @@ async function checking() {
   });
   const stored_ = async () =>
     (await deps.questionRepository.findAllByRecordId(recordId)).map((q) => q.result.value);
-  const questions = (stored?.questions ?? []).map((q) => Question.fromDomainModel(q));
+  const questions = (stored?.questions ?? []).map((q) => QuestionData.fromDomainModel(q));
   return { saver, questions, reloads, failures, results: stored_, release };
 }
 
@@ -103,7 +103,7 @@ describe("QuestionMarkSaver", () => {
     const q2 = questions[1];
     if (q2 === undefined) throw new Error("no question");
     // A question without id cannot be stored.
-    saver.mark(new Question({ recordId: q2.recordId, number: 1, time: 60_000, result: 0 }), 1);
+    saver.mark(new QuestionData({ recordId: q2.recordId, number: 1, time: 60_000, result: 0 }), 1);
     saver.mark(q2, RESULT_INCORRECT);
     await release();
     expect(failures).toHaveLength(1);
@@ -115,7 +115,7 @@ describe("QuestionMarkSaver", () => {
     const { saver, questions, failures, release } = await checking();
     const [q1, q2] = questions;
     if (q1 === undefined || q2 === undefined) throw new Error("no questions");
-    const broken = new Question({ recordId: q2.recordId, number: 2, time: 60_000, result: 0 });
+    const broken = new QuestionData({ recordId: q2.recordId, number: 2, time: 60_000, result: 0 });
     saver.mark(q1, RESULT_CORRECT);
     saver.mark(broken, RESULT_INCORRECT);
     expect([saver.resultOf(q1), saver.resultOf(broken)]).toEqual([

@@ -1,10 +1,10 @@
 import type { QuestionListController } from "../../../interface/controller/question_list_controller";
 import type { QuestionUpdatePresenter } from "../../../interface/presenter/question_update_presenter";
-import type { Question } from "../../../usecase/data/question";
+import type { QuestionData } from "../../../usecase/data/question";
 import { untilOutcome } from "../../widget/outcome";
 
 /** A question stored has its id; one that is not is told apart by its number. */
-const keyOf = (q: Question) => q.id ?? -q.number;
+const keyOf = (q: QuestionData) => q.id ?? -q.number;
 
 /**
  * Shows a mark at once and saves one at a time; the list is read again once all are in. Two quick
@@ -13,8 +13,8 @@ const keyOf = (q: Question) => q.id ?? -q.number;
  */
 export class QuestionMarkSaver {
   /** Not yet sent, one per question: a later tap replaces an earlier one still waiting. */
-  private queue: Question[] = [];
-  private sending: Question | undefined;
+  private queue: QuestionData[] = [];
+  private sending: QuestionData | undefined;
   /** Results shown ahead of the list read back, by question. */
   private readonly ahead = new Map<number, number>();
   private readonly listeners = new Set<() => void>();
@@ -38,12 +38,12 @@ export class QuestionMarkSaver {
   }
 
   /** The result to show: the one tapped while it is on its way, else the stored one. */
-  resultOf(question: Question): number {
+  resultOf(question: QuestionData): number {
     return this.ahead.get(keyOf(question)) ?? question.result;
   }
 
   /** Shows `result` for the question and stores it. */
-  mark(question: Question, result: number): void {
+  mark(question: QuestionData, result: number): void {
     if (this.closed !== undefined) return;
     const key = keyOf(question);
     this.ahead.set(key, result);
@@ -110,7 +110,7 @@ export class QuestionMarkSaver {
     this.controller.update(question);
   }
 
-  private sent(question: Question): void {
+  private sent(question: QuestionData): void {
     this.sending = undefined;
     if (this.queue.length > 0) {
       this.next();

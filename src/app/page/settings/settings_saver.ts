@@ -1,13 +1,13 @@
 import type { SettingsController } from "../../../interface/controller/settings_controller";
 import type { SettingsUpdatePresenter } from "../../../interface/presenter/settings_update_presenter";
-import type { Settings, SettingsProps } from "../../../usecase/data/settings";
+import type { SettingsData, SettingsProps } from "../../../usecase/data/settings";
 import { untilOutcome } from "../../widget/outcome";
 
 type Switchable = Exclude<keyof SettingsProps, "recordChartType">;
 
 export interface SaverCallbacks {
   /** A save succeeded: the switches now show these settings. */
-  saved(settings: Settings): void;
+  saved(settings: SettingsData): void;
   failed(error: unknown): void;
 }
 
@@ -16,7 +16,7 @@ export interface SaverCallbacks {
  * the settings that save left, so two quick toggles never undo each other's saved change.
  */
 export class SettingsSaver {
-  private latest: Settings | undefined;
+  private latest: SettingsData | undefined;
   private queue: { setting: Switchable; on: boolean }[] = [];
   private busy = false;
   private disposed = false;
@@ -28,7 +28,7 @@ export class SettingsSaver {
   ) {}
 
   /** `shown` is what the screen showed when the switch was touched. */
-  toggle(shown: Settings, setting: Switchable, on: boolean): void {
+  toggle(shown: SettingsData, setting: Switchable, on: boolean): void {
     this.latest ??= shown;
     this.queue.push({ setting, on });
     this.next();

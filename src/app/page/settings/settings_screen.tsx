@@ -9,7 +9,7 @@ import Typography from "@mui/material/Typography";
 import { useEffect, useState, type ReactNode } from "react";
 import { SettingsGetPresenter } from "../../../interface/presenter/settings_get_presenter";
 import { SettingsUpdatePresenter } from "../../../interface/presenter/settings_update_presenter";
-import type { Settings, SettingsProps } from "../../../usecase/data/settings";
+import type { SettingsData, SettingsProps } from "../../../usecase/data/settings";
 import type { DataHome } from "../../resource/data_home";
 import { loadFailureText } from "../../widget/pop_navigator";
 import { useScoped, useStream } from "../../widget/hooks";
@@ -140,7 +140,7 @@ export default function SettingsScreen({ view }: { view: SettingsView }) {
     dispose: () => undefined,
   })).player;
   const loaded = useStream(adapter.get(SettingsGetPresenter).stream);
-  const [saved, setSaved] = useState<Settings | undefined>(undefined);
+  const [saved, setSaved] = useState<SettingsData | undefined>(undefined);
   const [home, setHome] = useState<DataHome | undefined>(undefined);
   useEffect(() => {
     let live = true;

@@ -1,4 +1,4 @@
-import type { Timer } from "../../../usecase/data/timer";
+import type { TimerData } from "../../../usecase/data/timer";
 import type { TimerViewModel } from "./timer_view_model";
 
 /** What the sound, vibration and wake-lock rules read of the model after a timer is applied. */
@@ -27,8 +27,8 @@ export interface TimerEvents {
  * was closed its last stretch away: that time, or undefined for any other update.
  */
 export function closedTimeOf(
-  previous: Timer | undefined,
-  current: Timer | undefined,
+  previous: TimerData | undefined,
+  current: TimerData | undefined,
 ): number | undefined {
   if (previous?.isPrepared !== true || current === undefined) return undefined;
   return current.aways[current.aways.length - 1]?.time;

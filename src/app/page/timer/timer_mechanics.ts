@@ -1,6 +1,6 @@
 import type { DateTimeHelper } from "../../../helper/datetime_helper";
 import type { TimerController } from "../../../interface/controller/timer_controller";
-import type { Timer } from "../../../usecase/data/timer";
+import type { TimerData } from "../../../usecase/data/timer";
 import type { IntervalSource } from "./interval_source";
 
 /** What a user's tap asks of the run. */
@@ -26,7 +26,7 @@ type Operation = { measuredAt?: number } & (
   | { kind: "tick"; ms: number }
   | {
       kind: "call";
-      send: (timer: Timer) => void;
+      send: (timer: TimerData) => void;
       move?: Move;
       flag?: FlagChange;
       choice?: ChoiceChange;
@@ -50,8 +50,8 @@ export abstract class TimerMechanics {
   readonly interval = 200;
   /** Ticked time after which the run is kept again, ms. */
   readonly keepEvery = 5000;
-  timerValue: Timer | undefined;
-  previousTimer: Timer | undefined;
+  timerValue: TimerData | undefined;
+  previousTimer: TimerData | undefined;
   periodicTimer: { cancel(): void } | undefined;
   /** Up to when the run's time has been sent (monotonic ms); absent while not measuring. */
   lastTickedAt: number | undefined;
@@ -78,14 +78,14 @@ export abstract class TimerMechanics {
    * What the screen shows of `next`, made before it becomes the current timer (the one before
    * is still `timerValue`). Called on every apply, a rebuild with the same timer too.
    */
-  protected abstract show(next: Timer | undefined): void;
+  protected abstract show(next: TimerData | undefined): void;
 
-  get timer(): Timer | undefined {
+  get timer(): TimerData | undefined {
     return this.timerValue;
   }
 
   /** Applies a timer that arrived on the timer stream. */
-  set timer(next: Timer | undefined) {
+  set timer(next: TimerData | undefined) {
     const isNewResult = next !== this.timerValue;
     this.previousTimer = this.timerValue;
     this.show(next);
@@ -133,7 +133,7 @@ export abstract class TimerMechanics {
    * After an operation the run is kept (an ended run too: that drops a keep still waiting, as
    * the record removes what was kept); after ticks only once they add up to `keepEvery`.
    */
-  private keepIfDue(next: Timer, answered: Operation | undefined): void {
+  private keepIfDue(next: TimerData, answered: Operation | undefined): void {
     if (answered === undefined) return;
     if (!(next.isStarted || next.isPaused || next.isEnded)) return;
     if (answered.kind === "tick") {
@@ -441,7 +441,7 @@ export abstract class TimerMechanics {
    * queue is applied first.
    */
   private enqueue(
-    send: (timer: Timer) => void,
+    send: (timer: TimerData) => void,
     move?: Move,
     flag?: FlagChange,
     choice?: ChoiceChange,

@@ -1,6 +1,6 @@
 import type { DateTimeHelper } from "../../../helper/datetime_helper";
 import { sharedPrefix } from "../../../domain/model/timer/shared_prefix";
-import type { Timer } from "../../../usecase/data/timer";
+import type { TimerData } from "../../../usecase/data/timer";
 import { AnswerFormat, NO_ANSWER_FORMAT } from "../../../domain/model/exam/answer_format";
 
 /** One display row per question of the run. */
@@ -35,13 +35,17 @@ export class TimerRows {
   /** The latest rows, in question order. */
   rows: readonly QuestionRow[] = [];
   /** The rows' questions, their index by number, and each row's time spent when built. */
-  private rowsOf: { questions: Timer["questions"]; index: Map<number, number>; used: number[] } = {
+  private rowsOf: {
+    questions: TimerData["questions"];
+    index: Map<number, number>;
+    used: number[];
+  } = {
     questions: [],
     index: new Map(),
     used: [],
   };
   /** The answers the time spent per question was last summed over. */
-  private spentOver: Timer["answers"] = [];
+  private spentOver: TimerData["answers"] = [];
   private spent = new Map<number, { visits: number; time: number }>();
   /** The run's answer format, and the labels of its choices. */
   private format = NO_ANSWER_FORMAT;
@@ -64,7 +68,7 @@ export class TimerRows {
   }
 
   /** Brings the rows to `timer`; none without one. */
-  apply(timer: Timer | undefined): void {
+  apply(timer: TimerData | undefined): void {
     if (timer === undefined) {
       this.forget();
       return;
@@ -84,7 +88,7 @@ export class TimerRows {
    * next are shared but for the last few (a tick replaces the last one, a move adds one): the
    * sums are corrected by those alone. The numbers whose time changed.
    */
-  private updateSpent(answers: Timer["answers"]): Set<number> {
+  private updateSpent(answers: TimerData["answers"]): Set<number> {
     const before = this.spentOver;
     const shared = sharedPrefix(before, answers);
     const changed = new Set<number>();
@@ -132,7 +136,7 @@ export class TimerRows {
    * again; a row whose values are as before is the same object, and so is the whole list when
    * no row changed: a tick rebuilds only the current question's row.
    */
-  private build(timer: Timer): readonly QuestionRow[] {
+  private build(timer: TimerData): readonly QuestionRow[] {
     const questions = timer.questions;
     if (timer.exam.answerFormat !== this.format) {
       this.format = timer.exam.answerFormat;

@@ -7,7 +7,7 @@ import { SettingsGetPresenter } from "../../../interface/presenter/settings_get_
 import { TimerSnapshotPresenter } from "../../../interface/presenter/timer_snapshot_presenter";
 import { TimerUpdatePresenter } from "../../../interface/presenter/timer_update_presenter";
 import { totalTime } from "../../../usecase/data/answer";
-import type { RunSnapshot } from "../../../usecase/data/run_snapshot";
+import type { RunSnapshotData } from "../../../usecase/data/run_snapshot";
 import { RecordDetailViewRequest, TimerViewRequest } from "../../data/request";
 import { RouteName } from "../../route_names";
 import { useFieldsOf, useScoped } from "../../widget/hooks";
@@ -120,7 +120,7 @@ export default function TimerScreen({ view }: { view: TimerView }) {
   );
 
   // An interrupted run of this exam: offered, or resumed at once when that was chosen already.
-  const [offer, setOffer] = useState<RunSnapshot | undefined>(undefined);
+  const [offer, setOffer] = useState<RunSnapshotData | undefined>(undefined);
   const restoreWanted = useRef(resumeAtOnce);
   useEffect(() => {
     const kept = adapter.get(RunSnapshotGetPresenter).stream.subscribe({

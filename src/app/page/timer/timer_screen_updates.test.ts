@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { SettingsGetPresenter } from "../../../interface/presenter/settings_get_presenter";
 import { TimerUpdatePresenter } from "../../../interface/presenter/timer_update_presenter";
-import type { Timer } from "../../../usecase/data/timer";
+import type { TimerData } from "../../../usecase/data/timer";
 import { MINUTE, openTimerRun, settle } from "../../../test_support/fixtures";
 import { DateTimeHelperImpl } from "../../helper/datetime_helper_impl";
 import { L10n } from "../../resource/l10n";
@@ -20,7 +20,7 @@ describe("AppliedUpdates", () => {
       adapter.get(SettingsGetPresenter).stream,
     ]);
     // The stream's latest timer, once the settings have come too.
-    const latest = () => (updates.ready ? (notifier.data[0]?.data as Timer) : undefined);
+    const latest = () => (updates.ready ? (notifier.data[0]?.data as TimerData) : undefined);
     const seen: string[] = [];
     const updates = new AppliedUpdates(notifier, model, (timer, settings) =>
       seen.push(`told ${timer === latest()} ${settings !== undefined}`),

@@ -1,6 +1,6 @@
 import type { Resource } from "../../../interface/core/resource";
-import type { Settings } from "../../../usecase/data/settings";
-import type { Timer } from "../../../usecase/data/timer";
+import type { SettingsData } from "../../../usecase/data/settings";
+import type { TimerData } from "../../../usecase/data/timer";
 import { ChangeNotifier } from "../../widget/change_notifier";
 import type { ResourceStreamNotifier } from "../../widget/resource_stream_notifier";
 import type { ScreenUpdates } from "./timer_run";
@@ -18,7 +18,7 @@ export class AppliedUpdates extends ChangeNotifier implements ScreenUpdates {
     readonly source: ResourceStreamNotifier,
     private readonly model: TimerViewModel,
     /** Told of each event's timer once the model has it, with the settings of the moment. */
-    private readonly onTimer: (timer: Timer, settings: Settings | undefined) => void,
+    private readonly onTimer: (timer: TimerData, settings: SettingsData | undefined) => void,
   ) {
     super();
     this.stop = source.subscribe(() => this.apply());
@@ -29,13 +29,15 @@ export class AppliedUpdates extends ChangeNotifier implements ScreenUpdates {
     return !this.source.isError && this.source.isSuccess;
   }
 
-  get settings(): Settings | undefined {
-    return this.ready ? (this.source.data[1] as Resource<Settings> | undefined)?.data : undefined;
+  get settings(): SettingsData | undefined {
+    return this.ready
+      ? (this.source.data[1] as Resource<SettingsData> | undefined)?.data
+      : undefined;
   }
 
   private apply(): void {
     const timer = this.ready
-      ? (this.source.data[0] as Resource<Timer> | undefined)?.data
+      ? (this.source.data[0] as Resource<TimerData> | undefined)?.data
       : undefined;
     if (timer !== undefined) this.model.timer = timer;
     this.notifyListeners();

@@ -1,4 +1,4 @@
-import type { Settings } from "../../../usecase/data/settings";
+import type { SettingsData } from "../../../usecase/data/settings";
 import type { Logger } from "../../../platform/logging/logger";
 import type { SoundPlayer } from "../../resource/sound_player";
 import { timerEvents, type TimerEvents, type TimerUpdate } from "./timer_events";
@@ -41,13 +41,13 @@ export function isSoundSetting(setting: string): setting is SoundSetting {
  * Whether the settings leave the timer silent: no sound of any kind is on, nor, under exam
  * conditions, their own warning.
  */
-export function isEverySoundOff(s: Settings, examConditions: boolean): boolean {
+export function isEverySoundOff(s: SettingsData, examConditions: boolean): boolean {
   if (examConditions && s.examConditionsSound) return false;
   return !s.operationSound && !s.examTimeoutSound && !s.targetTimeoutSound;
 }
 
 /** Whether the settings want a sound for these events; the first rule that applies decides. */
-function isWanted(e: TimerEvents, s: Settings): boolean {
+function isWanted(e: TimerEvents, s: SettingsData): boolean {
   // Under exam conditions the exam's end, and the hidden clock's return, sound whatever else is
   // on: by their own switch, on unless turned off, or by the exam's time-up switch.
   const examWarning = s.examConditionsSound || s.examTimeoutSound;
@@ -61,7 +61,7 @@ function isWanted(e: TimerEvents, s: Settings): boolean {
 }
 
 /** The sound file for the events, or none. The file goes by the events alone, not by the rule. */
-export function soundFileFor(e: TimerEvents, s: Settings): string | undefined {
+export function soundFileFor(e: TimerEvents, s: SettingsData): string | undefined {
   if (!isWanted(e, s)) return undefined;
   return SOUND_FILES.find(([happened]) => happened(e))?.[1];
 }
@@ -78,7 +78,7 @@ export class TimerSoundPlayer {
     private readonly soundPlayer: SoundPlayer,
   ) {}
 
-  async playIfNeeded(model: TimerUpdate, settings: Settings): Promise<void> {
+  async playIfNeeded(model: TimerUpdate, settings: SettingsData): Promise<void> {
     const fileName = soundFileFor(timerEvents(model), settings);
     if (fileName !== undefined) await this.play(fileName);
   }
@@ -89,7 +89,7 @@ export class TimerSoundPlayer {
    */
   keepReady(
     model: { readonly nextTimeUpIn: number | undefined; readonly isExamConditions: boolean },
-    settings: Settings,
+    settings: SettingsData,
   ): void {
     const silent = isEverySoundOff(settings, model.isExamConditions);
     const due = silent ? undefined : model.nextTimeUpIn;

@@ -1,7 +1,7 @@
 import type { RefObject } from "react";
 import type { DateTimeHelper } from "../../../helper/datetime_helper";
-import type { Settings } from "../../../usecase/data/settings";
-import type { Timer } from "../../../usecase/data/timer";
+import type { SettingsData } from "../../../usecase/data/settings";
+import type { TimerData } from "../../../usecase/data/timer";
 import type { L10n } from "../../resource/l10n";
 import { questionAnnouncement, timeUpAnnouncement } from "./timer_announcer";
 import type { TimerSoundPlayer } from "./timer_sound_player";
@@ -33,12 +33,12 @@ export interface TimerUpdateHandlers {
  * of each timer as the model takes it, outside any render.
  */
 export class TimerSignals {
-  private previous: Timer | undefined;
+  private previous: TimerData | undefined;
 
   /** The handlers stay the same for the screen's life. */
   constructor(private readonly handlers: TimerUpdateHandlers) {}
 
-  apply(timer: Timer, settings: Settings | undefined): void {
+  apply(timer: TimerData, settings: SettingsData | undefined): void {
     if (settings === undefined || this.previous === timer) return;
     const { model, sound, l10n, dateTimeHelper, mounted, setWakeLock } = this.handlers;
     const { announce, finished, autoNext, alert } = this.handlers;

@@ -1,4 +1,4 @@
-import type { Settings } from "../../../usecase/data/settings";
+import type { SettingsData } from "../../../usecase/data/settings";
 import type { Logger } from "../../../platform/logging/logger";
 import type { Vibrator } from "../../resource/vibrater";
 import { timerEvents, type TimerEvents, type TimerUpdate } from "./timer_events";
@@ -9,7 +9,7 @@ import { timerEvents, type TimerEvents, type TimerUpdate } from "./timer_events"
  * Under exam conditions the exam's end always vibrates, as an alarm that cannot be missed, and
  * so does the hidden clock's return, its warning.
  */
-export function vibrationFor(e: TimerEvents, s: Settings): number {
+export function vibrationFor(e: TimerEvents, s: SettingsData): number {
   const wanted =
     (e.examConditions && (e.examTimeUp || e.clockShown)) ||
     (s.examTimeoutVibration && e.examTimeUp) ||
@@ -26,7 +26,7 @@ export class TimerVibrator {
     private readonly vibrator: Vibrator,
   ) {}
 
-  async vibrateIfNeeded(model: TimerUpdate, settings: Settings): Promise<void> {
+  async vibrateIfNeeded(model: TimerUpdate, settings: SettingsData): Promise<void> {
     const duration = vibrationFor(timerEvents(model), settings);
     if (duration === 0) return;
     this.logger.fine("duration: " + duration);

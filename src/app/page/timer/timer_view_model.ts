@@ -1,5 +1,5 @@
 import { sharedPrefix } from "../../../domain/model/timer/shared_prefix";
-import type { Timer } from "../../../usecase/data/timer";
+import type { TimerData } from "../../../usecase/data/timer";
 import { reviewStep, type ReviewStep } from "./timer_actions";
 import { closedTimeOf } from "./timer_events";
 import { TimerMechanics } from "./timer_mechanics";
@@ -21,13 +21,13 @@ export class TimerViewModel extends TimerMechanics {
   previousRemainingTime: readonly [number, number] | undefined;
   private readonly rows = new TimerRows(this.dateTimeHelper);
   /** The pace of one timer, worked out once however often a render asks. */
-  private paceFor: { timer: Timer; pace: PaceSeconds | undefined } | undefined;
+  private paceFor: { timer: TimerData; pace: PaceSeconds | undefined } | undefined;
   /** What the pace takes from the visits before the current one, for the run's timers since. */
   private paceBase: { visits: Visits; before: PaceBefore | undefined } | undefined;
   /** The review's next step, for the run's timers since it was worked out. */
-  private reviewFor: { visits: Visits; timer: Timer; step: ReviewStep | undefined } | undefined;
+  private reviewFor: { visits: Visits; timer: TimerData; step: ReviewStep | undefined } | undefined;
 
-  protected override show(next: Timer | undefined): void {
+  protected override show(next: TimerData | undefined): void {
     const closed = closedTimeOf(this.timerValue, next);
     this.previousQuestion = this.currentQuestion;
     this.previousRemainingTime = this.remainingTime;
@@ -178,17 +178,17 @@ export class TimerViewModel extends TimerMechanics {
 
 /** A timer's questions and visits, as the pace and the review read them. */
 interface Visits {
-  readonly questions: Timer["questions"];
-  readonly answers: Timer["answers"];
+  readonly questions: TimerData["questions"];
+  readonly answers: TimerData["answers"];
 }
 
-const visitsOf = (t: Timer): Visits => ({ questions: t.questions, answers: t.answers });
+const visitsOf = (t: TimerData): Visits => ({ questions: t.questions, answers: t.answers });
 
 /**
  * The same questions (targets and flags) and the same visits, but for the current one's time:
  * what a tick changes. The answers of one timer and the next share all but their last item.
  */
-function sameVisits(held: Visits | undefined, t: Timer): boolean {
+function sameVisits(held: Visits | undefined, t: TimerData): boolean {
   if (held === undefined || held.questions !== t.questions) return false;
   const before = held.answers;
   const after = t.answers;

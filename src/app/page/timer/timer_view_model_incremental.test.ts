@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { DateTimeHelperImpl } from "../../helper/datetime_helper_impl";
 import { L10n } from "../../resource/l10n";
-import { Answer } from "../../../usecase/data/answer";
+import { AnswerData } from "../../../usecase/data/answer";
 import { HandInterval, MINUTE, openTimerRun, settle } from "../../../test_support/fixtures";
 import { TimerViewModel } from "./timer_view_model";
 
@@ -63,7 +63,7 @@ describe("the timer's tick path, kept up to date piece by piece", () => {
 
       const timer = run.vm.timer;
       if (timer === undefined) throw new Error("no timer");
-      const answers = timer.domainModel.answers.map((a) => Answer.fromDomainModel(a));
+      const answers = timer.domainModel.answers.map((a) => AnswerData.fromDomainModel(a));
       expect(timer.answers).toEqual(answers);
       expect(timer.elapsedTime).toBe(answers.reduce((sum, a) => sum + a.time, 0));
 

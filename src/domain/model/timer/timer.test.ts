@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { InvalidArgumentError } from "../../error/invalid_argument_error";
 import { NoSuchElementError } from "../../error/no_such_element_error";
-import { Answer as DataAnswer } from "../../../usecase/data/answer";
-import { Exam as DataExam } from "../../../usecase/data/exam";
-import { Question as DataQuestion } from "../../../usecase/data/question";
-import { Record as DataRecord } from "../../../usecase/data/record";
-import { Timer as DataTimer } from "../../../usecase/data/timer";
+import { AnswerData as DataAnswer } from "../../../usecase/data/answer";
+import { ExamData as DataExam } from "../../../usecase/data/exam";
+import { QuestionData as DataQuestion } from "../../../usecase/data/question";
+import { RecordData as DataRecord } from "../../../usecase/data/record";
+import { TimerData as DataTimer } from "../../../usecase/data/timer";
 import type { TimerProps as DataTimerProps } from "../../../usecase/data/timer";
 import * as answerField from "../answer";
 import { Answer } from "../answer/answer";

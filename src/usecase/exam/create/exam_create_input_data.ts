@@ -1,8 +1,8 @@
-import type { Exam } from "../../data/exam";
+import type { ExamData } from "../../data/exam";
 import { InputData } from "../../core/input_data";
 
 export class ExamCreateInputData extends InputData {
-  constructor(readonly exam: Exam) {
+  constructor(readonly exam: ExamData) {
     super();
   }
 }

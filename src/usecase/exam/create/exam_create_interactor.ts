@@ -1,4 +1,4 @@
-import { Exam } from "../../data/exam";
+import { ExamData } from "../../data/exam";
 import type { ExamRepository } from "../../../domain/repository/exam_repository";
 import { Interactor } from "../../core/interactor";
 import type { OutputPort } from "../../core/output_port";
@@ -21,7 +21,7 @@ export class ExamCreateInteractor extends Interactor<
   }
 
   protected async run(input: ExamCreateInputData): Promise<number> {
-    const exam = new Exam({ ...input.exam });
+    const exam = new ExamData({ ...input.exam });
     const id = await this.examRepository.create(exam.domainModel);
     return id.value;
   }

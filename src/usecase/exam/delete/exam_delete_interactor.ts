@@ -1,5 +1,5 @@
 import * as examField from "../../../domain/model/exam";
-import { Exam } from "../../data/exam";
+import { ExamData } from "../../data/exam";
 import type { ExamRepository } from "../../../domain/repository/exam_repository";
 import { Interactor } from "../../core/interactor";
 import type { OutputPort } from "../../core/output_port";
@@ -8,7 +8,7 @@ import { ExamDeleteOutputData } from "./exam_delete_output_data";
 
 export class ExamDeleteInteractor extends Interactor<
   ExamDeleteInputData,
-  Exam,
+  ExamData,
   ExamDeleteOutputData
 > {
   readonly dataType = ExamDeleteInputData;
@@ -25,11 +25,11 @@ export class ExamDeleteInteractor extends Interactor<
    * Reports the exam deleted, complete, so that an undo brings back its targets and records: the
    * one given, or for a list's row the one stored.
    */
-  protected async run(input: ExamDeleteInputData): Promise<Exam> {
+  protected async run(input: ExamDeleteInputData): Promise<ExamData> {
     const exam =
-      input.exam instanceof Exam
+      input.exam instanceof ExamData
         ? input.exam
-        : Exam.fromDomainModel(await this.examRepository.find(new examField.Id(input.exam.id)));
+        : ExamData.fromDomainModel(await this.examRepository.find(new examField.Id(input.exam.id)));
     await this.examRepository.delete(exam.domainModel);
     return exam;
   }

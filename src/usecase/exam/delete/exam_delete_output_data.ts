@@ -1,8 +1,8 @@
-import type { Exam } from "../../data/exam";
+import type { ExamData } from "../../data/exam";
 import { OutputData } from "../../core/output_data";
 
-export class ExamDeleteOutputData extends OutputData<Exam> {
-  get exam(): Exam | undefined {
+export class ExamDeleteOutputData extends OutputData<ExamData> {
+  get exam(): ExamData | undefined {
     return this.value;
   }
 }

@@ -1,12 +1,12 @@
 import * as examField from "../../../domain/model/exam";
-import { Exam } from "../../data/exam";
+import { ExamData } from "../../data/exam";
 import type { ExamRepository } from "../../../domain/repository/exam_repository";
 import { Interactor } from "../../core/interactor";
 import type { OutputPort } from "../../core/output_port";
 import { ExamGetInputData } from "./exam_get_input_data";
 import { ExamGetOutputData } from "./exam_get_output_data";
 
-export class ExamGetInteractor extends Interactor<ExamGetInputData, Exam, ExamGetOutputData> {
+export class ExamGetInteractor extends Interactor<ExamGetInputData, ExamData, ExamGetOutputData> {
   readonly dataType = ExamGetInputData;
   protected readonly outputType = ExamGetOutputData;
 
@@ -17,11 +17,11 @@ export class ExamGetInteractor extends Interactor<ExamGetInputData, Exam, ExamGe
     super(presenter);
   }
 
-  protected async run(input: ExamGetInputData): Promise<Exam> {
+  protected async run(input: ExamGetInputData): Promise<ExamData> {
     const id = new examField.Id(input.id);
     const exam = input.withRecords
       ? await this.examRepository.find(id)
       : await this.examRepository.findWithoutRecords(id);
-    return Exam.fromDomainModel(exam);
+    return ExamData.fromDomainModel(exam);
   }
 }

@@ -1,4 +1,4 @@
-import { ExamSummary } from "../../data/exam_summary";
+import { ExamSummaryData } from "../../data/exam_summary";
 import type { ExamRepository } from "../../../domain/repository/exam_repository";
 import { Interactor } from "../../core/interactor";
 import type { OutputPort } from "../../core/output_port";
@@ -7,7 +7,7 @@ import { ExamGetListOutputData } from "./exam_get_list_output_data";
 
 export class ExamGetListInteractor extends Interactor<
   ExamGetListInputData,
-  readonly ExamSummary[],
+  readonly ExamSummaryData[],
   ExamGetListOutputData
 > {
   readonly dataType = ExamGetListInputData;
@@ -21,8 +21,8 @@ export class ExamGetListInteractor extends Interactor<
   }
 
   /** The exams' own values: the list reads none of their records. */
-  protected async run(_input: ExamGetListInputData): Promise<readonly ExamSummary[]> {
+  protected async run(_input: ExamGetListInputData): Promise<readonly ExamSummaryData[]> {
     const exams = await this.examRepository.findAllSummaries();
-    return exams.map((e) => ExamSummary.fromDomainModel(e));
+    return exams.map((e) => ExamSummaryData.fromDomainModel(e));
   }
 }

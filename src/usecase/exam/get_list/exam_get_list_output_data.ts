@@ -1,8 +1,8 @@
-import type { ExamSummary } from "../../data/exam_summary";
+import type { ExamSummaryData } from "../../data/exam_summary";
 import { OutputData } from "../../core/output_data";
 
-export class ExamGetListOutputData extends OutputData<readonly ExamSummary[]> {
-  get exams(): readonly ExamSummary[] | undefined {
+export class ExamGetListOutputData extends OutputData<readonly ExamSummaryData[]> {
+  get exams(): readonly ExamSummaryData[] | undefined {
     return this.value;
   }
 }

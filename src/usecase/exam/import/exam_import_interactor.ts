@@ -1,7 +1,7 @@
 import type { ExamRepository } from "../../../domain/repository/exam_repository";
 import type { DateTimeHelper } from "../../../helper/datetime_helper";
-import { Exam } from "../../data/exam";
-import { Target } from "../../data/target";
+import { ExamData } from "../../data/exam";
+import { TargetData } from "../../data/target";
 import { Interactor } from "../../core/interactor";
 import type { OutputPort } from "../../core/output_port";
 import { ExamImportInputData } from "./exam_import_input_data";
@@ -30,17 +30,19 @@ export class ExamImportInteractor extends Interactor<
     // Only an exam whose own values match can hold the same plan: its targets are read then.
     for (const summary of await this.examRepository.findAllSummaries()) {
       if (summary.name.value !== plan.name || summary.number.value !== plan.number) continue;
-      const stored = Exam.fromDomainModel(await this.examRepository.findWithoutRecords(summary.id));
+      const stored = ExamData.fromDomainModel(
+        await this.examRepository.findWithoutRecords(summary.id),
+      );
       if (samePlan(planOfExam(stored), plan)) return { id: summary.id.value, existed: true };
     }
     const now = this.dateTimeHelper.getCurrentDateTimeMilliseconds();
-    const exam = new Exam({
+    const exam = new ExamData({
       name: plan.name,
       number: plan.number,
       time: plan.time,
       createdAt: now,
       updatedAt: now,
-      targets: plan.targets.map((t) => new Target(t)),
+      targets: plan.targets.map((t) => new TargetData(t)),
       records: [],
       mode: plan.mode,
       hideClock: plan.hideClock,

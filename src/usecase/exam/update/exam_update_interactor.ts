@@ -1,6 +1,6 @@
 import { NullValueError } from "../../../domain/error/null_value_error";
 import * as examField from "../../../domain/model/exam";
-import { Exam } from "../../data/exam";
+import { ExamData } from "../../data/exam";
 import type { ExamRepository } from "../../../domain/repository/exam_repository";
 import type { DateTimeHelper } from "../../../helper/datetime_helper";
 import { Interactor } from "../../core/interactor";
@@ -27,7 +27,7 @@ export class ExamUpdateInteractor extends Interactor<
   protected async run(input: ExamUpdateInputData): Promise<void> {
     const id = input.exam.id;
     if (id === undefined) throw new NullValueError("The exam to update has no id");
-    const stored = Exam.fromDomainModel(await this.examRepository.find(new examField.Id(id)));
+    const stored = ExamData.fromDomainModel(await this.examRepository.find(new examField.Id(id)));
     const { name, number, targets, time, mode, hideClock, reserve, answerFormat } = input.exam;
     const changed = stored.copy({
       mode,

@@ -1,5 +1,5 @@
 import * as recordField from "../../../domain/model/record";
-import { Question } from "../../data/question";
+import { QuestionData } from "../../data/question";
 import type { QuestionRepository } from "../../../domain/repository/question_repository";
 import { Interactor } from "../../core/interactor";
 import type { OutputPort } from "../../core/output_port";
@@ -8,7 +8,7 @@ import { QuestionGetListOutputData } from "./question_get_list_output_data";
 
 export class QuestionGetListInteractor extends Interactor<
   QuestionGetListInputData,
-  readonly Question[],
+  readonly QuestionData[],
   QuestionGetListOutputData
 > {
   readonly dataType = QuestionGetListInputData;
@@ -21,10 +21,10 @@ export class QuestionGetListInteractor extends Interactor<
     super(presenter);
   }
 
-  protected async run(input: QuestionGetListInputData): Promise<readonly Question[]> {
+  protected async run(input: QuestionGetListInputData): Promise<readonly QuestionData[]> {
     const questions = await this.questionRepository.findAllByRecordId(
       new recordField.Id(input.recordId),
     );
-    return questions.map((q) => Question.fromDomainModel(q));
+    return questions.map((q) => QuestionData.fromDomainModel(q));
   }
 }

@@ -1,8 +1,8 @@
-import type { Question } from "../../data/question";
+import type { QuestionData } from "../../data/question";
 import { OutputData } from "../../core/output_data";
 
-export class QuestionGetListOutputData extends OutputData<readonly Question[]> {
-  get questions(): readonly Question[] | undefined {
+export class QuestionGetListOutputData extends OutputData<readonly QuestionData[]> {
+  get questions(): readonly QuestionData[] | undefined {
     return this.value;
   }
 }

@@ -1,8 +1,8 @@
-import type { Question } from "../../data/question";
+import type { QuestionData } from "../../data/question";
 import { InputData } from "../../core/input_data";
 
 export class QuestionUpdateInputData extends InputData {
-  constructor(readonly question: Question) {
+  constructor(readonly question: QuestionData) {
     super();
   }
 }

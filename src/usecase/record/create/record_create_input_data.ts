@@ -1,8 +1,8 @@
-import type { Record } from "../../data/record";
+import type { RecordData } from "../../data/record";
 import { InputData } from "../../core/input_data";
 
 export class RecordCreateInputData extends InputData {
-  constructor(readonly record: Record) {
+  constructor(readonly record: RecordData) {
     super();
   }
 }

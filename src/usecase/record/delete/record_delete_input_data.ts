@@ -1,10 +1,10 @@
-import type { Record } from "../../data/record";
-import type { RecordSummary } from "../../data/record_summary";
+import type { RecordData } from "../../data/record";
+import type { RecordSummaryData } from "../../data/record_summary";
 import { InputData } from "../../core/input_data";
 
 export class RecordDeleteInputData extends InputData {
   /** The record to delete: complete, or the list's row of it. */
-  constructor(readonly record: Record | RecordSummary) {
+  constructor(readonly record: RecordData | RecordSummaryData) {
     super();
   }
 }

@@ -1,5 +1,5 @@
 import * as recordField from "../../../domain/model/record";
-import { Record } from "../../data/record";
+import { RecordData } from "../../data/record";
 import type { RecordRepository } from "../../../domain/repository/record_repository";
 import { Interactor } from "../../core/interactor";
 import type { OutputPort } from "../../core/output_port";
@@ -8,7 +8,7 @@ import { RecordDeleteOutputData } from "./record_delete_output_data";
 
 export class RecordDeleteInteractor extends Interactor<
   RecordDeleteInputData,
-  Record,
+  RecordData,
   RecordDeleteOutputData
 > {
   readonly dataType = RecordDeleteInputData;
@@ -25,11 +25,11 @@ export class RecordDeleteInteractor extends Interactor<
    * Reports the record deleted, complete, so that an undo brings back its questions and visits:
    * the one given, or for a list's row the one stored.
    */
-  protected async run(input: RecordDeleteInputData): Promise<Record> {
+  protected async run(input: RecordDeleteInputData): Promise<RecordData> {
     const record =
-      input.record instanceof Record
+      input.record instanceof RecordData
         ? input.record
-        : Record.fromDomainModel(
+        : RecordData.fromDomainModel(
             await this.recordRepository.find(new recordField.Id(input.record.id)),
           );
     await this.recordRepository.delete(record.domainModel);

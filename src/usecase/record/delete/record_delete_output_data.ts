@@ -1,8 +1,8 @@
-import type { Record } from "../../data/record";
+import type { RecordData } from "../../data/record";
 import { OutputData } from "../../core/output_data";
 
-export class RecordDeleteOutputData extends OutputData<Record> {
-  get record(): Record | undefined {
+export class RecordDeleteOutputData extends OutputData<RecordData> {
+  get record(): RecordData | undefined {
     return this.value;
   }
 }

@@ -1,5 +1,5 @@
 import * as recordField from "../../../domain/model/record";
-import { Record } from "../../data/record";
+import { RecordData } from "../../data/record";
 import type { RecordRepository } from "../../../domain/repository/record_repository";
 import { Interactor } from "../../core/interactor";
 import type { OutputPort } from "../../core/output_port";
@@ -8,7 +8,7 @@ import { RecordGetOutputData } from "./record_get_output_data";
 
 export class RecordGetInteractor extends Interactor<
   RecordGetInputData,
-  Record,
+  RecordData,
   RecordGetOutputData
 > {
   readonly dataType = RecordGetInputData;
@@ -21,8 +21,8 @@ export class RecordGetInteractor extends Interactor<
     super(presenter);
   }
 
-  protected async run(input: RecordGetInputData): Promise<Record> {
+  protected async run(input: RecordGetInputData): Promise<RecordData> {
     const record = await this.recordRepository.find(new recordField.Id(input.id));
-    return Record.fromDomainModel(record);
+    return RecordData.fromDomainModel(record);
   }
 }

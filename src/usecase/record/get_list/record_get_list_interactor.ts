@@ -1,5 +1,5 @@
 import * as examField from "../../../domain/model/exam";
-import { Record } from "../../data/record";
+import { RecordData } from "../../data/record";
 import type { RecordRepository } from "../../../domain/repository/record_repository";
 import { Interactor } from "../../core/interactor";
 import type { OutputPort } from "../../core/output_port";
@@ -8,7 +8,7 @@ import { RecordGetListOutputData } from "./record_get_list_output_data";
 
 export class RecordGetListInteractor extends Interactor<
   RecordGetListInputData,
-  readonly Record[],
+  readonly RecordData[],
   RecordGetListOutputData
 > {
   readonly dataType = RecordGetListInputData;
@@ -21,8 +21,8 @@ export class RecordGetListInteractor extends Interactor<
     super(presenter);
   }
 
-  protected async run(input: RecordGetListInputData): Promise<readonly Record[]> {
+  protected async run(input: RecordGetListInputData): Promise<readonly RecordData[]> {
     const records = await this.recordRepository.findAllByExamId(new examField.Id(input.examId));
-    return records.map((r) => Record.fromDomainModel(r));
+    return records.map((r) => RecordData.fromDomainModel(r));
   }
 }

@@ -1,8 +1,8 @@
-import type { Record } from "../../data/record";
+import type { RecordData } from "../../data/record";
 import { OutputData } from "../../core/output_data";
 
-export class RecordGetListOutputData extends OutputData<readonly Record[]> {
-  get records(): readonly Record[] | undefined {
+export class RecordGetListOutputData extends OutputData<readonly RecordData[]> {
+  get records(): readonly RecordData[] | undefined {
     return this.value;
   }
 }

@@ -1,5 +1,5 @@
 import * as examField from "../../../domain/model/exam";
-import { RecordSummary } from "../../data/record_summary";
+import { RecordSummaryData } from "../../data/record_summary";
 import type { RecordRepository } from "../../../domain/repository/record_repository";
 import { Interactor } from "../../core/interactor";
 import type { OutputPort } from "../../core/output_port";
@@ -8,7 +8,7 @@ import { RecordGetSummariesOutputData } from "./record_get_summaries_output_data
 
 export class RecordGetSummariesInteractor extends Interactor<
   RecordGetSummariesInputData,
-  readonly RecordSummary[],
+  readonly RecordSummaryData[],
   RecordGetSummariesOutputData
 > {
   readonly dataType = RecordGetSummariesInputData;
@@ -22,10 +22,10 @@ export class RecordGetSummariesInteractor extends Interactor<
   }
 
   /** The exam's runs as a list shows them: none of their questions and visits is read. */
-  protected async run(input: RecordGetSummariesInputData): Promise<readonly RecordSummary[]> {
+  protected async run(input: RecordGetSummariesInputData): Promise<readonly RecordSummaryData[]> {
     const summaries = await this.recordRepository.findAllSummariesByExamId(
       new examField.Id(input.examId),
     );
-    return summaries.map((s) => RecordSummary.fromDomainModel(s));
+    return summaries.map((s) => RecordSummaryData.fromDomainModel(s));
   }
 }

@@ -1,8 +1,8 @@
-import type { RecordSummary } from "../../data/record_summary";
+import type { RecordSummaryData } from "../../data/record_summary";
 import { OutputData } from "../../core/output_data";
 
-export class RecordGetSummariesOutputData extends OutputData<readonly RecordSummary[]> {
-  get summaries(): readonly RecordSummary[] | undefined {
+export class RecordGetSummariesOutputData extends OutputData<readonly RecordSummaryData[]> {
+  get summaries(): readonly RecordSummaryData[] | undefined {
     return this.value;
   }
 }

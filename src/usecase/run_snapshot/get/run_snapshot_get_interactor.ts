@@ -3,13 +3,13 @@ import type { ExamRepository } from "../../../domain/repository/exam_repository"
 import type { RunSnapshotRepository } from "../../../domain/repository/run_snapshot_repository";
 import { Interactor } from "../../core/interactor";
 import type { OutputPort } from "../../core/output_port";
-import { RunSnapshot } from "../../data/run_snapshot";
+import { RunSnapshotData } from "../../data/run_snapshot";
 import { RunSnapshotGetInputData } from "./run_snapshot_get_input_data";
 import { RunSnapshotGetOutputData } from "./run_snapshot_get_output_data";
 
 export class RunSnapshotGetInteractor extends Interactor<
   RunSnapshotGetInputData,
-  RunSnapshot | null,
+  RunSnapshotData | null,
   RunSnapshotGetOutputData
 > {
   readonly dataType = RunSnapshotGetInputData;
@@ -24,13 +24,13 @@ export class RunSnapshotGetInteractor extends Interactor<
     super(presenter);
   }
 
-  protected async run(input: RunSnapshotGetInputData): Promise<RunSnapshot | null> {
+  protected async run(input: RunSnapshotGetInputData): Promise<RunSnapshotData | null> {
     const snapshot =
       input.examId === undefined
         ? await this.runSnapshotRepository.findLatest()
         : await this.runSnapshotRepository.find(new examField.Id(input.examId));
     if (snapshot === undefined) return null;
     const exam = await this.examRepository.find(snapshot.examId);
-    return RunSnapshot.fromDomainModel(snapshot, exam);
+    return RunSnapshotData.fromDomainModel(snapshot, exam);
   }
 }

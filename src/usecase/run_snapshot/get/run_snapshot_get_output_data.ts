@@ -1,9 +1,9 @@
-import type { RunSnapshot } from "../../data/run_snapshot";
+import type { RunSnapshotData } from "../../data/run_snapshot";
 import { OutputData } from "../../core/output_data";
 
 /** The interrupted run, or null when there is none. */
-export class RunSnapshotGetOutputData extends OutputData<RunSnapshot | null> {
-  get snapshot(): RunSnapshot | null | undefined {
+export class RunSnapshotGetOutputData extends OutputData<RunSnapshotData | null> {
+  get snapshot(): RunSnapshotData | null | undefined {
     return this.value;
   }
 }

@@ -1,4 +1,4 @@
-import { Settings } from "../../data/settings";
+import { SettingsData } from "../../data/settings";
 import type { SettingsRepository } from "../../../domain/repository/settings_repository";
 import { Interactor } from "../../core/interactor";
 import type { OutputPort } from "../../core/output_port";
@@ -7,7 +7,7 @@ import { SettingsGetOutputData } from "./settings_get_output_data";
 
 export class SettingsGetInteractor extends Interactor<
   SettingsGetInputData,
-  Settings,
+  SettingsData,
   SettingsGetOutputData
 > {
   readonly dataType = SettingsGetInputData;
@@ -20,7 +20,7 @@ export class SettingsGetInteractor extends Interactor<
     super(presenter);
   }
 
-  protected async run(_input: SettingsGetInputData): Promise<Settings> {
-    return Settings.fromDomainModel(await this.settingsRepository.find());
+  protected async run(_input: SettingsGetInputData): Promise<SettingsData> {
+    return SettingsData.fromDomainModel(await this.settingsRepository.find());
   }
 }

@@ -1,8 +1,8 @@
-import type { Settings } from "../../data/settings";
+import type { SettingsData } from "../../data/settings";
 import { OutputData } from "../../core/output_data";
 
-export class SettingsGetOutputData extends OutputData<Settings> {
-  get settings(): Settings | undefined {
+export class SettingsGetOutputData extends OutputData<SettingsData> {
+  get settings(): SettingsData | undefined {
     return this.value;
   }
 }

@@ -1,8 +1,8 @@
-import type { Settings } from "../../data/settings";
+import type { SettingsData } from "../../data/settings";
 import { InputData } from "../../core/input_data";
 
 export class SettingsUpdateInputData extends InputData {
-  constructor(readonly settings: Settings) {
+  constructor(readonly settings: SettingsData) {
     super();
   }
 }

@@ -1,4 +1,4 @@
-import { Settings } from "../../data/settings";
+import { SettingsData } from "../../data/settings";
 import type { SettingsRepository } from "../../../domain/repository/settings_repository";
 import { Interactor } from "../../core/interactor";
 import type { OutputPort } from "../../core/output_port";
@@ -22,7 +22,7 @@ export class SettingsUpdateInteractor extends Interactor<
 
   protected async run(input: SettingsUpdateInputData): Promise<void> {
     // The stored row is read first, so an update fails where a get would.
-    const stored = Settings.fromDomainModel(await this.settingsRepository.find());
+    const stored = SettingsData.fromDomainModel(await this.settingsRepository.find());
     const { operationSound, examTimeoutSound, targetTimeoutSound } = input.settings;
     const { examTimeoutVibration, targetTimeoutVibration, nextInTimeout, recordChartType } =
       input.settings;

@@ -1,9 +1,9 @@
-import type { Timer } from "../../data/timer";
+import type { TimerData } from "../../data/timer";
 import { InputData } from "../../core/input_data";
 
 export class TimerAwayInputData extends InputData {
   constructor(
-    readonly timer: Timer,
+    readonly timer: TimerData,
     /** When the app was left, ms since the epoch. */
     readonly startedAt: number,
     /** How long it was left, ms. */

@@ -1,9 +1,9 @@
-import type { Timer } from "../../data/timer";
+import type { TimerData } from "../../data/timer";
 import { InputData } from "../../core/input_data";
 
 export class TimerChangeInputData extends InputData {
   constructor(
-    readonly timer: Timer,
+    readonly timer: TimerData,
     readonly number: number,
   ) {
     super();

@@ -1,8 +1,8 @@
-import type { Timer } from "../../data/timer";
+import type { TimerData } from "../../data/timer";
 import { InputData } from "../../core/input_data";
 
 export class TimerResumeInputData extends InputData {
-  constructor(readonly timer: Timer) {
+  constructor(readonly timer: TimerData) {
     super();
   }
 }

@@ -1,4 +1,4 @@
-import type { Timer } from "../../data/timer";
+import type { TimerData } from "../../data/timer";
 import { InputData } from "../../core/input_data";
 
 /**
@@ -8,7 +8,7 @@ import { InputData } from "../../core/input_data";
 export class TimerSnapshotInputData extends InputData {
   constructor(
     readonly examId: number,
-    readonly timer: Timer | undefined,
+    readonly timer: TimerData | undefined,
     readonly measuredAt?: number,
   ) {
     super();

@@ -1,9 +1,9 @@
-import type { Timer } from "../../data/timer";
+import type { TimerData } from "../../data/timer";
 import { InputData } from "../../core/input_data";
 
 export class TimerTickInputData extends InputData {
   constructor(
-    readonly timer: Timer,
+    readonly timer: TimerData,
     readonly time: number,
   ) {
     super();

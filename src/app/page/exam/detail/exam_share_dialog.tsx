@@ -9,7 +9,7 @@ import Stack from "@mui/material/Stack";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
-import type { Exam } from "../../../../usecase/data/exam";
+import type { ExamData } from "../../../../usecase/data/exam";
 import { planJson, planOfExam, readPlanJson } from "../../../../usecase/plan/exam_plan";
 import { saveFile } from "../../../resource/file_saver";
 import { isolated, type L10n } from "../../../resource/l10n";
@@ -33,7 +33,7 @@ type Shown = { kind: "choose" } | { kind: "link"; link: string } | { kind: "qr";
 
 export interface ExamShareDialogProps {
   readonly l10n: L10n;
-  readonly exam: Exam;
+  readonly exam: ExamData;
   readonly onClose: () => void;
   /** Says a short message in the screen's message bar. */
   readonly say: (message: string) => void;

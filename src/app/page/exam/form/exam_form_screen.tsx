@@ -8,7 +8,7 @@ import { ExamCreatePresenter } from "../../../../interface/presenter/exam_create
 import { ExamGetPresenter } from "../../../../interface/presenter/exam_get_presenter";
 import { ExamUpdatePresenter } from "../../../../interface/presenter/exam_update_presenter";
 import type { ResourceStream, Subscription } from "../../../../interface/core/resource_stream";
-import { Exam } from "../../../../usecase/data/exam";
+import { ExamData } from "../../../../usecase/data/exam";
 import { ExamFormViewRequest } from "../../../data/request";
 import { ExamFormViewResponse } from "../../../data/response";
 import { untilOutcome } from "../../../widget/outcome";
@@ -115,7 +115,7 @@ export default function ExamFormScreen({ view }: { view: ExamFormView }) {
         fail("save_data", r.error);
       },
     });
-    const sent = new Exam({
+    const sent = new ExamData({
       id: model.id,
       name: model.nameField ?? "",
       number: model.numberField ?? 0,

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { EXAM_CONDITIONS } from "../../../../domain/model/exam/mode";
-import { Target } from "../../../../usecase/data/target";
+import { TargetData } from "../../../../usecase/data/target";
 import { DateTimeHelperImpl } from "../../../helper/datetime_helper_impl";
 import { L10n } from "../../../resource/l10n";
 import type { ExamFormTargetViewModel } from "./exam_form_target_view_model";
@@ -612,7 +612,10 @@ describe("default number of a new row", () => {
     const model = form({
       number: 10,
       time: 60 * MINUTE,
-      targets: [new Target({ number: 1, time: MINUTE }), new Target({ number: 3, time: MINUTE })],
+      targets: [
+        new TargetData({ number: 1, time: MINUTE }),
+        new TargetData({ number: 3, time: MINUTE }),
+      ],
     });
 
     expect(addRow(model).numberText).toBe("2");
@@ -654,8 +657,8 @@ describe("targets", () => {
       number: 10,
       time: 60 * MINUTE,
       targets: [
-        new Target({ id: 11, examId: 7, number: 4, time: 95_000 }),
-        new Target({ id: 12, examId: 7, number: 2, time: MINUTE }),
+        new TargetData({ id: 11, examId: 7, number: 4, time: 95_000 }),
+        new TargetData({ id: 12, examId: 7, number: 2, time: MINUTE }),
       ],
     });
     expect(model.targetFields.map(shown)).toEqual([
@@ -752,7 +755,7 @@ describe("autoValidate", () => {
     expect(listener).toHaveBeenCalled();
     expect(rowListener).toHaveBeenCalled();
     expect(addRow(model).autoValidate).toBe(true);
-    model.targetFields = [new Target({ number: 1, time: MINUTE })];
+    model.targetFields = [new TargetData({ number: 1, time: MINUTE })];
     expect(rowAt(model, 0).autoValidate).toBe(true);
   });
 
@@ -786,8 +789,8 @@ describe("apply", () => {
     time: 90_000,
     reserve: 0,
     targets: [
-      new Target({ id: 11, examId: 7, number: 2, time: 25_000 }),
-      new Target({ id: 12, examId: 7, number: 5, time: 30_000 }),
+      new TargetData({ id: 11, examId: 7, number: 2, time: 25_000 }),
+      new TargetData({ id: 12, examId: 7, number: 5, time: 30_000 }),
     ],
   };
 
@@ -839,7 +842,7 @@ describe("apply", () => {
     const listener = vi.fn();
     model.addListener(listener);
 
-    model.apply({ targets: [new Target({ id: 13, number: 1, time: MINUTE })] });
+    model.apply({ targets: [new TargetData({ id: 13, number: 1, time: MINUTE })] });
     old.timeMinutesField = "9";
 
     expect(old.hasListeners).toBe(false);
@@ -914,7 +917,7 @@ describe("hasChanges", () => {
     name: "Biology",
     number: 5,
     time: 10 * MINUTE,
-    targets: [new Target({ id: 1, examId: 1, number: 2, time: MINUTE })],
+    targets: [new TargetData({ id: 1, examId: 1, number: 2, time: MINUTE })],
   };
   it.each<[string, ExamFormValues | undefined, (model: ExamFormViewModel) => void, boolean]>([
     ["a new form as opened", undefined, () => {}, false],

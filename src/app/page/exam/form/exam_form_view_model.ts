@@ -8,7 +8,7 @@ import {
   targetSum,
   type Plan,
 } from "../../../../domain/model/exam/plan";
-import { Target } from "../../../../usecase/data/target";
+import { TargetData } from "../../../../usecase/data/target";
 import type { L10n } from "../../../resource/l10n";
 import { ChangeNotifier } from "../../../widget/change_notifier";
 import { ExamFormTargetViewModel } from "./exam_form_target_view_model";
@@ -22,7 +22,7 @@ export interface ExamFormValues {
   readonly number?: number;
   /** Exam time in ms; the form shows whole minutes. */
   readonly time?: number;
-  readonly targets?: readonly Target[];
+  readonly targets?: readonly TargetData[];
   /** Review reserve in whole minutes, 0 when absent. */
   readonly reserve?: number;
   /** 0 practice, 1 exam conditions. */
@@ -202,7 +202,7 @@ export class ExamFormViewModel extends ChangeNotifier {
   }
 
   /** Replaces every row by one per target, in order. */
-  set targetFields(targets: readonly Target[]) {
+  set targetFields(targets: readonly TargetData[]) {
     for (const row of this.rows) this.release(row);
     this.rows = [];
     for (const target of targets) this.rows.push(this.generateTargetFormViewModel(target));
@@ -256,10 +256,15 @@ export class ExamFormViewModel extends ChangeNotifier {
   }
 
   /** The rows as targets of the exam, in row order. */
-  get targets(): Target[] {
+  get targets(): TargetData[] {
     return this.rows.map(
       (row) =>
-        new Target({ id: row.id, examId: this.id, number: row.numberField ?? 0, time: row.time }),
+        new TargetData({
+          id: row.id,
+          examId: this.id,
+          number: row.numberField ?? 0,
+          time: row.time,
+        }),
     );
   }
 
@@ -387,7 +392,7 @@ export class ExamFormViewModel extends ChangeNotifier {
     return n;
   }
 
-  private generateTargetFormViewModel(target: Target | undefined): ExamFormTargetViewModel {
+  private generateTargetFormViewModel(target: TargetData | undefined): ExamFormTargetViewModel {
     // A new row starts at the average; a negative one (targets over the exam time) as 0.
     const average = Math.max(0, Math.trunc(this.average));
     const row = new ExamFormTargetViewModel(this.l10n, this.dateTimeHelper, {

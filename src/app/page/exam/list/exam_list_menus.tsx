@@ -12,7 +12,7 @@ import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
-import type { ExamSummary } from "../../../../usecase/data/exam_summary";
+import type { ExamSummaryData } from "../../../../usecase/data/exam_summary";
 import { BuildTypeExtension, type Config } from "../../../config";
 import { WebViewRequest } from "../../../data/request";
 import type { L10n } from "../../../resource/l10n";
@@ -43,8 +43,8 @@ export interface ExamListMenusProps {
   readonly onImport: () => void;
   readonly sheetOpen: boolean;
   readonly onCloseSheet: () => void;
-  readonly sheetEntries: readonly (readonly [SheetKey, (exam: ExamSummary) => void])[];
-  readonly onSheetEntry: (run: (exam: ExamSummary) => void) => void;
+  readonly sheetEntries: readonly (readonly [SheetKey, (exam: ExamSummaryData) => void])[];
+  readonly onSheetEntry: (run: (exam: ExamSummaryData) => void) => void;
 }
 
 /** The drawer's entries: the text key of each and the screen it opens. */

@@ -20,8 +20,8 @@ import { planFragment } from "../../../resource/plan_fragment";
 import { fetchAsset } from "../../../resource/l10n";
 import type { Logger } from "../../../../platform/logging/logger";
 import type { RouteEntry } from "../../../../platform/navigation/navigator";
-import type { Exam } from "../../../../usecase/data/exam";
-import type { ExamSummary } from "../../../../usecase/data/exam_summary";
+import type { ExamData } from "../../../../usecase/data/exam";
+import type { ExamSummaryData } from "../../../../usecase/data/exam_summary";
 import type { Config } from "../../../config";
 import { ExamDetailViewResponse } from "../../../data/response";
 import {
@@ -115,7 +115,7 @@ function ExamListScreen({ view }: { view: ExamListView }) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   // The menus stay mounted once their code is here (preloaded, or loaded by the first tap).
   const menusLoaded = useLoaded(menus);
-  const [sheetExam, setSheetExam] = useState<ExamSummary | undefined>(undefined);
+  const [sheetExam, setSheetExam] = useState<ExamSummaryData | undefined>(undefined);
   const version = useVersion(config.appVersion);
   const bodyRef = useRef<HTMLDivElement>(null);
   // The import dialog, with the link the app was opened at when there is one.
@@ -143,7 +143,7 @@ function ExamListScreen({ view }: { view: ExamListView }) {
   }, [list.error, fail]);
 
   // A deletion, here or on the exam's detail, offered for undo once the list without it shows.
-  const undo = useUndoOffer<Exam>({
+  const undo = useUndoOffer<ExamData>({
     viewHelper,
     l10n,
     metrics,
@@ -172,10 +172,10 @@ function ExamListScreen({ view }: { view: ExamListView }) {
     if (result instanceof ExamDetailViewResponse) undo.hold(result.exam);
     reload();
   };
-  const openTimer = (exam: ExamSummary) =>
+  const openTimer = (exam: ExamSummaryData) =>
     open(() => navigator.pushNamed(RouteName.timer, new TimerViewRequest(exam.id)));
 
-  const remove = (exam: ExamSummary) => {
+  const remove = (exam: ExamSummaryData) => {
     untilOutcome(adapter.get(ExamDeletePresenter).stream, {
       // The deleted exam as it was, complete: the undo brings it back.
       success: (r) => {
@@ -192,7 +192,7 @@ function ExamListScreen({ view }: { view: ExamListView }) {
   const releaseDrawer = useBackCloses(drawerOpen, () => setDrawerOpen(false));
   const releaseSheet = useBackCloses(sheetExam !== undefined, () => setSheetExam(undefined));
 
-  const sheetEntry = (run: (exam: ExamSummary) => void) => {
+  const sheetEntry = (run: (exam: ExamSummaryData) => void) => {
     releaseSheet();
     const exam = sheetExam;
     setSheetExam(undefined);
@@ -232,7 +232,7 @@ function ExamListScreen({ view }: { view: ExamListView }) {
     });
 
   const padding = viewHelper.getAppPadding(metrics, config.isDisplayForAd);
-  const sheetEntries: (readonly [SheetKey, (exam: ExamSummary) => void])[] = [
+  const sheetEntries: (readonly [SheetKey, (exam: ExamSummaryData) => void])[] = [
     ["start", (e) => void openTimer(e)],
     [
       "history",
@@ -254,7 +254,7 @@ function ExamListScreen({ view }: { view: ExamListView }) {
 
   // While it reloads, the list keeps its rows (and scroll position) under a thin bar.
   const resource = list.resource;
-  const lastRows = useRef<readonly ExamSummary[] | undefined>(undefined);
+  const lastRows = useRef<readonly ExamSummaryData[] | undefined>(undefined);
   if (resource?.isSuccess) lastRows.current = resource.data ?? [];
   const rows = lastRows.current;
   const reloading = resource === undefined || resource.isLoading;
@@ -435,7 +435,7 @@ function ExamListScreen({ view }: { view: ExamListView }) {
 const FIRST_FRAME_ROWS = 20;
 
 function ExamRow(props: {
-  exam: ExamSummary;
+  exam: ExamSummaryData;
   moreLabel: string;
   /** Said under the name of an exam that is not practised the usual way. */
   modeLabel: string | undefined;

@@ -4,7 +4,7 @@ import type { Adapter } from "../../../../interface/core/adapter";
 import { RunSnapshotGetPresenter } from "../../../../interface/presenter/run_snapshot_get_presenter";
 import type { Logger } from "../../../../platform/logging/logger";
 import type { DateTimeHelper } from "../../../../helper/datetime_helper";
-import type { RunSnapshot } from "../../../../usecase/data/run_snapshot";
+import type { RunSnapshotData } from "../../../../usecase/data/run_snapshot";
 import type { L10n } from "../../../resource/l10n";
 import { useScoped } from "../../../widget/hooks";
 import { ResumeRunDialog } from "../../../widget/resume_run_dialog";
@@ -28,7 +28,7 @@ export default function RunOffer(props: RunOfferProps) {
   const { l10n, logger, active, onResume } = props;
   const adapter = useScoped(props.createAdapter);
   const controller = adapter.controller;
-  const [offer, setOffer] = useState<RunSnapshot | undefined>(undefined);
+  const [offer, setOffer] = useState<RunSnapshotData | undefined>(undefined);
 
   useEffect(() => {
     const subscription = adapter.get(RunSnapshotGetPresenter).stream.subscribe({

@@ -2,21 +2,21 @@ import { describe, expect, it, vi } from "vitest";
 import type { Resource } from "../../../../interface/core/resource";
 import { SettingsGetPresenter } from "../../../../interface/presenter/settings_get_presenter";
 import { SettingsUpdatePresenter } from "../../../../interface/presenter/settings_update_presenter";
-import { Settings } from "../../../../usecase/data/settings";
+import { SettingsData } from "../../../../usecase/data/settings";
 import { clockOnly, settle, wiredStores } from "../../../../test_support/fixtures";
 import { createRecordDetailAdapter } from "../../../di/adapter_factories";
 import { changeChartKind } from "./record_detail_chart_kind";
 
 /** The record detail's use cases over memory stores whose settings are `stored`. */
-async function opened(stored: Partial<Settings>) {
+async function opened(stored: Partial<SettingsData>) {
   const { store, deps } = wiredStores(clockOnly(() => 0));
-  const base = Settings.fromDomainModel(store.settings);
+  const base = SettingsData.fromDomainModel(store.settings);
   store.settings = base.copy(stored).domainModel;
   const adapter = createRecordDetailAdapter(deps);
-  const reloaded: Resource<Settings>[] = [];
+  const reloaded: Resource<SettingsData>[] = [];
   adapter.get(SettingsGetPresenter).stream.subscribe({ next: (r) => reloaded.push(r) });
   const update = vi.spyOn(adapter.controller, "updateSetting");
-  const shown = Settings.fromDomainModel(await deps.settingsRepository.find());
+  const shown = SettingsData.fromDomainModel(await deps.settingsRepository.find());
   const failed = vi.fn();
   const change = (value: number) =>
     changeChartKind(shown, value, adapter.controller, adapter.get(SettingsUpdatePresenter), failed);
@@ -40,7 +40,7 @@ describe("changeChartKind", () => {
     expect(t.change(1)).toBe(true);
     await settle();
     await settle();
-    expect({ ...Settings.fromDomainModel(t.store.settings) }).toEqual({
+    expect({ ...SettingsData.fromDomainModel(t.store.settings) }).toEqual({
       ...t.shown.copy({ recordChartType: 1 }),
     });
     expect(t.failed).not.toHaveBeenCalled();

@@ -1,6 +1,6 @@
 import type { RecordDetailController } from "../../../../interface/controller/record_detail_controller";
 import type { SettingsUpdatePresenter } from "../../../../interface/presenter/settings_update_presenter";
-import type { Settings } from "../../../../usecase/data/settings";
+import type { SettingsData } from "../../../../usecase/data/settings";
 import { untilOutcome } from "../../../widget/outcome";
 
 /** The chart kinds of the menu, in order; each name is also the key of its text. */
@@ -14,7 +14,7 @@ export const CHART_KINDS = [
  * so that the chart follows them. The kind already stored sends nothing.
  */
 export function changeChartKind(
-  settings: Settings | undefined,
+  settings: SettingsData | undefined,
   value: number,
   controller: RecordDetailController,
   presenter: SettingsUpdatePresenter,

@@ -12,9 +12,9 @@ import { ExamGetPresenter } from "../../../../interface/presenter/exam_get_prese
 import { RecordGetPresenter } from "../../../../interface/presenter/record_get_presenter";
 import { SettingsGetPresenter } from "../../../../interface/presenter/settings_get_presenter";
 import { SettingsUpdatePresenter } from "../../../../interface/presenter/settings_update_presenter";
-import type { Exam } from "../../../../usecase/data/exam";
-import type { Record } from "../../../../usecase/data/record";
-import type { Settings } from "../../../../usecase/data/settings";
+import type { ExamData } from "../../../../usecase/data/exam";
+import type { RecordData } from "../../../../usecase/data/record";
+import type { SettingsData } from "../../../../usecase/data/settings";
 import { QuestionListViewRequest, RecordDetailViewRequest } from "../../../data/request";
 import { RouteName } from "../../../route_names";
 import { CenteredProgress } from "../../../widget/centered_progress";
@@ -74,9 +74,9 @@ export default function RecordDetailScreen({ view }: { view: RecordDetailView })
   }, [controller, recordId]);
 
   const [examResource, recordResource, settingsResource] = notifier.data as [
-    Resource<Exam> | undefined,
-    Resource<Record> | undefined,
-    Resource<Settings> | undefined,
+    Resource<ExamData> | undefined,
+    Resource<RecordData> | undefined,
+    Resource<SettingsData> | undefined,
   ];
   const loadedRecord = recordResource?.isSuccess ? recordResource.data : undefined;
   const examAsked = useRef(false);

@@ -4,7 +4,7 @@ import Link from "@mui/material/Link";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { awayTime } from "../../../../usecase/data/away";
-import type { Record } from "../../../../usecase/data/record";
+import type { RecordData } from "../../../../usecase/data/record";
 import type { L10n } from "../../../resource/l10n";
 import { accentText } from "../../../theme";
 import { SectionHeading } from "../../../widget/section_heading";
@@ -24,7 +24,7 @@ interface Row {
 }
 
 /** Under exam conditions: how often and how long the app was left during the run. */
-function awayText(record: Record, l10n: L10n, timeText: (ms: number) => string): string {
+function awayText(record: RecordData, l10n: L10n, timeText: (ms: number) => string): string {
   const count = record.aways.length;
   if (count === 0) return l10n.message("away_none");
   const time = timeText(awayTime(record.aways));

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import type { DateTimeHelper } from "../../../../helper/datetime_helper";
-import { Answer } from "../../../../usecase/data/answer";
-import { Exam } from "../../../../usecase/data/exam";
-import { Question } from "../../../../usecase/data/question";
-import { Record } from "../../../../usecase/data/record";
-import { Settings } from "../../../../usecase/data/settings";
-import { Target } from "../../../../usecase/data/target";
+import { AnswerData } from "../../../../usecase/data/answer";
+import { ExamData } from "../../../../usecase/data/exam";
+import { QuestionData } from "../../../../usecase/data/question";
+import { RecordData } from "../../../../usecase/data/record";
+import { SettingsData } from "../../../../usecase/data/settings";
+import { TargetData } from "../../../../usecase/data/target";
 import { DateTimeHelperImpl } from "../../../helper/datetime_helper_impl";
 import { L10n } from "../../../resource/l10n";
 import { RecordDetailViewModel } from "./record_detail_view_model";
@@ -23,7 +23,7 @@ const helper: DateTimeHelper = {
   toLocaleDateTimeStr: (ms) => `at ${ms}`,
 };
 
-const settings = new Settings({
+const settings = new SettingsData({
   operationSound: true,
   examTimeoutSound: true,
   targetTimeoutSound: true,
@@ -66,7 +66,7 @@ function applied({
   now,
 }: Shape) {
   const time = examTime ?? targets.reduce((a, b) => a + b, 0);
-  const exam = new Exam({
+  const exam = new ExamData({
     id: 7,
     name: "Chemistry",
     number: targets.length,
@@ -75,12 +75,12 @@ function applied({
     updatedAt: 0,
     targets:
       now === undefined
-        ? own.map((number) => new Target({ number, time: targets[number - 1] ?? 0 }))
-        : now.targets.map((time, i) => new Target({ number: i + 1, time })),
+        ? own.map((number) => new TargetData({ number, time: targets[number - 1] ?? 0 }))
+        : now.targets.map((time, i) => new TargetData({ number: i + 1, time })),
     records: [],
     reserve: now?.reserve ?? reserve,
   });
-  const record = new Record({
+  const record = new RecordData({
     id: 3,
     examId: 7,
     examNumber: targets.length,
@@ -89,7 +89,7 @@ function applied({
     endedAt: STARTED + 3_600_000,
     questions: targets.map(
       (time, i) =>
-        new Question({
+        new QuestionData({
           id: 100 + i,
           number: i + 1,
           time,
@@ -98,7 +98,7 @@ function applied({
           targeted: own.includes(i + 1),
         }),
     ),
-    answers: visits.map(([number, time], i) => new Answer({ id: 200 + i, number, time })),
+    answers: visits.map(([number, time], i) => new AnswerData({ id: 200 + i, number, time })),
     reserve,
   });
   return new RecordDetailViewModel(helper).apply(exam, record, settings);
@@ -515,7 +515,7 @@ describe("RecordDetailViewModel", () => {
     const exam = model.exam;
     const record = model.record;
     if (exam === undefined || record === undefined) throw new Error("not applied");
-    model.apply(exam, new Record({ ...record, answers: [] }), settings);
+    model.apply(exam, new RecordData({ ...record, answers: [] }), settings);
     expect([model.totalTimeText, model.averageTimeText, model.questions]).toEqual([
       "00:00",
       "-",

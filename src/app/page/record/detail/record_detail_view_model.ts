@@ -2,10 +2,10 @@ import { AnswerFormat } from "../../../../domain/model/exam/answer_format";
 import { RESULT_CORRECT, RESULT_INCORRECT } from "../../../../domain/model/question/result";
 import type { DateTimeHelper } from "../../../../helper/datetime_helper";
 import { passTimes, runningTimes, totalTime, workedTimes } from "../../../../usecase/data/answer";
-import type { Exam } from "../../../../usecase/data/exam";
-import type { Question } from "../../../../usecase/data/question";
-import type { Record } from "../../../../usecase/data/record";
-import type { Settings } from "../../../../usecase/data/settings";
+import type { ExamData } from "../../../../usecase/data/exam";
+import type { QuestionData } from "../../../../usecase/data/question";
+import type { RecordData } from "../../../../usecase/data/record";
+import type { SettingsData } from "../../../../usecase/data/settings";
 import { accuracyOf, type Accuracy } from "./record_detail_accuracy";
 
 /** One line of the answer list: one visit to a question. */
@@ -47,9 +47,9 @@ export interface PassTexts {
 
 /** The figures of one stored run, its exam and the settings, as the record detail shows them. */
 export class RecordDetailViewModel {
-  exam: Exam | undefined;
-  record: Record | undefined;
-  settings: Settings | undefined;
+  exam: ExamData | undefined;
+  record: RecordData | undefined;
+  settings: SettingsData | undefined;
   startedAtText = "";
   endedAtText = "";
   numberOfAnswers = 0;
@@ -71,7 +71,7 @@ export class RecordDetailViewModel {
 
   constructor(private readonly dateTimeHelper: DateTimeHelper) {}
 
-  apply(exam: Exam, record: Record, settings: Settings): this {
+  apply(exam: ExamData, record: RecordData, settings: SettingsData): this {
     const h = this.dateTimeHelper;
     this.exam = exam;
     this.record = record;
@@ -114,7 +114,7 @@ export class RecordDetailViewModel {
     return correctAnswerRateOf(this.questions ?? []);
   }
 
-  private _buildPasses(record: Record): PassTexts | undefined {
+  private _buildPasses(record: RecordData): PassTexts | undefined {
     const h = this.dateTimeHelper;
     const { firstPass, review } = passTimes(
       record.answers,
@@ -134,7 +134,7 @@ export class RecordDetailViewModel {
     };
   }
 
-  private _buildAnswers(record: Record): AnswerItem[] {
+  private _buildAnswers(record: RecordData): AnswerItem[] {
     const h = this.dateTimeHelper;
     const questions = firstByNumber(record.questions);
     const totals = runningTimes(record.answers);
@@ -152,7 +152,10 @@ export class RecordDetailViewModel {
     });
   }
 
-  private _buildQuestions(record: Record, elapsed: ReadonlyMap<number, number>): QuestionItem[] {
+  private _buildQuestions(
+    record: RecordData,
+    elapsed: ReadonlyMap<number, number>,
+  ): QuestionItem[] {
     const items: QuestionItem[] = [];
     for (const q of record.questions) {
       const time = elapsed.get(q.number);
@@ -170,7 +173,7 @@ export class RecordDetailViewModel {
 }
 
 /** Each question's answer by the labels of the format the run was made with. */
-function chosenAnswers(record: Record): ChosenAnswer[] | undefined {
+function chosenAnswers(record: RecordData): ChosenAnswer[] | undefined {
   const labels = new AnswerFormat(record.answerFormat).choiceLabels;
   if (labels.length === 0) return undefined;
   return [...record.questions]
@@ -201,8 +204,8 @@ export function correctRateText(correct: number, incorrect: number): string {
 }
 
 /** The first question of each number, as a search through the list in order finds it. */
-function firstByNumber(questions: readonly Question[]): Map<number, Question> {
-  const map = new Map<number, Question>();
+function firstByNumber(questions: readonly QuestionData[]): Map<number, QuestionData> {
+  const map = new Map<number, QuestionData>();
   for (const q of questions) if (!map.has(q.number)) map.set(q.number, q);
   return map;
 }

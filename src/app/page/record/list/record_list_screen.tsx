@@ -18,9 +18,9 @@ import { RecordCreatePresenter } from "../../../../interface/presenter/record_cr
 import { RecordDeletePresenter } from "../../../../interface/presenter/record_delete_presenter";
 import { RecordGetListPresenter } from "../../../../interface/presenter/record_get_list_presenter";
 import { RecordGetSummariesPresenter } from "../../../../interface/presenter/record_get_summaries_presenter";
-import type { Exam } from "../../../../usecase/data/exam";
-import type { Record } from "../../../../usecase/data/record";
-import type { RecordSummary } from "../../../../usecase/data/record_summary";
+import type { ExamData } from "../../../../usecase/data/exam";
+import type { RecordData } from "../../../../usecase/data/record";
+import type { RecordSummaryData } from "../../../../usecase/data/record_summary";
 import { RecordDetailViewRequest, RecordListViewRequest } from "../../../data/request";
 import { RouteName } from "../../../route_names";
 import { accentText } from "../../../theme";
@@ -82,7 +82,7 @@ export default function RecordListScreen({ view }: { view: RecordListView }) {
     if (failure !== undefined) logger.severe(String(failure.error), failure.error);
   }, [failure, logger]);
 
-  const undo = useUndoOffer<Record>({
+  const undo = useUndoOffer<RecordData>({
     viewHelper,
     l10n,
     metrics,
@@ -131,24 +131,24 @@ export default function RecordListScreen({ view }: { view: RecordListView }) {
     if (item !== undefined) remove(item);
   };
 
-  const openDetail = async (summary: RecordSummary) => {
+  const openDetail = async (summary: RecordSummaryData) => {
     await navigator.pushNamed(RouteName.recordDetail, new RecordDetailViewRequest(summary.id));
     reload();
   };
   // Until the detail screen is built, a row opens nothing.
 
   const [examResource, listResource, recordsResource] = notifier.data as [
-    Resource<Exam> | undefined,
-    Resource<readonly RecordSummary[]> | undefined,
-    Resource<readonly Record[]> | undefined,
+    Resource<ExamData> | undefined,
+    Resource<readonly RecordSummaryData[]> | undefined,
+    Resource<readonly RecordData[]> | undefined,
   ];
   const exam = examResource?.isSuccess ? examResource.data : undefined;
   // While it reloads, the list keeps its rows (and scroll position) under a thin bar, and the
   // trends their figures.
-  const lastSummaries = useRef<readonly RecordSummary[] | undefined>(undefined);
+  const lastSummaries = useRef<readonly RecordSummaryData[] | undefined>(undefined);
   if (listResource?.isSuccess && listResource.data !== undefined)
     lastSummaries.current = listResource.data;
-  const lastRecords = useRef<readonly Record[] | undefined>(undefined);
+  const lastRecords = useRef<readonly RecordData[] | undefined>(undefined);
   if (recordsResource?.isSuccess && recordsResource.data !== undefined)
     lastRecords.current = recordsResource.data;
   const summaries = exam === undefined ? undefined : lastSummaries.current;
@@ -313,7 +313,7 @@ const RecordRow = memo(function RecordRow(props: {
   totalLabel: string;
   /** Said under the start of a run not made in practice. */
   modeLabel: string | undefined;
-  onTap: (summary: RecordSummary) => void;
+  onTap: (summary: RecordSummaryData) => void;
   onMore: (item: RecordItem) => void;
 }) {
   const { item, onTap, onMore } = props;

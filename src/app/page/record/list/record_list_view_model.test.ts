@@ -3,10 +3,10 @@ import type { DateTimeHelper } from "../../../../helper/datetime_helper";
 import { RecordDeletePresenter } from "../../../../interface/presenter/record_delete_presenter";
 import { RecordCreatePresenter } from "../../../../interface/presenter/record_create_presenter";
 import type { ResourceStream } from "../../../../interface/core/resource_stream";
-import { Answer } from "../../../../usecase/data/answer";
-import { Question } from "../../../../usecase/data/question";
-import { Record } from "../../../../usecase/data/record";
-import { RecordSummary } from "../../../../usecase/data/record_summary";
+import { AnswerData } from "../../../../usecase/data/answer";
+import { QuestionData } from "../../../../usecase/data/question";
+import { RecordData } from "../../../../usecase/data/record";
+import { RecordSummaryData } from "../../../../usecase/data/record_summary";
 import {
   T0,
   clockOnly,
@@ -29,24 +29,24 @@ const texts: DateTimeHelper = {
 };
 
 const run = (startedAt: number, times: readonly number[]) =>
-  new Record({
+  new RecordData({
     examId: 1,
     examNumber: 3,
     examTime: 600_000,
     startedAt,
     endedAt: startedAt + 600_000,
     questions: [],
-    answers: times.map((time, i) => new Answer({ number: (i % 3) + 1, time })),
+    answers: times.map((time, i) => new AnswerData({ number: (i % 3) + 1, time })),
   });
 
 /** The rows of `records` as a list reads them: each stored, then read back as its summary. */
-async function summariesOf(records: readonly Record[]) {
+async function summariesOf(records: readonly RecordData[]) {
   const { deps } = wiredStores(texts);
   const examId = await deps.examRepository.create(
     examOf({ number: 3, time: 180_000 }).copy({ records: records.map((r) => r.domainModel) }),
   );
   const summaries = await deps.recordRepository.findAllSummariesByExamId(examId);
-  return { deps, summaries: summaries.map((s) => RecordSummary.fromDomainModel(s)) };
+  return { deps, summaries: summaries.map((s) => RecordSummaryData.fromDomainModel(s)) };
 }
 
 /** The exam's stored records, as data records, latest start first. */
@@ -59,16 +59,16 @@ async function storedRuns(count: number) {
     }),
   );
   const load = async () =>
-    (await deps.recordRepository.findAllByExamId(examId)).map((r) => Record.fromDomainModel(r));
+    (await deps.recordRepository.findAllByExamId(examId)).map((r) => RecordData.fromDomainModel(r));
   const summaries = async () =>
     (await deps.recordRepository.findAllSummariesByExamId(examId)).map((r) =>
-      RecordSummary.fromDomainModel(r),
+      RecordSummaryData.fromDomainModel(r),
     );
   return { deps, load, summaries };
 }
 
 /** Resolves with the record the deletion reported; fails on its error. */
-function deletedRecord(stream: ResourceStream<Record>): Promise<Record> {
+function deletedRecord(stream: ResourceStream<RecordData>): Promise<RecordData> {
   return new Promise((resolve, reject) => {
     const s = stream.subscribe({
       next: (r) => {
@@ -118,25 +118,25 @@ describe("RecordListViewModel", () => {
 
   it("gives each run its correct-answer rate over the questions it worked on", async () => {
     const marked = (results: readonly number[], visited: number) =>
-      new Record({
+      new RecordData({
         ...run(T0, []),
         questions: results.map(
-          (result, i) => new Question({ number: i + 1, time: 60_000, result }),
+          (result, i) => new QuestionData({ number: i + 1, time: 60_000, result }),
         ),
         answers: Array.from(
           { length: visited },
-          (_, i) => new Answer({ number: i + 1, time: 1000 }),
+          (_, i) => new AnswerData({ number: i + 1, time: 1000 }),
         ),
       });
     // Question 2, incorrect but passed by in under 1 ms, is not one the run worked on.
-    const passedBy = new Record({
+    const passedBy = new RecordData({
       ...marked([1, 2], 2),
-      answers: [new Answer({ number: 1, time: 1000 }), new Answer({ number: 2, time: 0 })],
+      answers: [new AnswerData({ number: 1, time: 1000 }), new AnswerData({ number: 2, time: 0 })],
     });
     // Started a second apart, the latest listed first.
     const runs = [marked([1, 2, 1, 1], 3), marked([0, 0], 2), marked([1, 2], 0), passedBy];
     const { deps, summaries } = await summariesOf(
-      runs.map((r, i) => new Record({ ...r, startedAt: T0 - i * 1000 })),
+      runs.map((r, i) => new RecordData({ ...r, startedAt: T0 - i * 1000 })),
     );
     const model = new RecordListViewModel(texts, createRecordListAdapter(deps).controller);
     // Two correct of three checked; question 4, correct but never visited, does not count.
@@ -147,7 +147,11 @@ describe("RecordListViewModel", () => {
   it("keeps the delivered order and replaces the rows on every apply", async () => {
     const { deps, summaries } = await summariesOf([run(3000, []), run(2000, []), run(1000, [])]);
     const model = new RecordListViewModel(texts, createRecordListAdapter(deps).controller);
-    const [latest, middle, oldest] = summaries as [RecordSummary, RecordSummary, RecordSummary];
+    const [latest, middle, oldest] = summaries as [
+      RecordSummaryData,
+      RecordSummaryData,
+      RecordSummaryData,
+    ];
     model.apply([oldest, latest, middle]);
     expect(model.items.map((i) => i.startedAtText)).toEqual(["at 1000", "at 3000", "at 2000"]);
     model.apply([middle]);
@@ -192,7 +196,7 @@ describe("RecordListViewModel", () => {
     const [first, second, third] = model.apply(await summaries()).items;
     if (first === undefined || second === undefined || third === undefined)
       throw new Error("three rows expected");
-    const records: Record[] = [];
+    const records: RecordData[] = [];
     for (const item of [first, second]) {
       const deleted = deletedRecord(adapter.get(RecordDeletePresenter).stream);
       model.delete(item);

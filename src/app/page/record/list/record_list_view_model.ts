@@ -1,13 +1,13 @@
 import type { DateTimeHelper } from "../../../../helper/datetime_helper";
 import type { RecordListController } from "../../../../interface/controller/record_list_controller";
-import type { Record } from "../../../../usecase/data/record";
-import type { RecordSummary } from "../../../../usecase/data/record_summary";
+import type { RecordData } from "../../../../usecase/data/record";
+import type { RecordSummaryData } from "../../../../usecase/data/record_summary";
 import { correctRateText } from "../detail/record_detail_view_model";
 
 /** One row: a run and its texts. */
 export class RecordItem {
   constructor(
-    readonly summary: RecordSummary,
+    readonly summary: RecordSummaryData,
     /** When the run started, in the device's locale. */
     readonly startedAtText: string,
     /** The time of all its visits together. */
@@ -20,7 +20,7 @@ export class RecordItem {
 /** The rows of the record list, and the deletion that can still be undone. */
 export class RecordListViewModel {
   /** The last record deleted, complete, as its deletion reported it. */
-  lastDeleted: Record | undefined;
+  lastDeleted: RecordData | undefined;
   items: readonly RecordItem[] = [];
 
   constructor(
@@ -29,7 +29,7 @@ export class RecordListViewModel {
   ) {}
 
   /** One row per run, in the order delivered (the stores put the latest start first). */
-  apply(summaries: readonly RecordSummary[]): this {
+  apply(summaries: readonly RecordSummaryData[]): this {
     this.items = summaries.map(
       (summary) =>
         new RecordItem(
@@ -48,7 +48,7 @@ export class RecordListViewModel {
   }
 
   /** Takes the record a deletion reported: the one an undo brings back. */
-  deleted(record: Record): void {
+  deleted(record: RecordData): void {
     this.lastDeleted = record;
   }
 
@@ -56,7 +56,7 @@ export class RecordListViewModel {
    * Creates the deleted record again, ids and all. An offer made for an earlier deletion
    * passes its own record, so that it never brings back a later one.
    */
-  undo(record: Record | undefined = this.lastDeleted): void {
+  undo(record: RecordData | undefined = this.lastDeleted): void {
     if (record !== undefined) this.controller.undo(record);
   }
 }

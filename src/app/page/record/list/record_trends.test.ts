@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { Answer } from "../../../../usecase/data/answer";
-import { Question } from "../../../../usecase/data/question";
-import { Record } from "../../../../usecase/data/record";
+import { AnswerData } from "../../../../usecase/data/answer";
+import { QuestionData } from "../../../../usecase/data/question";
+import { RecordData } from "../../../../usecase/data/record";
 import { median, trendsOf } from "./record_trends";
 
 const S = 1000;
@@ -15,8 +15,8 @@ function run(
   questions: readonly (readonly [number, number, number])[],
   visits: readonly (readonly [number, number])[],
   mode = 0,
-): Record {
-  return new Record({
+): RecordData {
+  return new RecordData({
     mode,
     id,
     examId: 1,
@@ -25,9 +25,9 @@ function run(
     startedAt: T0 + day * DAY,
     endedAt: T0 + day * DAY + 600 * S,
     questions: questions.map(
-      ([number, target, result]) => new Question({ number, time: target * S, result }),
+      ([number, target, result]) => new QuestionData({ number, time: target * S, result }),
     ),
-    answers: visits.map(([number, s]) => new Answer({ number, time: s * S })),
+    answers: visits.map(([number, s]) => new AnswerData({ number, time: s * S })),
   });
 }
 
@@ -120,13 +120,13 @@ describe("trendsOf", () => {
     ]);
   });
 
-  const [day2, ...others] = RECORDS as [Record, ...Record[]];
-  const flaggedDay2 = new Record({
+  const [day2, ...others] = RECORDS as [RecordData, ...RecordData[]];
+  const flaggedDay2 = new RecordData({
     ...day2,
     questions: day2.questions.map((q) => q.copy({ flagged: q.number === 1 })),
   });
   // Each run is read with the reserve it was run under, whatever the exam keeps now.
-  const reservedDay2 = new Record({ ...day2, reserve: 5 });
+  const reservedDay2 = new RecordData({ ...day2, reserve: 5 });
   it.each([
     ["no flag, no reserve: none, as before flags and reserves", RECORDS, 0],
     ["the run flagged a question", [flaggedDay2, ...others], 20 * S],
@@ -342,11 +342,11 @@ describe("trendsOf over stopped and unchecked runs", () => {
   it.each([
     [
       "a question passed by in under 1 ms",
-      [...stopped.answers, new Answer({ number: 4, time: 0 })],
+      [...stopped.answers, new AnswerData({ number: 4, time: 0 })],
     ],
     ["a question never reached", stopped.answers],
   ])("counts a run with %s as stopped, not complete", (_, answers) => {
-    const trends = trendsOf([complete385, new Record({ ...stopped, answers })]);
+    const trends = trendsOf([complete385, new RecordData({ ...stopped, answers })]);
     expect([trends.best, trends.bestOfComplete]).toEqual([385 * S, true]);
   });
 
@@ -360,8 +360,8 @@ describe("trendsOf over stopped and unchecked runs", () => {
   });
 
   it("counts how often a question was right over the runs that checked it", () => {
-    const marked = (record: Record, results: readonly number[]) =>
-      new Record({
+    const marked = (record: RecordData, results: readonly number[]) =>
+      new RecordData({
         ...record,
         questions: record.questions.map((q, i) => q.copy({ result: results[i] ?? 0 })),
       });

@@ -1,7 +1,7 @@
 import { RESULT_CORRECT, RESULT_INCORRECT } from "../../../../domain/model/question/result";
 import { passTimes, totalTime, workedTimes } from "../../../../usecase/data/answer";
 import { EXAM_CONDITIONS, PRACTICE } from "../../../../domain/model/exam/mode";
-import type { Record } from "../../../../usecase/data/record";
+import type { RecordData } from "../../../../usecase/data/record";
 
 /** Both modes: what the trends show unless told otherwise. */
 export const ALL_MODES: ReadonlySet<number> = new Set([PRACTICE, EXAM_CONDITIONS]);
@@ -86,7 +86,7 @@ interface QuestionRuns {
  * The trends of an exam's runs of the given modes, in whatever order the runs come: runs under
  * exam conditions and practice runs are compared each with their own kind when asked.
  */
-export function trendsOf(records: readonly Record[], shown = ALL_MODES): Trends {
+export function trendsOf(records: readonly RecordData[], shown = ALL_MODES): Trends {
   const modes = [...new Set(records.map((r) => r.mode))].sort((a, b) => a - b);
   // Oldest first; runs started at the same moment keep their order by id.
   const runs = records
