@@ -15,6 +15,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import {
   PHONE_VIEWPORT,
   openReady,
+  openStartedRun,
   profileDirs,
   serveBuiltApp,
   traced,
@@ -132,14 +133,8 @@ async function framesOver(page: Page): Promise<number> {
   return drawn.length / seconds;
 }
 
-async function openStartedRun(page: Page, base: string): Promise<void> {
-  await page.goto(base);
-  await page.locator("[data-exam-id]").first().click();
-  const screen = page.locator('[data-route="/timer"]');
-  const primary = screen.getByTestId("primary-button");
-  await primary.filter({ hasText: "Start" }).and(page.locator(":enabled")).waitFor();
-  await primary.click();
-  await screen.getByTestId("toggle-button").and(page.locator(":enabled")).waitFor();
+async function openSettledRun(page: Page, base: string): Promise<void> {
+  await openStartedRun(page, base);
   // Past the start's sound, ripple and first ring move.
   await page.waitForTimeout(3000);
 }
@@ -162,7 +157,7 @@ await withChromium(server, async (open) => {
   await filler.evaluate((q) => window.bench.createExam(q, 0), QUESTIONS);
   await filler.close();
   const page = await context.newPage();
-  await openStartedRun(page, base);
+  await openSettledRun(page, base);
   figures.running = { ...(await cpuOver(page, profileDir(context))), frames: 0 };
   figures.running.frames = await framesOver(page);
   await page.locator('[data-route="/timer"]').getByTestId("toggle-button").click();

@@ -2,7 +2,13 @@
 // every 30 s, the heap read after a forced garbage collection at the start and every half hour.
 // `timer.heap.start` and `timer.heap.3h` (BENCH_HEAP_HOURS sets the run's length: 3 unless set).
 import type { Page } from "playwright-core";
-import { PHONE_VIEWPORT, openReady, serveBuiltApp, withChromium } from "./support/browser";
+import {
+  PHONE_VIEWPORT,
+  openReady,
+  openStartedRun,
+  serveBuiltApp,
+  withChromium,
+} from "./support/browser";
 import { printBench } from "./support/measure";
 
 const HOURS = Number(process.env.BENCH_HEAP_HOURS ?? 3);
@@ -30,13 +36,9 @@ await withChromium(server, async (open) => {
 
   const page = await context.newPage();
   await page.clock.install();
-  await page.goto(base);
-  await page.locator("[data-exam-id]").first().click();
+  await openStartedRun(page, base);
   const screen = page.locator('[data-route="/timer"]');
   const primary = screen.getByTestId("primary-button");
-  await primary.filter({ hasText: "Start" }).and(page.locator(":enabled")).waitFor();
-  await primary.click();
-  await screen.getByTestId("toggle-button").and(page.locator(":enabled")).waitFor();
   await page.clock.runFor(STEP_MS);
   const start = await heapMb(page);
   console.log(`timer.heap: ${start.toFixed(1)} MB at the start`);

@@ -5,11 +5,11 @@
 // performance trace and the costliest functions from a CPU profile.
 // TIMER_BENCH_PROFILE=react: React's profiling build; prints the time per component.
 // Both print no BENCH figures: profiling slows the page.
-import type { Page } from "playwright-core";
 import {
   PHONE_VIEWPORT,
   median,
   openReady,
+  openStartedRun,
   serveBuiltApp,
   printProfile,
   traced,
@@ -188,16 +188,6 @@ function probe(profiling: Profiling) {
     if (id !== undefined) cleared.add(id);
     clearInterval(id);
   }) as typeof window.clearInterval;
-}
-
-async function openStartedRun(page: Page, base: string): Promise<void> {
-  await page.goto(base);
-  await page.locator("[data-exam-id]").first().click();
-  const screen = page.locator('[data-route="/timer"]');
-  const primary = screen.getByTestId("primary-button");
-  await primary.filter({ hasText: "Start" }).and(page.locator(":enabled")).waitFor();
-  await primary.click();
-  await screen.getByTestId("toggle-button").and(page.locator(":enabled")).waitFor();
 }
 
 const us = (ms: number) => (ms * 1000).toFixed(0);

@@ -252,3 +252,14 @@ export function englishText(key: string): string {
 
 export const median = (values: readonly number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+
+/** Opens the list's first exam in the timer and starts it, once the start can be tapped. */
+export async function openStartedRun(page: Page, base: string): Promise<void> {
+  await page.goto(base);
+  await page.locator("[data-exam-id]").first().click();
+  const screen = page.locator('[data-route="/timer"]');
+  const primary = screen.getByTestId("primary-button");
+  await primary.filter({ hasText: "Start" }).and(page.locator(":enabled")).waitFor();
+  await primary.click();
+  await screen.getByTestId("toggle-button").and(page.locator(":enabled")).waitFor();
+}

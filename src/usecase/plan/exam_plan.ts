@@ -193,16 +193,7 @@ export function planJson(plan: ExamPlan): Json {
 }
 
 /** The plan of an exam's own values (its runs are not part of it). */
-export function planOfExam(exam: {
-  readonly name: string;
-  readonly number: number;
-  readonly time: number;
-  readonly targets: readonly { readonly number: number; readonly time: number }[];
-  readonly reserve: number;
-  readonly mode: number;
-  readonly hideClock: boolean;
-  readonly answerFormat: string;
-}): ExamPlan {
+export function planOfExam(exam: ExamPlan): ExamPlan {
   return {
     name: exam.name,
     number: exam.number,
