@@ -1,25 +1,12 @@
 import { expect } from "vitest";
-import { ExamDetailPage, ExamFormPage, SettingsPage, WebViewPage } from "./support/app_pages";
-import { legacyExams, openApp, withoutShare } from "./support/app";
-import { accessTest, LANDSCAPE, TABLET } from "./support/access";
+import { ExamFormPage, SettingsPage, WebViewPage } from "./support/app_pages";
+import { accessTest, LANDSCAPE, openBiologyDetail, TABLET } from "./support/access";
 import { PHONE_VIEWPORT } from "./support/browser";
 
 accessTest(
   "the exam detail, the exam form, the settings and a help screen have no violation",
   async (browser, look, check) => {
-    const { context, page, list } = await openApp(browser, {
-      colorScheme: look.colorScheme,
-      locale: look.locale,
-      bypassCSP: true,
-      legacyDocument: legacyExams(["Biology"]),
-      initScripts: [withoutShare],
-    });
-    const t = list.t;
-    await list.rows().first().waitFor();
-    await list.openSheet("Biology");
-    await list.sheetEntry("detail");
-    const detail = new ExamDetailPage(page, t);
-    await detail.waitShown();
+    const { context, page, list, t, detail } = await openBiologyDetail(browser, look);
     await check(page, "detail");
     // On its side the details scroll, by keyboard too.
     await page.setViewportSize(LANDSCAPE);

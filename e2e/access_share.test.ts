@@ -1,23 +1,9 @@
-import { ExamDetailPage } from "./support/app_pages";
-import { legacyExams, openApp, withoutShare } from "./support/app";
-import { accessTest } from "./support/access";
+import { accessTest, openBiologyDetail } from "./support/access";
 
 accessTest(
   "the share and import dialogs have no violation and are used by keyboard",
   async (browser, look, check) => {
-    const { context, page, list } = await openApp(browser, {
-      colorScheme: look.colorScheme,
-      locale: look.locale,
-      bypassCSP: true,
-      legacyDocument: legacyExams(["Biology"]),
-      initScripts: [withoutShare],
-    });
-    const t = list.t;
-    await list.rows().first().waitFor();
-    await list.openSheet("Biology");
-    await list.sheetEntry("detail");
-    const detail = new ExamDetailPage(page, t);
-    await detail.waitShown();
+    const { context, page, list, t, detail } = await openBiologyDetail(browser, look);
     await detail.menu("share");
     const share = page.getByTestId("share-dialog");
     await share.getByRole("button", { name: t("share_qr") }).waitFor();

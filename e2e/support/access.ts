@@ -1,5 +1,7 @@
 import type { Browser, Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { legacyExams, openApp, withoutShare } from "./app";
+import { ExamDetailPage } from "./app_pages";
 import { axeViolations } from "./axe";
 import { launchBrowser } from "./browser";
 
@@ -51,4 +53,22 @@ export function accessTest(
       90_000,
     );
   });
+}
+
+/** The app in a look, at the details of its one exam "Biology" (no share sheet, so its fallbacks show). */
+export async function openBiologyDetail(browser: Browser, look: Look) {
+  const opened = await openApp(browser, {
+    colorScheme: look.colorScheme,
+    locale: look.locale,
+    bypassCSP: true,
+    legacyDocument: legacyExams(["Biology"]),
+    initScripts: [withoutShare],
+  });
+  const { page, list } = opened;
+  await list.rows().first().waitFor();
+  await list.openSheet("Biology");
+  await list.sheetEntry("detail");
+  const detail = new ExamDetailPage(page, list.t);
+  await detail.waitShown();
+  return { ...opened, t: list.t, detail };
 }
