@@ -11,6 +11,7 @@ import {
   ownTargetsMarked,
   questionInserts,
   recordInsert,
+  runTimesSteps,
   SETTINGS_DEFAULTS,
   settingsUpdate,
   targetInserts,
@@ -208,6 +209,7 @@ export async function importLegacyData(tx: StatementRunner, data: LegacyData): P
       sql: ownTargetsMarked("SELECT value FROM json_each(?)"),
       args: [JSON.stringify(recordIds)],
     },
+    ...runTimesSteps("SELECT value FROM json_each(?)", [JSON.stringify(recordIds)]),
   );
 
   if (data.settings !== undefined) {

@@ -21,6 +21,7 @@ import { Target } from "../domain/model/target/target";
 import type { CarryOver } from "../interface/gateway/sqlite/sqlite";
 import { DATABASE_NAME, Sqlite } from "../interface/gateway/sqlite/sqlite";
 import { SqliteExamRepository } from "../interface/gateway/sqlite/sqlite_exam_repository";
+import { SqliteRecordRepository } from "../interface/gateway/sqlite/sqlite_record_repository";
 import { SqliteSettingsRepository } from "../interface/gateway/sqlite/sqlite_settings_repository";
 import { Logger } from "../platform/logging/logger";
 import { MethodChannel } from "../platform/method_channel/method_channel";
@@ -55,6 +56,7 @@ function start(files: Map<string, Executor>, carryOver: CarryOver) {
   return {
     database: sqlite.database,
     exams: new SqliteExamRepository(sqlite),
+    records: new SqliteRecordRepository(sqlite),
     settings: new SqliteSettingsRepository(sqlite),
   };
 }
@@ -333,6 +335,14 @@ describe("TockleCompanion", () => {
     await first.database;
 
     expect((await first.exams.findAll()).map(plain)).toEqual(IMPORTED);
+    // The history's figures are worked out from the visits carried over.
+    const summaries = await first.records.findAllSummariesByExamId(new examField.Id(3));
+    expect(
+      summaries.map((r) => [r.id.value, r.totalTime.value, r.correct.value, r.incorrect.value]),
+    ).toEqual([
+      [8, 0, 0, 0],
+      [7, 91_000, 1, 1],
+    ]);
     expect(plainSettings(await first.settings.find())).toEqual([
       true,
       false,

@@ -4,10 +4,10 @@ import type { OpenOptions } from "../../../platform/sqlite/open_database";
 import type { Logger } from "../../../platform/logging/logger";
 import type { Step } from "../../../platform/sqlite/protocol";
 import { foldBlanks } from "../../../platform/sqlite/schema_text";
-import { ownTargetsMarked } from "./sqlite_tables";
+import { ownTargetsMarked, runTimesFilled } from "./sqlite_tables";
 
 export const DATABASE_NAME = "tockle.db";
-export const DATABASE_VERSION = 7;
+export const DATABASE_VERSION = 8;
 
 /** The native side's carry-over of an earlier storage format into the database. */
 export interface CarryOver {
@@ -83,6 +83,14 @@ export const MIGRATIONS: readonly (readonly string[])[] = [
     `ALTER TABLE records ADD COLUMN answer_format TEXT NOT NULL DEFAULT 'none'`,
     `ALTER TABLE questions ADD COLUMN choices TEXT NOT NULL DEFAULT '[]'`,
     `ALTER TABLE run_snapshots ADD COLUMN choices TEXT NOT NULL DEFAULT '[]'`,
+  ],
+  // 8: each run's times worked out once, as it is stored, so that the history and the trends
+  // need not read its visits: the time of each question over all its visits, and the run's
+  // total over every visit. What exists gets them from its visits.
+  [
+    `ALTER TABLE questions ADD COLUMN spent INTEGER NOT NULL DEFAULT 0`,
+    `ALTER TABLE records ADD COLUMN total_time INTEGER NOT NULL DEFAULT 0`,
+    ...runTimesFilled("SELECT id FROM records"),
   ],
 ];
 

@@ -10,7 +10,7 @@ import { UnusableBackupError } from "../../../platform/sqlite/backup_file";
 import type { StagedBackup } from "../../../platform/sqlite/database";
 import type { SqlValue, Step } from "../../../platform/sqlite/protocol";
 import { DATABASE_VERSION, migrationTo } from "./sqlite";
-import { SETTINGS_COLUMNS } from "./sqlite_tables";
+import { SETTINGS_COLUMNS, runTimesSteps } from "./sqlite_tables";
 import { RUN_SNAPSHOT_COLUMNS, toSnapshot } from "./sqlite_run_snapshot_repository";
 import {
   ANSWER_COLUMNS,
@@ -209,4 +209,7 @@ export async function checkBackupRows(copy: StagedBackup): Promise<void> {
   for (const [name, seq] of rowsOf(sequences)) {
     if (!leavesRoom(seq)) damaged("sqlite_sequence", name);
   }
+  // The runs' worked-out times are the app's own, from the visits just checked: what the
+  // backup says of them is not taken.
+  await copy.run(runTimesSteps("SELECT id FROM records"), { transaction: true });
 }

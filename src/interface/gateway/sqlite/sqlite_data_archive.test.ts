@@ -30,8 +30,12 @@ import * as timerField from "../../../domain/model/timer";
 import { STARTED } from "../../../domain/model/timer/state";
 
 const OFF = settingsWith({}).domainModel;
-/** What a file of version 6 lacks: the answer formats and the answers given. */
+/** What a file of version 7 lacks: the runs' worked-out times. */
+const BEFORE_RUN_TIMES =
+  "ALTER TABLE questions DROP COLUMN spent; ALTER TABLE records DROP COLUMN total_time; ";
+/** What a file of version 6 lacks besides: the answer formats and the answers given. */
 const BEFORE_ANSWERS =
+  BEFORE_RUN_TIMES +
   "ALTER TABLE exams DROP COLUMN answer_format; ALTER TABLE records DROP COLUMN answer_format; " +
   "ALTER TABLE questions DROP COLUMN choices; ALTER TABLE run_snapshots DROP COLUMN choices; ";
 let carryOvers = 0;
@@ -562,6 +566,41 @@ describe("backup and restore", () => {
       runs: [["none", [[], []]]],
       kept: [[], []],
     });
+  });
+
+  it.each([
+    ["a version-7 backup", BEFORE_RUN_TIMES + "PRAGMA user_version = 7"],
+    [
+      "a backup whose stored run times disagree with its visits",
+      "UPDATE records SET total_time = 5; UPDATE questions SET spent = 0",
+    ],
+  ])("%s reads with each run's times worked out from its visits", async (_, statements) => {
+    const id = new examField.Id((await exams.create(examOf({ number: 2, time: 600_000 }))).value);
+    await records.create(
+      run(id.value, T0, [
+        [1, 1500],
+        [2, 400],
+        [1, 600],
+      ]),
+    );
+    await records.create(run(id.value, T0 + 1, [[2, 700]]));
+    const summaries = async () =>
+      (await records.findAllSummariesByExamId(id)).map((r) => [
+        r.totalTime.value,
+        r.correct.value,
+        r.incorrect.value,
+      ]);
+    const before = await summaries();
+    expect(before).toEqual([
+      [700, 0, 1],
+      [2500, 1, 1],
+    ]);
+    const changed = await changedFile(await archive.backup(), statements);
+    await records.create(run(id.value, T0 + 2, [[1, 1]]));
+
+    await archive.restore(await archive.check(new Blob([changed])));
+
+    expect(await summaries()).toEqual(before);
   });
 
   it("a version-4 backup is taken, each run given the plan of its exam unchanged since", async () => {

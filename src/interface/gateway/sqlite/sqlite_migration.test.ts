@@ -120,7 +120,23 @@ async function versionSixFile(files: Disk): Promise<void> {
   await steppedUp(files, 6, [`UPDATE settings SET exam_conditions_sound = 0`]);
 }
 
-type Added = readonly SqlValue[] | ((row: readonly SqlValue[]) => readonly SqlValue[]);
+/** A file as version 7 left it: an answer format and an answer besides version 6's rows. */
+async function versionSevenFile(files: Disk): Promise<void> {
+  await versionSixFile(files);
+  await steppedUp(files, 7, [
+    `UPDATE exams SET answer_format = 'latin:4' WHERE id = 1`,
+    `UPDATE records SET answer_format = 'latin:4' WHERE id = 1`,
+    `UPDATE questions SET choices = '[[2000,1]]' WHERE id = 1`,
+  ]);
+}
+
+type Tables = { [table: string]: SqlValue[][] };
+type Added =
+  readonly SqlValue[] | ((row: readonly SqlValue[], tables: Tables) => readonly SqlValue[]);
+
+/** The time of the visits (answers rows: id, record_id, number, time) that `matches`. */
+const visitTime = (tables: Tables, matches: (visit: SqlValue[]) => boolean) =>
+  (tables.answers ?? []).filter(matches).reduce((sum, a) => sum + Number(a[3]), 0);
 
 /** Questions whose time is their exam's target of that number, in every file here. */
 const OWN_TARGET_QUESTIONS = [1, 3, 6, 7];
@@ -141,16 +157,21 @@ const DEFAULTS: { [version: number]: { [table: string]: Added } } = {
   6: { settings: [1] },
   // No answer format, no answers given, in exams, runs and kept runs alike.
   7: { exams: ["none"], records: ["none"], questions: ["[]"], run_snapshots: ["[]"] },
+  // Each question's time over its visits, each run's total over all of them.
+  8: {
+    questions: (q, t) => [visitTime(t, (a) => a[1] === q[1] && a[2] === q[2])],
+    records: (r, t) => [visitTime(t, (a) => a[1] === r[0])],
+  },
 };
 
 /** The rows of a file of version `from` as the current version holds them. */
-function migratedFrom(from: number, tables: { [table: string]: SqlValue[][] }) {
+function migratedFrom(from: number, tables: Tables) {
   const added = (table: string, row: readonly SqlValue[]) =>
     Object.entries(DEFAULTS)
       .filter(([version]) => Number(version) > from)
       .flatMap(([, columns]) => {
         const values = columns[table] ?? [];
-        return typeof values === "function" ? values(row) : values;
+        return typeof values === "function" ? values(row, tables) : values;
       });
   return Object.fromEntries(
     Object.entries(tables).map(([table, rows]) => [
@@ -209,7 +230,7 @@ describe.each(["opfs", "indexeddb"] as const)("on the %s store", (store) => {
       const sqlite = sqliteOn(files.driver());
       const db = await sqlite.database;
 
-      expect(DATABASE_VERSION).toBe(7);
+      expect(DATABASE_VERSION).toBe(8);
       expect(await tablesOf(db)).toEqual(migratedFrom(1, before.tables));
       // The new table works, and the stores read the old rows.
       const exams = await new SqliteExamRepository(sqlite).findAll();
@@ -398,7 +419,7 @@ describe.each(["opfs", "indexeddb"] as const)("on the %s store", (store) => {
     // Version 2's new table then its stamp; version 3's six new columns then its stamp; version
     // 4's two new columns then its stamp; version 5's two new columns, their two fillings, then
     // its stamp; version 6's one new column then its stamp; version 7's four new columns then its
-    // stamp.
+    // stamp; version 8's two new columns, their two fillings, then its stamp.
     const cases = [
       ...[1, 2].map((statement) => ({
         from: 1,
@@ -434,6 +455,12 @@ describe.each(["opfs", "indexeddb"] as const)("on the %s store", (store) => {
         from: 6,
         statement,
         make: versionSixFile,
+        tables: V2_TABLES,
+      })),
+      ...[1, 2, 3, 4, 5].map((statement) => ({
+        from: 7,
+        statement,
+        make: versionSevenFile,
         tables: V2_TABLES,
       })),
     ];

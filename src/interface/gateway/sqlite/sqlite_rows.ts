@@ -27,6 +27,7 @@ import {
   examInsert,
   questionInserts,
   recordInsert,
+  runTimesSteps,
   settingsUpdate as settingsRowUpdate,
   targetInserts,
 } from "./sqlite_tables";
@@ -214,33 +215,21 @@ export const RECORD_SUMMARY_COLUMNS = [
 ];
 
 /**
- * The summaries of an exam's records in one statement, worked out in SQLite: each question's
- * visits are added up once, for the run's total and to tell the questions it worked on.
+ * The summaries of an exam's records in one statement, from the times worked out as each run
+ * was stored: the run's total, and its marks over the questions it worked on.
  */
 export function recordSummaryQuery(examId: SqlArg): Step {
-  const sql = `WITH spent AS (
-      SELECT record_id, number, SUM(time) AS time FROM answers
-      WHERE record_id IN (SELECT id FROM records WHERE exam_id = ?)
-      GROUP BY record_id, number
-    ),
-    totals AS (SELECT record_id, SUM(time) AS time FROM spent GROUP BY record_id),
-    marks AS (
-      SELECT q.record_id AS record_id, SUM(q.result = ?) AS correct, SUM(q.result = ?) AS incorrect
-      FROM questions q JOIN spent s ON s.record_id = q.record_id AND s.number = q.number
-      WHERE s.time >= ?
-      GROUP BY q.record_id
-    )
-    SELECT r.id AS id, r.started_at AS started_at, r.mode AS mode,
-      COALESCE(t.time, 0) AS total_time,
-      COALESCE(m.correct, 0) AS correct, COALESCE(m.incorrect, 0) AS incorrect
-    FROM records r
-    LEFT JOIN totals t ON t.record_id = r.id
-    LEFT JOIN marks m ON m.record_id = r.id
-    WHERE r.exam_id = ?`;
+  const sql = `SELECT r.id AS id, r.started_at AS started_at, r.mode AS mode,
+      r.total_time AS total_time,
+      COALESCE(SUM(q.spent >= ? AND q.result = ?), 0) AS correct,
+      COALESCE(SUM(q.spent >= ? AND q.result = ?), 0) AS incorrect
+    FROM records r LEFT JOIN questions q ON q.record_id = r.id
+    WHERE r.exam_id = ?
+    GROUP BY r.id`;
   return {
     op: "select",
     sql,
-    args: [examId, RESULT_CORRECT, RESULT_INCORRECT, WORKED_MS, examId],
+    args: [WORKED_MS, RESULT_CORRECT, WORKED_MS, RESULT_INCORRECT, examId],
     columns: RECORD_SUMMARY_COLUMNS,
     orderBy: "started_at DESC",
   };
@@ -308,6 +297,7 @@ export function recordInserts(record: Record, examId: SqlArg, stepIndex: number)
     answerInserts(
       record.answers.map((a) => [a.id?.value ?? null, recordId, a.number.value, a.time.value]),
     ),
+    ...runTimesSteps("?", [recordId]),
   ];
 }
 

@@ -579,7 +579,7 @@ describe.each(["opfs", "indexeddb"] as const)(
     const writes: readonly [string, number, () => Promise<unknown>][] = [
       [
         "exam create",
-        8,
+        12,
         () =>
           stores.exams.create(
             exam({ targets: [target(1), target(2)], records: [record(4_000), record(5_000)] }),
@@ -594,7 +594,7 @@ describe.each(["opfs", "indexeddb"] as const)(
         },
       ],
       ["exam delete", 6, () => stores.exams.delete(stored)],
-      ["record create", 4, () => stores.records.create(record(6_000, 1))],
+      ["record create", 6, () => stores.records.create(record(6_000, 1))],
       ["record delete", 3, () => stores.records.delete(stored.records[0] as Record)],
       [
         "snapshot save",

@@ -116,6 +116,34 @@ export function ownTargetsMarked(records: string): string {
   );
 }
 
+/**
+ * Works out, for the runs selected by `records` (a subquery of record ids), the time of each of
+ * their questions over all its visits (`questions.spent`) and each run's total over every visit
+ * (`records.total_time`): what the history and the trends read without the visits. Whatever
+ * writes visits runs these after. The step that brings a file to the version that added the two
+ * columns runs them as they stand: a change is a new statement.
+ */
+export function runTimesFilled(records: string): readonly [questions: string, totals: string] {
+  return [
+    `WITH s AS MATERIALIZED (SELECT record_id, number, SUM(time) AS time FROM answers ` +
+      `WHERE record_id IN (${records}) GROUP BY record_id, number) ` +
+      `UPDATE questions SET spent = COALESCE((SELECT s.time FROM s ` +
+      `WHERE s.record_id = questions.record_id AND s.number = questions.number), 0) ` +
+      `WHERE record_id IN (${records})`,
+    `UPDATE records SET total_time = COALESCE((SELECT SUM(a.time) FROM answers a ` +
+      `WHERE a.record_id = records.id), 0) WHERE id IN (${records})`,
+  ];
+}
+
+/** `runTimesFilled` as steps; `args` are those of one `records` subquery (the first names it twice). */
+export function runTimesSteps(records: string, args: readonly SqlArg[] = []): Step[] {
+  const [questions, totals] = runTimesFilled(records);
+  return [
+    { op: "execute", sql: questions, args: [...args, ...args] },
+    { op: "execute", sql: totals, args },
+  ];
+}
+
 export function targetInserts(rows: readonly TargetRow[]): Step {
   return { op: "insertRows", table: "targets", columns: TARGET_COLUMNS, rows };
 }
