@@ -8,3 +8,5 @@ export { Mode, PRACTICE, EXAM_CONDITIONS } from "./mode";
 export { HideClock } from "./hide_clock";
 export { Reserve } from "./reserve";
 export { AnswerFormat } from "./answer_format";
+export { ExamDate } from "./exam_date";
+export { GoalRate, GoalInTime } from "./goal";
