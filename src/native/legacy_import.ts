@@ -18,6 +18,8 @@ import {
 } from "../interface/gateway/sqlite/sqlite_tables";
 import { PRACTICE } from "../domain/model/exam/mode";
 import { NO_ANSWER_FORMAT } from "../domain/model/exam/answer_format";
+import { NO_EXAM_DATE } from "../domain/model/exam/exam_date";
+import { NO_GOAL_RATE } from "../domain/model/exam/goal";
 import { canBeStored } from "../domain/model/exam/plan";
 import type { LegacyData, LegacyExam } from "./legacy_document";
 
@@ -148,7 +150,8 @@ export async function importLegacyData(tx: StatementRunner, data: LegacyData): P
     const planned = canBeStored({ number: exam.number, time: exam.time, targets: exam.targets });
     if (!planned) cleared.push(exam.name);
     steps.push(
-      // The earlier edition knew only practice, and neither reserves, flags nor answers.
+      // The earlier edition knew only practice, and neither reserves, flags, answers, exam
+      // dates nor goals.
       examInsert([
         examId,
         exam.name,
@@ -160,6 +163,9 @@ export async function importLegacyData(tx: StatementRunner, data: LegacyData): P
         0,
         0,
         NO_ANSWER_FORMAT,
+        NO_EXAM_DATE,
+        NO_GOAL_RATE,
+        0,
       ]),
     );
     for (const t of planned ? exam.targets : []) {

@@ -1,4 +1,5 @@
 import { rowsOf as rowsOfResult } from "../platform/sqlite/protocol";
+import { NO_EXAM_GOAL, examGoalDataOf } from "../usecase/data/exam_goal";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NativeHelperImpl } from "../app/helper/native_helper_impl";
 import * as answerField from "../domain/model/answer";
@@ -343,6 +344,10 @@ describe("TockleCompanion", () => {
       [8, 0, 0, 0],
       [7, 91_000, 1, 1],
     ]);
+    // The earlier edition knew no exam date or goal.
+    expect((await first.exams.findAll()).map((e) => examGoalDataOf(e.goal))).toEqual(
+      IMPORTED.map(() => NO_EXAM_GOAL),
+    );
     expect(plainSettings(await first.settings.find())).toEqual([
       true,
       false,

@@ -118,7 +118,11 @@ const runOf = (examId: number, startedAt: number, results: readonly number[]): R
 /** One stored exam with a target and two runs, read back as the screens receive it. */
 async function seed(f: Fixture) {
   const { examRepository, recordRepository } = f.deps;
-  const examId = (await examRepository.create(examInput().domainModel)).value;
+  const examId = (
+    await examRepository.create(
+      examInput({ goal: { examDate: "2027-03-14", rate: 80, inTime: true } }).domainModel,
+    )
+  ).value;
   await recordRepository.create(runOf(examId, T0 - 40_000, [0, 0, 0]).domainModel);
   await recordRepository.create(runOf(examId, T0 - 30_000, [1, 2, 0]).domainModel);
   const exam = ExamData.fromDomainModel(await examRepository.find(new examField.Id(examId)));
@@ -224,7 +228,8 @@ describe("exam list adapter", () => {
     const adapter = createExamListAdapter(f.deps);
     const listed = () => send(adapter, ExamGetListPresenter, (c) => c.getList()).then(lastData);
     const shown = at(await listed(), 0);
-    const { targets: _targets, records: _records, ...own } = s.exam;
+    // The row leaves out the date and goal, which the undo below brings back with the rest.
+    const { targets: _targets, records: _records, goal: _goal, ...own } = s.exam;
     expect({ ...shown }).toEqual(own);
 
     // The list's row is all the list has: the deletion hands back the exam as it was stored.

@@ -7,6 +7,14 @@ import { Away } from "../../domain/model/away/away";
 import * as examField from "../../domain/model/exam";
 import { Exam } from "../../domain/model/exam/exam";
 import { ExamSummary } from "../../domain/model/exam/exam_summary";
+import { ExamGoal } from "../../domain/model/exam/exam_goal";
+
+const goalOf = (date: string, rate: number, inTime: boolean) =>
+  new ExamGoal({
+    date: new examField.ExamDate(date),
+    rate: new examField.GoalRate(rate),
+    inTime: new examField.GoalInTime(inTime),
+  });
 import * as questionField from "../../domain/model/question";
 import { Question } from "../../domain/model/question/question";
 import * as recordField from "../../domain/model/record";
@@ -635,6 +643,34 @@ describe.each(families)("$name stores", (family) => {
       expect(await reserves()).toEqual([
         ["Kept", 0],
         ["None", 999],
+      ]);
+    });
+
+    it("the exam date and goal are stored, read back and replaced by update", async () => {
+      const none = await s.exams.create(exam({ name: "None", updatedAt: 1 }));
+      const set = await s.exams.create(
+        new Exam({ ...exam({ name: "Set", updatedAt: 2 }), goal: goalOf("2027-03-14", 80, true) }),
+      );
+      const goals = async () =>
+        (await s.exams.findAll()).map((e) => [
+          e.name.value,
+          e.goal.date.value,
+          e.goal.rate.value,
+          e.goal.inTime.value,
+        ]);
+      expect(await goals()).toEqual([
+        ["Set", "2027-03-14", 80, true],
+        ["None", "", 0, false],
+      ]);
+      expect((await s.exams.findWithoutRecords(set)).goal.rate.value).toBe(80);
+
+      await s.exams.update(
+        new Exam({ ...(await s.exams.find(none)), goal: goalOf("2028-01-05", 100, false) }),
+      );
+      await s.exams.update(new Exam({ ...(await s.exams.find(set)), goal: goalOf("", 0, false) }));
+      expect(await goals()).toEqual([
+        ["Set", "", 0, false],
+        ["None", "2028-01-05", 100, false],
       ]);
     });
 

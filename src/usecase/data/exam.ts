@@ -1,6 +1,7 @@
 import * as examField from "../../domain/model/exam";
 import { NO_ANSWER_FORMAT } from "../../domain/model/exam/answer_format";
 import { Exam as DomainExam } from "../../domain/model/exam/exam";
+import { NO_EXAM_GOAL, examGoalDataOf, examGoalOf, type ExamGoalData } from "./exam_goal";
 import { reserveMillis } from "../../domain/model/exam/reserve";
 import { RecordData } from "./record";
 import { TargetData } from "./target";
@@ -21,6 +22,8 @@ export interface ExamProps {
   readonly reserve?: number | undefined;
   /** How questions are answered in a run; "none" when absent. */
   readonly answerFormat?: string | undefined;
+  /** The exam's date and goal; none when absent. */
+  readonly goal?: ExamGoalData | undefined;
 }
 
 /** Plain-value twin of an exam; checked only when turned into its entity. */
@@ -37,6 +40,7 @@ export class ExamData {
   readonly hideClock: boolean;
   readonly reserve: number;
   readonly answerFormat: string;
+  readonly goal: ExamGoalData;
   #domain: DomainExam | undefined;
 
   constructor(props: ExamProps) {
@@ -52,6 +56,7 @@ export class ExamData {
     this.hideClock = props.hideClock ?? false;
     this.reserve = props.reserve ?? 0;
     this.answerFormat = props.answerFormat ?? NO_ANSWER_FORMAT;
+    this.goal = props.goal ?? NO_EXAM_GOAL;
   }
 
   /** The reserve in ms, as every other time. */
@@ -78,6 +83,7 @@ export class ExamData {
       hideClock: new examField.HideClock(this.hideClock),
       reserve: new examField.Reserve(this.reserve),
       answerFormat: new examField.AnswerFormat(this.answerFormat),
+      goal: examGoalOf(this.goal),
     });
     return this.#domain;
   }
@@ -96,13 +102,15 @@ export class ExamData {
       hideClock: exam.hideClock.value,
       reserve: exam.reserve.value,
       answerFormat: exam.answerFormat.value,
+      goal: examGoalDataOf(exam.goal),
     });
     data.#domain = exam;
     return data;
   }
 
-  /** The edited exam: id and creation time kept, records copied; mode, reserve and answer format kept unless given. */
+  /** The edited exam: id and creation time kept, records copied; mode, reserve, answer format and goal kept unless given. */
   copy(edit: {
+    readonly goal?: ExamGoalData;
     readonly mode?: number;
     readonly hideClock?: boolean;
     readonly reserve?: number;
@@ -126,6 +134,7 @@ export class ExamData {
       hideClock: edit.hideClock ?? this.hideClock,
       reserve: edit.reserve ?? this.reserve,
       answerFormat: edit.answerFormat ?? this.answerFormat,
+      goal: edit.goal ?? this.goal,
     });
   }
 

@@ -26,6 +26,17 @@ describe("readPlan", () => {
       { number: 10, time: 1_800_000, reserve: 0, mode: PRACTICE, answerFormat: "none" },
     ],
     ["an answer format", plan({ answerFormat: "kana:10" }), { answerFormat: "kana:10" }],
+    [
+      "a goal of rate and time",
+      plan({ goal: { rightPercent: 80, inTime: true } }),
+      { goal: { rate: 80, inTime: true } },
+    ],
+    ["a goal of time alone", plan({ goal: { inTime: true } }), { goal: { rate: 0, inTime: true } }],
+    [
+      "a goal of 100 %",
+      plan({ goal: { rightPercent: 100 } }),
+      { goal: { rate: 100, inTime: false } },
+    ],
     ["a name of 255 code points", plan({ name: longName }), { name: longName }],
     ["one question, one minute", plan({ questions: 1, minutes: 1 }), { number: 1, time: 60_000 }],
     ["999 questions in 999 minutes", plan({ questions: 999, minutes: 999 }), { number: 999 }],
@@ -89,6 +100,23 @@ describe("readPlan", () => {
     ["1 choice", plan({ answerFormat: "digits:1" }), "field", "answerFormat"],
     ["unknown labels", plan({ answerFormat: "greek:4" }), "field", "answerFormat"],
     ["an answer format as a number", plan({ answerFormat: 4 }), "field", "answerFormat"],
+    ["a goal that is not an object", plan({ goal: 80 }), "field", "goal"],
+    ["a goal of 101 %", plan({ goal: { rightPercent: 101 } }), "field", "goal.rightPercent"],
+    [
+      "a goal of a fraction of a %",
+      plan({ goal: { rightPercent: 79.5 } }),
+      "field",
+      "goal.rightPercent",
+    ],
+    ["a goal's time as text", plan({ goal: { inTime: "yes" } }), "field", "goal.inTime"],
+    // The date is the person's own sitting: a plan carries none, and one that does is refused.
+    [
+      "a goal with an exam date",
+      plan({ goal: { examDate: "2027-03-14" } }),
+      "field",
+      "goal.examDate",
+    ],
+    ["an exam date", plan({ examDate: "2027-03-14" }), "field", "examDate"],
     [
       "a hidden clock as text",
       plan({ mode: "examConditions", hideClock: "yes" }),
@@ -180,6 +208,7 @@ describe("planJson", () => {
     mode: EXAM_CONDITIONS,
     hideClock: true,
     answerFormat: "kana:4",
+    goal: { rate: 75, inTime: true },
   };
 
   it("is read back as the exam's plan, times in the form's units", () => {
@@ -207,5 +236,16 @@ describe("planJson", () => {
     expect(samePlan(a, planOfExam({ ...exam, name: "Other" }))).toBe(false);
     expect(samePlan(a, planOfExam({ ...exam, reserve: 9 }))).toBe(false);
     expect(samePlan(a, planOfExam({ ...exam, answerFormat: "none" }))).toBe(false);
+    expect(samePlan(a, planOfExam({ ...exam, goal: { rate: 80, inTime: true } }))).toBe(false);
+  });
+
+  it("leaves out the exam's date, and a goal of nothing", () => {
+    const dated = { ...exam, goal: { examDate: "2027-03-14", rate: 75, inTime: true } };
+    expect(planOfExam(dated).goal).toEqual({ rate: 75, inTime: true });
+    expect(JSON.stringify(planJson(planOfExam(dated)))).not.toContain("2027");
+    const none = planOfExam({ ...exam, goal: { rate: 0, inTime: false } });
+    expect(planJson(none)).not.toHaveProperty("goal");
+    expect(readPlan(JSON.stringify(planJson(none)))).not.toHaveProperty("goal");
+    expect(samePlan(none, planOfExam({ ...exam, goal: undefined }))).toBe(true);
   });
 });

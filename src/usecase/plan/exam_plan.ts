@@ -7,6 +7,7 @@ import * as targetField from "../../domain/model/target";
 import { canBeStored } from "../../domain/model/exam/plan";
 import { EXAM_CONDITIONS, PRACTICE } from "../../domain/model/exam/mode";
 import { NO_ANSWER_FORMAT } from "../../domain/model/exam/answer_format";
+import { hasGoal, type GoalValues } from "../goal/goal_progress";
 
 export const PLAN_FORMAT = "tockle-exam-plan";
 export const PLAN_VERSION = 1;
@@ -26,6 +27,11 @@ export interface ExamPlan {
   readonly hideClock: boolean;
   /** How its questions are answered ("latin:4"), or "none". */
   readonly answerFormat: string;
+  /**
+   * What a run aims at; none when absent. Never the exam's date: that is the person's own
+   * sitting, not the exam's structure.
+   */
+  readonly goal?: GoalValues | undefined;
 }
 
 /**
@@ -81,7 +87,30 @@ const KEYS = new Set([
   "mode",
   "hideClock",
   "answerFormat",
+  "goal",
 ]);
+
+/** The goal's JSON: `{ "rightPercent"?, "inTime"? }`; none when absent. */
+function readGoal(value: unknown): GoalValues | undefined {
+  if (value === undefined) return undefined;
+  if (!isObject(value)) throw new UnusablePlanError("field", "goal");
+  for (const key of Object.keys(value))
+    if (key !== "rightPercent" && key !== "inTime")
+      throw new UnusablePlanError("field", `goal.${key}`);
+  const rate =
+    value.rightPercent === undefined
+      ? 0
+      : checked("goal.rightPercent", () => new examField.GoalRate(value.rightPercent as number))
+          .value;
+  const inTime =
+    value.inTime === undefined
+      ? false
+      : checked("goal.inTime", () => {
+          if (typeof value.inTime !== "boolean") throw new Error();
+          return new examField.GoalInTime(value.inTime).value;
+        });
+  return { rate, inTime };
+}
 
 /** Reads a plan from its JSON text; fails with `UnusablePlanError` naming the first bad place. */
 export function readPlan(text: string): ExamPlan {
@@ -136,6 +165,8 @@ export function readPlanJson(json: unknown): ExamPlan {
       : checked("answerFormat", () => new examField.AnswerFormat(json.answerFormat as string))
           .value;
 
+  const goal = readGoal(json.goal);
+
   const targets: { number: number; time: number }[] = [];
   if (json.targets !== undefined) {
     if (!Array.isArray(json.targets)) throw new UnusablePlanError("field", "targets");
@@ -164,7 +195,17 @@ export function readPlanJson(json: unknown): ExamPlan {
   targets.sort((a, b) => a.number - b.number);
   if (!canBeStored({ number, time, targets, reserve: reserve * MINUTE }))
     throw new UnusablePlanError("fit", targets.length > 0 ? "targets" : "reviewMinutes");
-  return { name, number, time, targets, reserve, mode, hideClock, answerFormat };
+  return {
+    name,
+    number,
+    time,
+    targets,
+    reserve,
+    mode,
+    hideClock,
+    answerFormat,
+    ...(goal !== undefined && hasGoal(goal) ? { goal } : {}),
+  };
 }
 
 /**
@@ -182,6 +223,14 @@ export function planJson(plan: ExamPlan): Json {
     mode: plan.mode === EXAM_CONDITIONS ? "examConditions" : "practice",
     ...(plan.mode === EXAM_CONDITIONS && plan.hideClock ? { hideClock: true } : {}),
     ...(plan.answerFormat === NO_ANSWER_FORMAT ? {} : { answerFormat: plan.answerFormat }),
+    ...(plan.goal !== undefined && hasGoal(plan.goal)
+      ? {
+          goal: {
+            ...(plan.goal.rate > 0 ? { rightPercent: plan.goal.rate } : {}),
+            ...(plan.goal.inTime ? { inTime: true } : {}),
+          },
+        }
+      : {}),
     ...(plan.targets.length > 0
       ? {
           targets: [...plan.targets]
@@ -192,7 +241,7 @@ export function planJson(plan: ExamPlan): Json {
   };
 }
 
-/** The plan of an exam's own values (its runs are not part of it). */
+/** The plan of an exam's own values (its runs and its date are not part of it). */
 export function planOfExam(exam: ExamPlan): ExamPlan {
   return {
     name: exam.name,
@@ -205,6 +254,9 @@ export function planOfExam(exam: ExamPlan): ExamPlan {
     mode: exam.mode,
     hideClock: exam.mode === EXAM_CONDITIONS && exam.hideClock,
     answerFormat: exam.answerFormat,
+    ...(exam.goal !== undefined && hasGoal(exam.goal)
+      ? { goal: { rate: exam.goal.rate, inTime: exam.goal.inTime } }
+      : {}),
   };
 }
 

@@ -1,5 +1,6 @@
 import * as exam from ".";
 import type { Record } from "../record/record";
+import { ExamGoal } from "./exam_goal";
 import type { Target } from "../target/target";
 
 export interface ExamProps {
@@ -18,6 +19,8 @@ export interface ExamProps {
   readonly reserve?: exam.Reserve | undefined;
   /** No answers kept ("none") when absent. */
   readonly answerFormat?: exam.AnswerFormat | undefined;
+  /** No date and no goal when absent. */
+  readonly goal?: ExamGoal | undefined;
 }
 
 /** A practice exam: name, question count, time limit, targets and its finished runs. */
@@ -34,6 +37,7 @@ export class Exam {
   readonly hideClock: exam.HideClock;
   readonly reserve: exam.Reserve;
   readonly answerFormat: exam.AnswerFormat;
+  readonly goal: ExamGoal;
 
   constructor(props: ExamProps) {
     this.id = props.id;
@@ -48,6 +52,7 @@ export class Exam {
     this.hideClock = props.hideClock ?? new exam.HideClock(false);
     this.reserve = props.reserve ?? new exam.Reserve(0);
     this.answerFormat = props.answerFormat ?? new exam.AnswerFormat("none");
+    this.goal = props.goal ?? new ExamGoal();
     Object.freeze(this);
   }
 
@@ -72,6 +77,7 @@ export class Exam {
       hideClock: this.hideClock.copy(),
       reserve: this.reserve.copy(),
       answerFormat: replace.answerFormat ?? this.answerFormat.copy(),
+      goal: this.goal.copy(),
     });
   }
 

@@ -7,7 +7,7 @@ import { foldBlanks } from "../../../platform/sqlite/schema_text";
 import { ownTargetsMarked, runTimesFilled } from "./sqlite_tables";
 
 export const DATABASE_NAME = "tockle.db";
-export const DATABASE_VERSION = 8;
+export const DATABASE_VERSION = 9;
 
 /** The native side's carry-over of an earlier storage format into the database. */
 export interface CarryOver {
@@ -91,6 +91,14 @@ export const MIGRATIONS: readonly (readonly string[])[] = [
     `ALTER TABLE questions ADD COLUMN spent INTEGER NOT NULL DEFAULT 0`,
     `ALTER TABLE records ADD COLUMN total_time INTEGER NOT NULL DEFAULT 0`,
     ...runTimesFilled("SELECT id FROM records"),
+  ],
+  // 9: the day of the real exam ("YYYY-MM-DD" on the person's calendar, '' for none) and the
+  // goal of a run: right answers in % (0 for none) and every question within the time. What
+  // exists has neither.
+  [
+    `ALTER TABLE exams ADD COLUMN exam_date TEXT NOT NULL DEFAULT ''`,
+    `ALTER TABLE exams ADD COLUMN goal_rate INTEGER NOT NULL DEFAULT 0`,
+    `ALTER TABLE exams ADD COLUMN goal_in_time INTEGER NOT NULL DEFAULT 0`,
   ],
 ];
 

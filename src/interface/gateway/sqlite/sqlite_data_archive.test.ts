@@ -29,9 +29,17 @@ import { RunSnapshot } from "../../../domain/model/run_snapshot/run_snapshot";
 import * as timerField from "../../../domain/model/timer";
 import { STARTED } from "../../../domain/model/timer/state";
 
+import { ExamData } from "../../../usecase/data/exam";
+import { NO_EXAM_GOAL, examGoalDataOf } from "../../../usecase/data/exam_goal";
+
 const OFF = settingsWith({}).domainModel;
-/** What a file of version 7 lacks: the runs' worked-out times. */
+/** What a file of version 8 lacks: the exams' dates and goals. */
+const BEFORE_GOALS =
+  "ALTER TABLE exams DROP COLUMN exam_date; ALTER TABLE exams DROP COLUMN goal_rate; " +
+  "ALTER TABLE exams DROP COLUMN goal_in_time; ";
+/** What a file of version 7 lacks besides: the runs' worked-out times. */
 const BEFORE_RUN_TIMES =
+  BEFORE_GOALS +
   "ALTER TABLE questions DROP COLUMN spent; ALTER TABLE records DROP COLUMN total_time; ";
 /** What a file of version 6 lacks besides: the answer formats and the answers given. */
 const BEFORE_ANSWERS =
@@ -280,6 +288,22 @@ describe("backup and restore", () => {
       "damaged",
       { table: "questions", row: 2 },
     ],
+    ...(
+      [
+        ["an exam date that is no day", "exam_date = '2027-02-30'"],
+        ["an exam date with a time", "exam_date = '2027-03-14T09:00'"],
+        ["a goal of 101 % right", "goal_rate = 101"],
+        ["a goal of a fraction of a %", "goal_rate = 79.5"],
+        ["a time goal of neither 0 nor 1", "goal_in_time = 2"],
+      ] as const
+    ).map(
+      ([name, set]): [string, (b: Uint8Array) => Promise<Uint8Array>, BackupFault, BackupPlace] => [
+        name,
+        sql(`UPDATE exams SET ${set}`),
+        "damaged",
+        { table: "exams", row: 1 },
+      ],
+    ),
     [
       "an exam keeping 1000 minutes for the review",
       sql("UPDATE exams SET reserve = 1000"),
@@ -493,6 +517,25 @@ describe("backup and restore", () => {
     await archive.restore(await archive.check(new Blob([bytes])));
 
     expect(await review(id)).toEqual(before);
+  });
+
+  it("a backup brings back an exam's date and goal; a version-8 one reads as neither", async () => {
+    const id = await exams.create(examOf({ number: 2, time: 600_000 }));
+    const goal = { examDate: "2027-03-14", rate: 80, inTime: true };
+    await exams.update(
+      new ExamData({ ...ExamData.fromDomainModel(await exams.find(id)), goal }).domainModel,
+    );
+    const goalOf = async () => examGoalDataOf((await exams.find(id)).goal);
+    expect(await goalOf()).toEqual(goal);
+    const bytes = await archive.backup();
+    const v8 = await changedFile(bytes, BEFORE_GOALS + "PRAGMA user_version = 8");
+    await exams.delete(await exams.find(id));
+
+    await archive.restore(await archive.check(new Blob([bytes])));
+    expect(await goalOf()).toEqual(goal);
+
+    await archive.restore(await archive.check(new Blob([v8])));
+    expect(await goalOf()).toEqual(NO_EXAM_GOAL);
   });
 
   it("a backup brings back the answer format and every answer given, in the record and the kept run; a version-6 one reads as none", async () => {

@@ -130,6 +130,12 @@ async function versionSevenFile(files: Disk): Promise<void> {
   ]);
 }
 
+/** A file as version 8 left it: an answer sheet on another exam besides version 7's rows. */
+async function versionEightFile(files: Disk): Promise<void> {
+  await versionSevenFile(files);
+  await steppedUp(files, 8, [`UPDATE exams SET answer_format = 'digits:5' WHERE id = 3`]);
+}
+
 type Tables = { [table: string]: SqlValue[][] };
 type Added =
   readonly SqlValue[] | ((row: readonly SqlValue[], tables: Tables) => readonly SqlValue[]);
@@ -162,6 +168,8 @@ const DEFAULTS: { [version: number]: { [table: string]: Added } } = {
     questions: (q, t) => [visitTime(t, (a) => a[1] === q[1] && a[2] === q[2])],
     records: (r, t) => [visitTime(t, (a) => a[1] === r[0])],
   },
+  // No exam date, no goal.
+  9: { exams: ["", 0, 0] },
 };
 
 /** The rows of a file of version `from` as the current version holds them. */
@@ -230,7 +238,7 @@ describe.each(["opfs", "indexeddb"] as const)("on the %s store", (store) => {
       const sqlite = sqliteOn(files.driver());
       const db = await sqlite.database;
 
-      expect(DATABASE_VERSION).toBe(8);
+      expect(DATABASE_VERSION).toBe(9);
       expect(await tablesOf(db)).toEqual(migratedFrom(1, before.tables));
       // The new table works, and the stores read the old rows.
       const exams = await new SqliteExamRepository(sqlite).findAll();
@@ -254,14 +262,14 @@ describe.each(["opfs", "indexeddb"] as const)("on the %s store", (store) => {
       await versionOneFile(files);
       const driver = files.driver();
       await driver.open(DATABASE_NAME);
-      await driver.run([{ op: "execute", sql: "PRAGMA user_version = 9" }], false);
+      await driver.run([{ op: "execute", sql: "PRAGMA user_version = 10" }], false);
 
       const error = await sqliteOn(files.driver()).database.catch((e: unknown) => e);
 
       expect(String(error)).toMatch(
-        new RegExp(`schema version 9, newer than this app's ${DATABASE_VERSION}`),
+        new RegExp(`schema version 10, newer than this app's ${DATABASE_VERSION}`),
       );
-      expect((await fileState(files)).userVersion).toBe(9);
+      expect((await fileState(files)).userVersion).toBe(10);
     });
   });
 
@@ -415,11 +423,37 @@ describe.each(["opfs", "indexeddb"] as const)("on the %s store", (store) => {
     });
   });
 
+  describe("a version-8 file opened by this version", () => {
+    it("sets no exam date and no goal on any exam, every other row as it was", async () => {
+      const files = disk();
+      await versionEightFile(files);
+      const before = await fileState(files, V2_TABLES);
+      expect(before.userVersion).toBe(8);
+
+      const sqlite = sqliteOn(files.driver());
+      const exams = await new SqliteExamRepository(sqlite).findAll();
+      expect(exams.map((e) => [e.goal.date.isSet, e.goal.rate.isSet, e.goal.inTime.value])).toEqual(
+        Array.from({ length: 3 }, () => [false, false, false]),
+      );
+      expect(exams.map((e) => e.answerFormat.value).sort()).toEqual([
+        "digits:5",
+        "latin:4",
+        "none",
+      ]);
+      await (await sqlite.database).close();
+
+      const after = await fileState(files, V2_TABLES);
+      expect(after.userVersion).toBe(DATABASE_VERSION);
+      expect(after.tables).toEqual(migratedFrom(8, before.tables));
+    });
+  });
+
   describe("a failing step", () => {
     // Version 2's new table then its stamp; version 3's six new columns then its stamp; version
     // 4's two new columns then its stamp; version 5's two new columns, their two fillings, then
     // its stamp; version 6's one new column then its stamp; version 7's four new columns then its
-    // stamp; version 8's two new columns, their two fillings, then its stamp.
+    // stamp; version 8's two new columns, their two fillings, then its stamp; version 9's three
+    // new columns then its stamp.
     const cases = [
       ...[1, 2].map((statement) => ({
         from: 1,
@@ -461,6 +495,12 @@ describe.each(["opfs", "indexeddb"] as const)("on the %s store", (store) => {
         from: 7,
         statement,
         make: versionSevenFile,
+        tables: V2_TABLES,
+      })),
+      ...[1, 2, 3, 4].map((statement) => ({
+        from: 8,
+        statement,
+        make: versionEightFile,
         tables: V2_TABLES,
       })),
     ];

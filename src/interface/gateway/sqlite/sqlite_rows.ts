@@ -8,6 +8,7 @@ import { Away } from "../../../domain/model/away/away";
 import * as examField from "../../../domain/model/exam";
 import { Exam } from "../../../domain/model/exam/exam";
 import { ExamSummary } from "../../../domain/model/exam/exam_summary";
+import { ExamGoal } from "../../../domain/model/exam/exam_goal";
 import * as questionField from "../../../domain/model/question";
 import { Question } from "../../../domain/model/question/question";
 import { RESULT_CORRECT, RESULT_INCORRECT } from "../../../domain/model/question/result";
@@ -21,6 +22,7 @@ import * as targetField from "../../../domain/model/target";
 import { Target } from "../../../domain/model/target/target";
 import {
   ANSWER_COLUMNS,
+  EXAM_COLUMNS,
   QUESTION_COLUMNS,
   RECORD_COLUMNS,
   answerInserts,
@@ -185,6 +187,20 @@ export function toExamSummary(r: Row): ExamSummary {
   });
 }
 
+// By name: the exam row's later columns come in the order their migrations landed.
+const EXAM_DATE = EXAM_COLUMNS.indexOf("exam_date");
+const GOAL_RATE = EXAM_COLUMNS.indexOf("goal_rate");
+const GOAL_IN_TIME = EXAM_COLUMNS.indexOf("goal_in_time");
+
+/** An exams row's date and goal. */
+function toExamGoal(r: Row): ExamGoal {
+  return new ExamGoal({
+    date: new examField.ExamDate(text(r[EXAM_DATE])),
+    rate: new examField.GoalRate(int(r[GOAL_RATE])),
+    inTime: new examField.GoalInTime(storedSwitch(r[GOAL_IN_TIME])),
+  });
+}
+
 export function toExam(
   r: Row,
   targets: ReadonlyMap<number, Target[]>,
@@ -193,6 +209,7 @@ export function toExam(
   const summary = toExamSummary(r);
   return new Exam({
     ...summary,
+    goal: toExamGoal(r),
     targets: targets.get(summary.id.value) ?? [],
     records: records.get(summary.id.value) ?? [],
   });
@@ -311,6 +328,15 @@ export function recordDeletes(where: string, whereArgs: readonly SqlArg[]): Step
   ];
 }
 
+/** The exam's date and goal as its row holds them. */
+function goalValues(exam: Exam) {
+  return {
+    exam_date: exam.goal.date.value,
+    goal_rate: exam.goal.rate.value,
+    goal_in_time: exam.goal.inTime.value ? 1 : 0,
+  };
+}
+
 export function examValues(exam: Exam) {
   return {
     name: exam.name.value,
@@ -322,6 +348,7 @@ export function examValues(exam: Exam) {
     hide_clock: exam.hideClock.value ? 1 : 0,
     reserve: exam.reserve.value,
     answer_format: exam.answerFormat.value,
+    ...goalValues(exam),
   };
 }
 
@@ -343,6 +370,9 @@ export function examInserts(exam: Exam, first: number): Step[] {
       exam.hideClock.value ? 1 : 0,
       exam.reserve.value,
       exam.answerFormat.value,
+      exam.goal.date.value,
+      exam.goal.rate.value,
+      exam.goal.inTime.value ? 1 : 0,
     ]),
     targetInserts(
       exam.targets.map((t) => [t.id?.value ?? null, examId, t.number.value, t.time.value]),

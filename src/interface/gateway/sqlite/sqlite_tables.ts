@@ -15,6 +15,9 @@ export const EXAM_COLUMNS = [
   "hide_clock",
   "reserve",
   "answer_format",
+  "exam_date",
+  "goal_rate",
+  "goal_in_time",
 ];
 export const TARGET_COLUMNS = ["id", "exam_id", "number", "time"];
 export const RECORD_COLUMNS = [
@@ -56,6 +59,12 @@ export type ExamRow = readonly [
   reserve: number,
   /** "none", or the choices' labels and count, e.g. "latin:4". */
   answerFormat: string,
+  /** "YYYY-MM-DD", "" for none. */
+  examDate: string,
+  /** Right answers aimed at in %, 0 for none. */
+  goalRate: number,
+  /** 1 when the goal asks for every question within the time. */
+  goalInTime: number,
 ];
 export type TargetRow = readonly [id: SqlArg, examId: SqlArg, number: number, time: number];
 export type RecordRow = readonly [

@@ -23,6 +23,7 @@ const plan: ExamPlan = {
   mode: EXAM_CONDITIONS,
   hideClock: true,
   answerFormat: "digits:4",
+  goal: { rate: 60, inTime: true },
 };
 
 function setUp() {
@@ -58,9 +59,12 @@ describe("ExamImportInteractor", () => {
       mode: stored?.mode.value,
       hideClock: stored?.hideClock.value,
       answerFormat: stored?.answerFormat.value,
+      goal: { rate: stored?.goal.rate.value, inTime: stored?.goal.inTime.value },
       createdAt: stored?.createdAt.value,
       records: stored?.records.length,
     }).toEqual({ ...plan, createdAt: NOW, records: 0 });
+    // A plan names no day: the exam's date is the person's to set.
+    expect(stored?.goal.date.isSet).toBe(false);
   });
 
   it("says a second add of the same plan exists, and adds nothing", async () => {
@@ -76,6 +80,7 @@ describe("ExamImportInteractor", () => {
   it.each([
     ["another target", { targets: [{ number: 1, time: 91_000 }] }],
     ["another reserve", { reserve: 9 }],
+    ["another goal", { goal: { rate: 60, inTime: false } }],
     ["practice", { mode: 0, hideClock: false }],
     ["another name", { name: "IT passport" }],
     ["another answer format", { answerFormat: "digits:5" }],

@@ -2,6 +2,7 @@ import type { ExamRepository } from "../../../domain/repository/exam_repository"
 import type { DateTimeHelper } from "../../../helper/datetime_helper";
 import { ExamData } from "../../data/exam";
 import { TargetData } from "../../data/target";
+import { NO_EXAM_GOAL } from "../../data/exam_goal";
 import { Interactor } from "../../core/interactor";
 import type { OutputPort } from "../../core/output_port";
 import { ExamImportInputData } from "./exam_import_input_data";
@@ -48,6 +49,7 @@ export class ExamImportInteractor extends Interactor<
       hideClock: plan.hideClock,
       reserve: plan.reserve,
       answerFormat: plan.answerFormat,
+      goal: { ...NO_EXAM_GOAL, ...plan.goal },
     });
     const id = await this.examRepository.create(exam.domainModel);
     return { id: id.value, existed: false };

@@ -28,8 +28,10 @@ export class ExamUpdateInteractor extends Interactor<
     const id = input.exam.id;
     if (id === undefined) throw new NullValueError("The exam to update has no id");
     const stored = ExamData.fromDomainModel(await this.examRepository.find(new examField.Id(id)));
-    const { name, number, targets, time, mode, hideClock, reserve, answerFormat } = input.exam;
+    const { name, number, targets, time, mode, hideClock, reserve, answerFormat, goal } =
+      input.exam;
     const changed = stored.copy({
+      goal,
       mode,
       hideClock,
       reserve,
