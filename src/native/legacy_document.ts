@@ -226,6 +226,8 @@ function settings(value: unknown): LegacySettings | undefined {
     ),
     // The earlier edition knew no exam conditions: their sound stays on, as in a new file.
     examConditionsSound: true,
+    // Nor sections: their sound stays on, as in a new file.
+    sectionTimeUpSound: true,
   };
 }
 

@@ -20,6 +20,8 @@ import { PRACTICE } from "../domain/model/exam/mode";
 import { NO_ANSWER_FORMAT } from "../domain/model/exam/answer_format";
 import { NO_EXAM_DATE } from "../domain/model/exam/exam_date";
 import { NO_GOAL_RATE } from "../domain/model/exam/goal";
+import { FREE } from "../domain/model/exam/section_rule";
+import { NO_SECTIONS } from "../domain/model/exam/sections";
 import { canBeStored } from "../domain/model/exam/plan";
 import type { LegacyData, LegacyExam } from "./legacy_document";
 
@@ -151,7 +153,7 @@ export async function importLegacyData(tx: StatementRunner, data: LegacyData): P
     if (!planned) cleared.push(exam.name);
     steps.push(
       // The earlier edition knew only practice, and neither reserves, flags, answers, exam
-      // dates nor goals.
+      // dates, goals nor sections.
       examInsert([
         examId,
         exam.name,
@@ -166,6 +168,8 @@ export async function importLegacyData(tx: StatementRunner, data: LegacyData): P
         NO_EXAM_DATE,
         NO_GOAL_RATE,
         0,
+        NO_SECTIONS,
+        FREE,
       ]),
     );
     for (const t of planned ? exam.targets : []) {
@@ -185,6 +189,9 @@ export async function importLegacyData(tx: StatementRunner, data: LegacyData): P
           "[]",
           0,
           NO_ANSWER_FORMAT,
+          NO_SECTIONS,
+          FREE,
+          "[]",
         ]),
       );
       recordIds.push(recordId);

@@ -107,7 +107,7 @@ const EMPTY_FILE = {
   records: [],
   answers: [],
   questions: [],
-  settings: [[1, 0, 0, 0, 0, 0, 0, 0, 1]],
+  settings: [[1, 0, 0, 0, 0, 0, 0, 0, 1, 1]],
 };
 
 // ---- the earlier document -------------------------------------------------------------------
@@ -357,6 +357,7 @@ describe("TockleCompanion", () => {
       true,
       1,
       true,
+      true,
     ]);
     expect(storage.items.has(LEGACY_STORAGE_KEY)).toBe(false);
 
@@ -380,8 +381,8 @@ describe("TockleCompanion", () => {
     expect(storage.items.has(LEGACY_STORAGE_KEY)).toBe(false);
   });
 
-  it("leaves the settings row as it was once any switch was changed, the exam conditions' sound too", async () => {
-    const own = [false, false, false, false, false, false, 0, false];
+  it("leaves the settings row as it was once any switch was changed, the exam conditions' and the sections' sounds too", async () => {
+    const own = [false, false, false, false, false, false, 0, false, false];
     await start(files, directly(companion)).settings.update(settingsOf(own));
     storage.items.set(LEGACY_STORAGE_KEY, JSON.stringify(legacyDocument()));
 
@@ -707,7 +708,7 @@ describe("TockleCompanion", () => {
         }),
       ],
     });
-    const CHANGED_SETTINGS = [true, true, true, true, true, false, 1, true];
+    const CHANGED_SETTINGS = [true, true, true, true, true, false, 1, true, true];
 
     async function withStoredExam() {
       const app = start(files, directly(companion));

@@ -100,6 +100,10 @@ export interface ExamShape {
   readonly reserve?: number;
   /** "none" when absent. */
   readonly answerFormat?: string;
+  /** No sections when absent; the exam's number and time must be their sums. */
+  readonly sections?: readonly examField.Section[];
+  /** Free when absent. */
+  readonly sectionRule?: number;
 }
 
 /** An exam without earlier runs, created and updated 10 s before T0. */
@@ -120,6 +124,9 @@ export function examOf(shape: ExamShape): Exam {
     reserve: shape.reserve === undefined ? undefined : new examField.Reserve(shape.reserve),
     answerFormat:
       shape.answerFormat === undefined ? undefined : new examField.AnswerFormat(shape.answerFormat),
+    sections: shape.sections === undefined ? undefined : examField.Sections.of(shape.sections),
+    sectionRule:
+      shape.sectionRule === undefined ? undefined : new examField.SectionRule(shape.sectionRule),
   });
 }
 
@@ -311,6 +318,7 @@ export function settingsWith(on: Partial<SettingsProps>): SettingsData {
     nextInTimeout: false,
     recordChartType: 0,
     examConditionsSound: false,
+    sectionTimeUpSound: false,
     ...on,
   });
 }

@@ -143,6 +143,7 @@ const INITIAL_SETTINGS = new SettingsData({
   nextInTimeout: false,
   recordChartType: 0,
   examConditionsSound: true,
+  sectionTimeUpSound: true,
 });
 
 interface Heard<V> {

@@ -3,7 +3,8 @@ import type { RunSnapshot } from "../model/run_snapshot/run_snapshot";
 
 /**
  * The interrupted run of each exam, at most one per exam. A snapshot that can no longer be
- * read, or whose exam is gone or now has another number of questions, is never handed out:
+ * read, or whose exam is gone or now has another number of questions, another mode or other
+ * sections or section rule, is never handed out:
  * the store drops it and says so in its log.
  */
 export interface RunSnapshotRepository {

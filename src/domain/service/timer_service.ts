@@ -235,6 +235,8 @@ export class TimerService {
       answers: timer.answers,
       mode: exam.mode,
       aways,
+      sections: exam.sections,
+      sectionRule: exam.sectionRule,
     });
   }
 
@@ -298,6 +300,8 @@ export class TimerService {
       aways,
       reserve: exam.reserve,
       answerFormat: exam.answerFormat,
+      sections: exam.sections,
+      sectionRule: exam.sectionRule,
     });
   }
 }

@@ -96,6 +96,7 @@ const ALL_OFF: SettingsValues = {
   nextInTimeout: false,
   recordChartType: 0,
   examConditionsSound: false,
+  sectionTimeUpSound: false,
 };
 
 /** The deliberate differences between the families; everything else is one contract. */
@@ -116,8 +117,8 @@ const SQLITE_FAMILY: Family = {
   name: "sqlite",
   stores: () => sqliteStores(),
   examNotFound: "指定されたIDのデータは存在しません。",
-  // Every switch off, as practice wants, but the exam conditions' own sound.
-  initialSettings: { ...ALL_OFF, examConditionsSound: true },
+  // Every switch off, as practice wants, but the exam conditions' own sound and the sections'.
+  initialSettings: { ...ALL_OFF, examConditionsSound: true, sectionTimeUpSound: true },
   targetsByNumber: true,
   recordNotFound: () => ({ message: "指定されたIDのデータは存在しません。", hasValue: false }),
   questionWithoutId: () => ({ message: "更新対象のレコードが特定できません。" }),
@@ -136,6 +137,7 @@ const families: readonly Family[] = [
       examTimeoutVibration: true,
       targetTimeoutVibration: true,
       examConditionsSound: true,
+      sectionTimeUpSound: true,
     },
     targetsByNumber: false,
     recordNotFound: (id) => ({ message: "", hasValue: true, value: id }),
@@ -194,6 +196,9 @@ function record(opts: {
   mode?: examField.Mode;
   aways?: readonly Away[];
   reserve?: number;
+  sections?: examField.Sections;
+  sectionRule?: number;
+  sectionTimes?: string;
 }): Record {
   return new Record({
     examId: new examField.Id(opts.examId ?? PLACEHOLDER_EXAM),
@@ -206,8 +211,24 @@ function record(opts: {
     mode: opts.mode,
     aways: opts.aways,
     reserve: opts.reserve === undefined ? undefined : new examField.Reserve(opts.reserve),
+    sections: opts.sections,
+    sectionRule:
+      opts.sectionRule === undefined ? undefined : new examField.SectionRule(opts.sectionRule),
+    sectionTimes:
+      opts.sectionTimes === undefined ? undefined : new recordField.SectionTimes(opts.sectionTimes),
   });
 }
+
+/** Ten questions in ten minutes as two sections, a fixed break between. */
+const TWO_SECTIONS = examField.Sections.of([
+  { name: "Listening", number: 4, time: 200_000, breakTime: 60_000, breakOptional: false },
+  { name: "Reading", number: 6, time: 400_000, breakTime: 0, breakOptional: false },
+]);
+/** The three questions and three minutes of the records here, as two sections. */
+const RUN_SECTIONS = examField.Sections.of([
+  { name: "", number: 1, time: 60_000, breakTime: 0, breakOptional: false },
+  { name: "", number: 2, time: 120_000, breakTime: 0, breakOptional: false },
+]);
 
 function exam(
   opts: {
@@ -219,6 +240,8 @@ function exam(
     mode?: examField.Mode;
     hideClock?: boolean;
     reserve?: number;
+    sections?: examField.Sections;
+    sectionRule?: number;
   } = {},
 ): Exam {
   return new Exam({
@@ -233,6 +256,9 @@ function exam(
     mode: opts.mode,
     hideClock: opts.hideClock === undefined ? undefined : new examField.HideClock(opts.hideClock),
     reserve: opts.reserve === undefined ? undefined : new examField.Reserve(opts.reserve),
+    sections: opts.sections,
+    sectionRule:
+      opts.sectionRule === undefined ? undefined : new examField.SectionRule(opts.sectionRule),
   });
 }
 
@@ -248,6 +274,9 @@ function snapshot(
     aways?: readonly Away[];
     /** Numbers of the questions flagged so far. */
     flagged?: readonly number[];
+    sections?: examField.Sections;
+    sectionRule?: number;
+    sectionProgress?: string;
   } = {},
 ): RunSnapshot {
   const at = opts.at ?? 3;
@@ -262,6 +291,13 @@ function snapshot(
     answers: Array.from({ length: at }, (_, i) => answer(i + 1, 1_000 * (i + 1))),
     mode: opts.mode,
     aways: opts.aways,
+    sections: opts.sections,
+    sectionRule:
+      opts.sectionRule === undefined ? undefined : new examField.SectionRule(opts.sectionRule),
+    sectionProgress:
+      opts.sectionProgress === undefined
+        ? undefined
+        : new runSnapshotField.SectionProgress(opts.sectionProgress),
   });
 }
 
@@ -674,6 +710,56 @@ describe.each(families)("$name stores", (family) => {
       ]);
     });
 
+    it("the sections and their rule are stored, read back whole and in the summaries, and replaced by update", async () => {
+      const whole = await s.exams.create(exam({ name: "Whole", updatedAt: 1 }));
+      const parted = await s.exams.create(
+        exam({
+          name: "Parted",
+          updatedAt: 2,
+          sections: TWO_SECTIONS,
+          sectionRule: examField.NO_GOING_BACK,
+        }),
+      );
+      const plans = async () => {
+        const all = (await s.exams.findAll()).map((e) => [
+          e.name.value,
+          e.sections.list,
+          e.sectionRule.value,
+        ]);
+        const summaries = (await s.exams.findAllSummaries()).map((e) => [
+          e.name.value,
+          e.sections.list,
+          e.sectionRule.value,
+        ]);
+        expect(summaries).toEqual(all);
+        return all;
+      };
+      expect(await plans()).toEqual([
+        ["Parted", TWO_SECTIONS.list, examField.NO_GOING_BACK],
+        ["Whole", [], examField.FREE],
+      ]);
+      expect((await s.exams.findWithoutRecords(parted)).sections.list).toEqual(TWO_SECTIONS.list);
+
+      await s.exams.update(
+        new Exam({
+          ...(await s.exams.find(whole)),
+          sections: TWO_SECTIONS,
+          sectionRule: new examField.SectionRule(examField.NO_GOING_BACK),
+        }),
+      );
+      await s.exams.update(
+        new Exam({
+          ...(await s.exams.find(parted)),
+          sections: new examField.Sections("[]"),
+          sectionRule: new examField.SectionRule(examField.FREE),
+        }),
+      );
+      expect(await plans()).toEqual([
+        ["Parted", [], examField.FREE],
+        ["Whole", TWO_SECTIONS.list, examField.NO_GOING_BACK],
+      ]);
+    });
+
     it("update of an exam that is not stored changes nothing", async () => {
       const other = await s.exams.find(await s.exams.create(exam({ targets: [target(1)] })));
 
@@ -863,6 +949,30 @@ describe.each(families)("$name stores", (family) => {
       expect(plan(await s.records.find(plannedId))).toEqual(planned);
     });
 
+    it("a record keeps its sections, their rule and each section's times, however it is read", async () => {
+      const id = await s.exams.create(exam({ records: [record({ startedAt: 1_000 })] }));
+      const sectionTimes = "[[2000,50000,10000,1],[60000,92000,0,0]]";
+      const partedId = await s.records.create(
+        record({
+          examId: id.value,
+          startedAt: 2_000,
+          sections: RUN_SECTIONS,
+          sectionRule: examField.NO_GOING_BACK,
+          sectionTimes,
+        }),
+      );
+      const plan = (r: Record) => [r.sections.value, r.sectionRule.value, r.sectionTimes.value];
+      const parted = [RUN_SECTIONS.value, examField.NO_GOING_BACK, sectionTimes];
+      const whole = ["[]", examField.FREE, "[]"];
+
+      expect(plan(await s.records.find(partedId))).toEqual(parted);
+      expect((await s.records.findAllByExamId(id)).map(plan)).toEqual([parted, whole]);
+      expect((await s.exams.find(id)).records.map(plan)).toEqual([parted, whole]);
+      // The exam given sections since leaves the runs as they ran.
+      await s.exams.update(new Exam({ ...(await s.exams.find(id)), sections: TWO_SECTIONS }));
+      expect((await s.records.findAllByExamId(id)).map(plan)).toEqual([parted, whole]);
+    });
+
     it("a record deleted and created again comes back under its old ids", async () => {
       const examId = await s.exams.create(
         exam({ records: [record({ startedAt: 1_000 }), record({ startedAt: 2_000 })] }),
@@ -1009,6 +1119,51 @@ describe.each(families)("$name stores", (family) => {
       expect(await s.snapshots.findLatest()).toEqual(later);
     });
 
+    it("a snapshot keeps its sections, their rule and its way through them, and a later save its progress", async () => {
+      const id = await s.exams.create(
+        exam({ sections: TWO_SECTIONS, sectionRule: examField.NO_GOING_BACK }),
+      );
+      const kept = snapshot(id, {
+        sections: TWO_SECTIONS,
+        sectionRule: examField.NO_GOING_BACK,
+        sectionProgress: '{"times":[[5000,8000,0,0]],"breakSince":8000,"closed":[0]}',
+      });
+      await s.snapshots.save(kept);
+      expect(await s.snapshots.find(id)).toEqual(kept);
+
+      const later = snapshot(id, {
+        savedAt: 12_000,
+        sections: TWO_SECTIONS,
+        sectionRule: examField.NO_GOING_BACK,
+        sectionProgress:
+          '{"times":[[5000,8000,2000,1],[10000,null,0,0]],"breakSince":null,"closed":[0]}',
+      });
+      await s.snapshots.save(later);
+      expect(await s.snapshots.findLatest()).toEqual(later);
+    });
+
+    it.each<[string, Partial<{ sections: examField.Sections; sectionRule: number }>]>([
+      ["other sections", { sections: TWO_SECTIONS }],
+      ["the other section rule", { sectionRule: examField.NO_GOING_BACK }],
+    ])("a snapshot whose exam now has %s is dropped, not handed out", async (_, change) => {
+      const id = await s.exams.create(exam());
+      await s.snapshots.save(snapshot(id));
+      const stored = await s.exams.find(id);
+      await s.exams.update(
+        new Exam({
+          ...stored,
+          sections: change.sections ?? stored.sections,
+          sectionRule:
+            change.sectionRule === undefined
+              ? stored.sectionRule
+              : new examField.SectionRule(change.sectionRule),
+        }),
+      );
+
+      expect(await s.snapshots.find(id)).toBeUndefined();
+      expect(await s.snapshots.findLatest()).toBeUndefined();
+    });
+
     it("a snapshot whose exam now runs under the other mode is dropped, not handed out", async () => {
       const id = await s.exams.create(exam());
       await s.snapshots.save(snapshot(id));
@@ -1093,8 +1248,10 @@ describe.each(families)("$name stores", (family) => {
         nextInTimeout: true,
         recordChartType: 5,
         examConditionsSound: false,
+        sectionTimeUpSound: true,
       },
       { ...ALL_OFF, examConditionsSound: true },
+      { ...ALL_OFF, sectionTimeUpSound: true },
       { ...ALL_OFF, examTimeoutSound: true, examTimeoutVibration: true, recordChartType: 1 },
       ALL_OFF,
     ])("update then find gives back %o", async (values) => {

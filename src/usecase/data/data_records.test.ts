@@ -56,6 +56,7 @@ const ALL_OFF: SettingsProps = {
   nextInTimeout: false,
   recordChartType: 0,
   examConditionsSound: false,
+  sectionTimeUpSound: false,
 };
 
 // The same plain values without any cached entity, so that conversion really runs.
@@ -235,12 +236,24 @@ describe("fromDomainModel and back", () => {
     }
   });
 
+  const SECTIONS = [
+    { name: "A", number: 4, time: 1_200_000, breakTime: 60_000, breakOptional: true },
+    { name: "B", number: 6, time: 2_400_000, breakTime: 0, breakOptional: false },
+  ];
+  const SECTION_TIMES = [
+    { startedAt: 1000, endedAt: 1500, breakTime: 100, breakSkipped: true },
+    { startedAt: 1600, endedAt: 2000, breakTime: 0, breakSkipped: false },
+  ];
+
   it("values with ids survive the round trip", () => {
     const source = record({
       questions: [question({ result: 2, targeted: true, choices: "[[1500,1]]" })],
       answers: [answer({ time: 12345 })],
       reserve: 2,
       answerFormat: "digits:4",
+      sections: SECTIONS,
+      sectionRule: 1,
+      sectionTimes: SECTION_TIMES,
     }).domainModel;
     const data = RecordData.fromDomainModel(source);
     expect(data).toMatchObject({
@@ -252,7 +265,12 @@ describe("fromDomainModel and back", () => {
       endedAt: 2000,
       reserve: 2,
       answerFormat: "digits:4",
+      sections: SECTIONS,
+      sectionRule: 1,
+      sectionTimes: SECTION_TIMES,
     });
+    expect(data.noGoingBack).toBe(true);
+    expect(data.plan.sections).toEqual(SECTIONS);
     expect(data.reserveTime).toBe(120_000);
     expect({ ...data.questions[0] }).toEqual({
       id: 6,
@@ -452,7 +470,7 @@ describe("text forms", () => {
   const SETTINGS_TEXT =
     "operationSound: false, examTimeoutSound: false, targetTimeoutSound: false, " +
     "examTimeoutVibration: false, targetTimeoutVibration: false, nextInTimeout: false, recordChartType: 0, " +
-    "examConditionsSound: false";
+    "examConditionsSound: false, sectionTimeUpSound: false";
 
   it.each<[string, ExamData | TargetData | RecordData | AnswerData, string]>([
     [
@@ -499,7 +517,7 @@ describe("text forms", () => {
       { ...ALL_OFF, operationSound: true, targetTimeoutVibration: true, recordChartType: 1 },
       "operationSound: true, examTimeoutSound: false, targetTimeoutSound: false, " +
         "examTimeoutVibration: false, targetTimeoutVibration: true, nextInTimeout: false, recordChartType: 1, " +
-        "examConditionsSound: false",
+        "examConditionsSound: false, sectionTimeUpSound: false",
     ],
   ])("domain Settings text, %s", (_, props, text) => {
     expect(String(new SettingsData(props).domainModel)).toBe(text);

@@ -3,6 +3,8 @@ import { NO_ANSWER_FORMAT } from "../../domain/model/exam/answer_format";
 import { Exam as DomainExam } from "../../domain/model/exam/exam";
 import { NO_EXAM_GOAL, examGoalDataOf, examGoalOf, type ExamGoalData } from "./exam_goal";
 import { reserveMillis } from "../../domain/model/exam/reserve";
+import { FREE, NO_GOING_BACK } from "../../domain/model/exam/section_rule";
+import type { Section } from "../../domain/model/exam/sections";
 import { RecordData } from "./record";
 import { TargetData } from "./target";
 
@@ -24,6 +26,10 @@ export interface ExamProps {
   readonly answerFormat?: string | undefined;
   /** The exam's date and goal; none when absent. */
   readonly goal?: ExamGoalData | undefined;
+  /** The exam's timed parts in order; none (one part) when absent. */
+  readonly sections?: readonly Section[] | undefined;
+  /** 0 free (when absent), 1 no going back. */
+  readonly sectionRule?: number | undefined;
 }
 
 /** Plain-value twin of an exam; checked only when turned into its entity. */
@@ -41,6 +47,8 @@ export class ExamData {
   readonly reserve: number;
   readonly answerFormat: string;
   readonly goal: ExamGoalData;
+  readonly sections: readonly Section[];
+  readonly sectionRule: number;
   #domain: DomainExam | undefined;
 
   constructor(props: ExamProps) {
@@ -57,6 +65,8 @@ export class ExamData {
     this.reserve = props.reserve ?? 0;
     this.answerFormat = props.answerFormat ?? NO_ANSWER_FORMAT;
     this.goal = props.goal ?? NO_EXAM_GOAL;
+    this.sections = Object.freeze(props.sections ?? []);
+    this.sectionRule = props.sectionRule ?? FREE;
   }
 
   /** The reserve in ms, as every other time. */
@@ -66,6 +76,10 @@ export class ExamData {
 
   get isExamConditions(): boolean {
     return this.mode === examField.EXAM_CONDITIONS;
+  }
+
+  get noGoingBack(): boolean {
+    return this.sectionRule === NO_GOING_BACK;
   }
 
   /** The entity, validated in member order; built once and kept. */
@@ -84,6 +98,8 @@ export class ExamData {
       reserve: new examField.Reserve(this.reserve),
       answerFormat: new examField.AnswerFormat(this.answerFormat),
       goal: examGoalOf(this.goal),
+      sections: examField.Sections.of(this.sections),
+      sectionRule: new examField.SectionRule(this.sectionRule),
     });
     return this.#domain;
   }
@@ -103,14 +119,21 @@ export class ExamData {
       reserve: exam.reserve.value,
       answerFormat: exam.answerFormat.value,
       goal: examGoalDataOf(exam.goal),
+      sections: exam.sections.list,
+      sectionRule: exam.sectionRule.value,
     });
     data.#domain = exam;
     return data;
   }
 
-  /** The edited exam: id and creation time kept, records copied; mode, reserve, answer format and goal kept unless given. */
+  /**
+   * The edited exam: id and creation time kept, records copied; mode, reserve, answer format,
+   * goal, sections and their rule kept unless given.
+   */
   copy(edit: {
     readonly goal?: ExamGoalData;
+    readonly sections?: readonly Section[];
+    readonly sectionRule?: number;
     readonly mode?: number;
     readonly hideClock?: boolean;
     readonly reserve?: number;
@@ -135,6 +158,8 @@ export class ExamData {
       reserve: edit.reserve ?? this.reserve,
       answerFormat: edit.answerFormat ?? this.answerFormat,
       goal: edit.goal ?? this.goal,
+      sections: edit.sections ?? this.sections,
+      sectionRule: edit.sectionRule ?? this.sectionRule,
     });
   }
 

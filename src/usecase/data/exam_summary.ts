@@ -1,6 +1,8 @@
 import type { ExamSummary as DomainExamSummary } from "../../domain/model/exam/exam_summary";
 import { EXAM_CONDITIONS, PRACTICE } from "../../domain/model/exam/mode";
 import { NO_ANSWER_FORMAT } from "../../domain/model/exam/answer_format";
+import { FREE } from "../../domain/model/exam/section_rule";
+import type { Section } from "../../domain/model/exam/sections";
 
 /** Plain-value twin of an exam's summary: the exam list's row. */
 export class ExamSummaryData {
@@ -16,6 +18,9 @@ export class ExamSummaryData {
   /** Minutes kept for the review. */
   readonly reserve: number;
   readonly answerFormat: string;
+  readonly sections: readonly Section[];
+  /** 0 free, 1 no going back. */
+  readonly sectionRule: number;
 
   constructor(props: {
     readonly id: number;
@@ -28,6 +33,8 @@ export class ExamSummaryData {
     readonly hideClock?: boolean | undefined;
     readonly reserve?: number | undefined;
     readonly answerFormat?: string | undefined;
+    readonly sections?: readonly Section[] | undefined;
+    readonly sectionRule?: number | undefined;
   }) {
     this.id = props.id;
     this.name = props.name;
@@ -39,6 +46,8 @@ export class ExamSummaryData {
     this.hideClock = props.hideClock ?? false;
     this.reserve = props.reserve ?? 0;
     this.answerFormat = props.answerFormat ?? NO_ANSWER_FORMAT;
+    this.sections = Object.freeze(props.sections ?? []);
+    this.sectionRule = props.sectionRule ?? FREE;
   }
 
   get isExamConditions(): boolean {
@@ -57,6 +66,8 @@ export class ExamSummaryData {
       hideClock: summary.hideClock.value,
       reserve: summary.reserve.value,
       answerFormat: summary.answerFormat.value,
+      sections: summary.sections.list,
+      sectionRule: summary.sectionRule.value,
     });
   }
 }

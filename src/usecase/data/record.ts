@@ -2,6 +2,9 @@ import * as examField from "../../domain/model/exam";
 import { NO_ANSWER_FORMAT } from "../../domain/model/exam/answer_format";
 import { reserveMillis } from "../../domain/model/exam/reserve";
 import { evenShare, type Plan } from "../../domain/model/exam/plan";
+import { FREE, NO_GOING_BACK } from "../../domain/model/exam/section_rule";
+import type { Section } from "../../domain/model/exam/sections";
+import type { SectionTime } from "../../domain/model/record/section_times";
 import * as recordField from "../../domain/model/record";
 import { Record as DomainRecord } from "../../domain/model/record/record";
 import { AnswerData } from "./answer";
@@ -24,6 +27,12 @@ export interface RecordProps {
   readonly reserve?: number | undefined;
   /** The exam's answer format when the run was made; "none" when absent. */
   readonly answerFormat?: string | undefined;
+  /** The exam's sections when the run was made; none when absent. */
+  readonly sections?: readonly Section[] | undefined;
+  /** The exam's section rule then: 0 free (when absent), 1 no going back. */
+  readonly sectionRule?: number | undefined;
+  /** How each section begun went; none when absent. */
+  readonly sectionTimes?: readonly SectionTime[] | undefined;
 }
 
 /** Plain-value twin of a finished run. */
@@ -40,6 +49,9 @@ export class RecordData {
   readonly aways: readonly AwayData[];
   readonly reserve: number;
   readonly answerFormat: string;
+  readonly sections: readonly Section[];
+  readonly sectionRule: number;
+  readonly sectionTimes: readonly SectionTime[];
   #domain: DomainRecord | undefined;
 
   constructor(props: RecordProps) {
@@ -55,6 +67,9 @@ export class RecordData {
     this.aways = Object.freeze(props.aways ?? []);
     this.reserve = props.reserve ?? 0;
     this.answerFormat = props.answerFormat ?? NO_ANSWER_FORMAT;
+    this.sections = Object.freeze(props.sections ?? []);
+    this.sectionRule = props.sectionRule ?? FREE;
+    this.sectionTimes = Object.freeze(props.sectionTimes ?? []);
   }
 
   /** The reserve in ms, as every other time. */
@@ -62,7 +77,7 @@ export class RecordData {
     return reserveMillis(this.reserve);
   }
 
-  /** The plan the run was timed by: its exam's time, its own targets and its reserve then. */
+  /** The plan the run was timed by: its exam's time, its own targets, its reserve and sections then. */
   get plan(): Plan {
     return {
       number: this.examNumber,
@@ -71,6 +86,7 @@ export class RecordData {
         .filter((q) => q.targeted)
         .map((q) => ({ number: q.number, time: q.time })),
       reserve: this.reserveTime,
+      sections: this.sections,
     };
   }
 
@@ -96,6 +112,10 @@ export class RecordData {
     return this.mode === examField.EXAM_CONDITIONS;
   }
 
+  get noGoingBack(): boolean {
+    return this.sectionRule === NO_GOING_BACK;
+  }
+
   get domainModel(): DomainRecord {
     this.#domain ??= new DomainRecord({
       id: this.id === undefined ? undefined : new recordField.Id(this.id),
@@ -110,6 +130,9 @@ export class RecordData {
       aways: this.aways.map((a) => a.domainModel),
       reserve: new examField.Reserve(this.reserve),
       answerFormat: new examField.AnswerFormat(this.answerFormat),
+      sections: examField.Sections.of(this.sections),
+      sectionRule: new examField.SectionRule(this.sectionRule),
+      sectionTimes: recordField.SectionTimes.of(this.sectionTimes),
     });
     return this.#domain;
   }
@@ -128,6 +151,9 @@ export class RecordData {
       aways: record.aways.map((a) => AwayData.fromDomainModel(a)),
       reserve: record.reserve.value,
       answerFormat: record.answerFormat.value,
+      sections: record.sections.list,
+      sectionRule: record.sectionRule.value,
+      sectionTimes: record.sectionTimes.list,
     });
     data.#domain = record;
     return data;

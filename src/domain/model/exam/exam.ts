@@ -1,4 +1,5 @@
 import * as exam from ".";
+import { NO_SECTIONS } from "./sections";
 import type { Record } from "../record/record";
 import { ExamGoal } from "./exam_goal";
 import type { Target } from "../target/target";
@@ -21,6 +22,10 @@ export interface ExamProps {
   readonly answerFormat?: exam.AnswerFormat | undefined;
   /** No date and no goal when absent. */
   readonly goal?: ExamGoal | undefined;
+  /** No sections (one part, the whole exam) when absent. */
+  readonly sections?: exam.Sections | undefined;
+  /** Free when absent. */
+  readonly sectionRule?: exam.SectionRule | undefined;
 }
 
 /** A practice exam: name, question count, time limit, targets and its finished runs. */
@@ -38,6 +43,8 @@ export class Exam {
   readonly reserve: exam.Reserve;
   readonly answerFormat: exam.AnswerFormat;
   readonly goal: ExamGoal;
+  readonly sections: exam.Sections;
+  readonly sectionRule: exam.SectionRule;
 
   constructor(props: ExamProps) {
     this.id = props.id;
@@ -53,6 +60,8 @@ export class Exam {
     this.reserve = props.reserve ?? new exam.Reserve(0);
     this.answerFormat = props.answerFormat ?? new exam.AnswerFormat("none");
     this.goal = props.goal ?? new ExamGoal();
+    this.sections = props.sections ?? new exam.Sections(NO_SECTIONS);
+    this.sectionRule = props.sectionRule ?? new exam.SectionRule(exam.FREE);
     Object.freeze(this);
   }
 
@@ -78,6 +87,8 @@ export class Exam {
       reserve: this.reserve.copy(),
       answerFormat: replace.answerFormat ?? this.answerFormat.copy(),
       goal: this.goal.copy(),
+      sections: this.sections.copy(),
+      sectionRule: this.sectionRule.copy(),
     });
   }
 

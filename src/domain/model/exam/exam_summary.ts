@@ -1,4 +1,5 @@
 import * as exam from ".";
+import { NO_SECTIONS } from "./sections";
 
 export interface ExamSummaryProps {
   readonly id: exam.Id;
@@ -14,6 +15,10 @@ export interface ExamSummaryProps {
   readonly reserve?: exam.Reserve | undefined;
   /** "none" when absent. */
   readonly answerFormat?: exam.AnswerFormat | undefined;
+  /** No sections when absent. */
+  readonly sections?: exam.Sections | undefined;
+  /** Free when absent. */
+  readonly sectionRule?: exam.SectionRule | undefined;
 }
 
 /**
@@ -31,6 +36,8 @@ export class ExamSummary {
   readonly hideClock: exam.HideClock;
   readonly reserve: exam.Reserve;
   readonly answerFormat: exam.AnswerFormat;
+  readonly sections: exam.Sections;
+  readonly sectionRule: exam.SectionRule;
 
   constructor(props: ExamSummaryProps) {
     this.id = props.id;
@@ -43,6 +50,8 @@ export class ExamSummary {
     this.hideClock = props.hideClock ?? new exam.HideClock(false);
     this.reserve = props.reserve ?? new exam.Reserve(0);
     this.answerFormat = props.answerFormat ?? new exam.AnswerFormat("none");
+    this.sections = props.sections ?? new exam.Sections(NO_SECTIONS);
+    this.sectionRule = props.sectionRule ?? new exam.SectionRule(exam.FREE);
     Object.freeze(this);
   }
 }

@@ -10,3 +10,6 @@ export { Reserve } from "./reserve";
 export { AnswerFormat } from "./answer_format";
 export { ExamDate } from "./exam_date";
 export { GoalRate, GoalInTime } from "./goal";
+export { Sections } from "./sections";
+export type { Section } from "./sections";
+export { SectionRule, FREE, NO_GOING_BACK } from "./section_rule";

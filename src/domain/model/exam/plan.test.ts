@@ -5,6 +5,8 @@ import {
   fitsTheExamTime,
   leavesEachQuestionTime,
   questionTimes,
+  sectionOf,
+  sectionPlans,
   targetSum,
   type Plan,
   type PlanTarget,
@@ -223,5 +225,215 @@ describe("an exam as it may be stored", () => {
     ],
   ])("%s", (_, plan, stored) => {
     expect(canBeStored(plan)).toBe(stored);
+  });
+});
+
+describe("an exam in sections", () => {
+  // The Digital SAT: two reading modules of 27 questions in 32 min, two maths of 22 in 35.
+  const SAT = [
+    { number: 27, time: 32 * MIN },
+    { number: 27, time: 32 * MIN },
+    { number: 22, time: 35 * MIN },
+    { number: 22, time: 35 * MIN },
+  ];
+  const sat = (more: Partial<Plan> = {}): Plan => ({
+    number: 98,
+    time: 134 * MIN,
+    targets: [],
+    sections: SAT,
+    ...more,
+  });
+
+  // [case, plan, each section's [first, number, time, reserve, targets' numbers]]
+  it.each<[string, Plan, [number, number, number, number, number[]][]]>([
+    [
+      "no sections: the whole plan is its one section",
+      { number: 5, time: 10 * MIN, targets: [t(2, MIN)], reserve: 2 * MIN },
+      [[1, 5, 10 * MIN, 2 * MIN, [2]]],
+    ],
+    [
+      "an empty list of sections is none",
+      { number: 5, time: 10 * MIN, targets: [], sections: [] },
+      [[1, 5, 10 * MIN, 0, []]],
+    ],
+    [
+      "questions numbered through, each target in the section holding its question",
+      sat({ targets: [t(27, MIN), t(28, MIN), t(77, MIN), t(98, MIN)] }),
+      [
+        [1, 27, 32 * MIN, 0, [27]],
+        [28, 27, 32 * MIN, 0, [28]],
+        [55, 22, 35 * MIN, 0, []],
+        [77, 22, 35 * MIN, 0, [77, 98]],
+      ],
+    ],
+    [
+      "the reserve shared in proportion to the sections' times",
+      sat({ reserve: 134 * SEC }),
+      [
+        [1, 27, 32 * MIN, 32 * SEC, []],
+        [28, 27, 32 * MIN, 32 * SEC, []],
+        [55, 22, 35 * MIN, 35 * SEC, []],
+        [77, 22, 35 * MIN, 35 * SEC, []],
+      ],
+    ],
+    [
+      "parts of the reserve rounded down at each end, adding up to it",
+      {
+        number: 3,
+        time: 3 * MIN,
+        targets: [],
+        reserve: 1000,
+        sections: [
+          { number: 1, time: MIN },
+          { number: 1, time: MIN },
+          { number: 1, time: MIN },
+        ],
+      },
+      [
+        [1, 1, MIN, 333, []],
+        [2, 1, MIN, 333, []],
+        [3, 1, MIN, 334, []],
+      ],
+    ],
+  ])("%s", (_, plan, parts) => {
+    expect(
+      sectionPlans(plan).map((p) => [
+        p.first,
+        p.number,
+        p.time,
+        p.reserve ?? 0,
+        p.targets.map((x) => x.number),
+      ]),
+    ).toEqual(parts);
+  });
+
+  it.each<[string, Plan, number[]]>([
+    [
+      "each section's share of its own time",
+      {
+        number: 5,
+        time: 10 * MIN,
+        targets: [],
+        sections: [
+          { number: 2, time: 4 * MIN },
+          { number: 3, time: 6 * MIN },
+        ],
+      },
+      [2 * MIN, 2 * MIN, 2 * MIN, 2 * MIN, 2 * MIN],
+    ],
+    [
+      "a target takes from its own section only",
+      {
+        number: 4,
+        time: 10 * MIN,
+        targets: [t(1, 3 * MIN)],
+        sections: [
+          { number: 2, time: 5 * MIN },
+          { number: 2, time: 5 * MIN },
+        ],
+      },
+      [3 * MIN, 2 * MIN, 2.5 * MIN, 2.5 * MIN],
+    ],
+    [
+      "each section's part of the reserve off its own share",
+      {
+        number: 4,
+        time: 30 * MIN,
+        targets: [],
+        reserve: 6 * MIN,
+        sections: [
+          { number: 2, time: 10 * MIN },
+          { number: 2, time: 20 * MIN },
+        ],
+      },
+      [4 * MIN, 4 * MIN, 8 * MIN, 8 * MIN],
+    ],
+  ])("a run's question times: %s", (_, plan, times) => {
+    expect(questionTimes(plan)).toEqual(times);
+  });
+
+  it("names the section of each question, none outside the exam", () => {
+    const numbers = [0, 1, 27, 28, 54, 55, 77, 98, 99];
+    expect(numbers.map((n) => sectionOf(sat(), n))).toEqual([-1, 0, 0, 1, 1, 2, 3, 3, -1]);
+    const whole: Plan = { number: 3, time: MIN, targets: [] };
+    expect([0, 1, 3, 4].map((n) => sectionOf(whole, n))).toEqual([-1, 0, 0, -1]);
+  });
+
+  // [case, plan, leaves each question time, fits the exam time, can be stored]
+  it.each<[string, Plan, boolean, boolean, boolean]>([
+    ["the SAT as it stands", sat(), true, true, true],
+    [
+      "a section's targets of its whole time, though the exam has time over",
+      sat({ targets: Array.from({ length: 27 }, (_, i) => t(i + 1, i === 0 ? 6 * MIN : MIN)) }),
+      true,
+      false,
+      false,
+    ],
+    [
+      "a section's targets leaving its other questions under 1 ms each",
+      sat({ targets: [t(28, 32 * MIN - 25)] }),
+      false,
+      false,
+      false,
+    ],
+    [
+      "a section's targets leaving its other questions 1 ms each",
+      sat({ targets: [t(28, 32 * MIN - 26)] }),
+      true,
+      true,
+      true,
+    ],
+    [
+      "a section too short for any part of the reserve keeps its 1 ms",
+      {
+        number: 2,
+        time: 2 * MIN + 1,
+        targets: [],
+        reserve: MIN,
+        sections: [
+          { number: 1, time: 1 },
+          { number: 1, time: 2 * MIN },
+        ],
+      },
+      true,
+      true,
+      true,
+    ],
+    [
+      "a section's part of the reserve leaving its question under 1 ms",
+      {
+        number: 2,
+        time: 2 * MIN,
+        targets: [],
+        reserve: 2 * MIN - 1,
+        sections: [
+          { number: 1, time: MIN },
+          { number: 1, time: MIN },
+        ],
+      },
+      false,
+      false,
+      false,
+    ],
+    ["sections adding up to fewer questions", sat({ number: 97 }), true, true, false],
+    ["sections adding up to another time", sat({ time: 135 * MIN }), true, true, false],
+  ])("%s", (_, plan, leaves, fits, stored) => {
+    expect(leavesEachQuestionTime(plan)).toBe(leaves);
+    expect(fitsTheExamTime(plan)).toBe(fits);
+    expect(canBeStored(plan)).toBe(stored);
+  });
+
+  it("averages its sections' shares over their questions without a target", () => {
+    const plan: Plan = {
+      number: 4,
+      time: 10 * MIN,
+      targets: [t(1, 3 * MIN)],
+      sections: [
+        { number: 2, time: 5 * MIN },
+        { number: 2, time: 5 * MIN },
+      ],
+    };
+    const times = questionTimes(plan).slice(1);
+    expect(evenShare(plan)).toBe(times.reduce((a, b) => a + b) / times.length);
   });
 });

@@ -3,6 +3,8 @@ import type { Away } from "../away/away";
 import * as exam from "../exam";
 import type { Question } from "../question/question";
 import type * as record from ".";
+import { NO_SECTIONS } from "../exam/sections";
+import { SectionTimes } from "./section_times";
 
 export interface RecordProps {
   readonly id?: record.Id | undefined;
@@ -21,6 +23,12 @@ export interface RecordProps {
   readonly reserve?: exam.Reserve | undefined;
   /** The exam's answer format when the run was made; "none" when absent. */
   readonly answerFormat?: exam.AnswerFormat | undefined;
+  /** The exam's sections when the run was made; none when absent. */
+  readonly sections?: exam.Sections | undefined;
+  /** The exam's section rule when the run was made; free when absent. */
+  readonly sectionRule?: exam.SectionRule | undefined;
+  /** How each section begun went; none when absent. */
+  readonly sectionTimes?: record.SectionTimes | undefined;
 }
 
 /** One finished run of an exam. */
@@ -37,6 +45,9 @@ export class Record {
   readonly aways: readonly Away[];
   readonly reserve: exam.Reserve;
   readonly answerFormat: exam.AnswerFormat;
+  readonly sections: exam.Sections;
+  readonly sectionRule: exam.SectionRule;
+  readonly sectionTimes: record.SectionTimes;
 
   constructor(props: RecordProps) {
     this.id = props.id;
@@ -51,6 +62,9 @@ export class Record {
     this.aways = Object.freeze(props.aways ?? []);
     this.reserve = props.reserve ?? new exam.Reserve(0);
     this.answerFormat = props.answerFormat ?? new exam.AnswerFormat("none");
+    this.sections = props.sections ?? new exam.Sections(NO_SECTIONS);
+    this.sectionRule = props.sectionRule ?? new exam.SectionRule(exam.FREE);
+    this.sectionTimes = props.sectionTimes ?? new SectionTimes("[]");
     Object.freeze(this);
   }
 
@@ -75,6 +89,9 @@ export class Record {
       aways: this.aways.map((a) => a.copy()),
       reserve: this.reserve.copy(),
       answerFormat: this.answerFormat.copy(),
+      sections: this.sections.copy(),
+      sectionRule: this.sectionRule.copy(),
+      sectionTimes: this.sectionTimes.copy(),
     });
   }
 

@@ -4,6 +4,8 @@ import type { Away } from "../away/away";
 import * as exam from "../exam";
 import type { Question } from "../question/question";
 import type * as runSnapshot from ".";
+import { NO_PROGRESS, SectionProgress } from "./section_progress";
+import { NO_SECTIONS } from "../exam/sections";
 import type * as timer from "../timer";
 import { PAUSED, STARTED } from "../timer/state";
 
@@ -18,6 +20,12 @@ export interface RunSnapshotProps {
   readonly aways?: readonly Away[] | undefined;
   /** The run's mode; practice when absent. */
   readonly mode?: exam.Mode | undefined;
+  /** The run's sections (its exam's); none when absent. */
+  readonly sections?: exam.Sections | undefined;
+  /** The run's section rule; free when absent. */
+  readonly sectionRule?: exam.SectionRule | undefined;
+  /** How far the run has come through its sections; nothing when absent. */
+  readonly sectionProgress?: runSnapshot.SectionProgress | undefined;
 }
 
 /**
@@ -33,6 +41,9 @@ export class RunSnapshot {
   readonly answers: readonly Answer[];
   readonly aways: readonly Away[];
   readonly mode: exam.Mode;
+  readonly sections: exam.Sections;
+  readonly sectionRule: exam.SectionRule;
+  readonly sectionProgress: runSnapshot.SectionProgress;
 
   constructor(props: RunSnapshotProps) {
     const { state, questions, answers } = props;
@@ -51,6 +62,9 @@ export class RunSnapshot {
     this.answers = Object.freeze([...answers]);
     this.aways = Object.freeze([...(props.aways ?? [])]);
     this.mode = props.mode ?? new exam.Mode(exam.PRACTICE);
+    this.sections = props.sections ?? new exam.Sections(NO_SECTIONS);
+    this.sectionRule = props.sectionRule ?? new exam.SectionRule(exam.FREE);
+    this.sectionProgress = props.sectionProgress ?? new SectionProgress(NO_PROGRESS);
     Object.freeze(this);
   }
 

@@ -6,3 +6,4 @@ export { TargetTimeoutVibration } from "./target_timeout_vibration";
 export { NextInTimeout } from "./next_in_timeout";
 export { RecordChartType } from "./record_chart_type";
 export { ExamConditionsSound } from "./exam_conditions_sound";
+export { SectionTimeUpSound } from "./section_time_up_sound";

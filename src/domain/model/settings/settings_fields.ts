@@ -2,7 +2,8 @@ import * as field from ".";
 
 /**
  * Each setting's field class, by its name, in the order they are stored: the one list of the
- * settings. The six switches, the record chart's kind, and the exam conditions' own sound.
+ * settings. The six switches, the record chart's kind, the exam conditions' own sound and
+ * the sound at a section's time-up.
  */
 export const SETTINGS_FIELDS = {
   operationSound: field.OperationSound,
@@ -13,6 +14,7 @@ export const SETTINGS_FIELDS = {
   nextInTimeout: field.NextInTimeout,
   recordChartType: field.RecordChartType,
   examConditionsSound: field.ExamConditionsSound,
+  sectionTimeUpSound: field.SectionTimeUpSound,
 } as const;
 
 type Fields = typeof SETTINGS_FIELDS;

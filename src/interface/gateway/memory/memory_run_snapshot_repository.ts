@@ -28,14 +28,19 @@ export class MemoryRunSnapshotRepository implements RunSnapshotRepository {
     this.store.deleteSnapshot(examId.value);
   }
 
-  /** Its exam is still there with as many questions and the same mode; otherwise it is dropped. */
+  /**
+   * Its exam is still there with as many questions, the same mode and the same sections and rule;
+   * otherwise it is dropped.
+   */
   private usable(snapshot: RunSnapshot): boolean {
     const id = snapshot.examId.value;
     const exam = this.store.exams.find((e) => e.id?.value === id);
     if (
       exam !== undefined &&
       exam.number.value === snapshot.questions.length &&
-      exam.mode.equals(snapshot.mode)
+      exam.mode.equals(snapshot.mode) &&
+      exam.sections.equals(snapshot.sections) &&
+      exam.sectionRule.equals(snapshot.sectionRule)
     )
       return true;
     this.logger.warning(`Dropped the interrupted run of exam ${id}: its exam has changed or gone`);

@@ -460,6 +460,7 @@ describe("memory repositories over one MemoryStore", () => {
         nextInTimeout: initial.nextInTimeout.value,
         recordChartType: initial.recordChartType.value,
         examConditionsSound: initial.examConditionsSound.value,
+        sectionTimeUpSound: initial.sectionTimeUpSound.value,
       }).toEqual({
         operationSound: true,
         examTimeoutSound: true,
@@ -469,6 +470,7 @@ describe("memory repositories over one MemoryStore", () => {
         nextInTimeout: false,
         recordChartType: 0,
         examConditionsSound: true,
+        sectionTimeUpSound: true,
       });
     });
 
@@ -482,6 +484,7 @@ describe("memory repositories over one MemoryStore", () => {
         nextInTimeout: true,
         recordChartType: 1,
         examConditionsSound: false,
+        sectionTimeUpSound: false,
       });
 
       await settings.update(changed);

@@ -26,6 +26,7 @@ function initialSettings(): Settings {
     nextInTimeout: false,
     recordChartType: 0,
     examConditionsSound: true,
+    sectionTimeUpSound: true,
   });
 }
 

@@ -7,7 +7,7 @@ import { foldBlanks } from "../../../platform/sqlite/schema_text";
 import { ownTargetsMarked, runTimesFilled } from "./sqlite_tables";
 
 export const DATABASE_NAME = "tockle.db";
-export const DATABASE_VERSION = 9;
+export const DATABASE_VERSION = 10;
 
 /** The native side's carry-over of an earlier storage format into the database. */
 export interface CarryOver {
@@ -99,6 +99,22 @@ export const MIGRATIONS: readonly (readonly string[])[] = [
     `ALTER TABLE exams ADD COLUMN exam_date TEXT NOT NULL DEFAULT ''`,
     `ALTER TABLE exams ADD COLUMN goal_rate INTEGER NOT NULL DEFAULT 0`,
     `ALTER TABLE exams ADD COLUMN goal_in_time INTEGER NOT NULL DEFAULT 0`,
+  ],
+  // 10: sections. An exam's timed parts as JSON objects {name, number, time, break, optional}
+  // and its rule (0 free, 1 no going back), both in each run made with them, with each section's
+  // start, end and break taken as JSON [started at, ended at, break, skipped]; the kept run's
+  // sections and rule, and its way through them as a JSON object; the sound at a section's
+  // time-up, on as in a new file. What exists has no sections: one part, as before.
+  [
+    `ALTER TABLE exams ADD COLUMN sections TEXT NOT NULL DEFAULT '[]'`,
+    `ALTER TABLE exams ADD COLUMN section_rule INTEGER NOT NULL DEFAULT 0`,
+    `ALTER TABLE records ADD COLUMN sections TEXT NOT NULL DEFAULT '[]'`,
+    `ALTER TABLE records ADD COLUMN section_rule INTEGER NOT NULL DEFAULT 0`,
+    `ALTER TABLE records ADD COLUMN section_times TEXT NOT NULL DEFAULT '[]'`,
+    `ALTER TABLE run_snapshots ADD COLUMN sections TEXT NOT NULL DEFAULT '[]'`,
+    `ALTER TABLE run_snapshots ADD COLUMN section_rule INTEGER NOT NULL DEFAULT 0`,
+    `ALTER TABLE run_snapshots ADD COLUMN section_progress TEXT NOT NULL DEFAULT '{}'`,
+    `ALTER TABLE settings ADD COLUMN section_time_up_sound INTEGER NOT NULL DEFAULT 1`,
   ],
 ];
 

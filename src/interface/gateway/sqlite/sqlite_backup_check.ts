@@ -2,9 +2,11 @@
 // passes its file checks but that the app could not use is refused here.
 import { awaysWithin } from "../../../domain/model/away/within_run";
 import type { Exam } from "../../../domain/model/exam/exam";
+import type { RunSnapshot } from "../../../domain/model/run_snapshot/run_snapshot";
 import { isBlankName } from "../../../domain/model/exam/name";
 import { storedSwitch } from "../../../domain/model/field/field";
-import { canBeStored, planOf } from "../../../domain/model/exam/plan";
+import { canBeStored, planOf, sectionsAddUp } from "../../../domain/model/exam/plan";
+import { sectionsWithinRun } from "../../../domain/model/record/section_times";
 import type { Target } from "../../../domain/model/target/target";
 import { UnusableBackupError } from "../../../platform/sqlite/backup_file";
 import type { StagedBackup } from "../../../platform/sqlite/database";
@@ -36,6 +38,18 @@ const SWITCH_COLUMNS = SETTINGS_COLUMNS.filter((c) => c !== "record_chart_type")
 /** The id the database hands out after this one must still be one the app can read. */
 const leavesRoom = (id: SqlValue | undefined) =>
   typeof id === "number" && Number.isSafeInteger(id) && id < Number.MAX_SAFE_INTEGER;
+
+/** A kept run's sections adding up to its questions, and its way through them within them. */
+function progressWithin(kept: RunSnapshot): boolean {
+  const sections = kept.sections.list;
+  const { times, closed } = kept.sectionProgress;
+  const number = sections.reduce((sum, s) => sum + s.number, 0);
+  return (
+    (sections.length === 0 || number === kept.questions.length) &&
+    sectionsWithinRun(times, sections.length, kept.startedAt.value, kept.savedAt.value) &&
+    closed.every((i) => i < sections.length)
+  );
+}
 
 function damaged(table: string, row?: SqlValue): never {
   throw new UnusableBackupError(
@@ -83,8 +97,9 @@ const query = (table: string, columns: readonly string[], orderBy = "id"): Step 
  * Brings the checked copy to this build's version as an opening would, then reads every row
  * through the stores' readers, with the relations they rely on: every child's parent present,
  * every question, answer and target number within its exam or run, an exam's targets and
- * reserve as the form stores them, one question row per number, every answer one of its run's choices,
- * a run ending after it began with its stretches away inside it and apart, visits adding up to
+ * reserve and sections as the form stores them, one question row per number, every answer one of
+ * its run's choices, a run ending after it began with its stretches away and its sections inside
+ * it and apart, a run's and a kept run's sections within those of their exam, visits adding up to
  * a safe figure, one settings row, and every id and id sequence below the largest id the app can
  * read. Fails with
  * `UnusableBackupError` naming the first faulty row or table.
@@ -162,6 +177,18 @@ export async function checkBackupRows(copy: StagedBackup): Promise<void> {
       throw new RangeError("reserve");
     const [from, to] = [record.startedAt.value, record.endedAt.value];
     if (from > to || !awaysWithin(record.aways, from, to)) throw new RangeError("away");
+    const sections = record.sections.list;
+    const plan = {
+      number: record.examNumber.value,
+      time: record.examTime.value,
+      targets: [],
+      sections,
+    };
+    if (
+      !sectionsAddUp(plan) ||
+      !sectionsWithinRun(record.sectionTimes.list, sections.length, from, to)
+    )
+      throw new RangeError("sections");
     runNumbers.set(r[0], record.examNumber.value);
     runChoices.set(r[0], record.answerFormat.count);
   });
@@ -202,7 +229,8 @@ export async function checkBackupRows(copy: StagedBackup): Promise<void> {
     if (
       !awaysWithin(kept.aways, kept.startedAt.value, kept.savedAt.value) ||
       !sumsSafely(kept.answers.map((a) => a.time.value)) ||
-      !numbersOnce(kept.questions.map((q) => q.number.value))
+      !numbersOnce(kept.questions.map((q) => q.number.value)) ||
+      !progressWithin(kept)
     )
       throw new RangeError("run");
   });

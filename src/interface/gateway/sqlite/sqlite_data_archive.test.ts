@@ -33,8 +33,17 @@ import { ExamData } from "../../../usecase/data/exam";
 import { NO_EXAM_GOAL, examGoalDataOf } from "../../../usecase/data/exam_goal";
 
 const OFF = settingsWith({}).domainModel;
-/** What a file of version 8 lacks: the exams' dates and goals. */
+/** What a file of version 9 lacks: the sections, their times and progress, and their sound. */
+const BEFORE_SECTIONS =
+  "ALTER TABLE exams DROP COLUMN sections; ALTER TABLE exams DROP COLUMN section_rule; " +
+  "ALTER TABLE records DROP COLUMN sections; ALTER TABLE records DROP COLUMN section_rule; " +
+  "ALTER TABLE records DROP COLUMN section_times; ALTER TABLE run_snapshots DROP COLUMN sections; " +
+  "ALTER TABLE run_snapshots DROP COLUMN section_rule; " +
+  "ALTER TABLE run_snapshots DROP COLUMN section_progress; " +
+  "ALTER TABLE settings DROP COLUMN section_time_up_sound; ";
+/** What a file of version 8 lacks besides: the exams' dates and goals. */
 const BEFORE_GOALS =
+  BEFORE_SECTIONS +
   "ALTER TABLE exams DROP COLUMN exam_date; ALTER TABLE exams DROP COLUMN goal_rate; " +
   "ALTER TABLE exams DROP COLUMN goal_in_time; ";
 /** What a file of version 7 lacks besides: the runs' worked-out times. */
@@ -46,6 +55,16 @@ const BEFORE_ANSWERS =
   BEFORE_RUN_TIMES +
   "ALTER TABLE exams DROP COLUMN answer_format; ALTER TABLE records DROP COLUMN answer_format; " +
   "ALTER TABLE questions DROP COLUMN choices; ALTER TABLE run_snapshots DROP COLUMN choices; ";
+/** A section as stored. */
+const PART = (number: number, time: number, breakTime = 0, optional = false) => ({
+  name: "Part",
+  number,
+  time,
+  break: breakTime,
+  optional,
+});
+/** The two questions and ten minutes of the runs here, in two sections. */
+const TWO_PARTS = JSON.stringify([PART(1, 100_000), PART(1, 500_000)]);
 let carryOvers = 0;
 let sqlite: Sqlite;
 let archive: SqliteDataArchive;
@@ -443,6 +462,79 @@ describe("backup and restore", () => {
       { table: "run_snapshots", row: 1 },
     ],
     [
+      "an exam whose sections do not add up to its time",
+      sql(`UPDATE exams SET sections = '${TWO_PARTS.replace("500000", "400000")}'`),
+      "damaged",
+      { table: "exams", row: 1 },
+    ],
+    [
+      "an exam of one section",
+      sql(`UPDATE exams SET sections = '[${JSON.stringify(PART(2, 600_000))}]'`),
+      "damaged",
+      { table: "exams", row: 1 },
+    ],
+    [
+      "a break after an exam's last section",
+      sql(
+        `UPDATE exams SET sections = '${JSON.stringify([PART(1, 100_000), PART(1, 500_000, 1)])}'`,
+      ),
+      "damaged",
+      { table: "exams", row: 1 },
+    ],
+    [
+      "an exam of an unknown section rule",
+      sql("UPDATE exams SET section_rule = 2"),
+      "damaged",
+      { table: "exams", row: 1 },
+    ],
+    [
+      "a run whose sections do not add up to its questions",
+      sql(`UPDATE records SET sections = '${TWO_PARTS.replace('"number":1', '"number":2')}'`),
+      "damaged",
+      { table: "records", row: 1 },
+    ],
+    [
+      "a run's section times without sections",
+      sql(`UPDATE records SET section_times = '[[${T0},${T0 + 1000},0,0]]'`),
+      "damaged",
+      { table: "records", row: 1 },
+    ],
+    [
+      "a run's section beginning before the run",
+      sql(
+        `UPDATE records SET sections = '${TWO_PARTS}', section_times = '[[${T0 - 1},${T0 + 1000},0,0]]'`,
+      ),
+      "damaged",
+      { table: "records", row: 1 },
+    ],
+    [
+      "a run's sections overlapping",
+      sql(
+        `UPDATE records SET sections = '${TWO_PARTS}', ` +
+          `section_times = '[[${T0},${T0 + 2000},0,0],[${T0 + 1000},${T0 + 3000},0,0]]'`,
+      ),
+      "damaged",
+      { table: "records", row: 1 },
+    ],
+    [
+      "a kept run further through the sections than its exam has",
+      sql(
+        "INSERT INTO run_snapshots (exam_id, state, started_at, saved_at, questions, answers, section_progress) " +
+          `VALUES (1, 3, 0, 10, '[[1,1000,0,0],[2,1000,0,0]]', '[[1,5]]', '{"times":[[0,null,0,0]],"breakSince":null,"closed":[]}')`,
+      ),
+      "damaged",
+      { table: "run_snapshots", row: 1 },
+    ],
+    [
+      "a kept run whose way through its sections cannot be read",
+      sql(
+        "INSERT INTO run_snapshots (exam_id, state, started_at, saved_at, questions, answers, section_progress) " +
+          `VALUES (1, 3, 0, 10, '[[1,1000,0,0],[2,1000,0,0]]', '[[1,5]]', '{"times":1}')`,
+      ),
+      "damaged",
+      { table: "run_snapshots", row: 1 },
+    ],
+    [
       "a kept run that cannot be read",
       sql(
         "INSERT INTO run_snapshots (exam_id, state, started_at, saved_at, questions, answers) VALUES (1, 3, 0, 0, '[[1]]', '[]')",
@@ -646,6 +738,94 @@ describe("backup and restore", () => {
     expect(await summaries()).toEqual(before);
   });
 
+  it("a backup brings back the sections, their rule, each run's section times and the kept run's way through them; a version-9 one reads as one section each", async () => {
+    const sections: examField.Section[] = [
+      { name: "Reading", number: 1, time: 100_000, breakTime: 60_000, breakOptional: true },
+      { name: "数学", number: 1, time: 500_000, breakTime: 0, breakOptional: false },
+    ];
+    const id = await exams.create(
+      examOf({ number: 2, time: 600_000, sections, sectionRule: examField.NO_GOING_BACK }),
+    );
+    await records.create(
+      new Record({
+        ...run(id.value, T0, [[1, 1500]]),
+        endedAt: new recordField.EndedAt(T0 + 700_000),
+        sections: examField.Sections.of(sections),
+        sectionRule: new examField.SectionRule(examField.NO_GOING_BACK),
+        sectionTimes: recordField.SectionTimes.of([
+          { startedAt: T0, endedAt: T0 + 100_000, breakTime: 30_000, breakSkipped: true },
+          { startedAt: T0 + 130_000, endedAt: T0 + 630_000, breakTime: 0, breakSkipped: false },
+        ]),
+      }),
+    );
+    const at = T0 + 800_000;
+    await snapshots.save(
+      new RunSnapshot({
+        examId: id,
+        state: new timerField.State(STARTED),
+        startedAt: new timerField.StartedAt(at),
+        savedAt: new runSnapshotField.SavedAt(at + 150_000),
+        questions: [question(1, 100_000, 0), question(2, 500_000, 0)],
+        answers: [answer(1, 100_000)],
+        sections: examField.Sections.of(sections),
+        sectionRule: new examField.SectionRule(examField.NO_GOING_BACK),
+        sectionProgress: runSnapshotField.SectionProgress.of({
+          times: [{ startedAt: at, endedAt: at + 100_000, breakTime: 0, breakSkipped: false }],
+          breakSince: at + 100_000,
+          closed: [0],
+        }),
+      }),
+    );
+    const parts = async () => {
+      const exam = await exams.find(id);
+      const kept = await snapshots.find(id);
+      return {
+        exam: [exam.sections.list, exam.sectionRule.value],
+        keptPlan: kept && [kept.sections.list, kept.sectionRule.value],
+        runs: exam.records.map((r) => [r.sections.list, r.sectionRule.value, r.sectionTimes.list]),
+        kept: kept && [
+          kept.sectionProgress.times,
+          kept.sectionProgress.breakSince,
+          kept.sectionProgress.closed,
+        ],
+      };
+    };
+    const before = await parts();
+    expect(before).toEqual({
+      exam: [sections, examField.NO_GOING_BACK],
+      keptPlan: [sections, examField.NO_GOING_BACK],
+      runs: [
+        [
+          sections,
+          examField.NO_GOING_BACK,
+          [
+            { startedAt: T0, endedAt: T0 + 100_000, breakTime: 30_000, breakSkipped: true },
+            { startedAt: T0 + 130_000, endedAt: T0 + 630_000, breakTime: 0, breakSkipped: false },
+          ],
+        ],
+      ],
+      kept: [
+        [{ startedAt: at, endedAt: at + 100_000, breakTime: 0, breakSkipped: false }],
+        at + 100_000,
+        [0],
+      ],
+    });
+    const bytes = await archive.backup();
+    const v9 = await changedFile(bytes, BEFORE_SECTIONS + "PRAGMA user_version = 9");
+    await exams.delete(await exams.find(id));
+
+    await archive.restore(await archive.check(new Blob([bytes])));
+    expect(await parts()).toEqual(before);
+
+    await archive.restore(await archive.check(new Blob([v9])));
+    expect(await parts()).toEqual({
+      exam: [[], examField.FREE],
+      keptPlan: [[], examField.FREE],
+      runs: [[[], examField.FREE, []]],
+      kept: [[], null, []],
+    });
+  });
+
   it("a version-4 backup is taken, each run given the plan of its exam unchanged since", async () => {
     const id = await withReview();
     const before = await review(id);
@@ -697,6 +877,8 @@ describe("backup and restore", () => {
         operationSound: true,
         recordChartType: 2,
         examConditionsSound,
+        // On, as a file from before it reads.
+        sectionTimeUpSound: true,
       });
     await settings.update(chosen(false));
     const bytes = await archive.backup();

@@ -136,6 +136,14 @@ async function versionEightFile(files: Disk): Promise<void> {
   await steppedUp(files, 8, [`UPDATE exams SET answer_format = 'digits:5' WHERE id = 3`]);
 }
 
+/** A file as version 9 left it: an exam's date and goal besides version 8's rows. */
+async function versionNineFile(files: Disk): Promise<void> {
+  await versionEightFile(files);
+  await steppedUp(files, 9, [
+    `UPDATE exams SET exam_date = '2027-03-14', goal_rate = 80, goal_in_time = 1 WHERE id = 3`,
+  ]);
+}
+
 type Tables = { [table: string]: SqlValue[][] };
 type Added =
   readonly SqlValue[] | ((row: readonly SqlValue[], tables: Tables) => readonly SqlValue[]);
@@ -170,6 +178,13 @@ const DEFAULTS: { [version: number]: { [table: string]: Added } } = {
   },
   // No exam date, no goal.
   9: { exams: ["", 0, 0] },
+  // No sections, free; the sound at a section's time-up on.
+  10: {
+    exams: ["[]", 0],
+    records: ["[]", 0, "[]"],
+    run_snapshots: ["[]", 0, "{}"],
+    settings: [1],
+  },
 };
 
 /** The rows of a file of version `from` as the current version holds them. */
@@ -238,7 +253,7 @@ describe.each(["opfs", "indexeddb"] as const)("on the %s store", (store) => {
       const sqlite = sqliteOn(files.driver());
       const db = await sqlite.database;
 
-      expect(DATABASE_VERSION).toBe(9);
+      expect(DATABASE_VERSION).toBe(10);
       expect(await tablesOf(db)).toEqual(migratedFrom(1, before.tables));
       // The new table works, and the stores read the old rows.
       const exams = await new SqliteExamRepository(sqlite).findAll();
@@ -262,14 +277,14 @@ describe.each(["opfs", "indexeddb"] as const)("on the %s store", (store) => {
       await versionOneFile(files);
       const driver = files.driver();
       await driver.open(DATABASE_NAME);
-      await driver.run([{ op: "execute", sql: "PRAGMA user_version = 10" }], false);
+      await driver.run([{ op: "execute", sql: "PRAGMA user_version = 11" }], false);
 
       const error = await sqliteOn(files.driver()).database.catch((e: unknown) => e);
 
       expect(String(error)).toMatch(
-        new RegExp(`schema version 10, newer than this app's ${DATABASE_VERSION}`),
+        new RegExp(`schema version 11, newer than this app's ${DATABASE_VERSION}`),
       );
-      expect((await fileState(files)).userVersion).toBe(10);
+      expect((await fileState(files)).userVersion).toBe(11);
     });
   });
 
@@ -387,6 +402,7 @@ describe.each(["opfs", "indexeddb"] as const)("on the %s store", (store) => {
         nextInTimeout: false,
         recordChartType: 2,
         examConditionsSound: true,
+        sectionTimeUpSound: true,
       });
       await (await sqlite.database).close();
 
@@ -448,12 +464,41 @@ describe.each(["opfs", "indexeddb"] as const)("on the %s store", (store) => {
     });
   });
 
+  describe("a version-9 file opened by this version", () => {
+    it("reads as without sections: every exam and run one free part, no section times, no kept progress, the section sound on", async () => {
+      const files = disk();
+      await versionNineFile(files);
+      const before = await fileState(files, V2_TABLES);
+      expect(before.userVersion).toBe(9);
+
+      const sqlite = sqliteOn(files.driver());
+      const exams = await new SqliteExamRepository(sqlite).findAll();
+      const runs = exams.flatMap((e) => e.records);
+      const plans = [...exams, ...runs].map((x) => [x.sections.list, x.sectionRule.noGoingBack]);
+      expect(plans).toEqual(Array.from({ length: 6 }, () => [[], false]));
+      expect(runs.map((r) => r.sectionTimes.list)).toEqual([[], [], []]);
+      // What version 9 held is kept.
+      expect(exams.map((e) => [e.id?.value, e.goal.rate.value])).toContainEqual([3, 80]);
+      const kept = await new SqliteRunSnapshotRepository(sqlite).findLatest();
+      expect(kept?.sectionProgress.isEmpty).toBe(true);
+      expect(kept?.sections.isEmpty).toBe(true);
+      const settings = await new SqliteSettingsRepository(sqlite).find();
+      expect(settings.sectionTimeUpSound.value).toBe(true);
+      await (await sqlite.database).close();
+
+      const after = await fileState(files, V2_TABLES);
+      expect(after.userVersion).toBe(DATABASE_VERSION);
+      expect(after.tableNames).toEqual(before.tableNames);
+      expect(after.tables).toEqual(migratedFrom(9, before.tables));
+    });
+  });
+
   describe("a failing step", () => {
     // Version 2's new table then its stamp; version 3's six new columns then its stamp; version
     // 4's two new columns then its stamp; version 5's two new columns, their two fillings, then
     // its stamp; version 6's one new column then its stamp; version 7's four new columns then its
     // stamp; version 8's two new columns, their two fillings, then its stamp; version 9's three
-    // new columns then its stamp.
+    // new columns then its stamp; version 10's nine new columns then its stamp.
     const cases = [
       ...[1, 2].map((statement) => ({
         from: 1,
@@ -501,6 +546,12 @@ describe.each(["opfs", "indexeddb"] as const)("on the %s store", (store) => {
         from: 8,
         statement,
         make: versionEightFile,
+        tables: V2_TABLES,
+      })),
+      ...[1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map((statement) => ({
+        from: 9,
+        statement,
+        make: versionNineFile,
         tables: V2_TABLES,
       })),
     ];

@@ -156,6 +156,9 @@ export function toRecord(
     aways: awaysOf(r[7]),
     reserve: new examField.Reserve(int(r[8])),
     answerFormat: new examField.AnswerFormat(text(r[9])),
+    sections: new examField.Sections(text(r[10])),
+    sectionRule: new examField.SectionRule(int(r[11])),
+    sectionTimes: new recordField.SectionTimes(text(r[12])),
   });
 }
 
@@ -184,6 +187,8 @@ export function toExamSummary(r: Row): ExamSummary {
     hideClock: new examField.HideClock(storedSwitch(r[7])),
     reserve: new examField.Reserve(int(r[8])),
     answerFormat: new examField.AnswerFormat(text(r[9])),
+    sections: new examField.Sections(text(r[EXAM_SECTIONS])),
+    sectionRule: new examField.SectionRule(int(r[EXAM_SECTION_RULE])),
   });
 }
 
@@ -191,6 +196,8 @@ export function toExamSummary(r: Row): ExamSummary {
 const EXAM_DATE = EXAM_COLUMNS.indexOf("exam_date");
 const GOAL_RATE = EXAM_COLUMNS.indexOf("goal_rate");
 const GOAL_IN_TIME = EXAM_COLUMNS.indexOf("goal_in_time");
+const EXAM_SECTIONS = EXAM_COLUMNS.indexOf("sections");
+const EXAM_SECTION_RULE = EXAM_COLUMNS.indexOf("section_rule");
 
 /** An exams row's date and goal. */
 function toExamGoal(r: Row): ExamGoal {
@@ -298,6 +305,9 @@ export function recordInserts(record: Record, examId: SqlArg, stepIndex: number)
       awaysText(record.aways),
       record.reserve.value,
       record.answerFormat.value,
+      record.sections.value,
+      record.sectionRule.value,
+      record.sectionTimes.value,
     ]),
     questionInserts(
       record.questions.map((q) => [
@@ -349,6 +359,8 @@ export function examValues(exam: Exam) {
     reserve: exam.reserve.value,
     answer_format: exam.answerFormat.value,
     ...goalValues(exam),
+    sections: exam.sections.value,
+    section_rule: exam.sectionRule.value,
   };
 }
 
@@ -373,6 +385,8 @@ export function examInserts(exam: Exam, first: number): Step[] {
       exam.goal.date.value,
       exam.goal.rate.value,
       exam.goal.inTime.value ? 1 : 0,
+      exam.sections.value,
+      exam.sectionRule.value,
     ]),
     targetInserts(
       exam.targets.map((t) => [t.id?.value ?? null, examId, t.number.value, t.time.value]),
@@ -398,6 +412,7 @@ export function toSettings(columns: readonly string[], row: Row): Settings {
     nextInTimeout: on("next_in_timeout"),
     recordChartType: typeof chart === "number" ? chart : 0,
     examConditionsSound: on("exam_conditions_sound"),
+    sectionTimeUpSound: on("section_time_up_sound"),
   });
 }
 

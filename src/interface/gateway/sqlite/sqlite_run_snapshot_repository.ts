@@ -22,14 +22,19 @@ export const RUN_SNAPSHOT_COLUMNS = [
   "mode",
   "away",
   "choices",
+  "sections",
+  "section_rule",
+  "section_progress",
 ];
 
 // One statement, so a write is whole or not at all without a transaction of its own.
 const UPSERT =
-  `INSERT INTO run_snapshots (${RUN_SNAPSHOT_COLUMNS.join(", ")}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) ` +
+  `INSERT INTO run_snapshots (${RUN_SNAPSHOT_COLUMNS.join(", ")}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ` +
   `ON CONFLICT (exam_id) DO UPDATE SET state = excluded.state, started_at = excluded.started_at, ` +
   `saved_at = excluded.saved_at, questions = excluded.questions, answers = excluded.answers, ` +
-  `mode = excluded.mode, away = excluded.away, choices = excluded.choices`;
+  `mode = excluded.mode, away = excluded.away, choices = excluded.choices, ` +
+  `sections = excluded.sections, section_rule = excluded.section_rule, ` +
+  `section_progress = excluded.section_progress`;
 
 type Row = readonly SqlValue[];
 
@@ -63,6 +68,9 @@ export function toSnapshot(r: Row): RunSnapshot {
     ),
     mode: new examField.Mode(int(r[6])),
     aways: awaysOf(r[7]),
+    sections: new examField.Sections(typeof r[9] === "string" ? r[9] : ""),
+    sectionRule: new examField.SectionRule(int(r[10])),
+    sectionProgress: new runSnapshotField.SectionProgress(typeof r[11] === "string" ? r[11] : ""),
   });
 }
 
@@ -117,6 +125,9 @@ export class SqliteRunSnapshotRepository implements RunSnapshotRepository {
           .filter((q) => q.choices.picks.length > 0)
           .map((q) => [q.number.value, JSON.parse(q.choices.value) as unknown]),
       ),
+      snapshot.sections.value,
+      snapshot.sectionRule.value,
+      snapshot.sectionProgress.value,
     ]);
   }
 
@@ -140,21 +151,27 @@ export class SqliteRunSnapshotRepository implements RunSnapshotRepository {
       {
         op: "query",
         table: "exams",
-        columns: ["id", "number", "mode"],
+        columns: ["id", "number", "mode", "sections", "section_rule"],
         where: `id IN (SELECT exam_id FROM run_snapshots WHERE ${where})`,
         whereArgs: args,
       },
     ];
     const [snapshots, exams] = await db.run(steps);
-    const shapes = new Map(rowsOf(exams).map((r) => [int(r[0]), [int(r[1]), int(r[2])]]));
+    const shapes = new Map(rowsOf(exams).map((r) => [int(r[0]), r]));
     for (const row of rowsOf(snapshots)) {
       const examId = int(row[0]);
       let problem: string;
       try {
         const snapshot = toSnapshot(row);
-        const [number, mode] = shapes.get(examId) ?? [];
-        // A run kept under one mode is not resumed under the other.
-        if (number === snapshot.questions.length && mode === snapshot.mode.value) return snapshot;
+        const [, number, mode, sections, rule] = shapes.get(examId) ?? [];
+        // A run kept under one mode, or of other sections, is not resumed under the other.
+        if (
+          number === snapshot.questions.length &&
+          mode === snapshot.mode.value &&
+          sections === snapshot.sections.value &&
+          rule === snapshot.sectionRule.value
+        )
+          return snapshot;
         problem = number === undefined ? "its exam is gone" : "its exam has changed";
       } catch (error) {
         problem = `the row cannot be read (${String(error)})`;

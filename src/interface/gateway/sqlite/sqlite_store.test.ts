@@ -178,6 +178,7 @@ const SETTINGS_COLUMNS = [
   "next_in_timeout",
   "record_chart_type",
   "exam_conditions_sound",
+  "section_time_up_sound",
 ];
 
 /** The file as a later start would find it, opened without the schema step. */
@@ -308,13 +309,13 @@ async function failure(pending: Promise<unknown>): Promise<unknown> {
 // ---- opening --------------------------------------------------------------------------------
 
 describe("opening tockle.db", () => {
-  it("creates seven tables, four indexes and one settings row with id 1, every switch off but the exam conditions' sound", async () => {
+  it("creates seven tables, four indexes and one settings row with id 1, every switch off but the exam conditions' and the sections' sounds", async () => {
     const db = await openWith(new NodeDriver()).database;
 
     expect(await schemaOf(db)).toEqual(SCHEMA);
     const settings = await db.query("settings");
     expect(settings.columns).toEqual(SETTINGS_COLUMNS);
-    expect(settings.rows).toEqual([[1, 0, 0, 0, 0, 0, 0, 0, 1]]);
+    expect(settings.rows).toEqual([[1, 0, 0, 0, 0, 0, 0, 0, 1, 1]]);
   });
 
   it("a second start on the same file creates nothing, and the carry-over runs at every start once the tables exist", async () => {
@@ -339,7 +340,7 @@ describe("opening tockle.db", () => {
     ]);
     // Only the carry-over's look at the schema went through; nothing was created or written.
     expect(driver.steps.filter((s) => s.op !== "query")).toEqual([]);
-    expect((await db.query("settings")).rows).toEqual([[1, 0, 0, 0, 0, 0, 0, 0, 1]]);
+    expect((await db.query("settings")).rows).toEqual([[1, 0, 0, 0, 0, 0, 0, 0, 1, 1]]);
     // The same file: what the first start stored is there.
     expect((await storesOf(secondStart).exams.findAll()).map((e) => e.targets.length)).toEqual([1]);
   });
@@ -792,7 +793,7 @@ describe("settings store", () => {
     );
 
     expect(driver.completed.some((s) => s.op === "update" && s.table === "settings")).toBe(true);
-    expect((await db.query("settings")).rows).toEqual([[1, 0, 1, 0, 0, 0, 0, 5, 0]]);
+    expect((await db.query("settings")).rows).toEqual([[1, 0, 1, 0, 0, 0, 0, 5, 0, 0]]);
   });
 
   it("reads a column holding 2 as off and only 1 as on", async () => {

@@ -18,6 +18,8 @@ export const EXAM_COLUMNS = [
   "exam_date",
   "goal_rate",
   "goal_in_time",
+  "sections",
+  "section_rule",
 ];
 export const TARGET_COLUMNS = ["id", "exam_id", "number", "time"];
 export const RECORD_COLUMNS = [
@@ -31,6 +33,9 @@ export const RECORD_COLUMNS = [
   "away",
   "reserve",
   "answer_format",
+  "sections",
+  "section_rule",
+  "section_times",
 ];
 export const QUESTION_COLUMNS = [
   "id",
@@ -65,6 +70,10 @@ export type ExamRow = readonly [
   goalRate: number,
   /** 1 when the goal asks for every question within the time. */
   goalInTime: number,
+  /** The timed parts as JSON objects; "[]" for none. */
+  sections: string,
+  /** 0 free, 1 no going back. */
+  sectionRule: number,
 ];
 export type TargetRow = readonly [id: SqlArg, examId: SqlArg, number: number, time: number];
 export type RecordRow = readonly [
@@ -81,6 +90,11 @@ export type RecordRow = readonly [
   reserve: number,
   /** The exam's answer format when the run was made. */
   answerFormat: string,
+  /** The exam's sections when the run was made. */
+  sections: string,
+  sectionRule: number,
+  /** Each section begun as JSON [started at, ended at, break, skipped]. */
+  sectionTimes: string,
 ];
 export type QuestionRow = readonly [
   id: SqlArg,
@@ -174,13 +188,14 @@ export const SETTINGS_COLUMNS = [
   "next_in_timeout",
   "record_chart_type",
   "exam_conditions_sound",
+  "section_time_up_sound",
 ];
 
 /**
  * What each column of `SETTINGS_COLUMNS` holds in a new file: every switch off, as practice
- * wants, but the exam conditions' own sound.
+ * wants, but the exam conditions' own sound and the sound at a section's time-up.
  */
-export const SETTINGS_DEFAULTS: readonly number[] = [0, 0, 0, 0, 0, 0, 0, 1];
+export const SETTINGS_DEFAULTS: readonly number[] = [0, 0, 0, 0, 0, 0, 0, 1, 1];
 
 /**
  * Writes every value into the settings row (restricted by `where` when given); the switches
@@ -200,6 +215,7 @@ export function settingsUpdate(
     flag(v.nextInTimeout),
     v.recordChartType,
     flag(v.examConditionsSound),
+    flag(v.sectionTimeUpSound),
   ];
   return { op: "update", table: "settings", values: valuesOf(SETTINGS_COLUMNS, row), ...where };
 }

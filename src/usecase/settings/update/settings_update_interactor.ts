@@ -26,7 +26,7 @@ export class SettingsUpdateInteractor extends Interactor<
     const { operationSound, examTimeoutSound, targetTimeoutSound } = input.settings;
     const { examTimeoutVibration, targetTimeoutVibration, nextInTimeout, recordChartType } =
       input.settings;
-    const { examConditionsSound } = input.settings;
+    const { examConditionsSound, sectionTimeUpSound } = input.settings;
     const changed = stored.copy({
       operationSound,
       examTimeoutSound,
@@ -36,6 +36,7 @@ export class SettingsUpdateInteractor extends Interactor<
       nextInTimeout,
       recordChartType,
       examConditionsSound,
+      sectionTimeUpSound,
     });
     await this.settingsRepository.update(changed.domainModel);
   }

@@ -32,6 +32,7 @@ const settings = new SettingsData({
   nextInTimeout: false,
   recordChartType: 0,
   examConditionsSound: false,
+  sectionTimeUpSound: false,
 });
 
 interface Shape {
