@@ -90,7 +90,7 @@ describe.each(["opfs", "indexeddb"] as const)("SQLite in the browser, on the %s 
         "index:idx_questions_record_id",
       ]),
     );
-    expect(first.settingsRows).toEqual([[1, 0, 0, 0, 0, 0, 0, 0, 1]]);
+    expect(first.settingsRows).toEqual([[1, 0, 0, 0, 0, 0, 0, 0, 1, 1]]);
     await tab.reload();
     expect((await tab.openDatabase()).ok).toBe(true);
     expect(await tab.schema()).toEqual(first);
