@@ -18,6 +18,8 @@ await withScreensPage(async (page, restart) => {
 
   const summaryReads: number[] = [];
   const completeReads: number[] = [];
+  const runTimesReads: number[] = [];
+  const trendFigures: number[] = [];
   const opens: number[] = [];
   const backs: number[] = [];
   const trendOpens: number[] = [];
@@ -34,6 +36,8 @@ await withScreensPage(async (page, restart) => {
     const reads = await page.evaluate((id) => window.launcherBench.readRuns(id), examId);
     summaryReads.push(reads.summaries);
     completeReads.push(reads.complete);
+    runTimesReads.push(reads.runTimes);
+    trendFigures.push(reads.trends);
     await page.waitForTimeout(300);
     backs.push(await page.evaluate(() => window.launcherBench.backToList()));
     await page.waitForTimeout(300);
@@ -44,6 +48,8 @@ await withScreensPage(async (page, restart) => {
   // The store alone, in the worker: what the list reads, and what it read before it had summaries.
   printBench(slowedName("history.read.summaries"), median(summaryReads), "ms (store read)");
   printBench(slowedName("history.read.complete"), median(completeReads), "ms (store read)");
+  printBench(slowedName("trends.read.runTimes"), median(runTimesReads), "ms (store read)");
+  printBench(slowedName("trends.figures"), median(trendFigures), "ms (the figures of those)");
   printBench(slowedName("history.open.large"), median(opens), "ms (999 questions, 50 runs)");
   printBench(slowedName("history.back.large"), median(backs), "ms (record's Back to the list)");
   printBench(slowedName("trends.open.large"), median(trendOpens), "ms (tap to the chart drawn)");

@@ -6,6 +6,8 @@ import { RouteName } from "../../src/app/route_names";
 import { startLauncher } from "../../src/test_support/app_launcher";
 import { Id as ExamId } from "../../src/domain/model/exam/id";
 import { examOf, pastRecord, T0 } from "../../src/test_support/fixtures";
+import { trendsOfRuns } from "../../src/app/page/record/list/record_trends";
+import { RunTimesData } from "../../src/usecase/data/run_times";
 
 const root = document.getElementById("root");
 if (root === null) throw new Error("#root is missing");
@@ -122,8 +124,13 @@ const bench = {
     void launcher.navigator.pushNamed(RouteName.recordList, new RecordListViewRequest(examId));
     await shown;
   },
-  /** The store's read of the exam's runs: as summaries, and complete; ms each. */
-  async readRuns(examId: number): Promise<{ summaries: number; complete: number }> {
+  /**
+   * The store's read of the exam's runs: as summaries, complete, and as the trends read them
+   * (then the trends' figures worked out from those), ms each.
+   */
+  async readRuns(
+    examId: number,
+  ): Promise<{ summaries: number; complete: number; runTimes: number; trends: number }> {
     const { provider } = await started;
     const records = provider.get(RecordRepositoryKey);
     const id = new ExamId(examId);
@@ -132,7 +139,13 @@ const bench = {
     const summaries = performance.now() - from;
     from = performance.now();
     await records.findAllByExamId(id);
-    return { summaries, complete: performance.now() - from };
+    const complete = performance.now() - from;
+    from = performance.now();
+    const runs = await records.findAllRunTimesByExamId(id);
+    const runTimes = performance.now() - from;
+    from = performance.now();
+    trendsOfRuns(runs.map((r) => RunTimesData.fromDomainModel(r)));
+    return { summaries, complete, runTimes, trends: performance.now() - from };
   },
   /** From pushing the exam's record list to its `rows` rows shown, in ms. */
   async openListTimed(examId: number, rows: number): Promise<number> {

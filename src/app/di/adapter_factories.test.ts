@@ -38,6 +38,8 @@ import { RecordCreatePresenter } from "../../interface/presenter/record_create_p
 import { RecordDeletePresenter } from "../../interface/presenter/record_delete_presenter";
 import { RecordGetListPresenter } from "../../interface/presenter/record_get_list_presenter";
 import { RecordGetSummariesPresenter } from "../../interface/presenter/record_get_summaries_presenter";
+import { RecordGetRunTimesPresenter } from "../../interface/presenter/record_get_run_times_presenter";
+import { RunTimesData } from "../../usecase/data/run_times";
 import { RecordSummaryData } from "../../usecase/data/record_summary";
 import { RecordGetPresenter } from "../../interface/presenter/record_get_presenter";
 import { SettingsGetPresenter } from "../../interface/presenter/settings_get_presenter";
@@ -538,6 +540,14 @@ describe("read operations of every screen", () => {
       ],
     ],
     [
+      "record list getRunTimes",
+      (f, s) =>
+        send(createRecordListAdapter(f.deps), RecordGetRunTimesPresenter, (c) =>
+          c.getRunTimes(s.examId),
+        ),
+      (s) => [s.record, s.older].map((r) => RunTimesData.ofRecord(r)),
+    ],
+    [
       "record detail get (the exam without its runs)",
       (f, s) => send(createRecordDetailAdapter(f.deps), ExamGetPresenter, (c) => c.get(s.examId)),
       (s) => new ExamData({ ...s.exam, records: [] }),
@@ -915,6 +925,7 @@ const screens: readonly ScreenCase[] = [
       ExamGetPresenter,
       RecordGetListPresenter,
       RecordGetSummariesPresenter,
+      RecordGetRunTimesPresenter,
       RecordCreatePresenter,
       RecordDeletePresenter,
     ],

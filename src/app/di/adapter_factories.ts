@@ -31,6 +31,7 @@ import { RecordCreatePresenter } from "../../interface/presenter/record_create_p
 import { RecordDeletePresenter } from "../../interface/presenter/record_delete_presenter";
 import { RecordGetListPresenter } from "../../interface/presenter/record_get_list_presenter";
 import { RecordGetSummariesPresenter } from "../../interface/presenter/record_get_summaries_presenter";
+import { RecordGetRunTimesPresenter } from "../../interface/presenter/record_get_run_times_presenter";
 import { RecordGetPresenter } from "../../interface/presenter/record_get_presenter";
 import { RunSnapshotDeletePresenter } from "../../interface/presenter/run_snapshot_delete_presenter";
 import { RunSnapshotGetPresenter } from "../../interface/presenter/run_snapshot_get_presenter";
@@ -50,6 +51,7 @@ import { RecordDeleteInteractor } from "../../usecase/record/delete/record_delet
 import { RecordGetInteractor } from "../../usecase/record/get/record_get_interactor";
 import { RecordGetListInteractor } from "../../usecase/record/get_list/record_get_list_interactor";
 import { RecordGetSummariesInteractor } from "../../usecase/record/get_summaries/record_get_summaries_interactor";
+import { RecordGetRunTimesInteractor } from "../../usecase/record/get_run_times/record_get_run_times_interactor";
 import { RunSnapshotDeleteInteractor } from "../../usecase/run_snapshot/delete/run_snapshot_delete_interactor";
 import { RunSnapshotGetInteractor } from "../../usecase/run_snapshot/get/run_snapshot_get_interactor";
 import { TimerRestoreInteractor } from "../../usecase/timer/restore/timer_restore_interactor";
@@ -99,16 +101,25 @@ export function createRecordListAdapter(d: AdapterDependencies): Adapter<RecordL
   const exam = new ExamGetPresenter();
   const list = new RecordGetListPresenter();
   const summaries = new RecordGetSummariesPresenter();
+  const runTimes = new RecordGetRunTimesPresenter();
   const create = new RecordCreatePresenter();
   const remove = new RecordDeletePresenter();
   const bus = new UsecaseBusBuilder()
     .add(new ExamGetInteractor(exam, d.examRepository))
     .add(new RecordGetListInteractor(list, d.recordRepository))
     .add(new RecordGetSummariesInteractor(summaries, d.recordRepository))
+    .add(new RecordGetRunTimesInteractor(runTimes, d.recordRepository))
     .add(new RecordDeleteInteractor(remove, d.recordRepository))
     .add(new RecordCreateInteractor(create, d.recordRepository))
     .build();
-  return new Adapter(new RecordListController(bus), [exam, list, summaries, create, remove]);
+  return new Adapter(new RecordListController(bus), [
+    exam,
+    list,
+    summaries,
+    runTimes,
+    create,
+    remove,
+  ]);
 }
 
 export function createRecordDetailAdapter(d: AdapterDependencies): Adapter<RecordDetailController> {

@@ -69,6 +69,7 @@ const RECORD_METHODS: Methods<RecordRepository> = {
   find: true,
   findAllByExamId: true,
   findAllSummariesByExamId: true,
+  findAllRunTimesByExamId: true,
   create: true,
   delete: true,
 };

@@ -2,6 +2,7 @@ import type * as examField from "../model/exam";
 import type * as recordField from "../model/record";
 import type { Record } from "../model/record/record";
 import type { RecordSummary } from "../model/record/record_summary";
+import type { RunTimes } from "../model/record/run_times";
 
 /** Stored records with their questions and answers. */
 export interface RecordRepository {
@@ -14,6 +15,11 @@ export interface RecordRepository {
    * rows of its questions and visits.
    */
   findAllSummariesByExamId(examId: examField.Id): Promise<readonly RecordSummary[]>;
+  /**
+   * The exam's records in the order of `findAllByExamId`, each with its questions' times: read
+   * without the rows of its visits.
+   */
+  findAllRunTimesByExamId(examId: examField.Id): Promise<readonly RunTimes[]>;
   /** Stores the record under its exam, keeping the ids it carries. */
   create(record: Record): Promise<recordField.Id>;
   delete(record: Record): Promise<void>;

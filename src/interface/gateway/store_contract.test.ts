@@ -858,6 +858,94 @@ describe.each(families)("$name stores", (family) => {
       expect(await s.records.findAllSummariesByExamId(other)).toEqual([]);
     });
 
+    it("findAllRunTimesByExamId gives each record's total, review and question times as its visits add up, in the order of findAllByExamId", async () => {
+      const id = await s.exams.create(
+        exam({
+          records: [
+            // Back to questions 1 and 2 after the first pass.
+            record({
+              startedAt: 1_000,
+              answers: [
+                answer(1, 30_000),
+                answer(2, 20_000),
+                answer(3, 40_000),
+                answer(1, 5_000),
+                answer(2, 1_000),
+              ],
+            }),
+            // Question 2 alone, twice: no first pass, no review.
+            record({
+              startedAt: 3_000,
+              mode: EXAM_CONDITIONS,
+              reserve: 5,
+              questions: [question(1, 2, true), question(2), question(3)],
+              answers: [answer(2, 1_000), answer(2, 500)],
+            }),
+            record({ startedAt: 2_000, answers: [] }),
+          ],
+        }),
+      );
+      await s.exams.create(exam({ records: [record({ startedAt: 2_500 })] }));
+
+      const runs = await s.records.findAllRunTimesByExamId(id);
+      expect(idsOf(runs)).toEqual(idsOf(await s.records.findAllByExamId(id)));
+      expect(
+        runs.map((r) => [
+          r.startedAt.value,
+          r.mode.value,
+          r.reserve.value,
+          r.totalTime.value,
+          r.reviewTime.value,
+          r.questions.map((q) => [
+            q.number.value,
+            q.target.value,
+            q.result.value,
+            q.flagged.value,
+            q.spent.value,
+          ]),
+        ]),
+      ).toEqual([
+        [
+          3_000,
+          examField.EXAM_CONDITIONS,
+          5,
+          1_500,
+          0,
+          [
+            [1, 60_001, 2, true, 0],
+            [2, 60_002, 0, false, 1_500],
+            [3, 60_003, 0, false, 0],
+          ],
+        ],
+        [
+          2_000,
+          examField.PRACTICE,
+          0,
+          0,
+          0,
+          [
+            [1, 60_001, 0, false, 0],
+            [2, 60_002, 0, false, 0],
+            [3, 60_003, 1, false, 0],
+          ],
+        ],
+        [
+          1_000,
+          examField.PRACTICE,
+          0,
+          96_000,
+          6_000,
+          [
+            [1, 60_001, 0, false, 35_000],
+            [2, 60_002, 0, false, 21_000],
+            [3, 60_003, 1, false, 40_000],
+          ],
+        ],
+      ]);
+      const other = await s.exams.create(exam());
+      expect(await s.records.findAllRunTimesByExamId(other)).toEqual([]);
+    });
+
     it("create stores a record under its exam and hands its id to the questions and answers", async () => {
       const examId = await s.exams.create(exam({ records: [record({ startedAt: 1_000 })] }));
 

@@ -4,6 +4,11 @@ import * as answerField from "../../../domain/model/answer";
 import * as recordField from "../../../domain/model/record";
 import type { Record } from "../../../domain/model/record/record";
 import { RecordSummary } from "../../../domain/model/record/record_summary";
+import { QuestionTime, RunTimes } from "../../../domain/model/record/run_times";
+import * as questionField from "../../../domain/model/question";
+import * as targetField from "../../../domain/model/target";
+import { RecordData } from "../../../usecase/data/record";
+import { RunTimesData } from "../../../usecase/data/run_times";
 import { RESULT_CORRECT, RESULT_INCORRECT } from "../../../domain/model/question/result";
 import { NullValueError } from "../../../domain/error/null_value_error";
 import { totalTime, workedTimes } from "../../../usecase/data/answer";
@@ -25,6 +30,10 @@ export class MemoryRecordRepository implements RecordRepository {
 
   async findAllSummariesByExamId(examId: examField.Id): Promise<readonly RecordSummary[]> {
     return this.store.findExam(examId).records.map(summaryOf);
+  }
+
+  async findAllRunTimesByExamId(examId: examField.Id): Promise<readonly RunTimes[]> {
+    return this.store.findExam(examId).records.map(runTimesOf);
   }
 
   async create(record: Record): Promise<recordField.Id> {
@@ -54,5 +63,28 @@ function summaryOf(record: Record): RecordSummary {
     totalTime: new answerField.Time(totalTime(visits)),
     correct: new recordField.Count(correct),
     incorrect: new recordField.Count(incorrect),
+  });
+}
+
+function runTimesOf(record: Record): RunTimes {
+  if (record.id === undefined) throw new NullValueError("A stored record has no id");
+  const times = RunTimesData.ofRecord(RecordData.fromDomainModel(record));
+  return new RunTimes({
+    id: record.id,
+    startedAt: record.startedAt,
+    mode: record.mode,
+    reserve: record.reserve,
+    totalTime: new answerField.Time(times.totalTime),
+    reviewTime: new answerField.Time(times.reviewTime),
+    questions: times.questions.map(
+      (q) =>
+        new QuestionTime({
+          number: new questionField.Number(q.number),
+          target: new targetField.Time(q.target),
+          result: new questionField.Result(q.result),
+          flagged: new questionField.Flagged(q.flagged),
+          spent: new answerField.Time(q.spent),
+        }),
+    ),
   });
 }

@@ -4,10 +4,10 @@ import type { OpenOptions } from "../../../platform/sqlite/open_database";
 import type { Logger } from "../../../platform/logging/logger";
 import type { Step } from "../../../platform/sqlite/protocol";
 import { foldBlanks } from "../../../platform/sqlite/schema_text";
-import { ownTargetsMarked, runTimesFilled } from "./sqlite_tables";
+import { ownTargetsMarked, reviewTimeFilled, runTimesFilled } from "./sqlite_tables";
 
 export const DATABASE_NAME = "tockle.db";
-export const DATABASE_VERSION = 10;
+export const DATABASE_VERSION = 11;
 
 /** The native side's carry-over of an earlier storage format into the database. */
 export interface CarryOver {
@@ -115,6 +115,12 @@ export const MIGRATIONS: readonly (readonly string[])[] = [
     `ALTER TABLE run_snapshots ADD COLUMN section_rule INTEGER NOT NULL DEFAULT 0`,
     `ALTER TABLE run_snapshots ADD COLUMN section_progress TEXT NOT NULL DEFAULT '{}'`,
     `ALTER TABLE settings ADD COLUMN section_time_up_sound INTEGER NOT NULL DEFAULT 1`,
+  ],
+  // 11: each run's time after its first pass through its questions, worked out as it is
+  // stored, so that the trends need not read its visits. What exists gets it from its visits.
+  [
+    `ALTER TABLE records ADD COLUMN review_time INTEGER NOT NULL DEFAULT 0`,
+    reviewTimeFilled("SELECT id FROM records"),
   ],
 ];
 

@@ -33,8 +33,11 @@ import { ExamData } from "../../../usecase/data/exam";
 import { NO_EXAM_GOAL, examGoalDataOf } from "../../../usecase/data/exam_goal";
 
 const OFF = settingsWith({}).domainModel;
-/** What a file of version 9 lacks: the sections, their times and progress, and their sound. */
+/** What a file of version 10 lacks: the runs' review times. */
+const BEFORE_REVIEW_TIMES = "ALTER TABLE records DROP COLUMN review_time; ";
+/** What a file of version 9 lacks besides: the sections, their times and progress, and their sound. */
 const BEFORE_SECTIONS =
+  BEFORE_REVIEW_TIMES +
   "ALTER TABLE exams DROP COLUMN sections; ALTER TABLE exams DROP COLUMN section_rule; " +
   "ALTER TABLE records DROP COLUMN sections; ALTER TABLE records DROP COLUMN section_rule; " +
   "ALTER TABLE records DROP COLUMN section_times; ALTER TABLE run_snapshots DROP COLUMN sections; " +

@@ -13,6 +13,7 @@ import { SqliteRunSnapshotRepository } from "./sqlite_run_snapshot_repository";
 import { SqliteSettingsRepository } from "./sqlite_settings_repository";
 import { SETTINGS_COLUMNS, SETTINGS_DEFAULTS } from "./sqlite_tables";
 import { valuesOfSettings } from "../../../domain/model/settings/settings_values";
+import { passTimes } from "../../../usecase/data/answer";
 
 const V1_TABLES = ["exams", "targets", "records", "questions", "answers", "settings"];
 
@@ -120,13 +121,17 @@ async function versionSixFile(files: Disk): Promise<void> {
   await steppedUp(files, 6, [`UPDATE settings SET exam_conditions_sound = 0`]);
 }
 
-/** A file as version 7 left it: an answer format and an answer besides version 6's rows. */
+/**
+ * A file as version 7 left it: an answer format, an answer and a revisit after the first pass
+ * besides version 6's rows.
+ */
 async function versionSevenFile(files: Disk): Promise<void> {
   await versionSixFile(files);
   await steppedUp(files, 7, [
     `UPDATE exams SET answer_format = 'latin:4' WHERE id = 1`,
     `UPDATE records SET answer_format = 'latin:4' WHERE id = 1`,
     `UPDATE questions SET choices = '[[2000,1]]' WHERE id = 1`,
+    `INSERT INTO answers VALUES (6, 1, 2, 5000)`,
   ]);
 }
 
@@ -142,6 +147,12 @@ async function versionNineFile(files: Disk): Promise<void> {
   await steppedUp(files, 9, [
     `UPDATE exams SET exam_date = '2027-03-14', goal_rate = 80, goal_in_time = 1 WHERE id = 3`,
   ]);
+}
+
+/** A file as version 10 left it: an exam's sections besides version 9's rows. */
+async function versionTenFile(files: Disk): Promise<void> {
+  await versionNineFile(files);
+  await steppedUp(files, 10, [`UPDATE settings SET section_time_up_sound = 0`]);
 }
 
 type Tables = { [table: string]: SqlValue[][] };
@@ -184,6 +195,17 @@ const DEFAULTS: { [version: number]: { [table: string]: Added } } = {
     records: ["[]", 0, "[]"],
     run_snapshots: ["[]", 0, "{}"],
     settings: [1],
+  },
+  // Each run's time after its first pass through its questions.
+  11: {
+    records: (r, t) => [
+      passTimes(
+        (t.answers ?? [])
+          .filter((a) => a[1] === r[0])
+          .map((a) => ({ number: Number(a[2]), time: Number(a[3]) })),
+        (t.questions ?? []).filter((q) => q[1] === r[0]).map((q) => Number(q[2])),
+      ).review ?? 0,
+    ],
   },
 };
 
@@ -253,7 +275,7 @@ describe.each(["opfs", "indexeddb"] as const)("on the %s store", (store) => {
       const sqlite = sqliteOn(files.driver());
       const db = await sqlite.database;
 
-      expect(DATABASE_VERSION).toBe(10);
+      expect(DATABASE_VERSION).toBe(11);
       expect(await tablesOf(db)).toEqual(migratedFrom(1, before.tables));
       // The new table works, and the stores read the old rows.
       const exams = await new SqliteExamRepository(sqlite).findAll();
@@ -277,14 +299,14 @@ describe.each(["opfs", "indexeddb"] as const)("on the %s store", (store) => {
       await versionOneFile(files);
       const driver = files.driver();
       await driver.open(DATABASE_NAME);
-      await driver.run([{ op: "execute", sql: "PRAGMA user_version = 11" }], false);
+      await driver.run([{ op: "execute", sql: "PRAGMA user_version = 12" }], false);
 
       const error = await sqliteOn(files.driver()).database.catch((e: unknown) => e);
 
       expect(String(error)).toMatch(
-        new RegExp(`schema version 11, newer than this app's ${DATABASE_VERSION}`),
+        new RegExp(`schema version 12, newer than this app's ${DATABASE_VERSION}`),
       );
-      expect((await fileState(files)).userVersion).toBe(11);
+      expect((await fileState(files)).userVersion).toBe(12);
     });
   });
 
@@ -498,7 +520,8 @@ describe.each(["opfs", "indexeddb"] as const)("on the %s store", (store) => {
     // 4's two new columns then its stamp; version 5's two new columns, their two fillings, then
     // its stamp; version 6's one new column then its stamp; version 7's four new columns then its
     // stamp; version 8's two new columns, their two fillings, then its stamp; version 9's three
-    // new columns then its stamp; version 10's nine new columns then its stamp.
+    // new columns then its stamp; version 10's nine new columns then its stamp; version 11's one
+    // new column, its filling, then its stamp.
     const cases = [
       ...[1, 2].map((statement) => ({
         from: 1,
@@ -552,6 +575,12 @@ describe.each(["opfs", "indexeddb"] as const)("on the %s store", (store) => {
         from: 9,
         statement,
         make: versionNineFile,
+        tables: V2_TABLES,
+      })),
+      ...[1, 2, 3].map((statement) => ({
+        from: 10,
+        statement,
+        make: versionTenFile,
         tables: V2_TABLES,
       })),
     ];

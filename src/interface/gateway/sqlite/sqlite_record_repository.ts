@@ -4,6 +4,7 @@ import type * as examField from "../../../domain/model/exam";
 import * as recordField from "../../../domain/model/record";
 import type { Record } from "../../../domain/model/record/record";
 import type { RecordSummary } from "../../../domain/model/record/record_summary";
+import type { RunTimes } from "../../../domain/model/record/run_times";
 import type { RecordRepository } from "../../../domain/repository/record_repository";
 import type { Sqlite } from "./sqlite";
 import {
@@ -14,6 +15,8 @@ import {
   recordSummaryQuery,
   recordsFrom,
   rowsOf,
+  runTimesFrom,
+  runTimesQueries,
   toRecordSummary,
 } from "./sqlite_rows";
 
@@ -38,6 +41,12 @@ export class SqliteRecordRepository implements RecordRepository {
     const db = await this.sqlite.database;
     const [rows] = await db.run([recordSummaryQuery(examId.value)]);
     return rowsOf(rows).map(toRecordSummary);
+  }
+
+  /** One request: the times were worked out as each run was stored, no visit row leaves SQLite. */
+  async findAllRunTimesByExamId(examId: examField.Id): Promise<RunTimes[]> {
+    const db = await this.sqlite.database;
+    return runTimesFrom(await db.run(runTimesQueries(examId.value)));
   }
 
   async create(record: Record): Promise<recordField.Id> {

@@ -11,6 +11,7 @@ import { ExamSummary } from "../../../domain/model/exam/exam_summary";
 import { ExamGoal } from "../../../domain/model/exam/exam_goal";
 import * as questionField from "../../../domain/model/question";
 import { Question } from "../../../domain/model/question/question";
+import { QuestionTime, RunTimes } from "../../../domain/model/record/run_times";
 import { RESULT_CORRECT, RESULT_INCORRECT } from "../../../domain/model/question/result";
 import { WORKED_MS } from "../../../usecase/data/answer";
 import * as recordField from "../../../domain/model/record";
@@ -257,6 +258,58 @@ export function recordSummaryQuery(examId: SqlArg): Step {
     columns: RECORD_SUMMARY_COLUMNS,
     orderBy: "started_at DESC",
   };
+}
+
+/**
+ * The times of an exam's runs without their visits, two results: the runs (most recently
+ * started first), then their questions in stored order.
+ */
+export function runTimesQueries(examId: SqlArg): Step[] {
+  return [
+    {
+      op: "query",
+      table: "records",
+      columns: ["id", "started_at", "mode", "reserve", "total_time", "review_time"],
+      where: "exam_id = ?",
+      whereArgs: [examId],
+      orderBy: "started_at DESC",
+    },
+    {
+      op: "query",
+      table: "questions",
+      columns: ["id", "record_id", "number", "target_time", "result", "flagged", "spent"],
+      where: "record_id IN (SELECT id FROM records WHERE exam_id = ?)",
+      whereArgs: [examId],
+      orderBy: "id ASC",
+    },
+  ];
+}
+
+/** The runs of `runTimesQueries`' two results. */
+export function runTimesFrom(results: readonly StepResult[]): RunTimes[] {
+  const questions = byParent(
+    rowsOf(results[1]),
+    (r) =>
+      new QuestionTime({
+        number: new questionField.Number(int(r[2])),
+        target: new targetField.Time(int(r[3])),
+        result: new questionField.Result(int(r[4])),
+        flagged: flaggedOf(r[5]),
+        spent: new answerField.Time(int(r[6])),
+      }),
+  );
+  return rowsOf(results[0]).map(
+    (r) =>
+      new RunTimes({
+        id: new recordField.Id(int(r[0])),
+        startedAt: new recordField.StartedAt(int(r[1])),
+        mode: new examField.Mode(int(r[2])),
+        reserve: new examField.Reserve(int(r[3])),
+        totalTime: new answerField.Time(int(r[4])),
+        reviewTime: new answerField.Time(int(r[5])),
+        questions: questions.get(int(r[0])) ?? [],
+      }),
+  );
 }
 
 /** Reads of records (by a where clause on `records`) with their questions and answers. */

@@ -580,7 +580,7 @@ describe.each(["opfs", "indexeddb"] as const)(
     const writes: readonly [string, number, () => Promise<unknown>][] = [
       [
         "exam create",
-        12,
+        14,
         () =>
           stores.exams.create(
             exam({ targets: [target(1), target(2)], records: [record(4_000), record(5_000)] }),
@@ -595,7 +595,7 @@ describe.each(["opfs", "indexeddb"] as const)(
         },
       ],
       ["exam delete", 6, () => stores.exams.delete(stored)],
-      ["record create", 6, () => stores.records.create(record(6_000, 1))],
+      ["record create", 7, () => stores.records.create(record(6_000, 1))],
       ["record delete", 3, () => stores.records.delete(stored.records[0] as Record)],
       [
         "snapshot save",

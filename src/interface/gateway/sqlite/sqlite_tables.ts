@@ -158,12 +158,37 @@ export function runTimesFilled(records: string): readonly [questions: string, to
   ];
 }
 
-/** `runTimesFilled` as steps; `args` are those of one `records` subquery (the first names it twice). */
+/**
+ * Works out, for the runs selected by `records`, each run's time after its first pass through
+ * every one of its questions (`records.review_time`; 0 for a run that never visited them all),
+ * the visits in the order of their ids: the first pass ends with the latest of the questions'
+ * first visits. As `runTimesFilled`, run after every write of visits, and as it stands by the
+ * step that added the column.
+ */
+export function reviewTimeFilled(records: string): string {
+  return (
+    `WITH f AS MATERIALIZED (SELECT record_id, number, MIN(id) AS first FROM answers ` +
+    `WHERE record_id IN (${records}) GROUP BY record_id, number), ` +
+    `e AS MATERIALIZED (SELECT q.record_id AS record_id, MAX(f.first) AS last FROM questions q ` +
+    `LEFT JOIN f ON f.record_id = q.record_id AND f.number = q.number ` +
+    `WHERE q.record_id IN (${records}) GROUP BY q.record_id HAVING COUNT(f.first) = COUNT(*)) ` +
+    `UPDATE records SET review_time = COALESCE((SELECT SUM(a.time) FROM e JOIN answers a ` +
+    `ON a.record_id = e.record_id AND a.id > e.last WHERE e.record_id = records.id), 0) ` +
+    `WHERE id IN (${records})`
+  );
+}
+
+/**
+ * `runTimesFilled` and `reviewTimeFilled` as steps; `args` are those of one `records` subquery
+ * (the statements name it twice, once and three times).
+ */
 export function runTimesSteps(records: string, args: readonly SqlArg[] = []): Step[] {
   const [questions, totals] = runTimesFilled(records);
+  const times = (n: number) => Array.from({ length: n }, () => args).flat();
   return [
-    { op: "execute", sql: questions, args: [...args, ...args] },
+    { op: "execute", sql: questions, args: times(2) },
     { op: "execute", sql: totals, args },
+    { op: "execute", sql: reviewTimeFilled(records), args: times(3) },
   ];
 }
 

@@ -16,11 +16,12 @@ import type { Resource } from "../../../../interface/core/resource";
 import { ExamGetPresenter } from "../../../../interface/presenter/exam_get_presenter";
 import { RecordCreatePresenter } from "../../../../interface/presenter/record_create_presenter";
 import { RecordDeletePresenter } from "../../../../interface/presenter/record_delete_presenter";
-import { RecordGetListPresenter } from "../../../../interface/presenter/record_get_list_presenter";
+import { RecordGetRunTimesPresenter } from "../../../../interface/presenter/record_get_run_times_presenter";
 import { RecordGetSummariesPresenter } from "../../../../interface/presenter/record_get_summaries_presenter";
 import type { ExamData } from "../../../../usecase/data/exam";
 import type { RecordData } from "../../../../usecase/data/record";
 import type { RecordSummaryData } from "../../../../usecase/data/record_summary";
+import type { RunTimesData } from "../../../../usecase/data/run_times";
 import { RecordDetailViewRequest, RecordListViewRequest } from "../../../data/request";
 import { RouteName } from "../../../route_names";
 import { accentText } from "../../../theme";
@@ -38,7 +39,7 @@ import { visuallyHidden } from "../../../widget/visually_hidden";
 import { useScreenOpening } from "../../../widget/screen_opening";
 import type { RecordListView } from "./record_list_view";
 import { RecordListViewModel, type RecordItem } from "./record_list_view_model";
-import { ALL_MODES, trendsOf } from "./record_trends";
+import { ALL_MODES, trendsOfRuns } from "./record_trends";
 import { RecordTrendsPage } from "./record_trends_page";
 
 const LIST = 0;
@@ -52,15 +53,15 @@ export default function RecordListScreen({ view }: { view: RecordListView }) {
       streams: (a) => [
         a.get(ExamGetPresenter).stream,
         a.get(RecordGetSummariesPresenter).stream,
-        a.get(RecordGetListPresenter).stream,
+        a.get(RecordGetRunTimesPresenter).stream,
       ],
     });
   const examId = request?.examId ?? 0;
   const [model] = useState(() => new RecordListViewModel(view.dateTimeHelper, controller));
   const [sheetItem, setSheetItem] = useState<RecordItem | undefined>(undefined);
   const [page, setPage] = useState(LIST);
-  // The list reads each run's summary alone; the runs, complete, are read for the trends once
-  // they are first asked for, then along with the list.
+  // The list reads each run's summary alone; the runs' times are read for the trends once they
+  // are first asked for, then along with the list.
   const [trendsAsked, setTrendsAsked] = useState(false);
   const trendsAskedRef = useRef(false);
   const bodyRef = useRef<HTMLDivElement>(null);
@@ -74,7 +75,7 @@ export default function RecordListScreen({ view }: { view: RecordListView }) {
     if (trendsAskedRef.current) return;
     trendsAskedRef.current = true;
     setTrendsAsked(true);
-    controller.getList(examId);
+    controller.getRunTimes(examId);
   };
 
   const failure = notifier.error;
@@ -103,7 +104,7 @@ export default function RecordListScreen({ view }: { view: RecordListView }) {
       error: () => undefined, // the screen shows the failure
     });
     controller.getSummaries(examId);
-    if (trendsAskedRef.current) controller.getList(examId);
+    if (trendsAskedRef.current) controller.getRunTimes(examId);
   }
 
   const remove = (item: RecordItem) => {
@@ -140,7 +141,7 @@ export default function RecordListScreen({ view }: { view: RecordListView }) {
   const [examResource, listResource, recordsResource] = notifier.data as [
     Resource<ExamData> | undefined,
     Resource<readonly RecordSummaryData[]> | undefined,
-    Resource<readonly RecordData[]> | undefined,
+    Resource<readonly RunTimesData[]> | undefined,
   ];
   const exam = examResource?.isSuccess ? examResource.data : undefined;
   // While it reloads, the list keeps its rows (and scroll position) under a thin bar, and the
@@ -148,7 +149,7 @@ export default function RecordListScreen({ view }: { view: RecordListView }) {
   const lastSummaries = useRef<readonly RecordSummaryData[] | undefined>(undefined);
   if (listResource?.isSuccess && listResource.data !== undefined)
     lastSummaries.current = listResource.data;
-  const lastRecords = useRef<readonly RecordData[] | undefined>(undefined);
+  const lastRecords = useRef<readonly RunTimesData[] | undefined>(undefined);
   if (recordsResource?.isSuccess && recordsResource.data !== undefined)
     lastRecords.current = recordsResource.data;
   const summaries = exam === undefined ? undefined : lastSummaries.current;
@@ -163,7 +164,7 @@ export default function RecordListScreen({ view }: { view: RecordListView }) {
   const tabsRef = useRef<HTMLDivElement>(null);
   useBottomBarClearance(isCurrent && !notifier.isError, tabsRef);
   const trends = useMemo(
-    () => (records === undefined || !trendsAsked ? undefined : trendsOf(records, trendModes)),
+    () => (records === undefined || !trendsAsked ? undefined : trendsOfRuns(records, trendModes)),
     [records, trendsAsked, trendModes],
   );
   const timeText = useCallback(

@@ -1,7 +1,8 @@
 import { RESULT_CORRECT, RESULT_INCORRECT } from "../../../../domain/model/question/result";
-import { passTimes, totalTime, workedTimes } from "../../../../usecase/data/answer";
+import { WORKED_MS } from "../../../../usecase/data/answer";
 import { EXAM_CONDITIONS, PRACTICE } from "../../../../domain/model/exam/mode";
 import type { RecordData } from "../../../../usecase/data/record";
+import { RunTimesData } from "../../../../usecase/data/run_times";
 
 /** Both modes: what the trends show unless told otherwise. */
 export const ALL_MODES: ReadonlySet<number> = new Set([PRACTICE, EXAM_CONDITIONS]);
@@ -87,25 +88,34 @@ interface QuestionRuns {
  * exam conditions and practice runs are compared each with their own kind when asked.
  */
 export function trendsOf(records: readonly RecordData[], shown = ALL_MODES): Trends {
+  return trendsOfRuns(
+    records.map((r) => RunTimesData.ofRecord(r)),
+    shown,
+  );
+}
+
+/** `trendsOf` from the runs' times as stored, without their visits. */
+export function trendsOfRuns(records: readonly RunTimesData[], shown = ALL_MODES): Trends {
   const modes = [...new Set(records.map((r) => r.mode))].sort((a, b) => a - b);
   // Oldest first; runs started at the same moment keep their order by id.
   const runs = records
     .filter((r) => shown.has(r.mode))
-    .sort((a, b) => a.startedAt - b.startedAt || (a.id ?? 0) - (b.id ?? 0));
+    .sort((a, b) => a.startedAt - b.startedAt || a.id - b.id);
   const points: TrendPoint[] = [];
   const worked: number[] = [];
   const complete: number[] = [];
   const perQuestion = new Map<number, QuestionRuns>();
   for (const record of runs) {
-    const spent = workedTimes(record.answers);
-    const total = totalTime(record.answers);
+    const total = record.totalTime;
     let correct = 0;
     let incorrect = 0;
+    let every = true;
     const seen = new Set<number>();
     for (const q of record.questions) {
-      const time = spent.get(q.number);
+      const time = q.spent;
+      if (time < WORKED_MS) every = false;
       // The first question of a number counts, as the record detail reads it.
-      if (time === undefined || seen.has(q.number)) continue;
+      if (time < WORKED_MS || seen.has(q.number)) continue;
       seen.add(q.number);
       if (q.result === RESULT_CORRECT) correct++;
       else if (q.result === RESULT_INCORRECT) incorrect++;
@@ -113,7 +123,7 @@ export function trendsOf(records: readonly RecordData[], shown = ALL_MODES): Tre
       if (runsOf === undefined) {
         runsOf = {
           times: [],
-          target: q.time,
+          target: q.target,
           latest: time,
           alwaysOver: true,
           checked: 0,
@@ -122,30 +132,25 @@ export function trendsOf(records: readonly RecordData[], shown = ALL_MODES): Tre
         perQuestion.set(q.number, runsOf);
       }
       runsOf.times.push(time);
-      runsOf.target = q.time;
+      runsOf.target = q.target;
       runsOf.latest = time;
-      if (time <= q.time) runsOf.alwaysOver = false;
+      if (time <= q.target) runsOf.alwaysOver = false;
       if (q.result === RESULT_CORRECT || q.result === RESULT_INCORRECT) runsOf.checked++;
       if (q.result === RESULT_CORRECT) runsOf.correct++;
     }
     const checked = correct + incorrect;
     points.push({
-      recordId: record.id ?? 0,
+      recordId: record.id,
       startedAt: record.startedAt,
       totalTime: total,
       rate: checked === 0 ? undefined : (correct * 100) / checked,
       mode: record.mode,
       // Told apart as the record tells it: for a run with a flag, or made with a reserve.
       reviewTime:
-        record.reserve > 0 || record.questions.some((q) => q.flagged)
-          ? (passTimes(
-              record.answers,
-              record.questions.map((q) => q.number),
-            ).review ?? 0)
-          : 0,
+        record.reserve > 0 || record.questions.some((q) => q.flagged) ? record.reviewTime : 0,
     });
     if (seen.size > 0) worked.push(total);
-    if (seen.size > 0 && record.questions.every((q) => spent.has(q.number))) complete.push(total);
+    if (seen.size > 0 && every) complete.push(total);
   }
   const questions: QuestionTrend[] = [];
   for (const [number, q] of perQuestion) {

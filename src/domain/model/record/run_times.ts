@@ -1,0 +1,72 @@
+import type * as answer from "../answer";
+import type * as exam from "../exam";
+import type * as question from "../question";
+import type * as target from "../target";
+import type * as record from ".";
+
+export interface QuestionTimeProps {
+  readonly number: question.Number;
+  /** The question's target in the run. */
+  readonly target: target.Time;
+  readonly result: question.Result;
+  readonly flagged: question.Flagged;
+  /** Its time over all its visits in the run. */
+  readonly spent: answer.Time;
+}
+
+/** One question of a stored run as the trends read it: its time, not its visits. */
+export class QuestionTime {
+  readonly number: question.Number;
+  readonly target: target.Time;
+  readonly result: question.Result;
+  readonly flagged: question.Flagged;
+  readonly spent: answer.Time;
+
+  constructor(props: QuestionTimeProps) {
+    this.number = props.number;
+    this.target = props.target;
+    this.result = props.result;
+    this.flagged = props.flagged;
+    this.spent = props.spent;
+    Object.freeze(this);
+  }
+}
+
+export interface RunTimesProps {
+  readonly id: record.Id;
+  readonly startedAt: record.StartedAt;
+  readonly mode: exam.Mode;
+  /** The reserve the run was made with. */
+  readonly reserve: exam.Reserve;
+  /** Every visit of the run, added up. */
+  readonly totalTime: answer.Time;
+  /** The visits after its first pass through every one of its questions; 0 without one. */
+  readonly reviewTime: answer.Time;
+  /** In stored order. */
+  readonly questions: readonly QuestionTime[];
+}
+
+/**
+ * A stored run as the figures across runs read it: its times worked out where it is stored,
+ * read without its visits.
+ */
+export class RunTimes {
+  readonly id: record.Id;
+  readonly startedAt: record.StartedAt;
+  readonly mode: exam.Mode;
+  readonly reserve: exam.Reserve;
+  readonly totalTime: answer.Time;
+  readonly reviewTime: answer.Time;
+  readonly questions: readonly QuestionTime[];
+
+  constructor(props: RunTimesProps) {
+    this.id = props.id;
+    this.startedAt = props.startedAt;
+    this.mode = props.mode;
+    this.reserve = props.reserve;
+    this.totalTime = props.totalTime;
+    this.reviewTime = props.reviewTime;
+    this.questions = Object.freeze([...props.questions]);
+    Object.freeze(this);
+  }
+}
