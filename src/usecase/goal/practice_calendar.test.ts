@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { escapeText, foldLine, practiceCalendar, type PracticeEvent } from "./practice_calendar";
+import {
+  escapeText,
+  foldLine,
+  nextPracticeDay,
+  practiceCalendar,
+  type PracticeEvent,
+} from "./practice_calendar";
 
 const octets = (s: string) => new TextEncoder().encode(s).length;
 
@@ -112,5 +118,28 @@ describe("practiceCalendar", () => {
     ["no length", { minutes: 0 }],
   ])("refuses %s", (_, change) => {
     expect(() => practiceCalendar({ ...EVENT, ...change })).toThrow(RangeError);
+  });
+});
+
+describe("nextPracticeDay", () => {
+  it.each([
+    ["tomorrow without a date or a due day", "2027-01-03", "", undefined, "2027-01-04"],
+    ["the due day", "2027-01-03", "", "2027-01-06", "2027-01-06"],
+    ["today when questions are due today", "2027-01-03", "", "2027-01-03", "2027-01-03"],
+    ["tomorrow for a due day already past", "2027-01-03", "", "2027-01-01", "2027-01-04"],
+    ["the due day before the exam", "2027-01-03", "2027-01-10", "2027-01-06", "2027-01-06"],
+    [
+      "the day before the exam for a due day after it",
+      "2027-01-03",
+      "2027-01-10",
+      "2027-01-12",
+      "2027-01-09",
+    ],
+    ["today for an exam tomorrow", "2027-01-03", "2027-01-04", undefined, "2027-01-03"],
+    ["today for an exam today", "2027-01-03", "2027-01-03", undefined, "2027-01-03"],
+    ["tomorrow for an exam passed", "2027-01-03", "2026-12-20", undefined, "2027-01-04"],
+    ["across a year end", "2027-12-31", "", undefined, "2028-01-01"],
+  ])("%s", (_, today, examDate, due, day) => {
+    expect(nextPracticeDay(today, examDate, due)).toBe(day);
   });
 });

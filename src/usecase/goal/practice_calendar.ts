@@ -1,4 +1,4 @@
-import { calendarDayOf } from "../../domain/model/exam/exam_date";
+import { calendarDayOf, dayAfter } from "../../domain/model/exam/exam_date";
 
 /** One planned practice, as the phone's calendar is handed it. */
 export interface PracticeEvent {
@@ -112,4 +112,16 @@ export function practiceCalendar(event: PracticeEvent): string {
     "END:VCALENDAR",
   ];
   return lines.map(foldLine).join(CRLF) + CRLF;
+}
+
+/**
+ * The day a practice is offered for ("YYYY-MM-DD"): the next day questions are due again when
+ * there is one from today on, else tomorrow; and before the exam's day when that is still to
+ * come, but never before today.
+ */
+export function nextPracticeDay(today: string, examDate: string, dueDay?: string): string {
+  const day = dueDay !== undefined && dueDay >= today ? dueDay : dayAfter(today, 1);
+  if (examDate === "" || examDate < today || day < examDate) return day;
+  const before = dayAfter(examDate, -1);
+  return before > today ? before : today;
 }

@@ -2,7 +2,6 @@ import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import Box from "@mui/material/Box";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
-import Typography from "@mui/material/Typography";
 import { Suspense, lazy, useEffect, useState, type ReactNode } from "react";
 import { evenShare } from "../../../../domain/model/exam/plan";
 import { ExamDeletePresenter } from "../../../../interface/presenter/exam_delete_presenter";
@@ -24,21 +23,13 @@ import { CenteredProgress } from "../../../widget/centered_progress";
 import { HelpButton, MoreButton, ScreenShell } from "../../../widget/screen_app_bar";
 import { SectionHeading } from "../../../widget/section_heading";
 import { RouteName } from "../../../route_names";
+import { Line } from "./detail_line";
+import { ExamGoalSection } from "./exam_goal_section";
 
 type MenuKey = ExamDetailView["menuKeys"][number];
 
 // Only when a share is asked for: its code, and the QR library behind it.
 const ExamShareDialog = lazy(() => import("./exam_share_dialog"));
-
-/** Two columns in the ratio 4 to 5. */
-function Line({ label, value, testId }: { label: string; value: string; testId?: string }) {
-  return (
-    <Box sx={{ display: "grid", gridTemplateColumns: "4fr 5fr", py: 0.75 }} data-testid={testId}>
-      <Typography color="text.secondary">{label}</Typography>
-      <Typography>{value}</Typography>
-    </Box>
-  );
-}
 
 export default function ExamDetailScreen({ view }: { view: ExamDetailView }) {
   const { l10n, config, dateTimeHelper } = view;
@@ -158,6 +149,15 @@ export default function ExamDetailScreen({ view }: { view: ExamDetailView }) {
           value={dateTimeHelper.toLocaleTimeStr(average)}
           testId="detail-average"
         />
+        {exam !== undefined && (
+          <ExamGoalSection
+            l10n={l10n}
+            dateTimeHelper={dateTimeHelper}
+            exam={exam}
+            say={(message) => view.viewHelper.showSnackBar(metrics, message)}
+            onFailure={(error) => fail({ text: "calendar_failed" }, error)}
+          />
+        )}
         <SectionHeading>{l10n.message("target_answer_time_for_each_exam_question")}</SectionHeading>
         {(exam?.targets ?? []).map((t) => (
           <Line

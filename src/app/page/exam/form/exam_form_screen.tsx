@@ -66,6 +66,7 @@ export default function ExamFormScreen({ view }: { view: ExamFormView }) {
         hideClock: exam.hideClock,
         reserve: exam.reserve,
         answerFormat: exam.answerFormat,
+        goal: exam.goal,
       }),
     );
   }, [exam, model, l10n, view]);
@@ -128,6 +129,7 @@ export default function ExamFormScreen({ view }: { view: ExamFormView }) {
       hideClock: model.hideClock,
       reserve: model.reserveMinutes,
       answerFormat: model.answerFormat,
+      goal: model.goal.values,
     });
     if (creating) adapter.controller.create(sent);
     else adapter.controller.update(sent);

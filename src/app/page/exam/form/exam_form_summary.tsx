@@ -13,6 +13,7 @@ import type { L10n } from "../../../resource/l10n";
 import { useModel } from "../../../widget/hooks";
 import type { ExamFormTargetViewModel } from "./exam_form_target_view_model";
 import type { ExamFormViewModel } from "./exam_form_view_model";
+import { ExamGoalFields } from "./exam_goal_fields";
 import { firstMessage, type Validator } from "./form_rules";
 import { SectionHeading } from "../../../widget/section_heading";
 import { EXAM_CONDITIONS, PRACTICE } from "../../../../domain/model/exam/mode";
@@ -343,6 +344,7 @@ export function ExamFormSummary({ model, l10n }: { model: ExamFormViewModel; l10
       </Typography>
       <ModeFields model={model} l10n={l10n} />
       <AnswerFormatFields model={model} l10n={l10n} />
+      <ExamGoalFields goal={model.goal} l10n={l10n} autoValidate={auto} />
       <SectionHeading>{l10n.message("target_answer_time_for_each_exam_question")}</SectionHeading>
       {model.targetFields.map((row) => (
         <ExamFormTarget key={row.key} row={row} l10n={l10n} focused={row.key === added} />

@@ -12,6 +12,8 @@ import { TargetData } from "../../../../usecase/data/target";
 import type { L10n } from "../../../resource/l10n";
 import { ChangeNotifier } from "../../../widget/change_notifier";
 import { ExamFormTargetViewModel } from "./exam_form_target_view_model";
+import { ExamGoalForm } from "./exam_goal_form";
+import type { ExamGoalData } from "../../../../usecase/data/exam_goal";
 import { integerRule, isDigits, parseInteger, rangeMessage, type Validator } from "./form_rules";
 
 const MINUTE = 60_000;
@@ -30,6 +32,8 @@ export interface ExamFormValues {
   readonly hideClock?: boolean;
   /** How the questions are answered in a run; "none" when absent. */
   readonly answerFormat?: string;
+  /** The exam's date and goal; none when absent. */
+  readonly goal?: ExamGoalData;
 }
 
 let nextRowKey = 1;
@@ -54,6 +58,8 @@ export class ExamFormViewModel extends ChangeNotifier {
   private modeValue = PRACTICE;
   private hideClockValue = false;
   private answerFormatValue = NO_ANSWER_FORMAT;
+  /** The optional date and goal, fields of their own. */
+  readonly goal: ExamGoalForm;
 
   constructor(
     private readonly l10n: L10n,
@@ -61,6 +67,7 @@ export class ExamFormViewModel extends ChangeNotifier {
     values: ExamFormValues = {},
   ) {
     super();
+    this.goal = new ExamGoalForm(l10n, () => this.notifyListenersIfNeeded());
     this.apply(values);
     this.opened = this.typed();
   }
@@ -83,6 +90,7 @@ export class ExamFormViewModel extends ChangeNotifier {
       this.modeValue,
       this.hideClockValue,
       this.answerFormatValue,
+      this.goal.typed(),
       this.rows.map((r) => [r.typedNumber, r.timeMinutesField, r.timeSecondsField]),
     ]);
   }
@@ -100,6 +108,7 @@ export class ExamFormViewModel extends ChangeNotifier {
     if (values.mode !== undefined) this.mode = values.mode;
     if (values.hideClock !== undefined) this.hideClock = values.hideClock;
     if (values.answerFormat !== undefined) this.answerFormat = values.answerFormat;
+    if (values.goal !== undefined) this.goal.apply(values.goal);
     this.isApplying = false;
   }
 
@@ -358,7 +367,7 @@ export class ExamFormViewModel extends ChangeNotifier {
 
   /** Every field of the form at once, as a save does. */
   validate(): boolean {
-    const own = Object.keys(this.errors()).length === 0;
+    const own = Object.keys(this.errors()).length === 0 && this.goal.isValid;
     return own && this.rows.every((row) => Object.keys(row.errors()).length === 0);
   }
 
