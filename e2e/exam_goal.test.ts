@@ -38,9 +38,8 @@ describe("an exam date and a goal", () => {
     expect(await detail.value("goal-best")).toBe(run("38:00", "100 %"));
     expect(await detail.value("goal-projection-time")).toBe("36:00–44:00");
     expect(await detail.value("goal-projection-rate")).toBe("50 %–100 %");
-    expect(await text("goal-projection-basis")).toBe(
-      `${t("projection_basis").replace("%1$d", "3")} ${t("projection_goal_met").replace("%1$d", "2")}`,
-    );
+    expect(await text("goal-projection-basis")).toBe(t("projection_basis").replace("%1$d", "3"));
+    expect(await text("goal-projection-met")).toBe(t("projection_goal_met").replace("%1$d", "2"));
 
     // Past midnight on the phone's calendar, the open details count one day less.
     await page.clock.runFor(3 * 60_000);

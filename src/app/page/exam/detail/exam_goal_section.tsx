@@ -178,9 +178,12 @@ export function ExamGoalSection(props: ExamGoalSectionProps) {
             {projection.runs === 1
               ? l10n.message("projection_basis_one")
               : l10n.message("projection_basis", new Map([["%1$d", projection.runs]]))}
-            {hasGoal(goal) &&
-              " " + l10n.message("projection_goal_met", new Map([["%1$d", projection.metGoal]]))}
           </Typography>
+          {hasGoal(goal) && (
+            <Typography variant="body2" color="text.secondary" data-testid="goal-projection-met">
+              {l10n.message("projection_goal_met", new Map([["%1$d", projection.metGoal]]))}
+            </Typography>
+          )}
         </>
       )}
       {(days === undefined || days > 0) && (

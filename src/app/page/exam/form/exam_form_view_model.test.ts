@@ -28,6 +28,8 @@ const TABLE = {
   minute: "minute",
   second: "second",
   about: "about",
+  error_exam_date: "date %1$d-%2$d",
+  percent_unit: "pct",
 };
 
 const REQUIRED = "required";
@@ -902,12 +904,66 @@ describe("validate", () => {
         rowAt(m, 0).timeSecondsField = "15";
       },
     ],
+    ["the exam date is no day", (m) => (m.goal.dateText = "2027-02-30")],
+    ["the goal is past 100 %", (m) => (m.goal.rateText = "101")],
   ])("is false when %s", (_, spoil) => {
     const model = validForm();
 
     spoil(model);
 
     expect(model.validate()).toBe(false);
+  });
+});
+
+describe("the date and goal", () => {
+  it.each([
+    ["", undefined],
+    ["2027-03-14", undefined],
+    ["2028-02-29", undefined],
+    ["2000-01-01", undefined],
+    ["2999-12-31", undefined],
+    ["2027-02-29", "date 2000-2999"],
+    ["1999-12-31", "date 2000-2999"],
+    ["30000-01-01", "date 2000-2999"],
+  ])("date %j: %s", (text, message) => {
+    expect(form().goal.validateDate(text)).toBe(message);
+  });
+
+  it.each([
+    ["", undefined],
+    ["1", undefined],
+    ["100", undefined],
+    ["0", "range 1-100 pct"],
+    ["101", "range 1-100 pct"],
+    ["99999999999999999999", "range 1-100 pct"],
+    ["80%", DIGITS],
+    [" 80", DIGITS],
+    ["-5", DIGITS],
+  ])("rate %j: %s", (text, message) => {
+    expect(form().goal.validateRate(text)).toBe(message);
+  });
+
+  it("loads a stored goal and gives its values back, an empty rate as none", () => {
+    const model = form({ goal: { examDate: "2027-03-14", rate: 80, inTime: true } });
+    expect([model.goal.dateText, model.goal.rateText, model.goal.inTime]).toEqual([
+      "2027-03-14",
+      "80",
+      true,
+    ]);
+    model.goal.rateText = "";
+    model.goal.dateText = "";
+    expect(model.goal.values).toEqual({ examDate: "", rate: 0, inTime: true });
+    expect(form().goal.values).toEqual({ examDate: "", rate: 0, inTime: false });
+  });
+
+  it("tells the form of each change", () => {
+    const model = form();
+    const listener = vi.fn();
+    model.addListener(listener);
+    model.goal.dateText = "2027-03-14";
+    model.goal.rateText = "7";
+    model.goal.inTime = true;
+    expect(listener).toHaveBeenCalledTimes(3);
   });
 });
 
@@ -940,6 +996,15 @@ describe("hasChanges", () => {
     ["exam conditions chosen", stored, (m) => (m.mode = EXAM_CONDITIONS), true],
     ["the clock hidden", stored, (m) => (m.hideClock = true), true],
     ["a reserve typed", stored, (m) => (m.reserveField = "2"), true],
+    ["an exam date picked", stored, (m) => (m.goal.dateText = "2027-03-14"), true],
+    ["a goal rate typed", stored, (m) => (m.goal.rateText = "80"), true],
+    ["the time goal switched on", stored, (m) => (m.goal.inTime = true), true],
+    [
+      "a stored goal as opened",
+      { ...stored, goal: { examDate: "2027-03-14", rate: 80, inTime: true } },
+      () => {},
+      false,
+    ],
     [
       "a reserve typed and taken back",
       stored,
