@@ -89,11 +89,14 @@ const bench = {
         "exam time",
         "reserve",
         "own target",
+        "chosen",
+        "run",
       ],
       results: ["not checked", "correct", "incorrect"],
       modes: ["practice", "exam conditions"],
       flags: ["not flagged", "flagged"],
       owns: ["no", "yes"],
+      kinds: ["full", "retry"],
     });
     const ms = performance.now() - started;
     return { ms, rows: text.length > 0 ? visits.length : 0 };

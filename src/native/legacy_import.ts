@@ -17,6 +17,7 @@ import {
   targetInserts,
 } from "../interface/gateway/sqlite/sqlite_tables";
 import { PRACTICE } from "../domain/model/exam/mode";
+import { FULL_RUN } from "../domain/model/record/kind";
 import { NO_ANSWER_FORMAT } from "../domain/model/exam/answer_format";
 import { NO_EXAM_DATE } from "../domain/model/exam/exam_date";
 import { NO_GOAL_RATE } from "../domain/model/exam/goal";
@@ -192,6 +193,8 @@ export async function importLegacyData(tx: StatementRunner, data: LegacyData): P
           NO_SECTIONS,
           FREE,
           "[]",
+          FULL_RUN,
+          null,
         ]),
       );
       recordIds.push(recordId);

@@ -19,7 +19,9 @@ import * as targetField from "../model/target";
 import * as timerField from "../model/timer";
 import { ENDED, INITIALIZED, PAUSED, PREPARED, STARTED } from "../model/timer/state";
 import { madeFrom } from "../model/timer/shared_prefix";
-import { Timer } from "../model/timer/timer";
+import { Timer, type TimerRetry } from "../model/timer/timer";
+import { retryExam } from "../model/retry/retry_exam";
+import { FULL_RUN, RETRY } from "../model/record/kind";
 import type { ExamRepository } from "../repository/exam_repository";
 import type { RecordRepository } from "../repository/record_repository";
 import type { TimerRepository } from "../repository/timer_repository";
@@ -69,8 +71,60 @@ export class TimerService {
     );
   }
 
+  /**
+   * A fresh timer of some of an exam's questions again, in state 1, each keeping its number:
+   * with the time it had in run `of` (its own target or its share then), or, with no run given
+   * (the questions due), its time in the exam's plan now. Numbers the exam no longer has are left
+   * out; the run's time is theirs together (`retryExam`).
+   */
+  async generateRetry(examId: number, numbers: readonly number[], of?: number): Promise<Timer> {
+    const exam = await this.examRepository.findWithoutRecords(new examField.Id(examId));
+    const source =
+      of === undefined ? undefined : await this.recordRepository.find(new recordField.Id(of));
+    if (source !== undefined && source.examId.value !== examId)
+      throw InvalidArgumentError.ofValue(of);
+    const plan = planOf(exam);
+    const times = questionTimes(plan);
+    const own = targetsTaken(plan);
+    const wanted = new Set(numbers.filter((n) => n >= 1 && n <= exam.number.value));
+    const questions =
+      source === undefined
+        ? [...wanted]
+            .sort((a, b) => a - b)
+            .map((n) => this.freshQuestion(n, times[n - 1] ?? 0, own.has(n)))
+        : source.questions
+            .filter((q) => wanted.has(q.number.value))
+            .map((q) => this.freshQuestion(q.number.value, q.time.value, q.targeted.value));
+    if (questions.length === 0) throw InvalidArgumentError.ofValue(numbers);
+    const retry: TimerRetry = { of: source?.id, examNumber: exam.number };
+    return this.timerRepository.update(
+      new Timer({
+        id: await this.timerRepository.generateId(),
+        state: state(INITIALIZED),
+        exam: retryExam(exam, questions),
+        questions,
+        answers: [],
+        startedAt: new timerField.StartedAt(0),
+        endedAt: new timerField.EndedAt(0),
+        retry,
+      }),
+    );
+  }
+
+  private freshQuestion(number: number, time: number, targeted: boolean): Question {
+    return new Question({
+      number: new questionField.Number(number),
+      time: new targetField.Time(time),
+      result: new questionField.Result(0),
+      targeted: new questionField.Targeted(targeted),
+    });
+  }
+
   async prepare(timer: Timer): Promise<Timer> {
     timer.state.validateTransitionable(state(PREPARED));
+    // A retry's questions were chosen when it was made: nothing to build again.
+    if (timer.retry !== undefined)
+      return this.timerRepository.update(timer.copy({ state: state(PREPARED) }));
     const built = await this.build(timer.id, timer.exam);
     return this.timerRepository.update(built.copy({ state: state(PREPARED) }));
   }
@@ -142,7 +196,10 @@ export class TimerService {
     const current = timer.currentQuestion;
     if (current === undefined)
       throw new InvalidArgumentError(`Invalid timer state: ${String(timer)}`);
-    return this.change(timer, current.number.value + 1);
+    // The question after it in the run: the next number in a full run, the next one kept in a retry.
+    const at = timer.questions.indexOf(current);
+    const after = timer.questions[at + 1]?.number.value ?? current.number.value + 1;
+    return this.change(timer, after);
   }
 
   async pause(timer: Timer): Promise<Timer> {
@@ -207,9 +264,10 @@ export class TimerService {
   async record(timer: Timer): Promise<Timer> {
     const record = this.buildRecord(timer);
     const recordId = await this.recordRepository.create(record);
-    const exam = await this.examRepository.find(record.examId);
-    const stored = await this.recordRepository.find(recordId);
-    return this.timerRepository.update(timer.copy({ exam, record: stored }));
+    const stored = await this.examRepository.find(record.examId);
+    const exam = timer.retry === undefined ? stored : retryExam(stored, timer.questions);
+    const kept = await this.recordRepository.find(recordId);
+    return this.timerRepository.update(timer.copy({ exam, record: kept }));
   }
 
   /**
@@ -237,6 +295,8 @@ export class TimerService {
       aways,
       sections: exam.sections,
       sectionRule: exam.sectionRule,
+      kind: new recordField.Kind(timer.retry === undefined ? FULL_RUN : RETRY),
+      retryOf: timer.retry?.of,
     });
   }
 
@@ -246,7 +306,10 @@ export class TimerService {
    * clock ran on while the app was closed: that time is a stretch away, and the run goes on.
    */
   async restore(snapshot: RunSnapshot): Promise<Timer> {
-    const exam = await this.examRepository.find(snapshot.examId);
+    const found = await this.examRepository.find(snapshot.examId);
+    const retried = snapshot.kind.isRetry;
+    const exam = retried ? retryExam(found, snapshot.questions) : found;
+    const retry = retried ? { of: snapshot.retryOf, examNumber: found.number } : undefined;
     const id = await this.timerRepository.generateId();
     const strict = snapshot.mode.isExamConditions && exam.mode.isExamConditions;
     const kept = new Timer({
@@ -258,6 +321,7 @@ export class TimerService {
       startedAt: snapshot.startedAt,
       endedAt: new timerField.EndedAt(0),
       aways: snapshot.aways,
+      retry,
     });
     if (!strict) return this.timerRepository.update(kept);
     const savedAt = snapshot.savedAt.value;
@@ -282,18 +346,22 @@ export class TimerService {
   private buildRecord(timer: Timer): Record {
     const { exam } = timer;
     if (exam.id === undefined) throw new NullValueError("The exam has no id");
+    const { retry } = timer;
     const own = targetsTaken(planOf(exam));
+    // A retry's questions bring whether their time was their own target from where they came.
+    const targeted = (q: Question) =>
+      retry === undefined ? own.has(q.number.value) : q.targeted.value;
     const { end, aways } = withinRun(timer.startedAt.value, timer.endedAt.value, timer.aways);
     return new Record({
       examId: exam.id,
-      examNumber: exam.number,
+      examNumber: retry?.examNumber ?? exam.number,
       examTime: exam.time,
       startedAt: new recordField.StartedAt(timer.startedAt.value),
       endedAt: new recordField.EndedAt(end),
       // The plan the run was timed by: which questions had a target of their own, and the
       // reserve, so that the record reads the same after the exam is changed.
       questions: timer.questions.map((q) =>
-        q.copy({ targeted: new questionField.Targeted(own.has(q.number.value)) }),
+        q.copy({ targeted: new questionField.Targeted(targeted(q)) }),
       ),
       answers: timer.answers,
       mode: exam.mode,
@@ -302,6 +370,8 @@ export class TimerService {
       answerFormat: exam.answerFormat,
       sections: exam.sections,
       sectionRule: exam.sectionRule,
+      kind: new recordField.Kind(retry === undefined ? FULL_RUN : RETRY),
+      retryOf: retry?.of,
     });
   }
 }

@@ -1319,6 +1319,29 @@ describe.each(families)("$name stores", (family) => {
       await s.exams.update(stored);
       expect(await s.snapshots.find(changed)).toBeUndefined();
     });
+
+    it("a kept retry holds some of its exam's questions, their own targets with them, while its exam has them all", async () => {
+      const id = await s.exams.create(exam());
+      const full = snapshot(id);
+      const kept = new RunSnapshot({
+        ...full,
+        questions: [
+          question(3, 2).copy({ targeted: new questionField.Targeted(true) }),
+          question(8, 0),
+        ],
+        answers: [answer(3, 4_000), answer(8, 500)],
+        kind: new recordField.Kind(1),
+        retryOf: new recordField.Id(4),
+      });
+      await s.snapshots.save(kept);
+      expect(await s.snapshots.find(id)).toEqual(kept);
+
+      const stored = await s.exams.find(id);
+      await s.exams.update(new Exam({ ...stored, number: new examField.Number(8) }));
+      expect(await s.snapshots.findLatest()).toEqual(kept);
+      await s.exams.update(new Exam({ ...stored, number: new examField.Number(7) }));
+      expect(await s.snapshots.find(id)).toBeUndefined();
+    });
   });
 
   describe("settings", () => {

@@ -27,6 +27,8 @@ export interface Visit {
   readonly answerFormat: string;
   /** The answer the question ended the run with (0 the first choice); null for none. */
   readonly chosen: number | null;
+  /** What the run was made of: 0 every question of its exam, 1 a retry of some of them. */
+  readonly kind: number;
 }
 
 /** A backup that passed every check, kept where the archive can swap it in. */

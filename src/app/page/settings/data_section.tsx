@@ -147,6 +147,7 @@ export function DataSection(props: DataSectionProps) {
             "csv_reserve",
             "csv_own_target",
             "csv_chosen",
+            "csv_run_kind",
           ].map((key) => l10n.message(key)),
           results: [
             l10n.message("not_checked"),
@@ -156,6 +157,7 @@ export function DataSection(props: DataSectionProps) {
           modes: [l10n.message("mode_practice"), l10n.message("mode_exam_conditions")],
           flags: [l10n.message("question_not_flagged"), l10n.message("question_flagged")],
           owns: [l10n.message("no"), l10n.message("yes")],
+          kinds: [l10n.message("run_kind_full"), l10n.message("run_kind_retry")],
         });
         await saveFile([csv], `tockle-${localDate(now())}.csv`, "text/csv");
       },

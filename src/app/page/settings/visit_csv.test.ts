@@ -64,6 +64,7 @@ describe("visitCsv", () => {
     targeted: false,
     answerFormat: "none",
     chosen: null,
+    kind: 0,
     ...changes,
   });
   const texts = {
@@ -72,6 +73,7 @@ describe("visitCsv", () => {
     modes: ["Practice", "Exam conditions"] as const,
     flags: ["Not flagged", "Flagged"] as const,
     owns: ["Shared", "Own"] as const,
+    kinds: ["Full run", "Retry"] as const,
   };
 
   it("starts with a byte-order mark, ends every row with CRLF, and fills each column", () => {
@@ -82,19 +84,22 @@ describe("visitCsv", () => {
         visit({ number: 2, target: 130_000, examTime: 720_500 }),
         visit({ number: 3, answerFormat: "kana:5", chosen: 4 }),
         visit({ number: 4, answerFormat: "latin:4", chosen: null }),
+        visit({ number: 9, kind: 1 }),
       ],
       texts,
       () => 540,
     );
     expect(csv).toBe(
       "\uFEFFExam,Started at,Question\r\n" +
-        '"\'=1+2, ""quoted""",2026-12-20T09:30:00.000+09:00,1,1.000,1.000,60.000,Correct,Practice,Not flagged,600.000,0.000,Own,\r\n' +
+        '"\'=1+2, ""quoted""",2026-12-20T09:30:00.000+09:00,1,1.000,1.000,60.000,Correct,Practice,Not flagged,600.000,0.000,Own,,Full run\r\n' +
         // A visit to a question outside the run has no target, so neither own nor shared.
-        "Exam,2026-12-20T09:30:00.000+09:00,12,1.000,1.000,,Incorrect,Exam conditions,Flagged,600.000,120.000,,\r\n" +
-        "Exam,2026-12-20T09:30:00.000+09:00,2,1.000,1.000,130.000,Not checked,Practice,Not flagged,720.500,0.000,Shared,\r\n" +
+        "Exam,2026-12-20T09:30:00.000+09:00,12,1.000,1.000,,Incorrect,Exam conditions,Flagged,600.000,120.000,,,Full run\r\n" +
+        "Exam,2026-12-20T09:30:00.000+09:00,2,1.000,1.000,130.000,Not checked,Practice,Not flagged,720.500,0.000,Shared,,Full run\r\n" +
         // The answer a question ended with, by its run's labels; blank where none was chosen.
-        "Exam,2026-12-20T09:30:00.000+09:00,3,1.000,1.000,60.000,Not checked,Practice,Not flagged,600.000,0.000,Shared,オ\r\n" +
-        "Exam,2026-12-20T09:30:00.000+09:00,4,1.000,1.000,60.000,Not checked,Practice,Not flagged,600.000,0.000,Shared,\r\n",
+        "Exam,2026-12-20T09:30:00.000+09:00,3,1.000,1.000,60.000,Not checked,Practice,Not flagged,600.000,0.000,Shared,オ,Full run\r\n" +
+        "Exam,2026-12-20T09:30:00.000+09:00,4,1.000,1.000,60.000,Not checked,Practice,Not flagged,600.000,0.000,Shared,,Full run\r\n" +
+        // A retry says so at the end of each of its rows.
+        "Exam,2026-12-20T09:30:00.000+09:00,9,1.000,1.000,60.000,Not checked,Practice,Not flagged,600.000,0.000,Shared,,Retry\r\n",
     );
   });
 

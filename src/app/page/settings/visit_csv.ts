@@ -50,13 +50,16 @@ export interface CsvTexts {
   readonly flags: readonly [string, string];
   /** The words for a question's target: shared with the rest, its own. */
   readonly owns: readonly [string, string];
+  /** The words for what a run was made of: a full run, a retry. */
+  readonly kinds: readonly [string, string];
 }
 
 /**
  * One row per visit: exam, run start, question, visit time, the question's running total,
  * target, result, the run's mode, whether the question was flagged, then the plan the run was
  * timed by: its exam time, its review reserve, whether the target was the question's own, and
- * the answer the question ended with (blank where none was chosen or the run kept none). UTF-8 with a byte-order mark and CRLF line ends, as spreadsheets expect.
+ * the answer the question ended with (blank where none was chosen or the run kept none), and
+ * whether the run was a full one or a retry. UTF-8 with a byte-order mark and CRLF line ends, as spreadsheets expect.
  * The numeric cells are never negative, so only text cells need the formula guard.
  */
 function chosenLabel(v: Visit): string {
@@ -86,6 +89,7 @@ export function visitCsv(
         seconds(v.reserve),
         v.target === null ? "" : textCell(texts.owns[v.targeted ? 1 : 0]),
         textCell(chosenLabel(v)),
+        textCell(texts.kinds[v.kind] ?? texts.kinds[0]),
       ].join(","),
     );
   }

@@ -1,6 +1,8 @@
+import { InvalidArgumentError } from "../../error/invalid_argument_error";
 import type { Answer } from "../answer/answer";
 import type { Away } from "../away/away";
 import * as exam from "../exam";
+import { FULL_RUN, Kind } from "./kind";
 import type { Question } from "../question/question";
 import type * as record from ".";
 import { NO_SECTIONS } from "../exam/sections";
@@ -29,6 +31,10 @@ export interface RecordProps {
   readonly sectionRule?: exam.SectionRule | undefined;
   /** How each section begun went; none when absent. */
   readonly sectionTimes?: record.SectionTimes | undefined;
+  /** A full run when absent. */
+  readonly kind?: record.Kind | undefined;
+  /** For a retry made from a run, that run; none for a full run or a retry of the questions due. */
+  readonly retryOf?: record.Id | undefined;
 }
 
 /** One finished run of an exam. */
@@ -48,6 +54,8 @@ export class Record {
   readonly sections: exam.Sections;
   readonly sectionRule: exam.SectionRule;
   readonly sectionTimes: record.SectionTimes;
+  readonly kind: record.Kind;
+  readonly retryOf: record.Id | undefined;
 
   constructor(props: RecordProps) {
     this.id = props.id;
@@ -65,6 +73,10 @@ export class Record {
     this.sections = props.sections ?? new exam.Sections(NO_SECTIONS);
     this.sectionRule = props.sectionRule ?? new exam.SectionRule(exam.FREE);
     this.sectionTimes = props.sectionTimes ?? new SectionTimes("[]");
+    this.kind = props.kind ?? new Kind(FULL_RUN);
+    this.retryOf = props.retryOf;
+    if (this.retryOf !== undefined && !this.kind.isRetry)
+      throw InvalidArgumentError.ofValue(this.kind);
     Object.freeze(this);
   }
 
@@ -92,6 +104,8 @@ export class Record {
       sections: this.sections.copy(),
       sectionRule: this.sectionRule.copy(),
       sectionTimes: this.sectionTimes.copy(),
+      kind: this.kind.copy(),
+      retryOf: this.retryOf?.copy(),
     });
   }
 

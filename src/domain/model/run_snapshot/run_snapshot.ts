@@ -2,6 +2,8 @@ import { InvalidArgumentError } from "../../error/invalid_argument_error";
 import type { Answer } from "../answer/answer";
 import type { Away } from "../away/away";
 import * as exam from "../exam";
+import type * as record from "../record";
+import { FULL_RUN, Kind } from "../record/kind";
 import type { Question } from "../question/question";
 import type * as runSnapshot from ".";
 import { NO_PROGRESS, SectionProgress } from "./section_progress";
@@ -26,6 +28,10 @@ export interface RunSnapshotProps {
   readonly sectionRule?: exam.SectionRule | undefined;
   /** How far the run has come through its sections; nothing when absent. */
   readonly sectionProgress?: runSnapshot.SectionProgress | undefined;
+  /** A full run when absent. */
+  readonly kind?: record.Kind | undefined;
+  /** For a retry made from a run, that run. */
+  readonly retryOf?: record.Id | undefined;
 }
 
 /**
@@ -44,6 +50,8 @@ export class RunSnapshot {
   readonly sections: exam.Sections;
   readonly sectionRule: exam.SectionRule;
   readonly sectionProgress: runSnapshot.SectionProgress;
+  readonly kind: record.Kind;
+  readonly retryOf: record.Id | undefined;
 
   constructor(props: RunSnapshotProps) {
     const { state, questions, answers } = props;
@@ -65,7 +73,31 @@ export class RunSnapshot {
     this.sections = props.sections ?? new exam.Sections(NO_SECTIONS);
     this.sectionRule = props.sectionRule ?? new exam.SectionRule(exam.FREE);
     this.sectionProgress = props.sectionProgress ?? new SectionProgress(NO_PROGRESS);
+    this.kind = props.kind ?? new Kind(FULL_RUN);
+    this.retryOf = props.retryOf;
+    if (this.retryOf !== undefined && !this.kind.isRetry)
+      throw InvalidArgumentError.ofValue(this.kind);
     Object.freeze(this);
+  }
+
+  /**
+   * Whether the run can go on in its exam as the exam is now: the same mode, and a full run as
+   * many questions and the same sections and rule; a retry, which runs as one part, only
+   * questions the exam still has.
+   */
+  fitsExam(exam: {
+    readonly number: number;
+    readonly mode: number;
+    readonly sections: string;
+    readonly sectionRule: number;
+  }): boolean {
+    if (exam.mode !== this.mode.value) return false;
+    if (this.kind.isRetry) return this.questions.every((q) => q.number.value <= exam.number);
+    return (
+      this.questions.length === exam.number &&
+      exam.sections === this.sections.value &&
+      exam.sectionRule === this.sectionRule.value
+    );
   }
 
   /** The question of the last visit. */

@@ -6,6 +6,8 @@ import type { Exam } from "../exam/exam";
 import type { Question } from "../question/question";
 import type { Record } from "../record/record";
 import type * as timer from ".";
+import type * as exam from "../exam";
+import type * as record from "../record";
 
 export interface TimerProps {
   readonly id: timer.Id;
@@ -18,6 +20,17 @@ export interface TimerProps {
   readonly record?: Record | undefined;
   /** Under exam conditions, each time the app was left so far. */
   readonly aways?: readonly Away[] | undefined;
+  /** A retry of some of the exam's questions; a full run when absent. */
+  readonly retry?: TimerRetry | undefined;
+}
+
+/**
+ * What a retry knows beyond its questions: the run they were taken from (none for the questions
+ * due) and its exam's own count of questions (its `exam` holds only the retried ones).
+ */
+export interface TimerRetry {
+  readonly of: record.Id | undefined;
+  readonly examNumber: exam.Number;
 }
 
 /** A run of an exam in progress. */
@@ -31,6 +44,7 @@ export class Timer {
   readonly endedAt: timer.EndedAt;
   readonly record: Record | undefined;
   readonly aways: readonly Away[];
+  readonly retry: TimerRetry | undefined;
   /** The question of the last answer; absent before the first answer. */
   readonly currentQuestion: Question | undefined;
   readonly isLastQuestion: boolean;
@@ -45,6 +59,7 @@ export class Timer {
     this.endedAt = props.endedAt;
     this.record = props.record;
     this.aways = Object.freeze(props.aways ?? []);
+    this.retry = props.retry;
 
     const last = this.answers[this.answers.length - 1];
     if (last === undefined) {
@@ -104,6 +119,7 @@ export class Timer {
       endedAt: replace.endedAt ?? this.endedAt,
       record: replace.record ?? this.record,
       aways: replace.aways ?? this.aways,
+      retry: this.retry,
     });
   }
 

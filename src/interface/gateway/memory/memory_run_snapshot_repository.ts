@@ -37,10 +37,12 @@ export class MemoryRunSnapshotRepository implements RunSnapshotRepository {
     const exam = this.store.exams.find((e) => e.id?.value === id);
     if (
       exam !== undefined &&
-      exam.number.value === snapshot.questions.length &&
-      exam.mode.equals(snapshot.mode) &&
-      exam.sections.equals(snapshot.sections) &&
-      exam.sectionRule.equals(snapshot.sectionRule)
+      snapshot.fitsExam({
+        number: exam.number.value,
+        mode: exam.mode.value,
+        sections: exam.sections.value,
+        sectionRule: exam.sectionRule.value,
+      })
     )
       return true;
     this.logger.warning(`Dropped the interrupted run of exam ${id}: its exam has changed or gone`);

@@ -7,7 +7,7 @@ import { foldBlanks } from "../../../platform/sqlite/schema_text";
 import { ownTargetsMarked, reviewTimeFilled, runTimesFilled } from "./sqlite_tables";
 
 export const DATABASE_NAME = "tockle.db";
-export const DATABASE_VERSION = 11;
+export const DATABASE_VERSION = 12;
 
 /** The native side's carry-over of an earlier storage format into the database. */
 export interface CarryOver {
@@ -121,6 +121,16 @@ export const MIGRATIONS: readonly (readonly string[])[] = [
   [
     `ALTER TABLE records ADD COLUMN review_time INTEGER NOT NULL DEFAULT 0`,
     reviewTimeFilled("SELECT id FROM records"),
+  ],
+  // 12: retries. What a run was made of (0 every question of its exam, 1 a retry of some of
+  // them, its questions those retried), and for a retry made from a run that run's id (NULL for
+  // a full run or a retry of the questions due), in the record and the kept run. What exists is
+  // a full run.
+  [
+    `ALTER TABLE records ADD COLUMN kind INTEGER NOT NULL DEFAULT 0`,
+    `ALTER TABLE records ADD COLUMN retry_of INTEGER`,
+    `ALTER TABLE run_snapshots ADD COLUMN kind INTEGER NOT NULL DEFAULT 0`,
+    `ALTER TABLE run_snapshots ADD COLUMN retry_of INTEGER`,
   ],
 ];
 

@@ -33,8 +33,12 @@ import { ExamData } from "../../../usecase/data/exam";
 import { NO_EXAM_GOAL, examGoalDataOf } from "../../../usecase/data/exam_goal";
 
 const OFF = settingsWith({}).domainModel;
-/** What a file of version 10 lacks: the runs' review times. */
-const BEFORE_REVIEW_TIMES = "ALTER TABLE records DROP COLUMN review_time; ";
+/** What a file of version 11 lacks: what a run was made of, and the run a retry came from. */
+const BEFORE_RETRIES =
+  "ALTER TABLE records DROP COLUMN kind; ALTER TABLE records DROP COLUMN retry_of; " +
+  "ALTER TABLE run_snapshots DROP COLUMN kind; ALTER TABLE run_snapshots DROP COLUMN retry_of; ";
+/** What a file of version 10 lacks besides: the runs' review times. */
+const BEFORE_REVIEW_TIMES = BEFORE_RETRIES + "ALTER TABLE records DROP COLUMN review_time; ";
 /** What a file of version 9 lacks besides: the sections, their times and progress, and their sound. */
 const BEFORE_SECTIONS =
   BEFORE_REVIEW_TIMES +
@@ -545,6 +549,32 @@ describe("backup and restore", () => {
       "damaged",
       { table: "run_snapshots", row: 1 },
     ],
+    [
+      "a run of another kind",
+      sql("UPDATE records SET kind = 2"),
+      "damaged",
+      { table: "records", row: 1 },
+    ],
+    [
+      "a full run said to be a retry of another",
+      sql("UPDATE records SET retry_of = 1"),
+      "damaged",
+      { table: "records", row: 1 },
+    ],
+    [
+      "a retry of a run that is no id",
+      sql("UPDATE records SET kind = 1, retry_of = 'first'"),
+      "damaged",
+      { table: "records", row: 1 },
+    ],
+    [
+      "a kept full run said to be a retry of another",
+      sql(
+        "INSERT INTO run_snapshots (exam_id, state, started_at, saved_at, questions, answers, retry_of) VALUES (1, 3, 0, 0, '[[1,1000,0]]', '[[1,10]]', 1)",
+      ),
+      "damaged",
+      { table: "run_snapshots", row: 1 },
+    ],
   ])("refuses %s, names the place and changes nothing", async (_, make, fault, place) => {
     await withHistory();
     const backup = await archive.backup();
@@ -829,6 +859,93 @@ describe("backup and restore", () => {
     });
   });
 
+  it("a backup brings back a retry and the run it came from, in the record and the kept run; a version-11 one holds full runs", async () => {
+    const id = await exams.create(examOf({ number: 5, time: 600_000 }));
+    const fullId = await records.create(run(id.value, T0, [[1, 1500]]));
+    await records.create(
+      new Record({
+        ...run(id.value, T0 + 86_400_000, [[4, 900]]),
+        examNumber: new examField.Number(5),
+        examTime: new examField.Time(130_000),
+        questions: [question(2, 40_000, 1, false, true), question(4, 90_000, 2)],
+        kind: new recordField.Kind(1),
+        retryOf: fullId,
+      }),
+    );
+    await snapshots.save(
+      new RunSnapshot({
+        examId: id,
+        state: new timerField.State(STARTED),
+        startedAt: new timerField.StartedAt(T0 + 700_000),
+        savedAt: new runSnapshotField.SavedAt(T0 + 710_000),
+        questions: [question(3, 90_000, 0, false, true), question(5, 40_000, 0)],
+        answers: [answer(5, 10_000)],
+        kind: new recordField.Kind(1),
+        retryOf: fullId,
+      }),
+    );
+    const retries = async () => {
+      const exam = await exams.find(id);
+      const kept = await snapshots.find(id);
+      return {
+        runs: exam.records.map((r) => [
+          r.kind.isRetry,
+          r.retryOf?.value,
+          r.questions.map((q) => [q.number.value, q.targeted.value]),
+        ]),
+        kept: [
+          kept?.kind.isRetry,
+          kept?.retryOf?.value,
+          kept?.questions.map((q) => [q.number.value, q.targeted.value]),
+        ],
+      };
+    };
+    const before = await retries();
+    expect(before).toEqual({
+      runs: [
+        [
+          true,
+          fullId.value,
+          [
+            [2, true],
+            [4, false],
+          ],
+        ],
+        [
+          false,
+          undefined,
+          [
+            [1, false],
+            [2, false],
+          ],
+        ],
+      ],
+      kept: [
+        true,
+        fullId.value,
+        [
+          [3, true],
+          [5, false],
+        ],
+      ],
+    });
+    const bytes = await archive.backup();
+    const v11 = await changedFile(bytes, BEFORE_RETRIES + "PRAGMA user_version = 11");
+    await exams.delete(await exams.find(id));
+
+    await archive.restore(await archive.check(new Blob([bytes])));
+    expect(await retries()).toEqual(before);
+
+    // Before retries were kept, a kept run of some of its exam's questions was not one.
+    await archive.restore(await archive.check(new Blob([v11])));
+    const exam = await exams.find(id);
+    expect(exam.records.map((r) => [r.kind.isRetry, r.retryOf])).toEqual([
+      [false, undefined],
+      [false, undefined],
+    ]);
+    expect(await snapshots.find(id)).toBeUndefined();
+  });
+
   it("a version-4 backup is taken, each run given the plan of its exam unchanged since", async () => {
     const id = await withReview();
     const before = await review(id);
@@ -955,7 +1072,12 @@ describe("visits", () => {
     const first = (await exams.create(examOf({ number: 2, time: 600_000 }))).value;
     const second = (await exams.create(examOf({ number: 2, time: 600_000 }))).value;
     // Stored out of start order.
-    await records.create(run(second, T0 + 5000, [[2, 700]], examField.EXAM_CONDITIONS));
+    await records.create(
+      new Record({
+        ...run(second, T0 + 5000, [[2, 700]], examField.EXAM_CONDITIONS),
+        kind: new recordField.Kind(1),
+      }),
+    );
     // Question 1 of the first run was flagged and had its own target; two minutes kept back.
     await records.create(
       new Record({
@@ -984,14 +1106,16 @@ describe("visits", () => {
         v.examTime,
         v.reserve,
         v.targeted,
+        v.kind,
       ]),
     ).toEqual([
-      [T0, 1, 1000, 1000, 90_000, 1, 0, true, 600_000, 120_000, true],
-      [T0, 2, 200, 200, 40_000, 2, 0, false, 600_000, 120_000, false],
-      [T0, 1, 300, 1300, 90_000, 1, 0, true, 600_000, 120_000, true],
+      [T0, 1, 1000, 1000, 90_000, 1, 0, true, 600_000, 120_000, true, 0],
+      [T0, 2, 200, 200, 40_000, 2, 0, false, 600_000, 120_000, false, 0],
+      [T0, 1, 300, 1300, 90_000, 1, 0, true, 600_000, 120_000, true, 0],
       // A question outside the run: no target, not checked, not flagged.
-      [T0, 3, 50, 50, null, 0, 0, false, 600_000, 120_000, false],
-      [T0 + 5000, 2, 700, 700, 40_000, 2, 1, false, 600_000, 0, false],
+      [T0, 3, 50, 50, null, 0, 0, false, 600_000, 120_000, false, 0],
+      // A retry says so.
+      [T0 + 5000, 2, 700, 700, 40_000, 2, 1, false, 600_000, 0, false, 1],
     ]);
     expect(new Set(visits.map((v) => v.examName))).toEqual(new Set(["Mock exam"]));
   });

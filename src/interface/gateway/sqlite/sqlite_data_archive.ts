@@ -65,7 +65,16 @@ export class SqliteDataArchive implements DataArchive {
         {
           op: "query",
           table: "records",
-          columns: ["id", "exam_id", "started_at", "mode", "exam_time", "reserve", "answer_format"],
+          columns: [
+            "id",
+            "exam_id",
+            "started_at",
+            "mode",
+            "exam_time",
+            "reserve",
+            "answer_format",
+            "kind",
+          ],
           orderBy: "started_at, id",
         },
         {
@@ -109,6 +118,7 @@ export class SqliteDataArchive implements DataArchive {
       const examTime = num(r[4]);
       const reserve = reserveMillis(num(r[5]));
       const answerFormat = String(r[6] ?? NO_ANSWER_FORMAT);
+      const kind = num(r[7]);
       const run = visitsOf.get(recordId) ?? [];
       const totals = runningTimes(run);
       run.forEach(({ number, time }, i) => {
@@ -129,6 +139,7 @@ export class SqliteDataArchive implements DataArchive {
           targeted: question?.[5] === 1,
           answerFormat,
           chosen: question === undefined ? null : new Choices(String(question[6] ?? "[]")).chosen,
+          kind,
         });
       });
     }

@@ -155,6 +155,12 @@ async function versionTenFile(files: Disk): Promise<void> {
   await steppedUp(files, 10, [`UPDATE settings SET section_time_up_sound = 0`]);
 }
 
+/** A file as version 11 left it: nothing new besides version 10's rows (its review times are worked out). */
+async function versionElevenFile(files: Disk): Promise<void> {
+  await versionTenFile(files);
+  await steppedUp(files, 11, []);
+}
+
 type Tables = { [table: string]: SqlValue[][] };
 type Added =
   readonly SqlValue[] | ((row: readonly SqlValue[], tables: Tables) => readonly SqlValue[]);
@@ -207,6 +213,8 @@ const DEFAULTS: { [version: number]: { [table: string]: Added } } = {
       ).review ?? 0,
     ],
   },
+  // Every run and kept run a full one, a retry of nothing.
+  12: { records: [0, null], run_snapshots: [0, null] },
 };
 
 /** The rows of a file of version `from` as the current version holds them. */
@@ -275,7 +283,7 @@ describe.each(["opfs", "indexeddb"] as const)("on the %s store", (store) => {
       const sqlite = sqliteOn(files.driver());
       const db = await sqlite.database;
 
-      expect(DATABASE_VERSION).toBe(11);
+      expect(DATABASE_VERSION).toBe(12);
       expect(await tablesOf(db)).toEqual(migratedFrom(1, before.tables));
       // The new table works, and the stores read the old rows.
       const exams = await new SqliteExamRepository(sqlite).findAll();
@@ -299,14 +307,14 @@ describe.each(["opfs", "indexeddb"] as const)("on the %s store", (store) => {
       await versionOneFile(files);
       const driver = files.driver();
       await driver.open(DATABASE_NAME);
-      await driver.run([{ op: "execute", sql: "PRAGMA user_version = 12" }], false);
+      await driver.run([{ op: "execute", sql: "PRAGMA user_version = 13" }], false);
 
       const error = await sqliteOn(files.driver()).database.catch((e: unknown) => e);
 
       expect(String(error)).toMatch(
-        new RegExp(`schema version 12, newer than this app's ${DATABASE_VERSION}`),
+        new RegExp(`schema version 13, newer than this app's ${DATABASE_VERSION}`),
       );
-      expect((await fileState(files)).userVersion).toBe(12);
+      expect((await fileState(files)).userVersion).toBe(13);
     });
   });
 
@@ -515,13 +523,37 @@ describe.each(["opfs", "indexeddb"] as const)("on the %s store", (store) => {
     });
   });
 
+  describe("a version-11 file opened by this version", () => {
+    it("holds full runs only: every run and the kept run read as full runs, the rest as it was", async () => {
+      const files = disk();
+      await versionElevenFile(files);
+      const before = await fileState(files, V2_TABLES);
+      expect(before.userVersion).toBe(11);
+
+      const sqlite = sqliteOn(files.driver());
+      const exams = await new SqliteExamRepository(sqlite).findAll();
+      const runs = exams.flatMap((e) => e.records);
+      expect(runs.map((r) => [r.kind.isRetry, r.retryOf])).toEqual(
+        runs.map(() => [false, undefined]),
+      );
+      const kept = await new SqliteRunSnapshotRepository(sqlite).findLatest();
+      expect([kept?.kind.isRetry, kept?.retryOf]).toEqual([false, undefined]);
+      await (await sqlite.database).close();
+
+      const after = await fileState(files, V2_TABLES);
+      expect(after.userVersion).toBe(DATABASE_VERSION);
+      expect(after.tableNames).toEqual(before.tableNames);
+      expect(after.tables).toEqual(migratedFrom(11, before.tables));
+    });
+  });
+
   describe("a failing step", () => {
     // Version 2's new table then its stamp; version 3's six new columns then its stamp; version
     // 4's two new columns then its stamp; version 5's two new columns, their two fillings, then
     // its stamp; version 6's one new column then its stamp; version 7's four new columns then its
     // stamp; version 8's two new columns, their two fillings, then its stamp; version 9's three
     // new columns then its stamp; version 10's nine new columns then its stamp; version 11's one
-    // new column, its filling, then its stamp.
+    // new column, its filling, then its stamp; version 12's four new columns then its stamp.
     const cases = [
       ...[1, 2].map((statement) => ({
         from: 1,
@@ -581,6 +613,12 @@ describe.each(["opfs", "indexeddb"] as const)("on the %s store", (store) => {
         from: 10,
         statement,
         make: versionTenFile,
+        tables: V2_TABLES,
+      })),
+      ...[1, 2, 3, 4, 5].map((statement) => ({
+        from: 11,
+        statement,
+        make: versionElevenFile,
         tables: V2_TABLES,
       })),
     ];

@@ -160,6 +160,8 @@ export function toRecord(
     sections: new examField.Sections(text(r[10])),
     sectionRule: new examField.SectionRule(int(r[11])),
     sectionTimes: new recordField.SectionTimes(text(r[12])),
+    kind: new recordField.Kind(int(r[13])),
+    retryOf: r[14] === null ? undefined : new recordField.Id(int(r[14])),
   });
 }
 
@@ -361,6 +363,8 @@ export function recordInserts(record: Record, examId: SqlArg, stepIndex: number)
       record.sections.value,
       record.sectionRule.value,
       record.sectionTimes.value,
+      record.kind.value,
+      record.retryOf?.value ?? null,
     ]),
     questionInserts(
       record.questions.map((q) => [

@@ -1,7 +1,9 @@
 import * as answerField from "../../../domain/model/answer";
 import { Answer } from "../../../domain/model/answer/answer";
 import * as examField from "../../../domain/model/exam";
+import { storedSwitch } from "../../../domain/model/field/field";
 import * as questionField from "../../../domain/model/question";
+import * as recordField from "../../../domain/model/record";
 import { Question } from "../../../domain/model/question/question";
 import * as runSnapshotField from "../../../domain/model/run_snapshot";
 import { RunSnapshot } from "../../../domain/model/run_snapshot/run_snapshot";
@@ -25,16 +27,18 @@ export const RUN_SNAPSHOT_COLUMNS = [
   "sections",
   "section_rule",
   "section_progress",
+  "kind",
+  "retry_of",
 ];
 
 // One statement, so a write is whole or not at all without a transaction of its own.
 const UPSERT =
-  `INSERT INTO run_snapshots (${RUN_SNAPSHOT_COLUMNS.join(", ")}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ` +
+  `INSERT INTO run_snapshots (${RUN_SNAPSHOT_COLUMNS.join(", ")}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ` +
   `ON CONFLICT (exam_id) DO UPDATE SET state = excluded.state, started_at = excluded.started_at, ` +
   `saved_at = excluded.saved_at, questions = excluded.questions, answers = excluded.answers, ` +
   `mode = excluded.mode, away = excluded.away, choices = excluded.choices, ` +
   `sections = excluded.sections, section_rule = excluded.section_rule, ` +
-  `section_progress = excluded.section_progress`;
+  `section_progress = excluded.section_progress, kind = excluded.kind, retry_of = excluded.retry_of`;
 
 type Row = readonly SqlValue[];
 
@@ -48,14 +52,16 @@ export function toSnapshot(r: Row): RunSnapshot {
     state: new timerField.State(int(r[1])),
     startedAt: new timerField.StartedAt(int(r[2])),
     savedAt: new runSnapshotField.SavedAt(int(r[3])),
-    // [number, time, result, flagged]; a run kept before flags existed has no fourth element.
-    questions: tuples(r[4], 4, 3).map(
-      ([number, time, result, flagged]) =>
+    // [number, time, result, flagged, targeted]; a run kept before flags existed has no fourth
+    // element, and only a retry keeps the fifth (whether the time was the question's own target).
+    questions: tuples(r[4], 5, 3).map(
+      ([number, time, result, flagged, targeted]) =>
         new Question({
           number: new questionField.Number(number ?? Number.NaN),
           time: new targetField.Time(time ?? Number.NaN),
           result: new questionField.Result(result ?? Number.NaN),
           flagged: flaggedOf(flagged ?? 0),
+          targeted: new questionField.Targeted(storedSwitch(targeted ?? 0)),
           choices: choices.get(number ?? Number.NaN),
         }),
     ),
@@ -71,6 +77,8 @@ export function toSnapshot(r: Row): RunSnapshot {
     sections: new examField.Sections(typeof r[9] === "string" ? r[9] : ""),
     sectionRule: new examField.SectionRule(int(r[10])),
     sectionProgress: new runSnapshotField.SectionProgress(typeof r[11] === "string" ? r[11] : ""),
+    kind: new recordField.Kind(int(r[12])),
+    retryOf: r[13] === null ? undefined : new recordField.Id(int(r[13])),
   });
 }
 
@@ -110,12 +118,10 @@ export class SqliteRunSnapshotRepository implements RunSnapshotRepository {
       snapshot.startedAt.value,
       snapshot.savedAt.value,
       JSON.stringify(
-        snapshot.questions.map((q) => [
-          q.number.value,
-          q.time.value,
-          q.result.value,
-          q.flagged.value ? 1 : 0,
-        ]),
+        snapshot.questions.map((q) => {
+          const kept = [q.number.value, q.time.value, q.result.value, q.flagged.value ? 1 : 0];
+          return snapshot.kind.isRetry ? [...kept, q.targeted.value ? 1 : 0] : kept;
+        }),
       ),
       JSON.stringify(snapshot.answers.map((a) => [a.number.value, a.time.value])),
       snapshot.mode.value,
@@ -128,6 +134,8 @@ export class SqliteRunSnapshotRepository implements RunSnapshotRepository {
       snapshot.sections.value,
       snapshot.sectionRule.value,
       snapshot.sectionProgress.value,
+      snapshot.kind.value,
+      snapshot.retryOf?.value ?? null,
     ]);
   }
 
@@ -165,13 +173,13 @@ export class SqliteRunSnapshotRepository implements RunSnapshotRepository {
         const snapshot = toSnapshot(row);
         const [, number, mode, sections, rule] = shapes.get(examId) ?? [];
         // A run kept under one mode, or of other sections, is not resumed under the other.
-        if (
-          number === snapshot.questions.length &&
-          mode === snapshot.mode.value &&
-          sections === snapshot.sections.value &&
-          rule === snapshot.sectionRule.value
-        )
-          return snapshot;
+        const shape = {
+          number: int(number),
+          mode: int(mode),
+          sections: String(sections),
+          sectionRule: int(rule),
+        };
+        if (number !== undefined && snapshot.fitsExam(shape)) return snapshot;
         problem = number === undefined ? "its exam is gone" : "its exam has changed";
       } catch (error) {
         problem = `the row cannot be read (${String(error)})`;

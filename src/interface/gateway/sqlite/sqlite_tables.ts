@@ -36,6 +36,8 @@ export const RECORD_COLUMNS = [
   "sections",
   "section_rule",
   "section_times",
+  "kind",
+  "retry_of",
 ];
 export const QUESTION_COLUMNS = [
   "id",
@@ -95,6 +97,10 @@ export type RecordRow = readonly [
   sectionRule: number,
   /** Each section begun as JSON [started at, ended at, break, skipped]. */
   sectionTimes: string,
+  /** 0 a full run, 1 a retry of some of its exam's questions. */
+  kind: number,
+  /** The run a retry was made from; null for a full run or a retry of the questions due. */
+  retryOf: number | null,
 ];
 export type QuestionRow = readonly [
   id: SqlArg,
