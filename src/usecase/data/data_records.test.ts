@@ -286,6 +286,22 @@ describe("fromDomainModel and back", () => {
     expect(data.domainModel).toBe(source);
   });
 
+  it("a retry and the run it came from survive the round trip; a full run is one by default", () => {
+    const source = record({ kind: 1, retryOf: 2 }).domainModel;
+    const data = RecordData.fromDomainModel(source);
+    expect([data.kind, data.retryOf, data.isRetry]).toEqual([1, 2, true]);
+    expect(new RecordData({ ...data }).domainModel).toStrictEqual(source);
+    const full = record({});
+    expect([full.kind, full.retryOf, full.isRetry, full.domainModel.kind.isRetry]).toEqual([
+      0,
+      undefined,
+      false,
+      false,
+    ]);
+    // A full run names no run it came from.
+    expect(() => record({ retryOf: 2 }).domainModel).toThrow();
+  });
+
   it("the answers 1, 2, 1, 3 give the time per question and in total", () => {
     const times = [10000, 20000, 5000, 1000];
     const domain = fresh.record(

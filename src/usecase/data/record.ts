@@ -6,6 +6,7 @@ import { FREE, NO_GOING_BACK } from "../../domain/model/exam/section_rule";
 import type { Section } from "../../domain/model/exam/sections";
 import type { SectionTime } from "../../domain/model/record/section_times";
 import * as recordField from "../../domain/model/record";
+import { FULL_RUN, RETRY } from "../../domain/model/record/kind";
 import { Record as DomainRecord } from "../../domain/model/record/record";
 import { AnswerData } from "./answer";
 import { AwayData } from "./away";
@@ -33,6 +34,10 @@ export interface RecordProps {
   readonly sectionRule?: number | undefined;
   /** How each section begun went; none when absent. */
   readonly sectionTimes?: readonly SectionTime[] | undefined;
+  /** 0 a full run (when absent), 1 a retry of some of its exam's questions. */
+  readonly kind?: number | undefined;
+  /** The run a retry was made from; none for a full run or a retry of the questions due. */
+  readonly retryOf?: number | undefined;
 }
 
 /** Plain-value twin of a finished run. */
@@ -52,6 +57,8 @@ export class RecordData {
   readonly sections: readonly Section[];
   readonly sectionRule: number;
   readonly sectionTimes: readonly SectionTime[];
+  readonly kind: number;
+  readonly retryOf: number | undefined;
   #domain: DomainRecord | undefined;
 
   constructor(props: RecordProps) {
@@ -70,6 +77,13 @@ export class RecordData {
     this.sections = Object.freeze(props.sections ?? []);
     this.sectionRule = props.sectionRule ?? FREE;
     this.sectionTimes = Object.freeze(props.sectionTimes ?? []);
+    this.kind = props.kind ?? FULL_RUN;
+    this.retryOf = props.retryOf;
+  }
+
+  /** A retry of some of its exam's questions, not a run of them all. */
+  get isRetry(): boolean {
+    return this.kind === RETRY;
   }
 
   /** The reserve in ms, as every other time. */
@@ -133,6 +147,8 @@ export class RecordData {
       sections: examField.Sections.of(this.sections),
       sectionRule: new examField.SectionRule(this.sectionRule),
       sectionTimes: recordField.SectionTimes.of(this.sectionTimes),
+      kind: new recordField.Kind(this.kind),
+      retryOf: this.retryOf === undefined ? undefined : new recordField.Id(this.retryOf),
     });
     return this.#domain;
   }
@@ -154,6 +170,8 @@ export class RecordData {
       sections: record.sections.list,
       sectionRule: record.sectionRule.value,
       sectionTimes: record.sectionTimes.list,
+      kind: record.kind.value,
+      retryOf: record.retryOf?.value,
     });
     data.#domain = record;
     return data;

@@ -1,6 +1,8 @@
 import { madeFrom, sharedPrefix } from "../../domain/model/timer/shared_prefix";
 import { Timer as DomainTimer } from "../../domain/model/timer/timer";
 import * as timerField from "../../domain/model/timer";
+import * as examField from "../../domain/model/exam";
+import * as recordField from "../../domain/model/record";
 import { ENDED, INITIALIZED, PAUSED, PREPARED, STARTED } from "../../domain/model/timer/state";
 import { AnswerData, totalTime } from "./answer";
 import { AwayData } from "./away";
@@ -68,6 +70,16 @@ export interface TimerProps {
   readonly record?: RecordData | undefined;
   readonly isLastQuestion: boolean;
   readonly aways?: readonly AwayData[] | undefined;
+  readonly retry?: TimerRetryData | undefined;
+}
+
+/**
+ * A retry's own part: the run its questions come from (none for the questions due) and its
+ * exam's whole count of questions; the timer's `exam` holds only those retried.
+ */
+export interface TimerRetryData {
+  readonly of: number | undefined;
+  readonly examNumber: number;
 }
 
 /** Plain-value twin of a run in progress, as the timer screen holds it. */
@@ -83,6 +95,8 @@ export class TimerData {
   readonly isLastQuestion: boolean;
   /** Under exam conditions, each time the app was left so far. */
   readonly aways: readonly AwayData[];
+  /** A retry of some of the exam's questions; a full run when absent. */
+  readonly retry: TimerRetryData | undefined;
   #domain: DomainTimer | undefined;
   #elapsed: number | undefined;
 
@@ -97,6 +111,7 @@ export class TimerData {
     this.record = props.record;
     this.isLastQuestion = props.isLastQuestion;
     this.aways = Object.freeze(props.aways ?? []);
+    this.retry = props.retry;
   }
 
   get isInitialized(): boolean {
@@ -153,6 +168,13 @@ export class TimerData {
       endedAt: new timerField.EndedAt(this.endedAt),
       record: this.record?.domainModel,
       aways: this.aways.map((a) => a.domainModel),
+      retry:
+        this.retry === undefined
+          ? undefined
+          : {
+              of: this.retry.of === undefined ? undefined : new recordField.Id(this.retry.of),
+              examNumber: new examField.Number(this.retry.examNumber),
+            },
     });
     return this.#domain;
   }
@@ -172,6 +194,10 @@ export class TimerData {
       record: timer.record === undefined ? undefined : RecordData.fromDomainModel(timer.record),
       isLastQuestion: timer.isLastQuestion,
       aways: timer.aways.map((a) => AwayData.fromDomainModel(a)),
+      retry:
+        timer.retry === undefined
+          ? undefined
+          : { of: timer.retry.of?.value, examNumber: timer.retry.examNumber.value },
     });
     data.#domain = timer;
     data.#elapsed = answers.elapsed;
