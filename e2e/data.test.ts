@@ -350,6 +350,7 @@ describe("data in the settings", () => {
         t("csv_reserve"),
         t("csv_own_target"),
         t("csv_chosen"),
+        t("csv_run_kind"),
       ],
       [
         `'${TRICKY}`,
@@ -365,6 +366,7 @@ describe("data in the settings", () => {
         "0.000",
         t("yes"),
         "ウ",
+        t("run_kind_full"),
       ],
       [
         `'${TRICKY}`,
@@ -380,6 +382,7 @@ describe("data in the settings", () => {
         "0.000",
         t("no"),
         "",
+        t("run_kind_full"),
       ],
       [
         `'${TRICKY}`,
@@ -395,6 +398,7 @@ describe("data in the settings", () => {
         "0.000",
         t("yes"),
         "ウ",
+        t("run_kind_full"),
       ],
     ]);
     await context.close();
