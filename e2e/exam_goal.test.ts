@@ -1,8 +1,9 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser } from "./support/browser";
-import { ExamFormPage } from "./support/app_pages";
-import { openMockDetail, setGoal } from "./support/goal_journey";
+import { ExamDetailPage, ExamFormPage, ExamListPage } from "./support/app_pages";
+import { openApp } from "./support/app";
+import { MOCK, openMockDetail, setGoal } from "./support/goal_journey";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -90,5 +91,40 @@ describe("an exam date and a goal", () => {
     await form.done();
     await expect.poll(() => detail.value("goal-goal")).toBe(t("goal_in_time_only"));
     await context.close();
+  });
+
+  it("goes with a shared plan, but the date stays with its phone", async () => {
+    const { context, page, t, detail } = await openMockDetail(browser, FIRST_RUN);
+    await setGoal(detail, { date: "2099-03-15", rate: "80", inTime: false });
+    await detail.menu("share");
+    await page
+      .getByTestId("share-dialog")
+      .getByRole("button", { name: t("share_link") })
+      .click();
+    const link = await page.getByTestId("share-link").inputValue();
+
+    const started = await openApp(browser);
+    await started.page.close();
+    const other = await started.context.newPage();
+    await other.goto(link);
+    const dialog = other.getByTestId("import-dialog");
+    const goal = t("goal_rate_only").replace("%1$s", "80 %");
+    await expect.poll(() => dialog.getByTestId("import-plan").innerText()).toContain(goal);
+    expect(await dialog.getByTestId("import-plan").innerText()).not.toContain("2099");
+    await dialog.getByRole("button", { name: t("add"), exact: true }).click();
+    await dialog.waitFor({ state: "detached" });
+    const list = new ExamListPage(other, t);
+    await list.openSheet(MOCK);
+    await list.sheetEntry("detail");
+    const added = new ExamDetailPage(other, t);
+    await added.waitShown();
+    expect(await added.value("goal-goal")).toBe(goal);
+    expect(await added.screen.getByTestId("goal-date").count()).toBe(0);
+    // No full run on this phone yet: nothing is projected, and the details say so.
+    expect(await added.screen.getByTestId("goal-projection-basis").innerText()).toBe(
+      t("projection_none"),
+    );
+    await context.close();
+    await started.context.close();
   });
 });

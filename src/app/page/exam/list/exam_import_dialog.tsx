@@ -1,5 +1,6 @@
 // Takes an exam plan in, from a picked file or a pasted (or opened) link: the plan is read and
 // shown, and added only once the person says so.
+import { goalText } from "../detail/goal_texts";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -251,6 +252,7 @@ function PlanSummary({ l10n, plan }: { l10n: L10n; plan: ExamPlan }) {
   const choices = new AnswerFormat(plan.answerFormat).choiceLabels;
   if (choices.length > 0)
     lines.push([l10n.message("answer_format"), `${choices[0]}–${choices.at(-1) ?? ""}`]);
+  if (plan.goal !== undefined) lines.push([l10n.message("goal"), goalText(l10n, plan.goal)]);
   if (plan.targets.length > 0)
     lines.push([
       l10n.message("target_answer_time_for_each_exam_question"),
