@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { AnswerData } from "../data/answer";
 import { QuestionData } from "../data/question";
 import { RecordData } from "../data/record";
+import { RETRY } from "../../domain/model/record/kind";
 import { goalProgress, type GoalValues } from "./goal_progress";
 
 const MIN = 60_000;
@@ -116,6 +117,13 @@ describe("goalProgress", () => {
     ["the rate of the checked questions only", run(1, 0, 30, 3, 0), GOAL, true],
   ])("a run %s", (_, record, goal, meets) => {
     expect(goalProgress([record], goal).latest?.meetsGoal).toBe(meets);
+  });
+
+  it("leaves retries out, even one of every question", () => {
+    const retry = new RecordData({ ...run(9, 9, 20, 4, 0), kind: RETRY, retryOf: 7 });
+    const progress = goalProgress([retry, ...SEVEN], GOAL);
+    expect(progress.latest?.recordId).toBe(7);
+    expect(progress.runs.map((r) => r.recordId)).not.toContain(9);
   });
 
   it("holds each run to the exam time it was made under", () => {

@@ -60,11 +60,11 @@ export interface GoalProgress {
 }
 
 function againstGoal(record: RecordData, goal: GoalValues): RunAgainstGoal | undefined {
+  // A full run is of the whole exam (no retry of some questions) and worked on every one of its
+  // questions: a stopped run says little of the next.
+  if (record.isRetry || record.questions.length === 0) return undefined;
   const spent = workedTimes(record.answers);
-  // A full run worked on every one of its questions: a stopped run says little of the next.
-  if (record.questions.length === 0 || !record.questions.every((q) => spent.has(q.number))) {
-    return undefined;
-  }
+  if (!record.questions.every((q) => spent.has(q.number))) return undefined;
   let correct = 0;
   let checked = 0;
   const seen = new Set<number>();
