@@ -352,6 +352,14 @@ describe("an exam in sections", () => {
     expect(questionTimes(plan)).toEqual(times);
   });
 
+  it("holds each section's plan to the rules as the whole plan is held", () => {
+    const [, reading] = sectionPlans(sat({ targets: [t(28, 32 * MIN - 26)] }));
+    expect(reading?.first).toBe(28);
+    expect(sectionPlans(reading as Plan)).toEqual([reading]);
+    expect(fitsTheExamTime(reading as Plan)).toBe(true);
+    expect(questionTimes(reading as Plan)).toEqual([32 * MIN - 26, ...Array(26).fill(1)]);
+  });
+
   it("names the section of each question, none outside the exam", () => {
     const numbers = [0, 1, 27, 28, 54, 55, 77, 98, 99];
     expect(numbers.map((n) => sectionOf(sat(), n))).toEqual([-1, 0, 0, 1, 1, 2, 3, 3, -1]);

@@ -51,6 +51,9 @@ export function planOf(exam: Exam, targets: readonly Target[] = exam.targets): P
   };
 }
 
+/** The number of a plan's first question: 1, or a section's own. */
+const firstOf = (plan: Plan): number => (plan as Partial<SectionPlan>).first ?? 1;
+
 /**
  * Each section's plan, in order; the whole plan as its one section when it has none. The reserve
  * is shared in proportion to the sections' times, each part rounded down at its end so that the
@@ -58,7 +61,7 @@ export function planOf(exam: Exam, targets: readonly Target[] = exam.targets): P
  */
 export function sectionPlans(plan: Plan): readonly SectionPlan[] {
   const sections = plan.sections ?? [];
-  if (sections.length === 0) return [{ ...plan, sections: undefined, first: 1 }];
+  if (sections.length === 0) return [{ ...plan, sections: undefined, first: firstOf(plan) }];
   const reserve = plan.reserve ?? 0;
   let total = 0;
   for (const s of sections) total += s.time;
@@ -93,9 +96,6 @@ export function sectionOf(plan: Plan, number: number): number {
   }
   return -1;
 }
-
-/** The number of a plan's first question: 1, or a section's own. */
-const firstOf = (plan: Plan): number => (plan as Partial<SectionPlan>).first ?? 1;
 
 /**
  * The time of each question that has a target, by number: the first target given for a number

@@ -30,8 +30,11 @@ export class ExamUpdateInteractor extends Interactor<
     const stored = ExamData.fromDomainModel(await this.examRepository.find(new examField.Id(id)));
     const { name, number, targets, time, mode, hideClock, reserve, answerFormat, goal } =
       input.exam;
+    const { sections, sectionRule } = input.exam;
     const changed = stored.copy({
       goal,
+      sections,
+      sectionRule,
       mode,
       hideClock,
       reserve,

@@ -4,6 +4,8 @@ import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import { Suspense, lazy, useEffect, useState, type ReactNode } from "react";
 import { evenShare } from "../../../../domain/model/exam/plan";
+import { SectionPlan } from "../../../widget/section_plan";
+import { sectionSummaries } from "../../../widget/section_summaries";
 import { ExamDeletePresenter } from "../../../../interface/presenter/exam_delete_presenter";
 import { ExamGetPresenter } from "../../../../interface/presenter/exam_get_presenter";
 import {
@@ -92,12 +94,14 @@ export default function ExamDetailScreen({ view }: { view: ExamDetailView }) {
   } else if (loaded.resource === undefined || loaded.resource.isLoading) {
     body = <CenteredProgress label={l10n.message("loading")} />;
   } else {
-    const average = evenShare({
+    const plan = {
       number: exam?.number ?? 1,
       time: exam?.time ?? 0,
       targets: exam?.targets ?? [],
       reserve: exam?.reserveTime ?? 0,
-    });
+      sections: exam?.sections ?? [],
+    };
+    const average = evenShare(plan);
     body = (
       <Box
         // Reachable by keyboard, so that the details scroll without a pointer where they overflow.
@@ -157,6 +161,23 @@ export default function ExamDetailScreen({ view }: { view: ExamDetailView }) {
             say={(message) => view.viewHelper.showSnackBar(metrics, message)}
             onFailure={(error) => fail({ text: "calendar_failed" }, error)}
           />
+        )}
+        {exam !== undefined && exam.sections.length > 0 && (
+          <>
+            <SectionHeading>{l10n.message("sections")}</SectionHeading>
+            <SectionPlan
+              sections={sectionSummaries(plan, exam.sections)}
+              l10n={l10n}
+              dateTimeHelper={dateTimeHelper}
+            />
+            <Line
+              label={l10n.message("section_rule")}
+              value={l10n.message(
+                exam.noGoingBack ? "section_rule_no_going_back" : "section_rule_free",
+              )}
+              testId="detail-section-rule"
+            />
+          </>
         )}
         <SectionHeading>{l10n.message("target_answer_time_for_each_exam_question")}</SectionHeading>
         {(exam?.targets ?? []).map((t) => (

@@ -67,6 +67,8 @@ export default function ExamFormScreen({ view }: { view: ExamFormView }) {
         reserve: exam.reserve,
         answerFormat: exam.answerFormat,
         goal: exam.goal,
+        sections: exam.sections,
+        sectionRule: exam.sectionRule,
       }),
     );
   }, [exam, model, l10n, view]);
@@ -130,6 +132,8 @@ export default function ExamFormScreen({ view }: { view: ExamFormView }) {
       reserve: model.reserveMinutes,
       answerFormat: model.answerFormat,
       goal: model.goal.values,
+      sections: model.sections,
+      sectionRule: model.sectionRule,
     });
     if (creating) adapter.controller.create(sent);
     else adapter.controller.update(sent);
@@ -153,7 +157,7 @@ export default function ExamFormScreen({ view }: { view: ExamFormView }) {
   let body: ReactNode;
   let showActions = true;
   if (model !== undefined) {
-    body = <ExamFormSummary model={model} l10n={l10n} />;
+    body = <ExamFormSummary model={model} l10n={l10n} dateTimeHelper={view.dateTimeHelper} />;
   } else if (loaded.error !== undefined) {
     showActions = false;
     body = <LoadFailure l10n={l10n} />;

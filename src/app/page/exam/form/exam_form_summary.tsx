@@ -14,7 +14,9 @@ import { useModel } from "../../../widget/hooks";
 import type { ExamFormTargetViewModel } from "./exam_form_target_view_model";
 import type { ExamFormViewModel } from "./exam_form_view_model";
 import { ExamGoalFields } from "./exam_goal_fields";
-import { firstMessage, type Validator } from "./form_rules";
+import { FormField, type FieldProps } from "./exam_form_field";
+import { ExamFormSections } from "./exam_form_sections";
+import type { DateTimeHelper } from "../../../../helper/datetime_helper";
 import { SectionHeading } from "../../../widget/section_heading";
 import { EXAM_CONDITIONS, PRACTICE } from "../../../../domain/model/exam/mode";
 import {
@@ -178,104 +180,47 @@ function AnswerFormatFields({ model, l10n }: { model: ExamFormViewModel; l10n: L
   );
 }
 
-interface FieldProps {
-  readonly l10n: L10n;
-  /** The text key of its label; also the input's name. */
-  readonly field: string;
-  /** The accessible name, where the label alone does not say which field it is. */
-  readonly name?: string;
-  readonly initial: string;
-  readonly numeric?: boolean;
-  readonly required?: boolean;
-  /** The text key of what the field is for, shown under it while it has no message. */
-  readonly helper?: string;
-  /** Takes the focus when it first shows (a row just added). */
-  readonly autoFocus?: boolean;
-  readonly validators: readonly Validator[];
-  readonly autoValidate: boolean;
-  readonly onChange: (text: string) => void;
-}
-
-/** A text field that keeps its own text; its message shows once the form validates itself. */
-function FormField({
-  l10n,
-  field,
-  name,
-  initial,
-  numeric,
-  required,
-  helper,
-  autoFocus,
-  validators,
-  autoValidate,
-  onChange,
-}: FieldProps) {
-  const [text, setText] = useState(initial);
-  const message = autoValidate ? firstMessage(validators, text) : undefined;
-  return (
-    <TextField
-      variant="standard"
-      fullWidth
-      label={l10n.message(field)}
-      name={field}
-      value={text}
-      required={required ?? false}
-      autoFocus={autoFocus ?? false}
-      error={message !== undefined}
-      helperText={message ?? (helper === undefined ? undefined : l10n.message(helper))}
-      slotProps={{
-        htmlInput: {
-          ...(numeric ? { inputMode: "numeric", pattern: "[0-9]*" } : {}),
-          enterKeyHint: "done",
-          ...(name === undefined ? {} : { "aria-label": name }),
-        },
-        formHelperText: { sx: { WebkitLineClamp: 10, whiteSpace: "pre-wrap" } },
-      }}
-      onChange={(e) => {
-        setText(e.target.value);
-        onChange(e.target.value);
-      }}
-      margin="dense"
-    />
-  );
-}
-
 type FieldSpec = Omit<FieldProps, "l10n" | "autoValidate">;
 
 function examFields(model: ExamFormViewModel): readonly FieldSpec[] {
-  return [
-    {
-      field: "exam_name",
-      required: true,
-      initial: model.nameField ?? "",
-      validators: [model.validateNameField],
-      onChange: (t) => (model.nameField = t),
-    },
-    {
-      field: "exam_number",
-      required: true,
-      initial: model.numberText,
-      numeric: true,
-      validators: [model.validateNumberField],
-      onChange: (t) => (model.numberField = t),
-    },
-    {
-      field: "exam_time_minutes",
-      required: true,
-      initial: model.timeText,
-      numeric: true,
-      validators: [model.validateTimeField],
-      onChange: (t) => (model.timeField = t),
-    },
-    {
-      field: "exam_reserve_minutes",
-      initial: model.reserveText,
-      numeric: true,
-      helper: "exam_reserve_description",
-      validators: [model.validateReserveField],
-      onChange: (t) => (model.reserveField = t),
-    },
-  ];
+  // An exam in sections has their questions and minutes.
+  const own = (f: FieldSpec) =>
+    !model.hasSections || (f.field !== "exam_number" && f.field !== "exam_time_minutes");
+  return (
+    [
+      {
+        field: "exam_name",
+        required: true,
+        initial: model.nameField ?? "",
+        validators: [model.validateNameField],
+        onChange: (t) => (model.nameField = t),
+      },
+      {
+        field: "exam_number",
+        required: true,
+        initial: model.numberText,
+        numeric: true,
+        validators: [model.validateNumberField],
+        onChange: (t) => (model.numberField = t),
+      },
+      {
+        field: "exam_time_minutes",
+        required: true,
+        initial: model.timeText,
+        numeric: true,
+        validators: [model.validateTimeField],
+        onChange: (t) => (model.timeField = t),
+      },
+      {
+        field: "exam_reserve_minutes",
+        initial: model.reserveText,
+        numeric: true,
+        helper: "exam_reserve_description",
+        validators: [model.validateReserveField],
+        onChange: (t) => (model.reserveField = t),
+      },
+    ] satisfies FieldSpec[]
+  ).filter(own);
 }
 
 function targetFields(row: ExamFormTargetViewModel): readonly FieldSpec[] {
@@ -305,12 +250,21 @@ function targetFields(row: ExamFormTargetViewModel): readonly FieldSpec[] {
 }
 
 /** The form: the exam's fields, the average line, and the target rows. */
-export function ExamFormSummary({ model, l10n }: { model: ExamFormViewModel; l10n: L10n }) {
+export function ExamFormSummary({
+  model,
+  l10n,
+  dateTimeHelper,
+}: {
+  model: ExamFormViewModel;
+  l10n: L10n;
+  dateTimeHelper: DateTimeHelper;
+}) {
   // Rebuilt on every change of the exam or of any row (the rows tell the exam model).
   useModel(model, () => model.version);
   const auto = model.autoValidate;
   // The row that Add made: its first field takes the focus.
   const [added, setAdded] = useState<number | undefined>();
+  const [addedSection, setAddedSection] = useState<number | undefined>();
   return (
     <Box
       sx={{ flex: 1, overflowY: "auto", px: 2, pb: 4 }}
@@ -325,6 +279,13 @@ export function ExamFormSummary({ model, l10n }: { model: ExamFormViewModel; l10
       {examFields(model).map((f) => (
         <FormField key={f.field} l10n={l10n} autoValidate={auto} {...f} />
       ))}
+      <ExamFormSections
+        model={model}
+        l10n={l10n}
+        dateTimeHelper={dateTimeHelper}
+        added={addedSection}
+        onAdded={setAddedSection}
+      />
       <Typography sx={{ mt: 2 }} data-testid="average">
         {l10n.message("average_time")}{" "}
         <Box component="span" sx={{ fontWeight: "bold" }} data-testid="average-value">

@@ -30,6 +30,10 @@ const TABLE = {
   about: "about",
   error_exam_date: "date %1$d-%2$d",
   percent_unit: "pct",
+  error_sections_questions: "sections over 999 q",
+  error_sections_minutes: "sections over 999 min",
+  section_time: "S",
+  section_time_less_reserve: "S-R",
 };
 
 const REQUIRED = "required";
@@ -1026,5 +1030,199 @@ describe("hasChanges", () => {
     addRow(model).delete();
     vi.runAllTimers();
     expect(model.hasChanges).toBe(false);
+  });
+});
+
+describe("an exam in sections", () => {
+  /** A form split into sections, each row typed as [questions, minutes, break minutes, optional]. */
+  function sectioned(rows: readonly (readonly [string, string, string?, boolean?])[]) {
+    const model = form({ name: "SAT" });
+    model.addSection();
+    while (model.sectionFields.length < rows.length) model.addSection();
+    rows.forEach(([numberText, minutesText, breakText = "", breakOptional = false], i) => {
+      const row = model.sectionFields[i];
+      if (row !== undefined)
+        model.changeSection(row, { numberText, minutesText, breakText, breakOptional });
+    });
+    return model;
+  }
+  const SAT = [
+    ["27", "32"],
+    ["27", "32", "10", true],
+    ["22", "35"],
+    ["22", "35"],
+  ] as const;
+
+  it("splits what was typed into a first section and a second, then adds one at a time", () => {
+    const model = form();
+    model.numberField = "40";
+    model.timeField = "60";
+    model.addSection();
+    expect(model.sectionFields.map((r) => [r.numberText, r.minutesText])).toEqual([
+      ["40", "60"],
+      ["", ""],
+    ]);
+    model.addSection();
+    expect(model.sectionFields).toHaveLength(3);
+    expect(model.hasChanges).toBe(true);
+  });
+
+  it("makes the exam of its sections: their questions and minutes together, the breaks between", () => {
+    const model = sectioned(SAT);
+    expect([model.numberField, model.timeField]).toEqual([98, 134 * MINUTE]);
+    expect(model.sections).toEqual([
+      { name: "", number: 27, time: 32 * MINUTE, breakTime: 0, breakOptional: false },
+      { name: "", number: 27, time: 32 * MINUTE, breakTime: 10 * MINUTE, breakOptional: true },
+      { name: "", number: 22, time: 35 * MINUTE, breakTime: 0, breakOptional: false },
+      { name: "", number: 22, time: 35 * MINUTE, breakTime: 0, breakOptional: false },
+    ]);
+    expect(model.sectionSummaries.map((s) => [s.place, Math.round(s.average)])).toEqual([
+      [1, 71_111],
+      [2, 71_111],
+      [3, 95_455],
+      [4, 95_455],
+    ]);
+    expect(model.validate()).toBe(true);
+  });
+
+  it("drops a break after the last section and calls a break of no length not optional", () => {
+    const model = sectioned([
+      ["5", "10", "", true],
+      ["5", "10", "3", true],
+    ]);
+    expect(model.sections.map((s) => [s.breakTime, s.breakOptional])).toEqual([
+      [0, false],
+      [0, false],
+    ]);
+  });
+
+  it("moves a section up and down, nothing past either end", () => {
+    const model = sectioned([
+      ["1", "1"],
+      ["2", "2"],
+      ["3", "3"],
+    ]);
+    const [first, , last] = model.sectionFields;
+    if (first === undefined || last === undefined) return expect.fail("three rows");
+    model.moveSection(last, -1);
+    model.moveSection(first, -1);
+    model.moveSection(first, 1);
+    expect(model.sections.map((s) => s.number)).toEqual([3, 1, 2]);
+  });
+
+  it("taken down to one section, is an exam of that section's questions and minutes", () => {
+    const model = sectioned([
+      ["12", "20"],
+      ["8", "15"],
+    ]);
+    const [first] = model.sectionFields;
+    if (first === undefined) return expect.fail("two rows");
+    model.removeSection(first);
+    expect(model.hasSections).toBe(false);
+    expect([model.numberField, model.timeField, model.sections]).toEqual([8, 15 * MINUTE, []]);
+  });
+
+  it.each<[string, readonly (readonly [string, string, string?])[], string[][]]>([
+    [
+      "questions and minutes required",
+      [
+        ["", ""],
+        ["3", "4"],
+      ],
+      [["required", "required"], []],
+    ],
+    [
+      "no question",
+      [
+        ["0", "5"],
+        ["3", "4"],
+      ],
+      [[range(999, "q")], []],
+    ],
+    [
+      "a break of letters",
+      [
+        ["3", "5", "ten"],
+        ["3", "4"],
+      ],
+      [["digits"], []],
+    ],
+    [
+      "a break past 999 minutes",
+      [
+        ["3", "5", "1000"],
+        ["3", "4"],
+      ],
+      [["range 0-999 min"], []],
+    ],
+    [
+      "more than 999 questions together",
+      [
+        ["500", "5"],
+        ["500", "4"],
+      ],
+      [["sections over 999 q"], ["sections over 999 q"]],
+    ],
+    [
+      "longer than 999 minutes together",
+      [
+        ["3", "500"],
+        ["3", "500"],
+      ],
+      [["sections over 999 min"], ["sections over 999 min"]],
+    ],
+  ])("refuses %s, in the row at fault", (_, rows, messages) => {
+    const model = sectioned(rows);
+    expect(model.sectionFields.map((r) => model.sectionErrors(r))).toEqual(messages);
+    expect(model.validate()).toBe(false);
+  });
+
+  it("refuses a name of more than 100 characters", () => {
+    const model = sectioned(SAT);
+    const [first] = model.sectionFields;
+    if (first === undefined) return expect.fail("four rows");
+    model.changeSection(first, { nameText: "x".repeat(101) });
+    expect(model.sectionErrors(first)).toEqual(["range 0-100 chars"]);
+  });
+
+  it("holds each target to its own section's time, not the exam's", () => {
+    const model = sectioned([
+      ["2", "10"],
+      ["2", "10"],
+    ]);
+    model.addTarget();
+    model.addTarget();
+    const [inFirst, inSecond] = model.targetFields;
+    if (inFirst === undefined || inSecond === undefined) return expect.fail("two targets");
+    inFirst.numberField = "1";
+    inFirst.timeMinutesField = "10";
+    inFirst.timeSecondsField = "0";
+    inSecond.numberField = "3";
+    inSecond.timeMinutesField = "5";
+    inSecond.timeSecondsField = "0";
+    // 10 minutes fit in the exam's 20, not in the first section's 10.
+    expect(inFirst.errors()).toMatchObject({ minutes: "over T S" });
+    expect(inSecond.errors()).toEqual({});
+    inFirst.timeMinutesField = "9";
+    model.reserveField = "4";
+    // Its part of the reserve, 2 minutes, leaves its other question 0 of the first section.
+    expect(inFirst.errors()).toMatchObject({ minutes: "over T S-R" });
+    expect(inSecond.errors()).toEqual({});
+  });
+
+  it("loads a stored exam's sections and rule, and tells a change from them", () => {
+    const stored = sectioned(SAT);
+    const model = form({
+      name: "SAT",
+      number: 98,
+      time: 134 * MINUTE,
+      sections: stored.sections,
+      sectionRule: 1,
+    });
+    expect(model.sections).toEqual(stored.sections);
+    expect(model.sectionRule).toBe(1);
+    expect(model.hasChanges).toBe(false);
+    model.sectionRule = 0;
+    expect(model.hasChanges).toBe(true);
   });
 });

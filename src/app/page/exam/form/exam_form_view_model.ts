@@ -5,9 +5,20 @@ import { isBlankName } from "../../../../domain/model/exam/name";
 import {
   evenShare,
   fitsTheExamTime,
+  sectionOf,
+  sectionPlans,
   targetSum,
   type Plan,
 } from "../../../../domain/model/exam/plan";
+import { FREE, NO_GOING_BACK } from "../../../../domain/model/exam/section_rule";
+import {
+  MAX_SECTION_NAME,
+  MAX_SECTIONS,
+  MIN_SECTIONS,
+  type Section,
+} from "../../../../domain/model/exam/sections";
+import { ExamFormSectionViewModel } from "./exam_form_section_view_model";
+import { sectionSummaries, type SectionSummary } from "../../../widget/section_summaries";
 import { TargetData } from "../../../../usecase/data/target";
 import type { L10n } from "../../../resource/l10n";
 import { ChangeNotifier } from "../../../widget/change_notifier";
@@ -34,7 +45,15 @@ export interface ExamFormValues {
   readonly answerFormat?: string;
   /** The exam's date and goal; none when absent. */
   readonly goal?: ExamGoalData;
+  /** The exam's timed parts; none when absent or empty. */
+  readonly sections?: readonly Section[];
+  /** 0 free, 1 no going back. */
+  readonly sectionRule?: number;
 }
+
+/** The most questions and minutes an exam has, its sections together. */
+const MAX_QUESTIONS = 999;
+const MAX_MINUTES = 999;
 
 let nextRowKey = 1;
 
@@ -60,6 +79,8 @@ export class ExamFormViewModel extends ChangeNotifier {
   private answerFormatValue = NO_ANSWER_FORMAT;
   /** The optional date and goal, fields of their own. */
   readonly goal: ExamGoalForm;
+  private sectionRows: ExamFormSectionViewModel[] = [];
+  private sectionRuleValue = FREE;
 
   constructor(
     private readonly l10n: L10n,
@@ -91,6 +112,8 @@ export class ExamFormViewModel extends ChangeNotifier {
       this.hideClockValue,
       this.answerFormatValue,
       this.goal.typed(),
+      this.sectionRuleValue,
+      this.sectionRows.map((r) => r.typed),
       this.rows.map((r) => [r.typedNumber, r.timeMinutesField, r.timeSecondsField]),
     ]);
   }
@@ -109,6 +132,12 @@ export class ExamFormViewModel extends ChangeNotifier {
     if (values.hideClock !== undefined) this.hideClock = values.hideClock;
     if (values.answerFormat !== undefined) this.answerFormat = values.answerFormat;
     if (values.goal !== undefined) this.goal.apply(values.goal);
+    if (values.sections !== undefined) {
+      this.sectionRows = values.sections.map(
+        (section) => new ExamFormSectionViewModel({ key: nextRowKey++, ...section }),
+      );
+    }
+    if (values.sectionRule !== undefined) this.sectionRule = values.sectionRule;
     this.isApplying = false;
   }
 
@@ -146,6 +175,154 @@ export class ExamFormViewModel extends ChangeNotifier {
     this.notifyListenersIfNeeded();
   }
 
+  /** 0 free, 1 no going back; meant for an exam in sections, kept as set without. */
+  get sectionRule(): number {
+    return this.sectionRuleValue;
+  }
+
+  set sectionRule(rule: number) {
+    this.sectionRuleValue = rule === NO_GOING_BACK ? NO_GOING_BACK : FREE;
+    this.notifyListenersIfNeeded();
+  }
+
+  get hasSections(): boolean {
+    return this.sectionRows.length > 0;
+  }
+
+  get sectionFields(): readonly ExamFormSectionViewModel[] {
+    return this.sectionRows;
+  }
+
+  /** Another section may be added: up to the most an exam has. */
+  get isAddableSection(): boolean {
+    return this.sectionRows.length < MAX_SECTIONS;
+  }
+
+  /**
+   * Splits the exam into sections: the first takes the questions and minutes typed so far and a
+   * second follows; once in sections, one more at the end.
+   */
+  addSection(): void {
+    if (!this.isAddableSection) return;
+    if (this.sectionRows.length === 0) {
+      this.sectionRows.push(
+        new ExamFormSectionViewModel({
+          key: nextRowKey++,
+          ...(this.number === undefined || this.number <= 0 ? {} : { number: this.number }),
+          ...(this.time === undefined || this.time <= 0 ? {} : { time: this.time }),
+        }),
+      );
+    }
+    this.sectionRows.push(new ExamFormSectionViewModel({ key: nextRowKey++ }));
+    this.notifyListenersIfNeeded();
+  }
+
+  /**
+   * Takes a section out. One section alone is no sections: the exam then has the other's
+   * questions and minutes as its own.
+   */
+  removeSection(row: ExamFormSectionViewModel): void {
+    const kept = this.sectionRows.filter((r) => r !== row);
+    if (kept.length === this.sectionRows.length) return;
+    const [only] = kept;
+    if (kept.length < MIN_SECTIONS && only !== undefined) {
+      this.numberField = only.numberText;
+      this.timeField = only.minutesText;
+      this.sectionRows = [];
+    } else {
+      this.sectionRows = kept;
+    }
+    this.notifyListenersIfNeeded();
+  }
+
+  /** Moves a section one place up (-1) or down (1); nothing past either end. */
+  moveSection(row: ExamFormSectionViewModel, by: -1 | 1): void {
+    const from = this.sectionRows.indexOf(row);
+    const to = from + by;
+    if (from < 0 || to < 0 || to >= this.sectionRows.length) return;
+    const rows = [...this.sectionRows];
+    [rows[from], rows[to]] = [rows[to] as ExamFormSectionViewModel, row];
+    this.sectionRows = rows;
+    this.notifyListenersIfNeeded();
+  }
+
+  /** A section row's text or choice changed. */
+  changeSection(
+    row: ExamFormSectionViewModel,
+    change: Partial<
+      Pick<
+        ExamFormSectionViewModel,
+        "nameText" | "numberText" | "minutesText" | "breakText" | "breakOptional"
+      >
+    >,
+  ): void {
+    Object.assign(row, change);
+    this.notifyListenersIfNeeded();
+  }
+
+  /** The sections as the exam stores them; the last has no break, a break of 0 is not optional. */
+  get sections(): Section[] {
+    const last = this.sectionRows.length - 1;
+    return this.sectionRows.map((row, i) => {
+      const breakTime = i === last ? 0 : row.breakTime;
+      return {
+        name: row.nameText,
+        number: row.number,
+        time: row.time,
+        breakTime,
+        breakOptional: breakTime > 0 && row.breakOptional,
+      };
+    });
+  }
+
+  /** Each section as the plan shows it: its time, the break after it, its average. */
+  get sectionSummaries(): SectionSummary[] {
+    return sectionSummaries(this.plan(), this.sections);
+  }
+
+  readonly validateSectionName: Validator = (text) =>
+    [...text].length > MAX_SECTION_NAME
+      ? rangeMessage(this.l10n, 0, MAX_SECTION_NAME, "characters")
+      : undefined;
+
+  /** A section's questions: 1 to 999, and all sections together no more than an exam has. */
+  readonly validateSectionNumber: Validator = (text) => {
+    const own = integerRule(this.l10n, 1, MAX_QUESTIONS, "question_unit")(text);
+    if (own !== undefined) return own;
+    return (this.numberField ?? 0) > MAX_QUESTIONS
+      ? this.l10n.message("error_sections_questions")
+      : undefined;
+  };
+
+  /** A section's minutes: 1 to 999, and all sections together no longer than an exam is. */
+  readonly validateSectionMinutes: Validator = (text) => {
+    const own = integerRule(this.l10n, 1, MAX_MINUTES, "minutes")(text);
+    if (own !== undefined) return own;
+    return (this.timeField ?? 0) > MAX_MINUTES * MINUTE
+      ? this.l10n.message("error_sections_minutes")
+      : undefined;
+  };
+
+  /** The break after a section: optional whole minutes, 0 to 999. */
+  readonly validateBreak: Validator = (text) => {
+    if (text.length === 0) return undefined;
+    if (!isDigits(text)) return this.l10n.message("error_digits_only");
+    return Number.parseInt(text, 10) > MAX_MINUTES
+      ? rangeMessage(this.l10n, 0, MAX_MINUTES, "minutes")
+      : undefined;
+  };
+
+  /** The section rows' messages, field by field, from what was typed. */
+  sectionErrors(row: ExamFormSectionViewModel): string[] {
+    const messages = [
+      this.validateSectionName(row.nameText),
+      this.validateSectionNumber(row.numberText),
+      this.validateSectionMinutes(row.minutesText),
+      this.validateBreak(row.breakText),
+    ];
+    return messages.filter((m) => m !== undefined);
+  }
+
   get nameField(): string | undefined {
     return this.name;
   }
@@ -155,7 +332,9 @@ export class ExamFormViewModel extends ChangeNotifier {
     this.notifyListenersIfNeeded();
   }
 
+  /** The exam's questions: as typed, or its sections' together. */
   get numberField(): number | undefined {
+    if (this.hasSections) return this.sectionRows.reduce((sum, r) => sum + r.number, 0);
     return this.number;
   }
 
@@ -165,7 +344,9 @@ export class ExamFormViewModel extends ChangeNotifier {
     this.notifyListenersIfNeeded();
   }
 
+  /** The exam's time in ms: as typed, or its sections' together. */
   get timeField(): number | undefined {
+    if (this.hasSections) return this.sectionRows.reduce((sum, r) => sum + r.time, 0);
     return this.time;
   }
 
@@ -231,8 +412,8 @@ export class ExamFormViewModel extends ChangeNotifier {
 
   /** Average ms of each question without a target; 0 until number and time are known. */
   get average(): number {
-    const number = this.number;
-    const time = this.time;
+    const number = this.numberField;
+    const time = this.timeField;
     if (number === undefined || time === undefined || number <= 0 || time <= 0) return 0;
     return evenShare(this.plan());
   }
@@ -240,10 +421,11 @@ export class ExamFormViewModel extends ChangeNotifier {
   /** The plan as typed: the rows as targets, the reserve; no question or time while not typed. */
   private plan(reserve = this.reserveField): Plan {
     return {
-      number: this.number ?? 0,
-      time: this.time ?? 0,
+      number: this.numberField ?? 0,
+      time: this.timeField ?? 0,
       targets: this.rows.map((r) => ({ number: r.numberField ?? 0, time: r.time })),
       reserve,
+      sections: this.sectionRows.map((r) => ({ number: r.number, time: r.time })),
     };
   }
 
@@ -260,8 +442,9 @@ export class ExamFormViewModel extends ChangeNotifier {
 
   /** Another row may be added: while there are fewer rows than questions. */
   get isAddableTarget(): boolean {
-    if (this.numberText === "") return false;
-    return this.rows.length < (this.number ?? 0);
+    const number = this.numberField ?? 0;
+    if (number <= 0) return false;
+    return this.rows.length < number;
   }
 
   /** The rows as targets of the exam, in row order. */
@@ -297,7 +480,8 @@ export class ExamFormViewModel extends ChangeNotifier {
   /** A row's question must lie within the exam and be the only row with that number. */
   readonly validateTargetNumberField: Validator = (text) => {
     const n = parseInteger(text);
-    if (this.number !== undefined && this.number < n) {
+    const number = this.numberField;
+    if (number !== undefined && number < n) {
       return this.l10n.message("error_exceeded", new Map([["%1$s", "exam_number"]]));
     }
     const same = this.rows.filter((r) => (r.numberField ?? 0) === n).length;
@@ -316,30 +500,45 @@ export class ExamFormViewModel extends ChangeNotifier {
     // Too many digits to read is out of range, not 0.
     if (Number.parseInt(text, 10) > 999) return rangeMessage(this.l10n, 0, 999, "minutes");
     const reserve = parseInteger(text) * MINUTE;
-    if (reserve === 0 || this.time === undefined) return undefined;
-    if (reserve >= this.time) return this.l10n.message("error_reserve_over_exam_time");
-    // Targets over the exam time on their own are the rows' fault, told there.
-    const plan = this.plan(reserve);
-    if (targetSum(plan) < this.time && !fitsTheExamTime(plan)) {
-      return this.l10n.message("error_reserve_over_targets");
-    }
-    return undefined;
+    const time = this.timeField;
+    if (reserve === 0 || time === undefined) return undefined;
+    if (reserve >= time) return this.l10n.message("error_reserve_over_exam_time");
+    // Targets over a section's time on their own are the rows' fault, told there.
+    const over = sectionPlans(this.plan(reserve)).some(
+      (part) => targetSum(part) < part.time && !fitsTheExamTime(part),
+    );
+    return over ? this.l10n.message("error_reserve_over_targets") : undefined;
   };
 
   /**
    * All target times together must stay below the exam time, and below what the review reserve
    * leaves of it; a reserve that alone takes the whole time is the reserve field's fault.
    */
-  readonly validateTargetTimeField: Validator = () => {
-    const time = this.time;
+  readonly validateTargetTimeField: Validator = () => this.targetTimeMessage(undefined);
+
+  /**
+   * In an exam of sections, the same of the section holding the row's question: its targets
+   * together below its time, and below what its part of the reserve leaves of it.
+   */
+  private targetTimeMessage(row: ExamFormTargetViewModel | undefined): string | undefined {
+    const time = this.timeField;
     if (time === undefined) return undefined;
     const plan = this.plan();
-    if (targetSum(plan) >= time) return this.exceededBy("exam_time");
-    if (this.reserveField < time && !fitsTheExamTime(plan)) {
-      return this.exceededBy("exam_time_less_reserve");
+    if (!this.hasSections) {
+      if (targetSum(plan) >= time) return this.exceededBy("exam_time");
+      if (this.reserveField < time && !fitsTheExamTime(plan)) {
+        return this.exceededBy("exam_time_less_reserve");
+      }
+      return undefined;
+    }
+    const part = sectionPlans(plan)[sectionOf(plan, row?.numberField ?? 0)];
+    if (part === undefined) return undefined;
+    if (targetSum(part) >= part.time) return this.exceededBy("section_time");
+    if ((part.reserve ?? 0) < part.time && !fitsTheExamTime(part)) {
+      return this.exceededBy("section_time_less_reserve");
     }
     return undefined;
-  };
+  }
 
   private exceededBy(limit: string): string {
     return this.l10n.message(
@@ -354,8 +553,9 @@ export class ExamFormViewModel extends ChangeNotifier {
   /** The exam fields' messages, from what was typed. */
   errors(): { name?: string; number?: string; time?: string; reserve?: string } {
     const name = this.validateNameField(this.name ?? "");
-    const number = this.validateNumberField(this.typedNumber);
-    const time = this.validateTimeField(this.typedTime);
+    // An exam in sections has their questions and minutes, checked in their rows.
+    const number = this.hasSections ? undefined : this.validateNumberField(this.typedNumber);
+    const time = this.hasSections ? undefined : this.validateTimeField(this.typedTime);
     const reserve = this.validateReserveField(this.typedReserve);
     return {
       ...(name === undefined ? {} : { name }),
@@ -368,7 +568,8 @@ export class ExamFormViewModel extends ChangeNotifier {
   /** Every field of the form at once, as a save does. */
   validate(): boolean {
     const own = Object.keys(this.errors()).length === 0 && this.goal.isValid;
-    return own && this.rows.every((row) => Object.keys(row.errors()).length === 0);
+    const sections = this.sectionRows.every((row) => this.sectionErrors(row).length === 0);
+    return own && sections && this.rows.every((row) => Object.keys(row.errors()).length === 0);
   }
 
   /** Runs on every change of any row: drops deleted rows, then tells the screen. */
@@ -412,8 +613,9 @@ export class ExamFormViewModel extends ChangeNotifier {
       time: target?.time ?? average,
     });
     row.numberValidators.push(this.validateTargetNumberField);
-    row.timeMinutesValidators.push(this.validateTargetTimeField);
-    row.timeSecondsValidators.push(this.validateTargetTimeField);
+    const timeRule: Validator = () => this.targetTimeMessage(row);
+    row.timeMinutesValidators.push(timeRule);
+    row.timeSecondsValidators.push(timeRule);
     row.addListener(this.targetFormViewModelOnChangeListener);
     return row;
   }
