@@ -97,6 +97,7 @@ const bench = {
       flags: ["not flagged", "flagged"],
       owns: ["no", "yes"],
       kinds: ["full", "retry"],
+      causes: ["", "did not know", "careless", "misread", "ran out of time", "guessed"],
     });
     const ms = performance.now() - started;
     return { ms, rows: text.length > 0 ? visits.length : 0 };

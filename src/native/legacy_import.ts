@@ -23,6 +23,8 @@ import { NO_EXAM_DATE } from "../domain/model/exam/exam_date";
 import { NO_GOAL_RATE } from "../domain/model/exam/goal";
 import { FREE } from "../domain/model/exam/section_rule";
 import { NO_SECTIONS } from "../domain/model/exam/sections";
+import { NO_ANSWER_KEY } from "../domain/model/exam/answer_key";
+import { CAUSE_NONE } from "../domain/model/question/cause";
 import { canBeStored } from "../domain/model/exam/plan";
 import type { LegacyData, LegacyExam } from "./legacy_document";
 
@@ -154,7 +156,7 @@ export async function importLegacyData(tx: StatementRunner, data: LegacyData): P
     if (!planned) cleared.push(exam.name);
     steps.push(
       // The earlier edition knew only practice, and neither reserves, flags, answers, exam
-      // dates, goals nor sections.
+      // dates, goals, sections nor keys.
       examInsert([
         examId,
         exam.name,
@@ -171,6 +173,7 @@ export async function importLegacyData(tx: StatementRunner, data: LegacyData): P
         0,
         NO_SECTIONS,
         FREE,
+        NO_ANSWER_KEY,
       ]),
     );
     for (const t of planned ? exam.targets : []) {
@@ -195,6 +198,7 @@ export async function importLegacyData(tx: StatementRunner, data: LegacyData): P
           "[]",
           FULL_RUN,
           null,
+          NO_ANSWER_KEY,
         ]),
       );
       recordIds.push(recordId);
@@ -209,6 +213,8 @@ export async function importLegacyData(tx: StatementRunner, data: LegacyData): P
           0,
           0,
           "[]",
+          CAUSE_NONE,
+          0,
         ]),
       );
       const answerIds = ids.answers.takeInOrder(r.answers.map((a) => a.id));

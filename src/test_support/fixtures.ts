@@ -104,6 +104,8 @@ export interface ExamShape {
   readonly sections?: readonly examField.Section[];
   /** Free when absent. */
   readonly sectionRule?: number;
+  /** The right choice of each question; no key when absent. */
+  readonly answerKey?: readonly (number | null)[];
 }
 
 /** An exam without earlier runs, created and updated 10 s before T0. */
@@ -127,6 +129,7 @@ export function examOf(shape: ExamShape): Exam {
     sections: shape.sections === undefined ? undefined : examField.Sections.of(shape.sections),
     sectionRule:
       shape.sectionRule === undefined ? undefined : new examField.SectionRule(shape.sectionRule),
+    answerKey: shape.answerKey === undefined ? undefined : examField.AnswerKey.of(shape.answerKey),
   });
 }
 

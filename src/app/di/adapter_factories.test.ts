@@ -42,6 +42,7 @@ import { RecordGetRunTimesPresenter } from "../../interface/presenter/record_get
 import { RunTimesData } from "../../usecase/data/run_times";
 import { RecordSummaryData } from "../../usecase/data/record_summary";
 import { RecordGetPresenter } from "../../interface/presenter/record_get_presenter";
+import { RecordMarkPresenter } from "../../interface/presenter/record_mark_presenter";
 import { SettingsGetPresenter } from "../../interface/presenter/settings_get_presenter";
 import { SettingsUpdatePresenter } from "../../interface/presenter/settings_update_presenter";
 import { TimerUpdatePresenter } from "../../interface/presenter/timer_update_presenter";
@@ -941,6 +942,8 @@ const screens: readonly ScreenCase[] = [
       RecordDeletePresenter,
       SettingsGetPresenter,
       SettingsUpdatePresenter,
+      RecordMarkPresenter,
+      QuestionUpdatePresenter,
     ],
     act: (a, s) => a.get(RecordDetailController).getRecord(s.recordId),
   },

@@ -33,6 +33,7 @@ import { RecordGetListPresenter } from "../../interface/presenter/record_get_lis
 import { RecordGetSummariesPresenter } from "../../interface/presenter/record_get_summaries_presenter";
 import { RecordGetRunTimesPresenter } from "../../interface/presenter/record_get_run_times_presenter";
 import { RecordGetPresenter } from "../../interface/presenter/record_get_presenter";
+import { RecordMarkPresenter } from "../../interface/presenter/record_mark_presenter";
 import { RunSnapshotDeletePresenter } from "../../interface/presenter/run_snapshot_delete_presenter";
 import { RunSnapshotGetPresenter } from "../../interface/presenter/run_snapshot_get_presenter";
 import { TimerSnapshotPresenter } from "../../interface/presenter/timer_snapshot_presenter";
@@ -49,6 +50,7 @@ import { QuestionUpdateInteractor } from "../../usecase/question/update/question
 import { RecordCreateInteractor } from "../../usecase/record/create/record_create_interactor";
 import { RecordDeleteInteractor } from "../../usecase/record/delete/record_delete_interactor";
 import { RecordGetInteractor } from "../../usecase/record/get/record_get_interactor";
+import { RecordMarkInteractor } from "../../usecase/record/mark/record_mark_interactor";
 import { RecordGetListInteractor } from "../../usecase/record/get_list/record_get_list_interactor";
 import { RecordGetSummariesInteractor } from "../../usecase/record/get_summaries/record_get_summaries_interactor";
 import { RecordGetRunTimesInteractor } from "../../usecase/record/get_run_times/record_get_run_times_interactor";
@@ -128,14 +130,26 @@ export function createRecordDetailAdapter(d: AdapterDependencies): Adapter<Recor
   const remove = new RecordDeletePresenter();
   const settings = new SettingsGetPresenter();
   const update = new SettingsUpdatePresenter();
+  const mark = new RecordMarkPresenter();
+  const question = new QuestionUpdatePresenter();
   const bus = new UsecaseBusBuilder()
     .add(new ExamGetInteractor(exam, d.examRepository))
     .add(new RecordGetInteractor(record, d.recordRepository))
     .add(new RecordDeleteInteractor(remove, d.recordRepository))
     .add(new SettingsGetInteractor(settings, d.settingsRepository))
     .add(new SettingsUpdateInteractor(update, d.settingsRepository))
+    .add(new RecordMarkInteractor(mark, d.recordRepository, d.examRepository))
+    .add(new QuestionUpdateInteractor(question, d.questionRepository))
     .build();
-  return new Adapter(new RecordDetailController(bus), [exam, record, remove, settings, update]);
+  return new Adapter(new RecordDetailController(bus), [
+    exam,
+    record,
+    remove,
+    settings,
+    update,
+    mark,
+    question,
+  ]);
 }
 
 export function createQuestionListAdapter(d: AdapterDependencies): Adapter<QuestionListController> {

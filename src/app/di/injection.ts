@@ -72,6 +72,7 @@ const RECORD_METHODS: Methods<RecordRepository> = {
   findAllRunTimesByExamId: true,
   create: true,
   delete: true,
+  mark: true,
 };
 const RUN_SNAPSHOT_METHODS: Methods<RunSnapshotRepository> = {
   find: true,

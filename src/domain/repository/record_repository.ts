@@ -23,4 +23,9 @@ export interface RecordRepository {
   /** Stores the record under its exam, keeping the ids it carries. */
   create(record: Record): Promise<recordField.Id>;
   delete(record: Record): Promise<void>;
+  /**
+   * Stores the record's key and each of its questions' result, cause and hand mark, and with
+   * `examKey` that key as its exam's, all or nothing; fails if the record has no id or is unknown.
+   */
+  mark(record: Record, examKey: examField.AnswerKey | undefined): Promise<void>;
 }

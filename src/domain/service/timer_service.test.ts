@@ -596,6 +596,43 @@ describe("TimerService", () => {
       expect(answersOf(recorded)).toEqual(answersOf(finished));
     });
 
+    it.each<[string, Parameters<typeof examOf>[0], readonly number[], string]>([
+      [
+        "an exam's key marks the run at its finish: right, wrong, unanswered is wrong, open stays",
+        { ...THREE_MINUTES, number: 4, answerFormat: "latin:4", answerKey: [1, 2, 0, null] },
+        [1, 2, 2, 0],
+        "[1,2,0,null]",
+      ],
+      [
+        "a key of another number of questions marks nothing",
+        { ...THREE_MINUTES, number: 4, answerFormat: "latin:4", answerKey: [1, 2, 0] },
+        [0, 0, 0, 0],
+        "[]",
+      ],
+      [
+        "a key naming a choice the sheet no longer has marks nothing",
+        { ...THREE_MINUTES, number: 4, answerFormat: "latin:2", answerKey: [1, 2, 0, 0] },
+        [0, 0, 0, 0],
+        "[]",
+      ],
+      [
+        "an exam without a format is not marked, whatever key it holds",
+        { ...THREE_MINUTES, number: 4, answerKey: [1, 2, 0, 0] },
+        [0, 0, 0, 0],
+        "[]",
+      ],
+    ])("%s", async (_, shape, results, recordKey) => {
+      let timer = await started(shape);
+      if (timer.exam.answerFormat.hasChoices) {
+        timer = await service.choose(timer, 1, 1);
+        timer = await service.choose(timer, 2, 0);
+      }
+      const recorded = await service.record(await service.finish(timer));
+      expect(recorded.record?.questions.map((q) => q.result.value)).toEqual(results);
+      expect(recorded.record?.answerKey.value).toBe(recordKey);
+      expect(recorded.record?.questions.some((q) => q.byHand.value)).toBe(false);
+    });
+
     it("fails with a null-value error for a timer over an unsaved exam and stores nothing", async () => {
       const unsaved = examOf({ number: 1, time: 60_000, targets: [[1, 60_000]] });
       const built = await service.build(new timerField.Id(1), unsaved);

@@ -10,6 +10,7 @@ import * as examField from "../model/exam";
 import type { Exam } from "../model/exam/exam";
 import { planOf, questionTimes, targetsTaken } from "../model/exam/plan";
 import * as questionField from "../model/question";
+import { markedByKey } from "../model/question/marking";
 import { Question } from "../model/question/question";
 import * as recordField from "../model/record";
 import { Record } from "../model/record/record";
@@ -352,22 +353,28 @@ export class TimerService {
     const targeted = (q: Question) =>
       retry === undefined ? own.has(q.number.value) : q.targeted.value;
     const { end, aways } = withinRun(timer.startedAt.value, timer.endedAt.value, timer.aways);
+    // The plan the run was timed by: which questions had a target of their own, and the
+    // reserve, so that the record reads the same after the exam is changed.
+    const questions = timer.questions.map((q) =>
+      q.copy({ targeted: new questionField.Targeted(targeted(q)) }),
+    );
+    // An exam with a key that fits the run marks it as it finishes; a retry's questions keep
+    // their numbers in the whole exam, which its key is of.
+    const { answerKey, answerFormat } = exam;
+    const keyed = answerKey.fits(answerFormat, (retry?.examNumber ?? exam.number).value);
     return new Record({
       examId: exam.id,
       examNumber: retry?.examNumber ?? exam.number,
       examTime: exam.time,
       startedAt: new recordField.StartedAt(timer.startedAt.value),
       endedAt: new recordField.EndedAt(end),
-      // The plan the run was timed by: which questions had a target of their own, and the
-      // reserve, so that the record reads the same after the exam is changed.
-      questions: timer.questions.map((q) =>
-        q.copy({ targeted: new questionField.Targeted(targeted(q)) }),
-      ),
+      questions: keyed ? markedByKey(questions, answerKey) : questions,
       answers: timer.answers,
       mode: exam.mode,
       aways,
       reserve: exam.reserve,
-      answerFormat: exam.answerFormat,
+      answerFormat,
+      answerKey: keyed ? answerKey : undefined,
       sections: exam.sections,
       sectionRule: exam.sectionRule,
       kind: new recordField.Kind(retry === undefined ? FULL_RUN : RETRY),

@@ -1061,6 +1061,51 @@ describe.each(families)("$name stores", (family) => {
       expect((await s.records.findAllByExamId(id)).map(plan)).toEqual([parted, whole]);
     });
 
+    it("mark stores the key and each question's mark, cause and hand mark, the exam's key only when given; the other run stays", async () => {
+      const id = await s.exams.create(
+        exam({ records: [record({ startedAt: 1_000 }), record({ startedAt: 2_000 })] }),
+      );
+      const [run, other] = (await s.records.findAllByExamId(id)) as [Record, Record];
+      const key = examField.AnswerKey.of([1, null, 0]);
+      const marked = run.copy({
+        answerKey: key,
+        questions: run.questions.map((q, i) =>
+          q.copy({
+            result: new questionField.Result(i === 1 ? 1 : 2),
+            cause: new questionField.Cause(i === 2 ? 4 : 0),
+            byHand: new questionField.ByHand(i === 1),
+          }),
+        ),
+      });
+      const marks = (r: Record) =>
+        r.questions.map((q) => [q.result.value, q.cause.value, q.byHand.value]);
+
+      await s.records.mark(marked, undefined);
+      const read = await s.records.find(run.id as recordField.Id);
+      expect(read.answerKey.value).toBe(key.value);
+      expect(marks(read)).toEqual(marks(marked));
+      expect((await s.exams.find(id)).answerKey.isEmpty).toBe(true);
+      expect(await s.records.find(other.id as recordField.Id)).toEqual(other);
+
+      await s.records.mark(marked, key);
+      expect((await s.exams.find(id)).answerKey.value).toBe(key.value);
+      expect((await s.exams.findAllSummaries()).map((e) => e.answerKey.value)).toEqual([key.value]);
+      expect(await s.records.find(run.id as recordField.Id)).toEqual(read);
+    });
+
+    it("mark of a record that is not stored fails and changes nothing", async () => {
+      const id = await s.exams.create(exam({ records: [record({ startedAt: 1_000 })] }));
+      const before = await s.exams.find(id);
+      const stray = record({ examId: id.value, startedAt: 3_000 }).copy({
+        id: new recordField.Id(99),
+        answerKey: examField.AnswerKey.of([0, 0, 0]),
+      });
+
+      await failure(s.records.mark(stray, examField.AnswerKey.of([0, 0, 0])));
+
+      expect(await s.exams.find(id)).toEqual(before);
+    });
+
     it("a record deleted and created again comes back under its old ids", async () => {
       const examId = await s.exams.create(
         exam({ records: [record({ startedAt: 1_000 }), record({ startedAt: 2_000 })] }),

@@ -29,6 +29,10 @@ export interface Visit {
   readonly chosen: number | null;
   /** What the run was made of: 0 every question of its exam, 1 a retry of some of them. */
   readonly kind: number;
+  /** The right choice by the key the run was marked by; null where it names none. */
+  readonly key: number | null;
+  /** Why the question was answered wrong: 0 none given, else the `Cause` field's value. */
+  readonly cause: number;
 }
 
 /** A backup that passed every check, kept where the archive can swap it in. */

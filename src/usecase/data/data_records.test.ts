@@ -247,13 +247,16 @@ describe("fromDomainModel and back", () => {
 
   it("values with ids survive the round trip", () => {
     const source = record({
-      questions: [question({ result: 2, targeted: true, choices: "[[1500,1]]" })],
+      questions: [
+        question({ result: 2, targeted: true, choices: "[[1500,1]]", cause: 3, byHand: true }),
+      ],
       answers: [answer({ time: 12345 })],
       reserve: 2,
       answerFormat: "digits:4",
       sections: SECTIONS,
       sectionRule: 1,
       sectionTimes: SECTION_TIMES,
+      answerKey: "[2]",
     }).domainModel;
     const data = RecordData.fromDomainModel(source);
     expect(data).toMatchObject({
@@ -268,6 +271,7 @@ describe("fromDomainModel and back", () => {
       sections: SECTIONS,
       sectionRule: 1,
       sectionTimes: SECTION_TIMES,
+      answerKey: "[2]",
     });
     expect(data.noGoingBack).toBe(true);
     expect(data.plan.sections).toEqual(SECTIONS);
@@ -281,6 +285,8 @@ describe("fromDomainModel and back", () => {
       flagged: false,
       targeted: true,
       choices: "[[1500,1]]",
+      cause: 3,
+      byHand: true,
     });
     expect({ ...data.answers[0] }).toEqual({ id: 7, recordId: 4, number: 1, time: 12345 });
     expect(data.domainModel).toBe(source);
@@ -368,6 +374,7 @@ describe("copy of the data records", () => {
       time: 90000,
       result: 0,
       choices: "[[10,2]]",
+      cause: 2,
     });
     expect(source.domainModel.result.value).toBe(0);
 
@@ -382,6 +389,8 @@ describe("copy of the data records", () => {
       flagged: false,
       targeted: false,
       choices: "[[10,2]]",
+      cause: 2,
+      byHand: false,
     });
     expect(copy.domainModel.result.value).toBe(1);
     expect(source.result).toBe(0);

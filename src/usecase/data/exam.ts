@@ -1,5 +1,6 @@
 import * as examField from "../../domain/model/exam";
 import { NO_ANSWER_FORMAT } from "../../domain/model/exam/answer_format";
+import { NO_ANSWER_KEY } from "../../domain/model/exam/answer_key";
 import { Exam as DomainExam } from "../../domain/model/exam/exam";
 import { NO_EXAM_GOAL, examGoalDataOf, examGoalOf, type ExamGoalData } from "./exam_goal";
 import { reserveMillis } from "../../domain/model/exam/reserve";
@@ -30,6 +31,8 @@ export interface ExamProps {
   readonly sections?: readonly Section[] | undefined;
   /** 0 free (when absent), 1 no going back. */
   readonly sectionRule?: number | undefined;
+  /** The right choice of each question, as the `AnswerKey` field holds it; none when absent. */
+  readonly answerKey?: string | undefined;
 }
 
 /** Plain-value twin of an exam; checked only when turned into its entity. */
@@ -49,6 +52,7 @@ export class ExamData {
   readonly goal: ExamGoalData;
   readonly sections: readonly Section[];
   readonly sectionRule: number;
+  readonly answerKey: string;
   #domain: DomainExam | undefined;
 
   constructor(props: ExamProps) {
@@ -67,6 +71,7 @@ export class ExamData {
     this.goal = props.goal ?? NO_EXAM_GOAL;
     this.sections = Object.freeze(props.sections ?? []);
     this.sectionRule = props.sectionRule ?? FREE;
+    this.answerKey = props.answerKey ?? NO_ANSWER_KEY;
   }
 
   /** The reserve in ms, as every other time. */
@@ -100,6 +105,7 @@ export class ExamData {
       goal: examGoalOf(this.goal),
       sections: examField.Sections.of(this.sections),
       sectionRule: new examField.SectionRule(this.sectionRule),
+      answerKey: new examField.AnswerKey(this.answerKey),
     });
     return this.#domain;
   }
@@ -121,14 +127,15 @@ export class ExamData {
       goal: examGoalDataOf(exam.goal),
       sections: exam.sections.list,
       sectionRule: exam.sectionRule.value,
+      answerKey: exam.answerKey.value,
     });
     data.#domain = exam;
     return data;
   }
 
   /**
-   * The edited exam: id and creation time kept, records copied; mode, reserve, answer format,
-   * goal, sections and their rule kept unless given.
+   * The edited exam: id and creation time kept, records and key copied; mode, reserve, answer
+   * format, goal, sections and their rule kept unless given.
    */
   copy(edit: {
     readonly goal?: ExamGoalData;
@@ -160,6 +167,8 @@ export class ExamData {
       goal: edit.goal ?? this.goal,
       sections: edit.sections ?? this.sections,
       sectionRule: edit.sectionRule ?? this.sectionRule,
+      // The key stays; it marks a run only while it fits the format and the number.
+      answerKey: this.answerKey,
     });
   }
 

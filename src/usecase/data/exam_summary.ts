@@ -3,6 +3,7 @@ import { EXAM_CONDITIONS, PRACTICE } from "../../domain/model/exam/mode";
 import { NO_ANSWER_FORMAT } from "../../domain/model/exam/answer_format";
 import { FREE } from "../../domain/model/exam/section_rule";
 import type { Section } from "../../domain/model/exam/sections";
+import { NO_ANSWER_KEY } from "../../domain/model/exam/answer_key";
 
 /** Plain-value twin of an exam's summary: the exam list's row. */
 export class ExamSummaryData {
@@ -21,6 +22,7 @@ export class ExamSummaryData {
   readonly sections: readonly Section[];
   /** 0 free, 1 no going back. */
   readonly sectionRule: number;
+  readonly answerKey: string;
 
   constructor(props: {
     readonly id: number;
@@ -35,6 +37,7 @@ export class ExamSummaryData {
     readonly answerFormat?: string | undefined;
     readonly sections?: readonly Section[] | undefined;
     readonly sectionRule?: number | undefined;
+    readonly answerKey?: string | undefined;
   }) {
     this.id = props.id;
     this.name = props.name;
@@ -48,6 +51,7 @@ export class ExamSummaryData {
     this.answerFormat = props.answerFormat ?? NO_ANSWER_FORMAT;
     this.sections = Object.freeze(props.sections ?? []);
     this.sectionRule = props.sectionRule ?? FREE;
+    this.answerKey = props.answerKey ?? NO_ANSWER_KEY;
   }
 
   get isExamConditions(): boolean {
@@ -68,6 +72,7 @@ export class ExamSummaryData {
       answerFormat: summary.answerFormat.value,
       sections: summary.sections.list,
       sectionRule: summary.sectionRule.value,
+      answerKey: summary.answerKey.value,
     });
   }
 }

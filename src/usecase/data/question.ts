@@ -15,6 +15,10 @@ export interface QuestionProps {
   readonly targeted?: boolean | undefined;
   /** The answers given in the run, as the `Choices` field holds them; none when absent. */
   readonly choices?: string | undefined;
+  /** Why it was answered wrong (the `Cause` field's values); none given when absent. */
+  readonly cause?: number | undefined;
+  /** The mark was set by hand over the key's; not when absent. */
+  readonly byHand?: boolean | undefined;
 }
 
 /** Plain-value twin of a question of a run. */
@@ -27,6 +31,8 @@ export class QuestionData {
   readonly flagged: boolean;
   readonly targeted: boolean;
   readonly choices: string;
+  readonly cause: number;
+  readonly byHand: boolean;
   #domain: DomainQuestion | undefined;
 
   constructor(props: QuestionProps) {
@@ -38,6 +44,8 @@ export class QuestionData {
     this.flagged = props.flagged ?? false;
     this.targeted = props.targeted ?? false;
     this.choices = props.choices ?? "[]";
+    this.cause = props.cause ?? 0;
+    this.byHand = props.byHand ?? false;
   }
 
   /** The answer the question has now (0 the first choice); null where none is chosen. */
@@ -55,6 +63,8 @@ export class QuestionData {
       flagged: new questionField.Flagged(this.flagged),
       targeted: new questionField.Targeted(this.targeted),
       choices: new questionField.Choices(this.choices),
+      cause: new questionField.Cause(this.cause),
+      byHand: new questionField.ByHand(this.byHand),
     });
     return this.#domain;
   }
@@ -69,17 +79,28 @@ export class QuestionData {
       flagged: question.flagged.value,
       targeted: question.targeted.value,
       choices: question.choices.value,
+      cause: question.cause.value,
+      byHand: question.byHand.value,
     });
     data.#domain = question;
     return data;
   }
 
-  /** The same question with another verdict or flag; how answers are marked and flagged. */
-  copy(replace: { readonly result?: number; readonly flagged?: boolean } = {}): QuestionData {
+  /** The same question with another verdict, flag or cause; how answers are marked and flagged. */
+  copy(
+    replace: {
+      readonly result?: number;
+      readonly flagged?: boolean;
+      readonly cause?: number;
+      readonly byHand?: boolean;
+    } = {},
+  ): QuestionData {
     return new QuestionData({
       ...this,
       result: replace.result ?? this.result,
       flagged: replace.flagged ?? this.flagged,
+      cause: replace.cause ?? this.cause,
+      byHand: replace.byHand ?? this.byHand,
     });
   }
 

@@ -1,5 +1,6 @@
 import * as examField from "../../domain/model/exam";
 import { NO_ANSWER_FORMAT } from "../../domain/model/exam/answer_format";
+import { NO_ANSWER_KEY } from "../../domain/model/exam/answer_key";
 import { reserveMillis } from "../../domain/model/exam/reserve";
 import { evenShare, type Plan } from "../../domain/model/exam/plan";
 import { FREE, NO_GOING_BACK } from "../../domain/model/exam/section_rule";
@@ -38,6 +39,8 @@ export interface RecordProps {
   readonly kind?: number | undefined;
   /** The run a retry was made from; none for a full run or a retry of the questions due. */
   readonly retryOf?: number | undefined;
+  /** The key its questions were last marked by, as the `AnswerKey` field holds it; none when absent. */
+  readonly answerKey?: string | undefined;
 }
 
 /** Plain-value twin of a finished run. */
@@ -59,6 +62,7 @@ export class RecordData {
   readonly sectionTimes: readonly SectionTime[];
   readonly kind: number;
   readonly retryOf: number | undefined;
+  readonly answerKey: string;
   #domain: DomainRecord | undefined;
 
   constructor(props: RecordProps) {
@@ -79,11 +83,17 @@ export class RecordData {
     this.sectionTimes = Object.freeze(props.sectionTimes ?? []);
     this.kind = props.kind ?? FULL_RUN;
     this.retryOf = props.retryOf;
+    this.answerKey = props.answerKey ?? NO_ANSWER_KEY;
   }
 
   /** A retry of some of its exam's questions, not a run of them all. */
   get isRetry(): boolean {
     return this.kind === RETRY;
+  }
+
+  /** Whether a key has marked it. */
+  get isKeyed(): boolean {
+    return this.answerKey !== NO_ANSWER_KEY;
   }
 
   /** The reserve in ms, as every other time. */
@@ -149,6 +159,7 @@ export class RecordData {
       sectionTimes: recordField.SectionTimes.of(this.sectionTimes),
       kind: new recordField.Kind(this.kind),
       retryOf: this.retryOf === undefined ? undefined : new recordField.Id(this.retryOf),
+      answerKey: new examField.AnswerKey(this.answerKey),
     });
     return this.#domain;
   }
@@ -172,6 +183,7 @@ export class RecordData {
       sectionTimes: record.sectionTimes.list,
       kind: record.kind.value,
       retryOf: record.retryOf?.value,
+      answerKey: record.answerKey.value,
     });
     data.#domain = record;
     return data;

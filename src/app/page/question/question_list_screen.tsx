@@ -105,7 +105,6 @@ export default function QuestionListScreen({ view }: { view: QuestionListView })
   useModel(saver, () => saver.version);
   const [model] = useState(() => new QuestionListViewModel());
   const [flaggedOnly, setFlaggedOnly] = useState(false);
-  const mark = useCallback((q: QuestionData, result: number) => saver.mark(q, result), [saver]);
   const { dateTimeHelper } = view;
   // Escape closes the check, as its close button does, while it is the screen on top.
   useEffect(() => {
@@ -136,6 +135,12 @@ export default function QuestionListScreen({ view }: { view: QuestionListView })
   const listBefore = model.questions;
   model.apply(examResource?.data, listResource?.data, recordResource?.data);
   const listRead = model.questions;
+  // On a run marked by a key, a mark given here overrides the key's.
+  const keyed = model.record?.isKeyed ?? false;
+  const mark = useCallback(
+    (q: QuestionData, result: number) => saver.mark(q, result, keyed),
+    [saver, keyed],
+  );
   useEffect(() => {
     if (listRead !== listBefore) saver.listArrived();
   }, [saver, listRead, listBefore]);

@@ -42,12 +42,15 @@ export class QuestionMarkSaver {
     return this.ahead.get(keyOf(question)) ?? question.result;
   }
 
-  /** Shows `result` for the question and stores it. */
-  mark(question: QuestionData, result: number): void {
+  /**
+   * Shows `result` for the question and stores it; `byHand` where it overrides a key's mark, so
+   * that a key given again leaves it.
+   */
+  mark(question: QuestionData, result: number, byHand = false): void {
     if (this.closed !== undefined) return;
     const key = keyOf(question);
     this.ahead.set(key, result);
-    const marked = question.copy({ result });
+    const marked = question.copy(byHand ? { result, byHand } : { result });
     const waiting = this.queue.findIndex((q) => keyOf(q) === key);
     if (waiting >= 0) this.queue[waiting] = marked;
     else this.queue.push(marked);

@@ -32,6 +32,7 @@ import { showFailure, untilOutcome, type FailureReporting } from "../../widget/o
 import { SectionHeading } from "../../widget/section_heading";
 import { refusalText } from "./backup_refusal";
 import { localDate, visitCsv } from "./visit_csv";
+import { causeWords } from "../../widget/cause_texts";
 
 type Task = "backup" | "restore" | "csv";
 
@@ -148,6 +149,8 @@ export function DataSection(props: DataSectionProps) {
             "csv_own_target",
             "csv_chosen",
             "csv_run_kind",
+            "csv_key",
+            "csv_cause",
           ].map((key) => l10n.message(key)),
           results: [
             l10n.message("not_checked"),
@@ -158,6 +161,7 @@ export function DataSection(props: DataSectionProps) {
           flags: [l10n.message("question_not_flagged"), l10n.message("question_flagged")],
           owns: [l10n.message("no"), l10n.message("yes")],
           kinds: [l10n.message("run_kind_full"), l10n.message("run_kind_retry")],
+          causes: causeWords(l10n),
         });
         await saveFile([csv], `tockle-${localDate(now())}.csv`, "text/csv");
       },

@@ -65,6 +65,8 @@ describe("visitCsv", () => {
     answerFormat: "none",
     chosen: null,
     kind: 0,
+    key: null,
+    cause: 0,
     ...changes,
   });
   const texts = {
@@ -74,6 +76,7 @@ describe("visitCsv", () => {
     flags: ["Not flagged", "Flagged"] as const,
     owns: ["Shared", "Own"] as const,
     kinds: ["Full run", "Retry"] as const,
+    causes: ["", "Did not know", "Careless", "Misread", "Ran out of time", "Guessed"],
   };
 
   it("starts with a byte-order mark, ends every row with CRLF, and fills each column", () => {
@@ -91,17 +94,40 @@ describe("visitCsv", () => {
     );
     expect(csv).toBe(
       "\uFEFFExam,Started at,Question\r\n" +
-        '"\'=1+2, ""quoted""",2026-12-20T09:30:00.000+09:00,1,1.000,1.000,60.000,Correct,Practice,Not flagged,600.000,0.000,Own,,Full run\r\n' +
+        '"\'=1+2, ""quoted""",2026-12-20T09:30:00.000+09:00,1,1.000,1.000,60.000,Correct,Practice,Not flagged,600.000,0.000,Own,,Full run,,\r\n' +
         // A visit to a question outside the run has no target, so neither own nor shared.
-        "Exam,2026-12-20T09:30:00.000+09:00,12,1.000,1.000,,Incorrect,Exam conditions,Flagged,600.000,120.000,,,Full run\r\n" +
-        "Exam,2026-12-20T09:30:00.000+09:00,2,1.000,1.000,130.000,Not checked,Practice,Not flagged,720.500,0.000,Shared,,Full run\r\n" +
+        "Exam,2026-12-20T09:30:00.000+09:00,12,1.000,1.000,,Incorrect,Exam conditions,Flagged,600.000,120.000,,,Full run,,\r\n" +
+        "Exam,2026-12-20T09:30:00.000+09:00,2,1.000,1.000,130.000,Not checked,Practice,Not flagged,720.500,0.000,Shared,,Full run,,\r\n" +
         // The answer a question ended with, by its run's labels; blank where none was chosen.
-        "Exam,2026-12-20T09:30:00.000+09:00,3,1.000,1.000,60.000,Not checked,Practice,Not flagged,600.000,0.000,Shared,オ,Full run\r\n" +
-        "Exam,2026-12-20T09:30:00.000+09:00,4,1.000,1.000,60.000,Not checked,Practice,Not flagged,600.000,0.000,Shared,,Full run\r\n" +
+        "Exam,2026-12-20T09:30:00.000+09:00,3,1.000,1.000,60.000,Not checked,Practice,Not flagged,600.000,0.000,Shared,オ,Full run,,\r\n" +
+        "Exam,2026-12-20T09:30:00.000+09:00,4,1.000,1.000,60.000,Not checked,Practice,Not flagged,600.000,0.000,Shared,,Full run,,\r\n" +
         // A retry says so at the end of each of its rows.
-        "Exam,2026-12-20T09:30:00.000+09:00,9,1.000,1.000,60.000,Not checked,Practice,Not flagged,600.000,0.000,Shared,,Retry\r\n",
+        "Exam,2026-12-20T09:30:00.000+09:00,9,1.000,1.000,60.000,Not checked,Practice,Not flagged,600.000,0.000,Shared,,Retry,,\r\n",
     );
   });
+
+  it.each([
+    ["right by the key", { result: 1, chosen: 1, key: 1 }, "B,Full run,B,"],
+    [
+      "wrong with a cause",
+      { result: 2, chosen: 0, key: 1, cause: 4 },
+      "A,Full run,B,Ran out of time",
+    ],
+    ["wrong without a cause", { result: 2, chosen: 0, key: 1 }, "A,Full run,B,"],
+    // A cause kept from before a mark turned right is not the answer's now.
+    [
+      "right by hand, a cause kept from before",
+      { result: 1, chosen: 0, key: 1, cause: 2 },
+      "A,Full run,B,",
+    ],
+    ["a question the key left open", { result: 0, chosen: 2, key: null }, "C,Full run,,"],
+  ])(
+    "ends with the answer, the run's kind, the key's answer and the cause: %s",
+    (_, changes, end) => {
+      const csv = visitCsv([visit({ answerFormat: "latin:4", ...changes })], texts, () => 0);
+      expect(csv.split("\r\n")[1]?.split(",").slice(-4).join(",")).toBe(end);
+    },
+  );
 
   it("uses each run's own offset, as a change of summer time shifts it", () => {
     const offsets = new Map([

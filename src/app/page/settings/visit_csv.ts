@@ -1,4 +1,6 @@
 import { AnswerFormat } from "../../../domain/model/exam/answer_format";
+import { CAUSE_NONE } from "../../../domain/model/question/cause";
+import { RESULT_INCORRECT } from "../../../domain/model/question/result";
 import type { Visit } from "../../../usecase/archive/data_archive";
 
 /** A leading character that makes a spreadsheet read the cell as a formula. */
@@ -52,6 +54,8 @@ export interface CsvTexts {
   readonly owns: readonly [string, string];
   /** The words for what a run was made of: a full run, a retry. */
   readonly kinds: readonly [string, string];
+  /** The words for a wrong answer's cause, by stored cause (0, none given, unused). */
+  readonly causes: readonly string[];
 }
 
 /**
@@ -59,12 +63,20 @@ export interface CsvTexts {
  * target, result, the run's mode, whether the question was flagged, then the plan the run was
  * timed by: its exam time, its review reserve, whether the target was the question's own, and
  * the answer the question ended with (blank where none was chosen or the run kept none), and
- * whether the run was a full one or a retry. UTF-8 with a byte-order mark and CRLF line ends, as spreadsheets expect.
+ * whether the run was a full one or a retry, the right one by the key the run was
+ * marked by, and a wrong answer's cause. UTF-8 with a byte-order mark and CRLF line ends, as spreadsheets expect.
  * The numeric cells are never negative, so only text cells need the formula guard.
  */
-function chosenLabel(v: Visit): string {
+function labelOf(v: Visit, choice: number | null): string {
   const format = new AnswerFormat(v.answerFormat);
-  return v.chosen === null || v.chosen >= format.count ? "" : format.label(v.chosen);
+  return choice === null || choice >= format.count ? "" : format.label(choice);
+}
+
+/** A wrong answer's cause; blank where none is given or the answer is not marked wrong. */
+function causeText(v: Visit, texts: CsvTexts): string {
+  return v.result === RESULT_INCORRECT && v.cause !== CAUSE_NONE
+    ? (texts.causes[v.cause] ?? "")
+    : "";
 }
 
 export function visitCsv(
@@ -88,8 +100,10 @@ export function visitCsv(
         seconds(v.examTime),
         seconds(v.reserve),
         v.target === null ? "" : textCell(texts.owns[v.targeted ? 1 : 0]),
-        textCell(chosenLabel(v)),
+        textCell(labelOf(v, v.chosen)),
         textCell(texts.kinds[v.kind] ?? texts.kinds[0]),
+        textCell(labelOf(v, v.key)),
+        textCell(causeText(v, texts)),
       ].join(","),
     );
   }

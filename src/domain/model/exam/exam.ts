@@ -26,6 +26,8 @@ export interface ExamProps {
   readonly sections?: exam.Sections | undefined;
   /** Free when absent. */
   readonly sectionRule?: exam.SectionRule | undefined;
+  /** The right choice of each question, marking each run at its finish; none when absent. */
+  readonly answerKey?: exam.AnswerKey | undefined;
 }
 
 /** A practice exam: name, question count, time limit, targets and its finished runs. */
@@ -45,6 +47,7 @@ export class Exam {
   readonly goal: ExamGoal;
   readonly sections: exam.Sections;
   readonly sectionRule: exam.SectionRule;
+  readonly answerKey: exam.AnswerKey;
 
   constructor(props: ExamProps) {
     this.id = props.id;
@@ -62,6 +65,7 @@ export class Exam {
     this.goal = props.goal ?? new ExamGoal();
     this.sections = props.sections ?? new exam.Sections(NO_SECTIONS);
     this.sectionRule = props.sectionRule ?? new exam.SectionRule(exam.FREE);
+    this.answerKey = props.answerKey ?? new exam.AnswerKey("[]");
     Object.freeze(this);
   }
 
@@ -71,6 +75,7 @@ export class Exam {
       readonly records?: readonly Record[];
       readonly targets?: readonly Target[];
       readonly answerFormat?: exam.AnswerFormat;
+      readonly answerKey?: exam.AnswerKey;
     } = {},
   ): Exam {
     return new Exam({
@@ -89,6 +94,7 @@ export class Exam {
       goal: this.goal.copy(),
       sections: this.sections.copy(),
       sectionRule: this.sectionRule.copy(),
+      answerKey: replace.answerKey ?? this.answerKey.copy(),
     });
   }
 

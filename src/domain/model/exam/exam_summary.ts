@@ -19,6 +19,8 @@ export interface ExamSummaryProps {
   readonly sections?: exam.Sections | undefined;
   /** Free when absent. */
   readonly sectionRule?: exam.SectionRule | undefined;
+  /** No key when absent. */
+  readonly answerKey?: exam.AnswerKey | undefined;
 }
 
 /**
@@ -38,6 +40,7 @@ export class ExamSummary {
   readonly answerFormat: exam.AnswerFormat;
   readonly sections: exam.Sections;
   readonly sectionRule: exam.SectionRule;
+  readonly answerKey: exam.AnswerKey;
 
   constructor(props: ExamSummaryProps) {
     this.id = props.id;
@@ -52,6 +55,7 @@ export class ExamSummary {
     this.answerFormat = props.answerFormat ?? new exam.AnswerFormat("none");
     this.sections = props.sections ?? new exam.Sections(NO_SECTIONS);
     this.sectionRule = props.sectionRule ?? new exam.SectionRule(exam.FREE);
+    this.answerKey = props.answerKey ?? new exam.AnswerKey("[]");
     Object.freeze(this);
   }
 }

@@ -13,3 +13,4 @@ export { GoalRate, GoalInTime } from "./goal";
 export { Sections } from "./sections";
 export type { Section } from "./sections";
 export { SectionRule, FREE, NO_GOING_BACK } from "./section_rule";
+export { AnswerKey } from "./answer_key";

@@ -35,6 +35,8 @@ export interface RecordProps {
   readonly kind?: record.Kind | undefined;
   /** For a retry made from a run, that run; none for a full run or a retry of the questions due. */
   readonly retryOf?: record.Id | undefined;
+  /** The key its questions were last marked by; none when absent. */
+  readonly answerKey?: exam.AnswerKey | undefined;
 }
 
 /** One finished run of an exam. */
@@ -56,6 +58,7 @@ export class Record {
   readonly sectionTimes: record.SectionTimes;
   readonly kind: record.Kind;
   readonly retryOf: record.Id | undefined;
+  readonly answerKey: exam.AnswerKey;
 
   constructor(props: RecordProps) {
     this.id = props.id;
@@ -77,6 +80,7 @@ export class Record {
     this.retryOf = props.retryOf;
     if (this.retryOf !== undefined && !this.kind.isRetry)
       throw InvalidArgumentError.ofValue(this.kind);
+    this.answerKey = props.answerKey ?? new exam.AnswerKey("[]");
     Object.freeze(this);
   }
 
@@ -86,6 +90,7 @@ export class Record {
       readonly examId?: exam.Id;
       readonly id?: record.Id;
       readonly questions?: readonly Question[];
+      readonly answerKey?: exam.AnswerKey;
     } = {},
   ): Record {
     return new Record({
@@ -106,6 +111,7 @@ export class Record {
       sectionTimes: this.sectionTimes.copy(),
       kind: this.kind.copy(),
       retryOf: this.retryOf?.copy(),
+      answerKey: replace.answerKey ?? this.answerKey.copy(),
     });
   }
 

@@ -43,6 +43,10 @@ export class MemoryRecordRepository implements RecordRepository {
   async delete(record: Record): Promise<void> {
     this.store.deleteRecord(record);
   }
+
+  async mark(record: Record, examKey: examField.AnswerKey | undefined): Promise<void> {
+    this.store.markRecord(record, examKey);
+  }
 }
 
 function summaryOf(record: Record): RecordSummary {

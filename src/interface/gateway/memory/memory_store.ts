@@ -140,6 +140,24 @@ export class MemoryStore {
     this.updateExam(exam.copy({ records: exam.records.map((r) => (r === record ? changed : r)) }));
   }
 
+  /** Replaces the stored record's key and questions, and with `examKey` its exam's key. */
+  markRecord(record: Record, examKey: examField.AnswerKey | undefined): void {
+    const stored = record.id === undefined ? undefined : this.findRecord(record.id);
+    if (stored === undefined) throw InvalidArgumentError.ofValue(record);
+    const byId = new Map(record.questions.map((q) => [q.id?.value, q]));
+    const changed = stored.copy({
+      answerKey: record.answerKey,
+      questions: stored.questions.map((q) => byId.get(q.id?.value) ?? q),
+    });
+    const exam = this.findExam(stored.examId);
+    this.updateExam(
+      exam.copy({
+        records: exam.records.map((r) => (r === stored ? changed : r)),
+        answerKey: examKey ?? exam.answerKey,
+      }),
+    );
+  }
+
   /** Gives every target, record, question and answer its id (kept, or the next one). */
   private normalise(exam: Exam, examId: examField.Id): Exam {
     const targets = exam.targets.map((t) =>

@@ -7,7 +7,7 @@ import { foldBlanks } from "../../../platform/sqlite/schema_text";
 import { ownTargetsMarked, reviewTimeFilled, runTimesFilled } from "./sqlite_tables";
 
 export const DATABASE_NAME = "tockle.db";
-export const DATABASE_VERSION = 12;
+export const DATABASE_VERSION = 13;
 
 /** The native side's carry-over of an earlier storage format into the database. */
 export interface CarryOver {
@@ -131,6 +131,16 @@ export const MIGRATIONS: readonly (readonly string[])[] = [
     `ALTER TABLE records ADD COLUMN retry_of INTEGER`,
     `ALTER TABLE run_snapshots ADD COLUMN kind INTEGER NOT NULL DEFAULT 0`,
     `ALTER TABLE run_snapshots ADD COLUMN retry_of INTEGER`,
+  ],
+  // 13: the answer key. The right choice of each question as a JSON array of choice indexes
+  // (null where none is named) with the exam, marking its runs at their finish, and with each
+  // record the key it was last marked by; each question's cause of a wrong answer (0 none
+  // given) and whether its mark was set by hand over the key's. What exists has no key.
+  [
+    `ALTER TABLE exams ADD COLUMN answer_key TEXT NOT NULL DEFAULT '[]'`,
+    `ALTER TABLE records ADD COLUMN answer_key TEXT NOT NULL DEFAULT '[]'`,
+    `ALTER TABLE questions ADD COLUMN cause INTEGER NOT NULL DEFAULT 0`,
+    `ALTER TABLE questions ADD COLUMN by_hand INTEGER NOT NULL DEFAULT 0`,
   ],
 ];
 

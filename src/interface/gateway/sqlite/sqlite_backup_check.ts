@@ -98,7 +98,7 @@ const query = (table: string, columns: readonly string[], orderBy = "id"): Step 
  * through the stores' readers, with the relations they rely on: every child's parent present,
  * every question, answer and target number within its exam or run, an exam's targets and
  * reserve and sections as the form stores them, one question row per number, every answer one of
- * its run's choices, a run ending after it began with its stretches away and its sections inside
+ * its run's choices, a run's key fitting it, a run ending after it began with its stretches away and its sections inside
  * it and apart, a run's and a kept run's sections within those of their exam, visits adding up to
  * a safe figure, one settings row, and every id and id sequence below the largest id the app can
  * read. Fails with
@@ -189,6 +189,10 @@ export async function checkBackupRows(copy: StagedBackup): Promise<void> {
       !sectionsWithinRun(record.sectionTimes.list, sections.length, from, to)
     )
       throw new RangeError("sections");
+    // A run is marked only by a key that fits its sheet.
+    const { answerKey, answerFormat, examNumber } = record;
+    if (!answerKey.isEmpty && !answerKey.fits(answerFormat, examNumber.value))
+      throw new RangeError("answer_key");
     runNumbers.set(r[0], record.examNumber.value);
     runChoices.set(r[0], record.answerFormat.count);
   });

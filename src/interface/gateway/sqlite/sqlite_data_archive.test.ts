@@ -33,8 +33,13 @@ import { ExamData } from "../../../usecase/data/exam";
 import { NO_EXAM_GOAL, examGoalDataOf } from "../../../usecase/data/exam_goal";
 
 const OFF = settingsWith({}).domainModel;
-/** What a file of version 11 lacks: what a run was made of, and the run a retry came from. */
+/** What a file of version 12 lacks: the answer keys, the causes and the marks by hand. */
+const BEFORE_KEYS =
+  "ALTER TABLE exams DROP COLUMN answer_key; ALTER TABLE records DROP COLUMN answer_key; " +
+  "ALTER TABLE questions DROP COLUMN cause; ALTER TABLE questions DROP COLUMN by_hand; ";
+/** What a file of version 11 lacks besides: what a run was made of, and the run a retry came from. */
 const BEFORE_RETRIES =
+  BEFORE_KEYS +
   "ALTER TABLE records DROP COLUMN kind; ALTER TABLE records DROP COLUMN retry_of; " +
   "ALTER TABLE run_snapshots DROP COLUMN kind; ALTER TABLE run_snapshots DROP COLUMN retry_of; ";
 /** What a file of version 10 lacks besides: the runs' review times. */
@@ -445,6 +450,42 @@ describe("backup and restore", () => {
       ),
       "damaged",
       { table: "questions", row: 2 },
+    ],
+    [
+      "a run's key of another number of questions",
+      sql("UPDATE records SET answer_format = 'latin:4', answer_key = '[0]'"),
+      "damaged",
+      { table: "records", row: 1 },
+    ],
+    [
+      "a run's key naming a choice its sheet lacks",
+      sql("UPDATE records SET answer_format = 'latin:4', answer_key = '[0,4]'"),
+      "damaged",
+      { table: "records", row: 1 },
+    ],
+    [
+      "a key on a run that kept no answers",
+      sql("UPDATE records SET answer_key = '[0,1]'"),
+      "damaged",
+      { table: "records", row: 1 },
+    ],
+    [
+      "an exam's key that cannot be read",
+      sql("UPDATE exams SET answer_key = '[\"A\"]'"),
+      "damaged",
+      { table: "exams", row: 1 },
+    ],
+    [
+      "a cause of a wrong answer the app does not know",
+      sql("UPDATE questions SET cause = 6 WHERE number = 2"),
+      "damaged",
+      { table: "questions", row: 2 },
+    ],
+    [
+      "a mark by hand stored as neither 0 nor 1",
+      sql("UPDATE questions SET by_hand = 2 WHERE number = 1"),
+      "damaged",
+      { table: "questions", row: 1 },
     ],
     [
       "an answer given in a run that kept none",
@@ -944,6 +985,71 @@ describe("backup and restore", () => {
       [false, undefined],
     ]);
     expect(await snapshots.find(id)).toBeUndefined();
+  });
+
+  it("a backup brings back the keys, the causes and the marks by hand; a version-12 one reads as no key, no cause, none by hand", async () => {
+    const id = await exams.create(
+      examOf({ number: 2, time: 600_000, answerFormat: "latin:4", answerKey: [2, 0] }),
+    );
+    const answered = (picks: string) => new questionField.Choices(picks);
+    await records.create(
+      new Record({
+        ...run(id.value, T0, [[1, 1500]]),
+        questions: [
+          question(1, 90_000, 1).copy({ choices: answered("[[1000,2]]") }),
+          question(2, 40_000, 1).copy({
+            choices: answered("[[4000,1]]"),
+            cause: new questionField.Cause(3),
+            byHand: new questionField.ByHand(true),
+          }),
+        ],
+        answerFormat: new examField.AnswerFormat("latin:4"),
+        answerKey: examField.AnswerKey.of([2, 0]),
+      }),
+    );
+    const keys = async () => {
+      const exam = await exams.find(id);
+      return {
+        key: exam.answerKey.value,
+        runs: exam.records.map((r) => [
+          r.answerKey.value,
+          r.questions.map((q) => [q.result.value, q.cause.value, q.byHand.value]),
+        ]),
+      };
+    };
+    const before = await keys();
+    expect(before).toEqual({
+      key: "[2,0]",
+      runs: [
+        [
+          "[2,0]",
+          [
+            [1, 0, false],
+            [1, 3, true],
+          ],
+        ],
+      ],
+    });
+    const bytes = await archive.backup();
+    const v12 = await changedFile(bytes, BEFORE_KEYS + "PRAGMA user_version = 12");
+    await exams.delete(await exams.find(id));
+
+    await archive.restore(await archive.check(new Blob([bytes])));
+    expect(await keys()).toEqual(before);
+
+    await archive.restore(await archive.check(new Blob([v12])));
+    expect(await keys()).toEqual({
+      key: "[]",
+      runs: [
+        [
+          "[]",
+          [
+            [1, 0, false],
+            [1, 0, false],
+          ],
+        ],
+      ],
+    });
   });
 
   it("a version-4 backup is taken, each run given the plan of its exam unchanged since", async () => {

@@ -1,4 +1,5 @@
 import { NO_ANSWER_FORMAT } from "../../../domain/model/exam/answer_format";
+import { AnswerKey, NO_ANSWER_KEY } from "../../../domain/model/exam/answer_key";
 import { Choices } from "../../../domain/model/question/choices";
 import {
   UnusableBackupError as UnusableFile,
@@ -74,6 +75,7 @@ export class SqliteDataArchive implements DataArchive {
             "reserve",
             "answer_format",
             "kind",
+            "answer_key",
           ],
           orderBy: "started_at, id",
         },
@@ -94,6 +96,7 @@ export class SqliteDataArchive implements DataArchive {
             "flagged",
             "targeted",
             "choices",
+            "cause",
           ],
         },
       ])
@@ -119,6 +122,7 @@ export class SqliteDataArchive implements DataArchive {
       const reserve = reserveMillis(num(r[5]));
       const answerFormat = String(r[6] ?? NO_ANSWER_FORMAT);
       const kind = num(r[7]);
+      const answerKey = new AnswerKey(String(r[8] ?? NO_ANSWER_KEY));
       const run = visitsOf.get(recordId) ?? [];
       const totals = runningTimes(run);
       run.forEach(({ number, time }, i) => {
@@ -140,6 +144,8 @@ export class SqliteDataArchive implements DataArchive {
           answerFormat,
           chosen: question === undefined ? null : new Choices(String(question[6] ?? "[]")).chosen,
           kind,
+          key: answerKey.entryOf(number),
+          cause: num(question?.[7]),
         });
       });
     }

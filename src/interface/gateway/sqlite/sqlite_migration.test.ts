@@ -161,6 +161,12 @@ async function versionElevenFile(files: Disk): Promise<void> {
   await steppedUp(files, 11, []);
 }
 
+/** A file as version 12 left it: one more answer on Biology's sheet besides version 11's rows. */
+async function versionTwelveFile(files: Disk): Promise<void> {
+  await versionElevenFile(files);
+  await steppedUp(files, 12, [`UPDATE questions SET choices = '[[2000,1],[2500,3]]' WHERE id = 1`]);
+}
+
 type Tables = { [table: string]: SqlValue[][] };
 type Added =
   readonly SqlValue[] | ((row: readonly SqlValue[], tables: Tables) => readonly SqlValue[]);
@@ -215,6 +221,8 @@ const DEFAULTS: { [version: number]: { [table: string]: Added } } = {
   },
   // Every run and kept run a full one, a retry of nothing.
   12: { records: [0, null], run_snapshots: [0, null] },
+  // No key with an exam or a run, no cause given, no mark by hand.
+  13: { exams: ["[]"], records: ["[]"], questions: [0, 0] },
 };
 
 /** The rows of a file of version `from` as the current version holds them. */
@@ -283,7 +291,7 @@ describe.each(["opfs", "indexeddb"] as const)("on the %s store", (store) => {
       const sqlite = sqliteOn(files.driver());
       const db = await sqlite.database;
 
-      expect(DATABASE_VERSION).toBe(12);
+      expect(DATABASE_VERSION).toBe(13);
       expect(await tablesOf(db)).toEqual(migratedFrom(1, before.tables));
       // The new table works, and the stores read the old rows.
       const exams = await new SqliteExamRepository(sqlite).findAll();
@@ -307,14 +315,15 @@ describe.each(["opfs", "indexeddb"] as const)("on the %s store", (store) => {
       await versionOneFile(files);
       const driver = files.driver();
       await driver.open(DATABASE_NAME);
-      await driver.run([{ op: "execute", sql: "PRAGMA user_version = 13" }], false);
+      const newer = DATABASE_VERSION + 1;
+      await driver.run([{ op: "execute", sql: `PRAGMA user_version = ${newer}` }], false);
 
       const error = await sqliteOn(files.driver()).database.catch((e: unknown) => e);
 
       expect(String(error)).toMatch(
-        new RegExp(`schema version 13, newer than this app's ${DATABASE_VERSION}`),
+        new RegExp(`schema version ${newer}, newer than this app's ${DATABASE_VERSION}`),
       );
-      expect((await fileState(files)).userVersion).toBe(13);
+      expect((await fileState(files)).userVersion).toBe(newer);
     });
   });
 
@@ -547,13 +556,40 @@ describe.each(["opfs", "indexeddb"] as const)("on the %s store", (store) => {
     });
   });
 
+  describe("a version-12 file opened by this version", () => {
+    it("keeps no key: every exam and run reads as without one, every question without a cause or a mark by hand, its answers as they were", async () => {
+      const files = disk();
+      await versionTwelveFile(files);
+      const before = await fileState(files, V2_TABLES);
+      expect(before.userVersion).toBe(12);
+
+      const sqlite = sqliteOn(files.driver());
+      const exams = await new SqliteExamRepository(sqlite).findAll();
+      expect(exams.map((e) => e.answerKey.isEmpty)).toEqual([true, true, true]);
+      const runs = exams.flatMap((e) => e.records);
+      expect(runs.map((r) => r.answerKey.isEmpty)).toEqual([true, true, true]);
+      const questions = runs.flatMap((r) => r.questions);
+      expect(questions.map((q) => [q.cause.value, q.byHand.value])).toEqual(
+        Array.from({ length: 8 }, () => [0, false]),
+      );
+      expect(questions.map((q) => q.choices.chosen)).toContain(3);
+      await (await sqlite.database).close();
+
+      const after = await fileState(files, V2_TABLES);
+      expect(after.userVersion).toBe(DATABASE_VERSION);
+      expect(after.tableNames).toEqual(before.tableNames);
+      expect(after.tables).toEqual(migratedFrom(12, before.tables));
+    });
+  });
+
   describe("a failing step", () => {
     // Version 2's new table then its stamp; version 3's six new columns then its stamp; version
     // 4's two new columns then its stamp; version 5's two new columns, their two fillings, then
     // its stamp; version 6's one new column then its stamp; version 7's four new columns then its
     // stamp; version 8's two new columns, their two fillings, then its stamp; version 9's three
     // new columns then its stamp; version 10's nine new columns then its stamp; version 11's one
-    // new column, its filling, then its stamp; version 12's four new columns then its stamp.
+    // new column, its filling, then its stamp; version 12's four new columns then its stamp;
+    // version 13's four new columns then its stamp.
     const cases = [
       ...[1, 2].map((statement) => ({
         from: 1,
@@ -619,6 +655,12 @@ describe.each(["opfs", "indexeddb"] as const)("on the %s store", (store) => {
         from: 11,
         statement,
         make: versionElevenFile,
+        tables: V2_TABLES,
+      })),
+      ...[1, 2, 3, 4, 5].map((statement) => ({
+        from: 12,
+        statement,
+        make: versionTwelveFile,
         tables: V2_TABLES,
       })),
     ];

@@ -35,6 +35,8 @@ export class SqliteQuestionRepository implements QuestionRepository {
         result: question.result.value,
         flagged: question.flagged.value ? 1 : 0,
         targeted: question.targeted.value ? 1 : 0,
+        cause: question.cause.value,
+        by_hand: question.byHand.value ? 1 : 0,
       },
       { where: "id = ?", whereArgs: [question.id.value] },
     );

@@ -6,6 +6,7 @@ import type { Record } from "../../../domain/model/record/record";
 import type { RecordSummary } from "../../../domain/model/record/record_summary";
 import type { RunTimes } from "../../../domain/model/record/run_times";
 import type { RecordRepository } from "../../../domain/repository/record_repository";
+import type { Step } from "../../../platform/sqlite/protocol";
 import type { Sqlite } from "./sqlite";
 import {
   NOT_FOUND,
@@ -66,6 +67,53 @@ export class SqliteRecordRepository implements RecordRepository {
     );
     if (inserted?.kind !== "insert") throw new Error("The record was not inserted");
     return new recordField.Id(inserted.rowId);
+  }
+
+  /**
+   * One transaction: the record's key, its exam's where given, and every question's mark in one
+   * statement over a JSON list, so that a long exam's marks are not a statement each.
+   */
+  async mark(record: Record, examKey: examField.AnswerKey | undefined): Promise<void> {
+    if (record.id === undefined) throw new NullValueError("The record has no id");
+    const db = await this.sqlite.database;
+    const id = record.id.value;
+    const marks = record.questions.map((q) => [
+      q.id?.value ?? null,
+      q.result.value,
+      q.cause.value,
+      q.byHand.value ? 1 : 0,
+    ]);
+    const steps: Step[] = [
+      {
+        op: "update",
+        table: "records",
+        values: { answer_key: record.answerKey.value },
+        where: "id = ?",
+        whereArgs: [id],
+      },
+      {
+        op: "execute",
+        sql:
+          "UPDATE questions SET result = m.value ->> 1, cause = m.value ->> 2, " +
+          "by_hand = m.value ->> 3 FROM json_each(?) AS m " +
+          "WHERE questions.id = m.value ->> 0 AND questions.record_id = ?",
+        args: [JSON.stringify(marks), id],
+      },
+    ];
+    if (examKey !== undefined) {
+      steps.push({
+        op: "update",
+        table: "exams",
+        values: { answer_key: examKey.value },
+        // Only with its record: an unknown one fails with nothing changed.
+        where: "id = ? AND EXISTS (SELECT 1 FROM records WHERE id = ? AND exam_id = exams.id)",
+        whereArgs: [record.examId.value, id],
+      });
+    }
+    const [updated] = await db.run(steps, { transaction: true });
+    if (updated?.kind === "changes" && updated.changes === 0) {
+      throw new InvalidArgumentError(NOT_FOUND);
+    }
   }
 
   async delete(record: Record): Promise<void> {

@@ -128,6 +128,8 @@ export const toQuestion = (r: Row): Question =>
     flagged: flaggedOf(r[5]),
     targeted: new questionField.Targeted(storedSwitch(r[6])),
     choices: new questionField.Choices(text(r[7])),
+    cause: new questionField.Cause(int(r[8])),
+    byHand: new questionField.ByHand(storedSwitch(r[9])),
   });
 
 export const toAnswer = (r: Row): Answer =>
@@ -137,6 +139,8 @@ export const toAnswer = (r: Row): Answer =>
     number: new answerField.Number(int(r[2])),
     time: new answerField.Time(int(r[3])),
   });
+
+const RECORD_ANSWER_KEY = RECORD_COLUMNS.indexOf("answer_key");
 
 export function toRecord(
   r: Row,
@@ -162,6 +166,7 @@ export function toRecord(
     sectionTimes: new recordField.SectionTimes(text(r[12])),
     kind: new recordField.Kind(int(r[13])),
     retryOf: r[14] === null ? undefined : new recordField.Id(int(r[14])),
+    answerKey: new examField.AnswerKey(text(r[RECORD_ANSWER_KEY])),
   });
 }
 
@@ -192,6 +197,7 @@ export function toExamSummary(r: Row): ExamSummary {
     answerFormat: new examField.AnswerFormat(text(r[9])),
     sections: new examField.Sections(text(r[EXAM_SECTIONS])),
     sectionRule: new examField.SectionRule(int(r[EXAM_SECTION_RULE])),
+    answerKey: new examField.AnswerKey(text(r[EXAM_ANSWER_KEY])),
   });
 }
 
@@ -201,6 +207,7 @@ const GOAL_RATE = EXAM_COLUMNS.indexOf("goal_rate");
 const GOAL_IN_TIME = EXAM_COLUMNS.indexOf("goal_in_time");
 const EXAM_SECTIONS = EXAM_COLUMNS.indexOf("sections");
 const EXAM_SECTION_RULE = EXAM_COLUMNS.indexOf("section_rule");
+const EXAM_ANSWER_KEY = EXAM_COLUMNS.indexOf("answer_key");
 
 /** An exams row's date and goal. */
 function toExamGoal(r: Row): ExamGoal {
@@ -365,6 +372,7 @@ export function recordInserts(record: Record, examId: SqlArg, stepIndex: number)
       record.sectionTimes.value,
       record.kind.value,
       record.retryOf?.value ?? null,
+      record.answerKey.value,
     ]),
     questionInserts(
       record.questions.map((q) => [
@@ -376,6 +384,8 @@ export function recordInserts(record: Record, examId: SqlArg, stepIndex: number)
         q.flagged.value ? 1 : 0,
         q.targeted.value ? 1 : 0,
         q.choices.value,
+        q.cause.value,
+        q.byHand.value ? 1 : 0,
       ]),
     ),
     answerInserts(
@@ -418,6 +428,7 @@ export function examValues(exam: Exam) {
     ...goalValues(exam),
     sections: exam.sections.value,
     section_rule: exam.sectionRule.value,
+    answer_key: exam.answerKey.value,
   };
 }
 
@@ -444,6 +455,7 @@ export function examInserts(exam: Exam, first: number): Step[] {
       exam.goal.inTime.value ? 1 : 0,
       exam.sections.value,
       exam.sectionRule.value,
+      exam.answerKey.value,
     ]),
     targetInserts(
       exam.targets.map((t) => [t.id?.value ?? null, examId, t.number.value, t.time.value]),

@@ -20,6 +20,7 @@ export const EXAM_COLUMNS = [
   "goal_in_time",
   "sections",
   "section_rule",
+  "answer_key",
 ];
 export const TARGET_COLUMNS = ["id", "exam_id", "number", "time"];
 export const RECORD_COLUMNS = [
@@ -38,6 +39,7 @@ export const RECORD_COLUMNS = [
   "section_times",
   "kind",
   "retry_of",
+  "answer_key",
 ];
 export const QUESTION_COLUMNS = [
   "id",
@@ -48,6 +50,8 @@ export const QUESTION_COLUMNS = [
   "flagged",
   "targeted",
   "choices",
+  "cause",
+  "by_hand",
 ];
 export const ANSWER_COLUMNS = ["id", "record_id", "number", "time"];
 
@@ -76,6 +80,8 @@ export type ExamRow = readonly [
   sections: string,
   /** 0 free, 1 no going back. */
   sectionRule: number,
+  /** The right choice of each question as a JSON array, "[]" for none. */
+  answerKey: string,
 ];
 export type TargetRow = readonly [id: SqlArg, examId: SqlArg, number: number, time: number];
 export type RecordRow = readonly [
@@ -101,6 +107,8 @@ export type RecordRow = readonly [
   kind: number,
   /** The run a retry was made from; null for a full run or a retry of the questions due. */
   retryOf: number | null,
+  /** The key the run's questions were last marked by, "[]" for none. */
+  answerKey: string,
 ];
 export type QuestionRow = readonly [
   id: SqlArg,
@@ -114,6 +122,10 @@ export type QuestionRow = readonly [
   targeted: number,
   /** Every answer given in the run, as JSON pairs [at, choice]. */
   choices: string,
+  /** Why it was answered wrong: 0 none given, 1-5 the causes. */
+  cause: number,
+  /** 1 when the mark was set by hand over the key's, 0 not. */
+  byHand: number,
 ];
 export type AnswerRow = readonly [id: SqlArg, recordId: SqlArg, number: number, time: number];
 
