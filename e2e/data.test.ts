@@ -351,6 +351,8 @@ describe("data in the settings", () => {
         t("csv_own_target"),
         t("csv_chosen"),
         t("csv_run_kind"),
+        t("csv_key"),
+        t("csv_cause"),
       ],
       [
         `'${TRICKY}`,
@@ -367,6 +369,8 @@ describe("data in the settings", () => {
         t("yes"),
         "ウ",
         t("run_kind_full"),
+        "",
+        "",
       ],
       [
         `'${TRICKY}`,
@@ -383,6 +387,8 @@ describe("data in the settings", () => {
         t("no"),
         "",
         t("run_kind_full"),
+        "",
+        "",
       ],
       [
         `'${TRICKY}`,
@@ -399,6 +405,8 @@ describe("data in the settings", () => {
         t("yes"),
         "ウ",
         t("run_kind_full"),
+        "",
+        "",
       ],
     ]);
     await context.close();

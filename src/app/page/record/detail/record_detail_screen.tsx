@@ -9,7 +9,11 @@ import MenuItem from "@mui/material/MenuItem";
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import type { Resource } from "../../../../interface/core/resource";
 import { ExamGetPresenter } from "../../../../interface/presenter/exam_get_presenter";
+import type { ResourceStream } from "../../../../interface/core/resource_stream";
+import { QuestionUpdatePresenter } from "../../../../interface/presenter/question_update_presenter";
 import { RecordGetPresenter } from "../../../../interface/presenter/record_get_presenter";
+import { RecordMarkPresenter } from "../../../../interface/presenter/record_mark_presenter";
+import type { AnswerKey } from "../../../../domain/model/exam/answer_key";
 import { SettingsGetPresenter } from "../../../../interface/presenter/settings_get_presenter";
 import { SettingsUpdatePresenter } from "../../../../interface/presenter/settings_update_presenter";
 import type { ExamData } from "../../../../usecase/data/exam";
@@ -29,7 +33,9 @@ import { RecordDetailAnswerList } from "./record_detail_answer_list";
 import { RecordDetailChart } from "./record_detail_chart";
 import { CHART_KINDS, changeChartKind } from "./record_detail_chart_kind";
 import { chartKindOf } from "./record_detail_chart_option";
+import { RecordDetailSheet } from "./record_detail_sheet";
 import { RecordDetailSummary } from "./record_detail_summary";
+import { untilOutcome } from "../../../widget/outcome";
 import type { RecordDetailView } from "./record_detail_view";
 import { RecordDetailViewModel } from "./record_detail_view_model";
 
@@ -110,6 +116,25 @@ export default function RecordDetailScreen({ view }: { view: RecordDetailView })
     if (mounted.current) controller.getRecord(recordId);
   };
 
+  // A key marks the run; a cause is given to one wrong answer. Each is read back once stored.
+  const reread = (stream: ResourceStream<unknown>) =>
+    untilOutcome(stream, {
+      success: () => {
+        if (mounted.current) controller.getRecord(recordId);
+      },
+      error: (resource) => fail("save_data", resource.error),
+    });
+  const mark = (key: AnswerKey) => {
+    reread(adapter.get(RecordMarkPresenter).stream);
+    controller.mark(recordId, key.value);
+  };
+  const giveCause = (number: number, cause: number) => {
+    const question = model.record?.questions.find((q) => q.number === number);
+    if (question === undefined) return;
+    reread(adapter.get(QuestionUpdatePresenter).stream);
+    controller.updateQuestion(question.copy({ cause }));
+  };
+
   const releaseMenu = useBackCloses(menuAnchor !== null, () => setMenuAnchor(null));
   const choose = (value: number) => {
     releaseMenu();
@@ -154,6 +179,17 @@ export default function RecordDetailScreen({ view }: { view: RecordDetailView })
             onCheck={() => void check()}
             timeText={timeText}
             onQuestion={openVisits}
+            sheet={
+              model.record !== undefined && (
+                <RecordDetailSheet
+                  record={model.record}
+                  exam={model.exam}
+                  l10n={l10n}
+                  onMark={mark}
+                  onCause={giveCause}
+                />
+              )
+            }
           />,
           "summary-page",
         )}

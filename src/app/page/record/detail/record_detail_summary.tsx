@@ -272,9 +272,12 @@ export function RecordDetailSummary({
   onCheck,
   timeText,
   onQuestion,
+  sheet,
 }: {
   model: RecordDetailViewModel;
   l10n: L10n;
+  /** The answer key and what it teaches, for a run answered on a sheet. */
+  sheet?: ReactNode;
   /** Opens a question's visits in the answer list. */
   onQuestion: (number: number) => void;
   /** "mm:ss" of a duration in ms. */
@@ -315,6 +318,7 @@ export function RecordDetailSummary({
           {l10n.message("check_the_answer")}
         </Button>
       </Box>
+      {sheet}
       {model.chosen !== undefined && <ChosenBlock chosen={model.chosen} l10n={l10n} />}
       {model.accuracy !== undefined && (
         <AccuracyBlock

@@ -1,0 +1,308 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  ExamFormPage,
+  RecordDetailPage,
+  RecordListPage,
+  TimerPage,
+  closeSettings,
+  openSettings,
+} from "./support/app_pages";
+import { legacyDocument, openApp } from "./support/app";
+import { axeViolations } from "./support/axe";
+import { launchBrowser } from "./support/browser";
+import { runOnStoredFile, storedRows } from "./support/stored_rows";
+import { freeze } from "./support/timer_journey";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+/** The right answers of the ten questions. */
+const KEY = "ABCDDABCDA";
+/**
+ * What the run answers, question by question: each answer after `ms` on the question. Question
+ * 2 goes from the key's B to C, question 5 from A to the key's D; question 7 takes 70 s of its
+ * 60 and is wrong, question 3 is wrong in its time.
+ */
+const RUN: readonly (readonly (readonly [ms: number, label: string])[])[] = [
+  [[10_000, "A"]],
+  [
+    [10_000, "B"],
+    [5_000, "C"],
+  ],
+  [[10_000, "A"]],
+  [[10_000, "D"]],
+  [
+    [10_000, "A"],
+    [5_000, "D"],
+  ],
+  [[10_000, "A"]],
+  [[70_000, "A"]],
+  [[10_000, "C"]],
+  [[10_000, "D"]],
+  [[10_000, "A"]],
+];
+
+/** A parsed CSV's cells (no quoted line breaks in this journey). */
+const csvRows = (bytes: Buffer) =>
+  bytes
+    .subarray(3)
+    .toString("utf8")
+    .split("\r\n")
+    .filter((l) => l !== "")
+    .map((l) => l.split(","));
+
+async function openRecordOf(page: Page, list: Awaited<ReturnType<typeof openApp>>["list"]) {
+  await list.openSheet("Biology");
+  await list.sheetEntry("history");
+  const records = new RecordListPage(page, list.t);
+  await records.waitShown();
+  await records.rows().last().click();
+  const detail = new RecordDetailPage(page, list.t);
+  await detail.waitShown();
+  return detail;
+}
+
+describe("an answer key", () => {
+  it("pasted on the record marks the run: score, changes, causes; the CSV and a restore keep them, and the next run is marked as it finishes", async () => {
+    const { context, page, list } = await openApp(browser, {
+      clock: true,
+      bypassCSP: true,
+      legacyDocument: legacyDocument([{ name: "Biology", number: 10, minutes: 10 }]),
+    });
+    const t = list.t;
+    await list.openSheet("Biology");
+    await list.sheetEntry("edit");
+    const form = new ExamFormPage(page, t);
+    await form.waitShown();
+    await form.screen
+      .getByRole("combobox", { name: t("answer_format") })
+      .selectOption({ label: "A–D" });
+    await form.done();
+    await list.waitShown();
+
+    await list.rows().first().click();
+    const timer = new TimerPage(page, t);
+    await timer.waitPrepared();
+    await freeze(page);
+    const choice = (label: string, number: number) =>
+      timer.screen.getByRole("button", {
+        name: t("answer_choice", { "%1$s": label, "%2$d": String(number) }),
+        exact: true,
+      });
+    await timer.primary().click();
+    await timer.waitPrimary("next");
+    for (const [i, answers] of RUN.entries()) {
+      for (const [ms, label] of answers) {
+        await page.clock.runFor(ms);
+        await choice(label, i + 1).click();
+        await expect.poll(() => choice(label, i + 1).getAttribute("aria-pressed")).toBe("true");
+      }
+      await timer.primary().click();
+      if (i < RUN.length - 1) await timer.waitQuestion(i + 2);
+    }
+    await timer.runUntil(() => timer.finishDialog().isVisible());
+    await page.clock.resume();
+    await timer.chooseFinish("view_result");
+    let detail = new RecordDetailPage(page, t);
+    await detail.waitShown();
+    const summary = detail.pane("summary");
+
+    // Not marked yet: the key is asked for.
+    await summary.getByRole("button", { name: t("enter_key") }).click();
+    const dialog = page.getByRole("dialog", { name: t("answer_key") });
+    await dialog.waitFor();
+    expect(await axeViolations(page, "answer key dialog")).toEqual([]);
+    const text = dialog.getByRole("textbox", { name: t("key_text") });
+    // A label not on the sheet is refused at its place, and nothing is marked.
+    await text.fill("ABCDXABCDA");
+    await dialog.getByRole("button", { name: t("mark_by_key") }).click();
+    await expect
+      .poll(() => dialog.getByRole("alert").textContent())
+      .toBe(t("key_fault_label", { "%1$d": "5", "%2$s": "X", "%3$s": "A–D" }));
+    // One answer short is refused at the question that has none.
+    await text.fill(KEY.slice(0, 9));
+    await dialog.getByRole("button", { name: t("mark_by_key") }).click();
+    await expect
+      .poll(() => dialog.getByRole("alert").textContent())
+      .toBe(t("key_fault_short", { "%1$d": "10", "%2$d": "10" }));
+    // Pasted as a person might, lower case; the grid follows the text.
+    await text.fill(KEY.toLowerCase());
+    const keyButton = (label: string, number: number) =>
+      dialog.getByRole("button", {
+        name: t("key_for_question", { "%1$s": label, "%2$d": String(number) }),
+        exact: true,
+      });
+    await expect.poll(() => keyButton("C", 3).getAttribute("aria-pressed")).toBe("true");
+    expect(await keyButton("A", 3).getAttribute("aria-pressed")).toBe("false");
+    await dialog.getByRole("button", { name: t("mark_by_key") }).click();
+    await dialog.waitFor({ state: "detached" });
+
+    const score = summary.getByTestId("record-score");
+    await expect.poll(() => score.textContent()).toBe("7 / 10 (70.00 %)");
+    expect(await detail.summary("correct_answer_rate")).toBe("70.00 %");
+    const changes = summary.getByTestId("answer-changes").locator("li");
+    expect(await changes.evaluateAll((l) => l.map((e) => e.getAttribute("data-kind")))).toEqual([
+      "rightToWrong",
+      "wrongToRight",
+    ]);
+    expect(await changes.allTextContents()).toEqual([
+      t("change_line", {
+        "%1$d": "2",
+        "%2$s": "B",
+        "%3$s": "C",
+        "%4$s": t("change_right_to_wrong"),
+        "%5$d": "1",
+      }),
+      t("change_line", {
+        "%1$d": "5",
+        "%2$s": "A",
+        "%3$s": "D",
+        "%4$s": t("change_wrong_to_right"),
+        "%5$d": "1",
+      }),
+    ]);
+    const misses = summary.getByTestId("wrong-answers").locator(":scope > li");
+    const missOf = (n: number) =>
+      summary.locator(`[data-testid=wrong-answers] > li[data-number="${n}"]`);
+    expect(await misses.evaluateAll((l) => l.map((e) => e.getAttribute("data-number")))).toEqual([
+      "2",
+      "3",
+      "7",
+    ]);
+    // Question 7 used up its target: running out of time is suggested there alone.
+    expect(await missOf(7).getByTestId("cause-suggested").count()).toBe(1);
+    expect(await summary.getByTestId("cause-suggested").count()).toBe(1);
+
+    // One tap each gives a cause, by keyboard too.
+    const cause = (n: number, key: string) =>
+      summary
+        .getByRole("radiogroup", { name: t("cause_of_question", { "%1$d": String(n) }) })
+        .getByRole("radio", { name: t(key) });
+    await cause(3, "cause_careless").click();
+    await expect.poll(() => missOf(3).getAttribute("data-cause")).toBe("2");
+    await cause(7, "cause_time").focus();
+    await page.keyboard.press("Enter");
+    await expect.poll(() => missOf(7).getAttribute("data-cause")).toBe("4");
+    expect(await cause(7, "cause_time").getAttribute("aria-checked")).toBe("true");
+    expect(await summary.getByTestId("cause-suggested").count()).toBe(0);
+    const counts = () =>
+      summary
+        .getByTestId("cause-counts")
+        .locator("li")
+        .evaluateAll((l) => l.map((e) => e.textContent));
+    const countTexts = (careless: number, time: number) =>
+      [
+        ["cause_unknown", 0],
+        ["cause_careless", careless],
+        ["cause_misread", 0],
+        ["cause_time", time],
+        ["cause_guessed", 0],
+      ].map(([key, n]) => `${t(String(key))}: ${n}`);
+    expect(await counts()).toEqual(countTexts(1, 1));
+    expect(await axeViolations(page, "record marked by its key")).toEqual([]);
+
+    // Stored: the key with the run and the exam, each question's mark and cause.
+    const [exam] = await storedRows(page, "exams", "name = ?", ["Biology"]);
+    expect(exam?.answer_key).toBe("[0,1,2,3,3,0,1,2,3,0]");
+    const [run] = await storedRows(page, "records", "1", []);
+    expect(run?.answer_key).toBe(exam?.answer_key);
+    const marks = (await storedRows(page, "questions", "record_id = ?", [run?.id ?? 0]))
+      .sort((a, b) => Number(a.number) - Number(b.number))
+      .map((q) => [q.result, q.cause]);
+    expect(marks).toEqual([
+      [1, 0],
+      [2, 0],
+      [2, 2],
+      [1, 0],
+      [1, 0],
+      [1, 0],
+      [2, 4],
+      [1, 0],
+      [1, 0],
+      [1, 0],
+    ]);
+
+    // The CSV ends each visit's row with the answer, the run's kind, the key's answer and the cause.
+    await detail.screen.getByRole("button", { name: t("back") }).click();
+    await list.waitShown();
+    const settings = await openSettings(page, list);
+    const csv = csvRows((await settings.download("export_csv")).bytes);
+    expect(csv[0]?.slice(-4)).toEqual([
+      t("csv_chosen"),
+      t("csv_run_kind"),
+      t("csv_key"),
+      t("csv_cause"),
+    ]);
+    expect(csv.slice(1).map((row) => [row[2], row.at(-4), ...row.slice(-2)])).toEqual([
+      ["1", "A", "A", ""],
+      ["2", "C", "B", ""],
+      ["3", "A", "C", t("cause_careless")],
+      ["4", "D", "D", ""],
+      ["5", "D", "D", ""],
+      ["6", "A", "A", ""],
+      ["7", "A", "B", t("cause_time")],
+      ["8", "C", "C", ""],
+      ["9", "D", "D", ""],
+      ["10", "A", "A", ""],
+    ]);
+
+    // A backup, the marks lost after it, then the backup restored brings them back.
+    const backup = await settings.download("backup");
+    await runOnStoredFile(page, [
+      "UPDATE questions SET cause = 0, result = 0",
+      "UPDATE records SET answer_key = '[]'",
+    ]);
+    await settings.pickBackup(backup.name, backup.bytes);
+    await settings.restoreDialog().waitFor();
+    await settings
+      .restoreDialog()
+      .getByRole("button", { name: t("restore") })
+      .click();
+    await expect.poll(() => settings.messageBar().textContent()).toContain(t("restored"));
+    await closeSettings(settings, list);
+    detail = await openRecordOf(page, list);
+    await expect
+      .poll(() => detail.pane("summary").getByTestId("record-score").textContent())
+      .toBe("7 / 10 (70.00 %)");
+    expect(
+      await detail
+        .pane("summary")
+        .getByTestId("answer-changes")
+        .locator("li")
+        .evaluateAll((l) => l.map((e) => e.getAttribute("data-kind"))),
+    ).toEqual(["rightToWrong", "wrongToRight"]);
+    expect(
+      await detail
+        .pane("summary")
+        .getByTestId("cause-counts")
+        .locator("li")
+        .evaluateAll((l) => l.map((e) => e.textContent)),
+    ).toEqual(countTexts(1, 1));
+
+    // The exam keeps the key: its next run is marked as it finishes.
+    await detail.screen.getByRole("button", { name: t("back") }).click();
+    await page.goBack();
+    await list.waitShown();
+    await list.rows().first().click();
+    await timer.waitPrepared();
+    await timer.primary().click();
+    await timer.waitPrimary("next");
+    await choice("A", 1).click();
+    await expect.poll(() => choice("A", 1).getAttribute("aria-pressed")).toBe("true");
+    await timer.stop().click();
+    await timer.finishDialog().waitFor();
+    await timer.chooseFinish("view_result");
+    detail = new RecordDetailPage(page, t);
+    await detail.waitShown();
+    await expect
+      .poll(() => detail.pane("summary").getByTestId("record-score").textContent())
+      .toBe("1 / 10 (10.00 %)");
+    await context.close();
+  }, 120_000);
+});
