@@ -62,10 +62,20 @@ async function openRecordOf(page: Page, list: Awaited<ReturnType<typeof openApp>
   await list.sheetEntry("history");
   const records = new RecordListPage(page, list.t);
   await records.waitShown();
+  // Across the runs: the causes and the answers changed from right to wrong.
+  await records.tab("trends");
+  const lessons = records.trends().getByTestId("trends-lessons");
+  await lessons.waitFor();
+  const across = await lessons
+    .locator("tr")
+    .evaluateAll((rows) =>
+      rows.map((r) => [r.getAttribute("data-testid"), r.querySelector("td")?.textContent]),
+    );
+  await records.tab("list");
   await records.rows().last().click();
   const detail = new RecordDetailPage(page, list.t);
   await detail.waitShown();
-  return detail;
+  return { detail, across };
 }
 
 describe("an answer key", () => {
@@ -266,7 +276,17 @@ describe("an answer key", () => {
       .click();
     await expect.poll(() => settings.messageBar().textContent()).toContain(t("restored"));
     await closeSettings(settings, list);
-    detail = await openRecordOf(page, list);
+    const opened = await openRecordOf(page, list);
+    detail = opened.detail;
+    expect(opened.across).toEqual([
+      ["trends-marked_runs", "1"],
+      ["trends-right_to_wrong", "1"],
+      ["trends-cause-1", "0"],
+      ["trends-cause-2", "1"],
+      ["trends-cause-3", "0"],
+      ["trends-cause-4", "1"],
+      ["trends-cause-5", "0"],
+    ]);
     await expect
       .poll(() => detail.pane("summary").getByTestId("record-score").textContent())
       .toBe("7 / 10 (70.00 %)");

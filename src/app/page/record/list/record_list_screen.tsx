@@ -41,6 +41,7 @@ import type { RecordListView } from "./record_list_view";
 import { RecordListViewModel, type RecordItem } from "./record_list_view_model";
 import { ALL_MODES, trendsOfRuns } from "./record_trends";
 import { RecordTrendsPage } from "./record_trends_page";
+import { lessonsAcross } from "../detail/record_lessons";
 
 const LIST = 0;
 const TRENDS = 1;
@@ -167,6 +168,13 @@ export default function RecordListScreen({ view }: { view: RecordListView }) {
     () => (records === undefined || !trendsAsked ? undefined : trendsOfRuns(records, trendModes)),
     [records, trendsAsked, trendModes],
   );
+  const lessons = useMemo(
+    () =>
+      records === undefined || !trendsAsked
+        ? undefined
+        : lessonsAcross(records.filter((r) => trendModes.has(r.mode))),
+    [records, trendsAsked, trendModes],
+  );
   const timeText = useCallback(
     (ms: number) => view.dateTimeHelper.toTimeStr(ms),
     [view.dateTimeHelper],
@@ -222,6 +230,7 @@ export default function RecordListScreen({ view }: { view: RecordListView }) {
               dateText={dateText}
               modes={trendModes}
               onModes={setTrendModes}
+              lessons={lessons}
             />
           ),
           "trends-page",

@@ -6,6 +6,8 @@ import FormGroup from "@mui/material/FormGroup";
 import Typography from "@mui/material/Typography";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { memo, useLayoutEffect, useRef, useState } from "react";
+import type { LessonsAcross } from "../detail/record_lessons";
+import { RecordTrendsLessons } from "./record_trends_lessons";
 import type { Logger } from "../../../../platform/logging/logger";
 import type { L10n } from "../../../resource/l10n";
 import { accentText, paceText } from "../../../theme";
@@ -82,6 +84,8 @@ export const RecordTrendsPage = memo(function RecordTrendsPage(props: {
   /** The modes whose runs are shown, and the change of them. */
   modes: ReadonlySet<number>;
   onModes: (modes: ReadonlySet<number>) => void;
+  /** What the runs marked by a key teach together; absent for an exam without such runs. */
+  lessons?: LessonsAcross | undefined;
 }) {
   const { trends, l10n, timeText } = props;
   // Held as state: the rows' layout effects run before a ref of this page would be attached.
@@ -153,6 +157,7 @@ export const RecordTrendsPage = memo(function RecordTrendsPage(props: {
             ))}
           </tbody>
         </Box>
+        {props.lessons !== undefined && <RecordTrendsLessons lessons={props.lessons} l10n={l10n} />}
         <SectionHeading>{l10n.message("trends_per_question")}</SectionHeading>
         <Box
           component="table"
