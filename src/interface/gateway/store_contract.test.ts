@@ -1087,6 +1087,11 @@ describe.each(families)("$name stores", (family) => {
       expect((await s.exams.find(id)).answerKey.isEmpty).toBe(true);
       expect(await s.records.find(other.id as recordField.Id)).toEqual(other);
 
+      // The figures across runs read the key and the causes too.
+      const times = await s.records.findAllRunTimesByExamId(id);
+      expect(times.map((t) => t.answerKey.value)).toEqual([key.value, "[]"]);
+      expect(times[0]?.questions.map((q) => q.cause.value)).toEqual([0, 0, 4]);
+
       await s.records.mark(marked, key);
       expect((await s.exams.find(id)).answerKey.value).toBe(key.value);
       expect((await s.exams.findAllSummaries()).map((e) => e.answerKey.value)).toEqual([key.value]);

@@ -1,6 +1,15 @@
 import type { RunTimes as DomainRunTimes } from "../../domain/model/record/run_times";
+import { AnswerKey } from "../../domain/model/exam/answer_key";
+import type { Choices } from "../../domain/model/question/choices";
+import { answerChanges } from "../../domain/model/question/marking";
 import { passTimes, timeByQuestion, totalTime } from "./answer";
 import type { RecordData } from "./record";
+
+/** How often the answers went from the right choice `right` to another; 0 where none is named. */
+function rightToWrong(choices: Choices, right: number | null): number {
+  if (right === null) return 0;
+  return answerChanges(choices, right).filter((c) => c.kind === "rightToWrong").length;
+}
 
 /** Plain-value twin of one question of a run's times. */
 export interface QuestionTimeData {
@@ -11,6 +20,10 @@ export interface QuestionTimeData {
   readonly flagged: boolean;
   /** Its time over all its visits, ms. */
   readonly spent: number;
+  /** Why it was answered wrong (the `Cause` field's values); 0 none given. */
+  readonly cause: number;
+  /** How often its answer went from the key's right one to another. */
+  readonly rightToWrong: number;
 }
 
 /** Plain-value twin of a run's times: what the figures across runs read of it. */
@@ -27,6 +40,8 @@ export class RunTimesData {
   readonly reviewTime: number;
   /** In stored order. */
   readonly questions: readonly QuestionTimeData[];
+  /** Whether a key marked it. */
+  readonly keyed: boolean;
 
   constructor(props: {
     readonly id: number;
@@ -36,6 +51,7 @@ export class RunTimesData {
     readonly totalTime: number;
     readonly reviewTime: number;
     readonly questions: readonly QuestionTimeData[];
+    readonly keyed?: boolean | undefined;
   }) {
     this.id = props.id;
     this.startedAt = props.startedAt;
@@ -44,6 +60,7 @@ export class RunTimesData {
     this.totalTime = props.totalTime;
     this.reviewTime = props.reviewTime;
     this.questions = Object.freeze(props.questions);
+    this.keyed = props.keyed ?? false;
   }
 
   static fromDomainModel(run: DomainRunTimes): RunTimesData {
@@ -60,13 +77,17 @@ export class RunTimesData {
         result: q.result.value,
         flagged: q.flagged.value,
         spent: q.spent.value,
+        cause: q.cause.value,
+        rightToWrong: rightToWrong(q.choices, run.answerKey.entryOf(q.number.value)),
       })),
+      keyed: !run.answerKey.isEmpty,
     });
   }
 
   /** The times of a run read whole, worked out from its visits. */
   static ofRecord(record: RecordData): RunTimesData {
     const spent = timeByQuestion(record.answers);
+    const key = new AnswerKey(record.answerKey);
     return new RunTimesData({
       id: record.id ?? 0,
       startedAt: record.startedAt,
@@ -84,7 +105,10 @@ export class RunTimesData {
         result: q.result,
         flagged: q.flagged,
         spent: spent.get(q.number) ?? 0,
+        cause: q.cause,
+        rightToWrong: rightToWrong(q.domainModel.choices, key.entryOf(q.number)),
       })),
+      keyed: record.isKeyed,
     });
   }
 }

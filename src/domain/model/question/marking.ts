@@ -1,4 +1,5 @@
 import type { AnswerKey } from "../exam/answer_key";
+import type { Choices } from "./choices";
 import { Result } from "./result";
 import type { Question } from "./question";
 
@@ -14,4 +15,34 @@ export function markedByKey(questions: readonly Question[], key: AnswerKey): Que
     if (result === undefined || result === q.result.value) return q;
     return q.copy({ result: new Result(result) });
   });
+}
+
+export type ChangeKind = "rightToWrong" | "wrongToRight" | "wrongToWrong";
+
+/** An answer changed in the run from one choice to another, as a key tells them apart. */
+export interface AnswerChange {
+  readonly from: number;
+  readonly to: number;
+  readonly kind: ChangeKind;
+  /** When the new answer was given, ms since the epoch. */
+  readonly at: number;
+}
+
+/**
+ * Each change of a question's answer from one choice to another, against its right choice
+ * `right`: an answer cleared and the same given again is no change, and a first answer none.
+ */
+export function answerChanges(choices: Choices, right: number): AnswerChange[] {
+  const changes: AnswerChange[] = [];
+  let before: number | null = null;
+  for (const { at, choice } of choices.picks) {
+    if (choice === null) continue;
+    if (before !== null && choice !== before) {
+      const kind =
+        before === right ? "rightToWrong" : choice === right ? "wrongToRight" : "wrongToWrong";
+      changes.push({ from: before, to: choice, kind, at });
+    }
+    before = choice;
+  }
+  return changes;
 }

@@ -1,6 +1,8 @@
 import type * as answer from "../answer";
 import type * as exam from "../exam";
+import * as examField from "../exam";
 import type * as question from "../question";
+import * as questionField from "../question";
 import type * as target from "../target";
 import type * as record from ".";
 
@@ -12,6 +14,10 @@ export interface QuestionTimeProps {
   readonly flagged: question.Flagged;
   /** Its time over all its visits in the run. */
   readonly spent: answer.Time;
+  /** No cause given when absent. */
+  readonly cause?: question.Cause | undefined;
+  /** No answer given when absent. */
+  readonly choices?: question.Choices | undefined;
 }
 
 /** One question of a stored run as the trends read it: its time, not its visits. */
@@ -21,6 +27,8 @@ export class QuestionTime {
   readonly result: question.Result;
   readonly flagged: question.Flagged;
   readonly spent: answer.Time;
+  readonly cause: question.Cause;
+  readonly choices: question.Choices;
 
   constructor(props: QuestionTimeProps) {
     this.number = props.number;
@@ -28,6 +36,8 @@ export class QuestionTime {
     this.result = props.result;
     this.flagged = props.flagged;
     this.spent = props.spent;
+    this.cause = props.cause ?? new questionField.Cause(0);
+    this.choices = props.choices ?? new questionField.Choices("[]");
     Object.freeze(this);
   }
 }
@@ -44,6 +54,8 @@ export interface RunTimesProps {
   readonly reviewTime: answer.Time;
   /** In stored order. */
   readonly questions: readonly QuestionTime[];
+  /** The key the run was marked by; none when absent. */
+  readonly answerKey?: exam.AnswerKey | undefined;
 }
 
 /**
@@ -58,6 +70,7 @@ export class RunTimes {
   readonly totalTime: answer.Time;
   readonly reviewTime: answer.Time;
   readonly questions: readonly QuestionTime[];
+  readonly answerKey: exam.AnswerKey;
 
   constructor(props: RunTimesProps) {
     this.id = props.id;
@@ -67,6 +80,7 @@ export class RunTimes {
     this.totalTime = props.totalTime;
     this.reviewTime = props.reviewTime;
     this.questions = Object.freeze([...props.questions]);
+    this.answerKey = props.answerKey ?? new examField.AnswerKey("[]");
     Object.freeze(this);
   }
 }

@@ -80,15 +80,18 @@ function runTimesOf(record: Record): RunTimes {
     reserve: record.reserve,
     totalTime: new answerField.Time(times.totalTime),
     reviewTime: new answerField.Time(times.reviewTime),
-    questions: times.questions.map(
-      (q) =>
-        new QuestionTime({
-          number: new questionField.Number(q.number),
-          target: new targetField.Time(q.target),
-          result: new questionField.Result(q.result),
-          flagged: new questionField.Flagged(q.flagged),
-          spent: new answerField.Time(q.spent),
-        }),
-    ),
+    questions: times.questions.map((q, i) => {
+      const question = record.questions[i];
+      return new QuestionTime({
+        number: new questionField.Number(q.number),
+        target: new targetField.Time(q.target),
+        result: new questionField.Result(q.result),
+        flagged: new questionField.Flagged(q.flagged),
+        spent: new answerField.Time(q.spent),
+        cause: question?.cause,
+        choices: question?.choices,
+      });
+    }),
+    answerKey: record.answerKey,
   });
 }

@@ -278,7 +278,7 @@ export function runTimesQueries(examId: SqlArg): Step[] {
     {
       op: "query",
       table: "records",
-      columns: ["id", "started_at", "mode", "reserve", "total_time", "review_time"],
+      columns: ["id", "started_at", "mode", "reserve", "total_time", "review_time", "answer_key"],
       where: "exam_id = ?",
       whereArgs: [examId],
       orderBy: "started_at DESC",
@@ -286,7 +286,17 @@ export function runTimesQueries(examId: SqlArg): Step[] {
     {
       op: "query",
       table: "questions",
-      columns: ["id", "record_id", "number", "target_time", "result", "flagged", "spent"],
+      columns: [
+        "id",
+        "record_id",
+        "number",
+        "target_time",
+        "result",
+        "flagged",
+        "spent",
+        "cause",
+        "choices",
+      ],
       where: "record_id IN (SELECT id FROM records WHERE exam_id = ?)",
       whereArgs: [examId],
       orderBy: "id ASC",
@@ -305,6 +315,8 @@ export function runTimesFrom(results: readonly StepResult[]): RunTimes[] {
         result: new questionField.Result(int(r[4])),
         flagged: flaggedOf(r[5]),
         spent: new answerField.Time(int(r[6])),
+        cause: new questionField.Cause(int(r[7])),
+        choices: new questionField.Choices(text(r[8])),
       }),
   );
   return rowsOf(results[0]).map(
@@ -317,6 +329,7 @@ export function runTimesFrom(results: readonly StepResult[]): RunTimes[] {
         totalTime: new answerField.Time(int(r[4])),
         reviewTime: new answerField.Time(int(r[5])),
         questions: questions.get(int(r[0])) ?? [],
+        answerKey: new examField.AnswerKey(text(r[6])),
       }),
   );
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { AnswerData } from "../../../../usecase/data/answer";
 import { QuestionData } from "../../../../usecase/data/question";
 import { RecordData } from "../../../../usecase/data/record";
+import { RunTimesData } from "../../../../usecase/data/run_times";
 import { lessonsAcross, lessonsOf } from "./record_lessons";
 
 const T = 1_000_000;
@@ -209,7 +210,7 @@ describe("lessonsAcross", () => {
       causes: [2, 4, 0],
     });
     const unmarked = run({ key: "[]", visits: [[1, 1000]], results: [2, 0, 0], causes: [1, 0, 0] });
-    const across = lessonsAcross([wrongOnce, unmarked, wrongOnce]);
+    const across = lessonsAcross([wrongOnce, unmarked, wrongOnce].map(RunTimesData.ofRecord));
     expect(across.runs).toBe(2);
     expect(across.rightToWrong).toBe(2);
     expect(across.causeCounts.get(2)).toBe(2);

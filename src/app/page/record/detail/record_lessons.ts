@@ -1,10 +1,10 @@
 import { AnswerKey } from "../../../../domain/model/exam/answer_key";
 import { CAUSE_NONE, CAUSES } from "../../../../domain/model/question/cause";
+import { answerChanges, type ChangeKind } from "../../../../domain/model/question/marking";
 import { RESULT_CORRECT, RESULT_INCORRECT } from "../../../../domain/model/question/result";
 import { timeByQuestion } from "../../../../usecase/data/answer";
 import type { RecordData } from "../../../../usecase/data/record";
-
-export type ChangeKind = "rightToWrong" | "wrongToRight" | "wrongToWrong";
+import type { RunTimesData } from "../../../../usecase/data/run_times";
 
 /** An answer changed in the run from one choice to another, as the key tells them. */
 export interface AnswerChange {
@@ -40,9 +40,6 @@ export interface Lessons {
   /** How many wrong answers were given each cause, by cause, in the order causes are offered. */
   readonly causeCounts: ReadonlyMap<number, number>;
 }
-
-const kindOf = (from: number, to: number, right: number): ChangeKind =>
-  from === right ? "rightToWrong" : to === right ? "wrongToRight" : "wrongToWrong";
 
 /**
  * Each visit's start, as the run's clock counted it: its start and the visits before. A pause
@@ -105,19 +102,14 @@ export function lessonsOf(record: RecordData): Lessons | undefined {
   for (const q of questions) {
     const keyed = key.entryOf(q.number);
     if (keyed !== null) {
-      let before: number | null = null;
-      for (const pick of q.domainModel.choices.picks) {
-        if (pick.choice === null) continue;
-        if (before !== null && pick.choice !== before) {
-          changes.push({
-            number: q.number,
-            from: before,
-            to: pick.choice,
-            kind: kindOf(before, pick.choice, keyed),
-            visit: visitOfPick(starts, q.number, pick.at),
-          });
-        }
-        before = pick.choice;
+      for (const { from, to, kind, at } of answerChanges(q.domainModel.choices, keyed)) {
+        changes.push({
+          number: q.number,
+          from,
+          to,
+          kind,
+          visit: visitOfPick(starts, q.number, at),
+        });
       }
     }
     if (q.result === RESULT_CORRECT) right++;
@@ -143,18 +135,18 @@ export interface LessonsAcross {
   readonly rightToWrong: number;
 }
 
-export function lessonsAcross(records: readonly RecordData[]): LessonsAcross {
+export function lessonsAcross(runs: readonly RunTimesData[]): LessonsAcross {
   const causeCounts = new Map(CAUSES.map((c) => [c, 0]));
-  let runs = 0;
+  let keyed = 0;
   let rightToWrong = 0;
-  for (const record of records) {
-    const lessons = lessonsOf(record);
-    if (lessons === undefined) continue;
-    runs++;
-    for (const [cause, count] of lessons.causeCounts) {
-      causeCounts.set(cause, (causeCounts.get(cause) ?? 0) + count);
+  for (const run of runs) {
+    if (!run.keyed) continue;
+    keyed++;
+    for (const q of run.questions) {
+      rightToWrong += q.rightToWrong;
+      if (q.result !== RESULT_INCORRECT || q.cause === CAUSE_NONE) continue;
+      causeCounts.set(q.cause, (causeCounts.get(q.cause) ?? 0) + 1);
     }
-    rightToWrong += lessons.changes.filter((c) => c.kind === "rightToWrong").length;
   }
-  return { runs, causeCounts, rightToWrong };
+  return { runs: keyed, causeCounts, rightToWrong };
 }
