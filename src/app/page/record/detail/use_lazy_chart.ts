@@ -5,6 +5,7 @@ import type { Logger } from "../../../../platform/logging/logger";
 import { seriesColours } from "./chart_base";
 import type { ChartLook, ChartOption } from "./record_detail_chart_option";
 import type * as ChartModule from "./record_detail_echarts";
+import { LazyModule } from "../../../widget/lazy_module";
 
 type Charts = typeof ChartModule;
 type Chart = ReturnType<Charts["init"]>;
@@ -31,6 +32,17 @@ export function useChartLook(): ChartLook {
     }),
     [theme],
   );
+}
+
+/** The chart library, loaded once for every chart. */
+const chartLibrary = new LazyModule<Charts>(() => import("./record_detail_echarts"));
+
+/**
+ * Loads the chart library ahead of a chart that is likely to be asked for, so that its first
+ * frame does not wait for the code; a failed load is left to the chart to report.
+ */
+export function preloadCharts(): void {
+  chartLibrary.preload().catch(() => undefined);
 }
 
 export interface LazyChart<D> {
@@ -61,7 +73,7 @@ export function useLazyChart<D>(
   useEffect(() => {
     if (!shown || charts !== undefined) return;
     let live = true;
-    import("./record_detail_echarts").then(
+    chartLibrary.preload().then(
       (module) => live && setCharts(module),
       (error: unknown) => {
         logger.severe(String(error), error);

@@ -37,6 +37,8 @@ import { HelpButton, ScreenShell } from "../../../widget/screen_app_bar";
 import { useUndoOffer } from "../../../widget/undo_offer";
 import { visuallyHidden } from "../../../widget/visually_hidden";
 import { useScreenOpening } from "../../../widget/screen_opening";
+import { whenIdle } from "../../../widget/lazy_module";
+import { preloadCharts } from "../detail/use_lazy_chart";
 import type { RecordListView } from "./record_list_view";
 import { RecordListViewModel, type RecordItem } from "./record_list_view_model";
 import { ALL_MODES, trendsOfRuns } from "./record_trends";
@@ -160,6 +162,11 @@ export default function RecordListScreen({ view }: { view: RecordListView }) {
     [model, summaries],
   );
   const reloading = listResource === undefined || listResource.isLoading;
+  // The trends are a tap away once the rows are shown: their chart's code comes meanwhile.
+  const rowsShown = items !== undefined;
+  useEffect(() => {
+    if (rowsShown) whenIdle(preloadCharts);
+  }, [rowsShown]);
   const [trendModes, setTrendModes] = useState(ALL_MODES);
   const idBase = useTabIdBase();
   const tabsRef = useRef<HTMLDivElement>(null);
