@@ -221,6 +221,37 @@ describe("the timer's blinking controls", () => {
     await context.close();
   }, 60_000);
 
+  it("fade in steps, each depth held until the next, so that nothing is drawn between", async () => {
+    const { context, page, timer } = await openTimer(browser, [TWENTY], {}, { motion: true });
+    await timer.primary().click();
+    await timer.waitPrimary("next");
+    await timer.toggle().click();
+    await timer.waitPrimary("resume");
+    await expect.poll(() => blinking(timer)).toContain("toggle");
+    // The buttons' colours at rest, as the blink's depth is.
+    await settled(page);
+
+    /** The toggle's depth at each moment of its blink (ms into it). */
+    const depthsAt = (moments: readonly number[]) =>
+      timer.screen.evaluate((screen, at) => {
+        const flash = [...screen.querySelectorAll<HTMLElement>("[data-flash]")].find(
+          (e) => e.getAnimations().length > 0 && e.querySelector("[data-testid=toggle-button]"),
+        );
+        const [animation] = flash?.getAnimations() ?? [];
+        animation?.pause();
+        return at.map((ms) => {
+          if (animation !== undefined) animation.currentTime = ms;
+          return Number(getComputedStyle(flash!).opacity);
+        });
+      }, moments);
+    const [start, inFirst, second, faintest, back] = await depthsAt([0, 100, 200, 500, 900]);
+    expect([start, inFirst]).toEqual([1, 1]);
+    expect(second).toBeLessThan(1);
+    expect(faintest).toBeLessThan(second!);
+    expect(back).toBe(start);
+    await context.close();
+  });
+
   it("rest fully visible after a minute without a tap, and blink again at the next", async () => {
     const { context, page, timer } = await openTimer(browser, [TWENTY], {}, { motion: true });
     await timer.primary().click();

@@ -5,6 +5,11 @@ import { TRANSPARENT, over, parseColor, readableOpacity, type Rgba } from "./rea
 
 /** Each way of a blink: fully visible to its faintest, and back. */
 export const FLASH_MS = 500;
+/**
+ * The depths each way goes through, the first and last included: a few steps look like a fade,
+ * and between them the compositor draws nothing, where a smooth fade drew every frame.
+ */
+const FLASH_STEPS = 4;
 /** Nobody has tapped or pressed a key for this long: the blink rests, fully visible. */
 export const FLASH_IDLE_MS = 60_000;
 
@@ -88,7 +93,7 @@ class Blink {
       duration: FLASH_MS,
       iterations: Infinity,
       direction: "alternate",
-      easing: "linear",
+      easing: `steps(${FLASH_STEPS}, jump-none)`,
     });
     this.animation = animation;
     this.restartIdle();
@@ -130,8 +135,9 @@ class Blink {
 }
 
 /**
- * Blinks its content while `isFlashing`, one full blink a second, on the Web Animations API
- * (no rendering per frame), never fainter than its text stays readable. Stopping, or being
+ * Blinks its content while `isFlashing`, one full blink a second in a few steps, on the Web
+ * Animations API (no rendering per frame, a frame drawn only at a step), never fainter than its
+ * text stays readable. Stopping, or being
  * removed, leaves the content fully visible. With reduced motion asked for, nothing blinks.
  */
 export function FlashContainer({
