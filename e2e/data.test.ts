@@ -353,6 +353,7 @@ describe("data in the settings", () => {
         t("csv_run_kind"),
         t("csv_key"),
         t("csv_cause"),
+        t("csv_section"),
       ],
       [
         `'${TRICKY}`,
@@ -371,6 +372,7 @@ describe("data in the settings", () => {
         t("run_kind_full"),
         "",
         "",
+        "1",
       ],
       [
         `'${TRICKY}`,
@@ -389,6 +391,7 @@ describe("data in the settings", () => {
         t("run_kind_full"),
         "",
         "",
+        "1",
       ],
       [
         `'${TRICKY}`,
@@ -407,6 +410,7 @@ describe("data in the settings", () => {
         t("run_kind_full"),
         "",
         "",
+        "1",
       ],
     ]);
     await context.close();

@@ -106,6 +106,7 @@ const KEYS = [
   "csv_reserve",
   "csv_result",
   "csv_run_kind",
+  "csv_section",
   "csv_target",
   "csv_time",
   "data_home_file_system",

@@ -33,6 +33,8 @@ export interface Visit {
   readonly key: number | null;
   /** Why the question was answered wrong: 0 none given, else the `Cause` field's value. */
   readonly cause: number;
+  /** The section holding the question in the run's plan, 1 the first (1 without sections); null outside the run. */
+  readonly section: number | null;
 }
 
 /** A backup that passed every check, kept where the archive can swap it in. */

@@ -151,6 +151,7 @@ export function DataSection(props: DataSectionProps) {
             "csv_run_kind",
             "csv_key",
             "csv_cause",
+            "csv_section",
           ].map((key) => l10n.message(key)),
           results: [
             l10n.message("not_checked"),

@@ -67,6 +67,7 @@ describe("visitCsv", () => {
     kind: 0,
     key: null,
     cause: 0,
+    section: 1,
     ...changes,
   });
   const texts = {
@@ -88,21 +89,26 @@ describe("visitCsv", () => {
         visit({ number: 3, answerFormat: "kana:5", chosen: 4 }),
         visit({ number: 4, answerFormat: "latin:4", chosen: null }),
         visit({ number: 9, kind: 1 }),
+        visit({ number: 30, section: 2 }),
+        visit({ number: 31, section: null }),
       ],
       texts,
       () => 540,
     );
     expect(csv).toBe(
       "\uFEFFExam,Started at,Question\r\n" +
-        '"\'=1+2, ""quoted""",2026-12-20T09:30:00.000+09:00,1,1.000,1.000,60.000,Correct,Practice,Not flagged,600.000,0.000,Own,,Full run,,\r\n' +
+        '"\'=1+2, ""quoted""",2026-12-20T09:30:00.000+09:00,1,1.000,1.000,60.000,Correct,Practice,Not flagged,600.000,0.000,Own,,Full run,,,1\r\n' +
         // A visit to a question outside the run has no target, so neither own nor shared.
-        "Exam,2026-12-20T09:30:00.000+09:00,12,1.000,1.000,,Incorrect,Exam conditions,Flagged,600.000,120.000,,,Full run,,\r\n" +
-        "Exam,2026-12-20T09:30:00.000+09:00,2,1.000,1.000,130.000,Not checked,Practice,Not flagged,720.500,0.000,Shared,,Full run,,\r\n" +
+        "Exam,2026-12-20T09:30:00.000+09:00,12,1.000,1.000,,Incorrect,Exam conditions,Flagged,600.000,120.000,,,Full run,,,1\r\n" +
+        "Exam,2026-12-20T09:30:00.000+09:00,2,1.000,1.000,130.000,Not checked,Practice,Not flagged,720.500,0.000,Shared,,Full run,,,1\r\n" +
         // The answer a question ended with, by its run's labels; blank where none was chosen.
-        "Exam,2026-12-20T09:30:00.000+09:00,3,1.000,1.000,60.000,Not checked,Practice,Not flagged,600.000,0.000,Shared,オ,Full run,,\r\n" +
-        "Exam,2026-12-20T09:30:00.000+09:00,4,1.000,1.000,60.000,Not checked,Practice,Not flagged,600.000,0.000,Shared,,Full run,,\r\n" +
+        "Exam,2026-12-20T09:30:00.000+09:00,3,1.000,1.000,60.000,Not checked,Practice,Not flagged,600.000,0.000,Shared,オ,Full run,,,1\r\n" +
+        "Exam,2026-12-20T09:30:00.000+09:00,4,1.000,1.000,60.000,Not checked,Practice,Not flagged,600.000,0.000,Shared,,Full run,,,1\r\n" +
         // A retry says so at the end of each of its rows.
-        "Exam,2026-12-20T09:30:00.000+09:00,9,1.000,1.000,60.000,Not checked,Practice,Not flagged,600.000,0.000,Shared,,Retry,,\r\n",
+        "Exam,2026-12-20T09:30:00.000+09:00,9,1.000,1.000,60.000,Not checked,Practice,Not flagged,600.000,0.000,Shared,,Retry,,,1\r\n" +
+        // The section of the run's plan holding the question; blank for one outside the run.
+        "Exam,2026-12-20T09:30:00.000+09:00,30,1.000,1.000,60.000,Not checked,Practice,Not flagged,600.000,0.000,Shared,,Full run,,,2\r\n" +
+        "Exam,2026-12-20T09:30:00.000+09:00,31,1.000,1.000,60.000,Not checked,Practice,Not flagged,600.000,0.000,Shared,,Full run,,,\r\n",
     );
   });
 
@@ -122,10 +128,10 @@ describe("visitCsv", () => {
     ],
     ["a question the key left open", { result: 0, chosen: 2, key: null }, "C,Full run,,"],
   ])(
-    "ends with the answer, the run's kind, the key's answer and the cause: %s",
+    "ends, before the section, with the answer, the run's kind, the key's answer and the cause: %s",
     (_, changes, end) => {
       const csv = visitCsv([visit({ answerFormat: "latin:4", ...changes })], texts, () => 0);
-      expect(csv.split("\r\n")[1]?.split(",").slice(-4).join(",")).toBe(end);
+      expect(csv.split("\r\n")[1]?.split(",").slice(-5, -1).join(",")).toBe(end);
     },
   );
 

@@ -64,7 +64,8 @@ export interface CsvTexts {
  * timed by: its exam time, its review reserve, whether the target was the question's own, and
  * the answer the question ended with (blank where none was chosen or the run kept none), and
  * whether the run was a full one or a retry, the right one by the key the run was
- * marked by, and a wrong answer's cause. UTF-8 with a byte-order mark and CRLF line ends, as spreadsheets expect.
+ * marked by, a wrong answer's cause, and the section of the run's plan holding the question (1
+ * the first; 1 for a run without sections). UTF-8 with a byte-order mark and CRLF line ends, as spreadsheets expect.
  * The numeric cells are never negative, so only text cells need the formula guard.
  */
 function labelOf(v: Visit, choice: number | null): string {
@@ -104,6 +105,7 @@ export function visitCsv(
         textCell(texts.kinds[v.kind] ?? texts.kinds[0]),
         textCell(labelOf(v, v.key)),
         textCell(causeText(v, texts)),
+        v.section === null ? "" : String(v.section),
       ].join(","),
     );
   }

@@ -1225,4 +1225,26 @@ describe("visits", () => {
     ]);
     expect(new Set(visits.map((v) => v.examName))).toEqual(new Set(["Mock exam"]));
   });
+
+  it("names the section of its run's plan holding each visit's question", async () => {
+    const id = (await exams.create(examOf({ number: 2, time: 600_000 }))).value;
+    await records.create(run(id, T0, [[2, 100]]));
+    await records.create(
+      new Record({
+        ...run(id, T0 + 1, [
+          [1, 100],
+          [2, 200],
+          [3, 50],
+        ]),
+        sections: new examField.Sections(TWO_PARTS),
+      }),
+    );
+    // A run without sections is one; a question outside the run is in none.
+    expect((await archive.visits()).map((v) => [v.number, v.section])).toEqual([
+      [2, 1],
+      [1, 1],
+      [2, 2],
+      [3, null],
+    ]);
+  });
 });

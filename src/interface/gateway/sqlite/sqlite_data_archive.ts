@@ -1,6 +1,8 @@
 import { NO_ANSWER_FORMAT } from "../../../domain/model/exam/answer_format";
 import { AnswerKey, NO_ANSWER_KEY } from "../../../domain/model/exam/answer_key";
 import { Choices } from "../../../domain/model/question/choices";
+import { sectionOf } from "../../../domain/model/exam/plan";
+import { NO_SECTIONS, Sections } from "../../../domain/model/exam/sections";
 import {
   UnusableBackupError as UnusableFile,
   hasSqliteMagic,
@@ -76,6 +78,8 @@ export class SqliteDataArchive implements DataArchive {
             "answer_format",
             "kind",
             "answer_key",
+            "exam_number",
+            "sections",
           ],
           orderBy: "started_at, id",
         },
@@ -123,6 +127,13 @@ export class SqliteDataArchive implements DataArchive {
       const answerFormat = String(r[6] ?? NO_ANSWER_FORMAT);
       const kind = num(r[7]);
       const answerKey = new AnswerKey(String(r[8] ?? NO_ANSWER_KEY));
+      // The run's own plan tells which section holds each question.
+      const plan = {
+        number: num(r[9]),
+        time: examTime,
+        targets: [],
+        sections: new Sections(String(r[10] ?? NO_SECTIONS)).list,
+      };
       const run = visitsOf.get(recordId) ?? [];
       const totals = runningTimes(run);
       run.forEach(({ number, time }, i) => {
@@ -146,6 +157,7 @@ export class SqliteDataArchive implements DataArchive {
           kind,
           key: answerKey.entryOf(number),
           cause: num(question?.[7]),
+          section: sectionOf(plan, number) < 0 ? null : sectionOf(plan, number) + 1,
         });
       });
     }
