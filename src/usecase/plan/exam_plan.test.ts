@@ -75,7 +75,7 @@ describe("readPlan", () => {
     ["another app's JSON", { name: "Biology", questions: 10 }, "foreign", undefined],
     ["another format's name", plan({ format: "tockle-backup" }), "foreign", undefined],
     ["null", null, "foreign", undefined],
-    ["a later version", plan({ version: 2 }), "version", "version"],
+    ["a later version", plan({ version: 3 }), "version", "version"],
     ["a version as text", plan({ version: "1" }), "field", "version"],
     ["version 0", plan({ version: 0 }), "field", "version"],
     ["a field it does not know", plan({ records: [] }), "field", "records"],
@@ -188,6 +188,87 @@ describe("readPlan", () => {
     expect(error).toMatchObject({ fault, place });
   });
 
+  /** A version-2 plan of 10 questions in 30 minutes as two sections. */
+  const inSections = (sections: unknown, more: Record<string, unknown> = {}) =>
+    plan({ version: 2, sections, ...more });
+  const PARTS = [
+    { name: "Listening", questions: 4, minutes: 10, breakMinutes: 5, breakOptional: true },
+    { name: "", questions: 6, minutes: 20 },
+  ];
+
+  it("reads sections and their rule from version 2", () => {
+    expect(readPlanJson(inSections(PARTS, { sectionRule: "noGoingBack" }))).toMatchObject({
+      number: 10,
+      time: 1_800_000,
+      sections: [
+        { name: "Listening", number: 4, time: 600_000, breakTime: 300_000, breakOptional: true },
+        { name: "", number: 6, time: 1_200_000, breakTime: 0, breakOptional: false },
+      ],
+      sectionRule: 1,
+    });
+    expect(readPlanJson(inSections(PARTS)).sectionRule).toBe(0);
+    // Version 2 without sections is an exam of one part.
+    expect(readPlanJson(plan({ version: 2 }))).not.toHaveProperty("sections");
+  });
+
+  it.each<[string, unknown, PlanFault, string]>([
+    ["sections in a version-1 plan", plan({ sections: PARTS }), "field", "sections"],
+    ["a rule in a version-1 plan", plan({ sectionRule: "free" }), "field", "sectionRule"],
+    ["sections that are not a list", inSections({}), "field", "sections"],
+    ["one section", inSections([{ name: "", questions: 10, minutes: 30 }]), "field", "sections"],
+    [
+      "sections short of the exam's questions",
+      inSections([PARTS[0], { name: "", questions: 5, minutes: 20 }]),
+      "fit",
+      "sections",
+    ],
+    [
+      "a section of no questions",
+      inSections([{ ...PARTS[0], questions: 0 }, PARTS[1]]),
+      "field",
+      "sections[0].questions",
+    ],
+    [
+      "a section of half a minute",
+      inSections([PARTS[0], { ...PARTS[1], minutes: 0.5 }]),
+      "field",
+      "sections[1].minutes",
+    ],
+    [
+      "a name of 101 characters",
+      inSections([{ ...PARTS[0], name: "x".repeat(101) }, PARTS[1]]),
+      "field",
+      "sections[0].name",
+    ],
+    [
+      "a break that is not a switch",
+      inSections([{ ...PARTS[0], breakOptional: "yes" }, PARTS[1]]),
+      "field",
+      "sections[0].breakOptional",
+    ],
+    [
+      "a break after the last section",
+      inSections([PARTS[0], { ...PARTS[1], breakMinutes: 5 }]),
+      "field",
+      "sections",
+    ],
+    [
+      "a key a section does not have",
+      inSections([{ ...PARTS[0], questionsEach: 1 }, PARTS[1]]),
+      "field",
+      "sections[0].questionsEach",
+    ],
+    ["an unknown rule", inSections(PARTS, { sectionRule: "strict" }), "field", "sectionRule"],
+    [
+      "a target past its section's time",
+      inSections(PARTS, { targets: [{ question: 1, seconds: 600 }] }),
+      "fit",
+      "targets",
+    ],
+  ])("refuses %s", (_, json, fault, place) => {
+    expect(() => readPlanJson(json)).toThrow(expect.objectContaining({ fault, place }));
+  });
+
   it("refuses text that is not JSON as foreign", () => {
     expect(() => readPlan('{"format": "tockle-exam-plan", ')).toThrow(
       expect.objectContaining({ fault: "foreign" }),
@@ -247,5 +328,28 @@ describe("planJson", () => {
     expect(planJson(none)).not.toHaveProperty("goal");
     expect(readPlan(JSON.stringify(planJson(none)))).not.toHaveProperty("goal");
     expect(samePlan(none, planOfExam({ ...exam, goal: undefined }))).toBe(true);
+  });
+
+  it("writes an exam in sections as version 2, read back as it was; one without as version 1", () => {
+    const sat = planOfExam({
+      ...exam,
+      number: 98,
+      time: 134 * 60000,
+      targets: [],
+      reserve: 0,
+      sections: [
+        { name: "R&W 1", number: 27, time: 32 * 60000, breakTime: 0, breakOptional: false },
+        { name: "R&W 2", number: 27, time: 32 * 60000, breakTime: 600_000, breakOptional: false },
+        { name: "Math 1", number: 22, time: 35 * 60000, breakTime: 0, breakOptional: false },
+        { name: "Math 2", number: 22, time: 35 * 60000, breakTime: 0, breakOptional: false },
+      ],
+      sectionRule: 1,
+    });
+    const json = planJson(sat);
+    expect(json).toMatchObject({ version: 2, sectionRule: "noGoingBack" });
+    expect(readPlan(JSON.stringify(json))).toEqual(sat);
+    expect(samePlan(sat, { ...sat, sectionRule: 0 })).toBe(false);
+    expect(planJson(planOfExam(exam))).toMatchObject({ version: 1 });
+    expect(planJson(planOfExam(exam))).not.toHaveProperty("sections");
   });
 });

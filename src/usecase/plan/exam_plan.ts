@@ -4,13 +4,17 @@
 // stored and run.
 import * as examField from "../../domain/model/exam";
 import * as targetField from "../../domain/model/target";
-import { canBeStored } from "../../domain/model/exam/plan";
+import { canBeStored, sectionsAddUp } from "../../domain/model/exam/plan";
 import { EXAM_CONDITIONS, PRACTICE } from "../../domain/model/exam/mode";
 import { NO_ANSWER_FORMAT } from "../../domain/model/exam/answer_format";
 import { hasGoal, type GoalValues } from "../goal/goal_progress";
+import { FREE, NO_GOING_BACK } from "../../domain/model/exam/section_rule";
+import { MAX_SECTION_NAME, type Section } from "../../domain/model/exam/sections";
+import { MAX_TIME_MILLIS } from "../../domain/model/field/field";
 
 export const PLAN_FORMAT = "tockle-exam-plan";
-export const PLAN_VERSION = 1;
+/** The version a plan in sections is written as; one without sections stays version 1. */
+export const PLAN_VERSION = 2;
 
 const MINUTE = 60000;
 const SECOND = 1000;
@@ -32,6 +36,10 @@ export interface ExamPlan {
    * sitting, not the exam's structure.
    */
   readonly goal?: GoalValues | undefined;
+  /** The exam's sections, times in ms; none when absent or empty. */
+  readonly sections?: readonly Section[] | undefined;
+  /** 0 free, 1 no going back; free when absent. */
+  readonly sectionRule?: number | undefined;
 }
 
 /**
@@ -89,6 +97,48 @@ const KEYS = new Set([
   "answerFormat",
   "goal",
 ]);
+/** What version 2 adds. */
+const SECTION_KEYS = new Set(["sections", "sectionRule"]);
+const SECTION_ITEM_KEYS = new Set([
+  "name",
+  "questions",
+  "minutes",
+  "breakMinutes",
+  "breakOptional",
+]);
+
+/**
+ * The sections' JSON: a list of `{ "name", "questions", "minutes", "breakMinutes"?,
+ * "breakOptional"? }`, each value through its field rule, the list through the sections' field
+ * class (2 to 20, no break after the last, an optional break of some length).
+ */
+function readSections(value: unknown): Section[] {
+  if (value === undefined) return [];
+  if (!Array.isArray(value)) throw new UnusablePlanError("field", "sections");
+  const list: readonly unknown[] = value;
+  const sections = list.map((item, i): Section => {
+    const at = `sections[${i}]`;
+    if (!isObject(item)) throw new UnusablePlanError("field", at);
+    for (const key of Object.keys(item))
+      if (!SECTION_ITEM_KEYS.has(key)) throw new UnusablePlanError("field", `${at}.${key}`);
+    const { name, breakOptional = false } = item;
+    if (typeof name !== "string" || [...name].length > MAX_SECTION_NAME)
+      throw new UnusablePlanError("field", `${at}.name`);
+    const number = checked(`${at}.questions`, () => new examField.Number(item.questions as number));
+    const time = checked(
+      `${at}.minutes`,
+      () => new examField.Time(millis(`${at}.minutes`, item.minutes, MINUTE)),
+    );
+    const breakTime =
+      item.breakMinutes === undefined ? 0 : millis(`${at}.breakMinutes`, item.breakMinutes, MINUTE);
+    if (breakTime < 0 || breakTime > MAX_TIME_MILLIS)
+      throw new UnusablePlanError("field", `${at}.breakMinutes`);
+    if (typeof breakOptional !== "boolean")
+      throw new UnusablePlanError("field", `${at}.breakOptional`);
+    return { name, number: number.value, time: time.value, breakTime, breakOptional };
+  });
+  return [...checked("sections", () => examField.Sections.of(sections)).list];
+}
 
 /** The goal's JSON: `{ "rightPercent"?, "inTime"? }`; none when absent. */
 function readGoal(value: unknown): GoalValues | undefined {
@@ -131,7 +181,8 @@ export function readPlanJson(json: unknown): ExamPlan {
   if (json.version > PLAN_VERSION) throw new UnusablePlanError("version", "version");
   // A key this version does not know could be a part of the exam it would leave out.
   for (const key of Object.keys(json))
-    if (!KEYS.has(key)) throw new UnusablePlanError("field", key);
+    if (!KEYS.has(key) && !(json.version >= 2 && SECTION_KEYS.has(key)))
+      throw new UnusablePlanError("field", key);
 
   const name = checked("name", () => new examField.Name(json.name as string)).value;
   const number = checked("questions", () => new examField.Number(json.questions as number)).value;
@@ -166,6 +217,15 @@ export function readPlanJson(json: unknown): ExamPlan {
           .value;
 
   const goal = readGoal(json.goal);
+  const sections = readSections(json.sections);
+  const sectionRule =
+    json.sectionRule === undefined || json.sectionRule === "free"
+      ? FREE
+      : json.sectionRule === "noGoingBack"
+        ? NO_GOING_BACK
+        : checked("sectionRule", () => {
+            throw new Error();
+          });
 
   const targets: { number: number; time: number }[] = [];
   if (json.targets !== undefined) {
@@ -193,7 +253,9 @@ export function readPlanJson(json: unknown): ExamPlan {
     });
   }
   targets.sort((a, b) => a.number - b.number);
-  if (!canBeStored({ number, time, targets, reserve: reserve * MINUTE }))
+  const plan = { number, time, targets, reserve: reserve * MINUTE, sections };
+  if (!sectionsAddUp(plan)) throw new UnusablePlanError("fit", "sections");
+  if (!canBeStored(plan))
     throw new UnusablePlanError("fit", targets.length > 0 ? "targets" : "reviewMinutes");
   return {
     name,
@@ -205,6 +267,7 @@ export function readPlanJson(json: unknown): ExamPlan {
     hideClock,
     answerFormat,
     ...(goal !== undefined && hasGoal(goal) ? { goal } : {}),
+    ...(sections.length > 0 ? { sections, sectionRule } : {}),
   };
 }
 
@@ -213,9 +276,11 @@ export function readPlanJson(json: unknown): ExamPlan {
  * target in whole seconds, as the exam form shows them: anything finer is dropped.
  */
 export function planJson(plan: ExamPlan): Json {
+  const sections = plan.sections ?? [];
   return {
     format: PLAN_FORMAT,
-    version: PLAN_VERSION,
+    // A plan without sections is read by every version.
+    version: sections.length > 0 ? PLAN_VERSION : 1,
     name: plan.name,
     questions: plan.number,
     minutes: Math.trunc(plan.time / MINUTE),
@@ -229,6 +294,22 @@ export function planJson(plan: ExamPlan): Json {
             ...(plan.goal.rate > 0 ? { rightPercent: plan.goal.rate } : {}),
             ...(plan.goal.inTime ? { inTime: true } : {}),
           },
+        }
+      : {}),
+    ...(sections.length > 0
+      ? {
+          sections: sections.map((section, i) => ({
+            name: section.name,
+            questions: section.number,
+            minutes: Math.trunc(section.time / MINUTE),
+            ...(i < sections.length - 1 && section.breakTime > 0
+              ? {
+                  breakMinutes: Math.trunc(section.breakTime / MINUTE),
+                  ...(section.breakOptional ? { breakOptional: true } : {}),
+                }
+              : {}),
+          })),
+          sectionRule: plan.sectionRule === NO_GOING_BACK ? "noGoingBack" : "free",
         }
       : {}),
     ...(plan.targets.length > 0
@@ -256,6 +337,12 @@ export function planOfExam(exam: ExamPlan): ExamPlan {
     answerFormat: exam.answerFormat,
     ...(exam.goal !== undefined && hasGoal(exam.goal)
       ? { goal: { rate: exam.goal.rate, inTime: exam.goal.inTime } }
+      : {}),
+    ...((exam.sections ?? []).length > 0
+      ? {
+          sections: (exam.sections ?? []).map((section) => ({ ...section })),
+          sectionRule: exam.sectionRule ?? FREE,
+        }
       : {}),
   };
 }

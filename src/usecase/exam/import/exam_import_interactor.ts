@@ -50,6 +50,8 @@ export class ExamImportInteractor extends Interactor<
       reserve: plan.reserve,
       answerFormat: plan.answerFormat,
       goal: { ...NO_EXAM_GOAL, ...plan.goal },
+      sections: plan.sections,
+      sectionRule: plan.sectionRule,
     });
     const id = await this.examRepository.create(exam.domainModel);
     return { id: id.value, existed: false };

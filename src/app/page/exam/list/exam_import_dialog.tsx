@@ -13,6 +13,7 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
 import { AnswerFormat } from "../../../../domain/model/exam/answer_format";
+import { NO_GOING_BACK } from "../../../../domain/model/exam/section_rule";
 import { EXAM_CONDITIONS } from "../../../../domain/model/exam/mode";
 import type { ImportedExam } from "../../../../usecase/exam/import/exam_import_output_data";
 import { readPlan, UnusablePlanError, type ExamPlan } from "../../../../usecase/plan/exam_plan";
@@ -253,6 +254,16 @@ function PlanSummary({ l10n, plan }: { l10n: L10n; plan: ExamPlan }) {
   if (choices.length > 0)
     lines.push([l10n.message("answer_format"), `${choices[0]}–${choices.at(-1) ?? ""}`]);
   if (plan.goal !== undefined) lines.push([l10n.message("goal"), goalText(l10n, plan.goal)]);
+  const sections = plan.sections ?? [];
+  if (sections.length > 0) {
+    lines.push([l10n.message("sections"), String(sections.length)]);
+    lines.push([
+      l10n.message("section_rule"),
+      l10n.message(
+        plan.sectionRule === NO_GOING_BACK ? "section_rule_no_going_back" : "section_rule_free",
+      ),
+    ]);
+  }
   if (plan.targets.length > 0)
     lines.push([
       l10n.message("target_answer_time_for_each_exam_question"),
