@@ -90,6 +90,7 @@ describe("SectionProgress", () => {
     );
     expect(kept.isEmpty).toBe(value === "{}");
     expect(SectionProgress.of(progress).value).toBe(value);
+    expect(SectionProgress.of(kept.state).value).toBe(value);
   });
 
   it.each([

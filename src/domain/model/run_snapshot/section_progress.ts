@@ -92,6 +92,11 @@ export class SectionProgress extends Field<string> {
     );
   }
 
+  /** The progress as plain values, as `of` takes it. */
+  get state(): SectionProgressValue {
+    return Object.freeze({ times: this.times, breakSince: this.breakSince, closed: this.closed });
+  }
+
   get isEmpty(): boolean {
     return this.times.length === 0 && this.breakSince === null && this.closed.length === 0;
   }
