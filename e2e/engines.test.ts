@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { isolated } from "../src/app/resource/l10n";
 import { RouteName } from "../src/app/route_names";
 import {
   engineProfile,
@@ -211,7 +212,7 @@ class Journey {
   }
 
   async openHistory(name: string): Promise<void> {
-    await this.tap("button", this.t("more_options_for", { "%1$s": name }));
+    await this.tap("button", this.t("more_options_for", { "%1$s": isolated(name) }));
     await this.tap('[data-testid="action-sheet"] :is(button, [role="button"])', this.t("history"));
   }
 

@@ -1,5 +1,6 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { isolated } from "../src/app/resource/l10n";
 import { RouteName } from "../src/app/route_names";
 import { ExamDetailPage, SettingsPage, WebViewPage, routeLayer } from "./support/app_pages";
 import { appUrl, legacyExams, offeredResume, openApp } from "./support/app";
@@ -58,6 +59,21 @@ describe("exam list", () => {
     });
     expect(await list.examNames()).toEqual(["Newest", "Middle", "Oldest"]);
     expect(await list.examIds()).toEqual([12, 11, 10]);
+    await context.close();
+  });
+
+  it("names each row's options with the exam's name as given, even a name that is also a word of the app", async () => {
+    const { context, page, list } = await openApp(browser, {
+      legacyDocument: legacyExams(["close", "Biology"]),
+    });
+    const labels = await page
+      .getByRole("button", { name: list.t("more_options_for", { "%1$s": "" }) })
+      .evaluateAll((buttons) => buttons.map((b) => b.getAttribute("aria-label")));
+    expect(labels).toEqual(
+      ["Biology", "close"].map((n) => list.t("more_options_for", { "%1$s": isolated(n) })),
+    );
+    await list.openSheet("close");
+    await expect.poll(() => page.getByTestId("action-sheet").isVisible()).toBe(true);
     await context.close();
   });
 
@@ -438,7 +454,7 @@ describe("a long list of exams", () => {
     expect(firstRows).toBeLessThan(names.length);
     await expect.poll(() => list.rows().count()).toBe(names.length);
     // Tab from the first row onwards: each row's two stops, until the last row's button.
-    const lastLabel = list.t("more_options_for", { "%1$s": "Exam 1" });
+    const lastLabel = list.t("more_options_for", { "%1$s": isolated("Exam 1") });
     const focused = () => page.evaluate(() => document.activeElement?.getAttribute("aria-label"));
     await list.rows().first().focus();
     for (let i = 0; i < 2 * names.length && (await focused()) !== lastLabel; i++)

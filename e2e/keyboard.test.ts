@@ -1,5 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { isolated } from "../src/app/resource/l10n";
 import { RouteName } from "../src/app/route_names";
 import { ExamDetailPage, ExamFormPage, SettingsPage, TimerPage } from "./support/app_pages";
 import { legacyExams, openApp } from "./support/app";
@@ -53,7 +54,7 @@ describe("keyboard and focus", () => {
     await expect.poll(() => focused(page)).toMatchObject({ label: t("add") });
 
     // Through the action sheet: focus comes back to the row's button that opened it.
-    const more = t("more_options_for", { "%1$s": "Biology" });
+    const more = t("more_options_for", { "%1$s": isolated("Biology") });
     await tabTo(page, more);
     await page.keyboard.press("Enter");
     await page.getByTestId("action-sheet").waitFor();

@@ -1,4 +1,5 @@
 import type { Locator, Page } from "playwright-core";
+import { isolated } from "../../src/app/resource/l10n";
 import { RouteName } from "../../src/app/route_names";
 import type { Texts } from "./texts";
 
@@ -66,7 +67,7 @@ export class ExamListPage extends RoutePage {
 
   moreButton(name: string): Locator {
     return this.screen.getByRole("button", {
-      name: this.t("more_options_for", { "%1$s": name }),
+      name: this.t("more_options_for", { "%1$s": isolated(name) }),
       exact: true,
     });
   }

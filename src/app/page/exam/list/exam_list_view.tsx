@@ -17,7 +17,7 @@ import { ExamImportPresenter } from "../../../../interface/presenter/exam_import
 import type { ImportedExam } from "../../../../usecase/exam/import/exam_import_output_data";
 import type { ExamPlan } from "../../../../usecase/plan/exam_plan";
 import { planFragment } from "../../../resource/plan_fragment";
-import { fetchAsset } from "../../../resource/l10n";
+import { fetchAsset, isolated } from "../../../resource/l10n";
 import type { Logger } from "../../../../platform/logging/logger";
 import type { RouteEntry } from "../../../../platform/navigation/navigator";
 import type { ExamData } from "../../../../usecase/data/exam";
@@ -316,7 +316,7 @@ function ExamListScreen({ view }: { view: ExamListView }) {
           <ExamRow
             key={exam.id}
             exam={exam}
-            moreLabel={l10n.message("more_options_for", new Map([["%1$s", exam.name]]))}
+            moreLabel={l10n.message("more_options_for", new Map([["%1$s", isolated(exam.name)]]))}
             modeLabel={exam.isExamConditions ? l10n.message("mode_exam_conditions") : undefined}
             onTap={() => void openTimer(exam)}
             onMore={() => setSheetExam(exam)}
