@@ -46,6 +46,10 @@ describe("Choices", () => {
     const choices = new Choices(value);
     expect(choices.chosen).toBe(chosen);
     expect(choices.picks).toHaveLength(count);
+    // As the stores read it: the same answers, the one shared value where there is none.
+    const stored = Choices.stored(value);
+    expect([stored.value, stored.chosen, stored.picks]).toEqual([value, chosen, choices.picks]);
+    expect(stored === Choices.NONE).toBe(count === 0);
   });
 
   it.each([
@@ -63,6 +67,7 @@ describe("Choices", () => {
     "[[1.5,0]]",
   ])("refuses %j", (value) => {
     expect(() => new Choices(value)).toThrow(InvalidArgumentError);
+    expect(() => Choices.stored(value)).toThrow(InvalidArgumentError);
   });
 
   it("adds an answer after the others, leaving the first as it was", () => {

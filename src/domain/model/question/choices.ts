@@ -46,6 +46,14 @@ export class Choices extends Field<string> {
     this.picks = Object.freeze(picks);
   }
 
+  /** No answer given: one value for every question without one, read without parsing. */
+  static readonly NONE = new Choices("[]");
+
+  /** The stored text's answers; the one `NONE` for "[]", as most questions have. */
+  static stored(value: string): Choices {
+    return value === Choices.NONE.value ? Choices.NONE : new Choices(value);
+  }
+
   static of(picks: readonly Pick[]): Choices {
     return new Choices(JSON.stringify(picks.map((p) => [p.at, p.choice])));
   }

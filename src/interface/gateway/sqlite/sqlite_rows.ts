@@ -127,7 +127,7 @@ export const toQuestion = (r: Row): Question =>
     result: new questionField.Result(int(r[4])),
     flagged: flaggedOf(r[5]),
     targeted: new questionField.Targeted(storedSwitch(r[6])),
-    choices: new questionField.Choices(text(r[7])),
+    choices: questionField.Choices.stored(text(r[7])),
     cause: new questionField.Cause(int(r[8])),
     byHand: new questionField.ByHand(storedSwitch(r[9])),
   });
@@ -316,7 +316,7 @@ export function runTimesFrom(results: readonly StepResult[]): RunTimes[] {
         flagged: flaggedOf(r[5]),
         spent: new answerField.Time(int(r[6])),
         cause: new questionField.Cause(int(r[7])),
-        choices: new questionField.Choices(text(r[8])),
+        choices: questionField.Choices.stored(text(r[8])),
       }),
   );
   return rowsOf(results[0]).map(
