@@ -4,7 +4,7 @@ import { RouteName } from "../src/app/route_names";
 import { TimerPage } from "./support/app_pages";
 import { legacyExams, openApp } from "./support/app";
 import { launchBrowser } from "./support/browser";
-import { setExamMode } from "./support/stored_rows";
+import { setExamMode, setExamSections } from "./support/stored_rows";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -79,6 +79,42 @@ describe("timer layout", () => {
       await timer.waitPrimary("resume");
       cut.push(...(await cutControls(page)).map((c) => `paused: ${c}`));
       await page.screenshot({ path: `/tmp/shots/timer-${width}x${height}.png` });
+      await context.close();
+      expect(cut).toEqual([]);
+    },
+  );
+
+  it.each([
+    [320, 568],
+    [640, 360],
+  ])(
+    "an exam in sections shows its section's line, three rings and every control whole at %i×%i",
+    async (width, height) => {
+      const { context, page, list } = await openApp(browser, {
+        viewport: { width, height },
+        legacyDocument: legacyExams(["Biology"]),
+      });
+      const t = list.t;
+      await page.getByTestId("ad-banner").waitFor();
+      const [examId = 0] = await list.examIds();
+      const part = { number: 3, time: 5 * 60_000, break: 0, optional: false };
+      await setExamSections(
+        page,
+        examId,
+        [
+          { ...part, name: "Reading and Writing, module 1" },
+          { ...part, name: "Reading and Writing, module 2" },
+        ],
+        1,
+      );
+      await list.rows().first().click();
+      const timer = new TimerPage(page, t);
+      await timer.waitPrepared();
+      await timer.primary().click();
+      await timer.waitPrimary("next");
+      const cut = await cutControls(page);
+      expect(await page.getByRole("progressbar").count()).toBe(3);
+      await page.getByTestId("section-name").waitFor();
       await context.close();
       expect(cut).toEqual([]);
     },

@@ -112,6 +112,34 @@ export async function runOnStoredFile(page: Page, statements: readonly string[])
   );
 }
 
+/** One section of an exam as the exam form saves it (times in ms). */
+export interface StoredSection {
+  readonly name: string;
+  readonly number: number;
+  readonly time: number;
+  readonly break: number;
+  readonly optional: boolean;
+}
+
+/**
+ * Gives the exam these sections and rule (1 no going back) in the app's database, as the exam
+ * form would save it: its question count and time become their sums.
+ */
+export async function setExamSections(
+  page: Page,
+  examId: number,
+  sections: readonly StoredSection[],
+  rule: 0 | 1,
+): Promise<void> {
+  const number = sections.reduce((sum, s) => sum + s.number, 0);
+  const time = sections.reduce((sum, s) => sum + s.time, 0);
+  const json = JSON.stringify(sections).replaceAll("'", "''");
+  await runOnStoredFile(page, [
+    `UPDATE exams SET sections = '${json}', section_rule = ${rule}, number = ${number}, ` +
+      `time = ${time} WHERE id = ${Math.trunc(examId)}`,
+  ]);
+}
+
 /** Sets the exam's timing mode in the app's database, as the exam form would save it. */
 export async function setExamMode(
   page: Page,

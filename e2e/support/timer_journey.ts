@@ -3,7 +3,7 @@ import { DOUBLE_TAP_MS } from "../../src/app/page/timer/timer_run";
 import { TimerPage } from "./app_pages";
 import { legacyDocument, openApp, type LegacyExam, type LegacySettings } from "./app";
 import { deviceSpy } from "./device_spy";
-import { setExamMode } from "./stored_rows";
+import { setExamMode, setExamSections, type StoredSection } from "./stored_rows";
 
 /** Stops the page's clock: from now on time moves only when the test moves it. */
 export async function freeze(page: Page): Promise<void> {
@@ -25,6 +25,8 @@ export interface TimerJourneyOptions {
   readonly examConditions?: { readonly hideClock: boolean };
   /** A phone-sized portrait viewport unless given. */
   readonly viewport?: { readonly width: number; readonly height: number };
+  /** The first exam is in these sections, under this rule (1 no going back). */
+  readonly sections?: { readonly list: readonly StoredSection[]; readonly rule: 0 | 1 };
 }
 
 /**
@@ -45,12 +47,14 @@ export async function openTimer(
     colorScheme: options.colorScheme ?? "light",
     ...(options.viewport === undefined ? {} : { viewport: options.viewport }),
   });
-  const strict = options.examConditions;
-  if (strict !== undefined) {
+  const { examConditions: strict, sections } = options;
+  if (strict !== undefined || sections !== undefined) {
     // The rows are there once the database is open.
     await app.list.rows().first().waitFor();
     const [examId = 0] = await app.list.examIds();
-    await setExamMode(app.page, examId, 1, strict.hideClock);
+    if (strict !== undefined) await setExamMode(app.page, examId, 1, strict.hideClock);
+    if (sections !== undefined)
+      await setExamSections(app.page, examId, sections.list, sections.rule);
   }
   await app.list.rows().first().click();
   const timer = new TimerPage(app.page, app.list.t);

@@ -336,4 +336,6 @@ export const NO_TIMER_EVENTS: TimerEvents = {
   questionTimeUp: false,
   examConditions: false,
   clockShown: false,
+  sectionTimeUp: false,
+  breakOver: false,
 };

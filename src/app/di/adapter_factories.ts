@@ -65,7 +65,9 @@ import { TimerFlagInteractor } from "../../usecase/timer/flag/timer_flag_interac
 import { TimerChooseInteractor } from "../../usecase/timer/choose/timer_choose_interactor";
 import { TimerFinishInteractor } from "../../usecase/timer/finish/timer_finish_interactor";
 import { TimerGenerateInteractor } from "../../usecase/timer/generate/timer_generate_interactor";
+import { TimerMoveOnInteractor } from "../../usecase/timer/move_on/timer_move_on_interactor";
 import { TimerNextInteractor } from "../../usecase/timer/next/timer_next_interactor";
+import { TimerNextSectionInteractor } from "../../usecase/timer/next_section/timer_next_section_interactor";
 import { TimerPauseInteractor } from "../../usecase/timer/pause/timer_pause_interactor";
 import { TimerPrepareInteractor } from "../../usecase/timer/prepare/timer_prepare_interactor";
 import { TimerRecordInteractor } from "../../usecase/timer/record/timer_record_interactor";
@@ -218,6 +220,8 @@ export function createTimerAdapter(
     .add(new TimerTickInteractor(timer, s))
     .add(new TimerAwayInteractor(timer, s))
     .add(new TimerNextInteractor(timer, s))
+    .add(new TimerMoveOnInteractor(timer, s))
+    .add(new TimerNextSectionInteractor(timer, s))
     .add(new TimerRecordInteractor(timer, s))
     .add(new TimerRestoreInteractor(timer, s, d.runSnapshotRepository))
     .add(new TimerSnapshotInteractor(keep, s, d.runSnapshotRepository))

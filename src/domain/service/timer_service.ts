@@ -19,6 +19,21 @@ import { RunSnapshot } from "../model/run_snapshot/run_snapshot";
 import * as targetField from "../model/target";
 import * as timerField from "../model/timer";
 import { ENDED, INITIALIZED, PAUSED, PREPARED, STARTED } from "../model/timer/state";
+import {
+  begun,
+  ended,
+  isAnswerable,
+  NO_SECTION_STATE,
+  onBreak,
+  rested,
+  runSections,
+  sectionIndexOf,
+  sectionUsed,
+  stepsOf,
+  underWay,
+  type RunSection,
+  type SectionState,
+} from "../model/timer/section_run";
 import { madeFrom } from "../model/timer/shared_prefix";
 import { Timer, type TimerRetry } from "../model/timer/timer";
 import { retryExam } from "../model/retry/retry_exam";
@@ -28,6 +43,25 @@ import type { RecordRepository } from "../repository/record_repository";
 import type { TimerRepository } from "../repository/timer_repository";
 
 const state = (value: number): timerField.State => new timerField.State(value);
+
+// A run's timers share their exam: its sections are read once.
+const sectionsOfExam = new WeakMap<Exam, readonly RunSection[]>();
+
+/** The exam's sections as a run times them; none for an exam without sections. */
+export function sectionsOf(exam: Exam): readonly RunSection[] {
+  let sections = sectionsOfExam.get(exam);
+  if (sections === undefined) {
+    sections = runSections(exam.sections.list);
+    sectionsOfExam.set(exam, sections);
+  }
+  return sections;
+}
+
+/** The run is under way: started or paused, in a section begun. */
+const inSections = (timer: Timer): boolean =>
+  (timer.state.value === STARTED || timer.state.value === PAUSED) &&
+  underWay(timer.sections) >= 0 &&
+  sectionsOf(timer.exam).length > 0;
 
 /** Runs an exam: builds timers, moves them through their states and stores the result. */
 export class TimerService {
@@ -132,18 +166,127 @@ export class TimerService {
 
   async start(timer: Timer, number: number): Promise<Timer> {
     timer.state.validateTransitionable(state(STARTED));
+    this.validateAnswerable(timer, number);
     const answers = this.added(timer, number);
     // Continuing from a pause (on another question) is the same run: its start stays.
-    const startedAt =
-      timer.state.value === PAUSED && timer.startedAt.value !== 0
-        ? timer.startedAt
-        : new timerField.StartedAt(this.dateTimeHelper.getCurrentDateTimeMilliseconds());
-    return this.timerRepository.update(timer.copy({ state: state(STARTED), answers, startedAt }));
+    const continued = timer.state.value === PAUSED && timer.startedAt.value !== 0;
+    const startedAt = continued
+      ? timer.startedAt
+      : new timerField.StartedAt(this.dateTimeHelper.getCurrentDateTimeMilliseconds());
+    // An exam in sections begins its first section with the run.
+    const sections =
+      continued || sectionsOf(timer.exam).length === 0
+        ? timer.sections
+        : begun(sectionsOf(timer.exam), NO_SECTION_STATE, startedAt.value);
+    const run = timer.copy({ sections });
+    return this.timerRepository.update(
+      this.entered(run, number, startedAt.value).copy({
+        state: state(STARTED),
+        answers,
+        startedAt,
+      }),
+    );
   }
 
-  /** Adds the measured milliseconds to the last answer. */
-  async tick(timer: Timer, ms: number): Promise<Timer> {
-    return this.timerRepository.update(timer.copy({ answers: this.addedToLast(timer, ms) }));
+  /**
+   * Under the free rule, question `number` of a section after the one under way takes the run
+   * on to it at `at`: the sections before it end there, with no break taken after them.
+   */
+  private entered(timer: Timer, number: number, at: number): Timer {
+    const sections = sectionsOf(timer.exam);
+    if (sections.length === 0) return timer;
+    const to = sectionIndexOf(sections, number);
+    let progress = timer.sections;
+    if (underWay(progress) < 0) return timer;
+    while (underWay(progress) < to) {
+      progress = ended(sections, progress, at, false);
+      progress = begun(sections, progress, at);
+    }
+    return progress === timer.sections ? timer : timer.copy({ sections: progress });
+  }
+
+  /**
+   * Question `number` can be gone to and answered: of an exam in sections, under no going back
+   * one of the section under way, under the free rule any; never during a break.
+   */
+  private validateAnswerable(timer: Timer, number: number): void {
+    const sections = sectionsOf(timer.exam);
+    if (sections.length === 0) return;
+    if (!isAnswerable(sections, timer.sections, timer.exam.sectionRule.noGoingBack, number))
+      throw InvalidArgumentError.ofValue(number);
+  }
+
+  /**
+   * Adds the measured milliseconds, measured up to the wall clock moment `at` (now when not
+   * given), to the last answer. Of an exam in sections they go through the section's end where
+   * its time runs out: to its break, or on to the next section.
+   */
+  async tick(timer: Timer, ms: number, at?: number): Promise<Timer> {
+    return this.timerRepository.update(this.elapsed(timer, ms, at ?? this.now()));
+  }
+
+  private now(): number {
+    return this.dateTimeHelper.getCurrentDateTimeMilliseconds();
+  }
+
+  /**
+   * The run with `ms` more of its time, up to `at`: on the question on screen, and of an exam in
+   * sections cut where the section under way runs out of time. Its break then takes the time
+   * (ending by itself at its time under exam conditions), or the next section does.
+   */
+  private elapsed(timer: Timer, ms: number, at: number): Timer {
+    if (ms <= 0 || !inSections(timer)) return timer.copy({ answers: this.addedToLast(timer, ms) });
+    const sections = sectionsOf(timer.exam);
+    const now = timer.sections;
+    const k = underWay(now);
+    const current = timer.currentQuestion?.number.value ?? 0;
+    const onK = !onBreak(now) && sectionIndexOf(sections, current) === k;
+    const section = sections[k];
+    const used =
+      onK && section !== undefined
+        ? sectionUsed(
+            section,
+            timer.answers,
+            (a) => a.number.value,
+            (a) => a.time.value,
+          )
+        : 0;
+    const strict = timer.exam.mode.isExamConditions;
+    let t = timer;
+    for (const step of stepsOf(sections, now, used, onK, ms, at, strict)) {
+      switch (step.kind) {
+        case "work":
+          t = t.copy({ answers: this.addedToLast(t, step.ms) });
+          break;
+        case "rest":
+          t = t.copy({ sections: rested(t.sections, step.ms) });
+          break;
+        case "end":
+          t = this.sectionEnded(t, step.at);
+          break;
+        case "begin":
+          t = this.sectionBegun(t, step.at);
+          break;
+      }
+    }
+    return t;
+  }
+
+  /** The section under way ends at `at`; where no break follows, the next one begins. */
+  private sectionEnded(timer: Timer, at: number): Timer {
+    const sections = sectionsOf(timer.exam);
+    const { noGoingBack } = timer.exam.sectionRule;
+    return timer.copy({ sections: ended(sections, timer.sections, at, noGoingBack) });
+  }
+
+  /** The next section begins at `at`, on its first question. */
+  private sectionBegun(timer: Timer, at: number): Timer {
+    const sections = sectionsOf(timer.exam);
+    const next = sections[underWay(timer.sections) + 1];
+    if (next === undefined) throw InvalidArgumentError.ofValue(timer.sections);
+    const progress = begun(sections, timer.sections, at);
+    const moved = timer.copy({ sections: progress });
+    return moved.copy({ answers: this.added(moved, next.first) });
   }
 
   /** The answers with `ms` more on the last one. */
@@ -175,11 +318,15 @@ export class TimerService {
       startedAt: new awayField.StartedAt(startedAt),
       time: new awayField.Time(ms),
     });
-    return timer.copy({ answers: this.addedToLast(timer, ms), aways: [...timer.aways, away] });
+    return this.elapsed(timer, ms, startedAt + ms).copy({ aways: [...timer.aways, away] });
   }
 
   async change(timer: Timer, number: number): Promise<Timer> {
-    return this.timerRepository.update(timer.copy({ answers: this.added(timer, number) }));
+    if (!inSections(timer))
+      return this.timerRepository.update(timer.copy({ answers: this.added(timer, number) }));
+    this.validateAnswerable(timer, number);
+    const run = this.entered(timer, number, this.now());
+    return this.timerRepository.update(run.copy({ answers: this.added(run, number) }));
   }
 
   /** The answers with a new visit of question `number` at the end. */
@@ -191,16 +338,69 @@ export class TimerService {
     );
   }
 
-  /** The next question, or the end of the run on the last one. */
+  /**
+   * The next question, or the end of the run on the last one. On the last question of the
+   * section under way (not the exam's last), the run moves on to the next section.
+   */
   async next(timer: Timer): Promise<Timer> {
     if (timer.isLastQuestion) return this.finish(timer);
     const current = timer.currentQuestion;
     if (current === undefined)
       throw new InvalidArgumentError(`Invalid timer state: ${String(timer)}`);
+    if (inSections(timer)) {
+      const section = sectionsOf(timer.exam)[underWay(timer.sections)];
+      const number = current.number.value;
+      if (
+        !onBreak(timer.sections) &&
+        section !== undefined &&
+        number === section.first + section.number - 1
+      )
+        return this.moveOn(timer);
+    }
     // The question after it in the run: the next number in a full run, the next one kept in a retry.
     const at = timer.questions.indexOf(current);
     const after = timer.questions[at + 1]?.number.value ?? current.number.value + 1;
     return this.change(timer, after);
+  }
+
+  /**
+   * Leaves the section under way before its time is up (closed under no going back): its break
+   * begins, or, where it has none, the next section does. Not from the last section, nor during
+   * a break.
+   */
+  async moveOn(timer: Timer): Promise<Timer> {
+    const sections = sectionsOf(timer.exam);
+    const k = underWay(timer.sections);
+    if (!inSections(timer) || onBreak(timer.sections) || k >= sections.length - 1)
+      throw InvalidArgumentError.ofValue(timer.sections);
+    const at = this.now();
+    const left = this.sectionEnded(timer, at);
+    return this.timerRepository.update(onBreak(left.sections) ? left : this.sectionBegun(left, at));
+  }
+
+  /**
+   * Ends the break under way: the next section begins now, and is timed (a run kept during its
+   * break comes back paused). A break of fixed length ends early only in practice; under exam
+   * conditions it ends by itself at its time.
+   */
+  async nextSection(timer: Timer): Promise<Timer> {
+    const sections = sectionsOf(timer.exam);
+    const k = underWay(timer.sections);
+    const section = sections[k];
+    const span = timer.sections.times[k];
+    if (
+      !inSections(timer) ||
+      !onBreak(timer.sections) ||
+      section === undefined ||
+      span === undefined
+    )
+      throw InvalidArgumentError.ofValue(timer.sections);
+    const early = span.breakTime < section.breakTime;
+    if (early && timer.exam.mode.isExamConditions && !section.breakOptional)
+      throw InvalidArgumentError.ofValue(timer.sections);
+    // From a paused break too: the next section is timed from its start.
+    const next = this.sectionBegun(timer, this.now());
+    return this.timerRepository.update(next.copy({ state: state(STARTED) }));
   }
 
   async pause(timer: Timer): Promise<Timer> {
@@ -217,8 +417,26 @@ export class TimerService {
     timer.state.validateTransitionable(state(ENDED));
     const now = this.dateTimeHelper.getCurrentDateTimeMilliseconds();
     return this.timerRepository.update(
-      timer.copy({ state: state(ENDED), endedAt: new timerField.EndedAt(now) }),
+      timer.copy({
+        state: state(ENDED),
+        endedAt: new timerField.EndedAt(now),
+        sections: this.finishedSections(timer, now),
+      }),
     );
+  }
+
+  /** The sections as the run ends at `at`: the one under way ends, or the break after it. */
+  private finishedSections(timer: Timer, at: number): SectionState {
+    if (!inSections(timer)) return timer.sections;
+    const progress = timer.sections;
+    if (!onBreak(progress)) return ended(sectionsOf(timer.exam), progress, at, false);
+    const k = underWay(progress);
+    const span = progress.times[k];
+    const planned = sectionsOf(timer.exam)[k]?.breakTime ?? 0;
+    if (span === undefined) return progress;
+    const times = [...progress.times];
+    times[k] = Object.freeze({ ...span, breakSkipped: span.breakTime < planned });
+    return Object.freeze({ ...progress, times: Object.freeze(times), breakSince: null });
   }
 
   /**
@@ -232,6 +450,7 @@ export class TimerService {
     const i = timer.questions.findIndex((q) => q.number.value === number);
     const question = timer.questions[i];
     if (question === undefined) throw InvalidArgumentError.ofValue(number);
+    this.validateAnswerable(timer, number);
     if (question.flagged.value === flagged) return this.timerRepository.update(timer);
     const questions = [...timer.questions];
     questions[i] = question.copy({ flagged: new questionField.Flagged(flagged) });
@@ -253,6 +472,7 @@ export class TimerService {
     const i = timer.questions.findIndex((q) => q.number.value === number);
     const question = timer.questions[i];
     if (question === undefined) throw InvalidArgumentError.ofValue(number);
+    this.validateAnswerable(timer, number);
     if (question.choices.chosen === choice) return this.timerRepository.update(timer);
     const now = this.dateTimeHelper.getCurrentDateTimeMilliseconds();
     const at = Math.max(now, question.choices.picks.at(-1)?.at ?? now);
@@ -298,6 +518,7 @@ export class TimerService {
       sectionRule: exam.sectionRule,
       kind: new recordField.Kind(timer.retry === undefined ? FULL_RUN : RETRY),
       retryOf: timer.retry?.of,
+      sectionProgress: runSnapshotField.SectionProgress.of(timer.sections),
     });
   }
 
@@ -323,6 +544,8 @@ export class TimerService {
       endedAt: new timerField.EndedAt(0),
       aways: snapshot.aways,
       retry,
+      // A run kept during a break comes back in it.
+      sections: sectionsOf(exam).length === 0 ? NO_SECTION_STATE : snapshot.sectionProgress.state,
     });
     if (!strict) return this.timerRepository.update(kept);
     const savedAt = snapshot.savedAt.value;
@@ -379,6 +602,25 @@ export class TimerService {
       sectionRule: exam.sectionRule,
       kind: new recordField.Kind(retry === undefined ? FULL_RUN : RETRY),
       retryOf: retry?.of,
+      sectionTimes: this.sectionTimesOf(timer, end),
     });
+  }
+
+  /**
+   * Each section begun, as the record keeps it: its start and end within the run (the wall
+   * clock may have been set back meanwhile), the break taken after it.
+   */
+  private sectionTimesOf(timer: Timer, end: number): recordField.SectionTimes {
+    let free = timer.startedAt.value;
+    const within = (at: number) => {
+      free = Math.min(Math.max(at, free), end);
+      return free;
+    };
+    const rows = timer.sections.times.map((span) => {
+      const startedAt = within(span.startedAt);
+      const endedAt = within(span.endedAt ?? end);
+      return [startedAt, endedAt, span.breakTime, span.breakSkipped ? 1 : 0];
+    });
+    return new recordField.SectionTimes(JSON.stringify(rows));
   }
 }

@@ -8,7 +8,9 @@ import { TimerFinishInputData } from "../../usecase/timer/finish/timer_finish_in
 import { TimerFlagInputData } from "../../usecase/timer/flag/timer_flag_input_data";
 import { TimerChooseInputData } from "../../usecase/timer/choose/timer_choose_input_data";
 import { TimerGenerateInputData } from "../../usecase/timer/generate/timer_generate_input_data";
+import { TimerMoveOnInputData } from "../../usecase/timer/move_on/timer_move_on_input_data";
 import { TimerNextInputData } from "../../usecase/timer/next/timer_next_input_data";
+import { TimerNextSectionInputData } from "../../usecase/timer/next_section/timer_next_section_input_data";
 import { TimerPauseInputData } from "../../usecase/timer/pause/timer_pause_input_data";
 import { TimerPrepareInputData } from "../../usecase/timer/prepare/timer_prepare_input_data";
 import { TimerRecordInputData } from "../../usecase/timer/record/timer_record_input_data";
@@ -37,8 +39,9 @@ export class TimerController extends Controller {
     this.bus.execute(new TimerStartInputData(timer, number));
   }
 
-  tick(timer: TimerData, time: number): void {
-    this.bus.execute(new TimerTickInputData(timer, time));
+  /** `time` ms more of the run, measured up to the wall clock moment `at` where it is known. */
+  tick(timer: TimerData, time: number, at?: number): void {
+    this.bus.execute(new TimerTickInputData(timer, time, at));
   }
 
   /** Under exam conditions: the stretch away from the app, counted on the question that was on. */
@@ -48,6 +51,16 @@ export class TimerController extends Controller {
 
   next(timer: TimerData): void {
     this.bus.execute(new TimerNextInputData(timer));
+  }
+
+  /** Leaves the section under way for its break, or for the next section. */
+  moveOn(timer: TimerData): void {
+    this.bus.execute(new TimerMoveOnInputData(timer));
+  }
+
+  /** Ends the break under way: the next section begins. */
+  nextSection(timer: TimerData): void {
+    this.bus.execute(new TimerNextSectionInputData(timer));
   }
 
   change(timer: TimerData, number: number): void {

@@ -3,6 +3,7 @@ import { Timer as DomainTimer } from "../../domain/model/timer/timer";
 import * as timerField from "../../domain/model/timer";
 import * as examField from "../../domain/model/exam";
 import * as recordField from "../../domain/model/record";
+import { NO_SECTION_STATE, type SectionState } from "../../domain/model/timer/section_run";
 import { ENDED, INITIALIZED, PAUSED, PREPARED, STARTED } from "../../domain/model/timer/state";
 import { AnswerData, totalTime } from "./answer";
 import { AwayData } from "./away";
@@ -71,6 +72,7 @@ export interface TimerProps {
   readonly isLastQuestion: boolean;
   readonly aways?: readonly AwayData[] | undefined;
   readonly retry?: TimerRetryData | undefined;
+  readonly sections?: SectionState | undefined;
 }
 
 /**
@@ -97,6 +99,8 @@ export class TimerData {
   readonly aways: readonly AwayData[];
   /** A retry of some of the exam's questions; a full run when absent. */
   readonly retry: TimerRetryData | undefined;
+  /** Of an exam in sections: where the run stands in them (plain and frozen, shared). */
+  readonly sections: SectionState;
   #domain: DomainTimer | undefined;
   #elapsed: number | undefined;
 
@@ -112,6 +116,7 @@ export class TimerData {
     this.isLastQuestion = props.isLastQuestion;
     this.aways = Object.freeze(props.aways ?? []);
     this.retry = props.retry;
+    this.sections = props.sections ?? NO_SECTION_STATE;
   }
 
   get isInitialized(): boolean {
@@ -175,6 +180,7 @@ export class TimerData {
               of: this.retry.of === undefined ? undefined : new recordField.Id(this.retry.of),
               examNumber: new examField.Number(this.retry.examNumber),
             },
+      sections: this.sections,
     });
     return this.#domain;
   }
@@ -198,6 +204,7 @@ export class TimerData {
         timer.retry === undefined
           ? undefined
           : { of: timer.retry.of?.value, examNumber: timer.retry.examNumber.value },
+      sections: timer.sections,
     });
     data.#domain = timer;
     data.#elapsed = answers.elapsed;

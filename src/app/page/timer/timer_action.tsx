@@ -6,11 +6,14 @@ import { SizeListenableContainer } from "../../widget/size_listenable_container"
 import { TimerActionMeta } from "./timer_action_meta";
 import { primaryActionText } from "./timer_actions";
 import { FlagButton, PrimaryButton, StopButton, ToggleButton } from "./timer_buttons";
+import { BreakPanel } from "./timer_break";
 import {
   ExamConditionsNote,
   Notice,
   PaceLine,
   QuestionCounter,
+  SectionLine,
+  sectionLabel,
   TimeDisplay,
 } from "./timer_figures";
 import { HIDDEN_TIME } from "./timer_list";
@@ -53,6 +56,19 @@ interface Shown {
   readonly chosen: number | null;
   /** On the last question of an exam with choices: how many have no answer. */
   readonly unanswered: number | undefined;
+  /** Of an exam in sections: the one under way (0 the first); -1 without sections. */
+  readonly sectionIndex: number;
+  readonly sectionCount: number;
+  readonly sectionName: string;
+  readonly sectionLeft: string;
+  readonly sectionProgress: number;
+  /** A break between sections is under way. */
+  readonly onBreak: boolean;
+  readonly breakLeft: string;
+  readonly breakOver: boolean;
+  readonly canEndBreak: boolean;
+  /** The section after the one under way; "" where none is. */
+  readonly nextSectionName: string;
 }
 
 /** The run as the action area shows it now; undefined before the timer has come. */
@@ -95,6 +111,26 @@ function shownOf(run: TimerRun): Shown | undefined {
       model.isLastQuestion && timer.exam.answerFormat !== NO_ANSWER_FORMAT
         ? model.unansweredCount
         : undefined,
+    ...sectionShown(run),
+  };
+}
+
+/** What the action area shows of the sections; nothing changes for an exam without them. */
+function sectionShown(run: TimerRun) {
+  const model = run.model;
+  const { sections, sectionIndex } = model;
+  const onBreak = model.isOnBreak;
+  return {
+    sectionIndex,
+    sectionCount: sections.length,
+    sectionName: model.section?.name ?? "",
+    sectionLeft: sectionIndex === -1 ? "" : model.sectionRemainingTimeView,
+    sectionProgress: sectionIndex === -1 ? 1 : model.sectionProgress,
+    onBreak,
+    breakLeft: onBreak ? model.breakRemainingTimeView : "",
+    breakOver: onBreak && model.breakLeft <= 0,
+    canEndBreak: model.canEndBreak,
+    nextSectionName: sections[sectionIndex + 1]?.name ?? "",
   };
 }
 
@@ -125,6 +161,7 @@ export function TimerAction({
   const onStop = useCallback(() => run.stop(), [run]);
   const onFlag = useCallback(() => run.flag(), [run]);
   const onChoose = useCallback((choice: number) => run.choose(choice), [run]);
+  const onEndBreak = useCallback(() => run.endBreak(), [run]);
   // Ticks that change nothing shown render nothing.
   const shown = useFieldsOf(updates, () => shownOf(run));
   return (
@@ -139,6 +176,7 @@ export function TimerAction({
       onStop={onStop}
       onFlag={onFlag}
       onChoose={onChoose}
+      onEndBreak={onEndBreak}
     />
   );
 }
@@ -154,10 +192,13 @@ type AreaProps = Partial<Shown> & {
   onStop: () => void;
   onFlag: () => void;
   onChoose: (choice: number) => void;
+  onEndBreak: () => void;
 };
 
 /** The height of the exam-conditions note's own row in portrait: its mode and one more line. */
 const EXAM_CONDITIONS_NOTE_ROW = 48;
+/** The height of the section's line in portrait: its name and its time left. */
+const SECTION_ROW = 48;
 
 const ActionArea = memo(function ActionArea(props: AreaProps) {
   const { l10n, timeText } = props;
@@ -165,17 +206,38 @@ const ActionArea = memo(function ActionArea(props: AreaProps) {
   const s = props as Shown & AreaProps;
   // Under exam conditions the note has a row of its own in portrait, kept from the rings.
   const noteRow = props.known && s.examConditions ? EXAM_CONDITIONS_NOTE_ROW : 0;
+  const inSections = props.known && s.sectionIndex >= 0;
+  const sectionRow = inSections ? SECTION_ROW : 0;
   const labels = useMemo(
     () => new AnswerFormat(props.answerFormat ?? NO_ANSWER_FORMAT).choiceLabels,
     [props.answerFormat],
   );
   const choicesRow = choiceRowHeight(labels.length);
   const meta = useMemo(
-    () => new TimerActionMeta(size.width, size.height, noteRow + choicesRow),
-    [size, noteRow, choicesRow],
+    () =>
+      new TimerActionMeta(
+        size.width,
+        size.height,
+        noteRow + choicesRow + sectionRow,
+        inSections ? 3 : 2,
+      ),
+    [size, noteRow, choicesRow, sectionRow, inSections],
   );
   let content: ReactNode = null;
-  if (props.known && meta.isKnown) {
+  if (props.known && s.onBreak) {
+    // The break in the area's place: the area stays, and knows its size when the break ends.
+    content = (
+      <BreakPanel
+        l10n={l10n}
+        left={s.breakLeft}
+        over={s.breakOver}
+        next={sectionLabel(l10n, s.nextSectionName, s.sectionIndex + 1, s.sectionCount)}
+        canEnd={s.canEndBreak}
+        endsByItself={s.examConditions}
+        onStart={props.onEndBreak}
+      />
+    );
+  } else if (props.known && meta.isKnown) {
     const portrait = meta.isPortrait;
     const secondaryVariant = meta.isTallPortrait ? "subtitle1" : "body1";
     const hidden = s.hidden;
@@ -201,6 +263,13 @@ const ActionArea = memo(function ActionArea(props: AreaProps) {
         )}
       />
     );
+    const sectionLine = inSections ? (
+      <SectionLine
+        label={sectionLabel(l10n, s.sectionName, s.sectionIndex, s.sectionCount)}
+        left={hidden ? undefined : s.sectionLeft}
+        l10n={l10n}
+      />
+    ) : null;
     const times = (
       <TimeDisplay
         questionLeft={hidden ? HIDDEN_TIME : s.questionLeft}
@@ -268,6 +337,16 @@ const ActionArea = memo(function ActionArea(props: AreaProps) {
         questionLabel={l10n.message("question_time_left")}
         examValueText={hidden ? l10n.message("clock_hidden") : s.examLeft}
         questionValueText={hidden ? l10n.message("clock_hidden") : s.questionLeft}
+        section={
+          inSections
+            ? {
+                size: meta.sectionProgressSize,
+                progress: s.sectionProgress,
+                label: l10n.message("section_time_left"),
+                valueText: hidden ? l10n.message("clock_hidden") : s.sectionLeft,
+              }
+            : undefined
+        }
       >
         <PrimaryButton
           size={meta.nextButtonSize}
@@ -304,6 +383,7 @@ const ActionArea = memo(function ActionArea(props: AreaProps) {
     } as const;
     content = portrait ? (
       <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", m: "auto" }}>
+        {sectionLine !== null && <Box sx={{ px: 4, py }}>{sectionLine}</Box>}
         <Box sx={{ px: 4, py }}>{counter}</Box>
         <Box sx={{ px: 4, py }}>{rings}</Box>
         {choices !== null && <Box sx={{ px: 2, py }}>{choices}</Box>}
@@ -351,6 +431,7 @@ const ActionArea = memo(function ActionArea(props: AreaProps) {
         }}
       >
         <Box sx={side}>
+          {sectionLine}
           {/* Beside the counter: a phone on its side has no height to spare for it. */}
           <Box sx={{ display: "flex", alignItems: "center", gap: 2 }}>
             {counter}

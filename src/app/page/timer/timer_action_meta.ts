@@ -5,6 +5,8 @@ export class TimerActionMeta {
     readonly height: number,
     /** In portrait, the height of a row of its own under the rings (the exam-conditions note). */
     readonly extraRow = 0,
+    /** Three rings for an exam in sections: the exam's, the section's, the question's. */
+    readonly rings: 2 | 3 = 2,
   ) {}
 
   get isLandscape(): boolean {
@@ -46,8 +48,12 @@ export class TimerActionMeta {
   get examProgressSize(): number {
     return this.actionAreaSize;
   }
-  get questionProgressSize(): number {
+  /** The section's ring, inside the exam's. */
+  get sectionProgressSize(): number {
     return this.actionAreaSize - 2 * this.strokeWidth;
+  }
+  get questionProgressSize(): number {
+    return this.actionAreaSize - 2 * this.strokeWidth * (this.rings - 1);
   }
   get nextButtonSize(): number {
     return this.questionProgressSize - 2 * this.strokeWidth;

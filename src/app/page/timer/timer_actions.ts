@@ -27,7 +27,14 @@ export interface RunState {
   readonly isStarted: boolean;
   readonly isPaused: boolean;
   readonly isEnded: boolean;
+  /** On the last question: of the exam, or of the section under way. */
   readonly isLastQuestion: boolean;
+  /** The section under way has another after it: its last question leads on to that one. */
+  readonly movesOnToSection?: boolean | undefined;
+  /** A break between sections is under way: the round button has nothing to do. */
+  readonly onBreak?: boolean | undefined;
+  /** Whether a question can be gone to (of an exam in sections); every one when absent. */
+  readonly answerable?: ((number: number) => boolean) | undefined;
   /** Started, and nothing that stops the ticks is pending. */
   readonly isRunning: boolean;
   readonly currentNumber: number;
@@ -39,19 +46,29 @@ export interface RunState {
 export function primaryActionText(run: RunState): string {
   if (run.isPrepared) return "start";
   if (run.isPaused) return "resume";
-  if (run.isStarted && run.review !== undefined) return run.review.kind;
-  if (run.isStarted) return run.isLastQuestion ? "finish" : "next";
+  if (run.onBreak === true) return "";
+  if (run.isStarted && run.review !== undefined) return endOfSection(run, run.review.kind);
+  if (run.isStarted) return run.isLastQuestion ? endOfSection(run, "finish") : "next";
   if (run.isEnded) return "finish";
   return "";
 }
 
-export type PrimaryAction = "start" | "resume" | "finish" | "next" | "review" | "none";
+/** Where the run would end, a section with another after it leads on to that one instead. */
+function endOfSection<K extends string>(run: RunState, kind: K): K | "next_section" {
+  return kind === "finish" && run.movesOnToSection === true ? "next_section" : kind;
+}
+
+export type PrimaryAction =
+  "start" | "resume" | "finish" | "next" | "review" | "next_section" | "none";
 
 export function primaryAction(run: RunState): PrimaryAction {
   if (run.isPrepared) return "start";
   if (run.isPaused) return "resume";
-  if (run.isStarted && run.isRunning && run.review !== undefined) return run.review.kind;
-  if (run.isStarted && run.isRunning) return run.isLastQuestion ? "finish" : "next";
+  if (run.onBreak === true) return "none";
+  if (run.isStarted && run.isRunning && run.review !== undefined)
+    return endOfSection(run, run.review.kind);
+  if (run.isStarted && run.isRunning)
+    return run.isLastQuestion ? endOfSection(run, "finish") : "next";
   return "none";
 }
 
@@ -63,6 +80,8 @@ export type RowTap =
   | { kind: "none" };
 
 export function rowTap(run: RunState, number: number): RowTap {
+  // A question of a closed section, or of one not begun, is seen, not gone to.
+  if (run.answerable !== undefined && !run.answerable(number)) return { kind: "none" };
   if (run.isPrepared) return { kind: "start", number };
   if (run.isPaused)
     return number === run.currentNumber ? { kind: "resume" } : { kind: "start", number };

@@ -51,6 +51,8 @@ export const AlertAnnouncer = memo(function AlertAnnouncer({ text }: { text: str
 /** What a time-up on this update tells; undefined when nothing ran out. */
 export function timeUpAnnouncement(model: TimerViewModel, l10n: L10n): string | undefined {
   if (model.isTimeUp) return l10n.message("exam_time_up");
+  if (model.isSectionTimeUp) return l10n.message("section_time_up");
+  if (model.isBreakOver) return l10n.message("break_over");
   if (model.isQuestionTimeUp)
     return l10n.message("question_time_up", new Map([["%1$d", model.currentNumber]]));
   return undefined;

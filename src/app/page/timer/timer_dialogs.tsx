@@ -126,3 +126,26 @@ export const FinishDialog = memo(function FinishDialog(props: {
     </Dialog>
   );
 });
+
+/** Asks before the run leaves a section that cannot be come back to. */
+export const MoveOnDialog = memo(function MoveOnDialog(props: {
+  l10n: L10n;
+  /** Present while the dialog is open: takes the answer. */
+  answer: ((yes: boolean) => void) | undefined;
+}) {
+  const { l10n, answer } = props;
+  return (
+    <Dialog open={answer !== undefined} onClose={() => answer?.(false)}>
+      <DialogTitle>{l10n.message("confirm_move_on")}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{l10n.message("confirm_move_on_text")}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => answer?.(false)}>{l10n.message("cancel")}</Button>
+        <Button onClick={() => answer?.(true)} data-testid="confirm-move-on">
+          {l10n.message("move_on")}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+});

@@ -4,7 +4,14 @@ import type { TimerViewModel } from "./timer_view_model";
 /** What the sound, vibration and wake-lock rules read of the model after a timer is applied. */
 export type TimerUpdate = Pick<
   TimerViewModel,
-  "previousTimer" | "timer" | "isTimeUp" | "isQuestionTimeUp" | "isQuestionChange" | "isClockShown"
+  | "previousTimer"
+  | "timer"
+  | "isTimeUp"
+  | "isQuestionTimeUp"
+  | "isQuestionChange"
+  | "isClockShown"
+  | "isSectionTimeUp"
+  | "isBreakOver"
 >;
 
 /** What happened on the latest update. */
@@ -20,6 +27,10 @@ export interface TimerEvents {
   readonly examConditions: boolean;
   /** The hidden clock has come back, 5 minutes before the exam's end. */
   readonly clockShown: boolean;
+  /** The section under way ran out of time. */
+  readonly sectionTimeUp: boolean;
+  /** The break between sections ran out of time. */
+  readonly breakOver: boolean;
 }
 
 /**
@@ -48,5 +59,7 @@ export function timerEvents(model: TimerUpdate): TimerEvents {
     questionTimeUp: model.isQuestionTimeUp,
     examConditions: current?.exam.isExamConditions ?? false,
     clockShown: model.isClockShown,
+    sectionTimeUp: model.isSectionTimeUp,
+    breakOver: model.isBreakOver,
   };
 }

@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { memo, type ReactNode } from "react";
-import type { L10n } from "../../resource/l10n";
+import { isolated, type L10n } from "../../resource/l10n";
 import { accentText, paceText } from "../../theme";
 import { visuallyHidden } from "../../widget/visually_hidden";
 import { paceFinish } from "./timer_pace";
@@ -233,3 +233,49 @@ export const ExamConditionsNote = memo(function ExamConditionsNote(props: {
     </Box>
   );
 });
+
+/**
+ * Of an exam in sections: which section is under way ("Math, module 1 — 2 of 4") and its time
+ * left. Renders only when one of them changes.
+ */
+export const SectionLine = memo(function SectionLine(props: {
+  label: string;
+  /** "mm:ss" left of the section; absent while the clock is hidden. */
+  left: string | undefined;
+  l10n: L10n;
+}) {
+  const { l10n, left } = props;
+  return (
+    <Box sx={{ textAlign: "center" }} data-testid="section-line">
+      <Typography variant="body1" component="p" sx={{ fontWeight: 700 }} data-testid="section-name">
+        {props.label}
+      </Typography>
+      {left !== undefined && (
+        <Typography variant="body2" component="p" data-testid="section-time-left">
+          {l10n.message("section_time_left_is", new Map([["%1$s", left.trim()]]))}
+        </Typography>
+      )}
+    </Box>
+  );
+});
+
+/** A section's name and place: "Math, module 1 — 2 of 4", or "Section 2 of 4" without a name. */
+export function sectionLabel(l10n: L10n, name: string, index: number, count: number): string {
+  // A user-given name, isolated: it reads as written whatever the text around it.
+  if (name.trim() === "")
+    return l10n.message(
+      "section_number_of_total",
+      new Map([
+        ["%1$d", index + 1],
+        ["%2$d", count],
+      ]),
+    );
+  return l10n.message(
+    "section_of_total",
+    new Map<string, string | number>([
+      ["%1$s", isolated(name)],
+      ["%2$d", index + 1],
+      ["%3$d", count],
+    ]),
+  );
+}

@@ -22,6 +22,7 @@ import { FlashContainer } from "../../widget/flash_container";
 import { useFieldsOf } from "../../widget/hooks";
 import { LinearProgressBar } from "../../widget/linear_progress_bar";
 import { visuallyHidden } from "../../widget/visually_hidden";
+import { sectionLabel } from "./timer_figures";
 import type { ScreenUpdates, TimerRun } from "./timer_run";
 
 const MIN_ROW_HEIGHT = 64;
@@ -44,6 +45,8 @@ interface RowProps {
   /** The chosen answer's label; "" for none. */
   readonly answer: string;
   readonly enabled: boolean;
+  /** Of an exam in sections, above its first question: the section's name and place. */
+  readonly sectionHeader?: string | undefined;
   readonly minHeight: number;
   /** With the event's time. */
   readonly onTap: (number: number, eventTime: number) => void;
@@ -171,6 +174,16 @@ const QuestionRowView = memo(function QuestionRowView(props: RowProps) {
       sx={{ position: "absolute", top: 0, left: 0, width: "100%" }}
       style={{ transform: `translateY(${props.start}px)` }}
     >
+      {props.sectionHeader !== undefined && (
+        <Typography
+          variant="subtitle2"
+          component="h3"
+          data-testid="section-header"
+          sx={{ px: 2, py: 1, bgcolor: "action.hover", borderBottom: 1, borderColor: "divider" }}
+        >
+          {props.sectionHeader}
+        </Typography>
+      )}
       <Box
         sx={{
           display: "flex",
@@ -309,6 +322,7 @@ export function TimerList({
     stoppable: model.isStoppable,
     hidden: model.isClockHidden,
     paused: model.isPaused,
+    sections: model.timer?.sections,
   }));
   const theme = useTheme();
   const still = theme.transitions.duration.standard === 0;
@@ -399,6 +413,16 @@ export function TimerList({
   };
 
   const enabled = model.enabledAction;
+  const sections = model.sections;
+  const closed = model.timer?.sections.closed ?? [];
+  /** The header above a section's first question: its name and place, and whether it is closed. */
+  const headerOf = (number: number): string | undefined => {
+    const i = sections.findIndex((s) => s.first === number);
+    const section = sections[i];
+    if (section === undefined) return undefined;
+    const label = sectionLabel(l10n, section.name, i, sections.length);
+    return closed.includes(i) ? `${label} · ${l10n.message("section_closed")}` : label;
+  };
   return (
     <Box
       ref={scroller}
@@ -436,7 +460,8 @@ export function TimerList({
               blinking={row.number === current && model.isPaused}
               flagged={row.flagged}
               answer={row.answer}
-              enabled={enabled}
+              enabled={enabled && (sections.length === 0 || model.isAnswerable(row.number))}
+              sectionHeader={headerOf(row.number)}
               minHeight={minHeight}
               onTap={onTap}
               onFlag={onFlag}

@@ -1,7 +1,29 @@
 import type { DateTimeHelper } from "../../../helper/datetime_helper";
 import type { TimerController } from "../../../interface/controller/timer_controller";
+import {
+  isAnswerable,
+  onBreak,
+  runSections,
+  underWay,
+  type RunSection,
+} from "../../../domain/model/timer/section_run";
+import { NO_GOING_BACK as NO_GOING_BACK_RULE } from "../../../domain/model/exam/section_rule";
 import type { TimerData } from "../../../usecase/data/timer";
 import type { IntervalSource } from "./interval_source";
+
+// A run's timers share their exam: its sections are read once.
+const sectionsOfExam = new WeakMap<TimerData["exam"], readonly RunSection[]>();
+
+/** The sections of the run's exam as the run times them; none for an exam without sections. */
+export function runSectionsOf(timer: TimerData | undefined): readonly RunSection[] {
+  if (timer === undefined) return [];
+  let sections = sectionsOfExam.get(timer.exam);
+  if (sections === undefined) {
+    sections = runSections(timer.exam.sections);
+    sectionsOfExam.set(timer.exam, sections);
+  }
+  return sections;
+}
 
 /** What a user's tap asks of the run. */
 type Move = "start" | "pause" | "resume" | "finish" | "next";
@@ -247,12 +269,14 @@ export abstract class TimerMechanics {
   start(number = 1, at?: number): void {
     // A second tap while the first start is on its way would be refused.
     if (this.pendingMove("start") || this.pendingMove("resume")) return;
+    if (!this.canGoTo(number)) return;
     this.measureFrom(at);
     this.enqueue((t) => this.controller.start(t, number), "start");
   }
 
   pause(): void {
-    if (this.isExamConditions || this.expectedState() !== "started") return;
+    // A break is not the exam's time: there is nothing to pause.
+    if (this.isExamConditions || this.expectedState() !== "started" || this.isOnBreak) return;
     this.cancelPeriodic();
     this.sendElapsed();
     this.lastTickedAt = undefined;
@@ -280,14 +304,14 @@ export abstract class TimerMechanics {
    */
   next(): void {
     // A second press before the question has changed is the same press.
-    if (this.isMovingOn || this.isEnding()) return;
+    if (this.isMovingOn || this.isEnding() || this.isOnBreak) return;
     this.cancelPeriodic();
     this.sendElapsed();
     this.enqueue((t) => this.controller.next(t), "next");
   }
 
   change(number: number): void {
-    if (this.isEnding()) return;
+    if (this.isEnding() || !this.canGoTo(number)) return;
     this.sendElapsed();
     this.enqueue((t) => this.controller.change(t, number));
   }
@@ -297,7 +321,7 @@ export abstract class TimerMechanics {
    * through the flagged questions.
    */
   moveTo(number: number): void {
-    if (this.isMovingOn || this.isEnding()) return;
+    if (this.isMovingOn || this.isEnding() || !this.canGoTo(number)) return;
     this.cancelPeriodic();
     this.sendElapsed();
     this.enqueue((t) => this.controller.change(t, number), "next");
@@ -305,7 +329,7 @@ export abstract class TimerMechanics {
 
   /** Flags question `number` or takes its flag off; the run's time goes on meanwhile. */
   flag(number: number, flagged: boolean): void {
-    if (!this.enabledAction || this.isEnding()) return;
+    if (!this.enabledAction || this.isEnding() || !this.canGoTo(number)) return;
     this.enqueue((t) => this.controller.flag(t, number, flagged), undefined, { number, flagged });
   }
 
@@ -326,7 +350,7 @@ export abstract class TimerMechanics {
 
   /** Answers question `number` with `choice` (0 the first), or clears its answer (null). */
   choose(number: number, choice: number | null): void {
-    if (!this.enabledAction || this.isEnding()) return;
+    if (!this.enabledAction || this.isEnding() || !this.canGoTo(number)) return;
     this.enqueue((t) => this.controller.choose(t, number, choice), undefined, undefined, {
       number,
       choice,
@@ -355,6 +379,83 @@ export abstract class TimerMechanics {
   get unansweredCount(): number {
     return (this.timerValue?.questions ?? []).filter((q) => this.chosenOf(q.number) === null)
       .length;
+  }
+
+  /**
+   * Leaves the section under way for the next: its break, or the next section where it has
+   * none. The time measured so far goes to the question being left, as with `next`.
+   */
+  moveOn(): void {
+    if (this.isMovingOn || this.isEnding() || !this.isStarted || this.isOnBreak) return;
+    const sections = this.sections;
+    if (this.sectionIndex >= sections.length - 1) return;
+    this.cancelPeriodic();
+    this.sendElapsed();
+    this.enqueue((t) => this.controller.moveOn(t), "next");
+  }
+
+  /**
+   * Ends the break: the next section begins. A break of fixed length under exam conditions ends
+   * by itself at its time, and not before.
+   */
+  startNextSection(): void {
+    if (this.isMovingOn || this.isEnding() || !this.canEndBreak) return;
+    // The break's time goes up to now; the next section's first question is timed from here.
+    this.cancelPeriodic();
+    this.sendElapsed();
+    this.enqueue((t) => this.controller.nextSection(t), "next");
+  }
+
+  /** The exam's sections as the run times them; none for an exam without sections. */
+  get sections(): readonly RunSection[] {
+    return runSectionsOf(this.timerValue);
+  }
+
+  /** The index of the section under way (or before the break); 0 before the start, -1 with none. */
+  get sectionIndex(): number {
+    if (this.sections.length === 0) return -1;
+    const t = this.timerValue;
+    return t === undefined ? 0 : Math.max(0, underWay(t.sections));
+  }
+
+  get isOnBreak(): boolean {
+    const t = this.timerValue;
+    return t !== undefined && onBreak(t.sections);
+  }
+
+  get noGoingBack(): boolean {
+    return this.sections.length > 0 && this.timerValue?.exam.sectionRule === NO_GOING_BACK_RULE;
+  }
+
+  /** The break's time left, ms; 0 when none is under way. */
+  get breakLeft(): number {
+    const t = this.timerValue;
+    const i = this.sectionIndex;
+    if (t === undefined || !onBreak(t.sections)) return 0;
+    return (this.sections[i]?.breakTime ?? 0) - (t.sections.times[i]?.breakTime ?? 0);
+  }
+
+  /** The break can be ended now: one may skip it, or its time is over. */
+  get canEndBreak(): boolean {
+    if (!this.isOnBreak || !(this.isStarted || this.isPaused)) return false;
+    const optional = this.sections[this.sectionIndex]?.breakOptional ?? false;
+    return optional || !this.isExamConditions || this.breakLeft <= 0;
+  }
+
+  /**
+   * Whether question `number` can be gone to and answered now: any without sections; else those
+   * of the section under way (under the free rule, of the sections begun), none during a break.
+   */
+  isAnswerable(number: number): boolean {
+    const t = this.timerValue;
+    if (t === undefined) return false;
+    return isAnswerable(this.sections, t.sections, this.noGoingBack, number);
+  }
+
+  /** A question to go to: answerable, and no move to another section is on its way. */
+  private canGoTo(number: number): boolean {
+    if (this.sections.length === 0) return true;
+    return this.isAnswerable(number) && !this.isMovingOn;
   }
 
   finish(): void {
@@ -513,7 +614,7 @@ export abstract class TimerMechanics {
     if (op === undefined) return;
     this.inFlight = true;
     this.sent = op;
-    if (op.kind === "tick") this.controller.tick(timer, op.ms);
+    if (op.kind === "tick") this.controller.tick(timer, op.ms, op.measuredAt);
     else op.send(timer);
   }
 }

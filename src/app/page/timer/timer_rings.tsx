@@ -5,9 +5,19 @@ import { RingGauge } from "../../widget/ring_gauge";
 
 const EXAM_TRACK = "#eeeeee";
 const QUESTION_TRACK = "#e0e0e0";
+const SECTION_TRACK = "#e8e8e8";
+
+/** Of an exam in sections: the section's ring, between the exam's and the question's. */
+export interface SectionRing {
+  readonly size: number;
+  readonly progress: number;
+  readonly label: string;
+  readonly valueText: string;
+}
 
 /**
- * The exam's ring around the question's, with the round button in the middle. While the clock
+ * The exam's ring around the question's (of an exam in sections, the section's between them),
+ * with the round button in the middle. While the clock
  * is hidden both rings stay full, in their tracks' colour. The values are the shares of the
  * whole seconds shown: the rings move once a second, with the times.
  */
@@ -21,6 +31,7 @@ export function TimerRings(props: {
   questionLabel: string;
   examValueText: string;
   questionValueText: string;
+  section?: SectionRing | undefined;
   children: ReactNode;
 }) {
   const theme = useTheme();
@@ -45,6 +56,16 @@ export function TimerRings(props: {
         label={props.examLabel}
         valueText={props.examValueText}
       />
+      {props.section !== undefined && (
+        <RingGauge
+          size={props.section.size}
+          value={hidden ? 1 : props.section.progress}
+          trackColor={SECTION_TRACK}
+          color={hidden ? SECTION_TRACK : theme.palette.primary.dark}
+          label={props.section.label}
+          valueText={props.section.valueText}
+        />
+      )}
       <RingGauge
         size={props.questionSize}
         value={hidden ? 1 : props.questionProgress}

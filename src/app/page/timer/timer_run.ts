@@ -32,6 +32,12 @@ export class TimerRun {
    * review), monotonic ms: a slip after a start or a resume would skip the question just begun.
    */
   private movedAt: number | undefined;
+  /**
+   * Asks before the run leaves a section it cannot come back to: calls `go` on a yes. Without
+   * it the run moves on at once.
+   */
+  confirmMoveOn: ((go: () => void) => void) | undefined;
+  private readonly answerable = (number: number) => this.model.isAnswerable(number);
 
   constructor(
     readonly model: TimerViewModel,
@@ -57,6 +63,13 @@ export class TimerRun {
       isPaused: m.isPaused,
       isEnded: m.isEnded,
       isLastQuestion: m.isLastQuestion,
+      ...(m.sections.length === 0
+        ? {}
+        : {
+            movesOnToSection: m.movesOnToSection,
+            onBreak: m.isOnBreak,
+            answerable: this.answerable,
+          }),
       // The tick source runs: nothing that stops it, and no next, is on its way.
       isRunning: m.isRunning && !m.isMovingOn,
       currentNumber: m.currentNumber,
@@ -67,6 +80,11 @@ export class TimerRun {
   /** A press of the round button (or Space), at the event's time when it is known. */
   primary(eventTime?: number): void {
     const at = this.pressedAt(eventTime);
+    // During a break the round button is not shown: its key starts the next section.
+    if (this.model.isOnBreak) {
+      if (this.movedAt === undefined || at - this.movedAt >= DOUBLE_TAP_MS) this.endBreak();
+      return;
+    }
     const action = primaryAction(this.state);
     if (action === "none") return;
     // The second tap of a double tap would skip a question, or end the run.
@@ -90,12 +108,29 @@ export class TimerRun {
         this.movedAt = at;
         this.moveOnInReview();
         break;
+      case "next_section":
+        this.movedAt = at;
+        this.askToMoveOn();
+        break;
       case "finish":
         this.model.finish();
         break;
     }
     // Opening audio takes a while on a phone: after the move, which is timed from the tap.
     // Every tap does it, as a call or the background may have interrupted the sound.
+    this.device.unlockSound();
+  }
+
+  /** On to the next section: under no going back once the person has said yes. */
+  private askToMoveOn(): void {
+    const ask = this.confirmMoveOn;
+    if (this.model.noGoingBack && ask !== undefined) ask(() => this.model.moveOn());
+    else this.model.moveOn();
+  }
+
+  /** "Start the next section", ending the break. */
+  endBreak(): void {
+    this.model.startNextSection();
     this.device.unlockSound();
   }
 
@@ -146,15 +181,23 @@ export class TimerRun {
   autoNext(): void {
     if (!this.state.isRunning) return;
     const timer = this.model.timer;
+    const section = this.model.section;
+    // Of an exam in sections, within the section under way: it is never left by itself.
+    const questions =
+      timer === undefined || section === undefined
+        ? timer?.questions
+        : timer.questions.slice(section.first - 1, section.first - 1 + section.number);
     const unvisited =
-      timer !== undefined && this.model.isLastQuestion
-        ? firstUnvisited(timer.questions, timer.answers)
+      timer !== undefined && questions !== undefined && this.model.isLastQuestion
+        ? firstUnvisited(questions, timer.answers)
         : undefined;
+    const leavesSection = this.model.movesOnToSection;
     if (unvisited !== undefined) this.model.change(unvisited);
     // With flags, where the round button leads: the review, or its end.
     else if (this.model.review?.kind === "review") this.moveOnInReview();
-    else if (this.model.review?.kind === "finish") this.model.finish();
-    else this.model.next();
+    else if (this.model.review?.kind === "finish") {
+      if (!leavesSection) this.model.finish();
+    } else if (!(leavesSection && this.model.isLastQuestion)) this.model.next();
   }
 
   /** Pauses a running run, e.g. before another screen opens over it. */

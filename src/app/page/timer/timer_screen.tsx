@@ -24,7 +24,13 @@ import { TimerBarActions, TimerTabs } from "./timer_bar";
 import { ArchiveBackupPresenter } from "../../../interface/presenter/archive_backup_presenter";
 import { saveBackup } from "../../widget/backup_save";
 import { showFailure, untilOutcome } from "../../widget/outcome";
-import { DiscardDialog, FinishDialog, type BackupOffer, type DialogOption } from "./timer_dialogs";
+import {
+  DiscardDialog,
+  FinishDialog,
+  MoveOnDialog,
+  type BackupOffer,
+  type DialogOption,
+} from "./timer_dialogs";
 import { useTimerKeys } from "./timer_keys";
 import { TimerList } from "./timer_list";
 import { TimerRun } from "./timer_run";
@@ -102,6 +108,21 @@ export default function TimerScreen({ view }: { view: TimerView }) {
     }),
     dispose: () => undefined,
   })).run;
+
+  // Leaving a section that cannot be come back to is asked first; back closes the question.
+  const [moveOnAsked, setMoveOnAsked] = useState<((yes: boolean) => void) | undefined>();
+  useEffect(() => {
+    run.confirmMoveOn = (go) =>
+      setMoveOnAsked(() => (yes: boolean) => {
+        setMoveOnAsked(undefined);
+        if (yes) go();
+      });
+    return () => {
+      run.confirmMoveOn = undefined;
+    };
+  }, [run]);
+  const moveOnCancelled = useCallback(() => setMoveOnAsked(undefined), []);
+  useBackCloses(moveOnAsked !== undefined, moveOnCancelled);
 
   const [tab, setTab] = useState(0);
   const [discardOpen, setDiscardOpen] = useState<((yes: boolean) => void) | undefined>();
@@ -252,6 +273,7 @@ export default function TimerScreen({ view }: { view: TimerView }) {
     settings: updates.settings,
     prepared: updates.ready && model.isPrepared,
     examConditions: model.timer?.exam.isExamConditions,
+    inSections: model.sections.length > 0,
     examName: model.timer?.exam.name,
     unsaved: model.timer?.isEnded === true && model.timer.record === undefined,
   }));
@@ -312,7 +334,7 @@ export default function TimerScreen({ view }: { view: TimerView }) {
   // the line, nor does the timer's arrival.
   const soundsOff = useRef(false);
   if (settings !== undefined && shown.examConditions !== undefined)
-    soundsOff.current = isEverySoundOff(settings, shown.examConditions);
+    soundsOff.current = isEverySoundOff(settings, shown.examConditions, shown.inSections);
   const dismissSoundsOff = useCallback(() => {
     view.flags.raise(SOUNDS_OFF_DISMISSED);
     setSoundsOffDismissed(true);
@@ -364,7 +386,14 @@ export default function TimerScreen({ view }: { view: TimerView }) {
   );
   const onChosen = useCallback((option: DialogOption | undefined) => void chosen(option), [chosen]);
 
-  useTimerKeys(run, isCurrent && discardOpen === undefined && !finishOpen && offer === undefined);
+  useTimerKeys(
+    run,
+    isCurrent &&
+      discardOpen === undefined &&
+      moveOnAsked === undefined &&
+      !finishOpen &&
+      offer === undefined,
+  );
 
   const tablet = viewHelper.isTablet(metrics);
   // A phone on its side keeps its height for the timer: the tabs go down the side.
@@ -488,6 +517,7 @@ export default function TimerScreen({ view }: { view: TimerView }) {
         </ScreenShell>
 
         <DiscardDialog l10n={l10n} answer={discardOpen} />
+        <MoveOnDialog l10n={l10n} answer={moveOnAsked} />
         <ResumeRunDialog
           l10n={l10n}
           offer={offer}
@@ -527,6 +557,7 @@ export default function TimerScreen({ view }: { view: TimerView }) {
     listBuilt,
     listShown,
     loading,
+    moveOnAsked,
     updates,
     offer,
     onChosen,

@@ -94,6 +94,30 @@ describe("soundFileFor", () => {
     ],
     ["nothing happened", { operationSound: true, examTimeoutSound: true }, {}, undefined],
     [
+      "a section's time-up warns by its own switch, every other sound off",
+      { sectionTimeUpSound: true },
+      { sectionTimeUp: true },
+      "warning1.mp3",
+    ],
+    [
+      "... and warns where it moves the run straight on to the next section's question",
+      { sectionTimeUpSound: true, operationSound: true },
+      { sectionTimeUp: true, questionChange: true },
+      "warning1.mp3",
+    ],
+    [
+      "a break's end warns by the same switch",
+      { sectionTimeUpSound: true },
+      { breakOver: true, examConditions: true },
+      "warning1.mp3",
+    ],
+    [
+      "the section switch off: a section's time-up is silent with the others on",
+      { examTimeoutSound: true, targetTimeoutSound: true, examConditionsSound: true },
+      { sectionTimeUp: true, examConditions: true },
+      undefined,
+    ],
+    [
       "under exam conditions the exam's end warns even with operation sounds and automatic next on",
       { operationSound: true, nextInTimeout: true, examTimeoutSound: true },
       { examTimeUp: true, examConditions: true },

@@ -13,14 +13,16 @@ const SOUND_FILES: readonly (readonly [(e: TimerEvents) => boolean, string])[] =
   [(e) => e.start, "decision8.mp3"],
   [(e) => e.pause, "decision26.mp3"],
   [(e) => e.end, "decision4.mp3"],
+  // A section's end moves the run to the next section's question: the warning stands for both.
+  [(e) => e.sectionTimeUp || e.breakOver, WARNING_SOUND],
   [(e) => e.questionChange, NEXT_SOUND],
   [(e) => e.examTimeUp || e.questionTimeUp || e.clockShown, WARNING_SOUND],
 ];
 
 /** The paths of every sound the timer plays, to load ahead. */
-export const TIMER_SOUND_PATHS: readonly string[] = SOUND_FILES.map(
-  ([, file]) => SOUND_DIRECTORY + file,
-);
+export const TIMER_SOUND_PATHS: readonly string[] = [
+  ...new Set(SOUND_FILES.map(([, file]) => SOUND_DIRECTORY + file)),
+];
 
 /** The sound each sound switch turns on, to try it: the next's, the most heard, for the operations. */
 const SAMPLE_SOUNDS = {
@@ -28,6 +30,7 @@ const SAMPLE_SOUNDS = {
   examTimeoutSound: WARNING_SOUND,
   targetTimeoutSound: WARNING_SOUND,
   examConditionsSound: WARNING_SOUND,
+  sectionTimeUpSound: WARNING_SOUND,
 } as const;
 
 /** The settings that turn a sound on. */
@@ -41,13 +44,20 @@ export function isSoundSetting(setting: string): setting is SoundSetting {
  * Whether the settings leave the timer silent: no sound of any kind is on, nor, under exam
  * conditions, their own warning.
  */
-export function isEverySoundOff(s: SettingsData, examConditions: boolean): boolean {
+export function isEverySoundOff(
+  s: SettingsData,
+  examConditions: boolean,
+  inSections = false,
+): boolean {
   if (examConditions && s.examConditionsSound) return false;
+  if (inSections && s.sectionTimeUpSound) return false;
   return !s.operationSound && !s.examTimeoutSound && !s.targetTimeoutSound;
 }
 
 /** Whether the settings want a sound for these events; the first rule that applies decides. */
 function isWanted(e: TimerEvents, s: SettingsData): boolean {
+  // A section's end and its break's, by their own switch.
+  if (s.sectionTimeUpSound && (e.sectionTimeUp || e.breakOver)) return true;
   // Under exam conditions the exam's end, and the hidden clock's return, sound whatever else is
   // on: by their own switch, on unless turned off, or by the exam's time-up switch.
   const examWarning = s.examConditionsSound || s.examTimeoutSound;
@@ -88,10 +98,15 @@ export class TimerSoundPlayer {
    * needs no waking: the tap resumes the output itself.
    */
   keepReady(
-    model: { readonly nextTimeUpIn: number | undefined; readonly isExamConditions: boolean },
+    model: {
+      readonly nextTimeUpIn: number | undefined;
+      readonly isExamConditions: boolean;
+      readonly sections?: readonly unknown[];
+    },
     settings: SettingsData,
   ): void {
-    const silent = isEverySoundOff(settings, model.isExamConditions);
+    const inSections = (model.sections?.length ?? 0) > 0;
+    const silent = isEverySoundOff(settings, model.isExamConditions, inSections);
     const due = silent ? undefined : model.nextTimeUpIn;
     if (due !== undefined && due <= WAKE_AHEAD_MS) this.soundPlayer.wake();
     else if (due === undefined || due > REST_BEYOND_MS) this.soundPlayer.rest();

@@ -16,6 +16,14 @@ describe("vibrationFor", () => {
   it.each<[string, Partial<SettingsProps>, Partial<TimerEvents>, number]>([
     ["the exam's time runs out", { examTimeoutVibration: true }, { examTimeUp: true }, 1000],
     ["a question's time runs out", { targetTimeoutVibration: true }, { questionTimeUp: true }, 500],
+    ["a section's time runs out", { sectionTimeUpSound: true }, { sectionTimeUp: true }, 1000],
+    ["a break's time runs out", { sectionTimeUpSound: true }, { breakOver: true }, 1000],
+    [
+      "a section's time runs out, its switch off, under exam conditions",
+      { examTimeoutVibration: true },
+      { sectionTimeUp: true, examConditions: true },
+      0,
+    ],
     [
       "both run out, only the question's vibration on: the exam's length",
       { targetTimeoutVibration: true },

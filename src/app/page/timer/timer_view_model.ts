@@ -1,3 +1,4 @@
+import { sectionUsed, type RunSection } from "../../../domain/model/timer/section_run";
 import { sharedPrefix } from "../../../domain/model/timer/shared_prefix";
 import type { TimerData } from "../../../usecase/data/timer";
 import { reviewStep, type ReviewStep } from "./timer_actions";
@@ -26,11 +27,23 @@ export class TimerViewModel extends TimerMechanics {
   private paceBase: { visits: Visits; before: PaceBefore | undefined } | undefined;
   /** The review's next step, for the run's timers since it was worked out. */
   private reviewFor: { visits: Visits; timer: TimerData; step: ReviewStep | undefined } | undefined;
+  /** Of an exam in sections, before the latest update: the section under way and its times left. */
+  previousSection: { index: number; left: number; breakLeft: number } | undefined;
+  /** The time spent on the section under way, for the latest answers it was summed over. */
+  private usedFor: { answers: TimerData["answers"]; index: number; used: number } | undefined;
 
   protected override show(next: TimerData | undefined): void {
     const closed = closedTimeOf(this.timerValue, next);
     this.previousQuestion = this.currentQuestion;
     this.previousRemainingTime = this.remainingTime;
+    this.previousSection =
+      this.sections.length === 0 || this.timerValue?.isPrepared !== false
+        ? undefined
+        : {
+            index: this.sectionIndex,
+            left: this.sectionRemainingTime[0],
+            breakLeft: this.breakLeftOf(this.timerValue, this.sectionIndex),
+          };
     this.rows.apply(next);
     if (next === undefined || closed === undefined) return;
     // A run brought back is set against what it had reached when it was kept, not against the
@@ -86,7 +99,10 @@ export class TimerViewModel extends TimerMechanics {
     return this.paceFor.pace;
   }
 
-  /** Where the round button leads while questions are flagged; undefined where none is. */
+  /**
+   * Where the round button leads while questions are flagged; undefined where none is. Of an
+   * exam in sections, over the section under way: its review comes at its last question.
+   */
   get review(): ReviewStep | undefined {
     const t = this.timerValue;
     if (t === undefined) return undefined;
@@ -96,11 +112,112 @@ export class TimerViewModel extends TimerMechanics {
     const step =
       held !== undefined &&
       sameVisits(held.visits, t) &&
-      held.timer.isLastQuestion === t.isLastQuestion
+      held.timer.isLastQuestion === t.isLastQuestion &&
+      held.timer.sections === t.sections
         ? held.step
-        : reviewStep(t.questions, t.answers, t.isLastQuestion);
+        : this.reviewOf(t);
     this.reviewFor = { visits: visitsOf(t), timer: t, step };
     return step;
+  }
+
+  private reviewOf(t: TimerData): ReviewStep | undefined {
+    const section = this.section;
+    if (section === undefined) return reviewStep(t.questions, t.answers, t.isLastQuestion);
+    if (this.isOnBreak) return undefined;
+    const questions = t.questions.slice(section.first - 1, section.first - 1 + section.number);
+    return reviewStep(questions, t.answers, this.isLastQuestion);
+  }
+
+  /** The section under way, or the one before the break; none without sections. */
+  get section(): RunSection | undefined {
+    return this.sections[this.sectionIndex];
+  }
+
+  /**
+   * On the last question: of the exam, or of an exam in sections of the section under way, from
+   * where the round button leads on to the next section.
+   */
+  override get isLastQuestion(): boolean {
+    const section = this.section;
+    if (section === undefined) return super.isLastQuestion;
+    return !this.isOnBreak && this.currentNumber === section.first + section.number - 1;
+  }
+
+  /** The section under way has another after it. */
+  get movesOnToSection(): boolean {
+    return this.sections.length > 0 && this.sectionIndex < this.sections.length - 1;
+  }
+
+  /** (section time − time spent on its questions, the reverse) of the section under way, ms. */
+  get sectionRemainingTime(): readonly [number, number] {
+    const section = this.section;
+    const t = this.timerValue;
+    if (section === undefined || t === undefined) return [0, 0];
+    const held = this.usedFor;
+    const index = this.sectionIndex;
+    let used: number;
+    if (held?.answers === t.answers && held.index === index) used = held.used;
+    else {
+      used = sectionUsed(
+        section,
+        t.answers,
+        (a) => a.number,
+        (a) => a.time,
+      );
+      this.usedFor = { answers: t.answers, index, used };
+    }
+    return [section.time - used, used - section.time];
+  }
+
+  get sectionRemainingTimeView(): string {
+    const [remaining, over] = this.sectionRemainingTime;
+    return this.dateTimeHelper.toDisplayTime(remaining, over);
+  }
+
+  /** Share of the section's time left, as of the whole seconds shown. */
+  get sectionProgress(): number {
+    return shownShare(this.sectionRemainingTime[0], this.section?.time ?? 0);
+  }
+
+  /** The break's time left as shown, "mm:ss"; its overrun in practice. */
+  get breakRemainingTimeView(): string {
+    const left = this.breakLeft;
+    return this.dateTimeHelper.toDisplayTime(left, -left);
+  }
+
+  private breakLeftOf(t: TimerData | undefined, index: number): number {
+    const planned = this.sections[index]?.breakTime ?? 0;
+    return planned - (t?.sections.times[index]?.breakTime ?? 0);
+  }
+
+  /** The section under way ran out of time on the latest update. */
+  get isSectionTimeUp(): boolean {
+    const before = this.previousSection;
+    const t = this.timerValue;
+    const section = before === undefined ? undefined : this.sections[before.index];
+    if (before === undefined || section === undefined || t === undefined) return false;
+    if (ceilSeconds(before.left) < 1) return false;
+    const left =
+      before.index === this.sectionIndex
+        ? this.sectionRemainingTime[0]
+        : section.time -
+          sectionUsed(
+            section,
+            t.answers,
+            (a) => a.number,
+            (a) => a.time,
+          );
+    return ceilSeconds(left) <= 0;
+  }
+
+  /** The break's time ran out on the latest update. */
+  get isBreakOver(): boolean {
+    const before = this.previousSection;
+    if (before === undefined || ceilSeconds(before.breakLeft) < 1) return false;
+    // Before the break it has its whole time left: only a break under way, or one just ended.
+    const span = this.timerValue?.sections.times[before.index];
+    if (span?.endedAt === null || span === undefined) return false;
+    return ceilSeconds(this.breakLeftOf(this.timerValue, before.index)) <= 0;
   }
 
   get currentRemainingTimeView(): string {
@@ -141,7 +258,8 @@ export class TimerViewModel extends TimerMechanics {
     const exam = this.remainingTime[0];
     const question = (this.currentQuestion?.remainingSeconds ?? 0) * 1000;
     const clock = this.isClockHidden ? exam - CLOCK_SHOWN_AT : 0;
-    const coming = [exam, question, clock].filter((ms) => ms > 0);
+    const section = this.isOnBreak ? this.breakLeft : this.sectionRemainingTime[0];
+    const coming = [exam, question, clock, section].filter((ms) => ms > 0);
     return coming.length === 0 ? undefined : Math.min(...coming);
   }
 
@@ -173,6 +291,8 @@ export class TimerViewModel extends TimerMechanics {
     this.paceFor = undefined;
     this.paceBase = undefined;
     this.reviewFor = undefined;
+    this.previousSection = undefined;
+    this.usedFor = undefined;
   }
 }
 

@@ -5,6 +5,7 @@ import type { Away } from "../away/away";
 import type { Exam } from "../exam/exam";
 import type { Question } from "../question/question";
 import type { Record } from "../record/record";
+import { NO_SECTION_STATE, type SectionState } from "./section_run";
 import type * as timer from ".";
 import type * as exam from "../exam";
 import type * as record from "../record";
@@ -22,6 +23,8 @@ export interface TimerProps {
   readonly aways?: readonly Away[] | undefined;
   /** A retry of some of the exam's questions; a full run when absent. */
   readonly retry?: TimerRetry | undefined;
+  /** Of an exam in sections: where the run stands in them. */
+  readonly sections?: SectionState | undefined;
 }
 
 /**
@@ -45,6 +48,7 @@ export class Timer {
   readonly record: Record | undefined;
   readonly aways: readonly Away[];
   readonly retry: TimerRetry | undefined;
+  readonly sections: SectionState;
   /** The question of the last answer; absent before the first answer. */
   readonly currentQuestion: Question | undefined;
   readonly isLastQuestion: boolean;
@@ -60,6 +64,7 @@ export class Timer {
     this.record = props.record;
     this.aways = Object.freeze(props.aways ?? []);
     this.retry = props.retry;
+    this.sections = props.sections ?? NO_SECTION_STATE;
 
     const last = this.answers[this.answers.length - 1];
     if (last === undefined) {
@@ -105,6 +110,7 @@ export class Timer {
       readonly exam?: Exam;
       readonly questions?: readonly Question[];
       readonly record?: Record;
+      readonly sections?: SectionState;
       readonly startedAt?: timer.StartedAt;
       readonly state?: timer.State;
     } = {},
@@ -120,6 +126,7 @@ export class Timer {
       record: replace.record ?? this.record,
       aways: replace.aways ?? this.aways,
       retry: this.retry,
+      sections: replace.sections ?? this.sections,
     });
   }
 

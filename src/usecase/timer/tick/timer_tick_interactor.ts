@@ -14,6 +14,6 @@ export class TimerTickInteractor extends TimerInteractor<TimerTickInputData> {
 
   protected async run(input: TimerTickInputData) {
     const timer = input.timer.domainModel;
-    return this.convert(await this.timerService.tick(timer, input.time));
+    return this.convert(await this.timerService.tick(timer, input.time, input.at));
   }
 }
