@@ -262,6 +262,9 @@ describe("a run in sections", () => {
     expect(await focusedName()).toBe(t("move_on"));
     await page.keyboard.press("Enter");
     await view.breakPanel().waitFor();
+    // The break is told as the round button goes, and the next section as it begins.
+    const told = async () => (await timer.announced()).replace(/[\u2068\u2069]/g, "");
+    expect(await told()).toBe("Break, 03:00 left");
     expect(await checked(page, "break")).toEqual([]);
     // In practice a fixed break may be ended: Tab reaches its button, Enter starts Part B.
     for (let i = 0; i < 10 && (await focusedName()) !== t("start_next_section"); i++)
@@ -274,6 +277,7 @@ describe("a run in sections", () => {
     await page.keyboard.press("Enter");
     await timer.waitQuestion(2);
     expect(await view.name()).toBe("Part B — 2 of 2");
+    expect(await told()).toMatch(/^Part B — 2 of 2\. Question 2/);
     expect(await checked(page, "second section")).toEqual([]);
     await context.close();
   });

@@ -3,6 +3,7 @@ import { memo } from "react";
 import type { DateTimeHelper } from "../../../helper/datetime_helper";
 import type { L10n } from "../../resource/l10n";
 import { visuallyHidden } from "../../widget/visually_hidden";
+import { sectionLabel } from "./timer_figures";
 import type { TimerViewModel } from "./timer_view_model";
 
 /**
@@ -27,6 +28,25 @@ export function questionAnnouncement(
     new Map<string, string | number>([
       ["%1$d", number],
       ["%2$s", pace],
+    ]),
+  );
+}
+
+/**
+ * The question's announcement, led by the section's name and place where the update began
+ * another section (or the run, of an exam in sections).
+ */
+export function sectionAnnouncement(model: TimerViewModel, l10n: L10n, question: string): string {
+  const section = model.section;
+  if (section === undefined) return question;
+  const before = model.previousSection;
+  if (before !== undefined && before.index === model.sectionIndex) return question;
+  const label = sectionLabel(l10n, section.name, model.sectionIndex, model.sections.length);
+  return l10n.message(
+    "section_and_question",
+    new Map([
+      ["%1$s", label],
+      ["%2$s", question],
     ]),
   );
 }

@@ -3,7 +3,8 @@ import type { DateTimeHelper } from "../../../helper/datetime_helper";
 import type { SettingsData } from "../../../usecase/data/settings";
 import type { TimerData } from "../../../usecase/data/timer";
 import type { L10n } from "../../resource/l10n";
-import { questionAnnouncement, timeUpAnnouncement } from "./timer_announcer";
+import { onBreak } from "../../../domain/model/timer/section_run";
+import { questionAnnouncement, sectionAnnouncement, timeUpAnnouncement } from "./timer_announcer";
 import type { TimerSoundPlayer } from "./timer_sound_player";
 import type { TimerVibrator } from "./timer_vibrator";
 import type { TimerViewModel } from "./timer_view_model";
@@ -58,7 +59,15 @@ export class TimerSignals {
       setWakeLock(timer.isStarted && mounted.current);
     if (model.isQuestionTimeUp && settings.nextInTimeout) afterFrame(autoNext);
     if (model.isQuestionChange || restored || (before === undefined && timer.isPrepared))
-      announce(questionAnnouncement(model, l10n, dateTimeHelper));
+      announce(sectionAnnouncement(model, l10n, questionAnnouncement(model, l10n, dateTimeHelper)));
+    // A break begun is told, as a question is: the round button has gone.
+    if (model.isOnBreak && before !== undefined && !onBreak(before.sections))
+      announce(
+        l10n.message(
+          "break_announcement",
+          new Map([["%1$s", dateTimeHelper.toTimeStr(Math.max(0, model.breakLeft))]]),
+        ),
+      );
     const timeUp = timeUpAnnouncement(model, l10n);
     if (timeUp !== undefined) alert(timeUp);
     if (before !== undefined && before.record === undefined && timer.record !== undefined)
