@@ -1,10 +1,16 @@
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ExamDetailPage, ExamFormPage } from "./support/app_pages";
-import { openApp } from "./support/app";
+import {
+  ExamDetailPage,
+  ExamFormPage,
+  RecordDetailPage,
+  RecordListPage,
+} from "./support/app_pages";
+import { legacyRun, openApp } from "./support/app";
 import { accessTest, openBiologyDetail } from "./support/access";
+import { axeViolations } from "./support/axe";
 import { launchBrowser } from "./support/browser";
-import { storedRows } from "./support/stored_rows";
+import { runOnStoredFile, storedRows } from "./support/stored_rows";
 import type { Texts } from "./support/texts";
 
 let browser: Browser;
@@ -258,3 +264,92 @@ accessTest(
     await context.close();
   },
 );
+
+describe("the record of a run in sections", () => {
+  const T0 = 1_700_000_000_000;
+  const S = 1000;
+  /** Four questions in two sections of 2 and 3 minutes; the run went over in the first. */
+  const run = {
+    examId: 1,
+    name: "Two parts",
+    number: 4,
+    time: 300 * S,
+    recordId: 1,
+    startedAt: T0,
+    endedAt: T0 + 400 * S,
+    questions: [
+      { number: 1, targetTime: 60 * S, result: 1 },
+      { number: 2, targetTime: 60 * S, result: 2 },
+      { number: 3, targetTime: 90 * S, result: 1 },
+      { number: 4, targetTime: 90 * S, result: 0 },
+    ],
+    answers: [
+      { number: 1, time: 80 * S },
+      { number: 2, time: 70 * S },
+      { number: 3, time: 50 * S },
+    ],
+  };
+  const PARTS = JSON.stringify([
+    { name: "Listening", number: 2, time: 120 * S, break: 60 * S, optional: true },
+    { name: "", number: 2, time: 180 * S, break: 0, optional: false },
+  ]);
+  const TIMES = JSON.stringify([
+    [T0, T0 + 150 * S, 30 * S, 1],
+    [T0 + 180 * S, T0 + 230 * S, 0, 0],
+  ]);
+
+  it("shows a row per section above the whole: time against its limit, answered, rate, overtime, passes and the break", async () => {
+    const app = await openApp(browser, { legacyDocument: legacyRun(run) });
+    const { page, list } = app;
+    const t = list.t;
+    await list.rows().first().waitFor();
+    await runOnStoredFile(page, [
+      `UPDATE exams SET sections = '${PARTS}'`,
+      `UPDATE records SET sections = '${PARTS}', section_times = '${TIMES}'`,
+    ]);
+    await list.openSheet("Two parts");
+    await list.sheetEntry("history");
+    const records = new RecordListPage(page, t);
+    await records.waitShown();
+    await records.rows().first().click();
+    const detail = new RecordDetailPage(page, t);
+    await detail.waitShown();
+    const sections = detail.screen.getByTestId("record-section");
+    expect(await sections.count()).toBe(2);
+    const rows = async (i: number) =>
+      (await sections.nth(i).locator("tr").allInnerTexts()).map((r) =>
+        r.replace(/\s+/g, " ").trim(),
+      );
+    expect(await sections.nth(0).locator("caption").innerText()).toBe(
+      t("section_heading", { "%1$s": "Listening", "%2$d": "1", "%3$d": "2" }),
+    );
+    expect(await rows(0)).toEqual([
+      `${t("section_time_used")} 02:30 / 02:00`,
+      `${t("total_number_of_answers")} 2 / 2`,
+      `${t("correct_answer_rate")} 50.00 %`,
+      `${t("overtime")} 00:30`,
+      `${t("first_pass_time")} 02:30`,
+      `${t("review_time")} 00:00`,
+      `${t("break_taken")} ${t("break_ended_early", { "%1$s": "00:30" })}`,
+    ]);
+    expect(await sections.nth(1).locator("caption").innerText()).toBe(
+      t("section_heading", {
+        "%1$s": t("section_place", { "%1$d": "2" }),
+        "%2$d": "2",
+        "%3$d": "2",
+      }),
+    );
+    expect(await rows(1)).toEqual([
+      `${t("section_time_used")} 00:50 / 03:00`,
+      `${t("total_number_of_answers")} 1 / 2`,
+      `${t("correct_answer_rate")} 100.00 %`,
+      `${t("overtime")} -`,
+      `${t("first_pass_time")} 00:50`,
+      `${t("review_time")} -`,
+    ]);
+    // The whole stays below, as it was.
+    expect(await detail.summary("total_number_of_answers")).toBe("3 / 4");
+    expect(await axeViolations(page, "record in sections")).toEqual([]);
+    await app.context.close();
+  });
+});

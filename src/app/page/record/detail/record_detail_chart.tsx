@@ -19,11 +19,13 @@ export interface RecordDetailChartProps {
   readonly l10n: L10n;
   readonly logger: Logger;
   readonly timeText: (ms: number) => string;
+  /** The number of each section's first question but the first's, for a line at each. */
+  readonly boundaries?: readonly number[];
 }
 
 /** The time of each answered question against its target, as bars or lines. */
 export function RecordDetailChart(props: RecordDetailChartProps) {
-  const { kind, questions, maxTime, maxNumber, width, l10n, timeText, status } = props;
+  const { kind, questions, maxTime, maxNumber, width, l10n, timeText, status, boundaries } = props;
   const look = useChartLook();
   const elapsedLabel = l10n.message("time");
   const targetLabel = l10n.message("target");
@@ -46,6 +48,7 @@ export function RecordDetailChart(props: RecordDetailChartProps) {
         questionText,
         flaggedLabel,
         look,
+        boundaries,
       }),
     [
       kind,
@@ -59,6 +62,7 @@ export function RecordDetailChart(props: RecordDetailChartProps) {
       questionText,
       flaggedLabel,
       look,
+      boundaries,
     ],
   );
   const { box, loaded, loadFailed, drawn } = useLazyChart(props.shown, props.logger, option, kind);

@@ -32,7 +32,12 @@ const look = {
   animate: true,
 };
 
-function option(kind: ChartKind, items: QuestionItem[], width = 390) {
+function option(
+  kind: ChartKind,
+  items: QuestionItem[],
+  width = 390,
+  boundaries?: readonly number[],
+) {
   const input: ChartInput = {
     kind,
     questions: items,
@@ -45,6 +50,7 @@ function option(kind: ChartKind, items: QuestionItem[], width = 390) {
     questionText: (n) => `Question ${n}`,
     flaggedLabel: "Flagged",
     look,
+    boundaries,
   };
   // The option as the chart reads it: one axis, one zoom, plain objects.
   return chartOption(input) as unknown as {
@@ -242,5 +248,35 @@ describe("flags on the record chart", () => {
   it.each(["line", "bar"] as const)("%s chart of a run without flags has no marks", (kind) => {
     const o = option(kind, questions(4)) as unknown as Marked;
     expect(o.series.map((s) => s.markPoint)).toEqual([undefined, undefined]);
+  });
+});
+
+describe("section boundaries on the record chart", () => {
+  type Lined = { series: { markLine?: { data: { xAxis: unknown }[] } }[] };
+  const at = (numbers: number[]): QuestionItem[] =>
+    numbers.map((number) => ({
+      number,
+      targetTime: 60_000,
+      result: 0,
+      elapsedTime: 30_000,
+      flagged: false,
+    }));
+
+  it.each([
+    // Between the sections' last and first questions on the line chart.
+    ["line", [1, 2, 3, 4, 5, 6], [3, 5], [2.5, 4.5]],
+    // At the first bar of each section; a section with no bar worked on has none.
+    ["bar", [1, 2, 4, 6], [3, 5], ["4", "6"]],
+    ["bar", [1, 2], [3, 5], []],
+  ] as const)("%s chart over %j, sections from %j: lines at %j", (kind, numbers, starts, xs) => {
+    const o = option(kind, at([...numbers]), 390, starts) as unknown as Lined;
+    const [elapsed, target] = o.series;
+    expect(elapsed?.markLine?.data.map((d) => d.xAxis) ?? []).toEqual(xs);
+    expect(target?.markLine).toBeUndefined();
+  });
+
+  it("draws none for a run of one part", () => {
+    const o = option("line", at([1, 2, 3])) as unknown as Lined;
+    expect(o.series.map((s) => s.markLine)).toEqual([undefined, undefined]);
   });
 });

@@ -6,6 +6,7 @@ import type {
   DataZoomComponentOption,
   GridComponentOption,
   LegendComponentOption,
+  MarkLineComponentOption,
   TooltipComponentOption,
 } from "echarts/components";
 import type { ComposeOption } from "echarts/core";
@@ -19,6 +20,7 @@ export type ChartOption = ComposeOption<
   | LegendComponentOption
   | TooltipComponentOption
   | DataZoomComponentOption
+  | MarkLineComponentOption
 >;
 
 export type ChartKind = "bar" | "line";
@@ -72,6 +74,8 @@ export interface ChartInput {
   /** Said after the name of a flagged question in the tooltip. */
   readonly flaggedLabel: string;
   readonly look: ChartLook;
+  /** The number of each section's first question but the first's; none for a run of one part. */
+  readonly boundaries?: readonly number[] | undefined;
 }
 
 /** The line chart's first view: questions 1 to N, N as many as fit at 30 px each. */
@@ -115,6 +119,28 @@ function flagsOf(
         coord: [x(q), q.elapsedTime],
         symbolOffset: [0, -lift(q)],
       })),
+    },
+  };
+}
+
+/**
+ * A line at each section's start: on the line chart just before its first question; on the bar
+ * chart at the first bar of the section the run worked on. Nothing without sections.
+ */
+function boundariesOf(input: ChartInput, kind: ChartKind) {
+  const lines = (input.boundaries ?? []).flatMap((first): { xAxis: number | string }[] => {
+    if (kind === "line") return [{ xAxis: first - 0.5 }];
+    const bar = input.questions.find((q) => q.number >= first);
+    return bar === undefined ? [] : [{ xAxis: String(bar.number) }];
+  });
+  if (lines.length === 0) return {};
+  return {
+    markLine: {
+      silent: true,
+      symbol: "none",
+      label: { show: false },
+      lineStyle: { color: input.look.text, type: "solid" as const, width: 1 },
+      data: lines,
     },
   };
 }
@@ -203,6 +229,7 @@ export function chartOption(input: ChartInput): ChartOption {
             (q) => q.number,
             (q) => flagLift + (verdictOf(look, q.result) === undefined ? 2 : 5),
           ),
+          ...boundariesOf(input, "line"),
         },
         {
           ...line,
@@ -257,6 +284,7 @@ export function chartOption(input: ChartInput): ChartOption {
           (q) => String(q.number),
           (q) => flagLift + (verdictOf(look, q.result) === undefined ? 0 : look.fontSize + 8),
         ),
+        ...boundariesOf(input, "bar"),
       },
       {
         type: "bar",

@@ -4,6 +4,7 @@ import {
   DataZoomInsideComponent,
   GridComponent,
   LegendComponent,
+  MarkLineComponent,
   MarkPointComponent,
   TooltipComponent,
 } from "echarts/components";
@@ -15,6 +16,7 @@ echarts.use([
   LineChart,
   GridComponent,
   LegendComponent,
+  MarkLineComponent,
   MarkPointComponent,
   TooltipComponent,
   DataZoomInsideComponent,

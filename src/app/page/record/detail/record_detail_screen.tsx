@@ -205,6 +205,7 @@ export default function RecordDetailScreen({ view }: { view: RecordDetailView })
             questions={model.questions ?? []}
             maxTime={model.maxTime}
             maxNumber={model.maxNumber}
+            boundaries={model.sectionStarts}
             shown={page === CHART}
             status={settingsResource?.isLoading ? "loading" : "ready"}
             width={metrics.width}

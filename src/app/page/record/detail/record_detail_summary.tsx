@@ -9,7 +9,13 @@ import type { L10n } from "../../../resource/l10n";
 import { accentText } from "../../../theme";
 import { SectionHeading } from "../../../widget/section_heading";
 import { overTargetText, type Accuracy } from "./record_detail_accuracy";
-import type { ChosenAnswer, RecordDetailViewModel } from "./record_detail_view_model";
+import {
+  correctRateText,
+  type ChosenAnswer,
+  type RecordDetailViewModel,
+} from "./record_detail_view_model";
+import type { SectionFigures } from "./record_detail_sections";
+import { sectionName } from "../../../widget/section_summaries";
 import { visuallyHidden } from "../../../widget/visually_hidden";
 
 interface Row {
@@ -210,6 +216,113 @@ function AccuracyBlock({
   );
 }
 
+/** Each section of a run in sections: its time against its limit, answers, rate and passes. */
+function SectionsBlock({
+  sections,
+  l10n,
+  timeText,
+}: {
+  sections: readonly SectionFigures[];
+  l10n: L10n;
+  timeText: (ms: number) => string;
+}) {
+  return (
+    <Box component="section" aria-labelledby="record-sections-heading" sx={{ mb: 2 }}>
+      <SectionHeading first>
+        <span id="record-sections-heading">{l10n.message("sections")}</span>
+      </SectionHeading>
+      {sections.map((s) => {
+        const rows: Row[] = [
+          {
+            key: "section_time_used",
+            value: timeText(s.time),
+            of: timeText(s.limit),
+            achieved: true,
+          },
+          {
+            key: "total_number_of_answers",
+            value: String(s.answered),
+            of: String(s.number),
+            achieved: true,
+          },
+          {
+            key: "correct_answer_rate",
+            value: correctRateText(s.correct, s.incorrect),
+            achieved: true,
+          },
+          { key: "overtime", value: s.overtime > 0 ? timeText(s.overtime) : "-" },
+          { key: "first_pass_time", value: timeText(s.firstPass) },
+          { key: "review_time", value: s.review === undefined ? "-" : timeText(s.review) },
+          ...(s.breakTaken === undefined
+            ? []
+            : [
+                {
+                  key: "break_taken",
+                  value: s.breakSkipped
+                    ? l10n.message("break_ended_early", new Map([["%1$s", timeText(s.breakTaken)]]))
+                    : timeText(s.breakTaken),
+                },
+              ]),
+        ];
+        return (
+          <Box
+            component="table"
+            key={s.place}
+            data-testid="record-section"
+            sx={{ width: "100%", borderCollapse: "collapse", mb: 1 }}
+          >
+            <Typography
+              component="caption"
+              sx={{ textAlign: "left", fontWeight: 700, pt: 1, overflowWrap: "anywhere" }}
+            >
+              <bdi>
+                {l10n.message(
+                  "section_heading",
+                  new Map<string, string | number>([
+                    ["%1$s", sectionName(l10n, s.name, s.place)],
+                    ["%2$d", s.place],
+                    ["%3$d", sections.length],
+                  ]),
+                )}
+              </bdi>
+            </Typography>
+            <tbody>
+              <SummaryRows rows={rows} l10n={l10n} testId="section" />
+            </tbody>
+          </Box>
+        );
+      })}
+      <SectionHeading>{l10n.message("whole_exam")}</SectionHeading>
+    </Box>
+  );
+}
+
+/** Rows of label and value, the value set against its plan where it has one. */
+function SummaryRows({ rows, l10n, testId }: { rows: readonly Row[]; l10n: L10n; testId: string }) {
+  return rows.map((row) => (
+    <Box component="tr" key={row.key} data-testid={`${testId}-${row.key}`}>
+      <Typography component="th" scope="row" color="text.secondary" sx={LABEL_CELL}>
+        {l10n.message(row.key)}
+      </Typography>
+      <Typography component="td" sx={{ py: 1, overflowWrap: "anywhere" }}>
+        <Box
+          component={row.name === true ? "bdi" : "span"}
+          data-testid="summary-value"
+          sx={row.achieved ? { fontWeight: 700, color: accentText } : undefined}
+        >
+          {keepLastWord(row.value)}
+        </Box>
+        {row.of !== undefined && (
+          <>
+            {" / "}
+            <span data-testid="summary-of">{row.of}</span>
+          </>
+        )}
+      </Typography>
+    </Box>
+  ));
+}
+
 /** The times, averages and rate of the run against its plan, and the way to check answers. */
 /** The answer each question ended the run with, and how many were left without one. */
 function ChosenBlock({ chosen, l10n }: { chosen: readonly ChosenAnswer[]; l10n: L10n }) {
@@ -287,30 +400,12 @@ export function RecordDetailSummary({
 }) {
   return (
     <Box sx={{ flex: 1, overflowY: "auto", px: 2, py: 1 }} data-testid="record-summary">
+      {model.sections !== undefined && (
+        <SectionsBlock sections={model.sections} l10n={l10n} timeText={timeText} />
+      )}
       <Box component="table" sx={{ width: "100%", borderCollapse: "collapse" }}>
         <tbody>
-          {rowsOf(model, l10n, timeText).map((row) => (
-            <Box component="tr" key={row.key} data-testid={`summary-${row.key}`}>
-              <Typography component="th" scope="row" color="text.secondary" sx={LABEL_CELL}>
-                {l10n.message(row.key)}
-              </Typography>
-              <Typography component="td" sx={{ py: 1, overflowWrap: "anywhere" }}>
-                <Box
-                  component={row.name === true ? "bdi" : "span"}
-                  data-testid="summary-value"
-                  sx={row.achieved ? { fontWeight: 700, color: accentText } : undefined}
-                >
-                  {keepLastWord(row.value)}
-                </Box>
-                {row.of !== undefined && (
-                  <>
-                    {" / "}
-                    <span data-testid="summary-of">{row.of}</span>
-                  </>
-                )}
-              </Typography>
-            </Box>
-          ))}
+          <SummaryRows rows={rowsOf(model, l10n, timeText)} l10n={l10n} testId="summary" />
         </tbody>
       </Box>
       <Box sx={{ textAlign: "center", mt: 3, mb: 2 }}>

@@ -7,6 +7,7 @@ import type { QuestionData } from "../../../../usecase/data/question";
 import type { RecordData } from "../../../../usecase/data/record";
 import type { SettingsData } from "../../../../usecase/data/settings";
 import { accuracyOf, type Accuracy } from "./record_detail_accuracy";
+import { sectionFiguresOf, type SectionFigures } from "./record_detail_sections";
 
 /** One line of the answer list: one visit to a question. */
 export interface AnswerItem {
@@ -68,6 +69,10 @@ export class RecordDetailViewModel {
   passes: PassTexts | undefined;
   /** Each question's answer, in order, for a run made with an answer format; else absent. */
   chosen: readonly ChosenAnswer[] | undefined;
+  /** Each section's figures, for a run made in sections; else absent. */
+  sections: readonly SectionFigures[] | undefined;
+  /** The number of each section's first question but the first's; empty without sections. */
+  sectionStarts: readonly number[] = [];
 
   constructor(private readonly dateTimeHelper: DateTimeHelper) {}
 
@@ -93,6 +98,8 @@ export class RecordDetailViewModel {
     this.accuracy = accuracyOf(this.questions);
     this.passes = this._buildPasses(record);
     this.chosen = chosenAnswers(record);
+    this.sections = sectionFiguresOf(record);
+    this.sectionStarts = (this.sections ?? []).slice(1).map((s) => s.first);
     return this;
   }
 
