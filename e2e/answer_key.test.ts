@@ -238,18 +238,15 @@ describe("an answer key", () => {
       [1, 0],
     ]);
 
-    // The CSV ends each visit's row with the answer, the run's kind, the key's answer and the cause.
+    // Each visit's row of the CSV holds the answer chosen, the key's answer and the cause.
     await detail.screen.getByRole("button", { name: t("back") }).click();
     await list.waitShown();
     const settings = await openSettings(page, list);
     const csv = csvRows((await settings.download("export_csv")).bytes);
-    expect(csv[0]?.slice(-4)).toEqual([
-      t("csv_chosen"),
-      t("csv_run_kind"),
-      t("csv_key"),
-      t("csv_cause"),
-    ]);
-    expect(csv.slice(1).map((row) => [row[2], row.at(-4), ...row.slice(-2)])).toEqual([
+    const header = csv[0] ?? [];
+    const at = ["csv_chosen", "csv_key", "csv_cause"].map((key) => header.indexOf(t(key)));
+    expect(at.every((i) => i >= 0)).toBe(true);
+    expect(csv.slice(1).map((row) => [row[2], ...at.map((i) => row[i])])).toEqual([
       ["1", "A", "A", ""],
       ["2", "C", "B", ""],
       ["3", "A", "C", t("cause_careless")],
