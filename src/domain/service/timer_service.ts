@@ -180,7 +180,7 @@ export class TimerService {
         : begun(sectionsOf(timer.exam), NO_SECTION_STATE, startedAt.value);
     const run = timer.copy({ sections });
     return this.timerRepository.update(
-      this.entered(run, number, startedAt.value).copy({
+      this.entered(run, number, continued ? this.now() : startedAt.value).copy({
         state: state(STARTED),
         answers,
         startedAt,

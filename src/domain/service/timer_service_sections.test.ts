@@ -186,6 +186,18 @@ describe("TimerService over an exam in sections", () => {
     expect(run.currentQuestion?.number.value).toBe(7);
   });
 
+  it("under the free rule a paused run started again on a later section's question enters it then", async () => {
+    let run = await started({ rule: examField.FREE });
+    run = await service.pause(run);
+    clock.now = T0 + 1000 + 3 * MINUTE;
+    run = await service.start(run, 3);
+    expect(run.sections.times).toEqual([
+      { startedAt: T0 + 1000, endedAt: clock.now, breakTime: 0, breakSkipped: true },
+      { startedAt: clock.now, endedAt: null, breakTime: 0, breakSkipped: false },
+    ]);
+    expect(run.startedAt.value).toBe(T0 + 1000);
+  });
+
   it("under the free rule a start on a later section's question begins the run there", async () => {
     const base = examOf({ number: 7, time: 30 * MINUTE });
     const exam = new Exam({ ...base, sections: examField.Sections.of(PLAN) });

@@ -235,6 +235,7 @@ const ActionArea = memo(function ActionArea(props: AreaProps) {
         canEnd={s.canEndBreak}
         endsByItself={s.examConditions}
         onStart={props.onEndBreak}
+        onStop={props.onStop}
       />
     );
   } else if (props.known && meta.isKnown) {

@@ -6,12 +6,13 @@ import type { L10n } from "../../resource/l10n";
 import type { Theme } from "@mui/material/styles";
 import { paceText } from "../../theme";
 import { visuallyHidden } from "../../widget/visually_hidden";
+import { StopButton } from "./timer_buttons";
 
 const overSx = (t: Theme) => ({ color: paceText(t, false) });
 
 /**
  * The break between two sections, in the action area's place: its count-down, the section that
- * comes next, and "Start the next section" where the break may be ended now. Renders only when
+ * comes next, "Start the next section" where the break may be ended now, and the stop button. Renders only when
  * one of its values changes (the count-down once a second).
  */
 export const BreakPanel = memo(function BreakPanel(props: {
@@ -27,6 +28,8 @@ export const BreakPanel = memo(function BreakPanel(props: {
   /** Under exam conditions the next section starts by itself at the break's end. */
   endsByItself: boolean;
   onStart: () => void;
+  /** Ends the run here, as the stop button does. */
+  onStop: () => void;
 }) {
   const { l10n } = props;
   const titleId = useId();
@@ -74,6 +77,12 @@ export const BreakPanel = memo(function BreakPanel(props: {
       >
         {l10n.message("start_next_section")}
       </Button>
+      <StopButton
+        iconSize={24}
+        disabled={false}
+        label={l10n.message("stop_and_keep")}
+        onClick={props.onStop}
+      />
     </Box>
   );
 });

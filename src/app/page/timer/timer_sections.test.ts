@@ -215,6 +215,23 @@ describe("a run in sections through the screen's pipeline", () => {
     expect([vm.currentNumber, vm.isOnBreak]).toEqual([2, false]);
   });
 
+  it("stopped during a break, the run keeps the sections begun and the break taken", async () => {
+    const { run, vm, controls, press } = await openSections({ rule: FREE });
+    await press();
+    const startedAt = run.wallClock();
+    await press();
+    await press(); // on to the break
+    const breakFrom = run.wallClock();
+    await run.tickAfter(30 * SECOND);
+    controls.stop();
+    await settle();
+    await settle();
+    expect(vm.timer?.record?.sectionTimes).toEqual([
+      { startedAt, endedAt: breakFrom, breakTime: 30 * SECOND, breakSkipped: true },
+    ]);
+    expect(run.errors).toEqual([]);
+  });
+
   it("a run killed during its break comes back in it", async () => {
     const { run, vm, press, asked, controls } = await openSections();
     await press();
