@@ -1,3 +1,4 @@
+import type { RetryRequest } from "../../usecase/timer/generate/timer_generate_input_data";
 // Arguments of the routes.
 
 export class ExamDetailViewRequest {
@@ -13,6 +14,8 @@ export class TimerViewRequest {
     readonly examId: number,
     /** Resume the exam's interrupted run at once: the person has already chosen to. */
     readonly resume = false,
+    /** A retry of these questions of the exam, not a full run. */
+    readonly retry?: RetryRequest,
   ) {}
 }
 

@@ -75,6 +75,9 @@ import { TimerResumeInteractor } from "../../usecase/timer/resume/timer_resume_i
 import { TimerStartInteractor } from "../../usecase/timer/start/timer_start_interactor";
 import { TimerAwayInteractor } from "../../usecase/timer/away/timer_away_interactor";
 import { TimerTickInteractor } from "../../usecase/timer/tick/timer_tick_interactor";
+import { RetryDueController } from "../../interface/controller/retry_due_controller";
+import { RetryDuePresenter } from "../../interface/presenter/retry_due_presenter";
+import { RetryDueInteractor } from "../../usecase/retry/due/retry_due_interactor";
 import type { AdapterDependencies } from "./exam_list_adapter";
 
 export { createExamListAdapter, type AdapterDependencies } from "./exam_list_adapter";
@@ -236,6 +239,15 @@ export function createTimerAdapter(
 }
 
 /** The offer to resume an interrupted run, made once the app has started. */
+/** What the list's exams have due for practice, read once the list is shown. */
+export function createRetryDueAdapter(d: AdapterDependencies): Adapter<RetryDueController> {
+  const due = new RetryDuePresenter();
+  const bus = new UsecaseBusBuilder()
+    .add(new RetryDueInteractor(due, d.recordRepository, d.dateTimeHelper))
+    .build();
+  return new Adapter(new RetryDueController(bus), [due]);
+}
+
 export function createRunSnapshotAdapter(d: AdapterDependencies): Adapter<RunSnapshotController> {
   const get = new RunSnapshotGetPresenter();
   const remove = new RunSnapshotDeletePresenter();

@@ -221,10 +221,15 @@ export function inject(provider: AppProvider, config: Config, platform: Platform
   provider.register(
     ExamListView,
     () =>
-      new ExamListView(config, l10n, logger, viewHelper, () => createExamListAdapter(deps), {
-        dateTimeHelper,
-        adapter: lazyAdapter((f, d) => f.createRunSnapshotAdapter(d)),
-      }),
+      new ExamListView(
+        config,
+        l10n,
+        logger,
+        viewHelper,
+        () => createExamListAdapter(deps),
+        { dateTimeHelper, adapter: lazyAdapter((f, d) => f.createRunSnapshotAdapter(d)) },
+        lazyAdapter((f, d) => f.createRetryDueAdapter(d)),
+      ),
   );
   provider.register(
     ExamDetailView,

@@ -7,7 +7,10 @@ import { TimerChangeInputData } from "../../usecase/timer/change/timer_change_in
 import { TimerFinishInputData } from "../../usecase/timer/finish/timer_finish_input_data";
 import { TimerFlagInputData } from "../../usecase/timer/flag/timer_flag_input_data";
 import { TimerChooseInputData } from "../../usecase/timer/choose/timer_choose_input_data";
-import { TimerGenerateInputData } from "../../usecase/timer/generate/timer_generate_input_data";
+import {
+  TimerGenerateInputData,
+  type RetryRequest,
+} from "../../usecase/timer/generate/timer_generate_input_data";
 import { TimerMoveOnInputData } from "../../usecase/timer/move_on/timer_move_on_input_data";
 import { TimerNextInputData } from "../../usecase/timer/next/timer_next_input_data";
 import { TimerNextSectionInputData } from "../../usecase/timer/next_section/timer_next_section_input_data";
@@ -27,8 +30,9 @@ export class TimerController extends Controller {
     this.bus.execute(new ArchiveBackupInputData());
   }
 
-  generate(examId: number): void {
-    this.bus.execute(new TimerGenerateInputData(examId));
+  /** A fresh timer of the exam, or of a retry of some of its questions. */
+  generate(examId: number, retry?: RetryRequest): void {
+    this.bus.execute(new TimerGenerateInputData(examId, retry));
   }
 
   prepare(timer: TimerData): void {

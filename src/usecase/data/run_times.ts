@@ -1,3 +1,4 @@
+import { FULL_RUN, RETRY } from "../../domain/model/record/kind";
 import type { RunTimes as DomainRunTimes } from "../../domain/model/record/run_times";
 import { AnswerKey } from "../../domain/model/exam/answer_key";
 import type { Choices } from "../../domain/model/question/choices";
@@ -42,6 +43,8 @@ export class RunTimesData {
   readonly questions: readonly QuestionTimeData[];
   /** Whether a key marked it. */
   readonly keyed: boolean;
+  /** 0 a full run, 1 a retry of some of its exam's questions. */
+  readonly kind: number;
 
   constructor(props: {
     readonly id: number;
@@ -52,6 +55,8 @@ export class RunTimesData {
     readonly reviewTime: number;
     readonly questions: readonly QuestionTimeData[];
     readonly keyed?: boolean | undefined;
+    /** A full run when absent. */
+    readonly kind?: number | undefined;
   }) {
     this.id = props.id;
     this.startedAt = props.startedAt;
@@ -61,6 +66,11 @@ export class RunTimesData {
     this.reviewTime = props.reviewTime;
     this.questions = Object.freeze(props.questions);
     this.keyed = props.keyed ?? false;
+    this.kind = props.kind ?? FULL_RUN;
+  }
+
+  get isRetry(): boolean {
+    return this.kind === RETRY;
   }
 
   static fromDomainModel(run: DomainRunTimes): RunTimesData {
@@ -71,6 +81,7 @@ export class RunTimesData {
       reserve: run.reserve.value,
       totalTime: run.totalTime.value,
       reviewTime: run.reviewTime.value,
+      kind: run.kind.value,
       questions: run.questions.map((q) => ({
         number: q.number.value,
         target: q.target.value,
@@ -93,6 +104,7 @@ export class RunTimesData {
       startedAt: record.startedAt,
       mode: record.mode,
       reserve: record.reserve,
+      kind: record.kind,
       totalTime: totalTime(record.answers),
       reviewTime:
         passTimes(

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { AnswerData } from "../data/answer";
 import { QuestionData } from "../data/question";
 import { RecordData } from "../data/record";
+import { RunTimesData } from "../data/run_times";
 import {
   RETRY_KINDS,
   kindCounts,
@@ -47,7 +48,7 @@ describe("the questions of a run to practise again", () => {
   ])("%s", (_, question, kinds, outcome) => {
     const record = run(0, [question]);
     expect([...(retryCandidates(record)[0]?.kinds ?? [])]).toEqual(kinds);
-    expect(outcomesOf(record).get(1)).toBe(outcome);
+    expect(outcomesOf(RunTimesData.ofRecord(record)).get(1)).toBe(outcome);
   });
 
   it("counts each kind and takes each ticked question once, in order", () => {
@@ -94,7 +95,12 @@ describe("the questions of an exam due again, from its records", () => {
     ["gone after two clean retries", [mock, cleanRetry(1), cleanRetry(4)], 30, []],
     ["a retry a week late counts from its day", [mock, cleanRetry(8)], 11, [3, 5]],
   ])("%s", (_, records, day, due) => {
-    expect(questionsDue(records, at(day))).toEqual(due);
+    expect(
+      questionsDue(
+        records.map((r) => RunTimesData.ofRecord(r)),
+        at(day),
+      ),
+    ).toEqual(due);
   });
 
   it("gives the next day with questions due, as its local midnight", () => {

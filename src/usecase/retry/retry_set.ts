@@ -16,7 +16,8 @@ import {
   RESULT_INCORRECT,
   RESULT_NOT_CHECKED,
 } from "../../domain/model/question/result";
-import { workedTimes } from "../data/answer";
+import { WORKED_MS, workedTimes } from "../data/answer";
+import { RunTimesData } from "../data/run_times";
 import type { RecordData } from "../data/record";
 
 /** The kinds of question a retry can be made of, in the order they are offered. */
@@ -61,26 +62,24 @@ export function retryNumbers(
  * How each question the run worked on went, for the due rule: wrong or over its target is a
  * miss, right and in its target clean, the rest (not marked, in time) neither.
  */
-export function outcomesOf(record: RecordData): Map<number, Outcome> {
-  const worked = workedTimes(record.answers);
+export function outcomesOf(run: RunTimesData): Map<number, Outcome> {
   const outcomes = new Map<number, Outcome>();
-  for (const q of record.questions) {
-    const time = worked.get(q.number);
-    if (time === undefined) continue;
-    const missed = q.result === RESULT_INCORRECT || time > q.time;
+  for (const q of run.questions) {
+    if (q.spent < WORKED_MS) continue;
+    const missed = q.result === RESULT_INCORRECT || q.spent > q.target;
     outcomes.set(q.number, missed ? MISSED : q.result === RESULT_CORRECT ? CLEAN : OPEN);
   }
   return outcomes;
 }
 
 /** Each question of an exam still in practice, by number, with the local day it is due. */
-export function dueSchedule(records: readonly RecordData[]): Map<number, number> {
-  return dueDays(records.map((r) => ({ at: r.startedAt, outcomes: outcomesOf(r) })));
+export function dueSchedule(runs: readonly RunTimesData[]): Map<number, number> {
+  return dueDays(runs.map((r) => ({ at: r.startedAt, outcomes: outcomesOf(r) })));
 }
 
 /** The numbers of an exam's questions due at `now` (ms since the epoch), in order. */
-export function questionsDue(records: readonly RecordData[], now: number): number[] {
-  return dueOn(dueSchedule(records), localDay(now));
+export function questionsDue(runs: readonly RunTimesData[], now: number): number[] {
+  return dueOn(dueSchedule(runs), localDay(now));
 }
 
 /**
@@ -88,6 +87,7 @@ export function questionsDue(records: readonly RecordData[], now: number): numbe
  * today's when some are due now; undefined when none is left to practise.
  */
 export function nextDueAt(records: readonly RecordData[], now: number): number | undefined {
-  const day = nextDueDay(dueSchedule(records), localDay(now));
+  const schedule = dueSchedule(records.map((r) => RunTimesData.ofRecord(r)));
+  const day = nextDueDay(schedule, localDay(now));
   return day === undefined ? undefined : dayStart(day);
 }

@@ -85,7 +85,8 @@ function shownOf(run: TimerRun): Shown | undefined {
   const over = model.remainingTime[1];
   return {
     current: model.currentNumber,
-    total: timer.exam.number,
+    // A retry's questions keep their numbers: said against the exam's whole count.
+    total: timer.retry?.examNumber ?? timer.exam.number,
     hidden,
     questionLeft: model.currentRemainingTimeView,
     examLeft: model.remainingTimeView,

@@ -218,7 +218,12 @@ export abstract class TimerMechanics {
 
   get currentNumber(): number {
     const answers = this.timerValue?.answers;
-    return answers?.[answers.length - 1]?.number ?? 1;
+    return answers?.[answers.length - 1]?.number ?? this.firstNumber;
+  }
+
+  /** The run's first question: 1, or the first a retry holds. */
+  get firstNumber(): number {
+    return this.timerValue?.questions[0]?.number ?? 1;
   }
 
   get isActiveTimer(): boolean {

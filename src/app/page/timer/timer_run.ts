@@ -92,7 +92,8 @@ export class TimerRun {
     switch (action) {
       case "start":
         this.movedAt = at;
-        this.model.start(1, at);
+        // The first question of the run: 1, or a retry's first.
+        this.model.start(this.model.firstNumber, at);
         this.device.keepScreenOn();
         break;
       case "resume":

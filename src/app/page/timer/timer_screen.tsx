@@ -67,6 +67,7 @@ export default function TimerScreen({ view }: { view: TimerView }) {
       follow: false,
     });
   const examId = request?.examId ?? 0;
+  const retry = request?.retry;
   const resumeAtOnce = request?.resume ?? false;
   const wakeLockOn = useRef(false);
   const setWakeLock = useCallback(
@@ -164,11 +165,11 @@ export default function TimerScreen({ view }: { view: TimerView }) {
   // The timer and the settings, asked once the first frame is up.
   useEffect(() => {
     afterFrame(() => {
-      controller.generate(examId);
+      controller.generate(examId, retry);
       controller.getSetting();
       if (!restoreWanted.current) controller.getSnapshot(examId);
     });
-  }, [controller, examId]);
+  }, [controller, examId, retry]);
 
   /** The kept run replaces the fresh one once that is prepared, so it cannot overtake it. */
   const restoreWhenPrepared = useCallback(() => {
@@ -379,10 +380,11 @@ export default function TimerScreen({ view }: { view: TimerView }) {
       } else if (option === "back_to_top") {
         navigator.popUntil((e) => e.name === RouteName.examList);
       } else {
-        controller.generate(model.timer?.exam.id ?? 0);
+        // Again as it was: the same retry, or the whole exam.
+        controller.generate(model.timer?.exam.id ?? 0, retry);
       }
     },
-    [model, navigator, controller, viewHelper, metrics, l10n],
+    [model, navigator, controller, viewHelper, metrics, l10n, retry],
   );
   const onChosen = useCallback((option: DialogOption | undefined) => void chosen(option), [chosen]);
 

@@ -5,6 +5,7 @@ import type * as question from "../question";
 import * as questionField from "../question";
 import type * as target from "../target";
 import type * as record from ".";
+import { FULL_RUN, Kind } from "./kind";
 
 export interface QuestionTimeProps {
   readonly number: question.Number;
@@ -56,6 +57,8 @@ export interface RunTimesProps {
   readonly questions: readonly QuestionTime[];
   /** The key the run was marked by; none when absent. */
   readonly answerKey?: exam.AnswerKey | undefined;
+  /** A full run when absent. */
+  readonly kind?: record.Kind | undefined;
 }
 
 /**
@@ -71,6 +74,7 @@ export class RunTimes {
   readonly reviewTime: answer.Time;
   readonly questions: readonly QuestionTime[];
   readonly answerKey: exam.AnswerKey;
+  readonly kind: record.Kind;
 
   constructor(props: RunTimesProps) {
     this.id = props.id;
@@ -81,6 +85,7 @@ export class RunTimes {
     this.reviewTime = props.reviewTime;
     this.questions = Object.freeze([...props.questions]);
     this.answerKey = props.answerKey ?? new examField.AnswerKey("[]");
+    this.kind = props.kind ?? new Kind(FULL_RUN);
     Object.freeze(this);
   }
 }

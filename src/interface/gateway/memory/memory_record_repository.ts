@@ -93,5 +93,6 @@ function runTimesOf(record: Record): RunTimes {
       });
     }),
     answerKey: record.answerKey,
+    kind: record.kind,
   });
 }

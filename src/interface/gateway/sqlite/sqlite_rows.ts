@@ -278,7 +278,16 @@ export function runTimesQueries(examId: SqlArg): Step[] {
     {
       op: "query",
       table: "records",
-      columns: ["id", "started_at", "mode", "reserve", "total_time", "review_time", "answer_key"],
+      columns: [
+        "id",
+        "started_at",
+        "mode",
+        "reserve",
+        "total_time",
+        "review_time",
+        "answer_key",
+        "kind",
+      ],
       where: "exam_id = ?",
       whereArgs: [examId],
       orderBy: "started_at DESC",
@@ -330,6 +339,7 @@ export function runTimesFrom(results: readonly StepResult[]): RunTimes[] {
         reviewTime: new answerField.Time(int(r[5])),
         questions: questions.get(int(r[0])) ?? [],
         answerKey: new examField.AnswerKey(text(r[6])),
+        kind: new recordField.Kind(int(r[7])),
       }),
   );
 }

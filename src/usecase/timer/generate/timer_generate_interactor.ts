@@ -12,6 +12,11 @@ export class TimerGenerateInteractor extends TimerInteractor<TimerGenerateInputD
   }
 
   protected async run(input: TimerGenerateInputData) {
-    return this.convert(await this.timerService.generate(input.examId));
+    const { examId, retry } = input;
+    const timer =
+      retry === undefined
+        ? await this.timerService.generate(examId)
+        : await this.timerService.generateRetry(examId, retry.numbers, retry.of);
+    return this.convert(timer);
   }
 }

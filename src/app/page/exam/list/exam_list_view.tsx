@@ -5,7 +5,16 @@ import Fab from "@mui/material/Fab";
 import List from "@mui/material/List";
 import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
-import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import {
+  Fragment,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from "react";
 import type { ExamListController } from "../../../../interface/controller/exam_list_controller";
 import type { RunSnapshotController } from "../../../../interface/controller/run_snapshot_controller";
 import type { DateTimeHelper } from "../../../../helper/datetime_helper";
@@ -40,6 +49,8 @@ import type { SheetKey } from "./exam_list_menus";
 import { MESSAGE_BAR_TOP } from "../../../widget/message_bar_top";
 import { CenteredProgress } from "../../../widget/centered_progress";
 import { HelpButton, ScreenShell } from "../../../widget/screen_app_bar";
+import { ExamDueLine, useDue } from "./exam_due_line";
+import type { RetryDueController } from "../../../../interface/controller/retry_due_controller";
 import { ActionRow } from "../../../widget/action_row";
 import { useUndoOffer } from "../../../widget/undo_offer";
 import { LazyModule, lazyComponent, useLoaded, whenIdle } from "../../../widget/lazy_module";
@@ -81,6 +92,8 @@ export class ExamListView implements ScreenView {
       readonly dateTimeHelper: DateTimeHelper;
       readonly adapter: LazyModule<() => Adapter<RunSnapshotController>>;
     },
+    /** What the exams have due for practice; without it nothing is said due. */
+    readonly retryDue?: LazyModule<() => Adapter<RetryDueController>>,
   ) {}
 
   /** The drawer's, the sheet's, the reload bar's and the load failure's code. */
@@ -289,6 +302,13 @@ function ExamListScreen({ view }: { view: ExamListView }) {
     });
   }, [settled, view]);
 
+  const examIds = useMemo(() => rows?.map((e) => e.id), [rows]);
+  const due = useDue(view.retryDue, examIds, view.logger);
+  const retryDue = (exam: ExamSummaryData, numbers: readonly number[]) =>
+    open(() =>
+      navigator.pushNamed(RouteName.timer, new TimerViewRequest(exam.id, false, { numbers })),
+    );
+
   let body: ReactNode;
   if (rows === undefined && list.error !== undefined) {
     // Whatever the data holds, the settings open: a backup can be restored there.
@@ -312,16 +332,32 @@ function ExamListScreen({ view }: { view: ExamListView }) {
   } else {
     body = (
       <List sx={{ overflowY: "auto", flex: 1, pb: 10 }} aria-label={l10n.message("exam_list")}>
-        {(allRows ? rows : rows.slice(0, FIRST_FRAME_ROWS)).map((exam) => (
-          <ExamRow
-            key={exam.id}
-            exam={exam}
-            moreLabel={l10n.message("more_options_for", new Map([["%1$s", isolated(exam.name)]]))}
-            modeLabel={exam.isExamConditions ? l10n.message("mode_exam_conditions") : undefined}
-            onTap={() => void openTimer(exam)}
-            onMore={() => setSheetExam(exam)}
-          />
-        ))}
+        {(allRows ? rows : rows.slice(0, FIRST_FRAME_ROWS)).map((exam) => {
+          const numbers = due.get(exam.id);
+          return (
+            <Fragment key={exam.id}>
+              <ExamRow
+                exam={exam}
+                moreLabel={l10n.message(
+                  "more_options_for",
+                  new Map([["%1$s", isolated(exam.name)]]),
+                )}
+                modeLabel={exam.isExamConditions ? l10n.message("mode_exam_conditions") : undefined}
+                onTap={() => void openTimer(exam)}
+                onMore={() => setSheetExam(exam)}
+              />
+              {numbers !== undefined && (
+                <ExamDueLine
+                  examId={exam.id}
+                  name={exam.name}
+                  count={numbers.length}
+                  l10n={l10n}
+                  onTap={() => void retryDue(exam, numbers)}
+                />
+              )}
+            </Fragment>
+          );
+        })}
       </List>
     );
   }

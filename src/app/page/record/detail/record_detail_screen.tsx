@@ -19,7 +19,12 @@ import { SettingsUpdatePresenter } from "../../../../interface/presenter/setting
 import type { ExamData } from "../../../../usecase/data/exam";
 import type { RecordData } from "../../../../usecase/data/record";
 import type { SettingsData } from "../../../../usecase/data/settings";
-import { QuestionListViewRequest, RecordDetailViewRequest } from "../../../data/request";
+import {
+  QuestionListViewRequest,
+  RecordDetailViewRequest,
+  TimerViewRequest,
+} from "../../../data/request";
+import { RetryButton } from "./retry_dialog";
 import { RouteName } from "../../../route_names";
 import { CenteredProgress } from "../../../widget/centered_progress";
 import { useBottomBarClearance } from "../../../widget/bottom_bar_clearance";
@@ -135,6 +140,16 @@ export default function RecordDetailScreen({ view }: { view: RecordDetailView })
     controller.updateQuestion(question.copy({ cause }));
   };
 
+  /** A retry of these questions of the run, timed as its exam is. */
+  const retry = (numbers: readonly number[]) => {
+    const record = model.record;
+    if (record === undefined) return;
+    void navigator.pushNamed(
+      RouteName.timer,
+      new TimerViewRequest(record.examId, false, { numbers, of: record.id }),
+    );
+  };
+
   const releaseMenu = useBackCloses(menuAnchor !== null, () => setMenuAnchor(null));
   const choose = (value: number) => {
     releaseMenu();
@@ -188,6 +203,11 @@ export default function RecordDetailScreen({ view }: { view: RecordDetailView })
                   onMark={mark}
                   onCause={giveCause}
                 />
+              )
+            }
+            retry={
+              model.record !== undefined && (
+                <RetryButton record={model.record} l10n={l10n} onStart={retry} />
               )
             }
           />,

@@ -386,6 +386,7 @@ export function RecordDetailSummary({
   timeText,
   onQuestion,
   sheet,
+  retry,
 }: {
   model: RecordDetailViewModel;
   l10n: L10n;
@@ -397,6 +398,8 @@ export function RecordDetailSummary({
   timeText: (ms: number) => string;
   /** Absent while answer checking cannot be opened. */
   onCheck: () => void;
+  /** The way to practise some of the run's questions again, under the check's. */
+  retry?: ReactNode;
 }) {
   return (
     <Box sx={{ flex: 1, overflowY: "auto", px: 2, py: 1 }} data-testid="record-summary">
@@ -412,6 +415,7 @@ export function RecordDetailSummary({
         <Button variant="contained" onClick={onCheck}>
           {l10n.message("check_the_answer")}
         </Button>
+        {retry !== undefined && <Box sx={{ mt: 2 }}>{retry}</Box>}
       </Box>
       {sheet}
       {model.chosen !== undefined && <ChosenBlock chosen={model.chosen} l10n={l10n} />}

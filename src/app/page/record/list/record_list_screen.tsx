@@ -168,12 +168,16 @@ export default function RecordListScreen({ view }: { view: RecordListView }) {
     if (rowsShown) whenIdle(preloadCharts);
   }, [rowsShown]);
   const [trendModes, setTrendModes] = useState(ALL_MODES);
+  const [trendRetries, setTrendRetries] = useState(false);
   const idBase = useTabIdBase();
   const tabsRef = useRef<HTMLDivElement>(null);
   useBottomBarClearance(isCurrent && !notifier.isError, tabsRef);
   const trends = useMemo(
-    () => (records === undefined || !trendsAsked ? undefined : trendsOfRuns(records, trendModes)),
-    [records, trendsAsked, trendModes],
+    () =>
+      records === undefined || !trendsAsked
+        ? undefined
+        : trendsOfRuns(records, trendModes, trendRetries),
+    [records, trendsAsked, trendModes, trendRetries],
   );
   const lessons = useMemo(
     () =>
@@ -238,6 +242,8 @@ export default function RecordListScreen({ view }: { view: RecordListView }) {
               modes={trendModes}
               onModes={setTrendModes}
               lessons={lessons}
+              retries={records?.some((r) => r.isRetry) === true ? trendRetries : undefined}
+              onRetries={setTrendRetries}
             />
           ),
           "trends-page",

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { AnswerData } from "../../../../usecase/data/answer";
 import { QuestionData } from "../../../../usecase/data/question";
 import { RecordData } from "../../../../usecase/data/record";
-import { median, trendsOf } from "./record_trends";
+import { ALL_MODES, median, trendsOf } from "./record_trends";
 
 const S = 1000;
 const DAY = 86_400_000;
@@ -299,6 +299,43 @@ describe("trendsOf by mode", () => {
   it("shows every run by default, and an exam of practice runs alone has one mode", () => {
     expect(trendsOf(mixed).points.map((p) => p.mode)).toEqual([0, 1, 0, 1]);
     expect(trendsOf(RECORDS).modes).toEqual([0]);
+  });
+});
+
+describe("trendsOf with retries", () => {
+  const full = (id: number, day: number, seconds: number) =>
+    run(
+      id,
+      day,
+      [
+        [1, 60, 1],
+        [2, 60, 2],
+      ],
+      [
+        [1, seconds],
+        [2, seconds],
+      ],
+    );
+  // A retry of question 2 alone, fast and right: as a full run it would be the best by far.
+  const retry = new RecordData({ ...run(3, 2, [[2, 60, 1]], [[2, 5]]), kind: 1, retryOf: 1 });
+
+  it("leaves retries out by default, so the full runs' figures stay as they were", () => {
+    const trends = trendsOf([retry, full(2, 1, 40), full(1, 0, 50)]);
+    expect(trends.points.map((p) => p.recordId)).toEqual([1, 2]);
+    expect(trends.best).toBe(80 * S);
+    expect(trends.questions.map((q) => [q.number, q.runs, q.correct])).toEqual([
+      [1, 2, 2],
+      [2, 2, 0],
+    ]);
+  });
+
+  it("counts a retry's questions across runs when asked, and the retry among the runs", () => {
+    const trends = trendsOf([retry, full(2, 1, 40), full(1, 0, 50)], ALL_MODES, true);
+    expect(trends.points.map((p) => p.recordId)).toEqual([1, 2, 3]);
+    expect(trends.questions.map((q) => [q.number, q.runs, q.correct])).toEqual([
+      [1, 2, 2],
+      [2, 3, 1],
+    ]);
   });
 });
 

@@ -87,19 +87,31 @@ interface QuestionRuns {
  * The trends of an exam's runs of the given modes, in whatever order the runs come: runs under
  * exam conditions and practice runs are compared each with their own kind when asked.
  */
-export function trendsOf(records: readonly RecordData[], shown = ALL_MODES): Trends {
+export function trendsOf(
+  records: readonly RecordData[],
+  shown = ALL_MODES,
+  withRetries = false,
+): Trends {
   return trendsOfRuns(
     records.map((r) => RunTimesData.ofRecord(r)),
     shown,
+    withRetries,
   );
 }
 
-/** `trendsOf` from the runs' times as stored, without their visits. */
-export function trendsOfRuns(records: readonly RunTimesData[], shown = ALL_MODES): Trends {
+/**
+ * `trendsOf` from the runs' times as stored, without their visits. Retries of some of the
+ * questions are left out unless asked for: a full run's figures are not set against them.
+ */
+export function trendsOfRuns(
+  records: readonly RunTimesData[],
+  shown = ALL_MODES,
+  withRetries = false,
+): Trends {
   const modes = [...new Set(records.map((r) => r.mode))].sort((a, b) => a - b);
   // Oldest first; runs started at the same moment keep their order by id.
   const runs = records
-    .filter((r) => shown.has(r.mode))
+    .filter((r) => shown.has(r.mode) && (withRetries || !r.isRetry))
     .sort((a, b) => a.startedAt - b.startedAt || a.id - b.id);
   const points: TrendPoint[] = [];
   const worked: number[] = [];

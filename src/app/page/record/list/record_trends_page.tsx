@@ -3,6 +3,7 @@ import Box from "@mui/material/Box";
 import Checkbox from "@mui/material/Checkbox";
 import FormControlLabel from "@mui/material/FormControlLabel";
 import FormGroup from "@mui/material/FormGroup";
+import Switch from "@mui/material/Switch";
 import Typography from "@mui/material/Typography";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { memo, useLayoutEffect, useRef, useState } from "react";
@@ -72,6 +73,18 @@ function ModeFilter(props: {
   );
 }
 
+/** Whether retries of some of the questions count with the full runs; off unless turned on. */
+function RetriesSwitch(props: { l10n: L10n; on: boolean; onChange: (on: boolean) => void }) {
+  return (
+    <FormGroup row data-testid="trends-retries" sx={{ px: 2, justifyContent: "center" }}>
+      <FormControlLabel
+        control={<Switch checked={props.on} onChange={(_, on) => props.onChange(on)} />}
+        label={props.l10n.message("trends_retries")}
+      />
+    </FormGroup>
+  );
+}
+
 /** The runs of the exam over time: the chart, the totals and each question across the runs. */
 export const RecordTrendsPage = memo(function RecordTrendsPage(props: {
   /** Absent until the page is first shown. */
@@ -86,6 +99,9 @@ export const RecordTrendsPage = memo(function RecordTrendsPage(props: {
   onModes: (modes: ReadonlySet<number>) => void;
   /** What the runs marked by a key teach together; absent for an exam without such runs. */
   lessons?: LessonsAcross | undefined;
+  /** Whether retries are shown with the full runs (absent: the exam has none), and the change of it. */
+  retries: boolean | undefined;
+  onRetries: (retries: boolean) => void;
 }) {
   const { trends, l10n, timeText } = props;
   // Held as state: the rows' layout effects run before a ref of this page would be attached.
@@ -93,7 +109,11 @@ export const RecordTrendsPage = memo(function RecordTrendsPage(props: {
   if (trends === undefined) return null;
   if (trends.points.length === 0) {
     return (
-      <Box sx={{ flex: 1, display: "flex" }} data-testid="trends">
+      <Box sx={{ flex: 1, display: "flex", flexDirection: "column" }} data-testid="trends">
+        {/* Only retries so far: they can still be shown. */}
+        {props.retries !== undefined && (
+          <RetriesSwitch l10n={l10n} on={props.retries} onChange={props.onRetries} />
+        )}
         <Typography sx={{ m: "auto", p: 3, textAlign: "center" }}>
           {l10n.message("trends_no_runs")}
         </Typography>
@@ -124,6 +144,9 @@ export const RecordTrendsPage = memo(function RecordTrendsPage(props: {
     >
       {trends.modes.length > 1 && (
         <ModeFilter l10n={l10n} shown={props.modes} onShown={props.onModes} />
+      )}
+      {props.retries !== undefined && (
+        <RetriesSwitch l10n={l10n} on={props.retries} onChange={props.onRetries} />
       )}
       <RecordTrendsChart
         points={trends.points}
