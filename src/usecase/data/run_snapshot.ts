@@ -8,7 +8,7 @@ export class RunSnapshotData {
     readonly examName: string,
     /** The question the run was on. */
     readonly number: number,
-    /** The run's number of questions. */
+    /** The run's number of questions; for a retry, its exam's. */
     readonly count: number,
     /** Time used so far, ms. */
     readonly usedTime: number,
@@ -23,7 +23,8 @@ export class RunSnapshotData {
       snapshot.examId.value,
       exam.name.value,
       snapshot.currentNumber,
-      snapshot.questions.length,
+      // A retry's questions keep their numbers: said against the exam's whole count.
+      snapshot.kind.isRetry ? exam.number.value : snapshot.questions.length,
       snapshot.usedTime,
       snapshot.mode.isExamConditions,
       snapshot.savedAt.value,
