@@ -71,7 +71,10 @@ import {
   createSettingsAdapter,
   createTimerAdapter,
   createRunSnapshotAdapter,
+  createRetryDueAdapter,
 } from "./adapter_factories";
+import { RetryDueController } from "../../interface/controller/retry_due_controller";
+import { RetryDuePresenter } from "../../interface/presenter/retry_due_presenter";
 
 // Presenters deliver on the asap scheduler; the memory stores answer within microtasks.
 const flush = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
@@ -985,6 +988,13 @@ const screens: readonly ScreenCase[] = [
     presenters: [RunSnapshotGetPresenter, RunSnapshotDeletePresenter],
     act: (a) => a.get(RunSnapshotController).getLatest(),
   },
+  {
+    name: "questions due",
+    open: createRetryDueAdapter,
+    controller: RetryDueController,
+    presenters: [RetryDuePresenter],
+    act: (a, s) => a.get(RetryDueController).getDue([s.examId]),
+  },
 ];
 
 describe.each(screens)("$name screen adapter", ({ open, controller, presenters, act }) => {
@@ -1044,6 +1054,24 @@ describe("a disposed adapter", () => {
       adapter.get(RecordListController).getList(s.examId),
     );
     expect(later).toEqual([]);
+  });
+});
+
+describe("the questions due", () => {
+  it("are read from each exam's runs on the clock's day: the wrong one the day after, none of an exam without runs", async () => {
+    const f = setup();
+    const s = await seed(f);
+    const bare = (await f.deps.examRepository.create(examInput().domainModel)).value;
+    const due = async () => {
+      const heard = await send(createRetryDueAdapter(f.deps), RetryDuePresenter, (c) =>
+        c.getDue([s.examId, bare]),
+      );
+      expect(kinds(heard)).toEqual(["loading", "success"]);
+      return [...(heard[1]?.resource.data ?? [])];
+    };
+    expect(await due()).toEqual([]);
+    f.clock.now = T0 + 86_400_000;
+    expect(await due()).toEqual([[s.examId, [2]]]);
   });
 });
 
