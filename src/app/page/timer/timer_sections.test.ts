@@ -205,6 +205,37 @@ describe("a run in sections through the screen's pipeline", () => {
     expect(label()).toBe("next_section");
   });
 
+  it("the pace goes by the section under way: its questions, its time and its part of the reserve", async () => {
+    // 20 minutes with 2 kept for review: each section's part is 1 minute, its questions share 9.
+    const run = await openTimerRun({
+      number: 5,
+      time: 20 * MINUTE,
+      reserve: 2,
+      sections: [
+        { name: "A", number: 2, time: 10 * MINUTE, breakTime: 0, breakOptional: false },
+        { name: "B", number: 3, time: 10 * MINUTE, breakTime: 0, breakOptional: false },
+      ],
+      sectionRule: FREE,
+    });
+    const { vm } = run;
+    vm.start();
+    await settle();
+    await run.tickAfter(2 * MINUTE);
+    // 2 minutes on a question of 4.5, the other of 4.5 to come: against the section's 10, less 1.
+    expect(vm.pace).toEqual({ banked: 0, projected: 540, examTime: 600, reserve: 60 });
+    vm.moveOn();
+    await settle();
+    await run.tickAfter(MINUTE);
+    // Section B: its three questions of 3 minutes, one begun a minute ago.
+    expect(vm.pace).toEqual({ banked: 0, projected: 540, examTime: 600, reserve: 60 });
+    vm.change(1);
+    await settle();
+    await run.tickAfter(MINUTE);
+    // Back on section A's question: the whole exam's pace.
+    expect(vm.pace?.examTime).toBe(1200);
+    expect(vm.pace?.reserve).toBe(120);
+  });
+
   it("the automatic next never leaves a section on its own", async () => {
     const { run, vm, controls, press } = await openSections();
     await press();

@@ -1,3 +1,4 @@
+import { sectionPlans } from "../../../domain/model/exam/plan";
 import { sectionUsed, type RunSection } from "../../../domain/model/timer/section_run";
 import { sharedPrefix } from "../../../domain/model/timer/shared_prefix";
 import type { TimerData } from "../../../usecase/data/timer";
@@ -24,7 +25,8 @@ export class TimerViewModel extends TimerMechanics {
   /** The pace of one timer, worked out once however often a render asks. */
   private paceFor: { timer: TimerData; pace: PaceSeconds | undefined } | undefined;
   /** What the pace takes from the visits before the current one, for the run's timers since. */
-  private paceBase: { visits: Visits; before: PaceBefore | undefined } | undefined;
+  private paceBase:
+    { visits: Visits; sections: TimerData["sections"]; before: PaceBefore | undefined } | undefined;
   /** The review's next step, for the run's timers since it was worked out. */
   private reviewFor: { visits: Visits; timer: TimerData; step: ReviewStep | undefined } | undefined;
   /** Of an exam in sections, before the latest update: the section under way and its times left. */
@@ -84,19 +86,44 @@ export class TimerViewModel extends TimerMechanics {
     if (this.paceFor?.timer !== t) {
       // Worked out over every question only when the run moves on or a target changes.
       const base = this.paceBase;
+      const scope = this.paceScope(t);
       const before =
-        base !== undefined && sameVisits(base.visits, t)
+        base !== undefined && sameVisits(base.visits, t) && base.sections === t.sections
           ? base.before
-          : paceBefore(t.questions, t.answers);
-      this.paceBase = { visits: visitsOf(t), before };
+          : paceBefore(scope.questions, scope.answers());
+      this.paceBase = { visits: visitsOf(t), sections: t.sections, before };
       const visitTime = t.answers[t.answers.length - 1]?.time ?? 0;
       const pace =
         before === undefined
           ? undefined
-          : paceSeconds(paceAt(before, visitTime, t.exam.time, t.exam.reserveTime));
+          : paceSeconds(paceAt(before, visitTime, scope.time, scope.reserve));
       this.paceFor = { timer: t, pace };
     }
     return this.paceFor.pace;
+  }
+
+  /**
+   * What the pace is set against: the whole exam, or of an exam in sections the section under
+   * way (its questions and their visits, its time and its part of the reserve) while one of its
+   * questions is on.
+   */
+  private paceScope(t: TimerData) {
+    const section = this.section;
+    const current = t.answers[t.answers.length - 1]?.number ?? 0;
+    const end = (section?.first ?? 0) + (section?.number ?? 0);
+    if (section === undefined || this.isOnBreak || current < section.first || current >= end)
+      return {
+        questions: t.questions,
+        answers: () => t.answers,
+        time: t.exam.time,
+        reserve: t.exam.reserveTime,
+      };
+    return {
+      questions: t.questions.slice(section.first - 1, end - 1),
+      answers: () => t.answers.filter((a) => a.number >= section.first && a.number < end),
+      time: section.time,
+      reserve: sectionReserves(t.exam)[this.sectionIndex] ?? 0,
+    };
   }
 
   /**
@@ -294,6 +321,26 @@ export class TimerViewModel extends TimerMechanics {
     this.previousSection = undefined;
     this.usedFor = undefined;
   }
+}
+
+// A run's timers share their exam: its sections' parts of the reserve are worked out once.
+const reservesOf = new WeakMap<TimerData["exam"], readonly number[]>();
+
+/** Each section's part of the exam's review reserve, ms. */
+function sectionReserves(exam: TimerData["exam"]): readonly number[] {
+  let reserves = reservesOf.get(exam);
+  if (reserves === undefined) {
+    const plan = {
+      number: exam.number,
+      time: exam.time,
+      targets: [],
+      reserve: exam.reserveTime,
+      sections: exam.sections,
+    };
+    reserves = sectionPlans(plan).map((part) => part.reserve ?? 0);
+    reservesOf.set(exam, reserves);
+  }
+  return reserves;
 }
 
 /** A timer's questions and visits, as the pace and the review read them. */
