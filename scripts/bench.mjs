@@ -15,6 +15,7 @@ const JOURNEYS = [
   "answer_choose.ts",
   "app_start.ts",
   "history.ts",
+  "key_mark.ts",
   "question_check.ts",
   "record_detail.ts",
 ];

@@ -6,6 +6,10 @@ import { RouteName } from "../../src/app/route_names";
 import { startLauncher } from "../../src/test_support/app_launcher";
 import { Id as ExamId } from "../../src/domain/model/exam/id";
 import { examOf, pastRecord, T0 } from "../../src/test_support/fixtures";
+import { AnswerFormat } from "../../src/domain/model/exam/answer_format";
+import { Choices } from "../../src/domain/model/question/choices";
+import { Result } from "../../src/domain/model/question/result";
+import { Record } from "../../src/domain/model/record/record";
 import { trendsOfRuns } from "../../src/app/page/record/list/record_trends";
 import { RunTimesData } from "../../src/usecase/data/run_times";
 
@@ -70,6 +74,71 @@ const bench = {
       recordIds.push(id.value);
     }
     return { examId: examId.value, recordIds };
+  },
+  /**
+   * An exam of `questions` questions on a sheet of A–D with one run of `answers` visits, each
+   * question answered once and a third of them changed once; the run's id.
+   */
+  async storeAnsweredRun(questions: number, answers: number): Promise<number> {
+    const { provider } = await started;
+    const format = new AnswerFormat("latin:4");
+    const examId = await provider
+      .get(ExamRepositoryKey)
+      .create(examOf({ number: questions, time: questions * 60_000, answerFormat: format.value }));
+    const run = pastRecord(examId.value, questions, answers, T0);
+    const id = await provider.get(RecordRepositoryKey).create(
+      new Record({
+        ...run,
+        answerFormat: format,
+        questions: run.questions.map((q, i) =>
+          q.copy({
+            result: new Result(0),
+            choices: Choices.of([
+              { at: T0 + i * 1000, choice: i % 4 },
+              ...(i % 3 === 0 ? [{ at: T0 + i * 1000 + 500, choice: (i + 1) % 4 }] : []),
+            ]),
+          }),
+        ),
+      }),
+    );
+    return id.value;
+  },
+  /**
+   * On the record detail: opens the key's dialog, puts `text` in its field as a paste does,
+   * then from the tap on "mark" to the record's score shown, in ms.
+   */
+  async pasteKey(text: string, enterLabel: string, markLabel: string): Promise<number> {
+    const enter = [...document.querySelectorAll<HTMLElement>(`${DETAIL} button`)].find(
+      (b) => b.textContent === enterLabel,
+    );
+    if (enter === undefined) throw new Error(`no "${enterLabel}" button`);
+    const dialogShown = whenShown('[data-testid="answer-key-text"]');
+    enter.click();
+    await dialogShown;
+    const field = document.querySelector<HTMLTextAreaElement>('[data-testid="answer-key-text"]');
+    if (field === null) throw new Error("no key field");
+    // React follows a field through the value setter of its prototype and an input event.
+    Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, "value")?.set?.call(field, text);
+    field.dispatchEvent(new Event("input", { bubbles: true }));
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+    const mark = document.querySelector<HTMLElement>('[data-testid="answer-key-mark"]');
+    if (mark === null || mark.textContent !== markLabel)
+      throw new Error(`no "${markLabel}" button`);
+    // The score shown once it is the new key's: a key that marks otherwise than the last.
+    const score = () => document.querySelector(`${DETAIL} [data-testid="record-score"]`);
+    const before = score()?.textContent ?? null;
+    const shown = new Promise<number>((resolve) => {
+      const observer = new MutationObserver(() => {
+        const now = score()?.textContent ?? null;
+        if (now === null || now === before) return;
+        observer.disconnect();
+        resolve(performance.now());
+      });
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    const from = performance.now();
+    mark.click();
+    return (await shown) - from;
   },
   /** An exam of `questions` questions answered on a sheet of `format`; its id. */
   async storeSheet(questions: number, format: string): Promise<number> {

@@ -15,6 +15,8 @@ import { RecordData } from "./record";
 // tick converts only the answers; both sides are frozen, so sharing is safe.
 const examsOf = new WeakMap<DomainTimer["exam"], ExamData>();
 const questionsOf = new WeakMap<DomainTimer["questions"], readonly QuestionData[]>();
+// A new list of questions (a flag or an answer on one) shares the others: each keeps its twin.
+const questionOf = new WeakMap<DomainTimer["questions"][number], QuestionData>();
 const answersOf = new WeakMap<DomainTimer["answers"][number], AnswerData>();
 
 type DomainAnswers = DomainTimer["answers"];
@@ -192,7 +194,9 @@ export class TimerData {
       state: timer.state.value,
       exam: cached(examsOf, timer.exam, (e) => ExamData.fromDomainModel(e)),
       questions: cached(questionsOf, timer.questions, (list) =>
-        Object.freeze(list.map((q) => QuestionData.fromDomainModel(q))),
+        Object.freeze(
+          list.map((q) => cached(questionOf, q, (one) => QuestionData.fromDomainModel(one))),
+        ),
       ),
       answers: answers.data,
       startedAt: timer.startedAt.value,

@@ -380,10 +380,24 @@ export abstract class TimerMechanics {
     return this.timerValue?.questions.find((q) => q.number === number)?.chosen ?? null;
   }
 
-  /** How many questions of the run have no answer once those on their way have been given. */
+  /**
+   * How many questions of the run have no answer once those on their way have been given: one
+   * pass over the questions, the answers on their way looked up by number (read per render of
+   * the last question, over up to 999 questions).
+   */
   get unansweredCount(): number {
-    return (this.timerValue?.questions ?? []).filter((q) => this.chosenOf(q.number) === null)
-      .length;
+    const onTheirWay = new Map<number, number | null>();
+    for (const op of this.pending()) {
+      if (op.kind === "call" && op.choice !== undefined) {
+        onTheirWay.set(op.choice.number, op.choice.choice);
+      }
+    }
+    let count = 0;
+    for (const q of this.timerValue?.questions ?? []) {
+      const chosen = onTheirWay.has(q.number) ? onTheirWay.get(q.number) : q.chosen;
+      if (chosen === null) count++;
+    }
+    return count;
   }
 
   /**

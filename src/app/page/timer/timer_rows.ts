@@ -17,6 +17,11 @@ export interface QuestionRow {
   readonly answer: string;
 }
 
+/** The same questions by number in the same order. */
+function sameNumbers(a: TimerData["questions"], b: TimerData["questions"]): boolean {
+  return a.length === b.length && a.every((q, i) => q.number === b[i]?.number);
+}
+
 export const ceilSeconds = (ms: number): number => Math.ceil(ms / 1000);
 
 /**
@@ -145,7 +150,26 @@ export class TimerRows {
     }
     const changed = this.updateSpent(timer.answers);
     const usedOf = (number: number) => this.spent.get(number)?.time ?? 0;
-    if (questions !== this.rowsOf.questions || this.rows.length !== questions.length) {
+    const before = this.rowsOf.questions;
+    if (
+      questions !== before &&
+      this.rows.length === questions.length &&
+      sameNumbers(before, questions)
+    ) {
+      // A flag or an answer on a question is a new list sharing every other question: only the
+      // rows of the questions replaced, or whose time changed, are built again.
+      let rows: QuestionRow[] | undefined;
+      questions.forEach((q, i) => {
+        const used = usedOf(q.number);
+        if (q === before[i] && this.rowsOf.used[i] === used) return;
+        this.rowsOf.used[i] = used;
+        rows ??= [...this.rows];
+        rows[i] = this.rowOf(q, used);
+      });
+      this.rowsOf = { ...this.rowsOf, questions };
+      return rows ?? this.rows;
+    }
+    if (questions !== before || this.rows.length !== questions.length) {
       const index = new Map<number, number>();
       const used: number[] = [];
       const rows = questions.map((q, i) => {

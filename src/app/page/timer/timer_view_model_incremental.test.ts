@@ -20,7 +20,15 @@ type Run = Awaited<ReturnType<typeof openTimerRun>>;
 /** One random move of a user, or time passing; never the end of the run. */
 async function step(run: Run, pick: (below: number) => number, questions: number) {
   const { vm } = run;
-  switch (pick(6)) {
+  switch (pick(8)) {
+    case 6:
+      // An answer, changed or cleared, where the run has a sheet; else a flag.
+      if (vm.timer?.exam.answerFormat === "none") vm.toggleFlag();
+      else vm.tapChoice(pick(4));
+      break;
+    case 7:
+      vm.toggleFlag();
+      break;
     case 0:
     case 1:
       await run.tickAfter(pick(3000));
@@ -44,7 +52,12 @@ describe("the timer's tick path, kept up to date piece by piece", () => {
   it("equals a full rebuild after each of a few hundred random moves over two runs", async () => {
     const dateTimeHelper = new DateTimeHelperImpl(new L10n(async () => "{}"));
     const shapes = [
-      { number: 12, time: 12 * MINUTE, targets: [[3, 20_000] as const, [7, 1_000] as const] },
+      {
+        number: 12,
+        time: 12 * MINUTE,
+        targets: [[3, 20_000] as const, [7, 1_000] as const],
+        answerFormat: "latin:4",
+      },
       { number: 5, time: 2 * MINUTE },
     ];
     const runs = await Promise.all(shapes.map((shape) => openTimerRun(shape)));

@@ -69,20 +69,11 @@ export class SqliteRecordRepository implements RecordRepository {
     return new recordField.Id(inserted.rowId);
   }
 
-  /**
-   * One transaction: the record's key, its exam's where given, and every question's mark in one
-   * statement over a JSON list, so that a long exam's marks are not a statement each.
-   */
+  /** One transaction: the record's key, its exam's where given, and every question's mark. */
   async mark(record: Record, examKey: examField.AnswerKey | undefined): Promise<void> {
     if (record.id === undefined) throw new NullValueError("The record has no id");
     const db = await this.sqlite.database;
     const id = record.id.value;
-    const marks = record.questions.map((q) => [
-      q.id?.value ?? null,
-      q.result.value,
-      q.cause.value,
-      q.byHand.value ? 1 : 0,
-    ]);
     const steps: Step[] = [
       {
         op: "update",
@@ -91,14 +82,15 @@ export class SqliteRecordRepository implements RecordRepository {
         where: "id = ?",
         whereArgs: [id],
       },
-      {
-        op: "execute",
-        sql:
-          "UPDATE questions SET result = m.value ->> 1, cause = m.value ->> 2, " +
-          "by_hand = m.value ->> 3 FROM json_each(?) AS m " +
-          "WHERE questions.id = m.value ->> 0 AND questions.record_id = ?",
-        args: [JSON.stringify(marks), id],
-      },
+      // A statement per question: one UPDATE over a JSON list of the marks took a second for
+      // 999 questions, matching the list to the rows by a scan per row.
+      ...record.questions.map((q): Step => ({
+        op: "update",
+        table: "questions",
+        values: { result: q.result.value, cause: q.cause.value, by_hand: q.byHand.value ? 1 : 0 },
+        where: "id = ? AND record_id = ?",
+        whereArgs: [q.id?.value ?? null, id],
+      })),
     ];
     if (examKey !== undefined) {
       steps.push({

@@ -178,8 +178,9 @@ export default function AnswerKeyDialog({
           onChange={(e) => typed(e.target.value)}
           variant="standard"
           multiline
-          minRows={3}
-          maxRows={4}
+          // Rows of its own, not grown with the text: measuring a pasted key of 999 answers for
+          // its height cost a frame.
+          rows={3}
           error={fault !== undefined}
           helperText={
             fault === undefined ? l10n.message("key_text_help") : keyFaultText(l10n, fault, format)

@@ -97,13 +97,19 @@ export default function RecordDetailScreen({ view }: { view: RecordDetailView })
     controller.get(loadedRecord.examId);
   }, [examResource, loadedRecord, controller]);
 
+  // The record as a key marked it, in place of the one read before the marking: a long run is
+  // not read again for it. Any later read of the record is newer.
+  const [marked, setMarked] = useState<{ over: unknown; record: RecordData } | undefined>();
+  const recordData =
+    marked !== undefined && marked.over === recordResource ? marked.record : recordResource?.data;
+
   // The model follows each new set of the three, once all have arrived.
   const applied = useRef<readonly unknown[]>([]);
-  if (!notifier.isError && notifier.isSuccess && examResource?.data && recordResource?.data) {
-    const data = notifier.data;
+  if (!notifier.isError && notifier.isSuccess && examResource?.data && recordData) {
+    const data = [examResource, recordData, settingsResource];
     if (data.some((d, i) => d !== applied.current[i]) && settingsResource?.data) {
-      model.apply(examResource.data, recordResource.data, settingsResource.data);
-      applied.current = [...data];
+      model.apply(examResource.data, recordData, settingsResource.data);
+      applied.current = data;
     }
   }
 
@@ -130,7 +136,13 @@ export default function RecordDetailScreen({ view }: { view: RecordDetailView })
       error: (resource) => fail("save_data", resource.error),
     });
   const mark = (key: AnswerKey) => {
-    reread(adapter.get(RecordMarkPresenter).stream);
+    const over = recordResource;
+    untilOutcome(adapter.get(RecordMarkPresenter).stream, {
+      success: ({ data }) => {
+        if (mounted.current && data !== undefined) setMarked({ over, record: data });
+      },
+      error: (resource) => fail("save_data", resource.error),
+    });
     controller.mark(recordId, key.value);
   };
   const giveCause = (number: number, cause: number) => {

@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Link from "@mui/material/Link";
 import Typography from "@mui/material/Typography";
-import type { ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import { awayTime } from "../../../../usecase/data/away";
 import type { RecordData } from "../../../../usecase/data/record";
 import type { L10n } from "../../../resource/l10n";
@@ -325,7 +325,16 @@ function SummaryRows({ rows, l10n, testId }: { rows: readonly Row[]; l10n: L10n;
 
 /** The times, averages and rate of the run against its plan, and the way to check answers. */
 /** The answer each question ended the run with, and how many were left without one. */
-function ChosenBlock({ chosen, l10n }: { chosen: readonly ChosenAnswer[]; l10n: L10n }) {
+const ChosenBlock = memo(ChosenList, (a, b) => a.l10n === b.l10n && sameChosen(a.chosen, b.chosen));
+
+/** The same answers: a record read again, or marked, shows the answers it had. */
+function sameChosen(a: readonly ChosenAnswer[], b: readonly ChosenAnswer[]): boolean {
+  return (
+    a.length === b.length && a.every((c, i) => c.number === b[i]?.number && c.label === b[i]?.label)
+  );
+}
+
+function ChosenList({ chosen, l10n }: { chosen: readonly ChosenAnswer[]; l10n: L10n }) {
   const unanswered = chosen.filter((c) => c.label === "").length;
   return (
     <Box component="section" aria-labelledby="chosen-heading" sx={{ mb: 2 }}>
