@@ -158,6 +158,22 @@ describe("TimerService over an exam in sections", () => {
     ]);
   });
 
+  it("a wall clock set back between sections leaves a run that can be kept and stored", async () => {
+    let run = await started();
+    clock.now = T0 + 1000 + 5 * MINUTE;
+    run = await service.moveOn(run);
+    clock.now = T0 - HOUR_AFTER;
+    run = await service.nextSection(run);
+    expect(service.snapshotOf(run)?.sectionProgress.times).toHaveLength(2);
+    // It ends an hour before it began: stored as ending at its start, its sections within it.
+    const recorded = await service.record(await service.finish(run));
+    expect(recorded.record?.endedAt.value).toBe(T0 + 1000);
+    expect(recorded.record?.sectionTimes.list.map((t) => [t.startedAt, t.endedAt])).toEqual([
+      [T0 + 1000, T0 + 1000],
+      [T0 + 1000, T0 + 1000],
+    ]);
+  });
+
   it("an optional break may be ended early under exam conditions too", async () => {
     let run = await started({ mode: 1, optional: true });
     run = await service.tick(run, 10 * MINUTE, T0 + 1000 + 10 * MINUTE);

@@ -210,6 +210,17 @@ describe("a run through its sections", () => {
     });
   });
 
+  it("keeps its times in order when the wall clock is set back between them", () => {
+    let s = begun(SECTIONS, NO_SECTION_STATE, T);
+    s = ended(SECTIONS, s, T - 5000, true);
+    s = begun(SECTIONS, s, T - 9000);
+    expect(s.times).toEqual([
+      { startedAt: T, endedAt: T, breakTime: 0, breakSkipped: true },
+      { startedAt: T, endedAt: null, breakTime: 0, breakSkipped: false },
+    ]);
+    expect(s.breakSince).toBeNull();
+  });
+
   it("a break taken in full is not skipped, and the free rule closes nothing", () => {
     let s = ended(SECTIONS, begun(SECTIONS, NO_SECTION_STATE, T), T + 10, false);
     s = begun(SECTIONS, rested(s, 5 * MIN), T + 10 + 5 * MIN);

@@ -196,12 +196,14 @@ export function ended(
   const k = underWay(state);
   const span = state.times[k];
   if (span === undefined || span.endedAt !== null) return state;
+  // Never before its start: the wall clock may have been set back meanwhile.
+  const end = Math.max(at, span.startedAt);
   const times = [...state.times];
-  times[k] = Object.freeze({ ...span, endedAt: at });
+  times[k] = Object.freeze({ ...span, endedAt: end });
   const breakTime = sections[k]?.breakTime ?? 0;
   return Object.freeze({
     times: Object.freeze(times),
-    breakSince: breakTime > 0 && k < sections.length - 1 ? at : null,
+    breakSince: breakTime > 0 && k < sections.length - 1 ? end : null,
     closed: noGoingBack ? Object.freeze([...state.closed, k]) : state.closed,
   });
 }
@@ -232,6 +234,8 @@ export function begun(
     const planned = sections[k]?.breakTime ?? 0;
     times[k] = Object.freeze({ ...span, breakSkipped: span.breakTime < planned });
   }
-  times.push(Object.freeze({ startedAt: at, endedAt: null, breakTime: 0, breakSkipped: false }));
+  // Never before the one before it ended, whatever the wall clock did meanwhile.
+  const startedAt = Math.max(at, span?.endedAt ?? span?.startedAt ?? at);
+  times.push(Object.freeze({ startedAt, endedAt: null, breakTime: 0, breakSkipped: false }));
   return Object.freeze({ ...state, times: Object.freeze(times), breakSince: null });
 }
