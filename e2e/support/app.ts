@@ -35,6 +35,8 @@ export interface AppOptions {
   readonly motion?: boolean;
   /** The phone's screen; a tall phone's when absent. */
   readonly viewport?: { readonly width: number; readonly height: number };
+  /** The journey holds the banner's code back and waits for the banner itself. */
+  readonly bannerHeld?: boolean;
 }
 
 export interface OpenApp {
@@ -86,7 +88,8 @@ export async function openApp(browser: Browser, options: AppOptions = {}): Promi
   // The free edition's banner comes after the list (its code loads later) and takes the bottom of
   // the screen: a tap there as it comes is pressed on a control and released on the banner, and
   // the control never hears of it. The journeys begin once it is in.
-  if (options.harness === true || options.edition !== "pro") await list.banner().first().waitFor();
+  const banner = options.harness === true || options.edition !== "pro";
+  if (banner && options.bannerHeld !== true) await list.banner().first().waitFor();
   return { context, page, list, url };
 }
 

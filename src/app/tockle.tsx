@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import CssBaseline from "@mui/material/CssBaseline";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import { ThemeProvider } from "@mui/material/styles";
-import { Suspense, useEffect, useMemo, useState, type ReactNode } from "react";
+import { Suspense, useContext, useEffect, useMemo, useState, type ReactNode } from "react";
 import type { LocalAdSdk } from "../platform/ads/ad_sdk";
 import { Navigator, browserHistory, type RouteKind } from "../platform/navigation/navigator";
 import type { RouteName } from "./route_names";
@@ -16,6 +16,7 @@ import { buildTheme } from "./theme";
 import { useModel, useScreenMetrics } from "./widget/hooks";
 import { LazyModule, lazyComponent, useLoaded } from "./widget/lazy_module";
 import { NavigatorView, routeTransition } from "./widget/navigator_view";
+import { RouteContext } from "./widget/route_context";
 import type { ScreenView } from "./widget/screen_view";
 
 // Loaded after the home screen (see `preloadAppParts`), or with the first message bar.
@@ -63,6 +64,8 @@ export interface RootContainerProps {
 export function RootContainer({ config, l10n, adSdk, children }: RootContainerProps) {
   const metrics = useScreenMetrics();
   const bannerLoaded = useLoaded(adBanner);
+  // Outside the routes (a blocker) the page is the only one shown.
+  const current = useContext(RouteContext)?.isCurrent ?? true;
   const keywords = useMemo(
     () => ["exam", "timer", "test", "qualification"].map((k) => l10n.message(k)),
     [l10n],
@@ -86,6 +89,7 @@ export function RootContainer({ config, l10n, adSdk, children }: RootContainerPr
           adUnitId={config.adUnitId}
           keywords={keywords}
           keyboardShown={metrics.keyboardInset > 0}
+          current={current}
         />
       )}
     </Box>
@@ -107,7 +111,6 @@ export function Tockle({
   const dark = useMediaQuery("(prefers-color-scheme: dark)");
   const still = useMediaQuery("(prefers-reduced-motion: reduce)");
   const theme = useMemo(() => buildTheme(dark ? "dark" : "light", still), [dark, still]);
-  const metrics = useScreenMetrics();
   const [loaded, setLoaded] = useState(l10n.locale !== undefined);
   const anyBar = useModel(viewHelper, () => viewHelper.current !== undefined);
   const [barsWanted, setBarsWanted] = useState(false);
@@ -160,10 +163,7 @@ export function Tockle({
       {notice}
       {barsWanted && (
         <Suspense fallback={null}>
-          <MessageBarHost
-            viewHelper={viewHelper}
-            bottom={viewHelper.getAppPadding(metrics, config.isDisplayForAd)}
-          />
+          <MessageBarHost viewHelper={viewHelper} />
         </Suspense>
       )}
     </ThemeProvider>

@@ -4,6 +4,8 @@ import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useEffect, useRef, useState } from "react";
 import type { BannerAd, LocalAdSdk } from "../../platform/ads/ad_sdk";
+import { useHeightVariable } from "../widget/bottom_bar_clearance";
+import { AD_BANNER_ROOM } from "../widget/message_bar_top";
 import type { L10n } from "./l10n";
 
 export interface AdaptiveAdBannerProps {
@@ -13,7 +15,12 @@ export interface AdaptiveAdBannerProps {
   readonly keywords: readonly string[];
   /** The on-screen keyboard is shown: the banner hides and takes no space. */
   readonly keyboardShown: boolean;
+  /** Its screen is the one shown: the message bar keeps clear of this banner. */
+  readonly current: boolean;
 }
+
+const room = (height: number) =>
+  height > 0 ? `calc(${height}px + env(safe-area-inset-bottom, 0px))` : "0px";
 
 /** One anchored banner per mount, made for the width and orientation of its first layout. */
 export function AdaptiveAdBanner({
@@ -22,11 +29,13 @@ export function AdaptiveAdBanner({
   adUnitId,
   keywords,
   keyboardShown,
+  current,
 }: AdaptiveAdBannerProps) {
   const box = useRef<HTMLDivElement>(null);
   const [ad, setAd] = useState<BannerAd | undefined>(undefined);
   const [loaded, setLoaded] = useState(false);
   const made = useRef(false);
+  useHeightVariable(AD_BANNER_ROOM, current, box, room);
 
   useEffect(() => {
     if (made.current || box.current === null) return;

@@ -4,19 +4,13 @@ import { useEffect, useRef, useState } from "react";
 import { accentOnInverse } from "../theme";
 import type { ViewHelperImpl } from "../helper/view_helper_impl";
 import { useModel } from "./hooks";
-import { MESSAGE_BAR_TOP, SCREEN_BOTTOM_BAR } from "./message_bar_top";
+import { AD_BANNER_ROOM, MESSAGE_BAR_TOP, SCREEN_BOTTOM_BAR } from "./message_bar_top";
 
 /**
  * Shows the view helper's message bar at the bottom, above the banner, for its duration. The
  * time stops while the bar has the focus or the pointer, so its action stays within reach.
  */
-export default function MessageBarHost({
-  viewHelper,
-  bottom,
-}: {
-  viewHelper: ViewHelperImpl;
-  bottom: number;
-}) {
+export default function MessageBarHost({ viewHelper }: { viewHelper: ViewHelperImpl }) {
   const bar = useModel(viewHelper, () => viewHelper.current);
   const [held, setHeld] = useState({ focus: false, pointer: false });
   const isHeld = held.focus || held.pointer;
@@ -63,8 +57,12 @@ export default function MessageBarHost({
       ref={ref}
       open={bar !== undefined}
       message={bar?.message}
-      // Above the banner, and above the bar at the bottom of the screen where it has one.
-      sx={{ bottom: { xs: `calc(${bottom + 8}px + var(${SCREEN_BOTTOM_BAR}, 0px))` } }}
+      // Above the banner as it is on screen, and above the bar at the bottom of the screen where it has one.
+      sx={{
+        bottom: {
+          xs: `calc(var(${AD_BANNER_ROOM}, 0px) + 8px + var(${SCREEN_BOTTOM_BAR}, 0px))`,
+        },
+      }}
       onFocus={() => setHeld((h) => ({ ...h, focus: true }))}
       onBlur={(e) => {
         if (!e.currentTarget.contains(e.relatedTarget as Node | null))
