@@ -350,6 +350,23 @@ describe("the record of a run in sections", () => {
     // The whole stays below, as it was.
     expect(await detail.summary("total_number_of_answers")).toBe("3 / 4");
     expect(await axeViolations(page, "record in sections")).toEqual([]);
+
+    // Across the runs: a switch per section shows it.
+    await page.goBack();
+    await records.waitShown();
+    await records.tab("trends");
+    const listening = page.getByRole("switch", { name: "Listening" });
+    await listening.waitFor();
+    expect(await page.getByTestId("trends-section").count()).toBe(0);
+    await listening.focus();
+    await page.keyboard.press("Space");
+    const shown = page.getByTestId("trends-section");
+    await shown.waitFor();
+    expect(await shown.locator("tbody td").allInnerTexts()).toEqual(["02:30 / 02:00", "50.00 %"]);
+    expect(await shown.getByTestId("trends-section-best").locator("td").first().innerText()).toBe(
+      "02:30",
+    );
+    expect(await axeViolations(page, "trends in sections")).toEqual([]);
     await app.context.close();
   });
 });

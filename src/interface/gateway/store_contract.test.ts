@@ -1056,6 +1056,10 @@ describe.each(families)("$name stores", (family) => {
       expect(plan(await s.records.find(partedId))).toEqual(parted);
       expect((await s.records.findAllByExamId(id)).map(plan)).toEqual([parted, whole]);
       expect((await s.exams.find(id)).records.map(plan)).toEqual([parted, whole]);
+      expect((await s.records.findAllRunTimesByExamId(id)).map((r) => r.sections.value)).toEqual([
+        RUN_SECTIONS.value,
+        "[]",
+      ]);
       // The exam given sections since leaves the runs as they ran.
       await s.exams.update(new Exam({ ...(await s.exams.find(id)), sections: TWO_SECTIONS }));
       expect((await s.records.findAllByExamId(id)).map(plan)).toEqual([parted, whole]);

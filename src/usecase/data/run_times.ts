@@ -5,6 +5,7 @@ import type { Choices } from "../../domain/model/question/choices";
 import { answerChanges } from "../../domain/model/question/marking";
 import { passTimes, timeByQuestion, totalTime } from "./answer";
 import type { RecordData } from "./record";
+import type { Section } from "../../domain/model/exam/sections";
 
 /** How often the answers went from the right choice `right` to another; 0 where none is named. */
 function rightToWrong(choices: Choices, right: number | null): number {
@@ -45,6 +46,8 @@ export class RunTimesData {
   readonly keyed: boolean;
   /** 0 a full run, 1 a retry of some of its exam's questions. */
   readonly kind: number;
+  /** The sections it was made in; none for a run of one part. */
+  readonly sections: readonly Section[];
 
   constructor(props: {
     readonly id: number;
@@ -57,6 +60,7 @@ export class RunTimesData {
     readonly keyed?: boolean | undefined;
     /** A full run when absent. */
     readonly kind?: number | undefined;
+    readonly sections?: readonly Section[] | undefined;
   }) {
     this.id = props.id;
     this.startedAt = props.startedAt;
@@ -67,6 +71,7 @@ export class RunTimesData {
     this.questions = Object.freeze(props.questions);
     this.keyed = props.keyed ?? false;
     this.kind = props.kind ?? FULL_RUN;
+    this.sections = Object.freeze(props.sections ?? []);
   }
 
   get isRetry(): boolean {
@@ -92,6 +97,7 @@ export class RunTimesData {
         rightToWrong: rightToWrong(q.choices, run.answerKey.entryOf(q.number.value)),
       })),
       keyed: !run.answerKey.isEmpty,
+      sections: run.sections.list,
     });
   }
 
@@ -121,6 +127,7 @@ export class RunTimesData {
         rightToWrong: rightToWrong(q.domainModel.choices, key.entryOf(q.number)),
       })),
       keyed: record.isKeyed,
+      sections: record.sections,
     });
   }
 }

@@ -59,6 +59,8 @@ export interface RunTimesProps {
   readonly answerKey?: exam.AnswerKey | undefined;
   /** A full run when absent. */
   readonly kind?: record.Kind | undefined;
+  /** The sections the run was made in; none when absent. */
+  readonly sections?: exam.Sections | undefined;
 }
 
 /**
@@ -75,6 +77,7 @@ export class RunTimes {
   readonly questions: readonly QuestionTime[];
   readonly answerKey: exam.AnswerKey;
   readonly kind: record.Kind;
+  readonly sections: exam.Sections;
 
   constructor(props: RunTimesProps) {
     this.id = props.id;
@@ -86,6 +89,7 @@ export class RunTimes {
     this.questions = Object.freeze([...props.questions]);
     this.answerKey = props.answerKey ?? new examField.AnswerKey("[]");
     this.kind = props.kind ?? new Kind(FULL_RUN);
+    this.sections = props.sections ?? new examField.Sections("[]");
     Object.freeze(this);
   }
 }

@@ -94,5 +94,6 @@ function runTimesOf(record: Record): RunTimes {
     }),
     answerKey: record.answerKey,
     kind: record.kind,
+    sections: record.sections,
   });
 }

@@ -287,6 +287,7 @@ export function runTimesQueries(examId: SqlArg): Step[] {
         "review_time",
         "answer_key",
         "kind",
+        "sections",
       ],
       where: "exam_id = ?",
       whereArgs: [examId],
@@ -340,6 +341,7 @@ export function runTimesFrom(results: readonly StepResult[]): RunTimes[] {
         questions: questions.get(int(r[0])) ?? [],
         answerKey: new examField.AnswerKey(text(r[6])),
         kind: new recordField.Kind(int(r[7])),
+        sections: new examField.Sections(text(r[8])),
       }),
   );
 }

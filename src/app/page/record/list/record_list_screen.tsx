@@ -41,7 +41,7 @@ import { whenIdle } from "../../../widget/lazy_module";
 import { preloadCharts } from "../detail/use_lazy_chart";
 import type { RecordListView } from "./record_list_view";
 import { RecordListViewModel, type RecordItem } from "./record_list_view_model";
-import { ALL_MODES, trendsOfRuns } from "./record_trends";
+import { ALL_MODES, sectionTrendsOf, trendsOfRuns } from "./record_trends";
 import { RecordTrendsPage } from "./record_trends_page";
 import { lessonsAcross } from "../detail/record_lessons";
 
@@ -179,6 +179,11 @@ export default function RecordListScreen({ view }: { view: RecordListView }) {
         : trendsOfRuns(records, trendModes, trendRetries),
     [records, trendsAsked, trendModes, trendRetries],
   );
+  const sectionTrends = useMemo(
+    () =>
+      records === undefined || !trendsAsked ? undefined : sectionTrendsOf(records, trendModes),
+    [records, trendsAsked, trendModes],
+  );
   const lessons = useMemo(
     () =>
       records === undefined || !trendsAsked
@@ -244,6 +249,7 @@ export default function RecordListScreen({ view }: { view: RecordListView }) {
               lessons={lessons}
               retries={records?.some((r) => r.isRetry) === true ? trendRetries : undefined}
               onRetries={setTrendRetries}
+              sections={sectionTrends}
             />
           ),
           "trends-page",

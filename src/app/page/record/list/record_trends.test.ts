@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { AnswerData } from "../../../../usecase/data/answer";
 import { QuestionData } from "../../../../usecase/data/question";
 import { RecordData } from "../../../../usecase/data/record";
-import { ALL_MODES, median, trendsOf } from "./record_trends";
+import { RunTimesData } from "../../../../usecase/data/run_times";
+import { ALL_MODES, median, sectionTrendsOf, trendsOf } from "./record_trends";
 
 const S = 1000;
 const DAY = 86_400_000;
@@ -411,5 +412,137 @@ describe("trendsOf over stopped and unchecked runs", () => {
     const byNumber = new Map(trendsOf(runs).questions.map((q) => [q.number, q]));
     expect(byNumber.get(1)).toMatchObject({ runs: 3, correct: 2, checked: 2 });
     expect(byNumber.get(2)).toMatchObject({ runs: 3, correct: 0, checked: 0 });
+  });
+});
+
+describe("sections across runs", () => {
+  /** A run of four questions in sections of [count, limit s] each. */
+  const inSections = (
+    id: number,
+    day: number,
+    sections: readonly (readonly [number, number, string?])[],
+    visits: readonly (readonly [number, number])[],
+    results: readonly number[],
+    mode = 0,
+  ) => {
+    const base = run(
+      id,
+      day,
+      results.map((r, i) => [i + 1, 60, r] as const),
+      visits,
+      mode,
+    );
+    return RunTimesData.ofRecord(
+      new RecordData({
+        ...base,
+        sections: sections.map(([number, s, name = ""]) => ({
+          name,
+          number,
+          time: s * S,
+          breakTime: 0,
+          breakOptional: false,
+        })),
+      }),
+    );
+  };
+
+  it("follows each section by its place, its time and rate in each run's own plan", () => {
+    const trends = sectionTrendsOf([
+      // Newest first, as the stores give them. The exam's sections changed before day 2.
+      inSections(
+        2,
+        2,
+        [
+          [1, 100, "A"],
+          [3, 300, "B"],
+        ],
+        [
+          [1, 50],
+          [2, 40],
+          [3, 30],
+          [4, 20],
+        ],
+        [1, 1, 2, 0],
+      ),
+      inSections(
+        1,
+        1,
+        [
+          [2, 200, "A"],
+          [2, 200, "Old B"],
+        ],
+        [
+          [1, 70],
+          [2, 60],
+          [3, 10],
+        ],
+        [1, 2, 1, 0],
+      ),
+      // A run without sections is not followed.
+      RunTimesData.ofRecord(run(3, 3, [[1, 60, 1]], [[1, 5]])),
+    ]);
+    expect(
+      trends.map((t) => [
+        t.place,
+        t.name,
+        t.points.map((p) => [p.recordId, p.time, p.limit, p.rate]),
+        t.best,
+        t.median,
+        t.latest,
+      ]),
+    ).toEqual([
+      [
+        1,
+        "A",
+        [
+          [1, 130 * S, 200 * S, 50],
+          [2, 50 * S, 100 * S, 100],
+        ],
+        50 * S,
+        90 * S,
+        50 * S,
+      ],
+      [
+        2,
+        "B",
+        [
+          [1, 10 * S, 200 * S, 100],
+          [2, 90 * S, 300 * S, 50],
+        ],
+        10 * S,
+        50 * S,
+        90 * S,
+      ],
+    ]);
+  });
+
+  it("follows only the runs of the modes shown, and nothing without sections", () => {
+    const practice = inSections(
+      1,
+      1,
+      [
+        [2, 100],
+        [2, 100],
+      ],
+      [[1, 10]],
+      [0, 0, 0, 0],
+    );
+    const strict = inSections(
+      2,
+      2,
+      [
+        [2, 100],
+        [2, 100],
+      ],
+      [[1, 20]],
+      [0, 0, 0, 0],
+      1,
+    );
+    expect(
+      sectionTrendsOf([strict, practice], new Set([1])).map((t) => t.points.map((p) => p.recordId)),
+    ).toEqual([[2], [2]]);
+    expect(sectionTrendsOf([RunTimesData.ofRecord(run(3, 3, [[1, 60, 1]], [[1, 5]]))])).toEqual([]);
+    // A section no question of which was worked on has no best.
+    expect(sectionTrendsOf([practice])[1]?.best).toBeUndefined();
   });
 });

@@ -193,3 +193,83 @@ export function trendsOfRuns(
 function bestOf(totals: readonly number[]): number | undefined {
   return totals.length === 0 ? undefined : Math.min(...totals);
 }
+
+/** One run's section on the trends: its questions' time and rate. */
+export interface SectionTrendPoint {
+  readonly recordId: number;
+  readonly startedAt: number;
+  /** Its questions' visits added up (ms). */
+  readonly time: number;
+  /** Its time limit in the run's plan (ms). */
+  readonly limit: number;
+  /** Correct among its checked questions worked on, in %; undefined while none is checked. */
+  readonly rate: number | undefined;
+}
+
+/** One section, by its place, across the runs made in sections that had it. */
+export interface SectionTrend {
+  /** 1 the first. */
+  readonly place: number;
+  /** Its name in the latest run that had it. */
+  readonly name: string;
+  /** Oldest first. */
+  readonly points: readonly SectionTrendPoint[];
+  /** Best, median and latest time over the runs that worked on the section. */
+  readonly best: number | undefined;
+  readonly median: number | undefined;
+  readonly latest: number | undefined;
+}
+
+/**
+ * Each section across the runs of the given modes made in sections, by its place in each run's
+ * own plan (an exam whose sections changed is followed place by place); none without such runs.
+ */
+export function sectionTrendsOf(runs: readonly RunTimesData[], shown = ALL_MODES): SectionTrend[] {
+  const ordered = runs
+    .filter((r) => shown.has(r.mode) && r.sections.length > 0)
+    .sort((a, b) => a.startedAt - b.startedAt || a.id - b.id);
+  const places = Math.max(0, ...ordered.map((r) => r.sections.length));
+  return Array.from({ length: places }, (_, i) => {
+    const points: SectionTrendPoint[] = [];
+    const worked: number[] = [];
+    let name = "";
+    for (const run of ordered) {
+      const section = run.sections[i];
+      if (section === undefined) continue;
+      name = section.name;
+      const first = run.sections.slice(0, i).reduce((sum, s) => sum + s.number, 1);
+      const last = first + section.number - 1;
+      let time = 0;
+      let correct = 0;
+      let incorrect = 0;
+      let any = false;
+      const seen = new Set<number>();
+      for (const q of run.questions) {
+        if (q.number < first || q.number > last || seen.has(q.number)) continue;
+        seen.add(q.number);
+        time += q.spent;
+        if (q.spent < WORKED_MS) continue;
+        any = true;
+        if (q.result === RESULT_CORRECT) correct++;
+        else if (q.result === RESULT_INCORRECT) incorrect++;
+      }
+      const checked = correct + incorrect;
+      points.push({
+        recordId: run.id,
+        startedAt: run.startedAt,
+        time,
+        limit: section.time,
+        rate: checked === 0 ? undefined : (correct * 100) / checked,
+      });
+      if (any) worked.push(time);
+    }
+    return {
+      place: i + 1,
+      name,
+      points,
+      best: bestOf(worked),
+      median: median(worked),
+      latest: worked[worked.length - 1],
+    };
+  });
+}

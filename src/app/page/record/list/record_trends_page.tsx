@@ -15,7 +15,8 @@ import { accentText, paceText } from "../../../theme";
 import { SectionHeading } from "../../../widget/section_heading";
 import { visuallyHidden } from "../../../widget/visually_hidden";
 import { EXAM_CONDITIONS, PRACTICE } from "../../../../domain/model/exam/mode";
-import type { QuestionTrend, Trends } from "./record_trends";
+import type { QuestionTrend, SectionTrend, Trends } from "./record_trends";
+import { RecordTrendsSections } from "./record_trends_sections";
 import { RecordTrendsChart } from "./record_trends_chart";
 
 const CELL = { py: 0.75, px: 0.5, textAlign: "right", fontVariantNumeric: "tabular-nums" } as const;
@@ -102,6 +103,8 @@ export const RecordTrendsPage = memo(function RecordTrendsPage(props: {
   /** Whether retries are shown with the full runs (absent: the exam has none), and the change of it. */
   retries: boolean | undefined;
   onRetries: (retries: boolean) => void;
+  /** Each section across the runs made in sections; none for an exam without. */
+  sections?: readonly SectionTrend[] | undefined;
 }) {
   const { trends, l10n, timeText } = props;
   // Held as state: the rows' layout effects run before a ref of this page would be attached.
@@ -180,6 +183,12 @@ export const RecordTrendsPage = memo(function RecordTrendsPage(props: {
             ))}
           </tbody>
         </Box>
+        <RecordTrendsSections
+          sections={props.sections ?? []}
+          l10n={l10n}
+          timeText={timeText}
+          dateText={props.dateText}
+        />
         {props.lessons !== undefined && <RecordTrendsLessons lessons={props.lessons} l10n={l10n} />}
         <SectionHeading>{l10n.message("trends_per_question")}</SectionHeading>
         <Box
