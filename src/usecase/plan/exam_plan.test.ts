@@ -27,6 +27,11 @@ describe("readPlan", () => {
     ],
     ["an answer format", plan({ answerFormat: "kana:10" }), { answerFormat: "kana:10" }],
     [
+      "an answer key, as a person writes it",
+      plan({ questions: 4, answerFormat: "latin:4", answerKey: "b a - d" }),
+      { answerKey: "[1,0,null,3]" },
+    ],
+    [
       "a goal of rate and time",
       plan({ goal: { rightPercent: 80, inTime: true } }),
       { goal: { rate: 80, inTime: true } },
@@ -97,6 +102,25 @@ describe("readPlan", () => {
     ["a reserve of the whole time", plan({ reviewMinutes: 30 }), "fit", "reviewMinutes"],
     ["an unknown mode", plan({ mode: "exam" }), "field", "mode"],
     ["11 choices", plan({ answerFormat: "latin:11" }), "field", "answerFormat"],
+    ["an answer key without choices", plan({ answerKey: "ABCDABCDAB" }), "field", "answerKey"],
+    [
+      "an answer key one answer short",
+      plan({ answerFormat: "latin:4", answerKey: "ABCDABCDA" }),
+      "field",
+      "answerKey",
+    ],
+    [
+      "an answer key with a label off the sheet",
+      plan({ answerFormat: "latin:4", answerKey: "ABCDEBCDAB" }),
+      "field",
+      "answerKey",
+    ],
+    [
+      "an answer key that is not text",
+      plan({ answerFormat: "latin:4", answerKey: [0, 1] }),
+      "field",
+      "answerKey",
+    ],
     ["1 choice", plan({ answerFormat: "digits:1" }), "field", "answerFormat"],
     ["unknown labels", plan({ answerFormat: "greek:4" }), "field", "answerFormat"],
     ["an answer format as a number", plan({ answerFormat: 4 }), "field", "answerFormat"],
@@ -302,6 +326,19 @@ describe("planJson", () => {
         { number: 80, time: 120_000 },
       ],
     });
+  });
+
+  it("carries the exam's key as its text where it fits the exam, read back as the same key", () => {
+    const keyed = { ...exam, number: 3, targets: [], answerKey: "[3,0,null]" };
+    const json = planJson(planOfExam(keyed));
+    expect(json).toMatchObject({ answerKey: "エア-" });
+    expect(readPlanJson(json).answerKey).toBe("[3,0,null]");
+    // A key left from another number of questions or fewer choices is no part of the plan.
+    expect(planJson(planOfExam({ ...keyed, number: 4 }))).not.toHaveProperty("answerKey");
+    expect(planJson(planOfExam({ ...keyed, answerFormat: "kana:3" }))).not.toHaveProperty(
+      "answerKey",
+    );
+    expect(planJson(planOfExam({ ...keyed, answerKey: "[]" }))).not.toHaveProperty("answerKey");
   });
 
   it("keeps no hidden clock outside exam conditions", () => {

@@ -5,6 +5,7 @@
 import * as examField from "../../domain/model/exam";
 import * as targetField from "../../domain/model/target";
 import { canBeStored, sectionsAddUp } from "../../domain/model/exam/plan";
+import { keyText, readKeyText } from "../../domain/model/exam/answer_key_text";
 import { EXAM_CONDITIONS, PRACTICE } from "../../domain/model/exam/mode";
 import { NO_ANSWER_FORMAT } from "../../domain/model/exam/answer_format";
 import { hasGoal, type GoalValues } from "../goal/goal_progress";
@@ -40,6 +41,11 @@ export interface ExamPlan {
   readonly sections?: readonly Section[] | undefined;
   /** 0 free, 1 no going back; free when absent. */
   readonly sectionRule?: number | undefined;
+  /**
+   * The right choice of each question, as the `AnswerKey` field holds it; none when absent. Only
+   * with an answer format it fits.
+   */
+  readonly answerKey?: string | undefined;
 }
 
 /**
@@ -96,6 +102,7 @@ const KEYS = new Set([
   "hideClock",
   "answerFormat",
   "goal",
+  "answerKey",
 ]);
 /** What version 2 adds. */
 const SECTION_KEYS = new Set(["sections", "sectionRule"]);
@@ -162,6 +169,28 @@ function readGoal(value: unknown): GoalValues | undefined {
   return { rate, inTime };
 }
 
+/**
+ * The key's text ("BADC…", as a person pastes it) read for the plan's format and questions;
+ * undefined when absent. A plan without choices has no key to hold.
+ */
+function readAnswerKey(value: unknown, format: string, number: number): string | undefined {
+  if (value === undefined) return undefined;
+  const answerFormat = new examField.AnswerFormat(format);
+  if (typeof value !== "string" || !answerFormat.hasChoices)
+    throw new UnusablePlanError("field", "answerKey");
+  const reading = readKeyText(value, answerFormat, number);
+  if (reading.key === undefined) throw new UnusablePlanError("field", "answerKey");
+  return reading.key.value;
+}
+
+/** The plan's key as its text, where it has one that fits its format and questions. */
+function keyTextOf(plan: ExamPlan): string | undefined {
+  if (plan.answerKey === undefined) return undefined;
+  const key = new examField.AnswerKey(plan.answerKey);
+  const format = new examField.AnswerFormat(plan.answerFormat);
+  return key.fits(format, plan.number) ? keyText(key, format) : undefined;
+}
+
 /** Reads a plan from its JSON text; fails with `UnusablePlanError` naming the first bad place. */
 export function readPlan(text: string): ExamPlan {
   let json: unknown;
@@ -216,6 +245,7 @@ export function readPlanJson(json: unknown): ExamPlan {
       : checked("answerFormat", () => new examField.AnswerFormat(json.answerFormat as string))
           .value;
 
+  const answerKey = readAnswerKey(json.answerKey, answerFormat, number);
   const goal = readGoal(json.goal);
   const sections = readSections(json.sections);
   const sectionRule =
@@ -268,6 +298,7 @@ export function readPlanJson(json: unknown): ExamPlan {
     answerFormat,
     ...(goal !== undefined && hasGoal(goal) ? { goal } : {}),
     ...(sections.length > 0 ? { sections, sectionRule } : {}),
+    ...(answerKey === undefined ? {} : { answerKey }),
   };
 }
 
@@ -288,6 +319,7 @@ export function planJson(plan: ExamPlan): Json {
     mode: plan.mode === EXAM_CONDITIONS ? "examConditions" : "practice",
     ...(plan.mode === EXAM_CONDITIONS && plan.hideClock ? { hideClock: true } : {}),
     ...(plan.answerFormat === NO_ANSWER_FORMAT ? {} : { answerFormat: plan.answerFormat }),
+    ...(keyTextOf(plan) === undefined ? {} : { answerKey: keyTextOf(plan) }),
     ...(plan.goal !== undefined && hasGoal(plan.goal)
       ? {
           goal: {
@@ -335,6 +367,7 @@ export function planOfExam(exam: ExamPlan): ExamPlan {
     mode: exam.mode,
     hideClock: exam.mode === EXAM_CONDITIONS && exam.hideClock,
     answerFormat: exam.answerFormat,
+    ...(keyTextOf(exam) === undefined ? {} : { answerKey: exam.answerKey }),
     ...(exam.goal !== undefined && hasGoal(exam.goal)
       ? { goal: { rate: exam.goal.rate, inTime: exam.goal.inTime } }
       : {}),

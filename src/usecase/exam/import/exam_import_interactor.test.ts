@@ -67,6 +67,14 @@ describe("ExamImportInteractor", () => {
     expect(stored?.goal.date.isSet).toBe(false);
   });
 
+  it("adds the plan's answer key with the exam, to mark its runs", async () => {
+    const { repository, add } = setUp();
+    const answerKey = JSON.stringify(Array.from({ length: 100 }, (_, i) => (i * 3) % 4));
+    await add({ ...plan, answerKey });
+    const [stored] = await repository.findAll();
+    expect(stored?.answerKey.value).toBe(answerKey);
+  });
+
   it("says a second add of the same plan exists, and adds nothing", async () => {
     const { repository, add } = setUp();
     const first = await add(plan);
@@ -84,6 +92,7 @@ describe("ExamImportInteractor", () => {
     ["practice", { mode: 0, hideClock: false }],
     ["another name", { name: "IT passport" }],
     ["another answer format", { answerFormat: "digits:5" }],
+    ["an answer key", { answerKey: JSON.stringify(Array.from({ length: 100 }, (_, i) => i % 4)) }],
   ])("adds a plan differing by %s as a new exam", async (_, change) => {
     const { repository, add } = setUp();
     await add(plan);

@@ -49,6 +49,7 @@ export class ExamImportInteractor extends Interactor<
       hideClock: plan.hideClock,
       reserve: plan.reserve,
       answerFormat: plan.answerFormat,
+      answerKey: plan.answerKey,
       goal: { ...NO_EXAM_GOAL, ...plan.goal },
       sections: plan.sections,
       sectionRule: plan.sectionRule,
