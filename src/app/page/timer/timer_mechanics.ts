@@ -52,6 +52,11 @@ type Operation = { measuredAt?: number } & (
       move?: Move;
       flag?: FlagChange;
       choice?: ChoiceChange;
+      /**
+       * Of an exam in sections: whether the call still holds for the timer it would be sent
+       * with. A section may have ended, or a break begun, since it was asked: it is dropped then.
+       */
+      holds?: (timer: TimerData) => boolean;
     }
 );
 
@@ -276,7 +281,8 @@ export abstract class TimerMechanics {
     if (this.pendingMove("start") || this.pendingMove("resume")) return;
     if (!this.canGoTo(number)) return;
     this.measureFrom(at);
-    this.enqueue((t) => this.controller.start(t, number), "start");
+    const holds = this.answerableOn(number);
+    this.enqueue((t) => this.controller.start(t, number), "start", undefined, undefined, holds);
   }
 
   pause(): void {
@@ -312,13 +318,14 @@ export abstract class TimerMechanics {
     if (this.isMovingOn || this.isEnding() || this.isOnBreak) return;
     this.cancelPeriodic();
     this.sendElapsed();
-    this.enqueue((t) => this.controller.next(t), "next");
+    this.enqueue((t) => this.controller.next(t), "next", undefined, undefined, this.notOnBreak);
   }
 
   change(number: number): void {
     if (this.isEnding() || !this.canGoTo(number)) return;
     this.sendElapsed();
-    this.enqueue((t) => this.controller.change(t, number));
+    const holds = this.answerableOn(number);
+    this.enqueue((t) => this.controller.change(t, number), undefined, undefined, undefined, holds);
   }
 
   /**
@@ -329,13 +336,22 @@ export abstract class TimerMechanics {
     if (this.isMovingOn || this.isEnding() || !this.canGoTo(number)) return;
     this.cancelPeriodic();
     this.sendElapsed();
-    this.enqueue((t) => this.controller.change(t, number), "next");
+    const holds = this.answerableOn(number);
+    this.enqueue((t) => this.controller.change(t, number), "next", undefined, undefined, holds);
   }
 
   /** Flags question `number` or takes its flag off; the run's time goes on meanwhile. */
   flag(number: number, flagged: boolean): void {
     if (!this.enabledAction || this.isEnding() || !this.canGoTo(number)) return;
-    this.enqueue((t) => this.controller.flag(t, number, flagged), undefined, { number, flagged });
+    const change = { number, flagged };
+    const holds = this.answerableOn(number);
+    this.enqueue(
+      (t) => this.controller.flag(t, number, flagged),
+      undefined,
+      change,
+      undefined,
+      holds,
+    );
   }
 
   /** Flags question `number` (the current one by default), or takes its flag off. */
@@ -356,10 +372,15 @@ export abstract class TimerMechanics {
   /** Answers question `number` with `choice` (0 the first), or clears its answer (null). */
   choose(number: number, choice: number | null): void {
     if (!this.enabledAction || this.isEnding() || !this.canGoTo(number)) return;
-    this.enqueue((t) => this.controller.choose(t, number, choice), undefined, undefined, {
-      number,
-      choice,
-    });
+    const change = { number, choice };
+    const holds = this.answerableOn(number);
+    this.enqueue(
+      (t) => this.controller.choose(t, number, choice),
+      undefined,
+      undefined,
+      change,
+      holds,
+    );
   }
 
   /**
@@ -410,7 +431,9 @@ export abstract class TimerMechanics {
     if (this.sectionIndex >= sections.length - 1) return;
     this.cancelPeriodic();
     this.sendElapsed();
-    this.enqueue((t) => this.controller.moveOn(t), "next");
+    const holds = (t: TimerData) =>
+      !onBreak(t.sections) && underWay(t.sections) < runSectionsOf(t).length - 1;
+    this.enqueue((t) => this.controller.moveOn(t), "next", undefined, undefined, holds);
   }
 
   /**
@@ -422,7 +445,8 @@ export abstract class TimerMechanics {
     // The break's time goes up to now; the next section's first question is timed from here.
     this.cancelPeriodic();
     this.sendElapsed();
-    this.enqueue((t) => this.controller.nextSection(t), "next");
+    const holds = (t: TimerData) => onBreak(t.sections);
+    this.enqueue((t) => this.controller.nextSection(t), "next", undefined, undefined, holds);
   }
 
   /** The exam's sections as the run times them; none for an exam without sections. */
@@ -565,15 +589,29 @@ export abstract class TimerMechanics {
     move?: Move,
     flag?: FlagChange,
     choice?: ChoiceChange,
+    holds?: (timer: TimerData) => boolean,
   ): void {
     const op: Operation = { kind: "call", send };
     if (this.lastTickedAt !== undefined) op.measuredAt = this.wallAt(this.lastTickedAt);
     if (move !== undefined) op.move = move;
     if (flag !== undefined) op.flag = flag;
     if (choice !== undefined) op.choice = choice;
+    if (holds !== undefined && this.sections.length > 0) op.holds = holds;
     this.queue.push(op);
     this.pump();
   }
+
+  /** Question `number` can be gone to on `timer`. */
+  private readonly answerableOn = (number: number) => (timer: TimerData) =>
+    isAnswerable(
+      runSectionsOf(timer),
+      timer.sections,
+      timer.exam.sectionRule === NO_GOING_BACK_RULE,
+      number,
+    );
+
+  /** No break is under way on `timer`. */
+  private readonly notOnBreak = (timer: TimerData) => !onBreak(timer.sections);
 
   /** The operation on its way has come back (or failed): the next may go. */
   private settle(): void {
@@ -629,7 +667,14 @@ export abstract class TimerMechanics {
   private pump(): void {
     const timer = this.timerValue;
     if (this.inFlight || timer === undefined) return;
-    const op = this.queue.shift();
+    let op = this.queue.shift();
+    let dropped = false;
+    while (op?.kind === "call" && op.holds !== undefined && !op.holds(timer)) {
+      dropped = true;
+      op = this.queue.shift();
+    }
+    // A dropped move had stopped the ticks: the run goes on being timed.
+    if (dropped) this.resumeTicking();
     if (op === undefined) return;
     this.inFlight = true;
     this.sent = op;

@@ -236,6 +236,36 @@ describe("a run in sections through the screen's pipeline", () => {
     expect(vm.pace?.reserve).toBe(120);
   });
 
+  it("a move on its way as the section's time runs out is dropped, not refused", async () => {
+    const { run, vm, controls } = await openSections({ rule: FREE });
+    vm.start();
+    await settle();
+    vm.flag(2, true);
+    await settle();
+    // The tick that ends the section is on its way when the next, the flag and a row tap come.
+    run.advance(10 * MINUTE + 100);
+    run.interval.fire();
+    vm.next();
+    vm.flag(1, true);
+    controls.tap(2);
+    await settle();
+    await settle();
+    expect(run.errors).toEqual([]);
+    expect([vm.isOnBreak, vm.currentNumber]).toEqual([true, 1]);
+    expect(vm.questions.map((q) => q.flagged)).toEqual([
+      false,
+      true,
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
+    // The break goes on being timed.
+    await run.tickAfter(SECOND);
+    expect(vm.breakLeft).toBe(5 * MINUTE - 100 - SECOND);
+  });
+
   it("the automatic next never leaves a section on its own", async () => {
     const { run, vm, controls, press } = await openSections();
     await press();
