@@ -1052,6 +1052,40 @@ describe("backup and restore", () => {
     });
   });
 
+  it.each([
+    ["7", BEFORE_RUN_TIMES + "PRAGMA user_version = 7"],
+    [
+      "4",
+      BEFORE_ANSWERS +
+        "ALTER TABLE settings DROP COLUMN exam_conditions_sound; " +
+        "ALTER TABLE records DROP COLUMN reserve; ALTER TABLE questions DROP COLUMN targeted; " +
+        "PRAGMA user_version = 4",
+    ],
+  ])("a version-%s backup restores each exam and run as one section", async (_, statements) => {
+    const id = await exams.create(
+      examOf({
+        number: 2,
+        time: 600_000,
+        sections: new examField.Sections(TWO_PARTS).list,
+        sectionRule: examField.NO_GOING_BACK,
+      }),
+    );
+    await records.create(
+      new Record({
+        ...run(id.value, T0, [[1, 1500]]),
+        sections: new examField.Sections(TWO_PARTS),
+      }),
+    );
+    const older = await changedFile(await archive.backup(), statements);
+    await archive.restore(await archive.check(new Blob([older])));
+
+    const exam = await exams.find(id);
+    expect([exam.sections.isEmpty, exam.sectionRule.noGoingBack]).toEqual([true, false]);
+    expect(exam.records.map((r) => [r.sections.isEmpty, r.sectionTimes.list])).toEqual([
+      [true, []],
+    ]);
+  });
+
   it("a version-4 backup is taken, each run given the plan of its exam unchanged since", async () => {
     const id = await withReview();
     const before = await review(id);
