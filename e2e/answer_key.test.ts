@@ -2,6 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   ExamFormPage,
+  QuestionListPage,
   RecordDetailPage,
   RecordListPage,
   TimerPage,
@@ -322,4 +323,97 @@ describe("an answer key", () => {
       .toBe("1 / 10 (10.00 %)");
     await context.close();
   }, 120_000);
+  it("in Japanese: a mark changed by hand in the answer check stays when the key is entered again, and the marked record passes the checks", async () => {
+    const start = Date.UTC(2026, 11, 20, 0, 30);
+    const { context, page, list } = await openApp(browser, {
+      locale: "ja-JP",
+      legacyDocument: JSON.stringify({
+        version: 1,
+        exams: [
+          {
+            id: 3,
+            name: "生物",
+            number: 3,
+            time: 600_000,
+            createdAt: start - 86_400_000,
+            updatedAt: start - 86_400_000,
+            targets: [],
+            records: [
+              {
+                id: 9,
+                examNumber: 3,
+                examTime: 600_000,
+                startedAt: start,
+                endedAt: start + 600_000,
+                questions: [1, 2, 3].map((n) => ({
+                  id: n,
+                  number: n,
+                  targetTime: 200_000,
+                  result: 0,
+                })),
+                answers: [1, 2, 3].map((n) => ({ id: n, number: n, time: 30_000 })),
+              },
+            ],
+          },
+        ],
+      }),
+    });
+    const t = list.t;
+    // Carried over without a sheet; answered as a run on ア–エ would have been: ア, イ, ウ.
+    await expect.poll(() => list.examNames()).toHaveLength(1);
+    await runOnStoredFile(page, [
+      "UPDATE exams SET answer_format = 'kana:4'",
+      "UPDATE records SET answer_format = 'kana:4'",
+      `UPDATE questions SET choices = '[[${start + 1000},' || (number - 1) || ']]'`,
+    ]);
+    await list.openSheet("生物");
+    await list.sheetEntry("history");
+    const records = new RecordListPage(page, t);
+    await records.waitShown();
+    await records.rows().first().click();
+    const detail = new RecordDetailPage(page, t);
+    await detail.waitShown();
+    const summary = detail.pane("summary");
+    const enterKey = async (label: string, key: string) => {
+      await summary.getByRole("button", { name: t(label) }).click();
+      const dialog = page.getByRole("dialog", { name: t("answer_key") });
+      await dialog.getByRole("textbox", { name: t("key_text") }).fill(key);
+      await dialog.getByRole("button", { name: t("mark_by_key") }).click();
+      await dialog.waitFor({ state: "detached" });
+    };
+    // Hiragana read as the sheet's katakana: ア right, ア against イ wrong, ウ right.
+    await enterKey("enter_key", "あああ");
+    const score = summary.getByTestId("record-score");
+    await expect.poll(() => score.textContent()).toBe("1 / 3 (33.33 %)");
+    expect(await axeViolations(page, "record marked by its key, in Japanese")).toEqual([]);
+
+    // Question 2 marked right by hand in the answer check.
+    await summary.getByRole("button", { name: t("check_the_answer") }).click();
+    const check = new QuestionListPage(page, t);
+    await check.waitShown();
+    await check.mark(2, "correct").click();
+    await expect.poll(() => check.mark(2, "correct").getAttribute("aria-checked")).toBe("true");
+    await check.close();
+    await expect.poll(() => score.textContent()).toBe("2 / 3 (66.67 %)");
+    const [run] = await storedRows(page, "records", "1", []);
+    const byHand = async () =>
+      (await storedRows(page, "questions", "record_id = ?", [run?.id ?? 0]))
+        .sort((a, b) => Number(a.number) - Number(b.number))
+        .map((q) => [q.result, q.by_hand]);
+    expect(await byHand()).toEqual([
+      [1, 0],
+      [1, 1],
+      [2, 0],
+    ]);
+
+    // A key entered again marks the others anew and leaves question 2 as set by hand.
+    await enterKey("change_key", "イエエ");
+    await expect.poll(() => score.textContent()).toBe("1 / 3 (33.33 %)");
+    expect(await byHand()).toEqual([
+      [2, 0],
+      [1, 1],
+      [2, 0],
+    ]);
+    await context.close();
+  }, 90_000);
 });

@@ -69,8 +69,10 @@ async function checking() {
   });
   const stored_ = async () =>
     (await deps.questionRepository.findAllByRecordId(recordId)).map((q) => q.result.value);
+  const byHand = async () =>
+    (await deps.questionRepository.findAllByRecordId(recordId)).map((q) => q.byHand.value);
   const questions = (stored?.questions ?? []).map((q) => QuestionData.fromDomainModel(q));
-  return { saver, questions, reloads, failures, results: stored_, release };
+  return { saver, questions, reloads, failures, results: stored_, byHand, release };
 }
 
 describe("QuestionMarkSaver", () => {
@@ -85,6 +87,16 @@ describe("QuestionMarkSaver", () => {
     expect(await results()).toEqual([1, 1, 2, 0]);
     // Read again once, when the last is in, showing every mark.
     expect(reloads).toEqual([[1, 1, 2, 0]]);
+  });
+
+  it("a mark over a key's is stored as set by hand; one on a run no key marked is not", async () => {
+    const { saver, questions, byHand, release } = await checking();
+    const [q1, q2] = questions;
+    if (q1 === undefined || q2 === undefined) throw new Error("no questions");
+    saver.mark(q1, RESULT_CORRECT, true);
+    saver.mark(q2, RESULT_INCORRECT);
+    await release();
+    expect(await byHand()).toEqual([true, false, false, false]);
   });
 
   it("correct, then incorrect, then not checked stores 1, 2 and 0 in turn", async () => {
