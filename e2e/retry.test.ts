@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   QuestionListPage,
   RecordDetailPage,
+  RecordListPage,
   ResumeRunDialog,
   TimerPage,
   type ExamListPage,
@@ -164,6 +165,9 @@ describe("practising the missed questions again", () => {
     expect(await retry.counter()).toMatch(/^2\D*5$/);
     expect(await retry.examTimeLeft()).toBe("06:00");
     detail = await runThrough(page, retry, [2, 3, 5], 20);
+    // Its record says it is a retry, of its three questions.
+    expect(await detail.summary("run_kind")).toBe(t("run_kind_retry"));
+    expect(await detail.summary("total_number_of_answers")).toBe("3 / 3");
     // Right the same day: too soon to count.
     await mark(page, detail, [
       [2, "correct"],
@@ -256,6 +260,21 @@ describe("practising the missed questions again", () => {
     await expect
       .poll(() => dueLine(list).innerText())
       .toBe(t("questions_due").replace("%1$d", "3"));
+
+    // The history marks the retries; the trends draw the full run alone until asked for them.
+    await list.openSheet("Biology");
+    await list.sheetEntry("history");
+    const history = new RecordListPage(page, t);
+    await history.waitShown();
+    expect(await history.screen.getByTestId("record-mode").allInnerTexts()).toEqual(
+      Array.from({ length: 3 }, () => t("run_kind_retry")),
+    );
+    await history.tab("trends");
+    expect(await history.trendsDrawn()).toBe(1);
+    const retries = history.screen.getByTestId("trends-retries").locator("input");
+    expect(await retries.isChecked()).toBe(false);
+    await retries.click();
+    await expect.poll(() => history.trendsDrawn()).toBe(4);
     await context.close();
   });
 });

@@ -362,6 +362,7 @@ const KEYS = [
   "row_flagged",
   "run_figures",
   "run_figures_unmarked",
+  "run_kind",
   "run_kind_full",
   "run_kind_retry",
   "run_not_saved",

@@ -858,6 +858,34 @@ describe.each(families)("$name stores", (family) => {
       expect(await s.records.findAllSummariesByExamId(other)).toEqual([]);
     });
 
+    it("a retry is stored with the run it came from, and its summary and times say it is one", async () => {
+      const id = await s.exams.create(exam());
+      const fullId = await s.records.create(record({ examId: id.value, startedAt: 1_000 }));
+      const retryId = await s.records.create(
+        new Record({
+          ...record({ examId: id.value, startedAt: 2_000 }),
+          questions: [question(2, 1)],
+          answers: [answer(2, 4_000)],
+          kind: new recordField.Kind(1),
+          retryOf: fullId,
+        }),
+      );
+      const kinds = (runs: readonly { id: recordField.Id; kind: recordField.Kind }[]) =>
+        runs.map((r) => [r.id.value, r.kind.isRetry]);
+      const expected = [
+        [retryId.value, true],
+        [fullId.value, false],
+      ];
+      expect(kinds(await s.records.findAllSummariesByExamId(id))).toEqual(expected);
+      expect(kinds(await s.records.findAllRunTimesByExamId(id))).toEqual(expected);
+      const stored = await s.records.find(retryId);
+      expect([stored.kind.isRetry, stored.retryOf?.value, stored.questions.length]).toEqual([
+        true,
+        fullId.value,
+        1,
+      ]);
+    });
+
     it("findAllRunTimesByExamId gives each record's total, review and question times as its visits add up, in the order of findAllByExamId", async () => {
       const id = await s.exams.create(
         exam({

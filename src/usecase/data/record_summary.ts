@@ -1,5 +1,6 @@
 import type { RecordSummary as DomainRecordSummary } from "../../domain/model/record/record_summary";
 import { EXAM_CONDITIONS } from "../../domain/model/exam/mode";
+import { FULL_RUN, RETRY } from "../../domain/model/record/kind";
 
 /** Plain-value twin of a record's summary: the history's row. */
 export class RecordSummaryData {
@@ -12,6 +13,8 @@ export class RecordSummaryData {
   /** Among the questions the run worked on, those marked correct and those marked incorrect. */
   readonly correct: number;
   readonly incorrect: number;
+  /** 0 a full run, 1 a retry of some of its exam's questions. */
+  readonly kind: number;
 
   constructor(props: {
     readonly id: number;
@@ -20,6 +23,8 @@ export class RecordSummaryData {
     readonly totalTime: number;
     readonly correct: number;
     readonly incorrect: number;
+    /** A full run when absent. */
+    readonly kind?: number | undefined;
   }) {
     this.id = props.id;
     this.startedAt = props.startedAt;
@@ -27,6 +32,11 @@ export class RecordSummaryData {
     this.totalTime = props.totalTime;
     this.correct = props.correct;
     this.incorrect = props.incorrect;
+    this.kind = props.kind ?? FULL_RUN;
+  }
+
+  get isRetry(): boolean {
+    return this.kind === RETRY;
   }
 
   get isExamConditions(): boolean {
@@ -41,6 +51,7 @@ export class RecordSummaryData {
       totalTime: summary.totalTime.value,
       correct: summary.correct.value,
       incorrect: summary.incorrect.value,
+      kind: summary.kind.value,
     });
   }
 }

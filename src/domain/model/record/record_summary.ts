@@ -1,6 +1,7 @@
 import type * as answer from "../answer";
 import type * as exam from "../exam";
 import type * as record from ".";
+import { FULL_RUN, Kind } from "./kind";
 
 export interface RecordSummaryProps {
   readonly id: record.Id;
@@ -11,6 +12,8 @@ export interface RecordSummaryProps {
   /** Among the questions the run worked on, those marked correct and those marked incorrect. */
   readonly correct: record.Count;
   readonly incorrect: record.Count;
+  /** A full run when absent. */
+  readonly kind?: record.Kind | undefined;
 }
 
 /**
@@ -24,6 +27,7 @@ export class RecordSummary {
   readonly totalTime: answer.Time;
   readonly correct: record.Count;
   readonly incorrect: record.Count;
+  readonly kind: record.Kind;
 
   constructor(props: RecordSummaryProps) {
     this.id = props.id;
@@ -32,6 +36,7 @@ export class RecordSummary {
     this.totalTime = props.totalTime;
     this.correct = props.correct;
     this.incorrect = props.incorrect;
+    this.kind = props.kind ?? new Kind(FULL_RUN);
     Object.freeze(this);
   }
 }

@@ -67,6 +67,7 @@ function summaryOf(record: Record): RecordSummary {
     totalTime: new answerField.Time(totalTime(visits)),
     correct: new recordField.Count(correct),
     incorrect: new recordField.Count(incorrect),
+    kind: record.kind,
   });
 }
 

@@ -179,6 +179,7 @@ export function toRecordSummary(r: Row): RecordSummary {
     totalTime: new answerField.Time(int(r[3])),
     correct: new recordField.Count(int(r[4])),
     incorrect: new recordField.Count(int(r[5])),
+    kind: new recordField.Kind(int(r[6])),
   });
 }
 
@@ -246,6 +247,7 @@ export const RECORD_SUMMARY_COLUMNS = [
   "total_time",
   "correct",
   "incorrect",
+  "kind",
 ];
 
 /**
@@ -256,7 +258,8 @@ export function recordSummaryQuery(examId: SqlArg): Step {
   const sql = `SELECT r.id AS id, r.started_at AS started_at, r.mode AS mode,
       r.total_time AS total_time,
       COALESCE(SUM(q.spent >= ? AND q.result = ?), 0) AS correct,
-      COALESCE(SUM(q.spent >= ? AND q.result = ?), 0) AS incorrect
+      COALESCE(SUM(q.spent >= ? AND q.result = ?), 0) AS incorrect,
+      r.kind AS kind
     FROM records r LEFT JOIN questions q ON q.record_id = r.id
     WHERE r.exam_id = ?
     GROUP BY r.id`;

@@ -45,13 +45,19 @@ function awayText(record: RecordData, l10n: L10n, timeText: (ms: number) => stri
 }
 
 function rowsOf(model: RecordDetailViewModel, l10n: L10n, timeText: (ms: number) => string): Row[] {
-  const number = model.record?.examNumber ?? model.exam?.number ?? 0;
   const record = model.record;
+  // A retry held only some of its exam's questions.
+  const number = record?.isRetry
+    ? record.questions.length
+    : (record?.examNumber ?? model.exam?.number ?? 0);
   const strict = record?.isExamConditions ?? false;
   const mode = l10n.message(strict ? "mode_exam_conditions" : "mode_practice");
   return [
     { key: "exam_name", value: model.exam?.name ?? "", name: true },
     { key: "timing_mode", value: mode },
+    ...(record?.isRetry === true
+      ? [{ key: "run_kind", value: l10n.message("run_kind_retry") }]
+      : []),
     ...(strict && record !== undefined
       ? [{ key: "time_away", value: awayText(record, l10n, timeText) }]
       : []),

@@ -21,6 +21,7 @@ import { RecordGetSummariesPresenter } from "../../../../interface/presenter/rec
 import type { ExamData } from "../../../../usecase/data/exam";
 import type { RecordData } from "../../../../usecase/data/record";
 import type { RecordSummaryData } from "../../../../usecase/data/record_summary";
+import type { L10n } from "../../../resource/l10n";
 import type { RunTimesData } from "../../../../usecase/data/run_times";
 import { RecordDetailViewRequest, RecordListViewRequest } from "../../../data/request";
 import { RouteName } from "../../../route_names";
@@ -220,9 +221,7 @@ export default function RecordListScreen({ view }: { view: RecordListView }) {
             moreLabel={l10n.message("more_options_for", new Map([["%1$s", item.startedAtText]]))}
             rateLabel={l10n.message("correct_answer_rate")}
             totalLabel={l10n.message("total_time")}
-            modeLabel={
-              item.summary.isExamConditions ? l10n.message("mode_exam_conditions") : undefined
-            }
+            modeLabel={runLabel(item.summary, l10n)}
             onTap={openDetail}
             onMore={setSheetItem}
           />
@@ -331,6 +330,15 @@ export default function RecordListScreen({ view }: { view: RecordListView }) {
       </Drawer>
     </ScreenShell>
   );
+}
+
+/** Said under the start of a run not made in practice, or of a retry: what sets it apart. */
+function runLabel(summary: RecordSummaryData, l10n: L10n): string | undefined {
+  const labels = [
+    ...(summary.isExamConditions ? [l10n.message("mode_exam_conditions")] : []),
+    ...(summary.isRetry ? [l10n.message("run_kind_retry")] : []),
+  ];
+  return labels.length === 0 ? undefined : labels.join(" · ");
 }
 
 const RecordRow = memo(function RecordRow(props: {
