@@ -318,7 +318,13 @@ export abstract class TimerMechanics {
     if (this.isMovingOn || this.isEnding() || this.isOnBreak) return;
     this.cancelPeriodic();
     this.sendElapsed();
-    this.enqueue((t) => this.controller.next(t), "next", undefined, undefined, this.notOnBreak);
+    this.enqueue(
+      (t) => this.controller.next(t),
+      "next",
+      undefined,
+      undefined,
+      this.stillInSection(),
+    );
   }
 
   change(number: number): void {
@@ -431,8 +437,7 @@ export abstract class TimerMechanics {
     if (this.sectionIndex >= sections.length - 1) return;
     this.cancelPeriodic();
     this.sendElapsed();
-    const holds = (t: TimerData) =>
-      !onBreak(t.sections) && underWay(t.sections) < runSectionsOf(t).length - 1;
+    const holds = this.stillInSection();
     this.enqueue((t) => this.controller.moveOn(t), "next", undefined, undefined, holds);
   }
 
@@ -610,8 +615,14 @@ export abstract class TimerMechanics {
       number,
     );
 
-  /** No break is under way on `timer`. */
-  private readonly notOnBreak = (timer: TimerData) => !onBreak(timer.sections);
+  /**
+   * The run is still in the section it is in now on `timer`, and on no break: a section's time
+   * may have run out meanwhile and moved the run on by itself.
+   */
+  private stillInSection(): (timer: TimerData) => boolean {
+    const section = this.sectionIndex;
+    return (t) => !onBreak(t.sections) && underWay(t.sections) === section;
+  }
 
   /** The operation on its way has come back (or failed): the next may go. */
   private settle(): void {

@@ -266,6 +266,28 @@ describe("a run in sections through the screen's pipeline", () => {
     expect(vm.breakLeft).toBe(5 * MINUTE - 100 - SECOND);
   });
 
+  it("a move on, or a next, asked of a section that has ended meanwhile leaves the next one alone", async () => {
+    const { run, vm, controls } = await openSections({ rule: FREE });
+    vm.start();
+    await settle();
+    vm.moveOn();
+    await settle();
+    controls.endBreak();
+    await settle();
+    vm.change(5);
+    await settle();
+    // Writing's time runs out on its last question while a next and a move on are on their way:
+    // the run is on Math's first question, and stays there.
+    run.advance(10 * MINUTE + 100);
+    run.interval.fire();
+    vm.next();
+    vm.moveOn();
+    await settle();
+    await settle();
+    expect(run.errors).toEqual([]);
+    expect([vm.sectionIndex, vm.currentNumber, vm.timer?.sections.times.length]).toEqual([2, 6, 3]);
+  });
+
   it("the automatic next never leaves a section on its own", async () => {
     const { run, vm, controls, press } = await openSections();
     await press();
