@@ -1,7 +1,14 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ExamDetailPage } from "./support/app_pages";
-import { legacyExams, openApp, type OpenApp } from "./support/app";
+import {
+  ExamDetailPage,
+  ExamFormPage,
+  QuestionListPage,
+  RecordDetailPage,
+  RecordListPage,
+  SettingsPage,
+} from "./support/app_pages";
+import { LEGACY_HISTORY, legacyExams, openApp, type OpenApp } from "./support/app";
 import { launchBrowser } from "./support/browser";
 import { freeze } from "./support/timer_journey";
 
@@ -131,5 +138,117 @@ describe("the message bar and the banner", () => {
     await list.banner().waitFor();
     await expect.poll(() => barClearance(page)).toBe(8);
     await context.close();
+  });
+});
+
+/**
+ * What of the shown screen lies under its banner, each scrolling box scrolled to its end, as the
+ * part of it that shows through the boxes that clip it; with the focused field and its message
+ * where they do not show whole above the banner.
+ */
+function underBanner(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const layer = document.querySelector("[data-route]:not([inert])");
+    const banner = layer?.querySelector('[data-testid="ad-banner"]');
+    if (layer === null || banner === null || banner === undefined) return ["no banner"];
+    const floor = banner.getBoundingClientRect().top;
+    const shown = (e: Element) => {
+      let { top, bottom } = e.getBoundingClientRect();
+      for (let p = e.parentElement; p !== null; p = p.parentElement) {
+        if (getComputedStyle(p).overflowY === "visible") continue;
+        const clip = p.getBoundingClientRect();
+        top = Math.max(top, clip.top);
+        bottom = Math.min(bottom, clip.bottom);
+      }
+      return { top, bottom, whole: bottom - top >= e.getBoundingClientRect().height - 0.5 };
+    };
+    const name = (e: Element) => `${e.tagName} "${(e.textContent ?? "").trim().slice(0, 30)}"`;
+    const found: string[] = [];
+    const focused = document.activeElement;
+    const message = document.getElementById(focused?.getAttribute("aria-describedby") ?? "");
+    for (const e of [focused, message]) {
+      if (e === null || e === document.body || !layer.contains(e)) continue;
+      const part = shown(e);
+      if (!part.whole || part.bottom > floor + 0.5) found.push(`focused: ${name(e)}`);
+    }
+    for (const box of layer.querySelectorAll<HTMLElement>("*"))
+      if (["auto", "scroll"].includes(getComputedStyle(box).overflowY))
+        box.scrollTop = box.scrollHeight;
+    for (const e of layer.querySelectorAll("*")) {
+      if (e.contains(banner) || banner.contains(e)) continue;
+      if (!e.checkVisibility({ visibilityProperty: true })) continue;
+      const part = shown(e);
+      if (part.bottom > floor + 0.5 && part.top < part.bottom) found.push(name(e));
+    }
+    return found;
+  });
+}
+
+describe("the banner and the screens that scroll", () => {
+  const screens: [string, (app: OpenApp) => Promise<void>][] = [
+    [
+      "the exam form with an error in its lowest field",
+      async ({ page, list }) => {
+        await list.openSheet("Chemistry");
+        await list.sheetEntry("edit");
+        const form = new ExamFormPage(page, list.t);
+        await form.waitShown();
+        await form.field("goal_rate").fill("abc");
+        // The field just above the banner, as a person leaves it who typed into it there.
+        await form.field("goal_rate").evaluate((e) => e.scrollIntoView({ block: "end" }));
+        await page.getByTestId("done").click();
+        await expect
+          .poll(() => form.message("goal_rate"))
+          .not.toBe(list.t("goal_rate_description"));
+        await expect
+          .poll(() => page.evaluate(() => document.activeElement?.getAttribute("name")))
+          .toBe("goal_rate");
+      },
+    ],
+    [
+      "settings",
+      async ({ page, list }) => {
+        await list.openDrawer();
+        await list.drawerEntry("settings");
+        await new SettingsPage(page, list.t).waitShown();
+      },
+    ],
+    [
+      "the exam detail",
+      async ({ page, list }) => {
+        await list.openSheet("Chemistry");
+        await list.sheetEntry("detail");
+        await new ExamDetailPage(page, list.t).waitShown();
+      },
+    ],
+    [
+      "the record detail",
+      async ({ page, list }) => {
+        await page.evaluate(() => window.appHarness?.openRecordList(7));
+        const records = new RecordListPage(page, list.t);
+        await records.waitShown();
+        await records.rows().first().click();
+        await new RecordDetailPage(page, list.t).waitShown();
+      },
+    ],
+    [
+      "the question list",
+      async ({ page, list }) => {
+        await page.evaluate(() => window.appHarness?.openQuestionList(4));
+        await new QuestionListPage(page, list.t).waitShown();
+      },
+    ],
+  ];
+
+  it.each(screens)("%s shows nothing under the banner on a phone on its side", async (_, open) => {
+    const app = await openApp(browser, {
+      viewport: { width: 844, height: 390 },
+      legacyDocument: LEGACY_HISTORY,
+      harness: true,
+    });
+    await app.page.waitForFunction(() => window.appHarness !== undefined);
+    await open(app);
+    expect(await underBanner(app.page)).toEqual([]);
+    await app.context.close();
   });
 });

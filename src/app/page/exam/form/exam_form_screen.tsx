@@ -40,8 +40,10 @@ export default function ExamFormScreen({ view }: { view: ExamFormView }) {
     const invalid = formRef.current?.querySelector<HTMLInputElement>('input[aria-invalid="true"]');
     invalid?.focus();
     const messageId = invalid?.getAttribute("aria-describedby");
-    const message = messageId ? document.getElementById(messageId)?.textContent : undefined;
-    setAnnounced(message ?? "");
+    const message = messageId ? document.getElementById(messageId) : null;
+    // The focus scrolls the field alone into view: its message could stay past the bottom edge.
+    message?.scrollIntoView({ block: "nearest" });
+    setAnnounced(message?.textContent ?? "");
   }, [failedSaves]);
   const [model, setModel] = useState<ExamFormViewModel | undefined>(() =>
     examId === undefined ? new ExamFormViewModel(l10n, view.dateTimeHelper) : undefined,
