@@ -1,5 +1,5 @@
 import { InvalidArgumentError } from "../../error/invalid_argument_error";
-import { Field, MAX_NUMBER, MAX_TIME_MILLIS } from "../field/field";
+import { Field, MAX_NUMBER, MAX_TIME_MILLIS, parsedJson } from "../field/field";
 
 /** One timed part of an exam, as its plan holds it. */
 export interface Section {
@@ -41,12 +41,7 @@ function sectionOf(json: unknown, last: boolean): Section | undefined {
 }
 
 function sectionsOf(value: string): readonly Section[] {
-  let json: unknown;
-  try {
-    json = JSON.parse(value);
-  } catch {
-    throw InvalidArgumentError.ofValue(value);
-  }
+  const json = parsedJson(value);
   if (!Array.isArray(json)) throw InvalidArgumentError.ofValue(value);
   if (json.length !== 0 && (json.length < MIN_SECTIONS || json.length > MAX_SECTIONS))
     throw InvalidArgumentError.ofValue(value);

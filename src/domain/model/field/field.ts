@@ -59,6 +59,15 @@ export function storedSwitch(value: unknown): boolean {
   return value === 1;
 }
 
+/** A stored JSON text's value; text that is not JSON is refused as a field refuses a value. */
+export function parsedJson(value: string): unknown {
+  try {
+    return JSON.parse(value) as unknown;
+  } catch {
+    throw InvalidArgumentError.ofValue(value);
+  }
+}
+
 /** Upper bound of points in time: 3999-12-31 14:59:59 UTC. */
 export const MAX_EPOCH_MILLIS = 64060556399000;
 /** 999 minutes. */

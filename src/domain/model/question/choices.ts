@@ -1,6 +1,6 @@
 import { InvalidArgumentError } from "../../error/invalid_argument_error";
 import { MAX_CHOICES } from "../exam/answer_format";
-import { Field } from "../field/field";
+import { Field, parsedJson } from "../field/field";
 
 /** One pick: at `at` (ms since the epoch) the answer became choice `choice` (0 the first), or none (null). */
 export interface Pick {
@@ -9,12 +9,7 @@ export interface Pick {
 }
 
 function picksOf(value: string): readonly Pick[] {
-  let json: unknown;
-  try {
-    json = JSON.parse(value);
-  } catch {
-    throw InvalidArgumentError.ofValue(value);
-  }
+  const json = parsedJson(value);
   if (!Array.isArray(json)) throw InvalidArgumentError.ofValue(value);
   let last = 0;
   return json.map((pair: unknown) => {

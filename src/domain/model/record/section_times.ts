@@ -1,6 +1,6 @@
 import { InvalidArgumentError } from "../../error/invalid_argument_error";
 import { MAX_SECTIONS } from "../exam/sections";
-import { Field, MAX_EPOCH_MILLIS } from "../field/field";
+import { Field, MAX_EPOCH_MILLIS, parsedJson } from "../field/field";
 
 /** How one section of a run went, in ms: when it began and ended, and the break after it. */
 export interface SectionTime {
@@ -44,12 +44,7 @@ export const sectionTimeJson = (t: SectionSoFar): unknown[] => [
 
 /** The stored JSON list `value`, at most one item per section. */
 export function listOf(value: string): unknown[] {
-  let json: unknown;
-  try {
-    json = JSON.parse(value);
-  } catch {
-    throw InvalidArgumentError.ofValue(value);
-  }
+  const json = parsedJson(value);
   if (!Array.isArray(json) || json.length > MAX_SECTIONS) throw InvalidArgumentError.ofValue(value);
   return json;
 }

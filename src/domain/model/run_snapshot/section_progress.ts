@@ -1,6 +1,6 @@
 import { InvalidArgumentError } from "../../error/invalid_argument_error";
 import { MAX_SECTIONS } from "../exam/sections";
-import { Field, MAX_EPOCH_MILLIS } from "../field/field";
+import { Field, MAX_EPOCH_MILLIS, parsedJson } from "../field/field";
 import { listOf, sectionTimeJson, sectionTimeOf, type SectionSoFar } from "../record/section_times";
 
 export type { SectionSoFar } from "../record/section_times";
@@ -20,12 +20,7 @@ export const NO_PROGRESS = "{}";
 const KEYS = ["times", "breakSince", "closed"];
 
 function progressOf(value: string): SectionProgressValue {
-  let json: unknown;
-  try {
-    json = JSON.parse(value);
-  } catch {
-    throw InvalidArgumentError.ofValue(value);
-  }
+  const json = parsedJson(value);
   if (typeof json !== "object" || json === null || Array.isArray(json))
     throw InvalidArgumentError.ofValue(value);
   const o = json as { readonly [key: string]: unknown };

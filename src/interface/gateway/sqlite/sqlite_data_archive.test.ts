@@ -230,6 +230,12 @@ describe("backup and restore", () => {
   });
 
   const sql = (statements: string) => (b: Uint8Array) => changedFile(b, statements);
+  /** A kept run of exam 1 with this way through its sections. */
+  const keptWith = (progress: string) =>
+    sql(
+      "INSERT INTO run_snapshots (exam_id, state, started_at, saved_at, questions, answers, section_progress) " +
+        `VALUES (1, 3, 0, 10, '[[1,1000,0,0],[2,1000,0,0]]', '[[1,5]]', '${progress}')`,
+    );
   const MAX = Number.MAX_SAFE_INTEGER;
   it.each<
     [
@@ -566,19 +572,13 @@ describe("backup and restore", () => {
     ],
     [
       "a kept run further through the sections than its exam has",
-      sql(
-        "INSERT INTO run_snapshots (exam_id, state, started_at, saved_at, questions, answers, section_progress) " +
-          `VALUES (1, 3, 0, 10, '[[1,1000,0,0],[2,1000,0,0]]', '[[1,5]]', '{"times":[[0,null,0,0]],"breakSince":null,"closed":[]}')`,
-      ),
+      keptWith('{"times":[[0,null,0,0]],"breakSince":null,"closed":[]}'),
       "damaged",
       { table: "run_snapshots", row: 1 },
     ],
     [
       "a kept run whose way through its sections cannot be read",
-      sql(
-        "INSERT INTO run_snapshots (exam_id, state, started_at, saved_at, questions, answers, section_progress) " +
-          `VALUES (1, 3, 0, 10, '[[1,1000,0,0],[2,1000,0,0]]', '[[1,5]]', '{"times":1}')`,
-      ),
+      keptWith('{"times":1}'),
       "damaged",
       { table: "run_snapshots", row: 1 },
     ],

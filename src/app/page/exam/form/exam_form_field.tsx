@@ -1,4 +1,9 @@
+import FormControlLabel from "@mui/material/FormControlLabel";
+import Radio from "@mui/material/Radio";
+import RadioGroup from "@mui/material/RadioGroup";
 import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+import { SectionHeading } from "../../../widget/section_heading";
 import { useState } from "react";
 import type { L10n } from "../../../resource/l10n";
 import { firstMessage, type Validator } from "./form_rules";
@@ -62,5 +67,56 @@ export function FormField({
       }}
       margin="dense"
     />
+  );
+}
+
+/** A heading and one choice of several, each named with a line saying what it does. */
+export function DescribedChoice({
+  l10n,
+  heading,
+  name,
+  value,
+  choices,
+  onChange,
+}: {
+  l10n: L10n;
+  /** The text key of the heading, which names the group. */
+  heading: string;
+  name: string;
+  value: number;
+  /** Each choice's value, the text key of its name and of what it does. */
+  choices: readonly (readonly [number, string, string])[];
+  onChange: (value: number) => void;
+}) {
+  const headingId = `${name}-heading`;
+  return (
+    <>
+      <SectionHeading>
+        <span id={headingId}>{l10n.message(heading)}</span>
+      </SectionHeading>
+      <RadioGroup
+        aria-labelledby={headingId}
+        name={name}
+        value={String(value)}
+        onChange={(_, picked) => onChange(Number(picked))}
+      >
+        {choices.map(([choice, label, summary]) => (
+          <FormControlLabel
+            key={choice}
+            value={String(choice)}
+            control={<Radio />}
+            sx={{ alignItems: "flex-start", mb: 1, "& .MuiRadio-root": { mt: -1 } }}
+            label={
+              <>
+                <Typography>{l10n.message(label)}</Typography>
+                <Typography variant="body2" color="text.secondary">
+                  {l10n.message(summary)}
+                </Typography>
+              </>
+            }
+          />
+        ))}
+      </RadioGroup>
+    </>
   );
 }

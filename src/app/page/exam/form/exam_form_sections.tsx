@@ -5,8 +5,6 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import FormControlLabel from "@mui/material/FormControlLabel";
 import IconButton from "@mui/material/IconButton";
-import Radio from "@mui/material/Radio";
-import RadioGroup from "@mui/material/RadioGroup";
 import Switch from "@mui/material/Switch";
 import Typography from "@mui/material/Typography";
 import { FREE, NO_GOING_BACK } from "../../../../domain/model/exam/section_rule";
@@ -16,7 +14,7 @@ import type { L10n } from "../../../resource/l10n";
 import { SectionHeading } from "../../../widget/section_heading";
 import type { ExamFormSectionViewModel } from "./exam_form_section_view_model";
 import type { ExamFormViewModel } from "./exam_form_view_model";
-import { FormField } from "./exam_form_field";
+import { DescribedChoice, FormField } from "./exam_form_field";
 
 const MINUTE = 60_000;
 
@@ -205,32 +203,14 @@ export function ExamFormSections({
               ]),
             )}
           </Typography>
-          <SectionHeading>
-            <span id="section-rule-heading">{l10n.message("section_rule")}</span>
-          </SectionHeading>
-          <RadioGroup
-            aria-labelledby="section-rule-heading"
+          <DescribedChoice
+            l10n={l10n}
+            heading="section_rule"
             name="section_rule"
-            value={String(model.sectionRule)}
-            onChange={(_, value) => (model.sectionRule = Number(value))}
-          >
-            {RULES.map(([rule, label, summary]) => (
-              <FormControlLabel
-                key={rule}
-                value={String(rule)}
-                control={<Radio />}
-                sx={{ alignItems: "flex-start", mb: 1, "& .MuiRadio-root": { mt: -1 } }}
-                label={
-                  <>
-                    <Typography>{l10n.message(label)}</Typography>
-                    <Typography variant="body2" color="text.secondary">
-                      {l10n.message(summary)}
-                    </Typography>
-                  </>
-                }
-              />
-            ))}
-          </RadioGroup>
+            value={model.sectionRule}
+            choices={RULES}
+            onChange={(rule) => (model.sectionRule = rule)}
+          />
           <SectionHeading>{l10n.message("section_plan")}</SectionHeading>
           <SectionPlan
             sections={model.sectionSummaries}

@@ -3,8 +3,6 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import FormControlLabel from "@mui/material/FormControlLabel";
 import IconButton from "@mui/material/IconButton";
-import Radio from "@mui/material/Radio";
-import RadioGroup from "@mui/material/RadioGroup";
 import Switch from "@mui/material/Switch";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
@@ -14,7 +12,7 @@ import { useModel } from "../../../widget/hooks";
 import type { ExamFormTargetViewModel } from "./exam_form_target_view_model";
 import type { ExamFormViewModel } from "./exam_form_view_model";
 import { ExamGoalFields } from "./exam_goal_fields";
-import { FormField, type FieldProps } from "./exam_form_field";
+import { DescribedChoice, FormField, type FieldProps } from "./exam_form_field";
 import { ExamFormSections } from "./exam_form_sections";
 import type { DateTimeHelper } from "../../../../helper/datetime_helper";
 import { SectionHeading } from "../../../widget/section_heading";
@@ -36,32 +34,14 @@ const MODES = [
 function ModeFields({ model, l10n }: { model: ExamFormViewModel; l10n: L10n }) {
   return (
     <>
-      <SectionHeading>
-        <span id="timing-mode-heading">{l10n.message("timing_mode")}</span>
-      </SectionHeading>
-      <RadioGroup
-        aria-labelledby="timing-mode-heading"
+      <DescribedChoice
+        l10n={l10n}
+        heading="timing_mode"
         name="mode"
-        value={String(model.mode)}
-        onChange={(_, value) => (model.mode = Number(value))}
-      >
-        {MODES.map(([mode, label, summary]) => (
-          <FormControlLabel
-            key={mode}
-            value={String(mode)}
-            control={<Radio />}
-            sx={{ alignItems: "flex-start", mb: 1, "& .MuiRadio-root": { mt: -1 } }}
-            label={
-              <>
-                <Typography>{l10n.message(label)}</Typography>
-                <Typography variant="body2" color="text.secondary">
-                  {l10n.message(summary)}
-                </Typography>
-              </>
-            }
-          />
-        ))}
-      </RadioGroup>
+        value={model.mode}
+        choices={MODES}
+        onChange={(mode) => (model.mode = mode)}
+      />
       {model.isExamConditions && (
         <FormControlLabel
           control={
