@@ -11,6 +11,19 @@ import {
   type PlanFault,
 } from "./exam_plan";
 
+/** The fields the first version of the format was read with. */
+const VERSION_1_KEYS = [
+  "format",
+  "version",
+  "name",
+  "questions",
+  "minutes",
+  "targets",
+  "reviewMinutes",
+  "mode",
+  "hideClock",
+  "answerFormat",
+];
 const base = { format: PLAN_FORMAT, version: 1, name: "Biology", questions: 10, minutes: 30 };
 const plan = (change: Record<string, unknown>): Record<string, unknown> => ({ ...base, ...change });
 const targets = (...list: unknown[]) => plan({ targets: list });
@@ -28,18 +41,22 @@ describe("readPlan", () => {
     ["an answer format", plan({ answerFormat: "kana:10" }), { answerFormat: "kana:10" }],
     [
       "an answer key, as a person writes it",
-      plan({ questions: 4, answerFormat: "latin:4", answerKey: "b a - d" }),
+      plan({ version: 2, questions: 4, answerFormat: "latin:4", answerKey: "b a - d" }),
       { answerKey: "[1,0,null,3]" },
     ],
     [
       "a goal of rate and time",
-      plan({ goal: { rightPercent: 80, inTime: true } }),
+      plan({ version: 2, goal: { rightPercent: 80, inTime: true } }),
       { goal: { rate: 80, inTime: true } },
     ],
-    ["a goal of time alone", plan({ goal: { inTime: true } }), { goal: { rate: 0, inTime: true } }],
+    [
+      "a goal of time alone",
+      plan({ version: 2, goal: { inTime: true } }),
+      { goal: { rate: 0, inTime: true } },
+    ],
     [
       "a goal of 100 %",
-      plan({ goal: { rightPercent: 100 } }),
+      plan({ version: 2, goal: { rightPercent: 100 } }),
       { goal: { rate: 100, inTime: false } },
     ],
     ["a name of 255 code points", plan({ name: longName }), { name: longName }],
@@ -102,41 +119,56 @@ describe("readPlan", () => {
     ["a reserve of the whole time", plan({ reviewMinutes: 30 }), "fit", "reviewMinutes"],
     ["an unknown mode", plan({ mode: "exam" }), "field", "mode"],
     ["11 choices", plan({ answerFormat: "latin:11" }), "field", "answerFormat"],
-    ["an answer key without choices", plan({ answerKey: "ABCDABCDAB" }), "field", "answerKey"],
+    [
+      "an answer key without choices",
+      plan({ version: 2, answerKey: "ABCDABCDAB" }),
+      "field",
+      "answerKey",
+    ],
     [
       "an answer key one answer short",
-      plan({ answerFormat: "latin:4", answerKey: "ABCDABCDA" }),
+      plan({ version: 2, answerFormat: "latin:4", answerKey: "ABCDABCDA" }),
       "field",
       "answerKey",
     ],
     [
       "an answer key with a label off the sheet",
-      plan({ answerFormat: "latin:4", answerKey: "ABCDEBCDAB" }),
+      plan({ version: 2, answerFormat: "latin:4", answerKey: "ABCDEBCDAB" }),
       "field",
       "answerKey",
     ],
     [
       "an answer key that is not text",
-      plan({ answerFormat: "latin:4", answerKey: [0, 1] }),
+      plan({ version: 2, answerFormat: "latin:4", answerKey: [0, 1] }),
       "field",
       "answerKey",
     ],
     ["1 choice", plan({ answerFormat: "digits:1" }), "field", "answerFormat"],
     ["unknown labels", plan({ answerFormat: "greek:4" }), "field", "answerFormat"],
     ["an answer format as a number", plan({ answerFormat: 4 }), "field", "answerFormat"],
-    ["a goal that is not an object", plan({ goal: 80 }), "field", "goal"],
-    ["a goal of 101 %", plan({ goal: { rightPercent: 101 } }), "field", "goal.rightPercent"],
+    ["a goal that is not an object", plan({ version: 2, goal: 80 }), "field", "goal"],
     [
-      "a goal of a fraction of a %",
-      plan({ goal: { rightPercent: 79.5 } }),
+      "a goal of 101 %",
+      plan({ version: 2, goal: { rightPercent: 101 } }),
       "field",
       "goal.rightPercent",
     ],
-    ["a goal's time as text", plan({ goal: { inTime: "yes" } }), "field", "goal.inTime"],
+    [
+      "a goal of a fraction of a %",
+      plan({ version: 2, goal: { rightPercent: 79.5 } }),
+      "field",
+      "goal.rightPercent",
+    ],
+    [
+      "a goal's time as text",
+      plan({ version: 2, goal: { inTime: "yes" } }),
+      "field",
+      "goal.inTime",
+    ],
     // The date is the person's own sitting: a plan carries none, and one that does is refused.
     [
       "a goal with an exam date",
-      plan({ goal: { examDate: "2027-03-14" } }),
+      plan({ version: 2, goal: { examDate: "2027-03-14" } }),
       "field",
       "goal.examDate",
     ],
@@ -238,6 +270,13 @@ describe("readPlan", () => {
   it.each<[string, unknown, PlanFault, string]>([
     ["sections in a version-1 plan", plan({ sections: PARTS }), "field", "sections"],
     ["a rule in a version-1 plan", plan({ sectionRule: "free" }), "field", "sectionRule"],
+    ["a goal in a version-1 plan", plan({ goal: { inTime: true } }), "field", "goal"],
+    [
+      "a key in a version-1 plan",
+      plan({ answerFormat: "latin:4", answerKey: "ABCDABCDAB" }),
+      "field",
+      "answerKey",
+    ],
     ["sections that are not a list", inSections({}), "field", "sections"],
     ["one section", inSections([{ name: "", questions: 10, minutes: 30 }]), "field", "sections"],
     [
@@ -367,6 +406,22 @@ describe("planJson", () => {
     expect(samePlan(none, planOfExam({ ...exam, goal: undefined }))).toBe(true);
   });
 
+  it.each([
+    ["a goal", { targets: [], goal: { rate: 75, inTime: false } }],
+    ["an answer key", { number: 3, targets: [], answerKey: "[3,0,null]" }],
+  ])(
+    "writes a plan with %s as version 2, which an earlier reader refuses as newer",
+    (_name, more) => {
+      const json = planJson(planOfExam({ ...exam, ...more }));
+      expect(json).toMatchObject({ version: 2 });
+      expect(readPlan(JSON.stringify(json))).toEqual(planOfExam({ ...exam, ...more }));
+      // Version 1 holds only what every earlier reader of the format knows.
+      const first = planJson(planOfExam({ ...exam, goal: undefined }));
+      expect(first).toMatchObject({ version: 1 });
+      expect(Object.keys(first).every((key) => VERSION_1_KEYS.includes(key))).toBe(true);
+    },
+  );
+
   it("writes an exam in sections as version 2, read back as it was; one without as version 1", () => {
     const sat = planOfExam({
       ...exam,
@@ -386,7 +441,8 @@ describe("planJson", () => {
     expect(json).toMatchObject({ version: 2, sectionRule: "noGoingBack" });
     expect(readPlan(JSON.stringify(json))).toEqual(sat);
     expect(samePlan(sat, { ...sat, sectionRule: 0 })).toBe(false);
-    expect(planJson(planOfExam(exam))).toMatchObject({ version: 1 });
-    expect(planJson(planOfExam(exam))).not.toHaveProperty("sections");
+    const plain = planJson(planOfExam({ ...exam, goal: undefined }));
+    expect(plain).toMatchObject({ version: 1 });
+    expect(plain).not.toHaveProperty("sections");
   });
 });

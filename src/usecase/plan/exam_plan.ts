@@ -14,7 +14,7 @@ import { MAX_SECTION_NAME, type Section } from "../../domain/model/exam/sections
 import { MAX_TIME_MILLIS } from "../../domain/model/field/field";
 
 export const PLAN_FORMAT = "tockle-exam-plan";
-/** The version a plan in sections is written as; one without sections stays version 1. */
+/** The version a plan is written as when it holds more than the first version did. */
 export const PLAN_VERSION = 2;
 
 const MINUTE = 60000;
@@ -101,11 +101,9 @@ const KEYS = new Set([
   "mode",
   "hideClock",
   "answerFormat",
-  "goal",
-  "answerKey",
 ]);
-/** What version 2 adds. */
-const SECTION_KEYS = new Set(["sections", "sectionRule"]);
+/** What version 2 adds; an earlier reader refuses a plan that holds them as newer. */
+const VERSION_2_KEYS = new Set(["sections", "sectionRule", "goal", "answerKey"]);
 const SECTION_ITEM_KEYS = new Set([
   "name",
   "questions",
@@ -210,7 +208,7 @@ export function readPlanJson(json: unknown): ExamPlan {
   if (json.version > PLAN_VERSION) throw new UnusablePlanError("version", "version");
   // A key this version does not know could be a part of the exam it would leave out.
   for (const key of Object.keys(json))
-    if (!KEYS.has(key) && !(json.version >= 2 && SECTION_KEYS.has(key)))
+    if (!KEYS.has(key) && !(json.version >= 2 && VERSION_2_KEYS.has(key)))
       throw new UnusablePlanError("field", key);
 
   const name = checked("name", () => new examField.Name(json.name as string)).value;
@@ -308,16 +306,7 @@ export function readPlanJson(json: unknown): ExamPlan {
  */
 export function planJson(plan: ExamPlan): Json {
   const sections = plan.sections ?? [];
-  return {
-    format: PLAN_FORMAT,
-    // A plan without sections is read by every version.
-    version: sections.length > 0 ? PLAN_VERSION : 1,
-    name: plan.name,
-    questions: plan.number,
-    minutes: Math.trunc(plan.time / MINUTE),
-    ...(plan.reserve > 0 ? { reviewMinutes: plan.reserve } : {}),
-    mode: plan.mode === EXAM_CONDITIONS ? "examConditions" : "practice",
-    ...(plan.mode === EXAM_CONDITIONS && plan.hideClock ? { hideClock: true } : {}),
+  const fields: Json = {
     ...(plan.answerFormat === NO_ANSWER_FORMAT ? {} : { answerFormat: plan.answerFormat }),
     ...(keyTextOf(plan) === undefined ? {} : { answerKey: keyTextOf(plan) }),
     ...(plan.goal !== undefined && hasGoal(plan.goal)
@@ -328,6 +317,21 @@ export function planJson(plan: ExamPlan): Json {
           },
         }
       : {}),
+  };
+  return {
+    format: PLAN_FORMAT,
+    // A plan of only what the first version holds is read by every version.
+    version:
+      sections.length > 0 || Object.keys(fields).some((key) => VERSION_2_KEYS.has(key))
+        ? PLAN_VERSION
+        : 1,
+    name: plan.name,
+    questions: plan.number,
+    minutes: Math.trunc(plan.time / MINUTE),
+    ...(plan.reserve > 0 ? { reviewMinutes: plan.reserve } : {}),
+    mode: plan.mode === EXAM_CONDITIONS ? "examConditions" : "practice",
+    ...(plan.mode === EXAM_CONDITIONS && plan.hideClock ? { hideClock: true } : {}),
+    ...fields,
     ...(sections.length > 0
       ? {
           sections: sections.map((section, i) => ({
