@@ -282,6 +282,30 @@ describe("a run in sections", () => {
     await context.close();
   });
 
+  it("the question to move on goes when the section's time runs out while it asks", async () => {
+    const sections: StoredSection[] = [
+      { name: "Part A", number: 1, time: MINUTE, break: 0, optional: false },
+      { name: "Part B", number: 1, time: MINUTE, break: 0, optional: false },
+    ];
+    const { context, page, timer } = await openTimer(
+      browser,
+      [{ name: "Basics", number: 2, minutes: 2 }],
+      {},
+      { sections: { list: sections, rule: NO_GOING_BACK } },
+    );
+    const view = new SectionsView(timer, page);
+    await timer.primary().click();
+    await timer.waitPrimary("next_section");
+    await page.clock.runFor(30_000);
+    await timer.primary().click();
+    await view.moveOnDialog().waitFor();
+    await page.clock.runFor(30_000);
+    await timer.waitQuestion(2);
+    await view.closed();
+    expect(await view.name()).toBe("Part B — 2 of 2");
+    await context.close();
+  });
+
   it("killed during its second section and again during its break, it comes back where it was each time", async () => {
     await AppProfile.run(async (profile) => {
       const doc = legacyDocument([{ name: "Digital SAT", number: 8, minutes: 134 }]);

@@ -275,10 +275,15 @@ export default function TimerScreen({ view }: { view: TimerView }) {
     prepared: updates.ready && model.isPrepared,
     examConditions: model.timer?.exam.isExamConditions,
     inSections: model.sections.length > 0,
+    // Where the run stands in its sections: the question to move on is about this place.
+    sectionPlace: `${model.sectionIndex}${model.isOnBreak ? " break" : ""}`,
     examName: model.timer?.exam.name,
     unsaved: model.timer?.isEnded === true && model.timer.record === undefined,
   }));
   const { ready, settings } = shown;
+  // The section asked about has ended by itself meanwhile: the question no longer holds.
+  const { sectionPlace } = shown;
+  useEffect(() => setMoveOnAsked(undefined), [sectionPlace]);
 
   useEffect(() => {
     if (shown.prepared) restoreWhenPrepared();
