@@ -223,10 +223,12 @@ describe("an answer key", () => {
     expect(exam?.answer_key).toBe("[0,1,2,3,3,0,1,2,3,0]");
     const [run] = await storedRows(page, "records", "1", []);
     expect(run?.answer_key).toBe(exam?.answer_key);
-    const marks = (await storedRows(page, "questions", "record_id = ?", [run?.id ?? 0]))
-      .sort((a, b) => Number(a.number) - Number(b.number))
-      .map((q) => [q.result, q.cause]);
-    expect(marks).toEqual([
+    // A cause shows as it is tapped, and is stored right after.
+    const marks = async () =>
+      (await storedRows(page, "questions", "record_id = ?", [run?.id ?? 0]))
+        .sort((a, b) => Number(a.number) - Number(b.number))
+        .map((q) => [q.result, q.cause]);
+    await expect.poll(marks).toEqual([
       [1, 0],
       [2, 0],
       [2, 2],

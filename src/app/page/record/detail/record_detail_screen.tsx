@@ -9,7 +9,6 @@ import MenuItem from "@mui/material/MenuItem";
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import type { Resource } from "../../../../interface/core/resource";
 import { ExamGetPresenter } from "../../../../interface/presenter/exam_get_presenter";
-import type { ResourceStream } from "../../../../interface/core/resource_stream";
 import { QuestionUpdatePresenter } from "../../../../interface/presenter/question_update_presenter";
 import { RecordGetPresenter } from "../../../../interface/presenter/record_get_presenter";
 import { RecordMarkPresenter } from "../../../../interface/presenter/record_mark_presenter";
@@ -17,7 +16,7 @@ import type { AnswerKey } from "../../../../domain/model/exam/answer_key";
 import { SettingsGetPresenter } from "../../../../interface/presenter/settings_get_presenter";
 import { SettingsUpdatePresenter } from "../../../../interface/presenter/settings_update_presenter";
 import type { ExamData } from "../../../../usecase/data/exam";
-import type { RecordData } from "../../../../usecase/data/record";
+import { RecordData } from "../../../../usecase/data/record";
 import type { SettingsData } from "../../../../usecase/data/settings";
 import {
   QuestionListViewRequest,
@@ -97,8 +96,8 @@ export default function RecordDetailScreen({ view }: { view: RecordDetailView })
     controller.get(loadedRecord.examId);
   }, [examResource, loadedRecord, controller]);
 
-  // The record as a key marked it, in place of the one read before the marking: a long run is
-  // not read again for it. Any later read of the record is newer.
+  // The record as a key marked it or a cause was given, in place of the one read before: a long
+  // run is not read again for either. Any later read of the record is newer.
   const [marked, setMarked] = useState<{ over: unknown; record: RecordData } | undefined>();
   const recordData =
     marked !== undefined && marked.over === recordResource ? marked.record : recordResource?.data;
@@ -127,14 +126,8 @@ export default function RecordDetailScreen({ view }: { view: RecordDetailView })
     if (mounted.current) controller.getRecord(recordId);
   };
 
-  // A key marks the run; a cause is given to one wrong answer. Each is read back once stored.
-  const reread = (stream: ResourceStream<unknown>) =>
-    untilOutcome(stream, {
-      success: () => {
-        if (mounted.current) controller.getRecord(recordId);
-      },
-      error: (resource) => fail("save_data", resource.error),
-    });
+  // A key marks the run: the record shown is the one marked. A cause shows at once and is
+  // stored; a failed save says so and reads the record back as stored.
   const mark = (key: AnswerKey) => {
     const over = recordResource;
     untilOutcome(adapter.get(RecordMarkPresenter).stream, {
@@ -145,11 +138,28 @@ export default function RecordDetailScreen({ view }: { view: RecordDetailView })
     });
     controller.mark(recordId, key.value);
   };
+  useEffect(() => {
+    const subscription = adapter.get(QuestionUpdatePresenter).stream.subscribe({
+      next: () => undefined,
+      error: (resource) => {
+        fail("save_data", resource.error);
+        controller.getRecord(recordId);
+      },
+    });
+    return () => subscription.unsubscribe();
+  }, [adapter, controller, fail, recordId]);
   const giveCause = (number: number, cause: number) => {
-    const question = model.record?.questions.find((q) => q.number === number);
-    if (question === undefined) return;
-    reread(adapter.get(QuestionUpdatePresenter).stream);
-    controller.updateQuestion(question.copy({ cause }));
+    const record = model.record;
+    const question = record?.questions.find((q) => q.number === number);
+    if (record === undefined || question === undefined) return;
+    const changed = question.copy({ cause });
+    const over = recordResource;
+    setMarked((before) => {
+      const base = before !== undefined && before.over === over ? before.record : record;
+      const questions = base.questions.map((q) => (q.number === number ? changed : q));
+      return { over, record: new RecordData({ ...base, questions }) };
+    });
+    controller.updateQuestion(changed);
   };
 
   /** A retry of these questions of the run, timed as its exam is. */
