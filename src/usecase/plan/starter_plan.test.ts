@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { EXAM_CONDITIONS } from "../../domain/model/exam/mode";
 import { readPlanJson, type PlanFault } from "./exam_plan";
 import { readStarterPlan, STARTER_LANGUAGES } from "./starter_plan";
+import { NO_GOING_BACK } from "../../domain/model/exam/section_rule";
 
 const FOLDER = "public/assets/plans";
 const json = (file: string): unknown => JSON.parse(readFileSync(`${FOLDER}/${file}`, "utf8"));
@@ -38,6 +39,17 @@ describe("the shipped starter plans", () => {
       expect(starter.note).toContain(language === "en" ? "structure only" : "構成だけ");
     },
   );
+
+  it("give the Digital SAT its four modules, the break after the second, and no going back", () => {
+    const { plan } = readStarterPlan(json("digital-sat.json"), "en");
+    expect(plan.sections?.map((s) => [s.number, s.time / 60_000, s.breakTime / 60_000])).toEqual([
+      [27, 32, 0],
+      [27, 32, 10],
+      [22, 35, 0],
+      [22, 35, 0],
+    ]);
+    expect(plan.sectionRule).toBe(NO_GOING_BACK);
+  });
 
   it("are not plans a share could carry: a shared plan's reader refuses their extra key", () => {
     for (const file of files)
