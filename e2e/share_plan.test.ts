@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ExamDetailPage, ExamListPage, TimerPage } from "./support/app_pages";
 import { addExam, legacyDocument, openApp, storedRuns, withoutShare } from "./support/app";
 import { freeze } from "./support/timer_journey";
+import { runOnStoredFile, storedRows } from "./support/stored_rows";
 import { launchBrowser } from "./support/browser";
 
 let browser: Browser;
@@ -230,4 +231,31 @@ describe("sharing an exam's plan", () => {
     expect(await share.locator("canvas").count()).toBe(0);
     await context.close();
   });
+  it("carries the exam's answer key: the other phone is told of it and its exam marks runs by it", async () => {
+    const one = await openApp(browser, {
+      initScripts: [withoutShare],
+      legacyDocument: legacyDocument([{ name: "Biology", number: 4, minutes: 10 }]),
+    });
+    await runOnStoredFile(one.page, [
+      "UPDATE exams SET answer_format = 'latin:4', answer_key = '[1,0,null,3]'",
+    ]);
+    const detail = await openDetail(one.page, one.list, "Biology");
+    const link = await sharedLink(one.page, detail);
+
+    const started = await openApp(browser);
+    const t = started.list.t;
+    await started.page.close();
+    const page = await started.context.newPage();
+    await page.goto(link);
+    const dialog = page.getByTestId("import-dialog");
+    await dialog.getByRole("heading", { name: t("add_this_exam") }).waitFor();
+    expect(await dialog.getByTestId("import-plan").innerText()).toContain(t("answer_key"));
+    await dialog.getByRole("button", { name: t("add"), exact: true }).click();
+    const list = new ExamListPage(page, t);
+    await expect.poll(() => list.messageBar().textContent()).toContain(t("exam_added"));
+    const [exam] = await storedRows(page, "exams", "name = ?", ["Biology"]);
+    expect([exam?.answer_format, exam?.answer_key]).toEqual(["latin:4", "[1,0,null,3]"]);
+    await one.context.close();
+    await started.context.close();
+  }, 60_000);
 });

@@ -253,6 +253,8 @@ function PlanSummary({ l10n, plan }: { l10n: L10n; plan: ExamPlan }) {
   const choices = new AnswerFormat(plan.answerFormat).choiceLabels;
   if (choices.length > 0)
     lines.push([l10n.message("answer_format"), `${choices[0]}–${choices.at(-1) ?? ""}`]);
+  // The key marks the exam's runs: said before it is added.
+  if (plan.answerKey !== undefined) lines.push([l10n.message("answer_key"), l10n.message("yes")]);
   if (plan.goal !== undefined) lines.push([l10n.message("goal"), goalText(l10n, plan.goal)]);
   const sections = plan.sections ?? [];
   if (sections.length > 0) {
