@@ -277,6 +277,8 @@ describe("a run in sections", () => {
     await page.keyboard.press("Enter");
     await timer.waitQuestion(2);
     expect(await view.name()).toBe("Part B — 2 of 2");
+    // The focus goes on to the round button in the break's place.
+    await timer.runUntil(() => timer.primary().evaluate((e) => e === document.activeElement));
     expect(await told()).toMatch(/^Part B — 2 of 2\. Question 2/);
     expect(await checked(page, "second section")).toEqual([]);
     await context.close();

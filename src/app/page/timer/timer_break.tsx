@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
-import { memo, useId } from "react";
+import { memo, useId, useLayoutEffect, useRef } from "react";
 import type { L10n } from "../../resource/l10n";
 import type { Theme } from "@mui/material/styles";
 import { paceText } from "../../theme";
@@ -33,8 +33,23 @@ export const BreakPanel = memo(function BreakPanel(props: {
 }) {
   const { l10n } = props;
   const titleId = useId();
+  const panel = useRef<HTMLDivElement>(null);
+  // As the break ends its controls go: a keyboard user's focus goes on to the round button
+  // that takes their place, not back to the top of the page.
+  // Before its nodes go, while the focus is still in them.
+  useLayoutEffect(() => {
+    const area = panel.current?.parentElement;
+    const own = panel.current;
+    return () => {
+      if (own === null || !own.contains(document.activeElement)) return;
+      requestAnimationFrame(() =>
+        area?.querySelector<HTMLElement>('[data-testid="primary-button"]')?.focus(),
+      );
+    };
+  }, []);
   return (
     <Box
+      ref={panel}
       role="region"
       aria-labelledby={titleId}
       data-testid="break-panel"
