@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { MemoryExamRepository } from "../../interface/gateway/memory/memory_exam_repository";
 import { T0, clockOnly, examOf, wiredStores } from "../../test_support/fixtures";
 import { InvalidArgumentError } from "../error/invalid_argument_error";
-import type * as examField from "../model/exam";
+import * as examField from "../model/exam";
 import type { Timer } from "../model/timer/timer";
 import type { TimerService } from "./timer_service";
 
@@ -97,6 +97,37 @@ describe("a retry of some of an exam's questions", () => {
     await expect(
       service.generateRetry(examId.value, [1], other.record?.id?.value),
     ).rejects.toBeInstanceOf(InvalidArgumentError);
+  });
+
+  it("of an exam in sections runs as one part, with no going back left to hold it", async () => {
+    const parted = await exams.create(
+      examOf({
+        number: 4,
+        time: 400_000,
+        sections: [
+          { name: "A", number: 2, time: 100_000, breakTime: 60_000, breakOptional: false },
+          { name: "B", number: 2, time: 300_000, breakTime: 0, breakOptional: false },
+        ],
+        sectionRule: examField.NO_GOING_BACK,
+      }),
+    );
+    // Question 1 takes its section's share, question 4 its own section's.
+    const retry = await service.generateRetry(parted.value, [4, 1]);
+    expect(plan(retry)).toEqual([
+      [1, 50_000, false],
+      [4, 150_000, false],
+    ]);
+    expect(retry.exam.sections.isEmpty).toBe(true);
+    let t = await service.start(await service.prepare(retry), 1);
+    t = await service.tick(t, 1000);
+    t = await service.next(t);
+    expect(t.currentQuestion?.number.value).toBe(4);
+    // Back to question 1, in the other section of the exam: one part, so allowed.
+    t = await service.change(t, 1);
+    const done = await service.record(await service.finish(t));
+    expect(done.record?.sections.isEmpty).toBe(true);
+    expect(done.record?.examNumber.value).toBe(4);
+    expect(done.record?.examTime.value).toBe(200_000);
   });
 
   it("is kept as a retry and comes back as one", async () => {
