@@ -13,11 +13,19 @@ import { ExamCreatePresenter } from "../../interface/presenter/exam_create_prese
 import { ExamDeletePresenter } from "../../interface/presenter/exam_delete_presenter";
 import { ExamGetListPresenter } from "../../interface/presenter/exam_get_list_presenter";
 import { ExamImportPresenter } from "../../interface/presenter/exam_import_presenter";
+import type { InputData, InputDataType } from "../../usecase/core/input_data";
+import type { InputPort } from "../../usecase/core/input_port";
+import type { OutputData, OutputDataType } from "../../usecase/core/output_data";
+import type { OutputPort } from "../../usecase/core/output_port";
 import { UsecaseBusBuilder } from "../../usecase/core/usecase_bus_builder";
-import { ExamCreateInteractor } from "../../usecase/exam/create/exam_create_interactor";
-import { ExamDeleteInteractor } from "../../usecase/exam/delete/exam_delete_interactor";
+import { ExamCreateInputData } from "../../usecase/exam/create/exam_create_input_data";
+import { ExamCreateOutputData } from "../../usecase/exam/create/exam_create_output_data";
+import { ExamDeleteInputData } from "../../usecase/exam/delete/exam_delete_input_data";
+import { ExamDeleteOutputData } from "../../usecase/exam/delete/exam_delete_output_data";
 import { ExamGetListInteractor } from "../../usecase/exam/get_list/exam_get_list_interactor";
-import { ExamImportInteractor } from "../../usecase/exam/import/exam_import_interactor";
+import { ExamImportInputData } from "../../usecase/exam/import/exam_import_input_data";
+import { ExamImportOutputData } from "../../usecase/exam/import/exam_import_output_data";
+import { atFirstUse } from "./lazy_stores";
 
 /** What the list's use cases and the stores work through; the registry hands over the chosen stores. */
 export interface ListDependencies {
@@ -41,9 +49,49 @@ export function createExamListAdapter(d: ListDependencies): Adapter<ExamListCont
   const imported = new ExamImportPresenter();
   const bus = new UsecaseBusBuilder()
     .add(new ExamGetListInteractor(list, d.examRepository))
-    .add(new ExamCreateInteractor(create, d.examRepository))
-    .add(new ExamDeleteInteractor(remove, d.examRepository))
-    .add(new ExamImportInteractor(imported, d.examRepository, d.dateTimeHelper))
+    .add(
+      atFirstRequest(ExamCreateInputData, create, ExamCreateOutputData, async () =>
+        (await changes()).createExamCreate(create, d.examRepository),
+      ),
+    )
+    .add(
+      atFirstRequest(ExamDeleteInputData, remove, ExamDeleteOutputData, async () =>
+        (await changes()).createExamDelete(remove, d.examRepository),
+      ),
+    )
+    .add(
+      atFirstRequest(ExamImportInputData, imported, ExamImportOutputData, async () =>
+        (await changes()).createExamImport(imported, d.examRepository, d.dateTimeHelper),
+      ),
+    )
     .build();
   return new Adapter(new ExamListController(bus), [list, create, remove, imported]);
+}
+
+const changes = atFirstUse(() => import("./exam_list_changes"));
+
+/**
+ * Stands for a use case whose code loads at its first request. A load that fails is the
+ * request's failure, reported as the use case reports one; the next request tries again.
+ */
+export function atFirstRequest<I extends InputData, V, O extends OutputData<V>>(
+  dataType: InputDataType<I>,
+  presenter: OutputPort<O>,
+  Output: OutputDataType<V, O>,
+  load: () => Promise<InputPort<I>>,
+): InputPort<I> {
+  const port = atFirstUse(load);
+  return {
+    dataType,
+    async execute(input: I): Promise<void> {
+      let loaded: InputPort<I>;
+      try {
+        loaded = await port();
+      } catch (error) {
+        presenter.execute(new Output({ error }));
+        return;
+      }
+      await loaded.execute(input);
+    },
+  };
 }
