@@ -160,8 +160,15 @@ interface Heard<V> {
 type HasStream<V> = { readonly stream: ResourceStream<V> };
 type PresenterClass<V> = abstract new () => HasStream<V>;
 
-/** Listens, acts, waits for the outcome and stops listening. */
-async function outcome<V>(stream: ResourceStream<V>, act: () => void): Promise<Heard<V>[]> {
+/**
+ * Listens, acts, waits for the outcome and stops listening. Until settled, it waits for a
+ * success or a failure (a use case may first load its code), then for anything after it.
+ */
+async function outcome<V>(
+  stream: ResourceStream<V>,
+  act: () => void,
+  untilSettled = false,
+): Promise<Heard<V>[]> {
   const heard: Heard<V>[] = [];
   const subscription = stream.subscribe({
     next: (resource) => heard.push({ on: "next", resource }),
@@ -169,6 +176,11 @@ async function outcome<V>(stream: ResourceStream<V>, act: () => void): Promise<H
   });
   act();
   expect(heard, "nothing arrives before the call returns").toEqual([]);
+  if (untilSettled)
+    await vi.waitFor(() => {
+      expect(heard.map((h) => h.resource.status)).not.toEqual([]);
+      expect(heard.at(-1)?.resource.status).not.toBe(STATUS_LOADING);
+    });
   await flush();
   subscription.unsubscribe();
   return heard;
@@ -180,7 +192,7 @@ function send<C extends Controller, V>(
   presenter: PresenterClass<V>,
   act: (controller: C) => void,
 ): Promise<Heard<V>[]> {
-  return outcome(adapter.get(presenter).stream, () => act(adapter.controller));
+  return outcome(adapter.get(presenter).stream, () => act(adapter.controller), true);
 }
 
 /** "loading" / "success" as ordinary events, "error" through the error callback. */
