@@ -19,6 +19,7 @@ import {
   type TraceEvent,
 } from "./support/browser";
 import { printBench } from "./support/measure";
+import { isolated } from "../src/app/resource/l10n";
 import { RouteName } from "../src/app/route_names";
 
 /** The time a user takes to see the list and reach the add button: the first tap comes then. */
@@ -336,7 +337,7 @@ await withChromium(server, async (open) => {
   await page.waitForTimeout(FIRST_TAP_AFTER_LIST_MS);
   const firstExam = page.locator("[data-exam-id]").first();
   const name = (await firstExam.textContent()) ?? "";
-  const more = englishText("more_options_for").replace("%1$s", () => name);
+  const more = englishText("more_options_for").replace("%1$s", () => isolated(name));
   for (let i = 0; i < ROUNDS; i++) {
     await page.getByRole("button", { name: more, exact: true }).click();
     await page.getByRole("button", { name: englishText("detail"), exact: true }).click();
