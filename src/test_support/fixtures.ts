@@ -96,6 +96,8 @@ export interface ExamShape {
   readonly id?: number;
   /** Practice when absent. */
   readonly mode?: number;
+  /** Under exam conditions, the clock hidden until its last 5 minutes; shown when absent. */
+  readonly hideClock?: boolean;
   /** Whole minutes kept for review; none when absent. */
   readonly reserve?: number;
   /** "none" when absent. */
@@ -123,6 +125,7 @@ export function examOf(shape: ExamShape): Exam {
     ),
     records: [],
     mode: shape.mode === undefined ? undefined : new examField.Mode(shape.mode),
+    hideClock: shape.hideClock === undefined ? undefined : new examField.HideClock(shape.hideClock),
     reserve: shape.reserve === undefined ? undefined : new examField.Reserve(shape.reserve),
     answerFormat:
       shape.answerFormat === undefined ? undefined : new examField.AnswerFormat(shape.answerFormat),

@@ -288,6 +288,38 @@ describe("a run in sections through the screen's pipeline", () => {
     expect([vm.sectionIndex, vm.currentNumber, vm.timer?.sections.times.length]).toEqual([2, 6, 3]);
   });
 
+  it("with the hidden clock, each section's times come back for its own last 5 minutes", async () => {
+    const run = await openTimerRun({
+      number: 4,
+      time: 20 * MINUTE,
+      mode: EXAM_CONDITIONS,
+      hideClock: true,
+      sections: [
+        { name: "A", number: 2, time: 10 * MINUTE, breakTime: 0, breakOptional: false },
+        { name: "B", number: 2, time: 10 * MINUTE, breakTime: 0, breakOptional: false },
+      ],
+      sectionRule: NO_GOING_BACK,
+    });
+    const { vm } = run;
+    const shown: number[] = [];
+    run.screen.afterApply = (m) => {
+      if (m.isClockShown) shown.push(m.sectionIndex);
+    };
+    vm.start();
+    await settle();
+    await run.tickAfter(4 * MINUTE);
+    expect(vm.isClockHidden).toBe(true);
+    await run.tickAfter(MINUTE);
+    // Section A's last 5 minutes, though 15 of the exam's are left.
+    expect([vm.isClockHidden, shown]).toEqual([false, [0]]);
+    await run.tickAfter(5 * MINUTE);
+    // Section B has begun: its clock is hidden again until its own last 5 minutes.
+    expect([vm.sectionIndex, vm.isClockHidden]).toEqual([1, true]);
+    expect(vm.nextTimeUpIn).toBe(5 * MINUTE);
+    await run.tickAfter(5 * MINUTE);
+    expect([vm.isClockHidden, shown]).toEqual([false, [0, 1]]);
+  });
+
   it("the automatic next never leaves a section on its own", async () => {
     const { run, vm, controls, press } = await openSections();
     await press();

@@ -265,15 +265,29 @@ export class TimerViewModel extends TimerMechanics {
   get isClockHidden(): boolean {
     const t = this.timerValue;
     if (t === undefined || !t.exam.isExamConditions || !t.exam.hideClock || t.isEnded) return false;
-    return this.remainingTime[0] > CLOCK_SHOWN_AT;
+    return this.clockLeft > CLOCK_SHOWN_AT;
+  }
+
+  /**
+   * What the hidden clock waits on, ms: the exam's time left, or of an exam in sections the
+   * section's under way (each section's clock comes back for its own last minutes).
+   */
+  private get clockLeft(): number {
+    return this.section === undefined ? this.remainingTime[0] : this.sectionRemainingTime[0];
   }
 
   /** The update on which the hidden clock comes back. */
   get isClockShown(): boolean {
     const t = this.timerValue;
     if (t === undefined || !t.exam.isExamConditions || !t.exam.hideClock) return false;
-    const before = this.previousRemainingTime?.[0] ?? 0;
-    return before > CLOCK_SHOWN_AT && this.remainingTime[0] <= CLOCK_SHOWN_AT;
+    const previous = this.previousSection;
+    const before =
+      this.section === undefined
+        ? (this.previousRemainingTime?.[0] ?? 0)
+        : previous?.index === this.sectionIndex
+          ? previous.left
+          : 0;
+    return before > CLOCK_SHOWN_AT && this.clockLeft <= CLOCK_SHOWN_AT;
   }
 
   /**
@@ -284,7 +298,7 @@ export class TimerViewModel extends TimerMechanics {
     if (!this.isStarted) return undefined;
     const exam = this.remainingTime[0];
     const question = (this.currentQuestion?.remainingSeconds ?? 0) * 1000;
-    const clock = this.isClockHidden ? exam - CLOCK_SHOWN_AT : 0;
+    const clock = this.isClockHidden ? this.clockLeft - CLOCK_SHOWN_AT : 0;
     const section = this.isOnBreak ? this.breakLeft : this.sectionRemainingTime[0];
     const coming = [exam, question, clock, section].filter((ms) => ms > 0);
     return coming.length === 0 ? undefined : Math.min(...coming);
