@@ -9,22 +9,9 @@ import { NullValueError } from "../error/null_value_error";
 import * as timerField from "../model/timer";
 import type { Timer } from "../model/timer/timer";
 import type { TimerService } from "./timer_service";
+import { rejectionOf } from "../../test_support/rejection";
 
 const THREE_MINUTES = { number: 3, time: 180_000 } as const;
-
-/** Resolves with the error the operation rejected with; a synchronous throw is a fault too. */
-async function rejectionOf(op: () => Promise<unknown>): Promise<unknown> {
-  let pending: Promise<unknown>;
-  try {
-    pending = op();
-  } catch (error) {
-    return expect.fail(`threw synchronously instead of rejecting: ${String(error)}`);
-  }
-  return pending.then(
-    () => expect.fail("expected the operation to fail"),
-    (error: unknown) => error,
-  );
-}
 
 const answersOf = (t: Timer) => t.answers.map((a) => [a.number.value, a.time.value]);
 

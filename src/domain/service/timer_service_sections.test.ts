@@ -6,6 +6,7 @@ import * as examField from "../model/exam";
 import { Exam } from "../model/exam/exam";
 import type { Timer } from "../model/timer/timer";
 import type { TimerService } from "./timer_service";
+import { rejectionOf } from "../../test_support/rejection";
 
 // Three sections: 2 questions in 10 minutes and a 5-minute break, 3 in 10 without one, 2 in 10.
 const PLAN = [
@@ -13,13 +14,6 @@ const PLAN = [
   { name: "Writing", number: 3, time: 10 * MINUTE, breakTime: 0, breakOptional: false },
   { name: "Math", number: 2, time: 10 * MINUTE, breakTime: 0, breakOptional: false },
 ] as const;
-
-async function rejectionOf(op: () => Promise<unknown>): Promise<unknown> {
-  return op().then(
-    () => expect.fail("expected the operation to fail"),
-    (error: unknown) => error,
-  );
-}
 
 const answersOf = (t: Timer) => t.answers.map((a) => [a.number.value, a.time.value]);
 

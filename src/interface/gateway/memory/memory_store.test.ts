@@ -19,6 +19,7 @@ import { MemoryRecordRepository } from "./memory_record_repository";
 import { MemorySettingsRepository } from "./memory_settings_repository";
 import { MemoryStore } from "./memory_store";
 import { MemoryTimerRepository } from "./memory_timer_repository";
+import { rejectionOf } from "../../../test_support/rejection";
 
 // ---- fixtures -------------------------------------------------------------------------------
 
@@ -92,20 +93,6 @@ const idsOf = (list: readonly { readonly id: { readonly value: number } | undefi
 
 // The examId of a record is not known before the exam is stored; the store overwrites it.
 const PLACEHOLDER_EXAM = 999;
-
-/** Resolves with the error the operation rejected with; a synchronous throw is a fault too. */
-async function rejectionOf(op: () => Promise<unknown>): Promise<unknown> {
-  let pending: Promise<unknown>;
-  try {
-    pending = op();
-  } catch (error) {
-    return expect.fail(`threw synchronously instead of rejecting: ${String(error)}`);
-  }
-  return pending.then(
-    () => expect.fail("expected the operation to fail"),
-    (error: unknown) => error,
-  );
-}
 
 function snapshot(store: MemoryStore) {
   return {
