@@ -132,7 +132,10 @@ export default function RecordDetailScreen({ view }: { view: RecordDetailView })
     const over = recordResource;
     untilOutcome(adapter.get(RecordMarkPresenter).stream, {
       success: ({ data }) => {
-        if (mounted.current && data !== undefined) setMarked({ over, record: data });
+        if (!mounted.current || data === undefined) return;
+        // The visits are those shown: marking changes none of them.
+        const answers = model.record?.answers ?? data.answers;
+        setMarked({ over, record: new RecordData({ ...data, answers }) });
       },
       error: (resource) => fail("save_data", resource.error),
     });

@@ -78,6 +78,7 @@ export class RecordDetailViewModel {
 
   apply(exam: ExamData, record: RecordData, settings: SettingsData): this {
     const h = this.dateTimeHelper;
+    const before = this.record;
     this.exam = exam;
     this.record = record;
     this.settings = settings;
@@ -93,7 +94,9 @@ export class RecordDetailViewModel {
     // Against the plan the run was timed by, whatever the exam says now.
     this.examTimeText = h.toTimeStr(record.examTime);
     this.targetAverageTimeText = h.toTimeStr(record.shareTime);
-    this.answers = this._buildAnswers(record);
+    // A record marked or given a cause keeps its visits: their lines stay as they were.
+    if (this.answers === undefined || before === undefined || !sameVisits(before, record))
+      this.answers = this._buildAnswers(record);
     this.questions = this._buildQuestions(record, answered);
     this.accuracy = accuracyOf(this.questions);
     this.passes = this._buildPasses(record);
@@ -189,6 +192,17 @@ function chosenAnswers(record: RecordData): ChosenAnswer[] | undefined {
       number: q.number,
       label: q.chosen === null ? "" : (labels[q.chosen] ?? String(q.chosen + 1)),
     }));
+}
+
+/** The same visits, of questions with the same targets and flags: the same visit lines. */
+function sameVisits(a: RecordData, b: RecordData): boolean {
+  return (
+    a.answers === b.answers &&
+    a.questions.length === b.questions.length &&
+    a.questions.every(
+      (q, i) => q.time === b.questions[i]?.time && q.flagged === b.questions[i]?.flagged,
+    )
+  );
 }
 
 /** Correct among the checked of `questions`, "75.00 %"; "-" while none is checked. */
