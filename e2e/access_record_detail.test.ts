@@ -80,3 +80,30 @@ accessTest(
     await context.close();
   },
 );
+
+accessTest(
+  "a record with questions over their targets has no violation",
+  async (browser, { colorScheme, locale }, check) => {
+    const { context, page, t, openRecordDetail } = await openLauncher(browser, {
+      colorScheme,
+      locale,
+      legacyDocument: legacyRun({
+        examId: 4,
+        name: "Physics",
+        number: 3,
+        time: 300 * 1000,
+        recordId: 8,
+        startedAt: 1_700_000_000_000,
+        questions: [1, 2, 3].map((number) => ({ number, targetTime: 20_000, result: 1 })),
+        answers: [1, 2, 3].map((number) => ({ number, time: 20_000 + number * 5_000 })),
+      }),
+    });
+    await openRecordDetail(8);
+    const detail = new RecordDetailPage(page, t);
+    await detail.waitShown();
+    // The check looks at what is in view: the questions over target, on every screen size.
+    await detail.screen.getByTestId("accuracy-most_over_target").scrollIntoViewIfNeeded();
+    await check(page, "record summary over target");
+    await context.close();
+  },
+);

@@ -146,7 +146,7 @@ function AccuracyBlock({
                   type="button"
                   variant="body1"
                   onClick={() => onQuestion(q.number)}
-                  sx={{ textAlign: "left", minHeight: 32, color: accentText }}
+                  sx={{ textAlign: "left", minHeight: 48, color: accentText }}
                 >
                   {l10n.message(
                     "question_over_target",
