@@ -295,11 +295,14 @@ describe("exam list", () => {
       await toggle.click();
       await expect.poll(() => toggle.isChecked()).toBe(true);
     }
-    // The exam conditions' own warning starts on.
-    const warning = settings.switch("pref_title_sound_exam_conditions");
-    expect(await warning.isChecked()).toBe(true);
-    await warning.click();
-    await expect.poll(() => warning.isChecked()).toBe(false);
+    // The exam conditions' own warning and the sections' sound start on.
+    const onAtFirst = ["pref_title_sound_exam_conditions", "pref_title_sound_section_time_up"];
+    for (const key of onAtFirst) {
+      const toggle = settings.switch(key);
+      expect(await toggle.isChecked()).toBe(true);
+      await toggle.click();
+      await expect.poll(() => toggle.isChecked()).toBe(false);
+    }
     await page.reload();
     await list.waitShown();
     await list.openDrawer();
@@ -307,7 +310,7 @@ describe("exam list", () => {
     await settings.waitShown();
     for (const key of SettingsPage.SWITCHES)
       expect(await settings.switch(key).isChecked()).toBe(true);
-    expect(await warning.isChecked()).toBe(false);
+    for (const key of onAtFirst) expect(await settings.switch(key).isChecked()).toBe(false);
     await context.close();
   });
 

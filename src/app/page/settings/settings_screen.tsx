@@ -79,8 +79,17 @@ const ITEMS: readonly Item[] = [
     summary: "pref_summary_sound_exam_conditions",
     setting: "examConditionsSound",
     padding: "16px",
-    border: true,
+    border: false,
     play: "play_sound_exam_conditions",
+  },
+  {
+    kind: "switch",
+    title: "pref_title_sound_section_time_up",
+    summary: "pref_summary_sound_section_time_up",
+    setting: "sectionTimeUpSound",
+    padding: "16px",
+    border: true,
+    play: "play_sound_section_time_up",
   },
   { kind: "header", title: VIBRATION_HEADER },
   {
