@@ -130,6 +130,31 @@ describe("a retry of some of an exam's questions", () => {
     expect(done.record?.examTime.value).toBe(200_000);
   });
 
+  // The exam's key is of its whole sheet: each retried question is marked by its own number's
+  // entry, whether the retry ran through or was kept and came back before its finish.
+  it.each([
+    { way: "run through", kept: false },
+    { way: "kept and back", kept: true },
+  ])("of an exam with a key is marked by it at its finish ($way)", async ({ kept }) => {
+    const keyed = await exams.create(
+      examOf({ number: 3, time: 180_000, answerFormat: "latin:4", answerKey: [1, 2, 0] }),
+    );
+    let t = await service.generateRetry(keyed.value, [2, 3]);
+    t = await service.start(await service.prepare(t), 2);
+    t = await service.choose(t, 2, 2);
+    if (kept) {
+      const snapshot = service.snapshotOf(await service.tick(t, 1000));
+      if (snapshot === undefined) throw new Error("nothing kept");
+      t = await service.resume(await service.restore(snapshot));
+    }
+    const done = await service.record(await service.finish(t));
+    expect(done.record?.answerKey.value).toBe("[1,2,0]");
+    expect(done.record?.questions.map((q) => [q.number.value, q.result.value])).toEqual([
+      [2, 1],
+      [3, 2],
+    ]);
+  });
+
   it("is kept as a retry and comes back as one", async () => {
     const full = await finished(await service.generate(examId.value), 1, 1000);
     const retry = await service.generateRetry(examId.value, [3, 5], full.record?.id?.value);

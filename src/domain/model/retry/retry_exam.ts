@@ -6,7 +6,8 @@ import type { Question } from "../question/question";
  * The exam a retry runs as: the same exam (name, mode, answer sheet) holding only the retried
  * questions, each with the time it brings, and as its time limit the sum of those times with no
  * review reserve: the questions' own share of the plan they come from, which already leaves the
- * reserve out. Only the timer holds it; the record names its exam by id.
+ * reserve out. It keeps the exam's key, which is of the whole sheet: the questions keep their
+ * numbers in it. Only the timer holds it; the record names its exam by id.
  */
 export function retryExam(exam: Exam, questions: readonly Question[]): Exam {
   let time = 0;
@@ -24,5 +25,6 @@ export function retryExam(exam: Exam, questions: readonly Question[]): Exam {
     hideClock: exam.hideClock,
     reserve: new examField.Reserve(0),
     answerFormat: exam.answerFormat,
+    answerKey: exam.answerKey,
   });
 }
