@@ -1,5 +1,6 @@
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { isolated } from "../src/app/resource/l10n";
 import {
   ExamDetailPage,
   ExamFormPage,
@@ -74,7 +75,7 @@ function planLine(t: Texts, name: string, number: number, minutes: number, each:
   const [m, sec] = each;
   const perQuestion = `${m} ${t(m === 1 ? "minute" : "minutes")} ${sec} ${t(sec === 1 ? "second" : "seconds")}`;
   return t("section_plan_line", {
-    "%1$s": name,
+    "%1$s": isolated(name),
     "%2$d": String(number),
     "%3$d": String(minutes),
     "%4$s": perQuestion,
@@ -321,7 +322,7 @@ describe("the record of a run in sections", () => {
         r.replace(/\s+/g, " ").trim(),
       );
     expect(await sections.nth(0).locator("caption").innerText()).toBe(
-      t("section_heading", { "%1$s": "Listening", "%2$d": "1", "%3$d": "2" }),
+      t("section_of_total", { "%1$s": isolated("Listening"), "%2$d": "1", "%3$d": "2" }),
     );
     expect(await rows(0)).toEqual([
       `${t("section_time_used")} 02:30 / 02:00`,
@@ -333,11 +334,7 @@ describe("the record of a run in sections", () => {
       `${t("break_taken")} ${t("break_ended_early", { "%1$s": "00:30" })}`,
     ]);
     expect(await sections.nth(1).locator("caption").innerText()).toBe(
-      t("section_heading", {
-        "%1$s": t("section_place", { "%1$d": "2" }),
-        "%2$d": "2",
-        "%3$d": "2",
-      }),
+      t("section_number_of_total", { "%1$d": "2", "%2$d": "2" }),
     );
     expect(await rows(1)).toEqual([
       `${t("section_time_used")} 00:50 / 03:00`,

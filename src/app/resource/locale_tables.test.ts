@@ -380,7 +380,6 @@ const KEYS = [
   "section_break_line",
   "section_break_optional_line",
   "section_closed",
-  "section_heading",
   "section_minutes",
   "section_name",
   "section_number",
@@ -566,7 +565,6 @@ const TOKENS: Readonly<Partial<Record<(typeof KEYS)[number], readonly string[]>>
   change_line: ["%1$d", "%2$s", "%3$s", "%4$s", "%5$d"],
   miss_line: ["%1$d", "%2$s", "%3$s"],
   cause_of_question: ["%1$d"],
-  section_heading: ["%1$s", "%2$d", "%3$d"],
   break_ended_early: ["%1$s"],
 };
 

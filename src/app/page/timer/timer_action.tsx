@@ -13,9 +13,9 @@ import {
   PaceLine,
   QuestionCounter,
   SectionLine,
-  sectionLabel,
   TimeDisplay,
 } from "./timer_figures";
+import { sectionLabel } from "../../widget/section_summaries";
 import { HIDDEN_TIME } from "./timer_list";
 import { TimerRings } from "./timer_rings";
 import { ChoiceRow, choiceRowHeight } from "./timer_choices";

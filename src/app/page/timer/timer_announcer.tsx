@@ -3,7 +3,7 @@ import { memo } from "react";
 import type { DateTimeHelper } from "../../../helper/datetime_helper";
 import type { L10n } from "../../resource/l10n";
 import { visuallyHidden } from "../../widget/visually_hidden";
-import { sectionLabel } from "./timer_figures";
+import { sectionLabel } from "../../widget/section_summaries";
 import type { TimerViewModel } from "./timer_view_model";
 
 /**

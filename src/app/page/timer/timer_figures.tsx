@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { memo, type ReactNode } from "react";
-import { isolated, type L10n } from "../../resource/l10n";
+import type { L10n } from "../../resource/l10n";
 import { accentText, paceText } from "../../theme";
 import { visuallyHidden } from "../../widget/visually_hidden";
 import { paceFinish } from "./timer_pace";
@@ -258,24 +258,3 @@ export const SectionLine = memo(function SectionLine(props: {
     </Box>
   );
 });
-
-/** A section's name and place: "Math, module 1 — 2 of 4", or "Section 2 of 4" without a name. */
-export function sectionLabel(l10n: L10n, name: string, index: number, count: number): string {
-  // A user-given name, isolated: it reads as written whatever the text around it.
-  if (name.trim() === "")
-    return l10n.message(
-      "section_number_of_total",
-      new Map([
-        ["%1$d", index + 1],
-        ["%2$d", count],
-      ]),
-    );
-  return l10n.message(
-    "section_of_total",
-    new Map<string, string | number>([
-      ["%1$s", isolated(name)],
-      ["%2$d", index + 1],
-      ["%3$d", count],
-    ]),
-  );
-}

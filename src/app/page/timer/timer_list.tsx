@@ -22,7 +22,7 @@ import { FlashContainer } from "../../widget/flash_container";
 import { useFieldsOf } from "../../widget/hooks";
 import { LinearProgressBar } from "../../widget/linear_progress_bar";
 import { visuallyHidden } from "../../widget/visually_hidden";
-import { sectionLabel } from "./timer_figures";
+import { sectionLabel } from "../../widget/section_summaries";
 import type { ScreenUpdates, TimerRun } from "./timer_run";
 
 const MIN_ROW_HEIGHT = 64;

@@ -15,7 +15,7 @@ import {
   type RecordDetailViewModel,
 } from "./record_detail_view_model";
 import type { SectionFigures } from "./record_detail_sections";
-import { sectionName } from "../../../widget/section_summaries";
+import { sectionLabel } from "../../../widget/section_summaries";
 import { visuallyHidden } from "../../../widget/visually_hidden";
 
 interface Row {
@@ -281,16 +281,7 @@ function SectionsBlock({
               component="caption"
               sx={{ textAlign: "left", fontWeight: 700, pt: 1, overflowWrap: "anywhere" }}
             >
-              <bdi>
-                {l10n.message(
-                  "section_heading",
-                  new Map<string, string | number>([
-                    ["%1$s", sectionName(l10n, s.name, s.place)],
-                    ["%2$d", s.place],
-                    ["%3$d", sections.length],
-                  ]),
-                )}
-              </bdi>
+              {sectionLabel(l10n, s.name, s.place - 1, sections.length)}
             </Typography>
             <tbody>
               <SummaryRows rows={rows} l10n={l10n} testId="section" />
