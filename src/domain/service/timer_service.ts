@@ -38,6 +38,7 @@ import { madeFrom } from "../model/timer/shared_prefix";
 import { Timer, type TimerRetry } from "../model/timer/timer";
 import { retryExam } from "../model/retry/retry_exam";
 import { FULL_RUN, RETRY } from "../model/record/kind";
+import { sectionsWithin } from "../model/record/section_times";
 import type { ExamRepository } from "../repository/exam_repository";
 import type { RecordRepository } from "../repository/record_repository";
 import type { TimerRepository } from "../repository/timer_repository";
@@ -518,7 +519,11 @@ export class TimerService {
       sectionRule: exam.sectionRule,
       kind: new recordField.Kind(timer.retry === undefined ? FULL_RUN : RETRY),
       retryOf: timer.retry?.of,
-      sectionProgress: runSnapshotField.SectionProgress.of(timer.sections),
+      // A section begun by a tap after the last tick starts after `end`: kept within the run.
+      sectionProgress: runSnapshotField.SectionProgress.of(timer.sections).within(
+        timer.startedAt.value,
+        end,
+      ),
     });
   }
 
@@ -607,20 +612,16 @@ export class TimerService {
   }
 
   /**
-   * Each section begun, as the record keeps it: its start and end within the run (the wall
-   * clock may have been set back meanwhile), the break taken after it.
+   * Each section begun, as the record keeps it: its start and end within the run
+   * (`sectionsWithin`), the one under way ending with it, the break taken after it.
    */
   private sectionTimesOf(timer: Timer, end: number): recordField.SectionTimes {
-    let free = timer.startedAt.value;
-    const within = (at: number) => {
-      free = Math.min(Math.max(at, free), end);
-      return free;
-    };
-    const rows = timer.sections.times.map((span) => {
-      const startedAt = within(span.startedAt);
-      const endedAt = within(span.endedAt ?? end);
-      return [startedAt, endedAt, span.breakTime, span.breakSkipped ? 1 : 0];
-    });
+    const rows = sectionsWithin(timer.sections.times, timer.startedAt.value, end).map((span) => [
+      span.startedAt,
+      span.endedAt ?? end,
+      span.breakTime,
+      span.breakSkipped ? 1 : 0,
+    ]);
     return new recordField.SectionTimes(JSON.stringify(rows));
   }
 }

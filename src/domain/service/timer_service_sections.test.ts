@@ -4,6 +4,8 @@ import { MINUTE, T0, clockOnly, examOf, wiredStores } from "../../test_support/f
 import { InvalidArgumentError } from "../error/invalid_argument_error";
 import * as examField from "../model/exam";
 import { Exam } from "../model/exam/exam";
+import { sectionsWithinRun } from "../model/record/section_times";
+import { onBreak, underWay } from "../model/timer/section_run";
 import type { Timer } from "../model/timer/timer";
 import type { TimerService } from "./timer_service";
 import { rejectionOf } from "../../test_support/rejection";
@@ -166,6 +168,44 @@ describe("TimerService over an exam in sections", () => {
       [T0 + 1000, T0 + 1000],
       [T0 + 1000, T0 + 1000],
     ]);
+  });
+
+  // The screen keeps a run stamped with the last tick's measure, which a section begun by a tap
+  // after it (or under a clock set back) starts later than.
+  it.each([
+    {
+      way: "as the screen keeps it after 'Start the next section', measured 200 ms before the tap",
+      setBack: false,
+      kept: [
+        [T0 + 1000, T0 + 1000 + 10 * MINUTE],
+        [T0 + 1000 + 12 * MINUTE - 200, null],
+      ],
+    },
+    {
+      // Kept now, an hour before the run began: saved at its start, as its stretches away are.
+      way: "under a wall clock set back an hour before the next section",
+      setBack: true,
+      kept: [
+        [T0 + 1000, T0 + 1000],
+        [T0 + 1000, null],
+      ],
+    },
+  ])("a run kept in its next section is kept within its start and save $way", async (c) => {
+    let run = await started();
+    run = await service.tick(run, 10 * MINUTE, T0 + 1000 + 10 * MINUTE);
+    run = await service.tick(run, 2 * MINUTE, T0 + 1000 + 12 * MINUTE);
+    clock.now = c.setBack ? T0 - HOUR_AFTER : T0 + 1000 + 12 * MINUTE;
+    run = await service.nextSection(run);
+    const kept = service.snapshotOf(run, c.setBack ? undefined : clock.now - 200);
+    if (kept === undefined) return expect.fail("nothing kept");
+    const { times } = kept.sectionProgress;
+    expect(times.map((t) => [t.startedAt, t.endedAt])).toEqual(c.kept);
+    expect(sectionsWithinRun(times, PLAN.length, kept.startedAt.value, kept.savedAt.value)).toBe(
+      true,
+    );
+    // It comes back in the section it was kept in.
+    const back = await service.restore(kept);
+    expect([underWay(back.sections), onBreak(back.sections)]).toEqual([1, false]);
   });
 
   it("an optional break may be ended early under exam conditions too", async () => {

@@ -93,6 +93,36 @@ describe("SectionProgress", () => {
     expect(SectionProgress.of(kept.state).value).toBe(value);
   });
 
+  // Kept by a run from 1000 to 5000; "-" where it is already within and kept as it is.
+  it.each([
+    [
+      "all within",
+      '{"times":[[1000,2000,0,0],[2000,null,0,0]],"breakSince":null,"closed":[]}',
+      "-",
+    ],
+    [
+      "the one under way begun after the save",
+      '{"times":[[1000,2000,0,0],[5200,null,0,0]],"breakSince":null,"closed":[0]}',
+      '{"times":[[1000,2000,0,0],[5000,null,0,0]],"breakSince":null,"closed":[0]}',
+    ],
+    [
+      "one begun before the start, one ended after the save, its break since then",
+      '{"times":[[900,3000,0,0],[4000,6000,0,0]],"breakSince":6500,"closed":[]}',
+      '{"times":[[1000,3000,0,0],[4000,5000,0,0]],"breakSince":5000,"closed":[]}',
+    ],
+    [
+      "a break begun after the save",
+      '{"times":[[1000,2000,0,0]],"breakSince":5100,"closed":[]}',
+      '{"times":[[1000,2000,0,0]],"breakSince":5000,"closed":[]}',
+    ],
+  ])("within a run from 1000 to 5000: %s", (_, value, kept) => {
+    const progress = new SectionProgress(value);
+    const within = progress.within(1000, 5000);
+    if (kept === "-") expect(within).toBe(progress);
+    else expect(within.value).toBe(kept);
+    expect(sectionsWithinRun(within.times, 2, 1000, 5000)).toBe(true);
+  });
+
   it.each([
     ["not an object", "[]"],
     ["a key missing", '{"times":[],"closed":[]}'],

@@ -74,7 +74,33 @@ export class SectionTimes extends Field<string> {
 }
 
 /**
- * A run's sections as it may be stored: no more begun than its exam has (none without
+ * A run's sections between `from` and `to` as they are stored: each start and end moved into the
+ * run, none before the one before it ended; an end still open stays open. The times come from
+ * the wall clock, which can be set back during a run, and a section can begin a moment after the
+ * run was last measured (a tap between two ticks).
+ */
+export function sectionsWithin<T extends SectionSoFar>(
+  times: readonly T[],
+  from: number,
+  to: number,
+): T[] {
+  const end = Math.max(from, to);
+  let free = from;
+  const within = (at: number) => {
+    free = Math.min(Math.max(at, free), end);
+    return free;
+  };
+  return times.map((t) => {
+    const startedAt = within(t.startedAt);
+    const endedAt = t.endedAt === null ? null : within(t.endedAt);
+    return startedAt === t.startedAt && endedAt === t.endedAt
+      ? t
+      : Object.freeze({ ...t, startedAt, endedAt });
+  });
+}
+
+/**
+ * A run's sections as it may be stored (as `sectionsWithin` keeps them): no more begun than its exam has (none without
  * sections), all between the run's start `from` and its end `to`.
  */
 export function sectionsWithinRun(

@@ -1,7 +1,13 @@
 import { InvalidArgumentError } from "../../error/invalid_argument_error";
 import { MAX_SECTIONS } from "../exam/sections";
 import { Field, MAX_EPOCH_MILLIS, parsedJson } from "../field/field";
-import { listOf, sectionTimeJson, sectionTimeOf, type SectionSoFar } from "../record/section_times";
+import {
+  listOf,
+  sectionTimeJson,
+  sectionTimeOf,
+  sectionsWithin,
+  type SectionSoFar,
+} from "../record/section_times";
 
 export type { SectionSoFar } from "../record/section_times";
 
@@ -85,6 +91,20 @@ export class SectionProgress extends Field<string> {
         closed: progress.closed,
       }),
     );
+  }
+
+  /**
+   * The progress as a run between `from` and `to` keeps it: its sections within the run
+   * (`sectionsWithin`), a break under way since no later than its end.
+   */
+  within(from: number, to: number): SectionProgress {
+    const times = sectionsWithin(this.times, from, to);
+    const last = times.at(-1)?.endedAt ?? null;
+    const since = this.breakSince;
+    const breakSince =
+      since === null || last === null ? since : Math.min(Math.max(since, last), Math.max(from, to));
+    const same = breakSince === since && times.every((t, i) => t === this.times[i]);
+    return same ? this : SectionProgress.of({ times, breakSince, closed: this.closed });
   }
 
   /** The progress as plain values, as `of` takes it. */

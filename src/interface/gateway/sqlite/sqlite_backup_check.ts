@@ -3,6 +3,7 @@
 import { awaysWithin } from "../../../domain/model/away/within_run";
 import type { Exam } from "../../../domain/model/exam/exam";
 import type { RunSnapshot } from "../../../domain/model/run_snapshot/run_snapshot";
+import type { SectionProgress } from "../../../domain/model/run_snapshot/section_progress";
 import { isBlankName } from "../../../domain/model/exam/name";
 import { storedSwitch } from "../../../domain/model/field/field";
 import { canBeStored, planOf, sectionsAddUp } from "../../../domain/model/exam/plan";
@@ -39,10 +40,13 @@ const SWITCH_COLUMNS = SETTINGS_COLUMNS.filter((c) => c !== "record_chart_type")
 const leavesRoom = (id: SqlValue | undefined) =>
   typeof id === "number" && Number.isSafeInteger(id) && id < Number.MAX_SAFE_INTEGER;
 
-/** A kept run's sections adding up to its questions, and its way through them within them. */
-function progressWithin(kept: RunSnapshot): boolean {
+/**
+ * A kept run's sections adding up to its questions, and its way through them, as `progress`
+ * keeps it, within them.
+ */
+function progressWithin(kept: RunSnapshot, progress: SectionProgress): boolean {
   const sections = kept.sections.list;
-  const { times, closed } = kept.sectionProgress;
+  const { times, closed } = progress;
   const number = sections.reduce((sum, s) => sum + s.number, 0);
   return (
     (sections.length === 0 || number === kept.questions.length) &&
@@ -98,11 +102,11 @@ const query = (table: string, columns: readonly string[], orderBy = "id"): Step 
  * through the stores' readers, with the relations they rely on: every child's parent present,
  * every question, answer and target number within its exam or run, an exam's targets and
  * reserve and sections as the form stores them, one question row per number, every answer one of
- * its run's choices, a run's key fitting it, a run ending after it began with its stretches away and its sections inside
- * it and apart, a run's and a kept run's sections within those of their exam, visits adding up to
- * a safe figure, one settings row, and every id and id sequence below the largest id the app can
- * read. Fails with
- * `UnusableBackupError` naming the first faulty row or table.
+ * its run's choices, a run's key fitting it, a run ending after it began with its stretches away
+ * and its sections inside it and apart, a run's and a kept run's sections within those of their
+ * exam (a kept run's section times brought into it as the app keeps them), visits adding up to a
+ * safe figure, one settings row, and every id and id sequence below the largest id the app can
+ * read. Fails with `UnusableBackupError` naming the first faulty row or table.
  */
 export async function checkBackupRows(copy: StagedBackup): Promise<void> {
   for (let version = copy.version + 1; version <= DATABASE_VERSION; version++) {
@@ -228,20 +232,34 @@ export async function checkBackupRows(copy: StagedBackup): Promise<void> {
     for (const column of SWITCH_COLUMNS) storedSwitch(r[settings.columns.indexOf(column)]);
   });
 
+  // An earlier build kept a section begun by a tap after the last tick (or under a clock set
+  // back) starting after the run's save: such a run is taken as the app keeps it now, within.
+  const keptWithin: Step[] = [];
   readAll("run_snapshots", rowsOf(snapshots), RUN_SNAPSHOT_COLUMNS.length, (r) => {
     const kept = toSnapshot(r);
+    const progress = kept.sectionProgress.within(kept.startedAt.value, kept.savedAt.value);
     if (
       !awaysWithin(kept.aways, kept.startedAt.value, kept.savedAt.value) ||
       !sumsSafely(kept.answers.map((a) => a.time.value)) ||
       !numbersOnce(kept.questions.map((q) => q.number.value)) ||
-      !progressWithin(kept)
+      !progressWithin(kept, progress)
     )
       throw new RangeError("run");
+    if (progress !== kept.sectionProgress)
+      keptWithin.push({
+        op: "update",
+        table: "run_snapshots",
+        values: { section_progress: progress.value },
+        where: "id = ?",
+        whereArgs: [r[RUN_SNAPSHOT_COLUMNS.length] ?? null],
+      });
   });
   for (const [name, seq] of rowsOf(sequences)) {
     if (!leavesRoom(seq)) damaged("sqlite_sequence", name);
   }
   // The runs' worked-out times are the app's own, from the visits just checked: what the
   // backup says of them is not taken.
-  await copy.run(runTimesSteps("SELECT id FROM records"), { transaction: true });
+  await copy.run([...keptWithin, ...runTimesSteps("SELECT id FROM records")], {
+    transaction: true,
+  });
 }

@@ -636,6 +636,35 @@ describe("backup and restore", () => {
     expect(carryOvers).toBe(1);
   });
 
+  // An earlier build kept a section begun by a tap after the last tick starting after the save,
+  // and under a clock set back an hour after it: the backup is taken, the kept run within.
+  const [START, SAVED] = [T0 + 700_000, T0 + 800_000];
+  it.each([
+    ["a moment", SAVED + 200],
+    ["an hour", SAVED + 3_600_000],
+  ])(
+    "takes a kept run whose next section began %s after it was saved, brought within it",
+    async (_, late) => {
+      await withHistory();
+      const progress = `{"times":[[${START},${SAVED - 100},0,0],[${late},null,0,0]],"breakSince":null,"closed":[]}`;
+      const backup = await sql(
+        `UPDATE exams SET sections = '${TWO_PARTS}'; ` +
+          "INSERT INTO run_snapshots (exam_id, state, started_at, saved_at, questions, answers, sections, section_progress) " +
+          `VALUES (1, 3, ${START}, ${SAVED}, '[[1,1000,0,0],[2,1000,0,0]]', '[[1,5]]', '${TWO_PARTS}', '${progress}')`,
+      )(await archive.backup());
+
+      await archive.restore(await archive.check(new Blob([backup])));
+
+      const kept = await snapshots.find(new examField.Id(1));
+      expect(kept?.sectionProgress.times.map((t) => [t.startedAt, t.endedAt])).toEqual([
+        [START, SAVED - 100],
+        [SAVED, null],
+      ]);
+      // As restored it is a backup like any other.
+      await expect(archive.check(new Blob([await archive.backup()]))).resolves.toBeDefined();
+    },
+  );
+
   it("takes a version-1 backup, read as its version's schema and brought up to this one", async () => {
     const v1 = await madeFile(
       [
