@@ -228,6 +228,22 @@ describe.each(["opfs", "indexeddb"] as const)(
         expect(await tab.contents()).toBe(before);
       },
     );
+
+    // An earlier build kept a section begun by a tap after the last tick as starting after the
+    // save: the check takes it, writing it within in the copy it checks.
+    it("takes a kept run whose next section began a moment after it was saved", async () => {
+      const parts = JSON.stringify([
+        { name: "A", number: 1, time: 100_000, break: 0, optional: false },
+        { name: "B", number: 2, time: 500_000, break: 0, optional: false },
+      ]);
+      const saved = S + 100_000;
+      const progress = `{"times":[[${S},${saved - 300},0,0],[${saved + 200},null,0,0]],"breakSince":null,"closed":[]}`;
+      const late =
+        "INSERT INTO run_snapshots (exam_id, state, started_at, saved_at, questions, answers, mode, away, sections, section_progress) " +
+        `VALUES (1, 3, ${S}, ${saved}, '[[1,100000,0,0],[2,250000,0,0],[3,250000,0,0]]', '[[1,5000]]', 1, '[]', '${parts}', '${progress}')`;
+      expect(await tab.checkChanged(late)).toBeNull();
+      expect(await tab.contents()).toBe(before);
+    });
   },
 );
 
