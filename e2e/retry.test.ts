@@ -221,7 +221,15 @@ describe("practising the missed questions again", () => {
     await page.clock.runFor(10 * S);
     await killed.primary().click();
     await killed.waitQuestion(3);
+    const onThird = await page.evaluate(() => Date.now());
     await page.clock.runFor(6 * S);
+    // Killed once the run is kept with its time on question 3, as a phone keeps it every 5 s.
+    await expect
+      .poll(
+        async () =>
+          (await storedRows(page, "run_snapshots", "saved_at >= ?", [onThird + 5 * S])).length,
+      )
+      .toBe(1);
     await page.clock.resume();
     await page.reload();
     await list.waitShown();
