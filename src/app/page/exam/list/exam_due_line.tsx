@@ -9,7 +9,7 @@ import type { Adapter } from "../../../../interface/core/adapter";
 import { RetryDuePresenter } from "../../../../interface/presenter/retry_due_presenter";
 import type { Logger } from "../../../../platform/logging/logger";
 import type { DueByExam } from "../../../../usecase/retry/due/retry_due_output_data";
-import type { L10n } from "../../../resource/l10n";
+import { isolated, type L10n } from "../../../resource/l10n";
 import { whenIdle, type LazyModule } from "../../../widget/lazy_module";
 
 const NONE: DueByExam = new Map();
@@ -74,8 +74,7 @@ export function ExamDueLine(props: {
       <ListItemButton
         dense
         data-due-exam-id={props.examId}
-        // The name put in as it stands: a name that is also a text's key must stay the name.
-        aria-label={`${text}: ${l10n.message("practise_due_of").split("%1$s").join(props.name)}`}
+        aria-label={`${text}: ${l10n.message("practise_due_of", new Map([["%1$s", isolated(props.name)]]))}`}
         onClick={props.onTap}
         sx={{ pl: 4 }}
       >
