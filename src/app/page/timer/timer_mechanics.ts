@@ -4,6 +4,7 @@ import {
   isAnswerable,
   onBreak,
   runSections,
+  sectionIndexOf,
   underWay,
   type RunSection,
 } from "../../../domain/model/timer/section_run";
@@ -52,6 +53,8 @@ type Operation = { measuredAt?: number } & (
       move?: Move;
       flag?: FlagChange;
       choice?: ChoiceChange;
+      /** The question a start or change takes the run to. */
+      to?: number;
       /**
        * Of an exam in sections: whether the call still holds for the timer it would be sent
        * with. A section may have ended, or a break begun, since it was asked: it is dropped then.
@@ -282,7 +285,14 @@ export abstract class TimerMechanics {
     if (!this.canGoTo(number)) return;
     this.measureFrom(at);
     const holds = this.answerableOn(number);
-    this.enqueue((t) => this.controller.start(t, number), "start", undefined, undefined, holds);
+    this.enqueue(
+      (t) => this.controller.start(t, number),
+      "start",
+      undefined,
+      undefined,
+      holds,
+      number,
+    );
   }
 
   pause(): void {
@@ -331,7 +341,14 @@ export abstract class TimerMechanics {
     if (this.isEnding() || !this.canGoTo(number)) return;
     this.sendElapsed();
     const holds = this.answerableOn(number);
-    this.enqueue((t) => this.controller.change(t, number), undefined, undefined, undefined, holds);
+    this.enqueue(
+      (t) => this.controller.change(t, number),
+      undefined,
+      undefined,
+      undefined,
+      holds,
+      number,
+    );
   }
 
   /**
@@ -595,8 +612,10 @@ export abstract class TimerMechanics {
     flag?: FlagChange,
     choice?: ChoiceChange,
     holds?: (timer: TimerData) => boolean,
+    to?: number,
   ): void {
     const op: Operation = { kind: "call", send };
+    if (to !== undefined) op.to = to;
     if (this.lastTickedAt !== undefined) op.measuredAt = this.wallAt(this.lastTickedAt);
     if (move !== undefined) op.move = move;
     if (flag !== undefined) op.flag = flag;
@@ -616,11 +635,18 @@ export abstract class TimerMechanics {
     );
 
   /**
-   * The run is still in the section it is in now on `timer`, and on no break: a section's time
-   * may have run out meanwhile and moved the run on by itself.
+   * The run is still in the section it will be in once the taps on their way have gone, and on
+   * no break: a section's time may have run out meanwhile and moved the run on by itself. A tap
+   * on a later section's question takes the run on to that section; going back leaves the one
+   * under way as it is.
    */
   private stillInSection(): (timer: TimerData) => boolean {
-    const section = this.sectionIndex;
+    let section = this.sectionIndex;
+    for (const op of this.pending()) {
+      if (op.kind === "call" && op.to !== undefined) {
+        section = Math.max(section, sectionIndexOf(this.sections, op.to));
+      }
+    }
     return (t) => !onBreak(t.sections) && underWay(t.sections) === section;
   }
 

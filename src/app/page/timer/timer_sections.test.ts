@@ -288,6 +288,52 @@ describe("a run in sections through the screen's pipeline", () => {
     expect([vm.sectionIndex, vm.currentNumber, vm.timer?.sections.times.length]).toEqual([2, 6, 3]);
   });
 
+  // A tap on another section's question, a flag on it, then Next, before the tap has come back:
+  // they are of the question tapped, in the section the tap takes the run to.
+  it.each([
+    { shape: "on into a later section", from: 1, tap: 3, section: 1, then: 4 },
+    { shape: "back into an earlier one", from: 3, tap: 1, section: 1, then: 2 },
+  ])("under the free rule a next behind a tap on its way moves on ($shape)", async (c) => {
+    const { run, vm, controls } = await openSections({ rule: FREE });
+    vm.start();
+    await settle();
+    controls.tap(c.from);
+    await settle();
+    controls.tap(c.tap);
+    vm.flag(c.tap, true);
+    vm.next();
+    await settle();
+    await settle();
+    expect(run.errors).toEqual([]);
+    expect([vm.sectionIndex, vm.currentNumber, vm.isFlagged(c.tap)]).toEqual([
+      c.section,
+      c.then,
+      true,
+    ]);
+  });
+
+  it("under the free rule a next behind a start on a later section's question moves on from it", async () => {
+    const { run, vm } = await openSections({ rule: FREE });
+    vm.start(3);
+    vm.next();
+    await settle();
+    await settle();
+    expect(run.errors).toEqual([]);
+    expect([vm.sectionIndex, vm.currentNumber]).toEqual([1, 4]);
+  });
+
+  it("without sections, a next behind a tap on its way moves on from the question tapped", async () => {
+    const run = await openTimerRun({ number: 5, time: 20 * MINUTE });
+    const { vm } = run;
+    vm.start();
+    await settle();
+    vm.change(3);
+    vm.next();
+    await settle();
+    await settle();
+    expect([run.errors, vm.currentNumber]).toEqual([[], 4]);
+  });
+
   it("with the hidden clock, each section's times come back for its own last 5 minutes", async () => {
     const run = await openTimerRun({
       number: 4,
