@@ -1,4 +1,4 @@
-import type { Browser } from "playwright-core";
+import type { Browser, Locator } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { isolated } from "../src/app/resource/l10n";
 import { RouteName } from "../src/app/route_names";
@@ -432,7 +432,7 @@ function withoutVibration(): void {
 }
 
 describe("a long list of exams", () => {
-  it("draws a screenful of rows in its first frame, then every row, and the keyboard walks it to its last exam", async () => {
+  it("draws a screenful of rows and their neighbours, tells each its place in the whole list, and the keyboard and the scroll reach its last exam", async () => {
     // Five years of exams; the most recently updated first, so "Exam 1" is the last row.
     const names = Array.from({ length: 50 }, (_, i) => `Exam ${i + 1}`);
     const { context, page, list } = await openApp(browser, {
@@ -455,14 +455,51 @@ describe("a long list of exams", () => {
     );
     expect(firstRows).toBeGreaterThan(10);
     expect(firstRows).toBeLessThan(names.length);
-    await expect.poll(() => list.rows().count()).toBe(names.length);
-    // Tab from the first row onwards: each row's two stops, until the last row's button.
+    // Every drawn row is in view or a few rows from it, and no frame later draws them all.
+    const items = list.screen.getByRole("listitem");
+    const place = (item: Locator) =>
+      item.evaluate((e) => [e.getAttribute("aria-posinset"), e.getAttribute("aria-setsize")]);
+    expect(await place(items.first())).toEqual(["1", String(names.length)]);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 100))));
+    expect(await list.rows().count()).toBeLessThan(names.length);
+    expect(await list.rows().first().isVisible()).toBe(true);
+    // Tab from the first row onwards: each row's two stops, until the last row's button, each
+    // next row drawn before the key reaches it.
     const lastLabel = list.t("more_options_for", { "%1$s": isolated("Exam 1") });
     const focused = () => page.evaluate(() => document.activeElement?.getAttribute("aria-label"));
     await list.rows().first().focus();
     for (let i = 0; i < 2 * names.length && (await focused()) !== lastLabel; i++)
       await page.keyboard.press("Tab");
     expect(await focused()).toBe(lastLabel);
+    const scroller = list.screen.getByRole("list", { name: list.t("exam_list") });
+    // Wholly inside the list's scroller, clear of its edges.
+    const inView = async (row: Locator) => {
+      const [r, l] = await Promise.all([
+        row.evaluate((e) => e.getBoundingClientRect().toJSON() as DOMRect),
+        scroller.evaluate((e) => e.getBoundingClientRect().toJSON() as DOMRect),
+      ]);
+      return r.top >= l.top && r.bottom <= l.bottom;
+    };
+    const last = list.rows().filter({ hasText: /^Exam 1$/ });
+    await expect.poll(() => inView(last)).toBe(true);
+    expect(await place(items.last())).toEqual([String(names.length), String(names.length)]);
+    expect(await list.rows().count()).toBeLessThan(names.length);
+    // Shift+Tab walks back up, drawing the rows above again.
+    const firstLabel = list.t("more_options_for", { "%1$s": isolated(`Exam ${names.length}`) });
+    for (let i = 0; i < 2 * names.length && (await focused()) !== firstLabel; i++)
+      await page.keyboard.press("Shift+Tab");
+    expect(await focused()).toBe(firstLabel);
+    expect(await inView(list.rows().first())).toBe(true);
+    expect(
+      await list
+        .rows()
+        .filter({ hasText: /^Exam 1$/ })
+        .count(),
+    ).toBe(0);
+    // Scrolled to the end by hand, the last exam is drawn in view.
+    await scroller.evaluate((e) => (e.scrollTop = e.scrollHeight));
+    await expect.poll(() => last.count()).toBe(1);
+    await expect.poll(() => inView(last)).toBe(true);
     await context.close();
   });
 });

@@ -11,6 +11,7 @@ import type { Logger } from "../../../../platform/logging/logger";
 import type { DueByExam } from "../../../../usecase/retry/due/retry_due_output_data";
 import { isolated, type L10n } from "../../../resource/l10n";
 import { whenIdle, type LazyModule } from "../../../widget/lazy_module";
+import type { ListItemAttributes } from "../../../widget/action_row";
 
 const NONE: DueByExam = new Map();
 
@@ -63,6 +64,7 @@ export function ExamDueLine(props: {
   readonly count: number;
   readonly l10n: L10n;
   readonly onTap: () => void;
+  readonly item?: ListItemAttributes;
 }) {
   const { l10n, count } = props;
   const text =
@@ -70,7 +72,7 @@ export function ExamDueLine(props: {
       ? l10n.message("questions_due_one")
       : l10n.message("questions_due", new Map([["%1$d", count]]));
   return (
-    <ListItem disablePadding sx={{ borderBottom: 1, borderColor: "divider" }}>
+    <ListItem {...props.item} disablePadding sx={{ borderBottom: 1, borderColor: "divider" }}>
       <ListItemButton
         dense
         data-due-exam-id={props.examId}

@@ -51,7 +51,9 @@ import { CenteredProgress } from "../../../widget/centered_progress";
 import { HelpButton, ScreenShell } from "../../../widget/screen_app_bar";
 import { ExamDueLine, useDue } from "./exam_due_line";
 import type { RetryDueController } from "../../../../interface/controller/retry_due_controller";
-import { ActionRow } from "../../../widget/action_row";
+import { ActionRow, type ListItemAttributes } from "../../../widget/action_row";
+import { WINDOW_INDEX, useListWindow } from "../../../widget/list_window";
+import type { DueByExam } from "../../../../usecase/retry/due/retry_due_output_data";
 import { useUndoOffer } from "../../../widget/undo_offer";
 import { LazyModule, lazyComponent, useLoaded, whenIdle } from "../../../widget/lazy_module";
 import { useScreenOpening } from "../../../widget/screen_opening";
@@ -271,15 +273,6 @@ function ExamListScreen({ view }: { view: ExamListView }) {
   if (resource?.isSuccess) lastRows.current = resource.data ?? [];
   const rows = lastRows.current;
   const reloading = resource === undefined || resource.isLoading;
-  // The first frame draws a tall phone's screenful of rows, the rest the frame after: years of
-  // exams cost the start no more than a few.
-  const [allRows, setAllRows] = useState(false);
-  const manyRows = rows !== undefined && rows.length > FIRST_FRAME_ROWS;
-  useEffect(() => {
-    if (allRows || !manyRows) return;
-    const id = requestAnimationFrame(() => setAllRows(true));
-    return () => cancelAnimationFrame(id);
-  }, [allRows, manyRows]);
   const settled = rows !== undefined || list.error !== undefined;
   useEffect(() => {
     if (settled) view.reportShown();
@@ -331,34 +324,14 @@ function ExamListScreen({ view }: { view: ExamListView }) {
     );
   } else {
     body = (
-      <List sx={{ overflowY: "auto", flex: 1, pb: 10 }} aria-label={l10n.message("exam_list")}>
-        {(allRows ? rows : rows.slice(0, FIRST_FRAME_ROWS)).map((exam) => {
-          const numbers = due.get(exam.id);
-          return (
-            <Fragment key={exam.id}>
-              <ExamRow
-                exam={exam}
-                moreLabel={l10n.message(
-                  "more_options_for",
-                  new Map([["%1$s", isolated(exam.name)]]),
-                )}
-                modeLabel={exam.isExamConditions ? l10n.message("mode_exam_conditions") : undefined}
-                onTap={() => void openTimer(exam)}
-                onMore={() => setSheetExam(exam)}
-              />
-              {numbers !== undefined && (
-                <ExamDueLine
-                  examId={exam.id}
-                  name={exam.name}
-                  count={numbers.length}
-                  l10n={l10n}
-                  onTap={() => void retryDue(exam, numbers)}
-                />
-              )}
-            </Fragment>
-          );
-        })}
-      </List>
+      <ExamRows
+        rows={rows}
+        due={due}
+        l10n={l10n}
+        onTap={(exam) => void openTimer(exam)}
+        onMore={setSheetExam}
+        onDue={(exam, numbers) => void retryDue(exam, numbers)}
+      />
     );
   }
 
@@ -467,14 +440,81 @@ function ExamListScreen({ view }: { view: ExamListView }) {
   );
 }
 
-/** Rows of one line that fill a tall phone's list, and some. */
-const FIRST_FRAME_ROWS = 20;
+/**
+ * The exams' rows, each with its line of questions due: only those near the view are drawn,
+ * and each row says its place in the whole list.
+ */
+function ExamRows(props: {
+  rows: readonly ExamSummaryData[];
+  due: DueByExam;
+  l10n: L10n;
+  onTap: (exam: ExamSummaryData) => void;
+  onMore: (exam: ExamSummaryData) => void;
+  onDue: (exam: ExamSummaryData, numbers: readonly number[]) => void;
+}) {
+  const { rows, due, l10n } = props;
+  const ids = useMemo(() => rows.map((e) => e.id), [rows]);
+  const w = useListWindow(ids);
+  // Each exam's row and its line of questions due are items of the list.
+  const places: number[] = [];
+  let items = 0;
+  for (const exam of rows) {
+    places.push(items + 1);
+    items += due.has(exam.id) ? 2 : 1;
+  }
+  return (
+    <List
+      ref={w.ref}
+      onFocus={w.onFocus}
+      onBlur={w.onBlur}
+      sx={{ overflowY: "auto", flex: 1, pb: 10 }}
+      aria-label={l10n.message("exam_list")}
+    >
+      {/* The rows not drawn take their room as spacers: padding would not let the list shrink. */}
+      {w.before > 0 && <li aria-hidden style={{ height: w.before }} />}
+      {rows.slice(w.start, w.end).map((exam, i) => {
+        const index = w.start + i;
+        const place = places[index] ?? 0;
+        const numbers = due.get(exam.id);
+        const item = (at: number) => ({
+          "aria-posinset": at,
+          "aria-setsize": items,
+          [WINDOW_INDEX]: index,
+        });
+        return (
+          <Fragment key={exam.id}>
+            <ExamRow
+              exam={exam}
+              moreLabel={l10n.message("more_options_for", new Map([["%1$s", isolated(exam.name)]]))}
+              modeLabel={exam.isExamConditions ? l10n.message("mode_exam_conditions") : undefined}
+              item={item(place)}
+              onTap={() => props.onTap(exam)}
+              onMore={() => props.onMore(exam)}
+            />
+            {numbers !== undefined && (
+              <ExamDueLine
+                examId={exam.id}
+                name={exam.name}
+                count={numbers.length}
+                l10n={l10n}
+                item={item(place + 1)}
+                onTap={() => props.onDue(exam, numbers)}
+              />
+            )}
+          </Fragment>
+        );
+      })}
+      {w.after > 0 && <li aria-hidden style={{ height: w.after }} />}
+    </List>
+  );
+}
 
 function ExamRow(props: {
   exam: ExamSummaryData;
   moreLabel: string;
   /** Said under the name of an exam that is not practised the usual way. */
   modeLabel: string | undefined;
+  item: ListItemAttributes;
   onTap: () => void;
   onMore: () => void;
 }) {
@@ -482,6 +522,7 @@ function ExamRow(props: {
   return (
     <ActionRow
       moreLabel={props.moreLabel}
+      item={props.item}
       data={{ "data-exam-id": exam.id }}
       onTap={props.onTap}
       onMore={props.onMore}
