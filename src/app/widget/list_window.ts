@@ -52,7 +52,9 @@ export function useListWindow<K>(keys: readonly K[]): ListWindow {
     const box = e.getBoundingClientRect();
     const shown = Math.min(box.top + e.clientHeight, window.innerHeight) - Math.max(box.top, 0);
     const next = { top: e.scrollTop + Math.max(0, -box.top), height: Math.max(0, shown) };
-    setView((v) => (v.top === next.top && v.height === next.height ? v : next));
+    // A view that only got shorter draws on as it is: the first frame's guess (the window's
+    // height) is not drawn again for the few rows it had too many.
+    setView((v) => (v.top === next.top && v.height >= next.height ? v : next));
   }, []);
 
   const observer = useRef<ResizeObserver | undefined>(undefined);
@@ -112,7 +114,7 @@ export function useListWindow<K>(keys: readonly K[]): ListWindow {
   const after = total - before - drawn;
 
   // Measured before the frame is painted, after every drawing (a row's line of questions due
-  // comes later); a height unlike the one used draws the padding again, once.
+  // comes later); a height unlike the one used draws the spacers again, once.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
     const e = scroller.current;
@@ -125,12 +127,11 @@ export function useListWindow<K>(keys: readonly K[]): ListWindow {
     let changed = false;
     for (const [i, h] of measured) {
       const key = keys[i];
-      if (key === undefined || h === 0 || known.get(key) === h) continue;
+      if (key === undefined || h === 0) continue;
+      if (heightOf(key) !== h) changed = true;
       known.set(key, h);
-      changed = true;
     }
     if (changed) setMeasured((n) => n + 1);
-    follow();
   });
 
   const onFocus = useCallback(
