@@ -1,16 +1,9 @@
 // A long list draws only the rows in its scroller's view and a few either side; the space of
 // the others is taken by spacers above and below, from the heights the rows had when drawn.
-import {
-  useCallback,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type FocusEvent,
-  type RefCallback,
-} from "react";
+import { useCallback, useEffect, useRef, useState, type FocusEvent, type RefCallback } from "react";
 
 /** Rows drawn beyond each edge of the view: the next Tab stop is always there. */
-export const OVERSCAN = 4;
+export const OVERSCAN = 2;
 /** A row's height until it has been drawn and measured: one line and its border. */
 const GUESSED_HEIGHT = 49;
 /** The attribute each drawn element of a row carries: the row's place in the list. */
@@ -67,9 +60,9 @@ export function useListWindow<K>(keys: readonly K[]): ListWindow {
       if (e === null) return;
       e.addEventListener("scroll", follow, { passive: true });
       window.addEventListener("resize", follow);
+      // Its first report comes once the list is laid out, after the first frame.
       observer.current = new ResizeObserver(follow);
       observer.current.observe(e);
-      follow();
     },
     [follow],
   );
@@ -113,10 +106,11 @@ export function useListWindow<K>(keys: readonly K[]): ListWindow {
   for (let i = start; i < end; i++) drawn += heightOf(keys[i] as K);
   const after = total - before - drawn;
 
-  // Measured before the frame is painted, after every drawing (a row's line of questions due
-  // comes later); a height unlike the one used draws the spacers again, once.
+  // Measured after every drawing (a row's line of questions due comes later), once painted, so
+  // that the first frame forces no layout; a height unlike the one used draws the spacers
+  // again, once.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  useLayoutEffect(() => {
+  useEffect(() => {
     const e = scroller.current;
     if (e === null) return;
     const measured = new Map<number, number>();
