@@ -1,11 +1,10 @@
 import Box from "@mui/material/Box";
-import Typography from "@mui/material/Typography";
 import { CAUSES } from "../../../../domain/model/question/cause";
 import type { L10n } from "../../../resource/l10n";
-import { accentText } from "../../../theme";
 import { CAUSE_KEYS } from "../../../widget/cause_texts";
 import { SectionHeading } from "../../../widget/section_heading";
 import type { LessonsAcross } from "../detail/record_lessons";
+import { TrendsFigureTable } from "./trends_figure_table";
 
 /** Across the runs a key marked: wrong answers by cause, and answers changed from right to wrong. */
 export function RecordTrendsLessons({ lessons, l10n }: { lessons: LessonsAcross; l10n: L10n }) {
@@ -24,28 +23,7 @@ export function RecordTrendsLessons({ lessons, l10n }: { lessons: LessonsAcross;
       <SectionHeading>
         <span id="trends-causes-heading">{l10n.message("causes_of_misses")}</span>
       </SectionHeading>
-      <Box component="table" sx={{ width: "100%", borderCollapse: "collapse" }}>
-        <tbody>
-          {rows.map(([id, label, count]) => (
-            <Box component="tr" key={id} data-testid={`trends-${id}`}>
-              <Typography
-                component="th"
-                scope="row"
-                color="text.secondary"
-                sx={{ textAlign: "left", fontWeight: 400, py: 0.75 }}
-              >
-                {label}
-              </Typography>
-              <Typography
-                component="td"
-                sx={{ py: 0.75, textAlign: "right", fontWeight: 700, color: accentText }}
-              >
-                {count}
-              </Typography>
-            </Box>
-          ))}
-        </tbody>
-      </Box>
+      <TrendsFigureTable rows={rows} />
     </Box>
   );
 }

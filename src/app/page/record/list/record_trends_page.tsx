@@ -9,9 +9,10 @@ import { useVirtualizer } from "@tanstack/react-virtual";
 import { memo, useLayoutEffect, useRef, useState } from "react";
 import type { LessonsAcross } from "../detail/record_lessons";
 import { RecordTrendsLessons } from "./record_trends_lessons";
+import { TrendsFigureTable } from "./trends_figure_table";
 import type { Logger } from "../../../../platform/logging/logger";
 import type { L10n } from "../../../resource/l10n";
-import { accentText, paceText } from "../../../theme";
+import { paceText } from "../../../theme";
 import { SectionHeading } from "../../../widget/section_heading";
 import { visuallyHidden } from "../../../widget/visually_hidden";
 import { EXAM_CONDITIONS, PRACTICE } from "../../../../domain/model/exam/mode";
@@ -161,28 +162,9 @@ export const RecordTrendsPage = memo(function RecordTrendsPage(props: {
       />
       <Box sx={{ px: 2 }}>
         <SectionHeading first>{l10n.message("total_time")}</SectionHeading>
-        <Box component="table" sx={{ width: "100%", borderCollapse: "collapse" }}>
-          <tbody>
-            {totals.map(([id, key, value]) => (
-              <Box component="tr" key={id} data-testid={`trends-${id}`}>
-                <Typography
-                  component="th"
-                  scope="row"
-                  color="text.secondary"
-                  sx={{ textAlign: "left", fontWeight: 400, py: 0.75 }}
-                >
-                  {l10n.message(key)}
-                </Typography>
-                <Typography
-                  component="td"
-                  sx={{ py: 0.75, textAlign: "right", fontWeight: 700, color: accentText }}
-                >
-                  {time(value)}
-                </Typography>
-              </Box>
-            ))}
-          </tbody>
-        </Box>
+        <TrendsFigureTable
+          rows={totals.map(([id, key, value]) => [id, l10n.message(key), time(value)] as const)}
+        />
         <RecordTrendsSections
           sections={props.sections ?? []}
           l10n={l10n}
